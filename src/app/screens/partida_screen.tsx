@@ -60,6 +60,12 @@ export function PartidaScreen(parametros: ParametrosPartida) {
     cerrarDialogos();
   });
   useGuardaAtras(() => estado.puedeSalir());
+  return <VistaPartida estado={estado} />;
+}
+
+// Draws a game from its state object alone, wherever that state came from.
+export function VistaPartida({ estado }: { estado: EstadoPartida }) {
+  const { parametros } = estado;
   const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
   const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
