@@ -38,8 +38,8 @@ function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
     (cerrar) => (
       <div style={{ background: Palette.superficie }}>
         <h2 style={{ ...Palette.display(18), margin: 0 }}>¿Rendirse?</h2>
-        <p style={{ ...Palette.body(), margin: '16px 0' }}>{mensaje}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
+        <div className="dialogo-acciones">
           <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
             Cancelar
           </button>
@@ -92,26 +92,24 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
       <div className="partida">
         {parametros.conReloj && <Relojes vista={vista} />}
         <div className="partida-tablero">
-          <div className="partida-tablero-cuadro">
-            <TableroWidget
-              motor={estado.motor}
-              nivel={parametros.nivel}
-              volteado={vista.volteado}
-              seleccionada={vista.seleccionada}
-              destinos={vista.destinos}
-              ultimaDesde={vista.ultimaDesde}
-              ultimaHasta={vista.ultimaHasta}
-              traslados={vista.traslados}
-              avance={estado.avance}
-              piezasVisibles={vista.piezasVisibles}
-              interactivo={vista.interactivo}
-              carasEnfrentadas={vista.carasEnfrentadas}
-              alTocarCasilla={alTocarCasilla}
-              alEmpezarRevelado={avanzado ? alEmpezarRevelado : undefined}
-              alTerminarRevelado={avanzado ? alTerminarRevelado : undefined}
-              version={vista.version}
-            />
-          </div>
+          <TableroWidget
+            motor={estado.motor}
+            nivel={parametros.nivel}
+            volteado={vista.volteado}
+            seleccionada={vista.seleccionada}
+            destinos={vista.destinos}
+            ultimaDesde={vista.ultimaDesde}
+            ultimaHasta={vista.ultimaHasta}
+            traslados={vista.traslados}
+            avance={estado.avance}
+            piezasVisibles={vista.piezasVisibles}
+            interactivo={vista.interactivo}
+            carasEnfrentadas={vista.carasEnfrentadas}
+            alTocarCasilla={alTocarCasilla}
+            alEmpezarRevelado={avanzado ? alEmpezarRevelado : undefined}
+            alTerminarRevelado={avanzado ? alTerminarRevelado : undefined}
+            version={vista.version}
+          />
         </div>
         <div style={{ height: 10 }} />
         {vista.avisoJaque && (
@@ -122,7 +120,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             ¡Jaque!
           </p>
         )}
-        <p aria-live="polite" style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}>
+        <p
+          className="partida-turno"
+          aria-live="polite"
+          style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
+        >
           {vista.textoTurno}
         </p>
         {conLista && (

@@ -15,10 +15,10 @@ export async function mostrarDialogoFinPartida(
 ): Promise<void> {
   await mostrarDialogo<never>(
     () => (
-      <div className="dialogo-fin-partida" style={{ background: Palette.superficie }}>
+      <div style={{ background: Palette.superficie }}>
         <h2 style={{ ...Palette.display(20), margin: 0 }}>{titulo}</h2>
-        <p style={{ ...Palette.body({ fontSize: 14 }), margin: '16px 0' }}>{mensaje}</p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        {mensaje && <p style={{ ...Palette.body({ fontSize: 14 }), margin: '16px 0 0' }}>{mensaje}</p>}
+        <div className="dialogo-acciones">
           {acciones.map((accion) => (
             <button
               key={accion.texto}
