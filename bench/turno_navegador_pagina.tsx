@@ -13,6 +13,7 @@ import '../src/app/theme/tema.css';
 export interface MedidaTurno {
   readonly turnoMs: number; // start of the turn to the laid-out result, fixed pause included
   readonly busquedaMs: number; // the bare search on the same position
+  readonly retrasoMs: number; // how late a bare 350 ms timer fires in the same page, part of turnoMs
 }
 
 declare global {
@@ -65,6 +66,10 @@ window.medirTurno = async (fen) => {
   ia.elegirMovimiento(motor.juego);
   const busquedaMs = performance.now() - inicioBusqueda;
 
+  const antesDelTemporizador = performance.now();
+  await new Promise((r) => setTimeout(r, 350));
+  const retrasoMs = performance.now() - antesDelTemporizador - 350;
+
   const jugadas = estado.motor.jugadas.length;
   const terminado = new Promise<void>((r) => {
     const dejar = estado.suscribir(() => {
@@ -81,5 +86,5 @@ window.medirTurno = async (fen) => {
   void document.body.offsetHeight; // style and layout of the new position
   const turnoMs = performance.now() - inicio;
   estado.dispose();
-  return { turnoMs, busquedaMs };
+  return { turnoMs, busquedaMs, retrasoMs };
 };

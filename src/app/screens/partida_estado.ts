@@ -243,7 +243,7 @@ export class EstadoPartida {
 
   _despuesDeJugada(): void {
     if (this._motor.juego.terminada()) {
-      void this._finalizarPartida(this._motor.resultado ?? 'tablas', this._motor.motivoFin ?? 'tablas');
+      void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
     } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
       void this._turnoIA();
     }
@@ -523,7 +523,7 @@ export class EstadoPartida {
       segundosNegras: this._segundosNegras,
       jugadorBlancas: this.parametros.jugadorBlancas,
       jugadorNegras: this._jugadorNegras,
-      avisoJaque: this._motor.enJaque && !this._partidaTerminada,
+      avisoJaque: this._motor.enJaque() && !this._partidaTerminada,
       textoTurno: this._textoTurno,
       jugadasAgrupadas: this._jugadasAgrupadas(),
     };
