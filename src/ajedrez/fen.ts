@@ -93,8 +93,9 @@ export function leerFen(fen: string, validar: boolean): LecturaFen {
     alPaso = fila * 16 + columna;
   }
 
-  if (!/^\d+$/.test(relojTexto) || !/^\d+$/.test(numeroTexto)) {
-    return error('contadores', 'Los contadores de la FEN deben ser números enteros.');
+  // Six digits are far beyond any real game and keep the counters in small integers.
+  if (!/^\d{1,6}$/.test(relojTexto) || !/^\d{1,6}$/.test(numeroTexto)) {
+    return error('contadores', 'Los contadores de la FEN deben ser números enteros de hasta 6 cifras.');
   }
   const reloj = Number(relojTexto);
   const numero = Number(numeroTexto);

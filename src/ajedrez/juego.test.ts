@@ -277,7 +277,16 @@ describe('load position', () => {
     ],
     ['4k3/8/8/8/8/8/8/4K3 w - e9 0 1', 'al_paso', 'La casilla al paso «e9» no es una casilla.'],
     ['4k3/8/8/8/4P3/8/8/4K3 w - e3 0 1', 'al_paso', 'La casilla al paso no sigue a un avance doble de peón.'],
-    ['4k3/8/8/8/8/8/8/4K3 w - - x 1', 'contadores', 'Los contadores de la FEN deben ser números enteros.'],
+    [
+      '4k3/8/8/8/8/8/8/4K3 w - - x 1',
+      'contadores',
+      'Los contadores de la FEN deben ser números enteros de hasta 6 cifras.',
+    ],
+    [
+      '4k3/8/8/8/8/8/8/4K3 w - - 0 99999999999',
+      'contadores',
+      'Los contadores de la FEN deben ser números enteros de hasta 6 cifras.',
+    ],
     ['4k3/8/8/8/8/8/8/4K3 w - - 0 0', 'contadores', 'El número de jugada debe ser al menos 1.'],
   ])('refuses %s (%s) and leaves the game as it was', (fen, error, mensaje) => {
     const juego = new Juego();
