@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { simboloPieza } from '../services/motor_ajedrez';
 import { Palette } from '../theme/app_theme';
 import './tablero.css';
@@ -19,7 +19,8 @@ export interface PropsPieza {
 // holding it names the piece.
 export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, girada }: PropsPieza) {
   const simbolo = simboloPieza(tipo);
-  const desplazamiento = `translateY(${0.14 * tamano}px)`;
+  // Lengths in em follow the glyph size exactly.
+  const desplazamiento = 'translateY(0.14em)';
   return (
     <span
       className="pieza"
@@ -31,10 +32,8 @@ export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, gir
       {blanca && (
         <span
           className="pieza-trazo"
-          style={{
-            transform: desplazamiento,
-            WebkitTextStroke: `${0.07 * tamano}px ${Palette.piezaNegra}`,
-          }}
+          // The stroke is set in tablero.css (0.07em wide); its colour comes from the palette.
+          style={{ transform: desplazamiento, '--pieza-trazo': Palette.piezaNegra } as CSSProperties}
         >
           {simbolo}
         </span>
