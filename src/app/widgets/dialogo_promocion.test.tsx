@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
-import { cerrarDialogos } from '../plataforma/dialogos';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { CapasModales, cerrarDialogos } from '../plataforma/dialogos';
 import { MotorAjedrez } from '../services/motor_ajedrez';
 import { mostrarDialogoPromocion } from './dialogo_promocion';
 
+beforeEach(() => {
+  render(<CapasModales />);
+});
 afterEach(() => {
   act(() => cerrarDialogos());
   cleanup();
@@ -18,15 +21,6 @@ async function abrir(opciones: { blancas: boolean; girado: boolean }) {
   });
   const dialogo = await screen.findByRole('dialog', { name: 'Corona el peón' });
   return { dialogo, eleccion, abierto: () => resultado === null };
-}
-
-// Rotations between the title and the page: a turned dialog has one half turn somewhere above its title.
-function mediasVueltasSobre(elemento: HTMLElement): number {
-  let vueltas = 0;
-  for (let e: HTMLElement | null = elemento; e; e = e.parentElement) {
-    if (e.style.transform.includes('rotate(180deg)')) vueltas++;
-  }
-  return vueltas;
 }
 
 describe('mostrarDialogoPromocion', () => {
@@ -45,16 +39,16 @@ describe('mostrarDialogoPromocion', () => {
     expect(piezas.map((p) => p.dataset.pieza)).toEqual(['q', 'r', 'b', 'n']);
     expect(piezas.every((p) => p.dataset.blanca === String(blancas))).toBe(true);
     expect(piezas.every((p) => p.style.transform === '' && p.style.fontSize === '40px')).toBe(true);
-    expect(mediasVueltasSobre(within(dialogo).getByRole('heading', { name: 'Corona el peón' }))).toBe(
-      girado ? 1 : 0,
-    );
+    // The whole box, title included, is turned by the dialog layer.
+    const titulo = within(dialogo).getByRole('heading', { name: 'Corona el peón' });
+    expect(titulo.closest('.dialogo-invertido') !== null).toBe(girado);
     expect(document.activeElement).toBe(opciones[0]);
   });
 
   test('a tap outside leaves it open; choosing Caballo promotes to a knight', async () => {
     const { dialogo, eleccion, abierto } = await abrir({ blancas: true, girado: false });
-    const fuera = dialogo.parentElement as HTMLElement;
-    for (const objetivo of [fuera, document.body]) {
+    // On a modal dialog, a tap on the backdrop lands on the dialog element itself.
+    for (const objetivo of [dialogo, document.body]) {
       fireEvent.pointerDown(objetivo);
       fireEvent.pointerUp(objetivo);
       fireEvent.click(objetivo);
@@ -76,7 +70,7 @@ describe('mostrarDialogoPromocion', () => {
 
   test('the back action closes it without a piece', async () => {
     const { dialogo, eleccion } = await abrir({ blancas: false, girado: true });
-    fireEvent.keyDown(dialogo, { key: 'Escape' });
+    fireEvent(dialogo, new Event('cancel', { cancelable: true })); // what Escape raises on a modal dialog
     await expect(eleccion).resolves.toBeUndefined();
   });
 });

@@ -23,7 +23,7 @@ export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, gir
   const desplazamiento = 'translateY(0.14em)';
   return (
     <span
-      className="pieza"
+      className="glifo-pieza pieza"
       aria-hidden="true"
       data-pieza={tipo}
       data-blanca={blanca}

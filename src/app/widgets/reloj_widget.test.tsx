@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Palette } from '../theme/app_theme';
+import { conOpacidad, Palette } from '../theme/app_theme';
 import { formatearTiempo, RelojWidget } from './reloj_widget';
 
 afterEach(cleanup);
@@ -51,7 +51,7 @@ describe('RelojWidget', () => {
     const { rerender } = render(relojes(true));
     expect(resaltados()).toEqual(['Blancas']);
     const [negras, blancas] = screen.getAllByRole('timer');
-    expect(blancas?.style.background).toBe(`${Palette.dorado}2e`);
+    expect(blancas?.style.background).toBe(conOpacidad(Palette.dorado, 0.18));
     expect(negras?.style.background).toBe(Palette.superficie);
     rerender(relojes(false));
     expect(resaltados()).toEqual(['Negras']);

@@ -1,4 +1,4 @@
-import { Palette } from '../theme/app_theme';
+import { conOpacidad, Palette } from '../theme/app_theme';
 
 const dosCifras = (n: number) => String(n).padStart(2, '0');
 
@@ -32,7 +32,7 @@ export function RelojWidget({ nombre, segundos, activo }: PropsReloj) {
         borderRadius: 12,
         // The inactive clock keeps a transparent border so the turn change does not shift the layout.
         border: `1.5px solid ${activo ? Palette.dorado : 'transparent'}`,
-        background: activo ? `${Palette.dorado}2e` : Palette.superficie,
+        background: activo ? conOpacidad(Palette.dorado, 0.18) : Palette.superficie,
       }}
     >
       <span style={Palette.body({ fontSize: 11 })}>{nombre}</span>

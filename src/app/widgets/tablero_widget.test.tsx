@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NivelJuego } from '../models/nivel';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion';
 import { MotorAjedrez } from '../services/motor_ajedrez';
-import { Palette } from '../theme/app_theme';
+import { conOpacidad, Palette } from '../theme/app_theme';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget';
 
 // happy-dom has no layout engine: this stands in for the browser's measurement of the box
@@ -187,9 +187,9 @@ describe('squares', () => {
     expect(casilla('a1').style.background).toBe(Palette.casillaOscura);
     expect(casilla('h1').style.background).toBe(Palette.casillaClara);
     expect(casilla('h5').style.background).toBe(Palette.resaltado);
-    expect(capa('h5', 'ultima-hasta')?.style.background).toBe(`${Palette.acierto}73`);
+    expect(capa('h5', 'ultima-hasta')?.style.background).toBe(conOpacidad(Palette.acierto, 0.45));
     expect(capa('h5', 'ultima-hasta')?.style.border).toBe(`3px solid ${Palette.acierto}`);
-    expect(capa('d1', 'ultima-desde')?.style.background).toBe(`${Palette.acierto}59`);
+    expect(capa('d1', 'ultima-desde')?.style.background).toBe(conOpacidad(Palette.acierto, 0.35));
     expect(capa('d1', 'ultima-hasta')).toBeNull();
     expect(capa('e8', 'jaque')?.style.border).toBe(`3px solid ${Palette.alerta}`);
     expect(capa('e8', 'jaque')?.style.inset).toBe('2px');
@@ -230,7 +230,7 @@ describe('squares', () => {
       );
       expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
       expect(capa('h5', 'captura')?.style.border).toBe(`3px solid ${Palette.alerta}`);
-      expect(capa('g6', 'destino')?.style.background).toBe(`${Palette.acierto}d9`);
+      expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.acierto, 0.85));
     }
   });
 

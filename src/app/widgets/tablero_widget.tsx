@@ -12,7 +12,7 @@ import {
   type PiezaInfo,
   type Traslado,
 } from '../services/motor_ajedrez';
-import { Palette } from '../theme/app_theme';
+import { conOpacidad, Palette } from '../theme/app_theme';
 import { PiezaWidget } from './pieza_widget';
 import './tablero.css';
 
@@ -198,13 +198,6 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
     </div>
   );
 });
-
-function conOpacidad(color: string, opacidad: number): string {
-  const alfa = Math.round(opacidad * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${alfa}`;
-}
 
 function etiquetaCasilla(casilla: string, pieza: PiezaInfo | undefined): string {
   if (!pieza) return `Casilla ${casilla}`;
