@@ -18,7 +18,7 @@ export function mostrarDialogoPromocion(opciones: {
 }): Promise<PiezaPromocion | undefined> {
   return mostrarDialogo<PiezaPromocion>(
     (cerrar) => (
-      <div style={{ background: Palette.superficie }}>
+      <div>
         <h2 style={{ ...Palette.display(18), margin: '0 0 16px' }}>{TITULO}</h2>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8 }}>
           {OPCIONES.map((letra, i) => (
