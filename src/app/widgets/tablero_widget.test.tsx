@@ -467,5 +467,7 @@ describe('touch', () => {
   test.each(['principiante', 'avanzado'] as const)('at %s the context menu never opens', (clave) => {
     render(<TableroWidget {...entradas({ nivel: NivelJuego[clave] })} />);
     expect(fireEvent.contextMenu(casilla('e4'))).toBe(false);
+    const etiqueta = document.querySelector('[data-banda="filas"] > span');
+    if (etiqueta) expect(fireEvent.contextMenu(etiqueta)).toBe(false);
   });
 });

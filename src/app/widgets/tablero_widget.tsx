@@ -271,7 +271,8 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
   return {
     onPointerDown: (ev: React.PointerEvent) => {
       const e = estado.current;
-      if (e.puntero !== undefined) return;
+      // One finger (or the main mouse button) at a time.
+      if (e.puntero !== undefined || ev.button !== 0) return;
       e.puntero = ev.pointerId;
       e.x = ev.clientX;
       e.y = ev.clientY;
@@ -376,7 +377,8 @@ function TableroWidgetBase(props: PropsTablero) {
   const estiloEtiqueta = Palette.body({ fontSize: 10 });
 
   return (
-    <div ref={ref} className="tablero">
+    // biome-ignore lint/a11y/noStaticElementInteractions: only blocks the browser's menu on a long press anywhere on the board
+    <div ref={ref} className="tablero" onContextMenu={(ev) => ev.preventDefault()}>
       <div className="tablero-relleno" />
       <div className="tablero-marco" style={{ width: medidas.lado, height: medidas.lado }}>
         {medidas.coordenadas && (
@@ -417,7 +419,6 @@ function TableroWidgetBase(props: PropsTablero) {
             borderRadius: medidas.radio,
           }}
           onClick={alClic}
-          onContextMenu={(ev) => ev.preventDefault()}
           {...pulsacion}
         >
           {casillas}
