@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
   LogController,
 } from 'fastify';
 import { abrirAlmacen } from './almacen.ts';
@@ -22,7 +23,7 @@ export interface OpcionesServidor {
   /** An open store; by default the one DATABASE_URL names is opened (and closed with the server). */
   readonly repositorio?: Repositorio;
   /** Pino logger options, or false for silence in tests. */
-  readonly registro?: boolean | { level: string };
+  readonly registro?: FastifyServerOptions['logger'];
   readonly ahora?: () => number;
 }
 
