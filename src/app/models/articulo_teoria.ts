@@ -68,7 +68,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
       'Una buena jugada profiláctica mejora tu posición y limita la del contrario.',
       'Abrir una salida al rey con un peón es profilaxis contra el mate en la última fila.',
     ],
-    'Con el caballo en f3, jugar h3 impide que un alfil rival llegue a g4 para clavarlo contra la dama.',
+    'Con el caballo en f3, jugar h3 evita que un alfil rival se instale en g4 para clavarlo contra la dama.',
   ),
   _articulo(
     'Resolución del ajedrez',

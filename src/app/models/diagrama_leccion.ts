@@ -93,7 +93,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Dos caballos contra rey y peón',
     '7k/5NNp/7K/8/8/8/8/8 b - - 0 1',
-    'El caballo de f7 da jaque, pero el rey aún escapa a g8; el peón negro de h7 evita el ahogado y por eso los dos caballos pueden llegar a dar mate.',
+    'El caballo de f7 da jaque, pero el rey aún escapa a g8; dos caballos solo pueden forzar el mate cuando el rival conserva un peón libre de moverse, que le evita el ahogado.',
     ['f7', 'g7', 'h7', 'h8'],
   ),
   _diagrama(
@@ -111,7 +111,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de Cozio',
     '8/8/8/8/8/6k1/7Q/K7 b - - 0 1',
-    'La dama da jaque en diagonal junto al rey, pero sin apoyo puede ser capturada y el rey tiene además f3 y g4; el mate exige una dama protegida y esas dos casillas ocupadas por piezas negras.',
+    'La dama da jaque en diagonal junto al rey, pero sin apoyo puede ser capturada y el rey tiene además f3 y g4; en el mate de Cozio la dama está protegida y esas dos casillas, ocupadas por piezas negras.',
     ['g3', 'h2'],
   ),
   _diagrama(
@@ -129,7 +129,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de David y Goliat',
     '6kr/5Ppp/8/8/8/8/8/K7 b - - 0 1',
-    'El peón de f7 da jaque, pero sin apoyo: el rey puede capturarlo o ir a f8; el mate llega cuando otra pieza protege al peón y cierra esa salida.',
+    'El peón de f7 da jaque, pero sin apoyo: el rey puede capturarlo o ir a f8; el mate llega cuando el peón está protegido y f8 queda cerrada.',
     ['f7', 'g8'],
   ),
   _diagrama(

@@ -350,11 +350,11 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Dos caballos contra rey y peón',
     'Cuando el peón del rival ayuda',
     patronMate,
-    'Dos caballos solos no pueden forzar el mate, pero si el rival conserva un peón, el ahogado deja de amenazar y el mate se vuelve posible.',
+    'Dos caballos solos no pueden forzar el mate, pero si el rival conserva un peón que pueda mover, el ahogado se evita y a veces el mate se puede forzar.',
     [],
     [
       'Con solo dos caballos no se puede forzar el mate.',
-      'El peón rival evita el ahogado porque siempre puede moverse.',
+      'Mientras el peón rival pueda moverse, el rey acorralado no queda ahogado.',
       'Un caballo bloquea el peón mientras el otro y el rey acorralan al rival.',
     ],
   ),

@@ -239,7 +239,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     competicion: 'Partida informal con ventaja de torre; publicada por primera vez en 1835',
     resultado: '1-0, jaque mate',
     contexto:
-      'Légal, figura del Café de la Régence de París y maestro de Philidor, solía dar ventaja de una torre, y así se jugó esta partida según la versión tradicional. Las negras clavaron el caballo de f3 con el alfil y creyeron que el peón de e5 estaba a salvo.',
+      'Légal, figura del Café de la Régence de París y maestro de Philidor, daba a menudo ventaja a sus rivales, y según la versión tradicional jugó esta partida con una torre de menos. Las negras clavaron el caballo de f3 con el alfil y creyeron que el peón de e5 estaba a salvo.',
     explicacion:
       '5.Cxe5 ignora la clavada y deja la dama atacada en d1, y las negras la capturan con 5...Axd1. Llega entonces 6.Axf7+ Re7 y el caballo de c3 da mate con 7.Cd5#, mientras el caballo de e5 y el alfil de f7 cubren las casillas del rey.',
     fuente: 'https://en.wikipedia.org/wiki/Légal_Trap',
