@@ -81,6 +81,11 @@ describe('dialogs', () => {
     expect(screen.getByRole('dialog')).toBe(dialogo);
   });
 
+  test('without a label it is named by its first heading', () => {
+    void abrirPregunta({ etiqueta: undefined });
+    expect(screen.getByRole('dialog', { name: '¿Abandonar la partida?' })).toBeTruthy();
+  });
+
   test('a turned dialog draws its box upside down', () => {
     void abrirPregunta({ invertido: true });
     expect(screen.getByRole('heading').parentElement?.className).toBe('dialogo-caja dialogo-invertido');
@@ -103,22 +108,23 @@ describe('snack bar', () => {
   });
 });
 
-describe('page view', () => {
-  function Partida({ alSalir }: { alSalir: () => void }) {
-    useAlSalir(alSalir);
-    useGuardaAtras(() => {
-      void mostrarDialogo((cerrar) => (
-        <button type="button" onClick={() => cerrar(true)}>
-          Salir
-        </button>
-      )).then((salir) => {
-        if (salir) navegador.popSinGuarda();
-      });
-      return false;
+/** A page whose back guard asks first, in a dialog. */
+function Partida({ alSalir }: { alSalir: () => void }) {
+  useAlSalir(alSalir);
+  useGuardaAtras(() => {
+    void mostrarDialogo((cerrar) => (
+      <button type="button" onClick={() => cerrar(true)}>
+        Salir
+      </button>
+    )).then((salir) => {
+      if (salir) navegador.popSinGuarda();
     });
-    return <p>Partida</p>;
-  }
+    return false;
+  });
+  return <p>Partida</p>;
+}
 
+describe('page view', () => {
   test('the page below stays mounted as it was; back asks the guard, whose dialog then lets it leave', async () => {
     vi.useFakeTimers();
     const inicio = screen.getByText('Inicio');
