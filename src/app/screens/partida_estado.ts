@@ -154,10 +154,6 @@ export class EstadoPartida {
     return this._deslizamiento;
   }
 
-  get cerrada(): boolean {
-    return this._cerrada;
-  }
-
   readonly suscribir = (escucha: () => void): (() => void) => {
     this._escuchas.add(escucha);
     return () => this._escuchas.delete(escucha);
