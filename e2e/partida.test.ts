@@ -183,6 +183,8 @@ describe('frente a frente en un dispositivo', () => {
     expect(await mate.textContent()).toContain('Por jaque mate.');
     expect(await mate.getByRole('button').allTextContents()).toEqual(['Salir', 'Revancha']);
     expect(await focoEnDialogo(pagina)).toBe(true);
+    await pagina.touchscreen.tap(10, 10); // outside the dialog: it stays
+    expect(await mate.isVisible()).toBe(true);
     expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
     expect(await pagina.getByRole('button', { name: 'Rendirse' }).isDisabled()).toBe(true);
 
@@ -193,8 +195,14 @@ describe('frente a frente en un dispositivo', () => {
     expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 1 mueve', jugadas: [], piezas: 32 });
     await jugar(pagina, 'e2e4');
 
-    await pagina.getByRole('button', { name: 'Rendirse' }).click();
     const confirmar = dialogo(pagina, '¿Rendirse?');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    await confirmar.waitFor();
+    await esperarQuieta(pagina);
+    await pagina.touchscreen.tap(10, 10); // outside: the same as "Cancelar"
+    await confirmar.waitFor({ state: 'detached' });
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 2 mueve');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
     await confirmar.waitFor();
     expect(await confirmar.textContent()).toContain('Se guardará la partida como abandonada.');
     expect(await focoEnDialogo(pagina)).toBe(true);
