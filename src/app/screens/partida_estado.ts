@@ -101,7 +101,8 @@ export class EstadoPartida {
   private _destinos: readonly MovimientoDestino[] = [];
   private _ultimaDesde?: string;
   private _ultimaHasta?: string;
-  private readonly _deslizamiento: ControladorAnimacion; // eased already: it is also the board's avance
+  private readonly _deslizamiento: ControladorAnimacion;
+  private readonly _avance: ValorAnimado; // the slide's eased progress, 0 to 1, as the board reads it
   private _traslados: readonly Traslado[] = [];
   private _volteado = false;
   private _pensando = false;
@@ -135,6 +136,7 @@ export class EstadoPartida {
       DESLIZAMIENTO_MS,
       opciones.fotogramas ? { fotogramas: opciones.fotogramas } : undefined,
     );
+    this._avance = this._deslizamiento; // the controller applies the ease-in-out curve itself
     if (parametros.modo === 'maquina') {
       this._ia = new IAJugador(parametros.nivel, opciones.aleatorio ?? aleatorioSinSemilla);
     }
@@ -151,7 +153,7 @@ export class EstadoPartida {
   }
 
   get avance(): ValorAnimado {
-    return this._deslizamiento;
+    return this._avance;
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
