@@ -16,7 +16,8 @@ function enPath(programa) {
 }
 
 function buscarChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
   return enPath('chromium') ?? enPath('chromium-browser');
 }
 
@@ -45,11 +46,15 @@ if (!buscarChromium()) {
   if (process.env.CHROMIUM_PATH) {
     faltan.push(`CHROMIUM_PATH apunta a ${process.env.CHROMIUM_PATH}, que no existe.`);
   } else if (!instalar('chromium') || !buscarChromium()) {
-    faltan.push('Chromium: instálalo (Debian: sudo apt-get install chromium) o indica su ruta en CHROMIUM_PATH.');
+    faltan.push(
+      'Chromium: instálalo (Debian: sudo apt-get install chromium) o indica su ruta en CHROMIUM_PATH.',
+    );
   }
 }
 if (!buscarPostgres() && (!instalar('postgresql') || !buscarPostgres())) {
-  faltan.push('PostgreSQL: instálalo (Debian: sudo apt-get install postgresql) para las pruebas del servidor.');
+  faltan.push(
+    'PostgreSQL: instálalo (Debian: sudo apt-get install postgresql) para las pruebas del servidor.',
+  );
 }
 if (faltan.length > 0) {
   console.error(`Faltan programas que necesitan las pruebas:\n- ${faltan.join('\n- ')}`);

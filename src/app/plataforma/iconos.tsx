@@ -1,0 +1,56 @@
+// Material Symbols icons (outlined, weight 400), imported one by one so that only the icons in use ship.
+// Add a name here when a screen needs a new icon.
+import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import autoAwesomeMotion from '@material-symbols/svg-400/outlined/auto_awesome_motion.svg?raw';
+import extension from '@material-symbols/svg-400/outlined/extension.svg?raw';
+import group from '@material-symbols/svg-400/outlined/group.svg?raw';
+import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
+import school from '@material-symbols/svg-400/outlined/school.svg?raw';
+import smartToy from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
+
+const fuentes = {
+  arrow_back: arrowBack,
+  auto_awesome_motion: autoAwesomeMotion,
+  extension,
+  group,
+  menu_book: menuBook,
+  school,
+  smart_toy: smartToy,
+} as const;
+
+export type NombreIcono = keyof typeof fuentes;
+
+/** The path data of each icon, read once from its SVG file. */
+const trazos = Object.fromEntries(
+  Object.entries(fuentes).map(([nombre, svg]) => [
+    nombre,
+    [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]),
+  ]),
+) as Record<NombreIcono, string[]>;
+
+export function Icono({
+  nombre,
+  tamano = 24,
+  color,
+}: {
+  nombre: NombreIcono;
+  tamano?: number;
+  color?: string;
+}) {
+  return (
+    <svg
+      viewBox="0 -960 960 960"
+      width={tamano}
+      height={tamano}
+      fill={color ?? 'currentColor'}
+      aria-hidden="true"
+      focusable="false"
+      data-icono={nombre}
+      style={{ flex: 'none' }}
+    >
+      {trazos[nombre].map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}

@@ -1,0 +1,162 @@
+// The app's one stack of full-screen pages, bound to the browser's History API, and the view that draws
+// it: every page stays mounted while pages sit above it, so going back shows it exactly as it was.
+import type React from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { type Historial, type PaginaVisible, PilaPaginas } from './pila_paginas.ts';
+
+export type Pagina = () => React.ReactNode;
+
+export interface Navegador {
+  /** Settles when that page leaves the stack (by pop or replace). */
+  push(pagina: Pagina): Promise<void>;
+  replace(pagina: Pagina): void;
+  /** Back one page, through the top page's guard. */
+  pop(): void;
+  /** Back one page without asking the guard (a guard that has decided to leave calls this). */
+  popSinGuarda(): void;
+  popHastaPrimera(): void;
+}
+
+const pila = new PilaPaginas();
+
+export const navegador: Navegador = {
+  push: (pagina) => pila.push(pagina),
+  replace: (pagina) => pila.replace(pagina),
+  pop: () => pila.pop(),
+  popSinGuarda: () => pila.popSinGuarda(),
+  popHastaPrimera: () => pila.popHastaPrimera(),
+};
+
+/** For the dialogs: a layer that the back action dismisses first. */
+export const capasModales = {
+  abrir: (alAtras: () => void): number => pila.abrirCapa(alAtras),
+  cerrar: (id: number): void => pila.cerrarCapa(id),
+};
+
+const CLAVE_NIVEL = 'ajedrezNivel';
+
+export function historialDelNavegador(w: Window = window): Historial {
+  return {
+    reemplazar: (nivel) => w.history.replaceState({ [CLAVE_NIVEL]: nivel }, ''),
+    apilar: (nivel) => w.history.pushState({ [CLAVE_NIVEL]: nivel }, ''),
+    retroceder: (pasos) => w.history.go(-pasos),
+    alVolver(oyente) {
+      const alPopState = (e: PopStateEvent) => {
+        const nivel: unknown = e.state?.[CLAVE_NIVEL];
+        oyente(typeof nivel === 'number' ? nivel : 0);
+      };
+      w.addEventListener('popstate', alPopState);
+      return () => w.removeEventListener('popstate', alPopState);
+    },
+  };
+}
+
+/** Starts the stack with its first page; with a history, the back button pops pages. */
+export function iniciarNavegacion(inicio: Pagina, historial?: Historial): void {
+  pila.iniciar(inicio, historial);
+}
+
+const ContextoPagina = createContext<number | undefined>(undefined);
+
+/**
+ * For the page that calls it: on a back action (phone back, browser back, app-bar arrow) the guard runs
+ * first; when it returns false the page stays (the guard has run its own action instead).
+ */
+export function useGuardaAtras(guarda?: () => boolean): void {
+  const id = useContext(ContextoPagina);
+  const actual = useRef(guarda);
+  useLayoutEffect(() => {
+    actual.current = guarda;
+  });
+  const conGuarda = guarda !== undefined;
+  useEffect(() => {
+    if (id === undefined || !conGuarda) return;
+    return pila.fijarGuarda(id, () => actual.current?.() ?? true);
+  }, [id, conGuarda]);
+}
+
+/** Runs the action once when the calling page leaves the stack: the page's tear-down. */
+export function useAlSalir(accion: () => void): void {
+  const id = useContext(ContextoPagina);
+  const actual = useRef(accion);
+  useLayoutEffect(() => {
+    actual.current = accion;
+  });
+  useEffect(() => {
+    if (id === undefined) return;
+    return pila.registrarAlSalir(id, () => actual.current());
+  }, [id]);
+}
+
+/** How long a page that leaves keeps being drawn, for its slide; matches tema.css. */
+const DURACION_SALIDA_MS = 200;
+
+/** Where a drawn page is: live on top, kept below, or drawn a moment longer after leaving. */
+type Forma = 'arriba' | 'debajo' | 'saliendo' | 'reemplazada';
+
+interface Dibujada extends PaginaVisible {
+  forma: Forma;
+}
+
+const ContenidoPagina = memo(function ContenidoPagina({ pagina }: { pagina: Pagina }) {
+  return <>{pagina()}</>;
+});
+
+/** Draws the stack: the top page is live, the ones below are kept as they are but inert. */
+export function VistaNavegacion() {
+  const entradas = useSyncExternalStore(pila.suscribir, pila.instantanea, pila.instantanea);
+  const primeras = useRef(new Set(entradas.map((e) => e.id)));
+  const anteriores = useRef(entradas);
+  const [salientes, setSalientes] = useState<readonly Dibujada[]>([]);
+
+  useLayoutEffect(() => {
+    const previas = anteriores.current;
+    anteriores.current = entradas;
+    const quedan = new Set(entradas.map((e) => e.id));
+    const arribaPrevia = previas.at(-1);
+    if (!arribaPrevia || quedan.has(arribaPrevia.id)) return;
+    const reemplazada = !previas.some((e) => e.id === entradas.at(-1)?.id);
+    const saliente: Dibujada = { ...arribaPrevia, forma: reemplazada ? 'reemplazada' : 'saliendo' };
+    setSalientes((s) => [...s, saliente]);
+    const temporizador = setTimeout(
+      () => setSalientes((s) => s.filter((x) => x.id !== saliente.id)),
+      reemplazada ? DURACION_SALIDA_MS + 50 : DURACION_SALIDA_MS,
+    );
+    return () => clearTimeout(temporizador);
+  }, [entradas]);
+
+  const dibujadas: Dibujada[] = entradas.map((e, i) => ({
+    ...e,
+    forma: i < entradas.length - 1 ? 'debajo' : 'arriba',
+  }));
+  for (const s of salientes) {
+    if (s.forma === 'reemplazada') dibujadas.splice(Math.max(0, dibujadas.length - 1), 0, s);
+    else dibujadas.push(s);
+  }
+
+  return (
+    <div className="pila">
+      {dibujadas.map((d) => {
+        // The entering slide's class stays for the page's whole life, so it never plays twice.
+        const clase = `pagina${primeras.current.has(d.id) ? '' : ' pagina-entrando'}${d.forma === 'saliendo' ? ' pagina-saliendo' : ''}`;
+        const viva = d.forma === 'arriba';
+        return (
+          <div key={d.id} className={clase} inert={!viva} aria-hidden={viva ? undefined : true}>
+            <ContextoPagina.Provider value={d.id}>
+              <ContenidoPagina pagina={d.pagina as Pagina} />
+            </ContextoPagina.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+// The stack of full-screen pages, without the DOM, so its rules can be driven headless.
+//
+// The browser's session history is kept as a mirror of the stack: every page above the first one and
+// every open dialog ("layer") owns one history entry, whose state records its level. The stack is the
+// truth; the history is reconciled to it one step at a time, because history.go() is asynchronous and a
+// pushState issued while a traversal is still pending would land on the wrong entry. A traversal that
+// the app did not ask for is the user going back (phone back button or gesture, browser back button).
+
+export type Pagina = () => unknown;
+
+/** The browser's session history, as the stack uses it. */
+export interface Historial {
+  reemplazar(nivel: number): void;
+  apilar(nivel: number): void;
+  /** Goes back that many entries; a call of the alVolver listener follows, later. */
+  retroceder(pasos: number): void;
+  /** Listens for traversals; gives the level stored in the entry reached. Returns the unsubscribe. */
+  alVolver(oyente: (nivel: number) => void): () => void;
+}
+
+export interface PaginaVisible {
+  /** unique per push: 3 */
+  readonly id: number;
+  readonly pagina: Pagina;
+}
+
+interface Entrada extends PaginaVisible {
+  readonly alDejarPila: () => void;
+  guarda: (() => boolean) | undefined;
+  readonly alSalir: Set<() => void>;
+}
+
+interface Capa {
+  readonly id: number;
+  /** the page that was on top when the layer opened: the layer goes when that page goes */
+  readonly pagina: number;
+  readonly alAtras: () => void;
+}
+
+export class PilaPaginas {
+  private _entradas: Entrada[] = [];
+  private _capas: Capa[] = [];
+  private _siguienteId = 1;
+  private _historial: Historial | undefined;
+  private _dejarDeEscuchar: (() => void) | undefined;
+  /** level of the history entry the browser is on: 2 */
+  private _nivelHistorial = 0;
+  /** a traversal the app asked for has not arrived yet */
+  private _esperandoVuelta = false;
+  private _instantanea: readonly PaginaVisible[] = [];
+  private readonly _oyentes = new Set<() => void>();
+
+  /** Puts the first page at the bottom and, given a history, binds the stack to it. */
+  iniciar(inicio: Pagina, historial?: Historial): void {
+    this._dejarDeEscuchar?.();
+    this._entradas = [];
+    this._capas = [];
+    this._entradas.push(this._crearEntrada(inicio, () => {}));
+    this._historial = historial;
+    this._nivelHistorial = 0;
+    this._esperandoVuelta = false;
+    if (historial) {
+      historial.reemplazar(0);
+      this._dejarDeEscuchar = historial.alVolver((nivel) => this._alVolver(nivel));
+    }
+    this._notificar();
+  }
+
+  push(pagina: Pagina): Promise<void> {
+    return new Promise<void>((resolver) => {
+      this._entradas.push(this._crearEntrada(pagina, resolver));
+      this._cambio();
+    });
+  }
+
+  replace(pagina: Pagina): void {
+    const arriba = this._entradas.pop();
+    if (!arriba) return;
+    this._entradas.push(this._crearEntrada(pagina, () => {}));
+    this._despedir(arriba);
+    this._cambio();
+  }
+
+  /** Back one page, asking the top page's guard first. */
+  pop(): void {
+    if (this._popConGuarda()) this._cambio();
+  }
+
+  /** Back one page without asking the guard: for a guard that has decided to leave. */
+  popSinGuarda(): void {
+    const arriba = this._entradas.length > 1 ? this._entradas.pop() : undefined;
+    if (!arriba) return;
+    this._despedir(arriba);
+    this._cambio();
+  }
+
+  popHastaPrimera(): void {
+    if (this._entradas.length <= 1) return;
+    const idas = this._entradas.splice(1).reverse();
+    for (const entrada of idas) this._despedir(entrada);
+    this._cambio();
+  }
+
+  /** A modal layer (dialog) that the user's back action dismisses before any page. */
+  abrirCapa(alAtras: () => void): number {
+    const id = this._siguienteId++;
+    this._capas.push({ id, pagina: this._entradas.at(-1)?.id ?? 0, alAtras });
+    this._sincronizar();
+    return id;
+  }
+
+  cerrarCapa(id: number): void {
+    const antes = this._capas.length;
+    this._capas = this._capas.filter((c) => c.id !== id);
+    if (this._capas.length !== antes) this._sincronizar();
+  }
+
+  /** Sets (or, with undefined, clears) the guard of a page; returns a function that clears it. */
+  fijarGuarda(idPagina: number, guarda: (() => boolean) | undefined): () => void {
+    const entrada = this._entradas.find((e) => e.id === idPagina);
+    if (!entrada) return () => {};
+    entrada.guarda = guarda;
+    return () => {
+      if (entrada.guarda === guarda) entrada.guarda = undefined;
+    };
+  }
+
+  /** Runs the action once when the page leaves the stack; returns a function that cancels it. */
+  registrarAlSalir(idPagina: number, accion: () => void): () => void {
+    const entrada = this._entradas.find((e) => e.id === idPagina);
+    if (!entrada) return () => {};
+    entrada.alSalir.add(accion);
+    return () => entrada.alSalir.delete(accion);
+  }
+
+  get profundidad(): number {
+    return this._entradas.length;
+  }
+
+  readonly suscribir = (oyente: () => void): (() => void) => {
+    this._oyentes.add(oyente);
+    return () => this._oyentes.delete(oyente);
+  };
+
+  readonly instantanea = (): readonly PaginaVisible[] => this._instantanea;
+
+  private _crearEntrada(pagina: Pagina, alDejarPila: () => void): Entrada {
+    return { id: this._siguienteId++, pagina, alDejarPila, guarda: undefined, alSalir: new Set() };
+  }
+
+  private _popConGuarda(): boolean {
+    const arriba = this._entradas.at(-1);
+    if (!arriba || this._entradas.length <= 1) return false;
+    if (arriba.guarda && !arriba.guarda()) return false;
+    // The guard may itself have changed the stack; pop only the page it was asked about.
+    if (this._entradas.at(-1) !== arriba) return false;
+    this._entradas.pop();
+    this._despedir(arriba);
+    return true;
+  }
+
+  /** The user's back action: the top layer first, then the top page through its guard. */
+  private _atrasDelUsuario(): boolean {
+    const capa = this._capas.at(-1);
+    if (capa) {
+      this.cerrarCapa(capa.id);
+      capa.alAtras();
+      return true;
+    }
+    return this._popConGuarda();
+  }
+
+  private _despedir(entrada: Entrada): void {
+    for (const capa of this._capas.filter((c) => c.pagina === entrada.id)) {
+      this.cerrarCapa(capa.id);
+      capa.alAtras();
+    }
+    const acciones = [...entrada.alSalir];
+    entrada.alSalir.clear();
+    entrada.guarda = undefined;
+    for (const accion of acciones) accion();
+    entrada.alDejarPila();
+  }
+
+  private _alVolver(nivel: number): void {
+    if (this._esperandoVuelta) {
+      this._esperandoVuelta = false;
+      this._nivelHistorial = nivel;
+    } else {
+      const pasos = this._nivelHistorial - nivel;
+      this._nivelHistorial = nivel;
+      let cambio = false;
+      for (let i = 0; i < pasos; i++) {
+        if (!this._atrasDelUsuario()) break;
+        cambio = true;
+      }
+      if (cambio) this._notificar();
+    }
+    this._sincronizar();
+  }
+
+  private get _nivelDeseado(): number {
+    return this._entradas.length - 1 + this._capas.length;
+  }
+
+  private _sincronizar(): void {
+    const historial = this._historial;
+    if (!historial || this._esperandoVuelta) return;
+    const deseado = this._nivelDeseado;
+    if (this._nivelHistorial > deseado) {
+      this._esperandoVuelta = true;
+      historial.retroceder(this._nivelHistorial - deseado);
+    }
+    while (this._nivelHistorial < deseado) historial.apilar(++this._nivelHistorial);
+  }
+
+  private _cambio(): void {
+    this._notificar();
+    this._sincronizar();
+  }
+
+  private _notificar(): void {
+    this._instantanea = this._entradas.map(({ id, pagina }) => ({ id, pagina }));
+    for (const oyente of this._oyentes) oyente();
+  }
+}

@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { FAMILIA_INTER, materialThemeFor, Palette, variablesTema } from './app_theme.ts';
+
+describe('text styles', () => {
+  test.each([
+    [
+      'body with no arguments',
+      Palette.body(),
+      { fontSize: 14, fontWeight: 400, lineHeight: 1.4, color: '#9AA3AD' },
+    ],
+    [
+      'body with every argument',
+      Palette.body({ color: '#D4AF6A', fontSize: 18, fontWeight: 600, height: 1.6 }),
+      { fontSize: 18, fontWeight: 600, lineHeight: 1.6, color: '#D4AF6A' },
+    ],
+    [
+      'body keeps the defaults it is not given',
+      Palette.body({ fontSize: 12 }),
+      { fontSize: 12, fontWeight: 400, lineHeight: 1.4, color: '#9AA3AD' },
+    ],
+    [
+      'display at 34',
+      Palette.display(34),
+      { fontSize: 34, fontWeight: 800, lineHeight: 1.15, color: '#F2F4F7' },
+    ],
+    [
+      'display given a colour',
+      Palette.display(34, { color: '#D4AF6A' }),
+      { fontSize: 34, fontWeight: 800, lineHeight: 1.15, color: '#D4AF6A' },
+    ],
+  ])('%s', (_, estilo, esperado) => {
+    expect(estilo).toEqual({ fontFamily: FAMILIA_INTER, ...esperado });
+    expect(estilo.fontFamily.startsWith("'Inter Variable'")).toBe(true);
+  });
+});
+
+describe('palette', () => {
+  test('fifteen opaque colours, error and alert the same', () => {
+    const { body: _b, display: _d, ...colores } = Palette;
+    expect(Object.keys(colores)).toHaveLength(15);
+    for (const valor of Object.values(colores)) expect(valor).toMatch(/^#[0-9A-F]{6}$/);
+    expect(Palette.error).toBe(Palette.alerta);
+  });
+});
+
+describe('application theme', () => {
+  const tema = materialThemeFor();
+  const css = variablesTema(tema);
+
+  test('a primary button is gold with dark text in bold Inter 16', () => {
+    expect(css['--boton-primario-fondo']).toBe('#D4AF6A');
+    expect(css['--boton-primario-texto']).toBe('#1A1505');
+    expect(css['--boton-primario-fuente']).toBe(`700 16px/1.25 ${FAMILIA_INTER}`);
+    expect(css['--boton-primario-relleno']).toBe('16px 28px');
+    expect(css['--boton-primario-radio']).toBe('14px');
+  });
+
+  test('an outlined button has a faint white border', () => {
+    expect(css['--boton-contorno-borde']).toBe('1px solid rgba(255, 255, 255, 0.24)');
+    expect(css['--boton-contorno-texto']).toBe('#F2F4F7');
+    expect(css['--boton-contorno-relleno']).toBe('14px 24px');
+  });
+
+  test.each([
+    ['--fondo-pantalla', '#12151A'],
+    ['--barra-fondo', '#12151A'],
+    ['--barra-texto', '#F2F4F7'],
+    ['--tarjeta-color', '#1B1F26'],
+    ['--tarjeta-radio', '16px'],
+    ['--divisor', 'rgba(255, 255, 255, 0.12)'],
+    ['--secundario', '#2DD4BF'],
+    ['--color-error', '#CF6679'],
+  ])('%s is %s', (nombre, valor) => {
+    expect(css[nombre]).toBe(valor);
+  });
+});

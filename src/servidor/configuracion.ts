@@ -1,0 +1,135 @@
+// Deployment settings, read once from the environment at start-up. A wrong value stops the server
+// with a message naming the setting, rather than running with a silently different behaviour.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface LimitesSolicitudes {
+  /** Requests per minute from one address to "online_unirse.php" (each one is a code guess). */
+  readonly unirsePorMinuto: number; // 12
+  /** Requests per minute from one address to "online_crear.php". */
+  readonly crearPorMinuto: number; // 30
+  /** Requests per minute from one address to the whole API. */
+  readonly totalPorMinuto: number; // 900
+}
+
+export interface Purga {
+  /** A waiting game that its host has not polled for this long is deleted. */
+  readonly esperaSinConsultaMs: number; // 15 min
+  /** An ended game is deleted this long after it ended. */
+  readonly terminadaTrasMs: number; // 7 days
+  /** A game in play that neither device has touched for this long is deleted. */
+  readonly inactivaTrasMs: number; // 30 days
+}
+
+export interface Configuracion {
+  readonly puerto: number; // 8080
+  readonly host: string; // "127.0.0.1"
+  readonly urlBaseDatos: string; // "sqlite:./data/ajedrez.db" or "postgres://user@host/db"
+  readonly tls: { readonly certificado: Buffer; readonly clave: Buffer } | undefined;
+  /** Fastify's trustProxy: addresses/CIDRs whose X-Forwarded-For is believed, or a hop count. */
+  readonly proxiesDeConfianza: string[] | number | undefined;
+  readonly origenesCors: readonly string[]; // ["https://ajedrez.example"]
+  readonly limites: LimitesSolicitudes | undefined; // undefined: RATE_LIMITS=off
+  readonly purga: Purga;
+  readonly nivelRegistro: string; // "info"
+  readonly carpetaApp: string; // absolute path of dist/
+}
+
+type Entorno = Record<string, string | undefined>;
+
+export class ErrorConfiguracion extends Error {}
+
+function _entero(
+  entorno: Entorno,
+  nombre: string,
+  porDefecto: number,
+  minimo: number,
+  maximo: number,
+): number {
+  const texto = entorno[nombre]?.trim();
+  if (!texto) return porDefecto;
+  const valor = Number(texto);
+  if (!/^\d+$/.test(texto) || valor < minimo || valor > maximo) {
+    throw new ErrorConfiguracion(`${nombre} debe ser un número entero entre ${minimo} y ${maximo}.`);
+  }
+  return valor;
+}
+
+const _unidades: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+
+function _duracion(entorno: Entorno, nombre: string, porDefecto: string): number {
+  const texto = (entorno[nombre]?.trim() || porDefecto).toLowerCase();
+  const partes = /^(\d+)\s*([smhd])$/.exec(texto);
+  if (!partes?.[1] || !partes[2]) {
+    throw new ErrorConfiguracion(`${nombre} debe ser una duración como 90s, 15m, 12h o 7d.`);
+  }
+  return Number(partes[1]) * (_unidades[partes[2]] ?? 0);
+}
+
+function _proxies(texto: string | undefined): string[] | number | undefined {
+  const limpio = texto?.trim();
+  if (!limpio) return undefined;
+  if (/^\d+$/.test(limpio)) return Number(limpio);
+  return limpio
+    .split(',')
+    .map((parte) => parte.trim())
+    .filter(Boolean);
+}
+
+function _origenes(texto: string | undefined): string[] {
+  const origenes = (texto ?? '')
+    .split(',')
+    .map((parte) => parte.trim())
+    .filter(Boolean);
+  for (const origen of origenes) {
+    let url: URL | undefined;
+    try {
+      url = new URL(origen);
+    } catch {
+      url = undefined;
+    }
+    if (!url || url.origin !== origen) {
+      throw new ErrorConfiguracion(`CORS_ORIGINS: «${origen}» no es un origen como https://ajedrez.example.`);
+    }
+  }
+  return origenes;
+}
+
+function _tls(entorno: Entorno): Configuracion['tls'] {
+  const rutaCertificado = entorno.TLS_CERT?.trim();
+  const rutaClave = entorno.TLS_KEY?.trim();
+  if (!rutaCertificado && !rutaClave) return undefined;
+  if (!rutaCertificado || !rutaClave) throw new ErrorConfiguracion('TLS_CERT y TLS_KEY van juntos.');
+  return { certificado: readFileSync(rutaCertificado), clave: readFileSync(rutaClave) };
+}
+
+function _limites(entorno: Entorno): LimitesSolicitudes | undefined {
+  const interruptor = entorno.RATE_LIMITS?.trim().toLowerCase();
+  if (interruptor === 'off') return undefined;
+  if (interruptor && interruptor !== 'on') throw new ErrorConfiguracion('RATE_LIMITS debe ser on u off.');
+  return {
+    unirsePorMinuto: _entero(entorno, 'RATE_LIMIT_JOIN', 12, 1, 1_000_000),
+    crearPorMinuto: _entero(entorno, 'RATE_LIMIT_CREATE', 30, 1, 1_000_000),
+    totalPorMinuto: _entero(entorno, 'RATE_LIMIT_TOTAL', 900, 1, 10_000_000),
+  };
+}
+
+export function leerConfiguracion(entorno: Entorno = process.env): Configuracion {
+  return {
+    puerto: _entero(entorno, 'PORT', 8080, 0, 65535),
+    host: entorno.HOST?.trim() || '127.0.0.1',
+    urlBaseDatos: entorno.DATABASE_URL?.trim() || 'sqlite:./data/ajedrez.db',
+    tls: _tls(entorno),
+    proxiesDeConfianza: _proxies(entorno.TRUST_PROXY),
+    origenesCors: _origenes(entorno.CORS_ORIGINS),
+    limites: _limites(entorno),
+    purga: {
+      esperaSinConsultaMs: _duracion(entorno, 'PURGE_WAITING_AFTER', '15m'),
+      terminadaTrasMs: _duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),
+      inactivaTrasMs: _duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
+    },
+    nivelRegistro: entorno.LOG_LEVEL?.trim() || 'info',
+    carpetaApp: join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist'),
+  };
+}

@@ -1,0 +1,30 @@
+// Entry point: reads the settings, opens the store, serves, and on SIGTERM or SIGINT stops taking
+// connections, lets the requests in flight finish and closes the database.
+import { construirServidor } from './app.ts';
+import { ErrorConfiguracion, leerConfiguracion } from './configuracion.ts';
+
+async function principal(): Promise<void> {
+  const configuracion = leerConfiguracion();
+  const servidor = await construirServidor({ configuracion });
+  let cerrando = false;
+  const cerrar = (senal: string) => {
+    if (cerrando) return;
+    cerrando = true;
+    servidor.log.info({ senal }, 'cerrando');
+    servidor.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        servidor.log.error({ err: error }, 'fallo al cerrar');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => cerrar('SIGTERM'));
+  process.on('SIGINT', () => cerrar('SIGINT'));
+  await servidor.listen({ port: configuracion.puerto, host: configuracion.host });
+}
+
+principal().catch((error: unknown) => {
+  console.error(error instanceof ErrorConfiguracion ? error.message : error);
+  process.exit(1);
+});
