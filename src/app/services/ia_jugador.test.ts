@@ -3,7 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { buscarChessJs, buscarChessops, posicionChessops } from '../../../bench/ia_referencias';
 import { Juego, type Movimiento } from '../../ajedrez';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel';
-import { evaluarPosicion, IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from './ia_jugador';
+import {
+  cambioEvaluacion,
+  evaluarPosicion,
+  IAJugador,
+  PROFUNDIDAD_POR_NIVEL,
+  TOLERANCIA_POR_NIVEL,
+} from './ia_jugador';
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -43,6 +49,34 @@ describe('evaluarPosicion', () => {
   ])('%s', (_, fen, valor) => {
     expect(evaluarPosicion(juegoEn(fen))).toBe(valor);
   });
+});
+
+// The search carries the evaluation down the tree move by move; it must always equal a fresh count.
+test.each([
+  ['initial', INICIAL],
+  ['kiwipete (castling both ways)', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
+  ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1'],
+  ['en passant both ways', 'rnbqkbnr/1pp1p1pp/8/p2pPp2/3P4/8/PPP2PPP/RNBQKBNR w KQkq f6 0 4'],
+  ['pawns racing to promote', '8/2P3k1/8/8/8/8/1Kp5/8 b - - 0 1'],
+])('cambioEvaluacion follows evaluarPosicion over random games from %s', (_, fen) => {
+  const aleatorio = aleatorioSembrado(fen.length);
+  const movimientos = new Uint32Array(256);
+  for (let partida = 0; partida < 20; partida++) {
+    const juego = juegoEn(fen);
+    for (let jugada = 0; jugada < 80; jugada++) {
+      const total = juego.generarLegales(movimientos, 0);
+      if (total === 0) break;
+      const color = juego.turno === 'w' ? 1 : -1;
+      const antes = evaluarPosicion(juego);
+      for (const codigo of movimientos.subarray(0, total)) {
+        const esperado = antes + cambioEvaluacion(juego, codigo, color);
+        juego.hacerCodigo(codigo);
+        expect(evaluarPosicion(juego), juego.fen()).toBe(esperado);
+        juego.deshacer();
+      }
+      juego.hacerCodigo(movimientos[aleatorio(total)] as number);
+    }
+  }
 });
 
 describe('IAJugador', () => {
