@@ -116,8 +116,13 @@ describe('IAJugador', () => {
     const juego = juegoEn(INICIAL);
     const jugador = new IAJugador(NivelJuego.principiante, (limite) => limite - 1);
     const candidatos = jugador.candidatos(juego);
-    // Every first move but the worst knight and rook-pawn moves is within reach.
-    expect(candidatos.length).toBeGreaterThan(10);
+    // The knights' centre moves score +50; everything down to -10 is within reach, while b3 and g3
+    // (-15), c3 and f3 (-20) are not.
+    expect(candidatos.map(uci).sort()).toEqual(
+      ['b1c3', 'g1f3', 'e2e4', 'd2d4', 'd2d3', 'e2e3', 'b1a3', 'g1h3']
+        .concat(['a2a3', 'h2h3', 'a2a4', 'h2h4', 'b2b4', 'c2c4', 'f2f4', 'g2g4'])
+        .sort(),
+    );
     expect(jugador.elegirMovimiento(juego)).toEqual(candidatos.at(-1));
     const legales = juego.movimientos();
     for (const movimiento of candidatos) expect(legales).toContainEqual(movimiento);
