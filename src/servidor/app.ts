@@ -1,15 +1,33 @@
-// Builds the Fastify instance: security headers, the health check, the game API under /backend and
-// the built app at /. Kept apart from main.ts so that tests build it with `inject` and no port.
-import Fastify, { type FastifyInstance } from 'fastify';
+// Builds the Fastify instance: security headers, request limits, one log line per request, the
+// health check, the game API under /backend and the built app at /. Kept apart from main.ts so that
+// tests build it and call `inject` without opening a port.
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
+import { abrirAlmacen } from './almacen.ts';
 import { registrarCabeceras } from './cabeceras.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
+import { LimitadorSolicitudes } from './limites.ts';
+import { ServicioPartidas } from './partidas.ts';
+import type { Repositorio } from './repositorio.ts';
+import { registrarRutas } from './rutas.ts';
 
 export interface OpcionesServidor {
   readonly configuracion: Configuracion;
+  /** An open store; by default the one DATABASE_URL names is opened (and closed with the server). */
+  readonly repositorio?: Repositorio;
   /** Pino logger options, or false for silence in tests. */
-  readonly registro?: boolean | { level: string };
+  readonly registro?: FastifyServerOptions['logger'];
+  readonly ahora?: () => number;
 }
+
+const _mensajeInterno = 'Error del servidor. Inténtalo de nuevo en un momento.';
 
 // A hop count trusts that many proxies nearest to the server; a list trusts those addresses.
 function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
@@ -18,18 +36,144 @@ function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
   return proxies;
 }
 
+/** The Spanish message and status for a failure Fastify raised before a handler ran. */
+function _fallo(error: FastifyError): { estado: number; mensaje: string } {
+  if (error.validation) {
+    const campos = error.validation.map(
+      (v) => `${v.instancePath} ${String(v.params?.missingProperty ?? '')}`,
+    );
+    if (error.validationContext === 'headers') {
+      return { estado: 400, mensaje: 'Falta el identificador del dispositivo o no es válido.' };
+    }
+    if (campos.some((c) => c.includes('codigo'))) {
+      return { estado: 400, mensaje: 'El código de partida no es válido.' };
+    }
+    return { estado: 400, mensaje: 'La solicitud no es válida.' };
+  }
+  switch (error.statusCode) {
+    case 413:
+      return { estado: 413, mensaje: 'La solicitud es demasiado grande.' };
+    case 415:
+      return { estado: 415, mensaje: 'La solicitud debe ser JSON.' };
+    case 400:
+      return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
+    case 503:
+      return { estado: 503, mensaje: 'El servidor se está reiniciando. Inténtalo de nuevo en un momento.' };
+    default:
+      return { estado: 500, mensaje: _mensajeInterno };
+  }
+}
+
+function _registrarCors(servidor: FastifyInstance, origenes: readonly string[]): void {
+  if (origenes.length === 0) return;
+  const permitidos = new Set(origenes);
+  servidor.addHook('onRequest', async (solicitud, respuesta) => {
+    const origen = solicitud.headers.origin;
+    respuesta.header('vary', 'origin');
+    if (origen && permitidos.has(origen)) respuesta.header('access-control-allow-origin', origen);
+  });
+  servidor.options('/backend/*', (_solicitud, respuesta) =>
+    respuesta
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'content-type, x-dispositivo')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+}
+
+function _registrarLimites(servidor: FastifyInstance, configuracion: Configuracion, ahora: () => number) {
+  const limites = configuracion.limites;
+  if (!limites) return;
+  const limitador = new LimitadorSolicitudes(ahora);
+  const porRuta: Record<string, number> = {
+    '/backend/online_unirse.php': limites.unirsePorMinuto,
+    '/backend/online_crear.php': limites.crearPorMinuto,
+  };
+  servidor.addHook('onRequest', async (solicitud, respuesta) => {
+    const ruta = solicitud.routeOptions.url;
+    if (!ruta?.startsWith('/backend/')) return;
+    let espera = limitador.tomar(`*${solicitud.ip}`, limites.totalPorMinuto);
+    const deRuta = porRuta[ruta];
+    if (espera === 0 && deRuta !== undefined) espera = limitador.tomar(`${ruta}${solicitud.ip}`, deRuta);
+    if (espera > 0) {
+      return respuesta
+        .code(429)
+        .header('retry-after', String(espera))
+        .send({ ok: false, error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.' });
+    }
+  });
+}
+
+function _registrarBitacora(servidor: FastifyInstance): void {
+  servidor.addHook('onResponse', async (solicitud: FastifyRequest, respuesta: FastifyReply) => {
+    // The path only: the query carries the game code, and the device is logged as a digest.
+    solicitud.log.info(
+      {
+        metodo: solicitud.method,
+        ruta: solicitud.url.split('?')[0],
+        estado: respuesta.statusCode,
+        ms: Math.round(respuesta.elapsedTime * 10) / 10,
+        ip: solicitud.ip,
+        dispositivo: solicitud.huellaDispositivo?.slice(0, 16),
+      },
+      'solicitud',
+    );
+  });
+}
+
 export async function construirServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const { configuracion } = opciones;
+  const ahora = opciones.ahora ?? Date.now;
   const servidor = Fastify({
     logger: opciones.registro ?? { level: configuracion.nivelRegistro },
+    // Our own onResponse hook writes the one line per request.
+    logController: new LogController({ disableRequestLogging: true }),
     ...(configuracion.tls
       ? { https: { cert: configuracion.tls.certificado, key: configuracion.tls.clave } }
       : {}),
     trustProxy: _confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
+    // Inputs must already have the JSON types the app sends: "5" is not a number here.
+    ajv: { customOptions: { coerceTypes: false } },
   });
+  const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
+  const servicio = new ServicioPartidas(repositorio, ahora);
+
   registrarCabeceras(servidor, configuracion.tls !== undefined);
+  _registrarBitacora(servidor);
+  _registrarCors(servidor, configuracion.origenesCors);
+  _registrarLimites(servidor, configuracion, ahora);
+
+  servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
+    const { estado, mensaje } = _fallo(error);
+    if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
+    return respuesta.code(estado).header('cache-control', 'no-store').send({ ok: false, error: mensaje });
+  });
+  servidor.setNotFoundHandler((_solicitud, respuesta) =>
+    respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
+  );
+  servidor.addHook('onSend', async (solicitud, respuesta, cuerpo) => {
+    if (solicitud.url.startsWith('/backend/')) respuesta.header('cache-control', 'no-store');
+    return cuerpo;
+  });
+
   servidor.get('/salud', async () => ({ ok: true }));
+  registrarRutas(servidor, servicio);
   registrarEstaticos(servidor, configuracion.carpetaApp);
+
+  const purga = setInterval(() => {
+    servicio.purgar(configuracion.purga).then(
+      (borradas) => {
+        if (borradas > 0) servidor.log.info({ borradas }, 'partidas purgadas');
+      },
+      (error: unknown) => servidor.log.error({ err: error }, 'fallo al purgar'),
+    );
+  }, 60_000);
+  purga.unref();
+  servidor.addHook('onClose', async () => {
+    clearInterval(purga);
+    if (!opciones.repositorio) await repositorio.cerrar();
+  });
   return servidor;
 }

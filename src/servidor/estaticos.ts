@@ -94,6 +94,6 @@ export function registrarEstaticos(servidor: FastifyInstance, carpeta: string): 
     if (indice && !ruta.startsWith('/backend/') && extname(ruta) === '') {
       return _enviar(solicitud, respuesta, indice);
     }
-    return respuesta.code(404).type('text/plain; charset=utf-8').send('No encontrado.');
+    return respuesta.callNotFound();
   });
 }

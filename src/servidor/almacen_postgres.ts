@@ -1,0 +1,126 @@
+// The shared store for several server instances behind a load balancer. The compare-and-set
+// statements make concurrent instances safe without holding locks across requests; the one
+// multi-statement change (a ply and the game's ply count) runs in a transaction.
+import pg from 'pg';
+import type { Purga } from './configuracion.ts';
+import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
+import {
+  type EstadoPartida,
+  type Fin,
+  type MovimientoGuardado,
+  movimientoDeFila,
+  type NuevaPartida,
+  type PartidaGuardada,
+  partidaDeFila,
+  type Repositorio,
+} from './repositorio.ts';
+
+type Valor = string | number | null;
+
+function _numerar(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+const _sql = Object.fromEntries(
+  Object.entries(consultas).map(([nombre, sql]) => [nombre, _numerar(sql)]),
+) as Record<Consulta, string>;
+
+// Serialises schema changes when several instances start at once.
+const _cerrojoMigracion = 727_001;
+
+export class AlmacenPostgres implements Repositorio {
+  private readonly _pool: pg.Pool;
+
+  constructor(url: string, conexiones = 10) {
+    this._pool = new pg.Pool({ connectionString: url, max: conexiones });
+    // An idle client that loses its connection must not bring the process down.
+    this._pool.on('error', () => {});
+  }
+
+  private async _ejecutar(nombre: Consulta, valores: Valor[], cliente?: pg.PoolClient) {
+    return (cliente ?? this._pool).query({ name: nombre, text: _sql[nombre], values: valores });
+  }
+
+  async migrar(): Promise<void> {
+    const cliente = await this._pool.connect();
+    try {
+      await cliente.query('BEGIN');
+      await cliente.query('SELECT pg_advisory_xact_lock($1)', [_cerrojoMigracion]);
+      await cliente.query('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
+      const { rows } = await cliente.query('SELECT MAX(version) AS version FROM esquema');
+      const actual = Number(rows[0]?.version ?? 0);
+      const pasos = migraciones('BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY');
+      for (const [indice, sql] of pasos.slice(actual).entries()) {
+        await cliente.query(sql);
+        await cliente.query('INSERT INTO esquema (version) VALUES ($1)', [actual + indice + 1]);
+      }
+      await cliente.query('COMMIT');
+    } catch (error) {
+      await cliente.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      cliente.release();
+    }
+  }
+
+  async crear(partida: NuevaPartida, ahora: number): Promise<boolean> {
+    return (await this._ejecutar('crear', parametros.crear(partida, ahora))).rowCount === 1;
+  }
+
+  async consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined> {
+    const { rows } = await this._ejecutar('consultar', parametros.consultar(codigo, dispositivo, ahora));
+    return rows[0] ? partidaDeFila(rows[0]) : undefined;
+  }
+
+  async sentarInvitado(
+    id: number,
+    dispositivo: string,
+    jugadorNegras: string,
+    ahora: number,
+  ): Promise<boolean> {
+    const resultado = await this._ejecutar(
+      'sentarInvitado',
+      parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
+    );
+    return resultado.rowCount === 1;
+  }
+
+  async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {
+    return (await this._ejecutar('movimientos', parametros.movimientos(id, desde))).rows.map(
+      movimientoDeFila,
+    );
+  }
+
+  async anotarMovimiento(id: number, movimiento: MovimientoGuardado, fin: Fin | undefined, ahora: number) {
+    const cliente = await this._pool.connect();
+    try {
+      await cliente.query('BEGIN');
+      const avance = await this._ejecutar('avanzar', parametros.avanzar(id, movimiento, fin, ahora), cliente);
+      if (avance.rowCount !== 1) {
+        await cliente.query('ROLLBACK');
+        return false;
+      }
+      await this._ejecutar('insertarMovimiento', parametros.insertarMovimiento(id, movimiento), cliente);
+      await cliente.query('COMMIT');
+      return true;
+    } catch (error) {
+      await cliente.query('ROLLBACK').catch(() => {});
+      throw error;
+    } finally {
+      cliente.release();
+    }
+  }
+
+  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
+    return (await this._ejecutar('terminar', parametros.terminar(id, desde, fin, ahora))).rowCount === 1;
+  }
+
+  async purgar(purga: Purga, ahora: number): Promise<number> {
+    return (await this._ejecutar('purgar', parametros.purgar(purga, ahora))).rowCount ?? 0;
+  }
+
+  async cerrar(): Promise<void> {
+    await this._pool.end();
+  }
+}

@@ -1,0 +1,116 @@
+// The embedded store: one SQLite file in WAL mode, so polls read while a move is written.
+// better-sqlite3 is synchronous; each method runs to completion inside one turn of the event loop,
+// so a compare-and-set here cannot interleave with another request of this process.
+// synchronous=NORMAL keeps every committed change across a crash of the process; a power cut may
+// lose the last moments before it, never the file's consistency.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Purga } from './configuracion.ts';
+import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
+import {
+  type EstadoPartida,
+  type Fin,
+  type MovimientoGuardado,
+  movimientoDeFila,
+  type NuevaPartida,
+  type PartidaGuardada,
+  partidaDeFila,
+  type Repositorio,
+} from './repositorio.ts';
+
+type Fila = Record<string, unknown>;
+
+export class AlmacenSqlite implements Repositorio {
+  private readonly _bd: Database.Database;
+  private readonly _sentencias: Record<Consulta, Database.Statement>;
+
+  constructor(ruta: string) {
+    if (ruta !== ':memory:') mkdirSync(dirname(ruta), { recursive: true });
+    this._bd = new Database(ruta);
+    this._bd.pragma('journal_mode = WAL');
+    this._bd.pragma('synchronous = NORMAL');
+    this._bd.pragma('foreign_keys = ON');
+    this._bd.pragma('busy_timeout = 5000');
+    this._migrarSincrono();
+    this._sentencias = Object.fromEntries(
+      Object.entries(consultas).map(([nombre, sql]) => [nombre, this._bd.prepare(sql)]),
+    ) as Record<Consulta, Database.Statement>;
+  }
+
+  private _migrarSincrono(): void {
+    this._bd.exec('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
+    const pasos = migraciones('INTEGER PRIMARY KEY AUTOINCREMENT');
+    this._bd
+      .transaction(() => {
+        const fila = this._bd.prepare('SELECT MAX(version) AS version FROM esquema').get() as Fila;
+        const actual = Number(fila.version ?? 0);
+        pasos.slice(actual).forEach((sql, indice) => {
+          this._bd.exec(sql);
+          this._bd.prepare('INSERT INTO esquema (version) VALUES (?)').run(actual + indice + 1);
+        });
+      })
+      .immediate();
+  }
+
+  async migrar(): Promise<void> {
+    // The schema is brought up to date on opening, before any statement is prepared.
+  }
+
+  async crear(partida: NuevaPartida, ahora: number): Promise<boolean> {
+    return this._sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
+  }
+
+  async consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined> {
+    const fila = this._sentencias.consultar.get(...parametros.consultar(codigo, dispositivo, ahora)) as
+      | Fila
+      | undefined;
+    return fila ? partidaDeFila(fila) : undefined;
+  }
+
+  async sentarInvitado(
+    id: number,
+    dispositivo: string,
+    jugadorNegras: string,
+    ahora: number,
+  ): Promise<boolean> {
+    const cambio = this._sentencias.sentarInvitado.run(
+      ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
+    );
+    return cambio.changes === 1;
+  }
+
+  async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {
+    return (this._sentencias.movimientos.all(...parametros.movimientos(id, desde)) as Fila[]).map(
+      movimientoDeFila,
+    );
+  }
+
+  private readonly _anotar = (
+    id: number,
+    movimiento: MovimientoGuardado,
+    fin: Fin | undefined,
+    ahora: number,
+  ) => {
+    if (this._sentencias.avanzar.run(...parametros.avanzar(id, movimiento, fin, ahora)).changes !== 1)
+      return false;
+    this._sentencias.insertarMovimiento.run(...parametros.insertarMovimiento(id, movimiento));
+    return true;
+  };
+
+  async anotarMovimiento(id: number, movimiento: MovimientoGuardado, fin: Fin | undefined, ahora: number) {
+    return this._bd.transaction(this._anotar).immediate(id, movimiento, fin, ahora);
+  }
+
+  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
+    return this._sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
+  }
+
+  async purgar(purga: Purga, ahora: number): Promise<number> {
+    return this._sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
+  }
+
+  async cerrar(): Promise<void> {
+    if (this._bd.open) this._bd.close();
+  }
+}

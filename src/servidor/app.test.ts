@@ -1,0 +1,362 @@
+// The HTTP edge of the server: input checking and its Spanish messages, limits, CORS, logging, the
+// built app's files and headers. One SQLite store; the game rules are in partidas.test.ts.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { AlmacenSqlite } from './almacen_sqlite.ts';
+import { construirServidor } from './app.ts';
+import { leerConfiguracion } from './configuracion.ts';
+import { DISPOSITIVOS, dispositivo } from './pruebas/cliente.ts';
+
+const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-app-'));
+const app = join(carpeta, 'dist');
+mkdirSync(join(app, 'assets'), { recursive: true });
+const indice = `<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd.js"></script></head><body>${'<!-- relleno -->'.repeat(60)}</body></html>`;
+writeFileSync(join(app, 'index.html'), indice);
+writeFileSync(join(app, 'assets', 'index-Ab12Cd.js'), `console.log(${JSON.stringify('x'.repeat(2000))});`);
+writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Ajedrez"}');
+
+let n = 0;
+async function servidorDePrueba(
+  entorno: Record<string, string>,
+  opciones: { ahora?: () => number; lineas?: string[] } = {},
+) {
+  const repositorio = new AlmacenSqlite(join(carpeta, `app_${++n}.db`));
+  const lineas = opciones.lineas;
+  const servidor = await construirServidor({
+    configuracion: { ...leerConfiguracion(entorno), carpetaApp: app },
+    repositorio,
+    registro: lineas
+      ? {
+          level: 'info',
+          stream: new Writable({
+            write(trozo, _codificacion, listo) {
+              lineas.push(String(trozo));
+              listo();
+            },
+          }),
+        }
+      : false,
+    ...(opciones.ahora ? { ahora: opciones.ahora } : {}),
+  });
+  return { servidor, repositorio };
+}
+
+const id = DISPOSITIVOS.anfitrion;
+const cabeceras = { 'content-type': 'application/json', 'x-dispositivo': id };
+const crear = {
+  codigo: 'ABCDEF',
+  nivel: 'normal',
+  con_tiempo: false,
+  minutos_por_jugador: null,
+  jugador_blancas: 'Ana',
+};
+
+describe('el borde HTTP', () => {
+  let servidor: FastifyInstance;
+  beforeAll(async () => {
+    ({ servidor } = await servidorDePrueba({ RATE_LIMITS: 'off' }));
+  });
+  afterAll(async () => {
+    await servidor.close();
+  });
+
+  const post = (archivo: string, payload: string, extra: Record<string, string> = {}) =>
+    servidor.inject({
+      method: 'POST',
+      url: `/backend/${archivo}`,
+      headers: { ...cabeceras, ...extra },
+      payload,
+    });
+
+  test.each([
+    [
+      'sin X-Dispositivo',
+      () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': '' }),
+      400,
+      'Falta el identificador del dispositivo o no es válido.',
+    ],
+    [
+      'X-Dispositivo en mayúsculas',
+      () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': id.toUpperCase() }),
+      400,
+      'Falta el identificador del dispositivo o no es válido.',
+    ],
+    [
+      'X-Dispositivo de 31 cifras',
+      () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': id.slice(1) }),
+      400,
+      'Falta el identificador del dispositivo o no es válido.',
+    ],
+    [
+      'un código en minúsculas',
+      () => post('online_crear.php', JSON.stringify({ ...crear, codigo: 'abcdef' })),
+      400,
+      'El código de partida no es válido.',
+    ],
+    [
+      'un código con O',
+      () => post('online_unirse.php', JSON.stringify({ codigo: 'ABCDEO', jugador_negras: 'Luis' })),
+      400,
+      'El código de partida no es válido.',
+    ],
+    [
+      'un código de 7 caracteres',
+      () => post('online_mover.php', JSON.stringify({ codigo: 'ABCDEFG', orden: 1, san: 'e4' })),
+      400,
+      'El código de partida no es válido.',
+    ],
+    [
+      'sin código',
+      () => post('online_terminar.php', JSON.stringify({})),
+      400,
+      'El código de partida no es válido.',
+    ],
+    [
+      'con_tiempo como texto',
+      () => post('online_crear.php', JSON.stringify({ ...crear, con_tiempo: '1' })),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'un nivel desconocido',
+      () => post('online_crear.php', JSON.stringify({ ...crear, nivel: 'experto' })),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'un orden como texto',
+      () => post('online_mover.php', JSON.stringify({ codigo: 'ABCDEF', orden: '1', san: 'e4' })),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'un motivo desconocido',
+      () =>
+        post(
+          'online_terminar.php',
+          JSON.stringify({ codigo: 'ABCDEF', resultado: 'blancas', motivo: 'rendicion' }),
+        ),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'un nombre vacío',
+      () => post('online_crear.php', JSON.stringify({ ...crear, jugador_blancas: '   ' })),
+      400,
+      'Falta el nombre del jugador.',
+    ],
+    [
+      'un reloj sin minutos',
+      () => post('online_crear.php', JSON.stringify({ ...crear, con_tiempo: true })),
+      400,
+      'Una partida con reloj necesita los minutos por jugador.',
+    ],
+    [
+      'un cuerpo que no es JSON',
+      () => post('online_crear.php', '{"codigo": '),
+      400,
+      'La solicitud no es JSON válido.',
+    ],
+    [
+      'un cuerpo de otro tipo',
+      () =>
+        post('online_crear.php', 'codigo=ABCDEF', { 'content-type': 'application/x-www-form-urlencoded' }),
+      415,
+      'La solicitud debe ser JSON.',
+    ],
+    [
+      'un cuerpo de más de 4 KB',
+      () => post('online_crear.php', JSON.stringify({ ...crear, jugador_blancas: 'x'.repeat(5000) })),
+      413,
+      'La solicitud es demasiado grande.',
+    ],
+    [
+      'un desde que no es un número',
+      () =>
+        servidor.inject({ url: '/backend/online_estado.php?codigo=ABCDEF&desde=uno', headers: cabeceras }),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'una consulta sin desde',
+      () => servidor.inject({ url: '/backend/online_estado.php?codigo=ABCDEF', headers: cabeceras }),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
+      'un servicio que no existe',
+      () => post('online_borrar.php', '{}'),
+      404,
+      'Esa dirección no existe en este servidor.',
+    ],
+    [
+      'una consulta por POST',
+      () => post('online_estado.php', '{}'),
+      404,
+      'Esa dirección no existe en este servidor.',
+    ],
+  ])('%s: %i con su mensaje', async (_caso, peticion, estado, error) => {
+    const respuesta = await peticion();
+    expect(respuesta.statusCode).toBe(estado);
+    expect(respuesta.json()).toEqual({ ok: false, error });
+    expect(respuesta.headers['cache-control']).toBe('no-store');
+  });
+
+  test('los nombres se recortan y se guardan como texto tal cual, sin pasar de 40 caracteres', async () => {
+    const nombre = `  <b>Ñandú</b> ${'♞'.repeat(50)}`;
+    expect(
+      (
+        await post(
+          'online_crear.php',
+          JSON.stringify({ ...crear, codigo: 'NMBRE2', jugador_blancas: nombre }),
+        )
+      ).statusCode,
+    ).toBe(200);
+    const estado = await servidor.inject({
+      url: '/backend/online_estado.php?codigo=NMBRE2&desde=0',
+      headers: cabeceras,
+    });
+    expect(estado.json().jugador_blancas).toBe(`<b>Ñandú</b> ${'♞'.repeat(27)}`);
+  });
+
+  test('la app construida: caché larga para lo que lleva huella, revalidación para lo demás', async () => {
+    const recurso = await servidor.inject({
+      url: '/assets/index-Ab12Cd.js',
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(recurso.statusCode).toBe(200);
+    expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(recurso.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(recurso.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(recurso.rawPayload).toString()).toContain('console.log');
+    for (const [ruta, tipo] of [
+      ['/', 'text/html; charset=utf-8'],
+      ['/partida', 'text/html; charset=utf-8'],
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ]) {
+      const respuesta = await servidor.inject({ url: ruta as string });
+      expect([
+        ruta,
+        respuesta.statusCode,
+        respuesta.headers['content-type'],
+        respuesta.headers['cache-control'],
+      ]).toEqual([ruta, 200, tipo, 'no-cache']);
+    }
+    const etiqueta = String((await servidor.inject({ url: '/' })).headers.etag);
+    expect((await servidor.inject({ url: '/', headers: { 'if-none-match': etiqueta } })).statusCode).toBe(
+      304,
+    );
+    expect((await servidor.inject({ url: '/' })).body).toBe(indice);
+    expect((await servidor.inject({ url: '/assets/otro-Zz99.js' })).statusCode).toBe(404);
+    expect((await servidor.inject({ url: '/assets/../../package.json' })).statusCode).toBe(404);
+  });
+
+  test('cabeceras de seguridad en todo, con una política de contenido solo de este origen', async () => {
+    for (const ruta of ['/', '/salud', '/backend/online_estado.php?codigo=ABCDEF&desde=0']) {
+      const { headers } = await servidor.inject({ url: ruta, headers: cabeceras });
+      expect(headers['content-security-policy']).toContain(
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'",
+      );
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect((await servidor.inject({ url: '/salud' })).json()).toEqual({ ok: true });
+  });
+});
+
+test('los límites: pocas uniones por minuto y dirección; dos móviles sondeando cada 1,5 s no los rozan', async () => {
+  let reloj = 1_000_000;
+  const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '5' }, { ahora: () => reloj });
+  const cliente = dispositivo(servidor, id);
+  const intentos = [];
+  for (let i = 0; i < 6; i++) intentos.push((await cliente.unirse('ZZZZZZ')).estado);
+  expect(intentos).toEqual([404, 404, 404, 404, 404, 429]);
+  const bloqueada = await servidor.inject({
+    method: 'POST',
+    url: '/backend/online_unirse.php',
+    headers: cabeceras,
+    payload: { codigo: 'ZZZZZZ', jugador_negras: 'x' },
+  });
+  expect(bloqueada.json()).toEqual({
+    ok: false,
+    error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.',
+  });
+  expect(Number(bloqueada.headers['retry-after'])).toBeGreaterThan(0);
+  reloj += 12_000;
+  expect((await cliente.unirse('ZZZZZZ')).estado).toBe(404);
+  // Ten minutes of two devices polling every 1.5 s from one address.
+  reloj += 60_000;
+  await cliente.crear('HGAR22');
+  await dispositivo(servidor, DISPOSITIVOS.invitado).unirse('HGAR22');
+  const estados = new Set<number>();
+  for (let t = 0; t < 400; t++) {
+    reloj += 1_500;
+    estados.add((await cliente.estado('HGAR22')).estado);
+    estados.add((await dispositivo(servidor, DISPOSITIVOS.invitado).estado('HGAR22')).estado);
+  }
+  expect([...estados]).toEqual([200]);
+  await servidor.close();
+  const sinLimites = await servidorDePrueba({ RATE_LIMITS: 'off' });
+  const libre = dispositivo(sinLimites.servidor, id);
+  for (let i = 0; i < 50; i++) expect((await libre.unirse('ZZZZZZ')).estado).toBe(404);
+  await sinLimites.servidor.close();
+});
+
+test('CORS solo para los orígenes configurados', async () => {
+  const { servidor } = await servidorDePrueba({
+    CORS_ORIGINS: 'https://ajedrez.example',
+    RATE_LIMITS: 'off',
+  });
+  const previa = await servidor.inject({
+    method: 'OPTIONS',
+    url: '/backend/online_mover.php',
+    headers: { origin: 'https://ajedrez.example', 'access-control-request-method': 'POST' },
+  });
+  expect(previa.statusCode).toBe(204);
+  expect(previa.headers['access-control-allow-origin']).toBe('https://ajedrez.example');
+  expect(previa.headers['access-control-allow-headers']).toBe('content-type, x-dispositivo');
+  const ajena = await servidor.inject({ url: '/salud', headers: { origin: 'https://otro.example' } });
+  expect(ajena.headers['access-control-allow-origin']).toBeUndefined();
+  await servidor.close();
+});
+
+test('una línea de registro por solicitud, sin el identificador del dispositivo ni el código', async () => {
+  const lineas: string[] = [];
+  const { servidor } = await servidorDePrueba({ RATE_LIMITS: 'off' }, { lineas });
+  const cliente = dispositivo(servidor, id);
+  await cliente.crear('SECRT2');
+  await cliente.estado('SECRT2');
+  await cliente.unirse('SECRT3');
+  const registros = lineas.map((l) => JSON.parse(l)).filter((r) => r.msg === 'solicitud');
+  expect(registros.map((r) => [r.metodo, r.ruta, r.estado])).toEqual([
+    ['POST', '/backend/online_crear.php', 200],
+    ['GET', '/backend/online_estado.php', 200],
+    ['POST', '/backend/online_unirse.php', 404],
+  ]);
+  expect(registros[0].dispositivo).toMatch(/^[0-9a-f]{16}$/);
+  const todo = lineas.join('');
+  expect(todo).not.toContain(id);
+  expect(todo).not.toContain('SECRT');
+  await servidor.close();
+});
+
+test('un fallo interno responde 500 con un mensaje genérico', async () => {
+  const { servidor, repositorio } = await servidorDePrueba({ RATE_LIMITS: 'off' });
+  await repositorio.cerrar();
+  const respuesta = await dispositivo(servidor, id).estado('ABCDEF');
+  expect(respuesta).toEqual({
+    estado: 500,
+    cuerpo: { ok: false, error: 'Error del servidor. Inténtalo de nuevo en un momento.' },
+  });
+  await servidor.close();
+});
+
+afterAll(() => rmSync(carpeta, { recursive: true, force: true }));

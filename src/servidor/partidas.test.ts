@@ -1,0 +1,468 @@
+// The game service's contract, seen from the two phones: every endpoint's success shape and the
+// refusals that keep a game consistent, run alike on SQLite and on a real PostgreSQL server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { AlmacenPostgres } from './almacen_postgres.ts';
+import { AlmacenSqlite } from './almacen_sqlite.ts';
+import { construirServidor } from './app.ts';
+import { leerConfiguracion } from './configuracion.ts';
+import { DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
+import { hayPostgres, iniciarPostgres, type PostgresTemporal } from './pruebas/postgres_temporal.ts';
+import type { Repositorio } from './repositorio.ts';
+
+interface Almacenes {
+  preparar(): Promise<void>;
+  abrir(): Promise<Repositorio>;
+  liberar(): Promise<void>;
+}
+
+function sqlite(): Almacenes {
+  let carpeta = '';
+  let n = 0;
+  return {
+    async preparar() {
+      carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-sqlite-'));
+    },
+    async abrir() {
+      return new AlmacenSqlite(join(carpeta, `partidas_${++n}.db`));
+    },
+    async liberar() {
+      rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+function postgres(): Almacenes {
+  let cluster: PostgresTemporal | undefined;
+  return {
+    async preparar() {
+      cluster = await iniciarPostgres();
+    },
+    async abrir() {
+      const almacen = new AlmacenPostgres(await (cluster as PostgresTemporal).nuevaBase());
+      await almacen.migrar();
+      return almacen;
+    },
+    async liberar() {
+      await cluster?.detener();
+    },
+  };
+}
+
+const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
+
+describe.each([
+  ['SQLite', sqlite(), true],
+  ['PostgreSQL', postgres(), hayPostgres],
+])('servicio de partidas sobre %s', (_nombre, almacenes, disponible) => {
+  let repositorio: Repositorio;
+  let servidor: FastifyInstance;
+  let reloj = 0;
+  let anfitrion: Dispositivo;
+  let invitado: Dispositivo;
+  let tercero: Dispositivo;
+  let codigos = 0;
+  // A fresh valid code per game, so every case starts from its own game.
+  const nuevoCodigo = () =>
+    `ABC${'DEFGHJKLMNPQRSTUVWXYZ23456789'[Math.floor(codigos / 29) % 29]}${'23456789ABCDEFGHJKLMNPQRSTUVWXYZ'[codigos++ % 29]}Z`;
+
+  beforeAll(async () => {
+    if (!disponible) return;
+    await almacenes.preparar();
+    repositorio = await almacenes.abrir();
+    servidor = await construirServidor({ configuracion, repositorio, registro: false, ahora: () => reloj });
+    anfitrion = dispositivo(servidor, DISPOSITIVOS.anfitrion);
+    invitado = dispositivo(servidor, DISPOSITIVOS.invitado);
+    tercero = dispositivo(servidor, DISPOSITIVOS.tercero);
+  }, 60_000);
+
+  afterAll(async () => {
+    if (!disponible) return;
+    await servidor.close();
+    await repositorio.cerrar();
+    await almacenes.liberar();
+  });
+
+  beforeEach(() => {
+    reloj = 1_800_000_000_000;
+  });
+
+  /** A game with both devices seated and the given plies played, alternating host and guest. */
+  async function partidaConJugadas(sans: string[], opciones: { conTiempo?: boolean; minutos?: number } = {}) {
+    const codigo = nuevoCodigo();
+    expect((await anfitrion.crear(codigo, opciones)).estado).toBe(200);
+    expect((await invitado.unirse(codigo)).estado).toBe(200);
+    for (const [i, san] of sans.entries()) {
+      const quien = i % 2 === 0 ? anfitrion : invitado;
+      expect((await quien.mover(codigo, i + 1, san)).cuerpo).toEqual({ ok: true });
+    }
+    return codigo;
+  }
+
+  test.runIf(disponible)(
+    'una partida de principio a fin, con las claves y los tipos que lee la app',
+    async () => {
+      const codigo = nuevoCodigo();
+      expect(await anfitrion.crear(codigo, { conTiempo: true, minutos: 5, nivel: 'avanzado' })).toEqual({
+        estado: 200,
+        cuerpo: { ok: true },
+      });
+      expect((await anfitrion.estado(codigo)).cuerpo).toEqual({
+        ok: true,
+        estado: 'esperando',
+        jugador_blancas: 'Ana',
+        jugador_negras: null,
+        movimientos: [],
+        resultado: null,
+        motivo: null,
+        rival_visto_hace: null,
+      });
+      reloj += 7_000;
+      expect(await invitado.unirse(codigo, '  Luis  ')).toEqual({
+        estado: 200,
+        cuerpo: {
+          ok: true,
+          partida: {
+            nivel: 'avanzado',
+            con_tiempo: 1,
+            minutos_por_jugador: 5,
+            jugador_blancas: 'Ana',
+            jugador_negras: 'Luis',
+          },
+        },
+      });
+      reloj += 3_500;
+      const ply = (orden: number, san: string, segundos: number) => ({
+        orden,
+        san,
+        segundos_restantes: segundos,
+      });
+      expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 297 })).cuerpo).toEqual({
+        ok: true,
+      });
+      expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
+        ok: true,
+        estado: 'jugando',
+        jugador_blancas: 'Ana',
+        jugador_negras: 'Luis',
+        movimientos: [ply(1, 'f3', 297)],
+        resultado: null,
+        motivo: null,
+        rival_visto_hace: 0,
+      });
+      await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 299 });
+      await anfitrion.mover(codigo, 3, 'g4', { segundos_restantes: 290 });
+      reloj += 12_900;
+      expect((await anfitrion.estado(codigo, 1)).cuerpo).toMatchObject({
+        movimientos: [ply(2, 'e5', 299), ply(3, 'g4', 290)],
+        rival_visto_hace: 12,
+      });
+      const mate = { segundos_restantes: 280, resultado: 'negras', motivo: 'jaque_mate' };
+      expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
+      expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
+        ok: true,
+        estado: 'terminada',
+        jugador_blancas: 'Ana',
+        jugador_negras: 'Luis',
+        movimientos: [ply(4, 'Qh4#', 280)],
+        resultado: 'negras',
+        motivo: 'jaque_mate',
+        rival_visto_hace: 0,
+      });
+      // The mating report resent after a lost reply is answered alike and stored once.
+      expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
+      expect((await invitado.estado(codigo, 0)).cuerpo.movimientos).toHaveLength(4);
+    },
+  );
+
+  test.runIf(disponible)('sin reloj: con_tiempo 0, sin minutos, y los segundos no se guardan', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo, { conTiempo: false, minutos: null });
+    expect((await invitado.unirse(codigo)).cuerpo.partida).toMatchObject({
+      con_tiempo: 0,
+      minutos_por_jugador: null,
+    });
+    await anfitrion.mover(codigo, 1, 'e4', { segundos_restantes: 12 });
+    expect((await invitado.estado(codigo)).cuerpo.movimientos).toEqual([
+      { orden: 1, san: 'e4', segundos_restantes: null },
+    ]);
+  });
+
+  // Each case starts from a game of its own in play after 1.e4, host white, guest black.
+  test.runIf(disponible).each([
+    ['un tercero consulta', (c: string) => tercero.estado(c), 403, 'Esta partida es de otros jugadores.'],
+    [
+      'un tercero mueve',
+      (c: string) => tercero.mover(c, 2, 'e5'),
+      403,
+      'Esta partida es de otros jugadores.',
+    ],
+    [
+      'un tercero declara el final',
+      (c: string) => tercero.terminar(c, { resultado: 'blancas', motivo: 'abandono' }),
+      403,
+      'Esta partida es de otros jugadores.',
+    ],
+    ['un tercero se une', (c: string) => tercero.unirse(c), 409, 'Esa partida ya tiene dos jugadores.'],
+    [
+      'el anfitrión se une a su partida',
+      (c: string) => anfitrion.unirse(c),
+      409,
+      'No puedes unirte a tu propia partida.',
+    ],
+    ['el color equivocado', (c: string) => anfitrion.mover(c, 2, 'd4'), 409, 'No es tu turno.'],
+    [
+      'una jugada saltada',
+      (c: string) => invitado.mover(c, 3, 'e5'),
+      409,
+      'La jugada no sigue a la última registrada en el servidor.',
+    ],
+    [
+      'una jugada repetida con otra SAN',
+      (c: string) => anfitrion.mover(c, 1, 'd4'),
+      409,
+      'La jugada no sigue a la última registrada en el servidor.',
+    ],
+    [
+      'la jugada del rival reenviada por otro',
+      (c: string) => invitado.mover(c, 1, 'e4'),
+      409,
+      'La jugada no sigue a la última registrada en el servidor.',
+    ],
+    [
+      'una SAN ilegal',
+      (c: string) => invitado.mover(c, 2, 'Ke7'),
+      400,
+      'Esa jugada no es legal en la posición de la partida.',
+    ],
+    [
+      'una SAN con un sufijo falso',
+      (c: string) => invitado.mover(c, 2, 'e5+'),
+      400,
+      'Esa jugada no es legal en la posición de la partida.',
+    ],
+    [
+      'un mate falso',
+      (c: string) => invitado.mover(c, 2, 'e5', { resultado: 'negras', motivo: 'jaque_mate' }),
+      400,
+      'La posición no confirma ese final de partida.',
+    ],
+    [
+      'unas tablas falsas al terminar',
+      (c: string) => invitado.terminar(c, { resultado: 'tablas', motivo: 'ahogado' }),
+      400,
+      'La posición no confirma ese final de partida.',
+    ],
+    [
+      'un abandono falsificado',
+      (c: string) => invitado.terminar(c, { resultado: 'negras', motivo: 'abandono' }),
+      403,
+      'Solo puedes abandonar tú: la victoria es de tu rival.',
+    ],
+    [
+      'una caída de bandera en una partida sin reloj',
+      (c: string) => anfitrion.terminar(c, { resultado: 'blancas', motivo: 'tiempo' }),
+      400,
+      'Esta partida se juega sin reloj.',
+    ],
+    [
+      'una retirada del invitado',
+      (c: string) => invitado.terminar(c),
+      403,
+      'Solo quien creó la partida puede retirarla.',
+    ],
+    [
+      'una retirada tras la unión',
+      (c: string) => anfitrion.terminar(c),
+      409,
+      'La partida ya ha empezado: no se puede retirar.',
+    ],
+    [
+      'un final sin motivo',
+      (c: string) => anfitrion.terminar(c, { resultado: 'negras' }),
+      400,
+      'Un final de partida necesita resultado y motivo.',
+    ],
+  ])('se rechaza %s, y la partida sigue igual', async (_caso, peticion, estado, error) => {
+    const codigo = await partidaConJugadas(['e4']);
+    expect(await peticion(codigo)).toEqual({ estado, cuerpo: { ok: false, error } });
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      estado: 'jugando',
+      movimientos: [{ orden: 1, san: 'e4' }],
+      resultado: null,
+    });
+  });
+
+  test.runIf(disponible)('los reenvíos tras una respuesta perdida valen sin duplicar nada', async () => {
+    const codigo = nuevoCodigo();
+    expect((await anfitrion.crear(codigo)).estado).toBe(200);
+    expect((await anfitrion.crear(codigo)).estado).toBe(200);
+    expect(await tercero.crear(codigo)).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'Ese código ya está en uso.' },
+    });
+    const primera = await invitado.unirse(codigo);
+    expect(await invitado.unirse(codigo, 'Otro nombre')).toEqual(primera);
+    expect((await anfitrion.mover(codigo, 1, 'e4')).estado).toBe(200);
+    expect((await anfitrion.mover(codigo, 1, 'e4')).estado).toBe(200);
+    // Two copies of the same report racing each other: both succeed, one ply is stored.
+    const [a, b] = await Promise.all([invitado.mover(codigo, 2, 'c5'), invitado.mover(codigo, 2, 'c5')]);
+    expect([a.estado, b.estado]).toEqual([200, 200]);
+    const fin = { resultado: 'negras', motivo: 'abandono' };
+    expect((await anfitrion.terminar(codigo, fin)).estado).toBe(200);
+    expect((await anfitrion.terminar(codigo, fin)).estado).toBe(200);
+    expect(await invitado.terminar(codigo, { resultado: 'blancas', motivo: 'abandono' })).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'La partida ya ha terminado.' },
+    });
+    expect((await anfitrion.mover(codigo, 3, 'Nf3')).cuerpo).toEqual({
+      ok: false,
+      error: 'La partida ya ha terminado.',
+    });
+    expect((await invitado.estado(codigo)).cuerpo).toMatchObject({
+      estado: 'terminada',
+      resultado: 'negras',
+      motivo: 'abandono',
+      movimientos: [{ orden: 1 }, { orden: 2 }],
+    });
+  });
+
+  test.runIf(disponible)('de dos invitados que llegan a la vez, solo uno se sienta', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    const respuestas = await Promise.all([invitado.unirse(codigo, 'Luis'), tercero.unirse(codigo, 'Eva')]);
+    expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 409]);
+    const sentado = respuestas[0]?.estado === 200 ? invitado : tercero;
+    expect((await sentado.estado(codigo)).estado).toBe(200);
+  });
+
+  test.runIf(disponible)('la retirada de una partida en espera, y lo que viene después', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    expect(await invitado.terminar(codigo)).toMatchObject({ estado: 403 });
+    expect(await anfitrion.terminar(codigo, { resultado: 'blancas', motivo: 'abandono' })).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'Nadie se ha unido todavía a la partida.' },
+    });
+    expect(await anfitrion.mover(codigo, 1, 'e4')).toMatchObject({ estado: 409 });
+    expect(await anfitrion.terminar(codigo)).toEqual({ estado: 200, cuerpo: { ok: true } });
+    expect(await anfitrion.terminar(codigo)).toEqual({ estado: 200, cuerpo: { ok: true } });
+    expect(await invitado.unirse(codigo)).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'La partida ya ha terminado.' },
+    });
+    expect(await anfitrion.estado('ZZZZZZ')).toEqual({
+      estado: 404,
+      cuerpo: { ok: false, error: 'No hay ninguna partida con ese código.' },
+    });
+  });
+
+  test.runIf(disponible).each([
+    [
+      'la triple repetición',
+      ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
+      'tablas',
+      'repeticion',
+    ],
+    [
+      'el ahogado',
+      [
+        'e3',
+        'a5',
+        'Qh5',
+        'Ra6',
+        'Qxa5',
+        'h5',
+        'h4',
+        'Rah6',
+        'Qxc7',
+        'f6',
+        'Qxd7+',
+        'Kf7',
+        'Qxb7',
+        'Qd3',
+        'Qxb8',
+        'Qh7',
+        'Qxc8',
+        'Kg6',
+        'Qe6',
+      ],
+      'tablas',
+      'ahogado',
+    ],
+    ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
+  ])('%s termina con la jugada que la produce, no antes', async (_caso, sans, resultado, motivo) => {
+    const previas = sans.slice(0, -1);
+    const codigo = await partidaConJugadas(previas);
+    const ultima = sans.length;
+    const quien = ultima % 2 === 1 ? anfitrion : invitado;
+    // Claiming the end one ply early is refused...
+    expect((await quien.terminar(codigo, { resultado, motivo })).estado).toBe(400);
+    // ...the move that produces it is accepted with it, and the other device reads it.
+    expect((await quien.mover(codigo, ultima, sans.at(-1) as string, { resultado, motivo })).cuerpo).toEqual({
+      ok: true,
+    });
+    expect((await anfitrion.estado(codigo, ultima - 1)).cuerpo).toMatchObject({
+      estado: 'terminada',
+      resultado,
+      motivo,
+    });
+  });
+
+  test.runIf(disponible)('la caída de bandera solo la sufre el bando al que le toca mover', async () => {
+    const codigo = await partidaConJugadas(['e4'], { conTiempo: true, minutos: 1 });
+    expect(await anfitrion.terminar(codigo, { resultado: 'negras', motivo: 'tiempo' })).toEqual({
+      estado: 400,
+      cuerpo: { ok: false, error: 'El tiempo solo se agota para el jugador al que le toca mover.' },
+    });
+    expect((await anfitrion.terminar(codigo, { resultado: 'blancas', motivo: 'tiempo' })).estado).toBe(200);
+    expect((await invitado.terminar(codigo, { resultado: 'blancas', motivo: 'tiempo' })).estado).toBe(200);
+  });
+
+  test.runIf(disponible)('rival_visto_hace cuenta los segundos desde la última visita del otro', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    reloj += 2_000;
+    await invitado.unirse(codigo);
+    reloj += 21_700;
+    expect((await anfitrion.estado(codigo)).cuerpo.rival_visto_hace).toBe(21);
+    reloj += 4_000;
+    // The guest's move counts as a visit.
+    await anfitrion.mover(codigo, 1, 'e4');
+    expect((await invitado.estado(codigo)).cuerpo.rival_visto_hace).toBe(0);
+    reloj += 1_000;
+    expect((await anfitrion.estado(codigo)).cuerpo.rival_visto_hace).toBe(1);
+  });
+
+  test.runIf(disponible)('la purga borra las partidas abandonadas y deja las vivas', async () => {
+    const espera = nuevoCodigo();
+    await anfitrion.crear(espera);
+    const viva = await partidaConJugadas(['e4']);
+    const acabada = await partidaConJugadas(['d4']);
+    await anfitrion.terminar(acabada, { resultado: 'negras', motivo: 'abandono' });
+    const purga = {
+      esperaSinConsultaMs: 900_000,
+      terminadaTrasMs: 86_400_000,
+      inactivaTrasMs: 7 * 86_400_000,
+    };
+    reloj += 899_000;
+    await repositorio.purgar(purga, reloj);
+    expect((await anfitrion.estado(espera)).estado).toBe(200);
+    reloj += 900_500;
+    await invitado.estado(viva);
+    await repositorio.purgar(purga, reloj);
+    // The waiting game is gone: the app registers it again under the same code.
+    expect((await anfitrion.estado(espera)).estado).toBe(404);
+    expect((await anfitrion.crear(espera)).estado).toBe(200);
+    reloj += 86_400_000;
+    await repositorio.purgar(purga, reloj);
+    expect((await invitado.estado(acabada)).estado).toBe(404);
+    expect((await invitado.estado(viva)).estado).toBe(200);
+    reloj += 7 * 86_400_000 + 1_000;
+    await repositorio.purgar(purga, reloj);
+    expect((await invitado.estado(viva)).estado).toBe(404);
+  });
+});

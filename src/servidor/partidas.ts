@@ -1,0 +1,315 @@
+// The rules of the online game service. A device identifier is the only credential a phone has, so
+// every change is checked against who sends it: the host plays white, the first other device to
+// join plays black, only those two may see or change the game, a ply is accepted only from the side
+// to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
+// Retries of a request whose reply was lost succeed without changing anything twice.
+import type { Juego } from '../ajedrez/index.ts';
+import { Cerrojos } from './cerrojos.ts';
+import { Posiciones } from './posiciones.ts';
+import type { EstadoPartida, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
+
+export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
+export const MOTIVOS_TABLERO = [
+  'jaque_mate',
+  'ahogado',
+  'repeticion',
+  'material_insuficiente',
+  'tablas',
+] as const;
+export const MOTIVOS = [...MOTIVOS_TABLERO, 'tiempo', 'abandono'] as const;
+export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
+export const LARGO_MAXIMO_NOMBRE = 40;
+
+export type Rechazo = { readonly ok: false; readonly estado: number; readonly error: string };
+export type Respuesta<T> = { readonly ok: true; readonly valor: T } | Rechazo;
+
+const _rechazo = (estado: number, error: string): Rechazo => ({ ok: false, estado, error });
+const _bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
+
+export const mensajes = {
+  noExiste: _rechazo(404, 'No hay ninguna partida con ese código.'),
+  ajena: _rechazo(403, 'Esta partida es de otros jugadores.'),
+  codigoEnUso: _rechazo(409, 'Ese código ya está en uso.'),
+  propia: _rechazo(409, 'No puedes unirte a tu propia partida.'),
+  ocupada: _rechazo(409, 'Esa partida ya tiene dos jugadores.'),
+  terminada: _rechazo(409, 'La partida ya ha terminado.'),
+  sinRival: _rechazo(409, 'Nadie se ha unido todavía a la partida.'),
+  noEsTuTurno: _rechazo(409, 'No es tu turno.'),
+  fueraDeOrden: _rechazo(409, 'La jugada no sigue a la última registrada en el servidor.'),
+  ilegal: _rechazo(400, 'Esa jugada no es legal en la posición de la partida.'),
+  finFalso: _rechazo(400, 'La posición no confirma ese final de partida.'),
+  abandonoAjeno: _rechazo(403, 'Solo puedes abandonar tú: la victoria es de tu rival.'),
+  tiempoFalso: _rechazo(400, 'El tiempo solo se agota para el jugador al que le toca mover.'),
+  sinReloj: _rechazo(400, 'Esta partida se juega sin reloj.'),
+  finIncompleto: _rechazo(400, 'Un final de partida necesita resultado y motivo.'),
+  retiradaAjena: _rechazo(403, 'Solo quien creó la partida puede retirarla.'),
+  yaEmpezada: _rechazo(409, 'La partida ya ha empezado: no se puede retirar.'),
+  nombreVacio: _rechazo(400, 'Falta el nombre del jugador.'),
+  minutos: _rechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
+} as const;
+
+export interface DatosCrear {
+  readonly codigo: string;
+  readonly nivel: string;
+  readonly conTiempo: boolean;
+  readonly minutosPorJugador: number | null;
+  readonly jugadorBlancas: string;
+}
+
+export interface DatosMover {
+  readonly codigo: string;
+  readonly orden: number;
+  readonly san: string;
+  readonly segundosRestantes: number | null;
+  readonly resultado: string | null;
+  readonly motivo: string | null;
+}
+
+export interface InfoPartida {
+  readonly nivel: string;
+  readonly conTiempo: boolean;
+  readonly minutosPorJugador: number | null;
+  readonly jugadorBlancas: string;
+  readonly jugadorNegras: string;
+}
+
+export interface EstadoConsulta {
+  readonly estado: EstadoPartida;
+  readonly jugadorBlancas: string;
+  readonly jugadorNegras: string | null;
+  readonly movimientos: readonly MovimientoGuardado[];
+  readonly resultado: string | null;
+  readonly motivo: string | null;
+  readonly rivalVistoHace: number | null;
+}
+
+/** Trims a name and cuts it to the longest length we keep, never inside a character. */
+export function limpiarNombre(nombre: string): string {
+  return Array.from(nombre.trim()).slice(0, LARGO_MAXIMO_NOMBRE).join('').trim();
+}
+
+const _blancas = (orden: number) => orden % 2 === 1;
+
+function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
+  return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
+}
+
+/** Whether the board itself shows the claimed end, with the claimed result. */
+function _finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
+  if (!juego.terminada()) return false;
+  const mate = juego.jaqueMate();
+  // After a mate the side to move has lost.
+  const esperado = mate ? (juego.turno === 'w' ? 'negras' : 'blancas') : 'tablas';
+  if (resultado !== esperado) return false;
+  switch (motivo) {
+    case null:
+      return true;
+    case 'jaque_mate':
+      return mate;
+    case 'ahogado':
+      return juego.ahogado();
+    case 'repeticion':
+      return juego.tripleRepeticion();
+    case 'material_insuficiente':
+      return juego.materialInsuficiente();
+    case 'tablas':
+      return !mate && juego.tablas();
+    default:
+      return false;
+  }
+}
+
+export class ServicioPartidas {
+  private readonly _posiciones: Posiciones;
+  private readonly _cerrojos = new Cerrojos();
+
+  constructor(
+    private readonly _repositorio: Repositorio,
+    private readonly _ahora: () => number = Date.now,
+  ) {
+    this._posiciones = new Posiciones((id, desde) => this._repositorio.movimientos(id, desde));
+  }
+
+  async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
+    const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
+    if (!jugadorBlancas) return mensajes.nombreVacio;
+    if (datos.conTiempo && datos.minutosPorJugador === null) return mensajes.minutos;
+    const nueva = {
+      codigo: datos.codigo,
+      nivel: datos.nivel,
+      conTiempo: datos.conTiempo,
+      minutos: datos.conTiempo ? datos.minutosPorJugador : null,
+      anfitrion: dispositivo,
+      jugadorBlancas,
+    };
+    if (await this._repositorio.crear(nueva, this._ahora())) return _bien(null);
+    // The host's own registration again (its reply was lost): the game it made is still there.
+    const existente = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+    if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return _bien(null);
+    return mensajes.codigoEnUso;
+  }
+
+  async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
+    const jugadorNegras = limpiarNombre(nombre);
+    if (!jugadorNegras) return mensajes.nombreVacio;
+    for (let intento = 0; ; intento++) {
+      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      if (!partida) return mensajes.noExiste;
+      // The same guest again (its reply was lost): it gets the game it already joined.
+      if (partida.invitado === dispositivo) return _bien(this._info(partida));
+      if (partida.anfitrion === dispositivo) return mensajes.propia;
+      if (partida.estado === 'terminada') return mensajes.terminada;
+      if (partida.invitado !== null || intento > 0) return mensajes.ocupada;
+      if (await this._repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
+        return _bien(this._info({ ...partida, jugadorNegras }));
+      }
+    }
+  }
+
+  private _info(partida: PartidaGuardada): InfoPartida {
+    return {
+      nivel: partida.nivel,
+      conTiempo: partida.conTiempo,
+      minutosPorJugador: partida.minutos,
+      jugadorBlancas: partida.jugadorBlancas,
+      jugadorNegras: partida.jugadorNegras ?? '',
+    };
+  }
+
+  async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
+    const ahora = this._ahora();
+    const partida = await this._repositorio.consultar(codigo, dispositivo, ahora);
+    if (!partida) return mensajes.noExiste;
+    if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+    const movimientos = desde < partida.jugadas ? await this._repositorio.movimientos(partida.id, desde) : [];
+    const vistoRival = partida.anfitrion === dispositivo ? partida.vistoInvitado : partida.vistoAnfitrion;
+    return _bien({
+      estado: partida.estado,
+      jugadorBlancas: partida.jugadorBlancas,
+      jugadorNegras: partida.jugadorNegras,
+      // Plies stored after this read began are left for the next poll, so the list is always a
+      // prefix of the game as `jugadas` saw it.
+      movimientos: movimientos.filter((m) => m.orden <= partida.jugadas),
+      resultado: partida.resultado,
+      motivo: partida.motivo,
+      rivalVistoHace: vistoRival === null ? null : Math.max(0, Math.floor((ahora - vistoRival) / 1000)),
+    });
+  }
+
+  async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
+    return this._cerrojos.con(datos.codigo, async () => {
+      const partida = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+      if (!partida) return mensajes.noExiste;
+      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+      const repetida = await this._repeticion(partida, dispositivo, datos);
+      if (repetida) return repetida;
+      if (partida.estado === 'esperando') return mensajes.sinRival;
+      if (partida.estado === 'terminada') return mensajes.terminada;
+      if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
+      if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
+      // A move that ends the game may lack a reason, never a result.
+      if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
+      const juego = await this._posiciones.de(partida);
+      if (!juego.moverSan(datos.san)) return mensajes.ilegal;
+      const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
+      juego.deshacer();
+      if (!confirmado) return mensajes.finFalso;
+      const movimiento = {
+        orden: datos.orden,
+        san: datos.san,
+        segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
+      };
+      const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
+      if (await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())) {
+        this._posiciones.anotar(partida, datos.san);
+        return _bien(null);
+      }
+      // Another instance changed the game meanwhile: this is either that same ply (a retry that
+      // raced its original) or a conflict.
+      const actual = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+      return (actual && (await this._repeticion(actual, dispositivo, datos))) || mensajes.fueraDeOrden;
+    });
+  }
+
+  /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
+  private async _repeticion(partida: PartidaGuardada, dispositivo: string, datos: DatosMover) {
+    if (datos.orden > partida.jugadas) return undefined;
+    const [guardado] = await this._repositorio.movimientos(partida.id, datos.orden - 1);
+    const suya = _blancas(datos.orden) === (partida.anfitrion === dispositivo);
+    return suya && guardado?.orden === datos.orden && guardado.san === datos.san
+      ? _bien(null)
+      : mensajes.fueraDeOrden;
+  }
+
+  async terminar(
+    dispositivo: string,
+    codigo: string,
+    resultado: string | null,
+    motivo: string | null,
+  ): Promise<Respuesta<null>> {
+    if (resultado === null && motivo !== null) return mensajes.finIncompleto;
+    if (resultado !== null && motivo === null) return mensajes.finIncompleto;
+    return this._cerrojos.con(codigo, async () => {
+      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      if (!partida) return mensajes.noExiste;
+      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+      const fin = { resultado, motivo };
+      const rechazo =
+        resultado === null
+          ? this._retirada(partida, dispositivo)
+          : await this._final(partida, dispositivo, fin);
+      if (rechazo) return rechazo;
+      if (partida.estado === 'terminada') return _bien(null);
+      if (await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora()))
+        return _bien(null);
+      const actual = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      return actual && _mismoFin(actual, fin) ? _bien(null) : mensajes.terminada;
+    });
+  }
+
+  /** A host's withdrawal of a game nobody joined; undefined when allowed (or already done). */
+  private _retirada(partida: PartidaGuardada, dispositivo: string): Rechazo | undefined {
+    if (partida.anfitrion !== dispositivo) return mensajes.retiradaAjena;
+    if (partida.estado === 'esperando') return undefined;
+    if (partida.estado === 'terminada')
+      return _mismoFin(partida, { resultado: null, motivo: null }) ? undefined : mensajes.terminada;
+    return mensajes.yaEmpezada;
+  }
+
+  /** An end decided away from the board, or a board end reported on its own. */
+  private async _final(
+    partida: PartidaGuardada,
+    dispositivo: string,
+    fin: Fin,
+  ): Promise<Rechazo | undefined> {
+    if (partida.estado === 'terminada') return _mismoFin(partida, fin) ? undefined : mensajes.terminada;
+    if (partida.estado === 'esperando') return mensajes.sinRival;
+    const esAnfitrion = partida.anfitrion === dispositivo;
+    switch (fin.motivo) {
+      case 'abandono':
+        return fin.resultado === (esAnfitrion ? 'negras' : 'blancas') ? undefined : mensajes.abandonoAjeno;
+      case 'tiempo': {
+        if (!partida.conTiempo) return mensajes.sinReloj;
+        // Only the clock of the side to move runs, so only that side can lose on time.
+        const ganador = _blancas(partida.jugadas + 1) ? 'negras' : 'blancas';
+        return fin.resultado === ganador ? undefined : mensajes.tiempoFalso;
+      }
+      default: {
+        const juego = await this._posiciones.de(partida);
+        return fin.resultado !== null && _finConfirmado(juego, fin.resultado, fin.motivo)
+          ? undefined
+          : mensajes.finFalso;
+      }
+    }
+  }
+
+  async purgar(purga: Parameters<Repositorio['purgar']>[0]): Promise<number> {
+    return this._repositorio.purgar(purga, this._ahora());
+  }
+}
+
+function _mismoFin(partida: PartidaGuardada, fin: Fin): boolean {
+  return (
+    partida.estado === 'terminada' && partida.resultado === fin.resultado && partida.motivo === fin.motivo
+  );
+}

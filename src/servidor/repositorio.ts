@@ -1,0 +1,103 @@
+// The store of online games, behind one interface with a SQLite and a PostgreSQL implementation.
+// Every operation that changes a game is a compare-and-set on the game's row (a state, or a ply
+// count), so that two requests, or two server instances, can never both win the same change:
+// the loser gets false and re-reads.
+import type { Purga } from './configuracion.ts';
+
+export const ESTADOS_PARTIDA = ['esperando', 'jugando', 'terminada'] as const;
+export type EstadoPartida = (typeof ESTADOS_PARTIDA)[number];
+
+export interface PartidaGuardada {
+  readonly id: number; // 17
+  readonly codigo: string; // "K7P2QX"
+  readonly nivel: string; // "normal"
+  readonly conTiempo: boolean;
+  readonly minutos: number | null; // 5
+  /** Digest of the host's device identifier (the identifier itself is never stored). */
+  readonly anfitrion: string;
+  readonly invitado: string | null;
+  readonly jugadorBlancas: string; // "Ana"
+  readonly jugadorNegras: string | null; // "Luis"
+  readonly estado: EstadoPartida;
+  readonly resultado: string | null; // "blancas"
+  readonly motivo: string | null; // "abandono"
+  /** Plies stored so far. */
+  readonly jugadas: number; // 12
+  /** Milliseconds since the epoch when each device last reached the server about this game. */
+  readonly vistoAnfitrion: number;
+  readonly vistoInvitado: number | null;
+}
+
+export interface MovimientoGuardado {
+  readonly orden: number; // 1
+  readonly san: string; // "e4"
+  readonly segundosRestantes: number | null; // 287
+}
+
+export interface NuevaPartida {
+  readonly codigo: string;
+  readonly nivel: string;
+  readonly conTiempo: boolean;
+  readonly minutos: number | null;
+  readonly anfitrion: string;
+  readonly jugadorBlancas: string;
+}
+
+export interface Fin {
+  readonly resultado: string | null;
+  readonly motivo: string | null;
+}
+
+export interface Repositorio {
+  /** Creates the schema or brings it up to date. */
+  migrar(): Promise<void>;
+  /** false when the code is taken. */
+  crear(partida: NuevaPartida, ahora: number): Promise<boolean>;
+  /** Reads a game and notes the time if `dispositivo` is one of its two devices. */
+  consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined>;
+  /** Seats the guest if the game still waits for one. */
+  sentarInvitado(id: number, dispositivo: string, jugadorNegras: string, ahora: number): Promise<boolean>;
+  /** The plies after `desde`, in order. */
+  movimientos(id: number, desde: number): Promise<MovimientoGuardado[]>;
+  /** Stores ply `movimiento.orden` if the game is in play with exactly the plies before it; `fin` ends it. */
+  anotarMovimiento(
+    id: number,
+    movimiento: MovimientoGuardado,
+    fin: Fin | undefined,
+    ahora: number,
+  ): Promise<boolean>;
+  /** Ends the game if it is still in state `desde`. */
+  terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean>;
+  /** Deletes stale games; gives how many. */
+  purgar(purga: Purga, ahora: number): Promise<number>;
+  cerrar(): Promise<void>;
+}
+
+/** Turns a database row (snake_case columns, as both stores name them) into a game. */
+export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
+  return {
+    id: Number(fila.id),
+    codigo: String(fila.codigo),
+    nivel: String(fila.nivel),
+    conTiempo: Number(fila.con_tiempo) === 1,
+    minutos: fila.minutos === null ? null : Number(fila.minutos),
+    anfitrion: String(fila.anfitrion),
+    invitado: fila.invitado === null ? null : String(fila.invitado),
+    jugadorBlancas: String(fila.jugador_blancas),
+    jugadorNegras: fila.jugador_negras === null ? null : String(fila.jugador_negras),
+    estado: String(fila.estado) as EstadoPartida,
+    resultado: fila.resultado === null ? null : String(fila.resultado),
+    motivo: fila.motivo === null ? null : String(fila.motivo),
+    jugadas: Number(fila.jugadas),
+    vistoAnfitrion: Number(fila.visto_anfitrion),
+    vistoInvitado: fila.visto_invitado === null ? null : Number(fila.visto_invitado),
+  };
+}
+
+export function movimientoDeFila(fila: Record<string, unknown>): MovimientoGuardado {
+  return {
+    orden: Number(fila.orden),
+    san: String(fila.san),
+    segundosRestantes: fila.segundos_restantes === null ? null : Number(fila.segundos_restantes),
+  };
+}
