@@ -135,9 +135,8 @@ function _ordenarMovimientos(movimientos: Uint32Array, inicio: number, fin: numb
 
 // No chess position has more than 218 legal moves.
 const _MAX_MOVIMIENTOS = 256;
-// Plies 0 (the root) to the deepest level's depth, where a side in check still lists its moves
-// to tell mate from a static score.
-const _PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL)) + 1;
+// Moves are listed from ply 0 (the root) down to the last ply above the leaves.
+const _PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL));
 
 export class IAJugador {
   readonly nivel: NivelJuego;
@@ -218,14 +217,14 @@ export class IAJugador {
     ply: number,
     evaluacion: number,
   ): number {
-    const movimientos = this._movimientos;
-    const inicio = ply * _MAX_MOVIMIENTOS;
     if (profundidad === 0) {
-      // Moves are listed at a leaf only in check, to tell mate apart; a stalemate at a leaf is
-      // scored statically.
-      if (juego.enJaque() && juego.generarLegales(movimientos, inicio) === 0) return ply - MATE;
+      // At a leaf only a mate is told apart (a stalemate is scored statically); the library's own
+      // test stops at the first legal move instead of listing them all.
+      if (juego.jaqueMate()) return ply - MATE;
       return color * evaluacion;
     }
+    const movimientos = this._movimientos;
+    const inicio = ply * _MAX_MOVIMIENTOS;
     const fin = inicio + juego.generarLegales(movimientos, inicio);
     if (fin === inicio) return juego.enJaque() ? ply - MATE : 0;
     _ordenarMovimientos(movimientos, inicio, fin);
