@@ -156,6 +156,23 @@ describe('IAJugador', () => {
     expect(juego.fen()).toBe('rnbqkbnr/pppppppp/8/4P3/8/8/PPPPKPPP/RNBQ1BNR b kq - 2 3');
   });
 
+  test('searches with make and take back only: no SAN, FEN or move records', () => {
+    class JuegoSinTextos extends Juego {
+      override san(): string {
+        throw new Error('SAN en la búsqueda');
+      }
+      override fen(): string {
+        throw new Error('FEN en la búsqueda');
+      }
+      override movimientos(): Movimiento[] {
+        throw new Error('lista de movimientos en la búsqueda');
+      }
+    }
+    const juego = new JuegoSinTextos();
+    juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
+    expect(new IAJugador(NivelJuego.avanzado, () => 0).elegirMovimiento(juego)).toMatchObject({ color: 'w' });
+  });
+
   test.each([
     ['a failing library call in the search', 40, () => 0],
     ['a failing random source', Number.POSITIVE_INFINITY, () => Number.NaN],

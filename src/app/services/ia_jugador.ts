@@ -76,8 +76,8 @@ export const TABLA_CABALLO: readonly number[] = [
 
 const _TIPOS_POR_CODIGO: readonly TipoPieza[] = ['p', 'n', 'b', 'r', 'q', 'k'];
 
-// Signed score of every (piece code, square) pair, folded once so that the evaluation is one table
-// read per occupied square. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
+// Signed score of every (piece code, square) pair, folded once so that a square costs one table
+// read. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
 // are a1 = 0 .. h8 = 63. A White piece reads its table mirrored top to bottom (index ^ 56: rank 8
 // is row 0), a Black one as is (rank 1 is row 0); files are never mirrored.
 const _PUNTOS = new Int32Array(13 * 64);
