@@ -9,17 +9,18 @@ import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from '../src/a
 import { buscarChessJs, buscarChessops, posicionChessops } from './ia_referencias';
 import { POSICIONES } from './posiciones';
 
-// Mean milliseconds per call: at least one call, then more until the budget or the cap is reached.
+// Median milliseconds per call (robust to the other work on a shared machine): at least one call,
+// then more until the budget or the cap is reached.
 function msPorLlamada(llamada: () => unknown, presupuestoMs: number, maxLlamadas: number): number {
+  const tiempos: number[] = [];
   const inicio = performance.now();
-  let llamadas = 0;
-  let transcurrido = 0;
   do {
+    const antes = performance.now();
     llamada();
-    llamadas++;
-    transcurrido = performance.now() - inicio;
-  } while (transcurrido < presupuestoMs && llamadas < maxLlamadas);
-  return transcurrido / llamadas;
+    tiempos.push(performance.now() - antes);
+  } while (performance.now() - inicio < presupuestoMs && tiempos.length < maxLlamadas);
+  tiempos.sort((a, b) => a - b);
+  return tiempos[tiempos.length >> 1] as number;
 }
 
 function juegoEn(fen: string): Juego {
@@ -39,7 +40,7 @@ for (const { fen } of POSICIONES) {
   buscarChessJs(new Chess(fen), 1, 0);
 }
 
-console.log('computer player, ms per move (mean); ratios are peer time / ours');
+console.log('computer player, ms per move (median); ratios are peer time / ours');
 for (const nivel of NIVELES_JUEGO) {
   const profundidad = PROFUNDIDAD_POR_NIVEL[nivel.clave];
   const tolerancia = TOLERANCIA_POR_NIVEL[nivel.clave];

@@ -1,13 +1,16 @@
 // Random games played side by side on our library (through the game engine) and on chess.js, which
-// serves as the oracle. At every ply both must agree on the legal moves with their SAN and flags
-// and on every end-of-game predicate.
+// serves as the oracle. At every ply both must agree on the legal moves with their SAN and flags,
+// on the moves from a square by the movement rules alone, and on every end-of-game predicate.
 //
-// Rules where we deliberately follow the laws of chess rather than the oracle:
+// Where the oracle and the laws of chess as we apply them differ, ours hold:
 // - Threefold repetition holds once any position of the game has occurred three times; the oracle
 //   looks only at the current position. Every game here stops at its first ending, so the first
 //   repetition is always the current position and the two agree.
-// - The engine's end reason puts checkmate first: a mate given on the hundredth half-move without
-//   a capture or pawn move is a mate, not a draw.
+// - The end reason puts checkmate before every draw: a mate given on the hundredth half-move
+//   without a capture or pawn move is a mate.
+// - An en-passant square belongs to a position only while a pawn stands ready to take on it; the
+//   oracle writes it in its FEN only when that capture is also legal, so FENs are compared
+//   without that field (the legal moves already show whether the capture exists).
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
 import { type MotivoFinMotor, MotorAjedrez, type ResultadoMotor } from '../app/services/motor_ajedrez.ts';
@@ -23,7 +26,7 @@ interface MovimientoOraculo {
   readonly promotion?: string;
 }
 interface InternosOraculo {
-  _moves(): MovimientoOraculo[];
+  _moves(opciones?: { legal?: boolean; square?: string }): MovimientoOraculo[];
   _moveToSan(movimiento: MovimientoOraculo, movimientos: MovimientoOraculo[]): string;
   _makeMove(movimiento: MovimientoOraculo): void;
   _incPositionCount(): void;
@@ -40,15 +43,32 @@ function textoOraculo(oraculo: InternosOraculo, m: MovimientoOraculo, lista: Mov
   return `${casillaOraculo(m.from)}${casillaOraculo(m.to)} ${oraculo._moveToSan(m, lista)} ${banderas}`;
 }
 
-function finEsperado(oraculo: Chess): { motivo?: MotivoFinMotor; resultado?: ResultadoMotor } {
-  if (oraculo.isCheckmate()) {
-    return { motivo: 'jaque_mate', resultado: oraculo.turn() === 'w' ? 'negras' : 'blancas' };
-  }
-  if (oraculo.isStalemate()) return { motivo: 'ahogado', resultado: 'tablas' };
-  if (oraculo.isThreefoldRepetition()) return { motivo: 'repeticion', resultado: 'tablas' };
-  if (oraculo.isInsufficientMaterial()) return { motivo: 'material_insuficiente', resultado: 'tablas' };
-  if (oraculo.isDrawByFiftyMoves()) return { motivo: 'tablas', resultado: 'tablas' };
-  return {};
+// The oracle's verdicts, each asked once per ply, and the end reason and result the engine must
+// derive from them.
+function veredicto(oraculo: Chess, sinMovimientos: boolean) {
+  const jaque = oraculo.inCheck();
+  const v = {
+    jaque,
+    mate: jaque && sinMovimientos,
+    ahogado: !jaque && sinMovimientos,
+    material: oraculo.isInsufficientMaterial(),
+    repeticion: oraculo.isThreefoldRepetition(),
+    cincuenta: oraculo.isDrawByFiftyMoves(),
+  };
+  const motivo: MotivoFinMotor | undefined = v.mate
+    ? 'jaque_mate'
+    : v.ahogado
+      ? 'ahogado'
+      : v.repeticion
+        ? 'repeticion'
+        : v.material
+          ? 'material_insuficiente'
+          : v.cincuenta
+            ? 'tablas'
+            : undefined;
+  const resultado: ResultadoMotor | undefined =
+    motivo === undefined ? undefined : v.mate ? (oraculo.turn() === 'w' ? 'negras' : 'blancas') : 'tablas';
+  return { ...v, motivo, resultado };
 }
 
 function estado(motor: MotorAjedrez): string {
@@ -66,28 +86,22 @@ function estado(motor: MotorAjedrez): string {
   ].join(' ');
 }
 
-function estadoOraculo(oraculo: Chess, fin: ReturnType<typeof finEsperado>): string {
-  const tablas =
-    oraculo.isStalemate() ||
-    oraculo.isInsufficientMaterial() ||
-    oraculo.isThreefoldRepetition() ||
-    oraculo.isDrawByFiftyMoves();
+function estadoOraculo(v: ReturnType<typeof veredicto>): string {
+  const tablas = v.ahogado || v.material || v.repeticion || v.cincuenta;
   return [
-    oraculo.inCheck(),
-    oraculo.isCheckmate(),
-    oraculo.isStalemate(),
-    oraculo.isInsufficientMaterial(),
-    oraculo.isThreefoldRepetition(),
-    oraculo.isDrawByFiftyMoves(),
+    v.jaque,
+    v.mate,
+    v.ahogado,
+    v.material,
+    v.repeticion,
+    v.cincuenta,
     tablas,
-    tablas || oraculo.isCheckmate(),
-    fin.motivo,
-    fin.resultado,
+    tablas || v.mate,
+    v.motivo,
+    v.resultado,
   ].join(' ');
 }
 
-// The oracle writes an en-passant square only when the capture is legal; we write it whenever an
-// enemy pawn stands beside the pawn that advanced two squares (the legal moves are compared apart).
 function sinAlPaso(fen: string): string {
   const campos = fen.split(' ');
   campos[3] = '';
@@ -126,7 +140,7 @@ const PARTIDAS = 1000;
 describe('random games against chess.js', () => {
   test('agree on moves, SAN, flags and endings at every ply', () => {
     const azar = generador(20261219);
-    const finales = new Map<string, number>();
+    const finales = new Set<string>();
     for (let partida = 0; partida < PARTIDAS; partida++) {
       const [nombre, fen] = INICIOS[partida % INICIOS.length] as [string, string];
       const motor = new MotorAjedrez();
@@ -139,25 +153,43 @@ describe('random games against chess.js', () => {
       const jugadas: { desde: string; hasta: string }[] = [];
       for (let ply = 0; ; ply++) {
         const detallados = motor.juego.movimientosDetallados();
-        const fin = finEsperado(oraculo);
+        const listaOraculo = internos._moves();
+        const fin = veredicto(oraculo, listaOraculo.length === 0);
         const nuestro = [
           ...detallados.map((m) => `${m.from}${m.to} ${m.san} ${m.flags}`).sort(),
           estado(motor),
           sinAlPaso(motor.juego.fen()),
-        ].join('\n');
-        const listaOraculo = internos._moves();
+        ];
         const suyo = [
           ...listaOraculo.map((m) => textoOraculo(internos, m, listaOraculo)).sort(),
-          estadoOraculo(oraculo, fin),
+          estadoOraculo(fin),
           sinAlPaso(oraculo.fen()),
-        ].join('\n');
+        ];
+        // Moves by the movement rules alone, from one square of the side to move.
+        const casilla = detallados[Math.floor(azar() * detallados.length)]?.from;
+        if (casilla) {
+          nuestro.push(
+            motor.juego
+              .movimientosDesde(casilla, { legales: false })
+              .map((m) => `${m.desde}${m.hasta}${m.promocion ?? ''}`)
+              .sort()
+              .join(' '),
+          );
+          suyo.push(
+            internos
+              ._moves({ legal: false, square: casilla })
+              .map((m) => `${casillaOraculo(m.from)}${casillaOraculo(m.to)}${m.promotion ?? ''}`)
+              .sort()
+              .join(' '),
+          );
+        }
         // Compared as one text, and described only on a mismatch, to keep thousands of plies fast.
-        if (nuestro !== suyo) {
+        if (nuestro.join('\n') !== suyo.join('\n')) {
           const donde = `${nombre}, game ${partida}, ply ${ply}, after ${motor.jugadas.map((j) => j.san).join(' ')}`;
-          expect(nuestro, donde).toBe(suyo);
+          expect(nuestro.join('\n'), donde).toBe(suyo.join('\n'));
         }
         if (fin.motivo) {
-          finales.set(fin.motivo ?? '', (finales.get(fin.motivo ?? '') ?? 0) + 1);
+          finales.add(fin.motivo);
           break;
         }
         if (ply >= largo) break;
@@ -171,14 +203,14 @@ describe('random games against chess.js', () => {
             ? capturas[Math.floor(azar() * capturas.length)]
             : detallados[Math.floor(azar() * detallados.length)]);
         if (!elegida) throw new Error(`no move in ${nombre}, game ${partida}`);
-        const numero_ = oraculo.moveNumber();
+        const numero = oraculo.moveNumber();
         const promocion = elegida.movimiento.promocion;
         // The three ways the app plays a move.
         if (ply % 3 === 0) expect(motor.moverSan(elegida.san)).toBe(true);
         else if (ply % 3 === 1)
           expect(motor.mover(elegida.from, elegida.to, { promocion }).realizado).toBe(true);
         else motor.aplicarMovimientoMotor(elegida.movimiento);
-        expect(motor.jugadas.at(-1)).toEqual({ numero: numero_, san: elegida.san });
+        expect(motor.jugadas.at(-1)).toEqual({ numero, san: elegida.san });
         const suya = listaOraculo.find(
           (m) =>
             casillaOraculo(m.from) === elegida.from &&

@@ -183,6 +183,15 @@ describe('game state', () => {
     expect(juego.tripleRepeticion()).toBe(false);
   });
 
+  test.each([
+    ['lost castling rights make a new position', 'e4 e5 Ke2 Ke7 Ke1 Ke8 Ke2 Ke7 Ke1 Ke8', false],
+    ['the third time without the rights', 'e4 e5 Ke2 Ke7 Ke1 Ke8 Ke2 Ke7 Ke1 Ke8 Ke2 Ke7', true],
+  ])('threefold repetition: %s', (_caso, jugadas, repetida) => {
+    const juego = new Juego();
+    jugar(juego, jugadas.split(' '));
+    expect(juego.tripleRepeticion()).toBe(repetida);
+  });
+
   test('the fifty-move rule draws at half-move clock 100, a pawn move resets it', () => {
     const juego = juegoEn('4k3/8/8/8/8/8/4P3/R3K3 w - - 99 80');
     expect(juego.tablas()).toBe(false);

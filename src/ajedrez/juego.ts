@@ -188,6 +188,8 @@ export class Juego {
 
   // ---------------------------------------------------------------- move generation (hot path)
 
+  // Writes the legal moves from buffer[inicio] on and returns how many; a position reached in a
+  // game has at most 218, so 256 slots per ply are enough.
   generarLegales(buffer: Uint32Array, inicio: number): number {
     return this._generar(buffer, inicio, true, -1) - inicio;
   }
