@@ -1,7 +1,48 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const FONDO = '#12151A';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and offline: the service worker precaches the whole build (app, CSS, fonts, icons).
+    // Nothing is cached at run time, so /backend/ and /salud always go to the network. A new release
+    // waits until every window of the old one is closed: swapping the app under a game in progress
+    // would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
+    VitePWA({
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Ajedrez',
+        short_name: 'Ajedrez',
+        description: 'Juega al ajedrez contra la máquina o con un amigo y aprende con lecciones y teoría.',
+        lang: 'es',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: FONDO,
+        background_color: FONDO,
+        icons: [
+          { src: '/icono.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icono-enmascarable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/backend\//, /^\/salud(\?|$)/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        inlineWorkboxRuntime: true,
+      },
+    }),
+  ],
   build: { outDir: 'dist', assetsInlineLimit: 0 },
 });

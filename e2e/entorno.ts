@@ -33,7 +33,8 @@ export interface Entorno {
   cerrar(): Promise<void>;
 }
 
-function buscarChromium(): string {
+/** Debian's Chromium: CHROMIUM_PATH when set, else `chromium` on PATH. */
+export function buscarChromium(): string {
   const configurado = process.env.CHROMIUM_PATH;
   if (configurado) {
     if (!existsSync(configurado)) throw new Error(`CHROMIUM_PATH apunta a ${configurado}, que no existe.`);

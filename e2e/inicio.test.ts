@@ -227,6 +227,16 @@ describe('start-up with a failing platform service', () => {
         await p.route('**/piezas_ajedrez-*.woff2', (r) => r.fulfill({ status: 404 }));
       },
     ],
+    [
+      'service worker refused',
+      'Error registering service worker: ',
+      async (p) => {
+        await p.addInitScript(() => {
+          ServiceWorkerContainer.prototype.register = () =>
+            Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+        });
+      },
+    ],
   ])('%s: one debug line, and the home screen still shows', async (_, linea, romper) => {
     const mensajes: string[] = [];
     const pagina = await entorno.nuevaPagina({
