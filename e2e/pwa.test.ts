@@ -37,13 +37,16 @@ interface Icono {
 }
 
 describe('installable', () => {
-  test('the page links a manifest that Chromium reads without error: Spanish name, dark colours, icons that exist', async () => {
+  test('the page links a manifest that Chromium reads and finds installable: Spanish name, dark colours, icons that exist', async () => {
     const pagina = await entorno.nuevaPagina();
     const enlace = await pagina.locator('link[rel="manifest"]').getAttribute('href');
     const cdp = await pagina.context().newCDPSession(pagina);
     const leido = await cdp.send('Page.getAppManifest', {});
     expect(leido.errors).toEqual([]);
     expect(leido.url).toBe(new URL(enlace ?? '', entorno.url).href);
+    // Test contexts are off the record, where Chromium never offers to install; any other reason is ours.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
     const manifiesto = JSON.parse(leido.data ?? '');
     expect(manifiesto).toMatchObject({
@@ -62,17 +65,13 @@ describe('installable', () => {
     );
     const enlazados = await pagina
       .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
-      .evaluateAll((ls) => ls.map((l) => [l.getAttribute('href'), l.getAttribute('sizes') ?? 'any']));
+      .evaluateAll((ls) => ls.map((l) => ['href', 'sizes', 'type'].map((a) => l.getAttribute(a) ?? '')));
     expect(enlazados).toHaveLength(2);
-    for (const [src, sizes] of [...iconos.map((i) => [i.src, i.sizes]), ...enlazados]) {
-      const respuesta = await fetch(new URL(src ?? '', entorno.url));
-      expect(respuesta.status, src ?? '').toBe(200);
+    for (const [src = '', sizes, tipo] of [...iconos.map((i) => [i.src, i.sizes, i.type]), ...enlazados]) {
+      const respuesta = await fetch(new URL(src, entorno.url));
+      expect([src, respuesta.status, respuesta.headers.get('content-type')]).toEqual([src, 200, tipo]);
       const datos = Buffer.from(await respuesta.arrayBuffer());
-      if (respuesta.headers.get('content-type') === 'image/png' && sizes !== 'any') {
-        expect(medidasPng(datos), src ?? '').toBe(sizes);
-      } else {
-        expect(respuesta.headers.get('content-type')).toMatch(/^image\/(svg\+xml|png)$/);
-      }
+      if (tipo === 'image/png') expect([src, medidasPng(datos)]).toEqual([src, sizes]);
     }
     await pagina.context().close();
   });
