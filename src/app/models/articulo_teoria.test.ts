@@ -1,5 +1,5 @@
-import { Chess } from 'chess.js';
 import { expect, test } from 'vitest';
+import { Juego } from '../../ajedrez';
 import { type ArticuloTeoria, articulosTeoria } from './articulo_teoria';
 
 test('seven articles in order, each with one or two summary sentences, three ideas and one example', () => {
@@ -43,11 +43,8 @@ test('the moves of the "Tempo" example replay and reach Nc3', () => {
     .map((palabra) => palabra.replace(/^\d+\./, ''))
     .filter((palabra) => /^(?:[KQRBN]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?)$/.test(palabra));
   expect(jugadas.at(-1)).toBe('Nc3');
-  const juego = new Chess();
-  for (const san of jugadas) {
-    expect(juego.moves()).toContain(san);
-    juego.move(san);
-  }
+  const juego = new Juego();
+  for (const san of jugadas) expect([san, juego.moverSan(san)]).toEqual([san, true]);
 });
 
 test('the articles cannot be changed by a screen', () => {

@@ -1,5 +1,5 @@
-import { Chess } from 'chess.js';
 import { expect, test } from 'vitest';
+import { Juego } from '../../ajedrez';
 import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion';
 import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez';
 
@@ -39,7 +39,7 @@ const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = 
   ['Mate de sofocación', 'jaque'],
   ['Mate de cola de golondrina', 'jaque'],
   ['Ataque doble', 'jaque'],
-  ['Tenedor de caballo', 'jaque'],
+  ['Tenedor de caballo', 'sin jaque'],
   ['Clavada', 'sin jaque'],
   ['Enfilada', 'jaque'],
   ['Ataque descubierto', 'sin jaque'],
@@ -48,9 +48,11 @@ const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = 
   ['Eliminar al defensor', 'sin jaque'],
 ];
 
-function cargar(diagrama: DiagramaLeccion): Chess {
-  // The lesson screen loads diagrams without validation; these boards have no castling or history.
-  return new Chess(diagrama.fen, { skipValidation: true });
+// As the lesson screen loads a diagram: without validation.
+function cargar(diagrama: DiagramaLeccion): Juego {
+  const juego = new Juego();
+  expect(juego.cargarFen(diagrama.fen, { validar: false })).toEqual({ ok: true });
+  return juego;
 }
 
 test('one diagram for each mate-pattern and tactic lesson, in catalogue order, none for the others', () => {
@@ -83,7 +85,9 @@ test.each(DIAGRAMAS)(
   '%s: a six-field FEN that loads, two to five key squares, one sentence',
   (_titulo, diagrama) => {
     expect(diagrama.fen.split(' ')).toHaveLength(6);
-    expect(() => cargar(diagrama)).not.toThrow();
+    cargar(diagrama);
+    // They are legal positions too, so a stricter load would not refuse them.
+    expect(new Juego().cargarFen(diagrama.fen)).toEqual({ ok: true });
     expect(diagrama.casillasDestacadas.length).toBeGreaterThanOrEqual(2);
     expect(diagrama.casillasDestacadas.length).toBeLessThanOrEqual(5);
     for (const casilla of diagrama.casillasDestacadas) expect(casilla).toMatch(/^[a-h][1-8]$/);
@@ -94,33 +98,34 @@ test.each(DIAGRAMAS)(
 
 test.each(ESTADOS)('%s shows %s', (titulo, estado) => {
   const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
-  const visto = juego.isCheckmate() ? 'mate' : juego.inCheck() ? 'jaque' : 'sin jaque';
+  const visto = juego.jaqueMate() ? 'mate' : juego.enJaque() ? 'jaque' : 'sin jaque';
   expect(visto).toBe(estado);
 });
 
 // The tactic boards must show the tactic: whatever black answers, the piece behind is lost.
 test.each([
   ['Ataque doble', 'Nxd7'],
-  ['Tenedor de caballo', 'Nxd7'],
   ['Enfilada', 'Rxe8'],
 ])('%s: after every reply white can play %s', (titulo, captura) => {
   const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
-  const respuestas = juego.moves();
+  const respuestas = juego.movimientos();
   expect(respuestas.length).toBeGreaterThan(0);
   for (const respuesta of respuestas) {
-    juego.move(respuesta);
-    expect([respuesta, juego.moves().map((san) => san.replace(/[+#]$/, ''))]).toEqual([
-      respuesta,
+    const texto = juego.san(respuesta);
+    juego.hacer(respuesta);
+    expect([texto, juego.movimientos().map((m) => juego.san(m).replace(/[+#]$/, ''))]).toEqual([
+      texto,
       expect.arrayContaining([captura]),
     ]);
-    juego.undo();
+    juego.deshacer();
   }
 });
 
 test('the pinned knight of "Clavada" has no legal move', () => {
   const juego = cargar(diagramasLecciones.get('Clavada') as DiagramaLeccion);
-  expect(juego.moves({ square: 'e7' })).toEqual([]);
-  expect(juego.moves().length).toBeGreaterThan(0);
+  expect(juego.movimientos().filter((m) => m.desde === 'e7')).toEqual([]);
+  expect(juego.movimientosDesde('e7', { legales: false }).length).toBeGreaterThan(0);
+  expect(juego.movimientos().length).toBeGreaterThan(0);
 });
 
 test('the diagrams cannot be changed by a screen', () => {

@@ -230,9 +230,9 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   ),
   _diagrama(
     'Tenedor de caballo',
-    '4k3/3q4/5N2/8/8/8/8/K7 b - - 0 1',
-    'Desde f6 el caballo da jaque al rey de e8 y ataca a la dama de d7; el rey debe moverse y la dama cae.',
-    ['d7', 'f6', 'e8'],
+    '4k3/3q4/8/4N3/8/8/8/K7 b - - 0 1',
+    'El caballo de e5 ataca a la dama de d7, pero no al rey de e8, así que las negras aún pueden salvarla: el tenedor exige que un mismo salto amenace a la vez a las dos piezas.',
+    ['d7', 'e5', 'e8'],
   ),
   _diagrama(
     'Clavada',

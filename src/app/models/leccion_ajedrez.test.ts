@@ -1,5 +1,5 @@
-import { Chess } from 'chess.js';
 import { expect, test } from 'vitest';
+import { Juego } from '../../ajedrez';
 import { CATEGORIAS_JUGADA, CategoriaJugada, type LeccionJugada, leccionesJugadas } from './leccion_ajedrez';
 
 // Titles in catalogue order by category, with the number of half-moves of each move line.
@@ -109,13 +109,15 @@ test('a board to step through exactly for the openings and step-by-step mates', 
 test.each(leccionesJugadas.filter((l) => l.tieneTablero).map((l) => [l.titulo, l] as const))(
   'the line of %s replays from the initial position, each entry the library’s own SAN',
   (_titulo, leccion) => {
-    const juego = new Chess();
+    const juego = new Juego();
     for (const [indice, san] of leccion.movimientos.entries()) {
-      expect([indice, juego.moves()]).toEqual([indice, expect.arrayContaining([san])]);
-      juego.move(san);
+      // As the practice screen does: the first legal move whose SAN is the entry, exactly.
+      const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+      expect([indice, san, movimiento !== undefined]).toEqual([indice, san, true]);
+      if (movimiento !== undefined) juego.hacer(movimiento);
     }
     // The mates end in mate and say so; the openings stop in a playable position.
-    expect(juego.isCheckmate()).toBe(leccion.categoria === CategoriaJugada.mateRapido);
+    expect(juego.jaqueMate()).toBe(leccion.categoria === CategoriaJugada.mateRapido);
   },
 );
 

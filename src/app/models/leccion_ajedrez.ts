@@ -630,7 +630,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'El jaque de caballo no se puede tapar.',
-      'Las piezas que ataca un caballo no pueden devolverle el ataque.',
+      'Salvo otro caballo, ninguna pieza atacada por un caballo puede devolverle el ataque.',
       'Vigila las casillas que quedan a un salto de tus piezas valiosas.',
     ],
   ),

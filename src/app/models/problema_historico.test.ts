@@ -1,13 +1,16 @@
-import { Chess } from 'chess.js';
 import { expect, test } from 'vitest';
+import { Juego } from '../../ajedrez';
 import { type ProblemaHistorico, problemasHistoricos } from './problema_historico';
 
 const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
 
 // The game up to the problem position, as the practice screen rebuilds it.
-function posicionDelProblema(problema: ProblemaHistorico): Chess {
-  const juego = problema.fenInicial === undefined ? new Chess() : new Chess(problema.fenInicial);
-  for (const san of problema.jugadasPrevias) juego.move(san, { strict: true });
+function posicionDelProblema(problema: ProblemaHistorico): Juego {
+  const juego = new Juego();
+  if (problema.fenInicial !== undefined) expect(juego.cargarFen(problema.fenInicial)).toEqual({ ok: true });
+  for (const [indice, san] of problema.jugadasPrevias.entries()) {
+    expect([indice, san, juego.moverSan(san)]).toEqual([indice, san, true]);
+  }
   return juego;
 }
 
@@ -41,8 +44,8 @@ test('six problems in order, with their subtitles, mate lengths and move counts'
 
 test.each(PROBLEMAS)('%s: the game replays to a position with white to move', (_titulo, problema) => {
   const juego = posicionDelProblema(problema);
-  expect(juego.turn()).toBe('w');
-  expect(juego.isGameOver()).toBe(false);
+  expect(juego.turno).toBe('w');
+  expect(juego.terminada()).toBe(false);
 });
 
 test.each(PROBLEMAS)(
@@ -50,10 +53,11 @@ test.each(PROBLEMAS)(
   (_titulo, problema) => {
     const juego = posicionDelProblema(problema);
     for (const [indice, san] of problema.solucion.entries()) {
-      expect([indice, juego.moves()]).toEqual([indice, expect.arrayContaining([san])]);
-      juego.move(san);
+      const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+      expect([indice, san, movimiento !== undefined]).toEqual([indice, san, true]);
+      if (movimiento !== undefined) juego.hacer(movimiento);
     }
-    expect(juego.isCheckmate()).toBe(true);
+    expect(juego.jaqueMate()).toBe(true);
     expect(problema.mateEn).toBe((problema.solucion.length + 1) / 2);
   },
 );

@@ -157,4 +157,20 @@ describe('page view', () => {
     expect(screen.getByText('Inicio')).toBe(inicio);
     expect(inicio.closest('.pagina')?.hasAttribute('inert')).toBe(false);
   });
+
+  test('a page arriving takes the focus, and going back gives it to the control that was focused below', () => {
+    act(() => {
+      void navegador.push(() => (
+        <button type="button" onClick={() => void navegador.push(() => <p>Detalle</p>)}>
+          Abrir
+        </button>
+      ));
+    });
+    const abrir = screen.getByRole('button', { name: 'Abrir' });
+    act(() => abrir.focus());
+    act(() => abrir.click());
+    expect(document.activeElement).toBe(screen.getByText('Detalle').closest('.pagina'));
+    atras();
+    expect(document.activeElement).toBe(abrir);
+  });
 });

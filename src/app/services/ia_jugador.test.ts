@@ -3,7 +3,13 @@ import { describe, expect, test } from 'vitest';
 import { buscarChessJs, buscarChessops, posicionChessops } from '../../../bench/ia_referencias';
 import { Juego, type Movimiento } from '../../ajedrez';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel';
-import { evaluarPosicion, IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from './ia_jugador';
+import {
+  cambioEvaluacion,
+  evaluarPosicion,
+  IAJugador,
+  PROFUNDIDAD_POR_NIVEL,
+  TOLERANCIA_POR_NIVEL,
+} from './ia_jugador';
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -45,6 +51,34 @@ describe('evaluarPosicion', () => {
   });
 });
 
+// The search carries the evaluation down the tree move by move; it must always equal a fresh count.
+test.each([
+  ['initial', INICIAL],
+  ['kiwipete (castling both ways)', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
+  ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1'],
+  ['en passant both ways', 'rnbqkbnr/1pp1p1pp/8/p2pPp2/3P4/8/PPP2PPP/RNBQKBNR w KQkq f6 0 4'],
+  ['pawns racing to promote', '8/2P3k1/8/8/8/8/1Kp5/8 b - - 0 1'],
+])('cambioEvaluacion follows evaluarPosicion over random games from %s', (_, fen) => {
+  const aleatorio = aleatorioSembrado(fen.length);
+  const movimientos = new Uint32Array(256);
+  for (let partida = 0; partida < 20; partida++) {
+    const juego = juegoEn(fen);
+    for (let jugada = 0; jugada < 80; jugada++) {
+      const total = juego.generarLegales(movimientos, 0);
+      if (total === 0) break;
+      const color = juego.turno === 'w' ? 1 : -1;
+      const antes = evaluarPosicion(juego);
+      for (const codigo of movimientos.subarray(0, total)) {
+        const esperado = antes + cambioEvaluacion(juego, codigo, color);
+        juego.hacerCodigo(codigo);
+        expect(evaluarPosicion(juego), juego.fen()).toBe(esperado);
+        juego.deshacer();
+      }
+      juego.hacerCodigo(movimientos[aleatorio(total)] as number);
+    }
+  }
+});
+
 describe('IAJugador', () => {
   test.each(NIVELES_JUEGO)('$clave: a single legal move is returned', (nivel) => {
     // The king's only move is to take the unprotected queen.
@@ -82,8 +116,13 @@ describe('IAJugador', () => {
     const juego = juegoEn(INICIAL);
     const jugador = new IAJugador(NivelJuego.principiante, (limite) => limite - 1);
     const candidatos = jugador.candidatos(juego);
-    // Every first move but the worst knight and rook-pawn moves is within reach.
-    expect(candidatos.length).toBeGreaterThan(10);
+    // The knights' centre moves score +50; everything down to -10 is within reach, while b3 and g3
+    // (-15), c3 and f3 (-20) are not.
+    expect(candidatos.map(uci).sort()).toEqual(
+      ['b1c3', 'g1f3', 'e2e4', 'd2d4', 'd2d3', 'e2e3', 'b1a3', 'g1h3']
+        .concat(['a2a3', 'h2h3', 'a2a4', 'h2h4', 'b2b4', 'c2c4', 'f2f4', 'g2g4'])
+        .sort(),
+    );
     expect(jugador.elegirMovimiento(juego)).toEqual(candidatos.at(-1));
     const legales = juego.movimientos();
     for (const movimiento of candidatos) expect(legales).toContainEqual(movimiento);
@@ -115,6 +154,23 @@ describe('IAJugador', () => {
     expect(juego.movimientos()).toContainEqual(movimiento);
     juego.deshacer();
     expect(juego.fen()).toBe('rnbqkbnr/pppppppp/8/4P3/8/8/PPPPKPPP/RNBQ1BNR b kq - 2 3');
+  });
+
+  test('searches with make and take back only: no SAN, FEN or move records', () => {
+    class JuegoSinTextos extends Juego {
+      override san(): string {
+        throw new Error('SAN en la búsqueda');
+      }
+      override fen(): string {
+        throw new Error('FEN en la búsqueda');
+      }
+      override movimientos(): Movimiento[] {
+        throw new Error('lista de movimientos en la búsqueda');
+      }
+    }
+    const juego = new JuegoSinTextos();
+    juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
+    expect(new IAJugador(NivelJuego.avanzado, () => 0).elegirMovimiento(juego)).toMatchObject({ color: 'w' });
   });
 
   test.each([

@@ -3,10 +3,20 @@
 //
 // It runs synchronously on the UI thread, on the game screen's live game, so it is written for a
 // phone: moves stay packed integers in one preallocated buffer (one slice per ply), the search only
-// makes and takes back moves, and nothing is allocated per node. Move records are built once, for
-// the few root candidates, after the search.
+// makes and takes back moves, and nothing is allocated per node. The evaluation is carried down the
+// tree as a running sum updated from each move's fields, so a leaf costs no board scan. Move records
+// are built once, for the few root candidates, after the search.
 
-import { capturaDe, type Juego, type Movimiento, type TipoPieza } from '../../ajedrez';
+import {
+  capturaDe,
+  destinoDe,
+  type Juego,
+  type Movimiento,
+  origenDe,
+  piezaMovidaDe,
+  promocionDe,
+  type TipoPieza,
+} from '../../ajedrez';
 import type { ClaveNivel, NivelJuego } from '../models/nivel';
 
 export const PROFUNDIDAD_POR_NIVEL: { readonly [C in ClaveNivel]: number } = {
@@ -66,8 +76,8 @@ export const TABLA_CABALLO: readonly number[] = [
 
 const _TIPOS_POR_CODIGO: readonly TipoPieza[] = ['p', 'n', 'b', 'r', 'q', 'k'];
 
-// Signed score of every (piece code, square) pair, folded once so that the evaluation is one table
-// read per occupied square. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
+// Signed score of every (piece code, square) pair, folded once so that a square costs one table
+// read. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
 // are a1 = 0 .. h8 = 63. A White piece reads its table mirrored top to bottom (index ^ 56: rank 8
 // is row 0), a Black one as is (rank 1 is row 0); files are never mirrored.
 const _PUNTOS = new Int32Array(13 * 64);
@@ -82,13 +92,31 @@ for (let codigo = 1; codigo <= 6; codigo++) {
   }
 }
 
+const _puntos = (pieza: number, indice: number) => _PUNTOS[(pieza + 6) * 64 + indice] as number;
+
 // Score of the position, positive when White stands better.
 export function evaluarPosicion(juego: Juego): number {
   let suma = 0;
-  for (let indice = 0; indice < 64; indice++) {
-    suma += _PUNTOS[(juego.piezaEnIndice(indice) + 6) * 64 + indice] as number;
-  }
+  for (let indice = 0; indice < 64; indice++) suma += _puntos(juego.piezaEnIndice(indice), indice);
   return suma;
+}
+
+// How `evaluarPosicion` changes when the side of sign `color` (+1 White, -1 Black) makes the move,
+// read before it is made. Castling needs no term for the rook: rooks and kings score by material
+// alone, wherever they stand.
+export function cambioEvaluacion(juego: Juego, codigo: number, color: number): number {
+  const origen = origenDe(codigo);
+  const destino = destinoDe(codigo);
+  const pieza = color * piezaMovidaDe(codigo);
+  const promocion = promocionDe(codigo);
+  let cambio = _puntos(promocion === 0 ? pieza : color * promocion, destino) - _puntos(pieza, origen);
+  const captura = capturaDe(codigo);
+  if (captura !== 0) {
+    // A capture onto an empty square is en passant: the pawn taken stands behind the destination.
+    const casilla = juego.piezaEnIndice(destino) === 0 ? destino - 8 * color : destino;
+    cambio -= _puntos(-color * captura, casilla);
+  }
+  return cambio;
 }
 
 // Captures (en passant included) first, so that alpha-beta meets its refutations early. Unstable:
@@ -107,9 +135,8 @@ function _ordenarMovimientos(movimientos: Uint32Array, inicio: number, fin: numb
 
 // No chess position has more than 218 legal moves.
 const _MAX_MOVIMIENTOS = 256;
-// Plies 0 (the root) to the deepest level's depth, where a side in check still lists its moves
-// to tell mate from a static score.
-const _PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL)) + 1;
+// Moves are listed from ply 0 (the root) down to the last ply above the leaves.
+const _PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL));
 
 export class IAJugador {
   readonly nivel: NivelJuego;
@@ -156,13 +183,16 @@ export class IAJugador {
     const profundidad = PROFUNDIDAD_POR_NIVEL[this.nivel.clave];
     const tolerancia = TOLERANCIA_POR_NIVEL[this.nivel.clave];
     const color = juego.turno === 'w' ? 1 : -1;
+    const evaluacion = evaluarPosicion(juego);
     let mejor = -INF;
     for (let i = 0; i < total; i++) {
-      juego.hacerCodigo(movimientos[i] as number);
+      const codigo = movimientos[i] as number;
+      const evaluacionHija = evaluacion + cambioEvaluacion(juego, codigo, color);
+      juego.hacerCodigo(codigo);
       // Once a best exists, a reply that holds this move below best - tolerance is refutation
       // enough: the move cannot become a candidate, so its exact value is not needed.
       const beta = mejor === -INF ? INF : tolerancia + 1 - mejor;
-      const puntuacion = -this._negamax(juego, profundidad - 1, -INF, beta, -color, 1);
+      const puntuacion = -this._negamax(juego, profundidad - 1, -INF, beta, -color, 1, evaluacionHija);
       juego.deshacer();
       puntuaciones[i] = puntuacion;
       if (puntuacion > mejor) mejor = puntuacion;
@@ -176,7 +206,8 @@ export class IAJugador {
     return candidatos;
   }
 
-  // Score seen from the side to move; `color` is +1 when that side is White, -1 when Black.
+  // Score seen from the side to move; `color` is +1 when that side is White, -1 when Black;
+  // `evaluacion` is `evaluarPosicion` of the current position.
   private _negamax(
     juego: Juego,
     profundidad: number,
@@ -184,22 +215,33 @@ export class IAJugador {
     beta: number,
     color: number,
     ply: number,
+    evaluacion: number,
   ): number {
+    if (profundidad === 0) {
+      // At a leaf only a mate is told apart (a stalemate is scored statically); the library's own
+      // test stops at the first legal move instead of listing them all.
+      if (juego.jaqueMate()) return ply - MATE;
+      return color * evaluacion;
+    }
     const movimientos = this._movimientos;
     const inicio = ply * _MAX_MOVIMIENTOS;
-    if (profundidad === 0) {
-      // Moves are listed at a leaf only in check, to tell mate apart; a stalemate at a leaf is
-      // scored statically.
-      if (juego.enJaque() && juego.generarLegales(movimientos, inicio) === 0) return ply - MATE;
-      return color * evaluarPosicion(juego);
-    }
     const fin = inicio + juego.generarLegales(movimientos, inicio);
     if (fin === inicio) return juego.enJaque() ? ply - MATE : 0;
     _ordenarMovimientos(movimientos, inicio, fin);
     let mejor = -INF;
     for (let i = inicio; i < fin; i++) {
-      juego.hacerCodigo(movimientos[i] as number);
-      const puntuacion = -this._negamax(juego, profundidad - 1, -beta, -alfa, -color, ply + 1);
+      const codigo = movimientos[i] as number;
+      const evaluacionHija = evaluacion + cambioEvaluacion(juego, codigo, color);
+      juego.hacerCodigo(codigo);
+      const puntuacion = -this._negamax(
+        juego,
+        profundidad - 1,
+        -beta,
+        -alfa,
+        -color,
+        ply + 1,
+        evaluacionHija,
+      );
       juego.deshacer();
       if (puntuacion > mejor) mejor = puntuacion;
       if (mejor > alfa) alfa = mejor;
