@@ -148,15 +148,11 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
-    return respuesta.code(estado).header('cache-control', 'no-store').send({ ok: false, error: mensaje });
+    return respuesta.code(estado).send({ ok: false, error: mensaje });
   });
   servidor.setNotFoundHandler((_solicitud, respuesta) =>
     respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
   );
-  servidor.addHook('onSend', async (solicitud, respuesta, cuerpo) => {
-    if (solicitud.url.startsWith('/backend/')) respuesta.header('cache-control', 'no-store');
-    return cuerpo;
-  });
 
   servidor.get('/salud', async () => ({ ok: true }));
   registrarRutas(servidor, servicio);
