@@ -97,10 +97,16 @@ function Dialogo({ dialogo }: { dialogo: DialogoAbierto }) {
     if (!el) return;
     if (typeof el.showModal === 'function') el.showModal();
     else el.setAttribute('open', '');
+    // Without a label given, the dialog is named by its first heading.
+    const titulo = etiqueta === undefined ? el.querySelector('h1, h2, h3') : null;
+    if (titulo) {
+      titulo.id ||= `dialogo-titulo-${dialogo.id}`;
+      el.setAttribute('aria-labelledby', titulo.id);
+    }
     return () => {
       if (el.open && typeof el.close === 'function') el.close();
     };
-  }, []);
+  }, [etiqueta, dialogo.id]);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out is Escape, handled by onCancel

@@ -3,6 +3,7 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import autoAwesomeMotion from '@material-symbols/svg-400/outlined/auto_awesome_motion.svg?raw';
 import extension from '@material-symbols/svg-400/outlined/extension.svg?raw';
+import flag from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import group from '@material-symbols/svg-400/outlined/group.svg?raw';
 import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import school from '@material-symbols/svg-400/outlined/school.svg?raw';
@@ -12,6 +13,7 @@ const fuentes = {
   arrow_back: arrowBack,
   auto_awesome_motion: autoAwesomeMotion,
   extension,
+  flag,
   group,
   menu_book: menuBook,
   school,

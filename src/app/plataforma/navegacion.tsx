@@ -117,21 +117,45 @@ export function VistaNavegacion() {
   const primeras = useRef(new Set(entradas.map((e) => e.id)));
   const anteriores = useRef(entradas);
   const [salientes, setSalientes] = useState<readonly Dibujada[]>([]);
+  const temporizadores = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const contenedores = useRef(new Map<number, HTMLDivElement>());
+  /** the element last focused on each page, given back to it when the page above it leaves */
+  const ultimoFoco = useRef(new Map<number, HTMLElement>());
+
+  useEffect(() => {
+    const pendientes = temporizadores.current;
+    return () => {
+      for (const t of pendientes) clearTimeout(t);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     const previas = anteriores.current;
     anteriores.current = entradas;
-    const quedan = new Set(entradas.map((e) => e.id));
     const arribaPrevia = previas.at(-1);
-    if (!arribaPrevia || quedan.has(arribaPrevia.id)) return;
-    const reemplazada = !previas.some((e) => e.id === entradas.at(-1)?.id);
+    const arriba = entradas.at(-1);
+    if (!arribaPrevia || !arriba || arribaPrevia.id === arriba.id) return;
+
+    const vuelta = previas.some((e) => e.id === arriba.id);
+    const foco = vuelta ? ultimoFoco.current.get(arriba.id) : undefined;
+    if (foco?.isConnected) foco.focus({ preventScroll: true });
+    else contenedores.current.get(arriba.id)?.focus({ preventScroll: true });
+    for (const id of ultimoFoco.current.keys())
+      if (!entradas.some((e) => e.id === id)) ultimoFoco.current.delete(id);
+
+    if (entradas.some((e) => e.id === arribaPrevia.id)) return;
+    // The page that left stays drawn a moment: sliding out on a pop, under its successor on a replace.
+    const reemplazada = !vuelta;
     const saliente: Dibujada = { ...arribaPrevia, forma: reemplazada ? 'reemplazada' : 'saliendo' };
     setSalientes((s) => [...s, saliente]);
     const temporizador = setTimeout(
-      () => setSalientes((s) => s.filter((x) => x.id !== saliente.id)),
+      () => {
+        temporizadores.current.delete(temporizador);
+        setSalientes((s) => s.filter((x) => x.id !== saliente.id));
+      },
       reemplazada ? DURACION_SALIDA_MS + 50 : DURACION_SALIDA_MS,
     );
-    return () => clearTimeout(temporizador);
+    temporizadores.current.add(temporizador);
   }, [entradas]);
 
   const dibujadas: Dibujada[] = entradas.map((e, i) => ({
@@ -150,7 +174,21 @@ export function VistaNavegacion() {
         const clase = `pagina${primeras.current.has(d.id) ? '' : ' pagina-entrando'}${d.forma === 'saliendo' ? ' pagina-saliendo' : ''}`;
         const viva = d.forma === 'arriba';
         return (
-          <div key={d.id} className={clase} inert={!viva} aria-hidden={viva ? undefined : true}>
+          <div
+            key={d.id}
+            ref={(el) => {
+              if (el) contenedores.current.set(d.id, el);
+              else contenedores.current.delete(d.id);
+            }}
+            className={clase}
+            tabIndex={-1}
+            inert={!viva}
+            aria-hidden={viva ? undefined : true}
+            onFocus={(e) => {
+              if (e.target instanceof HTMLElement && e.target !== e.currentTarget)
+                ultimoFoco.current.set(d.id, e.target);
+            }}
+          >
             <ContextoPagina.Provider value={d.id}>
               <ContenidoPagina pagina={d.pagina as Pagina} />
             </ContextoPagina.Provider>

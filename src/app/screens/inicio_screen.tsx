@@ -1,10 +1,12 @@
 // The home menu: the bottom page of the stack for the whole life of the app. It keeps no state; every
 // button pushes its screen, and going back finds this page exactly as it was left.
 
+import { ModoJuego } from '../models/modo_juego.ts';
 import { Icono, type NombreIcono } from '../plataforma/iconos.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import './inicio_screen.css';
 
 interface BotonMenu {
@@ -16,8 +18,18 @@ interface BotonMenu {
 }
 
 const BOTONES: readonly BotonMenu[] = [
-  { etiqueta: 'Jugar contra la máquina', clase: 'boton-primario', icono: 'smart_toy', abre: undefined },
-  { etiqueta: 'Jugar con un amigo', clase: 'boton-contorno', icono: 'group', abre: undefined },
+  {
+    etiqueta: 'Jugar contra la máquina',
+    clase: 'boton-primario',
+    icono: 'smart_toy',
+    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.maquina} />,
+  },
+  {
+    etiqueta: 'Jugar con un amigo',
+    clase: 'boton-contorno',
+    icono: 'group',
+    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.local} />,
+  },
   { etiqueta: 'Jugadas', clase: 'boton-contorno', icono: 'auto_awesome_motion', abre: undefined },
   { etiqueta: 'Blancas juegan', clase: 'boton-contorno', icono: 'extension', abre: undefined },
   { etiqueta: 'Teoría del ajedrez', clase: 'boton-contorno', icono: 'menu_book', abre: undefined },

@@ -1,0 +1,85 @@
+// The machine's whole turn at avanzado as a phone would live it: the real game screen view in
+// Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), timed from the start of the
+// turn to the laid-out board, minus the fixed 350 ms pause. Beside it, the bare search on the same
+// position in the same page, so the cost of the screen around the search shows, and how late a bare
+// 350 ms timer fires there (that lateness is inside the turn figure).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { POSICIONES } from './posiciones.ts';
+import type { MedidaTurno } from './turno_navegador_pagina.tsx';
+
+const PAUSA_MS = 350;
+const RONDAS = 5;
+const OBJETIVO_MS = 50;
+
+const raizProyecto = fileURLToPath(new URL('..', import.meta.url));
+const salida = mkdtempSync(join(tmpdir(), 'turno-navegador-'));
+await build({
+  configFile: false,
+  root: raizProyecto,
+  base: '/',
+  logLevel: 'error',
+  plugins: [react()],
+  build: {
+    outDir: salida,
+    emptyOutDir: true,
+    rollupOptions: { input: join(raizProyecto, 'bench/turno_navegador.html') },
+  },
+});
+
+const TIPOS: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const servidor = createServer((peticion, respuesta) => {
+  const ruta = normalize(join(salida, decodeURIComponent(new URL(peticion.url ?? '/', 'http://x').pathname)));
+  try {
+    if (!ruta.startsWith(salida)) throw new Error('fuera');
+    const cuerpo = readFileSync(ruta);
+    respuesta.writeHead(200, { 'content-type': TIPOS[extname(ruta)] ?? 'application/octet-stream' });
+    respuesta.end(cuerpo);
+  } catch {
+    respuesta.writeHead(404).end();
+  }
+});
+await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+const { port } = servidor.address() as AddressInfo;
+
+const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const pagina = await navegador.newPage({ viewport: { width: 390, height: 844 } });
+  await pagina.goto(`http://127.0.0.1:${port}/bench/turno_navegador.html`);
+  await pagina.waitForFunction(() => typeof window.medirTurno === 'function');
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const mediana = (valores: number[]) =>
+    [...valores].sort((a, b) => a - b)[Math.floor(valores.length / 2)] ?? 0;
+  const ms = (valor: number) => valor.toFixed(1).padStart(8);
+  console.log(`machine turn at avanzado in Chromium, CPU 4× slower, median of ${RONDAS}; ms`);
+  console.log(
+    `${'position'.padEnd(18)}  ${'search'.padStart(8)}  ${'timer late'.padStart(10)}  ${'turn'.padStart(8)}`,
+  );
+  let peor = { nombre: '', turno: 0 };
+  for (const { nombre, fen } of POSICIONES) {
+    await pagina.evaluate((f) => window.medirTurno(f), fen); // warm-up
+    const medidas: MedidaTurno[] = [];
+    for (let i = 0; i < RONDAS; i++) medidas.push(await pagina.evaluate((f) => window.medirTurno(f), fen));
+    const busqueda = mediana(medidas.map((m) => m.busquedaMs));
+    const retraso = mediana(medidas.map((m) => m.retrasoMs));
+    const turno = mediana(medidas.map((m) => m.turnoMs - PAUSA_MS));
+    if (turno > peor.turno) peor = { nombre, turno };
+    console.log(`${nombre.padEnd(18)}  ${ms(busqueda)}  ${ms(retraso).padStart(10)}  ${ms(turno)}`);
+  }
+  console.log(
+    `slowest: ${peor.nombre}, ${peor.turno.toFixed(1)} ms for the whole turn (goal: under ${OBJETIVO_MS} ms)`,
+  );
+} finally {
+  await navegador.close();
+  servidor.close();
+  rmSync(salida, { recursive: true, force: true });
+}

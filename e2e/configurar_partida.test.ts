@@ -1,0 +1,70 @@
+// The set-up screen in Chromium: what each mode offers, the names and clock a game opens with, and
+// the choices still there when the game is left by the back arrow or the phone's back action.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirApp, empezarPartida, esperarQuieta, leerTablero } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+describe('configurar la partida', () => {
+  test('contra la máquina: niveles, sin nombres que escribir, reloj solo en normal y avanzado', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await pagina.getByRole('button', { name: 'Jugar contra la máquina' }).click();
+    await pagina.getByRole('heading', { name: 'Contra la máquina', level: 1 }).waitFor();
+    expect(await pagina.getByRole('radio', { name: 'Normal' }).isChecked()).toBe(true);
+    expect(await pagina.getByText('Tú juegas con blancas.', { exact: false }).isVisible()).toBe(true);
+    expect(await pagina.getByLabel('Jugador con blancas').count()).toBe(0);
+
+    const reloj = pagina.getByRole('switch', { name: 'Jugar con tiempo' });
+    expect(await reloj.isChecked()).toBe(false);
+    await reloj.check();
+    expect(await pagina.getByText('10 minutos por jugador').isVisible()).toBe(true);
+    await pagina.getByRole('radio', { name: 'Principiante' }).check();
+    expect(await reloj.count()).toBe(0);
+    await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+    await pagina.locator('.tablero-rejilla').waitFor();
+    expect((await leerTablero(pagina)).relojes).toEqual([]);
+  });
+
+  test('los ajustes siguen ahí al volver de la partida, con la flecha o con el gesto atrás', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, {
+      modo: 'Jugar con un amigo',
+      nivel: 'Avanzado',
+      blancas: '  Ana ',
+      negras: '   ',
+      minutos: 25,
+    });
+    await pagina.getByRole('heading', { name: 'Avanzado', level: 1 }).waitFor();
+    expect(await leerTablero(pagina)).toMatchObject({
+      turno: 'Ana mueve',
+      relojes: ['Reloj de Jugador 2: 25:00', 'Reloj de Ana: 25:00'],
+    });
+
+    const comprobarAjustes = async () => {
+      await pagina.clock.runFor(300); // the game page leaves with a slide
+      await pagina.getByRole('heading', { name: 'Dos jugadores', level: 1 }).waitFor();
+      expect(await pagina.getByRole('radio', { name: 'Avanzado' }).isChecked()).toBe(true);
+      expect(await pagina.getByLabel('Jugador con blancas').inputValue()).toBe('  Ana ');
+      expect(await pagina.getByLabel('Jugador con negras').inputValue()).toBe('   ');
+      expect(await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).isChecked()).toBe(true);
+      expect(await pagina.getByText('25 minutos por jugador').isVisible()).toBe(true);
+    };
+    await pagina.getByRole('button', { name: 'Atrás' }).click();
+    await comprobarAjustes();
+
+    await pagina.getByRole('radio', { name: 'Principiante' }).check();
+    await pagina.getByRole('radio', { name: 'Avanzado' }).check();
+    await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+    await pagina.locator('.tablero-rejilla').waitFor();
+    await esperarQuieta(pagina);
+    await pagina.goBack();
+    await comprobarAjustes();
+  });
+});

@@ -1,0 +1,264 @@
+// Games played in Chromium at a phone viewport the way a person plays them: against the machine at
+// each level, face to face on one device, with a clock, resigning and leaving mid-turn.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  mantenerDedo,
+  tocar,
+} from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+const dialogo = (pagina: Page, nombre: string) => pagina.getByRole('dialog', { name: nombre });
+
+async function focoEnDialogo(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(() => document.activeElement?.closest('dialog') !== null);
+}
+
+describe('contra la máquina', () => {
+  test('principiante: la máquina enseña su pieza con sus destinos 2 s y luego la desliza', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
+    await pagina.getByRole('heading', { name: 'Principiante', level: 1 }).waitFor();
+    expect(await pagina.locator('.partida-jugadas, [aria-label^="Reloj de"]').count()).toBe(0);
+
+    await tocar(pagina, 'g1');
+    expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: ['g1'], marcas: 2 });
+    await tocar(pagina, 'f3');
+    expect(await leerTablero(pagina)).toMatchObject({
+      turno: 'La máquina está pensando…',
+      seleccionadas: [],
+    });
+    await tocar(pagina, 'd2');
+    expect((await leerTablero(pagina)).seleccionadas).toEqual([]);
+
+    await pagina.clock.runFor(349);
+    expect((await leerTablero(pagina)).seleccionadas).toEqual([]);
+    await pagina.clock.runFor(1);
+    const anuncio = await leerTablero(pagina);
+    expect(anuncio.seleccionadas).toHaveLength(1);
+    const origen = anuncio.seleccionadas[0] as string;
+    expect(origen).toMatch(/^[a-h][78]$/);
+    expect(anuncio.marcas).toBeGreaterThan(0);
+
+    await pagina.clock.runFor(1999);
+    expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: [origen], deslizando: false });
+    await pagina.clock.runFor(1);
+    expect(await leerTablero(pagina)).toMatchObject({
+      seleccionadas: [],
+      ultimaDesde: [origen],
+      deslizando: true,
+    });
+    await pagina.clock.runFor(450);
+    const despues = await leerTablero(pagina);
+    expect(despues).toMatchObject({ turno: 'Tu turno', deslizando: false, ultimaDesde: [origen] });
+    expect(despues.ultimaHasta).toHaveLength(1);
+    expect(await pagina.locator(`[data-casilla="${origen}"] .casilla-pieza`).count()).toBe(0);
+    expect(errores).toEqual([]);
+  });
+
+  test('normal: solo se marca la casilla a la que va, y la lista de jugadas empieza por la última', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(350);
+    const anuncio = await leerTablero(pagina);
+    expect(anuncio).toMatchObject({ seleccionadas: [], marcas: 0, ultimaDesde: [], deslizando: false });
+    expect(anuncio.ultimaHasta).toHaveLength(1);
+    await pagina.clock.runFor(1990);
+    expect((await leerTablero(pagina)).ultimaHasta).toEqual(anuncio.ultimaHasta);
+    await pagina.clock.runFor(10 + 450);
+    const respuesta = await leerTablero(pagina);
+    expect(respuesta.turno).toBe('Tu turno');
+    expect(respuesta.jugadas).toHaveLength(1);
+    expect(respuesta.jugadas[0]).toMatch(/^1\. e4 {2}\S+$/);
+
+    await jugar(pagina, 'g1f3');
+    expect(await leerTablero(pagina)).toMatchObject({ ultimaDesde: [], ultimaHasta: [] });
+    await pagina.clock.runFor(2800);
+    const jugadas = (await leerTablero(pagina)).jugadas;
+    expect(jugadas).toHaveLength(2);
+    expect(jugadas[0]).toMatch(/^2\. Nf3 {2}\S+$/);
+    expect(errores).toEqual([]);
+  });
+
+  test('avanzado: sin piezas ni anuncio; una pulsación larga las enseña una vez por jugada', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Avanzado' });
+    expect((await leerTablero(pagina)).piezas).toBe(0);
+
+    await mantenerDedo(pagina, 'e4', 2500, async () => {
+      expect((await leerTablero(pagina)).piezas).toBe(32);
+    });
+    expect((await leerTablero(pagina)).piezas).toBe(0);
+    await mantenerDedo(pagina, 'e4', 1000, async () => {
+      expect((await leerTablero(pagina)).piezas).toBe(0);
+    });
+
+    await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(349);
+    expect((await leerTablero(pagina)).turno).toBe('La máquina está pensando…');
+    await pagina.clock.runFor(1);
+    const respuesta = await leerTablero(pagina);
+    expect(respuesta).toMatchObject({ turno: 'Tu turno', piezas: 0, ultimaDesde: [], ultimaHasta: [] });
+    expect(respuesta.jugadas[0]).toMatch(/^1\. e4 {2}\S+$/);
+
+    // Held past the limit: shown from the long press on, hidden 5 s later with the finger still down.
+    await mantenerDedo(pagina, 'd4', 500, async () => {
+      await pagina.clock.runFor(100);
+      expect((await leerTablero(pagina)).piezas).toBe(32);
+      await pagina.clock.runFor(4890);
+      expect((await leerTablero(pagina)).piezas).toBe(32);
+      await pagina.clock.runFor(20);
+      expect((await leerTablero(pagina)).piezas).toBe(0);
+    });
+    expect(errores).toEqual([]);
+  });
+
+  test('con un minuto por jugador, el tiempo del usuario se agota y la máquina gana', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal', minutos: 1 });
+    expect((await leerTablero(pagina)).relojes).toEqual([
+      'Reloj de Máquina (Normal): 01:00',
+      'Reloj de Tú: 01:00',
+    ]);
+    await pagina.clock.runFor(10_000);
+    expect((await leerTablero(pagina)).relojes).toEqual([
+      'Reloj de Máquina (Normal): 01:00',
+      'Reloj de Tú: 00:50',
+    ]);
+    await pagina.clock.runFor(50_000);
+    const fin = dialogo(pagina, 'Máquina (Normal) gana');
+    await fin.waitFor();
+    expect(await fin.textContent()).toContain('Se acabó el tiempo.');
+    expect((await leerTablero(pagina)).relojes).toContain('Reloj de Tú: 00:00');
+  });
+
+  test.each([
+    ['la pausa', 100],
+    ['el anuncio', 1000],
+    ['el deslizamiento', 2450],
+  ])('salir durante %s no juega la jugada ni deja errores', async (_fase, ms) => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
+    await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(ms);
+    await pagina.getByRole('button', { name: 'Atrás' }).click();
+    await pagina.getByRole('button', { name: 'Empezar partida' }).waitFor();
+    await pagina.clock.runFor(5000);
+    expect(await pagina.locator('.tablero-rejilla').count()).toBe(0);
+    expect(errores).toEqual([]);
+  });
+});
+
+describe('frente a frente en un dispositivo', () => {
+  test('mate del loco, revancha, rendición y salida al inicio', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    const giro = (casilla: string) =>
+      pagina
+        .locator(`[data-casilla="${casilla}"] .pieza`)
+        .evaluate((p) => (p as HTMLElement).style.transform);
+    expect(await giro('e8')).toBe('rotate(180deg)');
+    expect(await giro('e1')).toBe('');
+
+    await jugar(pagina, 'f2f3', 'e7e5');
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    await jugar(pagina, 'g2g4', 'd8h4');
+    const mate = dialogo(pagina, 'Jugador 2 gana');
+    await mate.waitFor();
+    expect(await mate.textContent()).toContain('Por jaque mate.');
+    expect(await mate.getByRole('button').allTextContents()).toEqual(['Salir', 'Revancha']);
+    expect(await focoEnDialogo(pagina)).toBe(true);
+    await pagina.touchscreen.tap(10, 10); // outside the dialog: it stays
+    expect(await mate.isVisible()).toBe(true);
+    expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
+    expect(await pagina.getByRole('button', { name: 'Rendirse' }).isDisabled()).toBe(true);
+
+    await mate.getByRole('button', { name: 'Revancha' }).click();
+    await mate.waitFor({ state: 'detached' });
+    await pagina.clock.runFor(300); // the replaced page is drawn a moment longer, for its slide
+    await esperarQuieta(pagina);
+    expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 1 mueve', jugadas: [], piezas: 32 });
+    await jugar(pagina, 'e2e4');
+
+    const confirmar = dialogo(pagina, '¿Rendirse?');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    await confirmar.waitFor();
+    await esperarQuieta(pagina);
+    await pagina.touchscreen.tap(10, 10); // outside: the same as "Cancelar"
+    await confirmar.waitFor({ state: 'detached' });
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 2 mueve');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    await confirmar.waitFor();
+    expect(await confirmar.textContent()).toContain('Se guardará la partida como abandonada.');
+    expect(await focoEnDialogo(pagina)).toBe(true);
+    await confirmar.getByRole('button', { name: 'Rendirse' }).click();
+    const abandonada = dialogo(pagina, 'Partida abandonada');
+    await abandonada.waitFor();
+    expect(await abandonada.textContent()).toContain('Uno de los jugadores se ha rendido.');
+    await abandonada.getByRole('button', { name: 'Salir' }).click();
+    await pagina.getByRole('heading', { name: 'Ajedrez' }).waitFor();
+    expect(await pagina.getByRole('button', { name: 'Empezar partida' }).count()).toBe(0);
+    expect(errores).toEqual([]);
+  });
+
+  test('la coronación de las negras sale girada; la de las blancas, derecha', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', blancas: 'Ana', negras: 'Luis' });
+    await jugar(pagina, 'a2a4', 'h7h5', 'a4a5', 'h5h4', 'a5a6', 'h4h3', 'a6b7', 'h3g2', 'b7a8');
+    const corona = dialogo(pagina, 'Corona el peón');
+    await corona.waitFor();
+    expect(await pagina.locator('.dialogo-invertido').count()).toBe(0);
+    await corona.getByRole('button', { name: 'Dama' }).click();
+    await corona.waitFor({ state: 'detached' });
+    expect((await leerTablero(pagina)).turno).toBe('Luis mueve');
+
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'g2h1');
+    await corona.waitFor();
+    expect(await pagina.locator('.dialogo-invertido').count()).toBe(1);
+    await corona.getByRole('button', { name: 'Caballo' }).click();
+    await corona.waitFor({ state: 'detached' });
+    expect((await leerTablero(pagina)).jugadas[0]).toBe('5. bxa8=Q  gxh1=N');
+    expect(errores).toEqual([]);
+  });
+});
+
+describe('el tablero en la pantalla', () => {
+  test('ocupa el ancho del teléfono y sigue cuadrado al girarlo o cambiar la ventana', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
+    const lado = async () => {
+      const caja = await pagina.locator('.tablero-rejilla').boundingBox();
+      if (!caja) throw new Error('El tablero no se ve');
+      return caja;
+    };
+    const vertical = await lado();
+    expect(vertical.width).toBeCloseTo(390, 0);
+    expect(vertical.height).toBeCloseTo(vertical.width, 0);
+
+    await pagina.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await lado()).width).toBeLessThan(390);
+    const horizontal = await lado();
+    expect(horizontal.height).toBeCloseTo(horizontal.width, 0);
+    expect(horizontal.y + horizontal.height).toBeLessThanOrEqual(390);
+    expect(await pagina.locator('.partida-turno').isVisible()).toBe(true);
+
+    await pagina.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await lado()).width).toBeCloseTo(390, 0);
+  });
+});

@@ -1,0 +1,115 @@
+// What a person does with the set-up and game screens, in Chromium: open a game from the home screen,
+// tap squares with a finger, hold the board, and read what the board shows. Time in the page runs on
+// Playwright's fake clock, paused, so the machine's pauses, slides and the clocks advance only when a
+// test moves the clock forward.
+import type { Page } from 'playwright-core';
+import type { Entorno } from './entorno.ts';
+
+export interface PaginaPartida {
+  readonly pagina: Page;
+  // Uncaught exceptions and console errors since the app opened.
+  readonly errores: string[];
+}
+
+export async function abrirApp(entorno: Entorno, opciones: { ancho?: number; alto?: number } = {}) {
+  const errores: string[] = [];
+  const pagina = await entorno.nuevaPagina({
+    ...opciones,
+    preparar: async (p) => {
+      await p.clock.install();
+      p.on('pageerror', (e) => errores.push(e.message));
+      p.on('console', (m) => {
+        // The browser's own request for an icon the app does not ship is not the app's error.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errores.push(m.text());
+      });
+    },
+  });
+  await pagina.clock.pauseAt(Date.now() + 60_000);
+  return { pagina, errores } satisfies PaginaPartida;
+}
+
+// Page slides and dialog entrances are CSS animations on real time; a finger lands once they end.
+export async function esperarQuieta(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+export async function empezarPartida(
+  pagina: Page,
+  opciones: {
+    modo: 'Jugar contra la máquina' | 'Jugar con un amigo';
+    nivel?: 'Principiante' | 'Normal' | 'Avanzado';
+    minutos?: number;
+    blancas?: string;
+    negras?: string;
+  },
+): Promise<void> {
+  await pagina.getByRole('button', { name: opciones.modo }).click();
+  if (opciones.nivel) await pagina.getByRole('radio', { name: opciones.nivel }).check();
+  if (opciones.blancas !== undefined) await pagina.getByLabel('Jugador con blancas').fill(opciones.blancas);
+  if (opciones.negras !== undefined) await pagina.getByLabel('Jugador con negras').fill(opciones.negras);
+  if (opciones.minutos !== undefined) {
+    await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
+    await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill(String(opciones.minutos));
+  }
+  await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+  await pagina.locator('.tablero-rejilla').waitFor();
+  await esperarQuieta(pagina);
+}
+
+async function centroDe(pagina: Page, casilla: string): Promise<{ x: number; y: number }> {
+  const caja = await pagina.locator(`[data-casilla="${casilla}"]`).boundingBox();
+  if (!caja) throw new Error(`La casilla ${casilla} no se ve`);
+  return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+}
+
+// A finger tap where the square is drawn.
+export async function tocar(pagina: Page, ...casillas: string[]): Promise<void> {
+  for (const casilla of casillas) {
+    const { x, y } = await centroDe(pagina, casilla);
+    await pagina.touchscreen.tap(x, y);
+  }
+}
+
+// Moves given as origin and destination, "e2e4".
+export async function jugar(pagina: Page, ...movimientos: string[]): Promise<void> {
+  for (const m of movimientos) await tocar(pagina, m.slice(0, 2), m.slice(2, 4));
+}
+
+// A finger held on the board for the given time; the reveal needs it held.
+export async function mantenerDedo(
+  pagina: Page,
+  casilla: string,
+  ms: number,
+  alSoltar?: () => Promise<void>,
+) {
+  const { x, y } = await centroDe(pagina, casilla);
+  await pagina.mouse.move(x, y);
+  await pagina.mouse.down();
+  await pagina.clock.runFor(ms);
+  await alSoltar?.();
+  await pagina.mouse.up();
+}
+
+// What the board shows, read from the drawn squares.
+export async function leerTablero(pagina: Page) {
+  return pagina.evaluate(() => {
+    const casillas = [...document.querySelectorAll<HTMLElement>('[data-casilla]')];
+    const con = (capa: string) =>
+      casillas.filter((c) => c.querySelector(`[data-capa="${capa}"]`)).map((c) => c.dataset.casilla);
+    return {
+      seleccionadas: casillas
+        .filter((c) => getComputedStyle(c).backgroundColor === 'rgb(242, 201, 76)')
+        .map((c) => c.dataset.casilla),
+      marcas: con('destino').length + con('captura').length,
+      ultimaDesde: con('ultima-desde'),
+      ultimaHasta: con('ultima-hasta'),
+      deslizando: document.querySelector('[data-capa="en-camino"]') !== null,
+      piezas: document.querySelectorAll('.casilla-pieza').length,
+      turno: document.querySelector('.partida-turno')?.textContent ?? '',
+      jugadas: [...document.querySelectorAll('.partida-jugada')].map((j) => j.textContent),
+      relojes: [...document.querySelectorAll('[aria-label^="Reloj de"]')].map((r) =>
+        r.getAttribute('aria-label'),
+      ),
+    };
+  });
+}

@@ -1,0 +1,231 @@
+// Random games played side by side on our library (through the game engine) and on chess.js, which
+// serves as the oracle. At every ply both must agree on the legal moves with their SAN and flags,
+// on the moves from a square by the movement rules alone, and on every end-of-game predicate.
+//
+// Where the oracle and the laws of chess as we apply them differ, ours hold:
+// - Threefold repetition holds once any position of the game has occurred three times; the oracle
+//   looks only at the current position. Every game here stops at its first ending, so the first
+//   repetition is always the current position and the two agree.
+// - The end reason puts checkmate before every draw: a mate given on the hundredth half-move
+//   without a capture or pawn move is a mate.
+// - An en-passant square belongs to a position only while a pawn stands ready to take on it; the
+//   oracle writes it in its FEN only when that capture is also legal, so FENs are compared
+//   without that field (the legal moves already show whether the capture exists).
+import { Chess } from 'chess.js';
+import { describe, expect, test } from 'vitest';
+import { type MotivoFinMotor, MotorAjedrez, type ResultadoMotor } from '../app/services/motor_ajedrez.ts';
+import datos from './posiciones_perft.json' with { type: 'json' };
+
+// The oracle's public move records build two FENs each, which would stretch a thousand games to
+// minutes; its internal move list carries the same moves with their flags as bits (in the public
+// order n c b e p k q), and its internal make is what its public move calls.
+interface MovimientoOraculo {
+  readonly from: number;
+  readonly to: number;
+  readonly flags: number;
+  readonly promotion?: string;
+}
+interface InternosOraculo {
+  _moves(opciones?: { legal?: boolean; square?: string }): MovimientoOraculo[];
+  _moveToSan(movimiento: MovimientoOraculo, movimientos: MovimientoOraculo[]): string;
+  _makeMove(movimiento: MovimientoOraculo): void;
+  _incPositionCount(): void;
+}
+const BANDERAS_ORACULO = 'ncbepkq';
+
+function casillaOraculo(s: number): string {
+  return `${'abcdefgh'.charAt(s & 15)}${8 - (s >> 4)}`;
+}
+
+function textoOraculo(oraculo: InternosOraculo, m: MovimientoOraculo, lista: MovimientoOraculo[]): string {
+  let banderas = '';
+  for (let bit = 0; bit < 7; bit++) if (m.flags & (1 << bit)) banderas += BANDERAS_ORACULO.charAt(bit);
+  return `${casillaOraculo(m.from)}${casillaOraculo(m.to)} ${oraculo._moveToSan(m, lista)} ${banderas}`;
+}
+
+// The oracle's verdicts, each asked once per ply, and the end reason and result the engine must
+// derive from them.
+function veredicto(oraculo: Chess, sinMovimientos: boolean) {
+  const jaque = oraculo.inCheck();
+  const v = {
+    jaque,
+    mate: jaque && sinMovimientos,
+    ahogado: !jaque && sinMovimientos,
+    material: oraculo.isInsufficientMaterial(),
+    repeticion: oraculo.isThreefoldRepetition(),
+    cincuenta: oraculo.isDrawByFiftyMoves(),
+  };
+  const motivo: MotivoFinMotor | undefined = v.mate
+    ? 'jaque_mate'
+    : v.ahogado
+      ? 'ahogado'
+      : v.repeticion
+        ? 'repeticion'
+        : v.material
+          ? 'material_insuficiente'
+          : v.cincuenta
+            ? 'tablas'
+            : undefined;
+  const resultado: ResultadoMotor | undefined =
+    motivo === undefined ? undefined : v.mate ? (oraculo.turn() === 'w' ? 'negras' : 'blancas') : 'tablas';
+  return { ...v, motivo, resultado };
+}
+
+function estado(motor: MotorAjedrez): string {
+  return [
+    motor.enJaque(),
+    motor.jaqueMate(),
+    motor.ahogado(),
+    motor.tablasPorMaterial(),
+    motor.tablasPorRepeticion(),
+    motor.juego.relojMedioMovimientos >= 100,
+    motor.enTablas(),
+    motor.terminada(),
+    motor.motivoFin(),
+    motor.resultado(),
+  ].join(' ');
+}
+
+function estadoOraculo(v: ReturnType<typeof veredicto>): string {
+  const tablas = v.ahogado || v.material || v.repeticion || v.cincuenta;
+  return [
+    v.jaque,
+    v.mate,
+    v.ahogado,
+    v.material,
+    v.repeticion,
+    v.cincuenta,
+    tablas,
+    tablas || v.mate,
+    v.motivo,
+    v.resultado,
+  ].join(' ');
+}
+
+function sinAlPaso(fen: string): string {
+  const campos = fen.split(' ');
+  campos[3] = '';
+  return campos.join(' ');
+}
+
+// Small seeded generator: the same games on every run.
+function generador(semilla: number): () => number {
+  let s = semilla >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Besides the published positions: positions one or a few moves from each kind of ending, so that
+// short games reach them.
+const INICIOS: [string, string][] = [
+  ...datos.positions.map((p): [string, string] => [p.name, p.fen]),
+  ['fifty-move clock near the end', '8/8/3k4/8/8/8/8/R3K3 w Q - 96 70'],
+  ['queen and king against king', '7k/5Q2/6K1/8/8/8/8/8 w - - 0 1'],
+  ['stalemated at the start', 'k7/2Q5/1K6/8/8/8/8/8 b - - 0 1'],
+  ['knight and bishop', '8/8/4k3/8/2n5/8/3B4/4K3 w - - 0 1'],
+  ['bishops on one colour', '8/5b2/4k3/8/8/3B4/6n1/1B2K3 w - - 0 1'],
+  ['promotions both sides', '1n2k3/PPP5/8/8/8/8/5ppp/4K1N1 w - - 0 1'],
+  ['en passant just allowed', '4k3/8/8/2pP4/8/8/8/4K3 w - c6 0 2'],
+  ['en passant pinned along the rank', '8/8/8/KPp4r/8/8/8/4k3 w - c6 0 2'],
+  ['rooks shuffling', 'r3k3/8/8/8/8/8/8/4K2R w Kq - 0 1'],
+];
+
+const PARTIDAS = 1000;
+
+describe('random games against chess.js', () => {
+  test('agree on moves, SAN, flags and endings at every ply', () => {
+    const azar = generador(20261219);
+    const finales = new Set<string>();
+    for (let partida = 0; partida < PARTIDAS; partida++) {
+      const [nombre, fen] = INICIOS[partida % INICIOS.length] as [string, string];
+      const motor = new MotorAjedrez();
+      expect(motor.juego.cargarFen(fen)).toEqual({ ok: true });
+      const oraculo = new Chess(fen);
+      const internos = oraculo as unknown as InternosOraculo;
+      // Some games shuffle pieces back and forth so that positions repeat.
+      const vaiven = azar() < 0.3;
+      const largo = 1 + Math.floor(azar() * (vaiven ? 24 : 12));
+      const jugadas: { desde: string; hasta: string }[] = [];
+      for (let ply = 0; ; ply++) {
+        const detallados = motor.juego.movimientosDetallados();
+        const listaOraculo = internos._moves();
+        const fin = veredicto(oraculo, listaOraculo.length === 0);
+        const nuestro = [
+          ...detallados.map((m) => `${m.from}${m.to} ${m.san} ${m.flags}`).sort(),
+          estado(motor),
+          sinAlPaso(motor.juego.fen()),
+        ];
+        const suyo = [
+          ...listaOraculo.map((m) => textoOraculo(internos, m, listaOraculo)).sort(),
+          estadoOraculo(fin),
+          sinAlPaso(oraculo.fen()),
+        ];
+        // Moves by the movement rules alone, from one square of the side to move.
+        const casilla = detallados[Math.floor(azar() * detallados.length)]?.from;
+        if (casilla) {
+          nuestro.push(
+            motor.juego
+              .movimientosDesde(casilla, { legales: false })
+              .map((m) => `${m.desde}${m.hasta}${m.promocion ?? ''}`)
+              .sort()
+              .join(' '),
+          );
+          suyo.push(
+            internos
+              ._moves({ legal: false, square: casilla })
+              .map((m) => `${casillaOraculo(m.from)}${casillaOraculo(m.to)}${m.promotion ?? ''}`)
+              .sort()
+              .join(' '),
+          );
+        }
+        // Compared as one text, and described only on a mismatch, to keep thousands of plies fast.
+        if (nuestro.join('\n') !== suyo.join('\n')) {
+          const donde = `${nombre}, game ${partida}, ply ${ply}, after ${motor.jugadas.map((j) => j.san).join(' ')}`;
+          expect(nuestro.join('\n'), donde).toBe(suyo.join('\n'));
+        }
+        if (fin.motivo) {
+          finales.add(fin.motivo);
+          break;
+        }
+        if (ply >= largo) break;
+
+        // Pick the move: undo the mover's previous move when shuffling, else prefer captures.
+        const previa = jugadas[jugadas.length - 2];
+        const capturas = detallados.filter((m) => m.flags.includes('c') || m.flags.includes('e'));
+        const elegida =
+          (vaiven && previa && detallados.find((m) => m.from === previa.hasta && m.to === previa.desde)) ||
+          (capturas.length && azar() < 0.4
+            ? capturas[Math.floor(azar() * capturas.length)]
+            : detallados[Math.floor(azar() * detallados.length)]);
+        if (!elegida) throw new Error(`no move in ${nombre}, game ${partida}`);
+        const numero = oraculo.moveNumber();
+        const promocion = elegida.movimiento.promocion;
+        // The three ways the app plays a move.
+        if (ply % 3 === 0) expect(motor.moverSan(elegida.san)).toBe(true);
+        else if (ply % 3 === 1)
+          expect(motor.mover(elegida.from, elegida.to, { promocion }).realizado).toBe(true);
+        else motor.aplicarMovimientoMotor(elegida.movimiento);
+        expect(motor.jugadas.at(-1)).toEqual({ numero, san: elegida.san });
+        const suya = listaOraculo.find(
+          (m) =>
+            casillaOraculo(m.from) === elegida.from &&
+            casillaOraculo(m.to) === elegida.to &&
+            m.promotion === promocion,
+        );
+        if (!suya) throw new Error(`the oracle lacks ${elegida.san} in ${nombre}, game ${partida}`);
+        internos._makeMove(suya);
+        internos._incPositionCount();
+        jugadas.push({ desde: elegida.from, hasta: elegida.to });
+      }
+    }
+    // Every kind of ending was met and compared.
+    expect([...finales.keys()].sort()).toEqual(
+      ['ahogado', 'jaque_mate', 'material_insuficiente', 'repeticion', 'tablas'].sort(),
+    );
+  }, 30_000);
+});

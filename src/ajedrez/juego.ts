@@ -1,0 +1,784 @@
+// biome-ignore-all lint/style/noNonNullAssertion: board and stack reads use indexes kept in range by the 0x88 test and the ply counter
+// One game of chess. Built for a search that makes and takes back millions of moves: the board is
+// a 0x88 Int8Array, moves are packed integers written into caller-owned Uint32Array buffers, the
+// undo state lives in preallocated typed-array stacks, castling rights are updated through a mask
+// per square and the Zobrist key incrementally. Nothing on that path allocates; records and SAN
+// are built only by the boundary methods further down.
+import { casillaAtacada, DIAGONALES, PASOS_REY, RECTAS, SALTOS_CABALLO } from './ataques.ts';
+import { a0x88, indiceCasilla, nombreCasilla } from './casillas.ts';
+import {
+  capturaDe,
+  destinoDe,
+  ESPECIAL_AL_PASO,
+  ESPECIAL_DOBLE,
+  ESPECIAL_ENROQUE_CORTO,
+  ESPECIAL_ENROQUE_LARGO,
+  empaquetar,
+  especialDe,
+  origenDe,
+  piezaMovidaDe,
+  promocionDe,
+} from './codigo.ts';
+import { alPasoCapturable, enroquesPosibles, escribirFen, leerFen, type PosicionLeida } from './fen.ts';
+import { sanDe } from './san.ts';
+import {
+  type Color,
+  type Movimiento,
+  type MovimientoDetallado,
+  type Pieza,
+  type ResultadoFen,
+  TIPOS_PIEZA,
+  type TipoPieza,
+} from './tipos.ts';
+import {
+  CLAVE_AL_PASO_A,
+  CLAVE_AL_PASO_B,
+  CLAVE_ENROQUE_A,
+  CLAVE_ENROQUE_B,
+  CLAVE_NEGRAS_A,
+  CLAVE_NEGRAS_B,
+  CLAVE_PIEZA_A,
+  CLAVE_PIEZA_B,
+} from './zobrist.ts';
+
+const POSICION_INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+// Room for every move of any readable position (at most 63 pieces of at most 27 moves each).
+const MAX_JUGADAS = 4096;
+
+// Castling rights that survive a move touching each square: moving a king or a rook from its
+// starting square, or capturing on a rook's, clears the matching rights.
+const MASCARA_ENROQUE = new Uint8Array(128).fill(15);
+MASCARA_ENROQUE[0x00] = 15 & ~2;
+MASCARA_ENROQUE[0x07] = 15 & ~1;
+MASCARA_ENROQUE[0x04] = 15 & ~3;
+MASCARA_ENROQUE[0x70] = 15 & ~8;
+MASCARA_ENROQUE[0x77] = 15 & ~4;
+MASCARA_ENROQUE[0x74] = 15 & ~12;
+
+const PROMOCIONES = [5, 4, 3, 2]; // queen, rook, bishop, knight: the order callers see
+
+// Shared immutable piece records so that reading a square allocates nothing.
+const PIEZAS: (Pieza | undefined)[] = [];
+for (let p = -6; p <= 6; p++) {
+  PIEZAS.push(
+    p === 0 ? undefined : Object.freeze({ tipo: TIPOS_PIEZA[Math.abs(p) - 1]!, color: p > 0 ? 'w' : 'b' }),
+  );
+}
+
+const COLOR_LADO = { w: 1, b: -1 } as const;
+
+function claveA(p: number, s: number): number {
+  return CLAVE_PIEZA_A[(p + 6) * 128 + s]!;
+}
+function claveB(p: number, s: number): number {
+  return CLAVE_PIEZA_B[(p + 6) * 128 + s]!;
+}
+
+export class Juego {
+  private readonly _t = new Int8Array(128); // 0x88 board: +1..+6 White p n b r q k, negative Black
+  private _lado = 1; // 1 White to move, -1 Black
+  private _enroque = 15; // K = 1, Q = 2, k = 4, q = 8
+  private _alPaso = -1; // 0x88 square a pawn may take en passant on now, e.g. 0x52 (c6)
+  private _reloj = 0; // half-move clock, 0..100+
+  private _numero = 1; // full-move number
+  private _reyBlanco = -1; // 0x88 square of the king castling and check look at; -1 when none
+  private _reyNegro = -1;
+  private _claveA = 0; // Zobrist key of the current position, low and high halves
+  private _claveB = 0;
+  private _ply = 0; // moves made since the position was set up
+  // Undo stack, one entry per ply: the move and the state it destroyed.
+  private _pilaCodigo = new Uint32Array(256);
+  private _pilaEnroque = new Uint8Array(256);
+  private _pilaAlPaso = new Int16Array(256);
+  private _pilaReloj = new Int32Array(256);
+  private _pilaClaveA = new Int32Array(256);
+  private _pilaClaveB = new Int32Array(256);
+  // Pinned pieces of the current generation carry its stamp, so the array is never cleared.
+  private readonly _clavadas = new Int32Array(128);
+  private _marca = 0;
+  // Scratch for the boundary methods: listed moves, moves for disambiguation, replies after a move.
+  private readonly _buffer = new Uint32Array(3 * MAX_JUGADAS);
+
+  constructor() {
+    const lectura = leerFen(POSICION_INICIAL, true);
+    if (lectura.ok) this._cargar(lectura.posicion);
+  }
+
+  // ---------------------------------------------------------------- position set-up
+
+  cargarFen(fen: string, opciones: { validar?: boolean } = {}): ResultadoFen {
+    const lectura = leerFen(fen, opciones.validar ?? true);
+    if (!lectura.ok) return { ok: false, error: lectura.error, mensaje: lectura.mensaje };
+    this._cargar(lectura.posicion);
+    return { ok: true };
+  }
+
+  fen(): string {
+    return escribirFen(this._t, this._lado, this._enroque, this._alPaso, this._reloj, this._numero);
+  }
+
+  vaciar(): void {
+    this._t.fill(0);
+    this._lado = 1;
+    this._enroque = 0;
+    this._alPaso = -1;
+    this._reloj = 0;
+    this._numero = 1;
+    this._reyBlanco = -1;
+    this._reyNegro = -1;
+    this._ply = 0;
+    this._calcularClave();
+  }
+
+  get turno(): Color {
+    return this._lado > 0 ? 'w' : 'b';
+  }
+
+  set turno(color: Color) {
+    const lado = COLOR_LADO[color];
+    if (lado === this._lado) return;
+    this._lado = lado;
+    this._alPaso = -1; // it belonged to the side that was to move
+    this._calcularClave();
+  }
+
+  get numeroJugada(): number {
+    return this._numero;
+  }
+
+  get relojMedioMovimientos(): number {
+    return this._reloj;
+  }
+
+  get historial(): number {
+    return this._ply;
+  }
+
+  pieza(casilla: string): Pieza | undefined {
+    const i = indiceCasilla(casilla);
+    return i < 0 ? undefined : PIEZAS[this._t[a0x88(i)]! + 6];
+  }
+
+  ponerPieza(pieza: Pieza, casilla: string): void {
+    const i = indiceCasilla(casilla);
+    if (i < 0) return;
+    const s = a0x88(i);
+    const lado = COLOR_LADO[pieza.color];
+    const tipo = TIPOS_PIEZA.indexOf(pieza.tipo) + 1;
+    if (tipo === 0) return;
+    this._t[s] = tipo * lado;
+    if (tipo === 6) {
+      if (lado > 0) this._reyBlanco = s;
+      else this._reyNegro = s;
+    }
+    this._trasEditar();
+  }
+
+  quitarPieza(casilla: string): void {
+    const i = indiceCasilla(casilla);
+    if (i < 0) return;
+    this._t[a0x88(i)] = 0;
+    this._trasEditar();
+  }
+
+  piezaEnIndice(indice: number): number {
+    return this._t[indice + (indice & ~7)]!;
+  }
+
+  // ---------------------------------------------------------------- move generation (hot path)
+
+  // Writes the legal moves from buffer[inicio] on and returns how many; a position reached in a
+  // game has at most 218, so 256 slots per ply are enough.
+  generarLegales(buffer: Uint32Array, inicio: number): number {
+    return this._generar(buffer, inicio, true, -1) - inicio;
+  }
+
+  // Writes the moves from `soloDesde` (or from every square when -1) and returns the end index.
+  // Legality: a move of an unpinned piece other than the king, when not in check, cannot expose
+  // the king; every other move is tried on the board against one attack test.
+  private _generar(buf: Uint32Array, inicio: number, legales: boolean, soloDesde: number): number {
+    const t = this._t;
+    const lado = this._lado;
+    const rey = lado > 0 ? this._reyBlanco : this._reyNegro;
+    const probarRey = legales && rey >= 0;
+    const enJaque = probarRey && casillaAtacada(t, rey, -lado);
+    const marca = probarRey ? this._marcarClavadas(rey, lado) : -1;
+    const clavadas = this._clavadas;
+    const avance = 16 * lado;
+    const filaInicial = lado > 0 ? 1 : 6;
+    const filaPromocion = lado > 0 ? 7 : 0;
+    const fin = soloDesde >= 0 ? soloDesde + 1 : 128;
+    let n = inicio;
+    for (let s = Math.max(soloDesde, 0); s < fin; s = (s + 9) & ~8) {
+      const p = t[s]! * lado;
+      if (p <= 0) continue;
+      const probar = probarRey && (enJaque || p === 6 || clavadas[s] === marca);
+      switch (p) {
+        case 1: {
+          const q = s + avance;
+          if (q & 0x88) break;
+          if (t[q] === 0) {
+            if (q >> 4 === filaPromocion) {
+              n = this._promociones(buf, n, s, q, 0, probar);
+            } else {
+              n = this._anadir(buf, n, empaquetar(s, q, 1, 0, 0, 0), probar);
+              if (s >> 4 === filaInicial && t[q + avance] === 0) {
+                n = this._anadir(buf, n, empaquetar(s, q + avance, 1, 0, 0, ESPECIAL_DOBLE), probar);
+              }
+            }
+          }
+          for (let lateral = -1; lateral <= 1; lateral += 2) {
+            const c = q + lateral;
+            if (c & 0x88) continue;
+            const otra = t[c]! * lado;
+            if (otra < 0) {
+              if (c >> 4 === filaPromocion) n = this._promociones(buf, n, s, c, -otra, probar);
+              else n = this._anadir(buf, n, empaquetar(s, c, 1, -otra, 0, 0), probar);
+            } else if (c === this._alPaso) {
+              n = this._anadir(buf, n, empaquetar(s, c, 1, 1, 0, ESPECIAL_AL_PASO), probarRey);
+            }
+          }
+          break;
+        }
+        case 2:
+          n = this._saltos(buf, n, s, 2, SALTOS_CABALLO, probar);
+          break;
+        case 3:
+          n = this._rayos(buf, n, s, 3, DIAGONALES, probar);
+          break;
+        case 4:
+          n = this._rayos(buf, n, s, 4, RECTAS, probar);
+          break;
+        case 5:
+          n = this._rayos(buf, n, s, 5, PASOS_REY, probar);
+          break;
+        case 6:
+          n = this._saltos(buf, n, s, 6, PASOS_REY, probar);
+          n = this._enroques(buf, n, s, legales ? enJaque : casillaAtacada(t, s, -lado));
+          break;
+      }
+    }
+    return n;
+  }
+
+  private _anadir(buf: Uint32Array, n: number, codigo: number, probar: boolean): number {
+    if (probar && !this._dejaReySeguro(codigo)) return n;
+    buf[n] = codigo;
+    return n + 1;
+  }
+
+  private _promociones(
+    buf: Uint32Array,
+    n: number,
+    desde: number,
+    hasta: number,
+    captura: number,
+    probar: boolean,
+  ): number {
+    if (probar && !this._dejaReySeguro(empaquetar(desde, hasta, 1, captura, 0, 0))) return n;
+    for (let i = 0; i < 4; i++) buf[n + i] = empaquetar(desde, hasta, 1, captura, PROMOCIONES[i]!, 0);
+    return n + 4;
+  }
+
+  private _saltos(
+    buf: Uint32Array,
+    n: number,
+    s: number,
+    tipo: number,
+    pasos: Int8Array,
+    probar: boolean,
+  ): number {
+    const t = this._t;
+    const lado = this._lado;
+    for (let i = 0; i < 8; i++) {
+      const q = s + pasos[i]!;
+      if (q & 0x88) continue;
+      const otra = t[q]! * lado;
+      if (otra > 0) continue;
+      n = this._anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
+    }
+    return n;
+  }
+
+  private _rayos(
+    buf: Uint32Array,
+    n: number,
+    s: number,
+    tipo: number,
+    direcciones: Int8Array,
+    probar: boolean,
+  ): number {
+    const t = this._t;
+    const lado = this._lado;
+    for (let i = 0; i < direcciones.length; i++) {
+      const d = direcciones[i]!;
+      for (let q = s + d; !(q & 0x88); q += d) {
+        const otra = t[q]! * lado;
+        if (otra > 0) break;
+        n = this._anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
+        if (otra < 0) break;
+      }
+    }
+    return n;
+  }
+
+  // Castling needs the king on its own starting square with the right still held, the squares
+  // between king and rook empty, and the king neither in check nor crossing or reaching an
+  // attacked square.
+  private _enroques(buf: Uint32Array, n: number, s: number, enJaque: boolean): number {
+    const t = this._t;
+    const lado = this._lado;
+    if (enJaque || s !== (lado > 0 ? 0x04 : 0x74)) return n;
+    const derechos = lado > 0 ? this._enroque & 3 : this._enroque >> 2;
+    const torre = 4 * lado;
+    if (
+      derechos & 1 &&
+      t[s + 1] === 0 &&
+      t[s + 2] === 0 &&
+      t[s + 3] === torre &&
+      !casillaAtacada(t, s + 1, -lado) &&
+      !casillaAtacada(t, s + 2, -lado)
+    ) {
+      buf[n++] = empaquetar(s, s + 2, 6, 0, 0, ESPECIAL_ENROQUE_CORTO);
+    }
+    if (
+      derechos & 2 &&
+      t[s - 1] === 0 &&
+      t[s - 2] === 0 &&
+      t[s - 3] === 0 &&
+      t[s - 4] === torre &&
+      !casillaAtacada(t, s - 1, -lado) &&
+      !casillaAtacada(t, s - 2, -lado)
+    ) {
+      buf[n++] = empaquetar(s, s - 2, 6, 0, 0, ESPECIAL_ENROQUE_LARGO);
+    }
+    return n;
+  }
+
+  // Stamps every piece of side `lado` that stands alone between its king and an enemy slider.
+  private _marcarClavadas(rey: number, lado: number): number {
+    if (this._marca === 0x3fffffff) {
+      this._clavadas.fill(0);
+      this._marca = 0;
+    }
+    const marca = ++this._marca;
+    const t = this._t;
+    const dama = -5 * lado;
+    for (let i = 0; i < 8; i++) {
+      const d = PASOS_REY[i]!;
+      const otroRayo = (i < 4 ? -4 : -3) * lado;
+      let propia = -1;
+      for (let q = rey + d; !(q & 0x88); q += d) {
+        const p = t[q]!;
+        if (p === 0) continue;
+        if (p * lado > 0) {
+          if (propia >= 0) break;
+          propia = q;
+        } else {
+          if (propia >= 0 && (p === dama || p === otroRayo)) this._clavadas[propia] = marca;
+          break;
+        }
+      }
+    }
+    return marca;
+  }
+
+  // Plays the move on the board just long enough to test the mover's king.
+  private _dejaReySeguro(codigo: number): boolean {
+    const t = this._t;
+    const desde = codigo & 0x7f;
+    const hasta = (codigo >> 7) & 0x7f;
+    const movida = t[desde]!;
+    const capturada = t[hasta]!;
+    const lado = movida > 0 ? 1 : -1;
+    t[hasta] = movida;
+    t[desde] = 0;
+    let casillaAlPaso = -1;
+    if (((codigo >> 23) & 7) === ESPECIAL_AL_PASO) {
+      casillaAlPaso = hasta - 16 * lado;
+      t[casillaAlPaso] = 0;
+    }
+    const rey = movida === 6 * lado ? hasta : lado > 0 ? this._reyBlanco : this._reyNegro;
+    const seguro = !casillaAtacada(t, rey, -lado);
+    t[desde] = movida;
+    t[hasta] = capturada;
+    if (casillaAlPaso >= 0) t[casillaAlPaso] = -lado;
+    return seguro;
+  }
+
+  // ---------------------------------------------------------------- make and take back (hot path)
+
+  hacerCodigo(codigo: number): void {
+    const ply = this._ply;
+    if (ply === this._pilaCodigo.length) this._crecerPila();
+    this._pilaCodigo[ply] = codigo;
+    this._pilaEnroque[ply] = this._enroque;
+    this._pilaAlPaso[ply] = this._alPaso;
+    this._pilaReloj[ply] = this._reloj;
+    this._pilaClaveA[ply] = this._claveA;
+    this._pilaClaveB[ply] = this._claveB;
+    this._ply = ply + 1;
+
+    const t = this._t;
+    const lado = this._lado;
+    const desde = codigo & 0x7f;
+    const hasta = (codigo >> 7) & 0x7f;
+    const tipo = (codigo >> 14) & 7;
+    const captura = (codigo >> 17) & 7;
+    const promocion = (codigo >> 20) & 7;
+    const especial = (codigo >> 23) & 7;
+    const pieza = tipo * lado;
+    const puesta = promocion ? promocion * lado : pieza;
+    let a = this._claveA ^ claveA(pieza, desde) ^ claveA(puesta, hasta);
+    let b = this._claveB ^ claveB(pieza, desde) ^ claveB(puesta, hasta);
+
+    if (especial === ESPECIAL_AL_PASO) {
+      const s = hasta - 16 * lado;
+      t[s] = 0;
+      a ^= claveA(-lado, s);
+      b ^= claveB(-lado, s);
+    } else if (captura) {
+      a ^= claveA(-captura * lado, hasta);
+      b ^= claveB(-captura * lado, hasta);
+      if (captura === 6) {
+        if (lado > 0 && hasta === this._reyNegro) this._reyNegro = -1;
+        else if (lado < 0 && hasta === this._reyBlanco) this._reyBlanco = -1;
+      }
+    }
+    t[desde] = 0;
+    t[hasta] = puesta;
+
+    if (tipo === 6) {
+      if (lado > 0 && desde === this._reyBlanco) this._reyBlanco = hasta;
+      else if (lado < 0 && desde === this._reyNegro) this._reyNegro = hasta;
+      if (especial === ESPECIAL_ENROQUE_CORTO || especial === ESPECIAL_ENROQUE_LARGO) {
+        const corto = especial === ESPECIAL_ENROQUE_CORTO;
+        const de = corto ? hasta + 1 : hasta - 2;
+        const a2 = corto ? hasta - 1 : hasta + 1;
+        const torre = 4 * lado;
+        t[de] = 0;
+        t[a2] = torre;
+        a ^= claveA(torre, de) ^ claveA(torre, a2);
+        b ^= claveB(torre, de) ^ claveB(torre, a2);
+      }
+    }
+
+    const enroque = this._enroque & MASCARA_ENROQUE[desde]! & MASCARA_ENROQUE[hasta]!;
+    if (enroque !== this._enroque) {
+      a ^= CLAVE_ENROQUE_A[this._enroque]! ^ CLAVE_ENROQUE_A[enroque]!;
+      b ^= CLAVE_ENROQUE_B[this._enroque]! ^ CLAVE_ENROQUE_B[enroque]!;
+      this._enroque = enroque;
+    }
+    if (this._alPaso >= 0) {
+      a ^= CLAVE_AL_PASO_A[this._alPaso & 7]!;
+      b ^= CLAVE_AL_PASO_B[this._alPaso & 7]!;
+      this._alPaso = -1;
+    }
+    if (especial === ESPECIAL_DOBLE) {
+      const rival = -lado;
+      if (
+        (!((hasta + 1) & 0x88) && t[hasta + 1] === rival) ||
+        (!((hasta - 1) & 0x88) && t[hasta - 1] === rival)
+      ) {
+        this._alPaso = (desde + hasta) >> 1;
+        a ^= CLAVE_AL_PASO_A[hasta & 7]!;
+        b ^= CLAVE_AL_PASO_B[hasta & 7]!;
+      }
+    }
+    this._reloj = tipo === 1 || captura ? 0 : this._reloj + 1;
+    if (lado < 0) this._numero++;
+    this._lado = -lado;
+    this._claveA = a ^ CLAVE_NEGRAS_A;
+    this._claveB = b ^ CLAVE_NEGRAS_B;
+  }
+
+  deshacer(): void {
+    if (this._ply === 0) return;
+    const ply = --this._ply;
+    const codigo = this._pilaCodigo[ply]!;
+    const t = this._t;
+    const lado = -this._lado;
+    const desde = codigo & 0x7f;
+    const hasta = (codigo >> 7) & 0x7f;
+    const tipo = (codigo >> 14) & 7;
+    const captura = (codigo >> 17) & 7;
+    const especial = (codigo >> 23) & 7;
+    t[desde] = tipo * lado;
+    if (especial === ESPECIAL_AL_PASO) {
+      t[hasta] = 0;
+      t[hasta - 16 * lado] = -lado;
+    } else {
+      t[hasta] = -captura * lado;
+      if (captura === 6) {
+        if (lado > 0 && this._reyNegro < 0) this._reyNegro = hasta;
+        else if (lado < 0 && this._reyBlanco < 0) this._reyBlanco = hasta;
+      }
+    }
+    if (tipo === 6) {
+      if (lado > 0 && hasta === this._reyBlanco) this._reyBlanco = desde;
+      else if (lado < 0 && hasta === this._reyNegro) this._reyNegro = desde;
+      if (especial === ESPECIAL_ENROQUE_CORTO) {
+        t[hasta - 1] = 0;
+        t[hasta + 1] = 4 * lado;
+      } else if (especial === ESPECIAL_ENROQUE_LARGO) {
+        t[hasta + 1] = 0;
+        t[hasta - 2] = 4 * lado;
+      }
+    }
+    if (lado < 0) this._numero--;
+    this._lado = lado;
+    this._enroque = this._pilaEnroque[ply]!;
+    this._alPaso = this._pilaAlPaso[ply]!;
+    this._reloj = this._pilaReloj[ply]!;
+    this._claveA = this._pilaClaveA[ply]!;
+    this._claveB = this._pilaClaveB[ply]!;
+  }
+
+  // ---------------------------------------------------------------- state of the game
+
+  reyAtacado(color: Color): boolean {
+    const lado = COLOR_LADO[color];
+    const rey = lado > 0 ? this._reyBlanco : this._reyNegro;
+    return rey >= 0 && casillaAtacada(this._t, rey, -lado);
+  }
+
+  enJaque(): boolean {
+    return this.reyAtacado(this.turno);
+  }
+
+  jaqueMate(): boolean {
+    return this.enJaque() && !this._hayLegales();
+  }
+
+  ahogado(): boolean {
+    return !this.enJaque() && !this._hayLegales();
+  }
+
+  // The two kings alone; or one bishop or knight besides them; or only bishops besides them, all
+  // on squares of one colour.
+  materialInsuficiente(): boolean {
+    const t = this._t;
+    let piezas = 0;
+    let reyes = 0;
+    let caballos = 0;
+    let alfiles = 0;
+    let alfilesClaros = 0;
+    for (let s = 0; s < 128; s = (s + 9) & ~8) {
+      const tipo = Math.abs(t[s]!);
+      if (tipo === 0) continue;
+      piezas++;
+      if (tipo === 6) reyes++;
+      else if (tipo === 2) caballos++;
+      else if (tipo === 3) {
+        alfiles++;
+        alfilesClaros += ((s >> 4) + s) & 1;
+      } else return false;
+    }
+    if (reyes !== 2) return false;
+    if (piezas <= 3) return true;
+    return caballos === 0 && (alfilesClaros === 0 || alfilesClaros === alfiles);
+  }
+
+  // Some position of the game so far has occurred three times. Positions repeat only while no
+  // pawn moved and nothing was captured, so each one is compared back over its half-move clock.
+  tripleRepeticion(): boolean {
+    for (let j = 2; j <= this._ply; j++) {
+      const a = j < this._ply ? this._pilaClaveA[j]! : this._claveA;
+      const b = j < this._ply ? this._pilaClaveB[j]! : this._claveB;
+      const limite = j - (j < this._ply ? this._pilaReloj[j]! : this._reloj);
+      let veces = 1;
+      for (let k = j - 2; k >= 0 && k >= limite; k -= 2) {
+        if (this._pilaClaveA[k] === a && this._pilaClaveB[k] === b && ++veces >= 3) return true;
+      }
+    }
+    return false;
+  }
+
+  tablas(): boolean {
+    return this._reloj >= 100 || this.ahogado() || this.materialInsuficiente() || this.tripleRepeticion();
+  }
+
+  terminada(): boolean {
+    return this.tablas() || this.jaqueMate();
+  }
+
+  // ---------------------------------------------------------------- boundary: records and SAN
+
+  movimientos(): Movimiento[] {
+    const n = this._generar(this._buffer, 0, true, -1);
+    const lista: Movimiento[] = [];
+    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(this._buffer[i]!));
+    return lista;
+  }
+
+  movimientosDesde(casilla: string, opciones: { legales: boolean }): Movimiento[] {
+    const i = indiceCasilla(casilla);
+    if (i < 0) return [];
+    const n = this._generar(this._buffer, 0, opciones.legales, a0x88(i));
+    const lista: Movimiento[] = [];
+    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(this._buffer[k]!));
+    return lista;
+  }
+
+  movimientosDetallados(): MovimientoDetallado[] {
+    const n = this._generar(this._buffer, 0, true, -1);
+    const lista: MovimientoDetallado[] = [];
+    for (let i = 0; i < n; i++) {
+      const codigo = this._buffer[i]!;
+      const movimiento = this.movimientoDesdeCodigo(codigo);
+      lista.push({
+        from: movimiento.desde,
+        to: movimiento.hasta,
+        san: sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS),
+        flags: banderas(codigo),
+        movimiento,
+      });
+    }
+    return lista;
+  }
+
+  san(movimiento: Movimiento): string {
+    const n = this._generar(this._buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
+    return sanDe(this, movimiento.codigo, this._buffer, MAX_JUGADAS, n, this._buffer, 2 * MAX_JUGADAS);
+  }
+
+  hacer(movimiento: Movimiento): void {
+    this.hacerCodigo(movimiento.codigo);
+  }
+
+  moverCasillas(desde: string, hasta: string, promocion?: TipoPieza): boolean {
+    const origen = indiceCasilla(desde);
+    const destino = indiceCasilla(hasta);
+    if (origen < 0 || destino < 0) return false;
+    const n = this._generar(this._buffer, 0, true, a0x88(origen));
+    for (let i = 0; i < n; i++) {
+      const codigo = this._buffer[i]!;
+      if (destinoDe(codigo) !== destino) continue;
+      const nueva = promocionDe(codigo);
+      if (nueva && TIPOS_PIEZA[nueva - 1] !== promocion) continue;
+      this.hacerCodigo(codigo);
+      return true;
+    }
+    return false;
+  }
+
+  moverSan(san: string): boolean {
+    const n = this._generar(this._buffer, 0, true, -1);
+    for (let i = 0; i < n; i++) {
+      const codigo = this._buffer[i]!;
+      if (sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS) === san) {
+        this.hacerCodigo(codigo);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  movimientoDesdeCodigo(codigo: number): Movimiento {
+    const movimiento: {
+      -readonly [K in keyof Movimiento]: Movimiento[K];
+    } = {
+      desde: nombreCasilla(origenDe(codigo)),
+      hasta: nombreCasilla(destinoDe(codigo)),
+      pieza: TIPOS_PIEZA[piezaMovidaDe(codigo) - 1]!,
+      color: this.turno,
+      codigo,
+    };
+    const captura = capturaDe(codigo);
+    if (captura) movimiento.captura = TIPOS_PIEZA[captura - 1]!;
+    const promocion = promocionDe(codigo);
+    if (promocion) movimiento.promocion = TIPOS_PIEZA[promocion - 1]!;
+    const especial = especialDe(codigo);
+    if (especial === ESPECIAL_ENROQUE_CORTO) movimiento.enroque = 'corto';
+    if (especial === ESPECIAL_ENROQUE_LARGO) movimiento.enroque = 'largo';
+    return movimiento;
+  }
+
+  // ---------------------------------------------------------------- internals
+
+  private _hayLegales(): boolean {
+    return this._generar(this._buffer, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
+  }
+
+  private _cargar(posicion: PosicionLeida): void {
+    this._t.set(posicion.tablero);
+    this._lado = posicion.lado;
+    this._enroque = posicion.enroque;
+    this._alPaso = posicion.alPaso;
+    this._reloj = posicion.reloj;
+    this._numero = posicion.numero;
+    this._ply = 0;
+    this._reyBlanco = this._buscarRey(1);
+    this._reyNegro = this._buscarRey(-1);
+    this._calcularClave();
+  }
+
+  // After a piece is put or removed: kings, castling rights and the en-passant square follow the
+  // board, so later moves never rely on a piece that is no longer there.
+  private _trasEditar(): void {
+    const t = this._t;
+    if (this._reyBlanco < 0 || t[this._reyBlanco] !== 6) this._reyBlanco = this._buscarRey(1);
+    if (this._reyNegro < 0 || t[this._reyNegro] !== -6) this._reyNegro = this._buscarRey(-1);
+    this._enroque = enroquesPosibles(t, this._enroque);
+    if (this._alPaso >= 0 && !alPasoCapturable(t, this._alPaso, this._lado)) this._alPaso = -1;
+    this._calcularClave();
+  }
+
+  private _buscarRey(lado: number): number {
+    for (let s = 0; s < 128; s = (s + 9) & ~8) if (this._t[s] === 6 * lado) return s;
+    return -1;
+  }
+
+  private _calcularClave(): void {
+    let a = 0;
+    let b = 0;
+    for (let s = 0; s < 128; s = (s + 9) & ~8) {
+      const p = this._t[s]!;
+      if (p === 0) continue;
+      a ^= claveA(p, s);
+      b ^= claveB(p, s);
+    }
+    a ^= CLAVE_ENROQUE_A[this._enroque]!;
+    b ^= CLAVE_ENROQUE_B[this._enroque]!;
+    if (this._alPaso >= 0) {
+      a ^= CLAVE_AL_PASO_A[this._alPaso & 7]!;
+      b ^= CLAVE_AL_PASO_B[this._alPaso & 7]!;
+    }
+    if (this._lado < 0) {
+      a ^= CLAVE_NEGRAS_A;
+      b ^= CLAVE_NEGRAS_B;
+    }
+    this._claveA = a;
+    this._claveB = b;
+  }
+
+  private _crecerPila(): void {
+    const tamano = this._pilaCodigo.length * 2;
+    const crecer = <T extends Uint32Array | Uint8Array | Int16Array | Int32Array>(viejo: T, nuevo: T): T => {
+      nuevo.set(viejo);
+      return nuevo;
+    };
+    this._pilaCodigo = crecer(this._pilaCodigo, new Uint32Array(tamano));
+    this._pilaEnroque = crecer(this._pilaEnroque, new Uint8Array(tamano));
+    this._pilaAlPaso = crecer(this._pilaAlPaso, new Int16Array(tamano));
+    this._pilaReloj = crecer(this._pilaReloj, new Int32Array(tamano));
+    this._pilaClaveA = crecer(this._pilaClaveA, new Int32Array(tamano));
+    this._pilaClaveB = crecer(this._pilaClaveB, new Int32Array(tamano));
+  }
+}
+
+// Flags of a listed move, in the order n c b e p k q; "n" marks an ordinary non-capturing move.
+function banderas(codigo: number): string {
+  const captura = capturaDe(codigo);
+  const especial = especialDe(codigo);
+  let texto = '';
+  if (!captura && especial === 0) texto += 'n';
+  if (captura && especial !== ESPECIAL_AL_PASO) texto += 'c';
+  if (especial === ESPECIAL_DOBLE) texto += 'b';
+  if (especial === ESPECIAL_AL_PASO) texto += 'e';
+  if (promocionDe(codigo)) texto += 'p';
+  if (especial === ESPECIAL_ENROQUE_CORTO) texto += 'k';
+  if (especial === ESPECIAL_ENROQUE_LARGO) texto += 'q';
+  return texto;
+}

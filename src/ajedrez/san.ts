@@ -1,0 +1,73 @@
+// biome-ignore-all lint/style/noNonNullAssertion: list reads stay inside the range the caller generated
+// SAN of a move, computed from the legal moves of its position (for disambiguation) and from the
+// position after it (for the check or mate suffix). Only the boundary calls this: listing and
+// recording moves, never the search.
+import { nombreCasilla } from './casillas.ts';
+import {
+  capturaDe,
+  destinoDe,
+  ESPECIAL_ENROQUE_CORTO,
+  ESPECIAL_ENROQUE_LARGO,
+  especialDe,
+  origenDe,
+  piezaMovidaDe,
+  promocionDe,
+} from './codigo.ts';
+import type { Juego } from './juego.ts';
+
+const LETRAS = ' PNBRQK';
+
+// `legales[inicio .. inicio + n)` holds the legal moves of the current position; `trabajo` from
+// `inicioTrabajo` is free room for the replies generated to tell mate from check.
+export function sanDe(
+  juego: Juego,
+  codigo: number,
+  legales: Uint32Array,
+  inicio: number,
+  n: number,
+  trabajo: Uint32Array,
+  inicioTrabajo: number,
+): string {
+  let texto: string;
+  const especial = especialDe(codigo);
+  if (especial === ESPECIAL_ENROQUE_CORTO) {
+    texto = 'O-O';
+  } else if (especial === ESPECIAL_ENROQUE_LARGO) {
+    texto = 'O-O-O';
+  } else {
+    const tipo = piezaMovidaDe(codigo);
+    const desde = origenDe(codigo);
+    const hasta = destinoDe(codigo);
+    const origen = nombreCasilla(desde);
+    const captura = capturaDe(codigo) !== 0;
+    if (tipo === 1) {
+      texto = captura ? `${origen.charAt(0)}x` : '';
+    } else {
+      texto = LETRAS.charAt(tipo);
+      let ambiguo = false;
+      let mismaColumna = false;
+      let mismaFila = false;
+      for (let i = inicio; i < inicio + n; i++) {
+        const otro = legales[i]!;
+        const otroDesde = origenDe(otro);
+        if (piezaMovidaDe(otro) !== tipo || destinoDe(otro) !== hasta || otroDesde === desde) continue;
+        ambiguo = true;
+        if ((otroDesde & 7) === (desde & 7)) mismaColumna = true;
+        if (otroDesde >> 3 === desde >> 3) mismaFila = true;
+      }
+      if (ambiguo) {
+        if (mismaColumna && mismaFila) texto += origen;
+        else if (mismaColumna) texto += origen.charAt(1);
+        else texto += origen.charAt(0);
+      }
+      if (captura) texto += 'x';
+    }
+    texto += nombreCasilla(hasta);
+    const promocion = promocionDe(codigo);
+    if (promocion) texto += `=${LETRAS.charAt(promocion)}`;
+  }
+  juego.hacerCodigo(codigo);
+  if (juego.enJaque()) texto += juego.generarLegales(trabajo, inicioTrabajo) === 0 ? '#' : '+';
+  juego.deshacer();
+  return texto;
+}

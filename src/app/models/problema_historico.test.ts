@@ -1,0 +1,107 @@
+import { expect, test } from 'vitest';
+import { Juego } from '../../ajedrez';
+import { type ProblemaHistorico, problemasHistoricos } from './problema_historico';
+
+const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
+
+// The game up to the problem position, as the practice screen rebuilds it.
+function posicionDelProblema(problema: ProblemaHistorico): Juego {
+  const juego = new Juego();
+  if (problema.fenInicial !== undefined) expect(juego.cargarFen(problema.fenInicial)).toEqual({ ok: true });
+  for (const [indice, san] of problema.jugadasPrevias.entries()) {
+    expect([indice, san, juego.moverSan(san)]).toEqual([indice, san, true]);
+  }
+  return juego;
+}
+
+// SAN as the lesson screens show it: the leading piece letter in Spanish.
+function sanVisible(san: string): string {
+  const letras: Record<string, string> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
+  return san.startsWith('O-') ? san : (letras[san[0] as string] ?? san[0]) + san.slice(1);
+}
+
+test('six problems in order, with their subtitles, mate lengths and move counts', () => {
+  expect(
+    problemasHistoricos.map((p) => [
+      p.titulo,
+      p.subtitulo,
+      p.mateEn,
+      p.jugadasPrevias.length,
+      p.solucion.length,
+    ]),
+  ).toEqual([
+    ['La partida de la Ópera', 'Sacrificios para abrir la columna del rey', 3, 28, 5],
+    ['La partida Inmortal', 'Las piezas menores sobreviven para dar mate', 3, 40, 5],
+    ['La Siempreviva', 'Una combinación de desviaciones y jaques dobles', 5, 38, 9],
+    ['El mate de Réti', 'Sacrificio de dama y jaque doble', 3, 16, 5],
+    ['El mate de Légal', 'La dama se entrega por una red de piezas menores', 3, 8, 5],
+    ['La caza del rey', 'El rey negro cruza todo el tablero', 8, 20, 15],
+  ]);
+  expect(problemasHistoricos.filter((p) => p.fenInicial !== undefined).map((p) => p.titulo)).toEqual([
+    'El mate de Légal',
+  ]);
+});
+
+test.each(PROBLEMAS)('%s: the game replays to a position with white to move', (_titulo, problema) => {
+  const juego = posicionDelProblema(problema);
+  expect(juego.turno).toBe('w');
+  expect(juego.terminada()).toBe(false);
+});
+
+test.each(PROBLEMAS)(
+  '%s: the whole solution is legal, in the library’s SAN, and ends in mate',
+  (_titulo, problema) => {
+    const juego = posicionDelProblema(problema);
+    for (const [indice, san] of problema.solucion.entries()) {
+      const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+      expect([indice, san, movimiento !== undefined]).toEqual([indice, san, true]);
+      if (movimiento !== undefined) juego.hacer(movimiento);
+    }
+    expect(juego.jaqueMate()).toBe(true);
+    expect(problema.mateEn).toBe((problema.solucion.length + 1) / 2);
+  },
+);
+
+// Every move cited as "15.Axd7+" or "15...Cxd7" must be the game's move at that number, so the
+// texts cannot drift from the moves (Légal's game starts at move 1 of its rook-odds position).
+test.each(PROBLEMAS)('%s: the moves cited in the texts are the game’s own', (_titulo, problema) => {
+  const partida = [...problema.jugadasPrevias, ...problema.solucion];
+  const textos = `${problema.contexto} ${problema.explicacion}`;
+  const citas = [
+    ...textos.matchAll(/(\d+)(\.\.\.|\.)([RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?[+#]?)/g),
+  ];
+  expect(citas.length).toBeGreaterThan(0);
+  for (const [cita, numero, puntos, jugada] of citas) {
+    const indice = (Number(numero) - 1) * 2 + (puntos === '...' ? 1 : 0);
+    expect([cita, sanVisible(partida[indice] ?? '')]).toEqual([cita, jugada]);
+  }
+  // The explanation walks through the solution from its first move to the mate.
+  const primera = problema.jugadasPrevias.length / 2 + 1;
+  expect(problema.explicacion).toContain(`${primera}.${sanVisible(problema.solucion[0] ?? '')}`);
+  expect(problema.explicacion).toContain(sanVisible(problema.solucion.at(-1) ?? ''));
+});
+
+test.each(PROBLEMAS)('%s: the facts of the game are filled in', (_titulo, problema) => {
+  for (const texto of [
+    problema.blancas,
+    problema.negras,
+    problema.fecha,
+    problema.lugar,
+    problema.competicion,
+  ]) {
+    expect(texto).toMatch(/^\S.*\S$/);
+  }
+  expect(problema.contexto.split(/(?<=[.!?])\s+/)).toHaveLength(2);
+  expect(problema.explicacion.split(/(?<=[.!?])\s+/).length).toBeLessThanOrEqual(3);
+  expect(problema.fuente).toMatch(/^https:\/\/[a-z]+\.wikipedia\.org\/wiki\/\S+$/);
+});
+
+test('the problems cannot be changed by a screen', () => {
+  const opera = problemasHistoricos[0] as ProblemaHistorico;
+  for (const valor of [problemasHistoricos, opera, opera.jugadasPrevias, opera.solucion]) {
+    expect(Object.isFrozen(valor)).toBe(true);
+  }
+  expect(() => (opera.solucion as string[]).pop()).toThrow(TypeError);
+  expect(() => Object.assign(opera, { mateEn: 1 })).toThrow(TypeError);
+  expect(opera.solucion).toHaveLength(5);
+});

@@ -1,0 +1,485 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ModoJuego } from '../models/modo_juego.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import type { RelojFotogramas } from '../plataforma/animacion.ts';
+import {
+  EstadoPartida,
+  type InterfazPartida,
+  type LetraPromocion,
+  type ParametrosPartida,
+} from './partida_estado.ts';
+
+// The person in front of the screen: answers the dialogs the way the test scripts it and notes what
+// each dialog said. Everything else (engine, machine player, animation) is the real thing.
+function crearUsuario() {
+  const visto = {
+    promociones: [] as { blancas: boolean; girado: boolean }[],
+    finales: [] as { titulo: string; mensaje: string; acciones: string[] }[],
+    confirmaciones: [] as string[],
+    revanchas: [] as ParametrosPartida[],
+    salidas: 0,
+  };
+  let elegirPromocion: (letra: LetraPromocion | undefined) => void = () => {};
+  let responderAbandono: (si: boolean) => void = () => {};
+  const accionesFin: Record<string, () => void> = {};
+  const interfaz: InterfazPartida = {
+    pedirPromocion(opciones) {
+      visto.promociones.push(opciones);
+      return new Promise((r) => {
+        elegirPromocion = r;
+      });
+    },
+    async mostrarFinPartida(acciones, mensaje, titulo) {
+      visto.finales.push({ titulo, mensaje, acciones: acciones.map((a) => a.texto) });
+      for (const a of acciones) accionesFin[a.texto] = a.alPulsar;
+    },
+    confirmarAbandono(mensaje) {
+      visto.confirmaciones.push(mensaje);
+      return new Promise((r) => {
+        responderAbandono = r;
+      });
+    },
+    salir() {
+      visto.salidas += 1;
+    },
+    revancha(parametros) {
+      visto.revanchas.push(parametros);
+    },
+  };
+  return {
+    interfaz,
+    visto,
+    elegir: (letra: LetraPromocion | undefined) => elegirPromocion(letra),
+    responderAbandono: (si: boolean) => responderAbandono(si),
+    pulsar: (texto: string) => accionesFin[texto]?.(),
+  };
+}
+
+// Frames every 16 ms on the faked timers, so the 400 ms slide runs on fake time too.
+const fotogramas: RelojFotogramas = {
+  pedir: (fn) => setTimeout(() => fn(Date.now()), 16) as unknown as number,
+  cancelar: (id) => clearTimeout(id),
+};
+
+const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
+  modo: ModoJuego.maquina,
+  nivel,
+  conReloj: false,
+  jugadorBlancas: 'Tú',
+  jugadorNegras: `Máquina (${nivel.nombre})`,
+  ...extra,
+});
+
+const dosJugadores = (extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
+  modo: ModoJuego.local,
+  nivel: NivelJuego.normal,
+  conReloj: false,
+  jugadorBlancas: 'Ana',
+  jugadorNegras: 'Luis',
+  ...extra,
+});
+
+function abrir(parametros: ParametrosPartida, fen?: string) {
+  const usuario = crearUsuario();
+  const estado = new EstadoPartida(parametros, usuario.interfaz, { fotogramas, aleatorio: () => 0 });
+  if (fen) expect(estado.motor.juego.cargarFen(fen).ok).toBe(true);
+  const jugar = (...movimientos: string[]) => {
+    for (const m of movimientos) {
+      estado._onTapCasilla(m.slice(0, 2));
+      estado._onTapCasilla(m.slice(2, 4));
+    }
+  };
+  return { estado, usuario, jugar, ver: () => estado.instantanea() };
+}
+
+let abiertos: EstadoPartida[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  for (const e of abiertos) e.dispose();
+  abiertos = [];
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+function abrirYRecordar(parametros: ParametrosPartida, fen?: string) {
+  const r = abrir(parametros, fen);
+  abiertos.push(r.estado);
+  return r;
+}
+
+describe('selección', () => {
+  test.each([
+    ['casilla vacía sin selección', ['e4'], undefined, []],
+    ['pieza rival sin selección', ['e7'], undefined, []],
+    ['pieza propia', ['g1'], 'g1', ['f3', 'h3']],
+    ['pieza propia sin movimientos', ['e1'], 'e1', []],
+    ['la misma casilla deselecciona', ['g1', 'g1'], undefined, []],
+    ['otra pieza propia mueve la selección', ['g1', 'b1'], 'b1', ['a3', 'c3']],
+    ['casilla que no es destino deselecciona', ['g1', 'g4'], undefined, []],
+    ['pieza rival que no es destino deselecciona', ['g1', 'g8'], undefined, []],
+  ])('%s', (_nombre, toques, seleccionada, destinos) => {
+    const { estado, ver } = abrirYRecordar(dosJugadores());
+    for (const casilla of toques) estado._onTapCasilla(casilla);
+    expect(ver().seleccionada).toBe(seleccionada);
+    expect(
+      ver()
+        .destinos.map((d) => d.casilla)
+        .sort(),
+    ).toEqual(destinos);
+  });
+
+  test('en dos jugadores cada lado mueve a su turno y el texto nombra a quien mueve', () => {
+    const { estado, jugar, ver } = abrirYRecordar(dosJugadores());
+    expect(ver().textoTurno).toBe('Ana mueve');
+    jugar('e2e4');
+    expect(estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
+    expect(ver().textoTurno).toBe('Luis mueve');
+    expect(ver().carasEnfrentadas).toBe(true);
+    estado._onTapCasilla('d2');
+    expect(ver().seleccionada).toBeUndefined();
+    jugar('e7e5', 'g1f3');
+    expect(ver().jugadasAgrupadas).toEqual(['2. Nf3', '1. e4  e5']);
+  });
+});
+
+describe('promoción', () => {
+  const blancasCoronan = '7k/P7/8/8/8/8/8/K7 w - - 0 1';
+  const negrasCoronan = '7k/8/8/8/8/8/p7/7K b - - 0 1';
+
+  test.each([
+    ['blancas frente a frente', dosJugadores(), blancasCoronan, 'a7a8', true, false, 'a8=N'],
+    ['negras frente a frente, girado', dosJugadores(), negrasCoronan, 'a2a1', false, true, 'a1=N'],
+    [
+      'blancas contra la máquina',
+      contraMaquina(NivelJuego.normal),
+      blancasCoronan,
+      'a7a8',
+      true,
+      false,
+      'a8=N',
+    ],
+  ])('%s', async (_nombre, parametros, fen, movimiento, blancas, girado, san) => {
+    const { estado, usuario, jugar, ver } = abrirYRecordar(parametros, fen);
+    jugar(movimiento);
+    expect(usuario.visto.promociones).toEqual([{ blancas, girado }]);
+    expect(estado.motor.jugadas).toEqual([]);
+    usuario.elegir('n');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estado.motor.jugadas.map((j) => j.san)).toEqual([san]);
+    expect(ver().seleccionada).toBeUndefined();
+  });
+
+  test('cerrar el diálogo sin elegir deja la jugada sin hacer y la selección como estaba', async () => {
+    const { estado, usuario, jugar, ver } = abrirYRecordar(dosJugadores(), blancasCoronan);
+    jugar('a7a8');
+    usuario.elegir(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estado.motor.jugadas).toEqual([]);
+    expect(estado.motor.piezaEn('a7')).toEqual({ tipo: 'p', esBlanca: true });
+    expect(ver().seleccionada).toBe('a7');
+  });
+
+  test('cerrar la pantalla con el diálogo abierto descarta la pieza elegida', async () => {
+    const { estado, usuario, jugar } = abrir(dosJugadores(), blancasCoronan);
+    jugar('a7a8');
+    estado.dispose();
+    usuario.elegir('q');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(estado.motor.jugadas).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('turno de la máquina', () => {
+  test('principiante: pausa de 350 ms, pieza seleccionada con sus destinos 2 s, deslizamiento de 400 ms', async () => {
+    const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.principiante));
+    jugar('e2e4');
+    expect(ver()).toMatchObject({
+      pensando: true,
+      interactivo: false,
+      textoTurno: 'La máquina está pensando…',
+    });
+    estado._onTapCasilla('d2');
+    expect(ver().seleccionada).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(349);
+    expect(ver().seleccionada).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    const origen = ver().seleccionada;
+    expect(origen).toMatch(/^[a-h][78]$/);
+    expect(ver().destinos.length).toBeGreaterThan(0);
+    expect(ver().ultimaHasta).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ver().seleccionada).toBe(origen);
+    expect(ver().traslados).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    const deslizando = ver();
+    expect(deslizando).toMatchObject({ seleccionada: undefined, destinos: [], ultimaDesde: origen });
+    expect(deslizando.traslados).toEqual([{ desde: origen, hasta: deslizando.ultimaHasta }]);
+    expect(estado.motor.jugadas).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(380);
+    expect(estado.motor.jugadas).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(estado.motor.jugadas).toHaveLength(2);
+    expect(ver()).toMatchObject({
+      pensando: false,
+      traslados: [],
+      ultimaDesde: origen,
+      textoTurno: 'Tu turno',
+    });
+    expect(ver().ultimaHasta).toBe(deslizando.ultimaHasta);
+
+    jugar('d2d4');
+    expect(ver().ultimaDesde).toBeUndefined();
+    expect(ver().ultimaHasta).toBeUndefined();
+  });
+
+  test('normal: solo la casilla de destino se anuncia durante 2 s', async () => {
+    const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(350);
+    const anuncio = ver();
+    expect(anuncio.seleccionada).toBeUndefined();
+    expect(anuncio.ultimaDesde).toBeUndefined();
+    expect(anuncio.ultimaHasta).toMatch(/^[a-h][1-8]$/);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ver().ultimaDesde).toBeDefined();
+    expect(ver().traslados).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(440);
+    expect(estado.motor.jugadas).toHaveLength(2);
+    expect(ver().ultimaHasta).toBe(anuncio.ultimaHasta);
+  });
+
+  test('avanzado: la jugada llega justo tras la pausa, sin anuncio, sin deslizamiento ni resaltado', async () => {
+    const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.avanzado));
+    const vistos: { seleccionada?: string; ultimaHasta?: string; traslados: readonly unknown[] }[] = [];
+    estado.suscribir(() => vistos.push(estado.instantanea()));
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(estado.motor.jugadas).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(estado.motor.jugadas).toHaveLength(2);
+    expect(ver()).toMatchObject({ pensando: false, ultimaDesde: undefined, ultimaHasta: undefined });
+    expect(vistos.every((v) => v.ultimaHasta === undefined && v.traslados.length === 0)).toBe(true);
+  });
+
+  test('rendirse durante el anuncio: la jugada nunca se hace y no queda selección ni resaltado', async () => {
+    const { estado, usuario, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.principiante));
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ver().seleccionada).toBeDefined();
+    void estado._confirmarAbandono();
+    expect(usuario.visto.confirmaciones).toEqual(['Se guardará la partida como abandonada.']);
+    usuario.responderAbandono(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(estado.motor.jugadas).toHaveLength(1);
+    expect(ver()).toMatchObject({
+      seleccionada: undefined,
+      destinos: [],
+      ultimaDesde: undefined,
+      ultimaHasta: undefined,
+      traslados: [],
+      pensando: false,
+      textoTurno: 'Partida terminada',
+    });
+    expect(usuario.visto.finales).toEqual([
+      {
+        titulo: 'Partida abandonada',
+        mensaje: 'Uno de los jugadores se ha rendido.',
+        acciones: ['Salir', 'Revancha'],
+      },
+    ]);
+  });
+
+  test.each([
+    ['la pausa', 100],
+    ['el anuncio', 1000],
+    ['el deslizamiento', 2500],
+  ])('cerrar la pantalla durante %s no deja temporizadores ni hace la jugada', async (_fase, ms) => {
+    const { estado, jugar } = abrir(contraMaquina(NivelJuego.principiante));
+    const errores = vi.spyOn(console, 'error');
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(ms);
+    estado.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(estado.motor.jugadas).toHaveLength(1);
+    expect(errores).not.toHaveBeenCalled();
+  });
+});
+
+describe('relojes', () => {
+  test('solo corre el del lado que mueve y se para durante el turno de la máquina', async () => {
+    const { jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.normal, { conReloj: true, minutos: 5 }));
+    expect(ver()).toMatchObject({ segundosBlancas: 300, segundosNegras: 300 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ver()).toMatchObject({ segundosBlancas: 290, segundosNegras: 300 });
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(2350 + 440);
+    expect(ver()).toMatchObject({ pensando: false, segundosBlancas: 290, segundosNegras: 300 });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ver()).toMatchObject({ segundosBlancas: 287, segundosNegras: 300 });
+  });
+
+  test('el reloj del que mueve sigue con el diálogo de promoción abierto', async () => {
+    const { jugar, ver } = abrirYRecordar(
+      dosJugadores({ conReloj: true, minutos: 1 }),
+      '7k/P7/8/8/8/8/8/K7 w - - 0 1',
+    );
+    jugar('a7a8');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ver()).toMatchObject({ segundosBlancas: 55, segundosNegras: 60 });
+  });
+
+  test('la bandera a cero termina la partida por tiempo y para los relojes', async () => {
+    const { estado, usuario, jugar, ver } = abrirYRecordar(dosJugadores({ conReloj: true, minutos: 1 }));
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(usuario.visto.finales).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ver()).toMatchObject({ segundosBlancas: 60, segundosNegras: 0, partidaTerminada: true });
+    expect(usuario.visto.finales).toEqual([
+      { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir', 'Revancha'] },
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
+    estado._onTapCasilla('d2');
+    expect(ver().seleccionada).toBeUndefined();
+
+    usuario.pulsar('Revancha');
+    expect(usuario.visto.revanchas).toEqual([
+      dosJugadores({ conReloj: true, minutos: 1, online: undefined }),
+    ]);
+    usuario.pulsar('Salir');
+    expect(usuario.visto.salidas).toBe(1);
+  });
+});
+
+describe('revelado en avanzado', () => {
+  test('una vez por jugada, mientras se mantiene el dedo y como mucho 5 s', async () => {
+    const { estado, jugar, ver } = abrirYRecordar(dosJugadores({ nivel: NivelJuego.avanzado }));
+    expect(ver().piezasVisibles).toBe(false);
+    estado._empezarRevelado();
+    expect(ver().piezasVisibles).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    estado._terminarRevelado();
+    expect(ver().piezasVisibles).toBe(false);
+    estado._empezarRevelado();
+    expect(ver().piezasVisibles).toBe(false);
+
+    jugar('e2e4');
+    estado._empezarRevelado();
+    expect(ver().piezasVisibles).toBe(true);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(ver().piezasVisibles).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ver().piezasVisibles).toBe(false);
+    estado._terminarRevelado();
+    expect(ver().piezasVisibles).toBe(false);
+  });
+
+  test('durante el turno de la máquina no se revela y el revelado sigue disponible', async () => {
+    const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.avanzado));
+    jugar('e2e4');
+    estado._empezarRevelado();
+    expect(ver().piezasVisibles).toBe(false);
+    await vi.advanceTimersByTimeAsync(350);
+    estado._empezarRevelado();
+    expect(ver().piezasVisibles).toBe(true);
+  });
+
+  test('en los otros niveles las piezas siempre se ven', () => {
+    const { ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
+    expect(ver().piezasVisibles).toBe(true);
+  });
+});
+
+describe('fin de la partida', () => {
+  test.each([
+    [
+      'jaque mate local',
+      dosJugadores(),
+      undefined,
+      ['f2f3', 'e7e5', 'g2g4', 'd8h4'],
+      'Luis gana',
+      'Por jaque mate.',
+    ],
+    [
+      'el usuario da mate a la máquina',
+      contraMaquina(NivelJuego.normal),
+      '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1',
+      ['a1a8'],
+      'Has ganado',
+      'Por jaque mate.',
+    ],
+    ['ahogado', dosJugadores(), '7k/8/8/6Q1/8/8/8/6K1 w - - 0 1', ['g5g6'], 'Tablas', 'Rey ahogado: tablas.'],
+    [
+      'triple repetición',
+      dosJugadores(),
+      undefined,
+      ['g1f3', 'g8f6', 'f3g1', 'f6g8', 'g1f3', 'g8f6', 'f3g1', 'f6g8'],
+      'Tablas',
+      'Triple repetición de posición: tablas.',
+    ],
+    [
+      'material insuficiente',
+      dosJugadores(),
+      '7k/8/8/8/8/8/1p6/B5K1 w - - 0 1',
+      ['a1b2'],
+      'Tablas',
+      'Material insuficiente para dar mate: tablas.',
+    ],
+    [
+      'regla de los cincuenta movimientos',
+      dosJugadores(),
+      '7k/8/8/8/8/8/R7/6K1 w - - 99 60',
+      ['a2a3'],
+      'Tablas',
+      '',
+    ],
+  ])('%s', async (_nombre, parametros, fen, movimientos, titulo, mensaje) => {
+    const { estado, usuario, jugar, ver } = abrirYRecordar(parametros, fen);
+    jugar(...movimientos);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(usuario.visto.finales).toEqual([{ titulo, mensaje, acciones: ['Salir', 'Revancha'] }]);
+    expect(ver()).toMatchObject({
+      partidaTerminada: true,
+      pensando: false,
+      interactivo: false,
+      avisoJaque: false,
+    });
+    expect(estado.motor.jugadas).toHaveLength(movimientos.length);
+  });
+
+  test('la máquina que da mate gana con el nombre de negras', async () => {
+    const { usuario, jugar } = abrirYRecordar(
+      contraMaquina(NivelJuego.normal),
+      'rnbqkbnr/pppp1ppp/8/4p3/8/5P2/PPPPP1PP/RNBQKBNR w KQkq - 0 2',
+    );
+    jugar('g2g4');
+    await vi.advanceTimersByTimeAsync(2350 + 440);
+    expect(usuario.visto.finales).toEqual([
+      { titulo: 'Máquina (Normal) gana', mensaje: 'Por jaque mate.', acciones: ['Salir', 'Revancha'] },
+    ]);
+  });
+
+  test('cancelar la rendición no cambia nada y el reloj sigue', async () => {
+    const { estado, usuario, ver } = abrirYRecordar(dosJugadores({ conReloj: true, minutos: 1 }));
+    void estado._confirmarAbandono();
+    usuario.responderAbandono(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ver()).toMatchObject({ partidaTerminada: false, segundosBlancas: 58 });
+    expect(usuario.visto.finales).toEqual([]);
+  });
+
+  test('el aviso de jaque se muestra tras el jaque y desaparece con la respuesta', () => {
+    const { jugar, ver } = abrirYRecordar(dosJugadores());
+    jugar('e2e4', 'f7f6', 'd1h5');
+    expect(ver().avisoJaque).toBe(true);
+    jugar('g7g6');
+    expect(ver().avisoJaque).toBe(false);
+  });
+});

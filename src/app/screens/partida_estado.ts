@@ -1,0 +1,539 @@
+// State of the game screen, kept out of React so that the whole turn flow (taps, promotion, the
+// machine's paced turn, clocks, reveal, end of game) runs headless under fake timers. The class owns
+// every timer and the slide animation of its screen and cancels them in dispose(); every change the
+// display depends on goes through _reconstruir, which publishes one new snapshot and notifies once.
+//
+// Waits use the global timer functions, which both Vitest's and Playwright's fake clocks replace; the
+// slide takes its frames from an injectable frame clock. After every wait a step checks that the
+// screen is still open and the game not over before it touches anything.
+import type { Movimiento } from '../../ajedrez/index.ts';
+import type { ModoJuego } from '../models/modo_juego.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
+import { IAJugador } from '../services/ia_jugador.ts';
+import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
+import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+
+export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
+export type ResultadoPartida = 'blancas' | 'negras' | 'tablas' | 'abandonada';
+export type MotivoFin =
+  'jaque_mate' | 'ahogado' | 'repeticion' | 'material_insuficiente' | 'tablas' | 'tiempo' | 'abandono';
+
+// The online game a screen takes part in; the session that uses it attaches in _prepararOnline.
+export interface ParticipacionOnline {
+  readonly codigo: string; // "K7QX2M"
+  readonly esAnfitrion: boolean; // true on the device that created the game and plays white
+}
+
+export interface ParametrosPartida {
+  readonly modo: ModoJuego;
+  readonly nivel: NivelJuego;
+  readonly conReloj: boolean;
+  readonly minutos?: number; // 10; only together with conReloj
+  readonly jugadorBlancas: string; // "Tú"
+  readonly jugadorNegras: string; // "Máquina (Normal)"
+  readonly online?: ParticipacionOnline;
+}
+
+// What the screen shows outside its own page: dialogs and navigation.
+export interface InterfazPartida {
+  pedirPromocion(opciones: { blancas: boolean; girado: boolean }): Promise<LetraPromocion | undefined>;
+  mostrarFinPartida(acciones: readonly AccionFinPartida[], mensaje: string, titulo: string): Promise<void>;
+  confirmarAbandono(mensaje: string): Promise<boolean>;
+  salir(): void; // back to the home screen, closing the dialog
+  revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
+}
+
+export interface OpcionesEstadoPartida {
+  fotogramas?: RelojFotogramas;
+  aleatorio?: (n: number) => number; // integer in [0, n)
+}
+
+export interface InstantaneaPartida {
+  readonly version: number; // bumped on every rebuild: the engine mutates in place
+  readonly seleccionada?: string; // "e2"
+  readonly destinos: readonly MovimientoDestino[];
+  readonly ultimaDesde?: string;
+  readonly ultimaHasta?: string;
+  readonly traslados: readonly Traslado[];
+  readonly volteado: boolean;
+  readonly pensando: boolean;
+  readonly partidaTerminada: boolean;
+  readonly piezasVisibles: boolean;
+  readonly interactivo: boolean;
+  readonly carasEnfrentadas: boolean;
+  readonly turnoBlancas: boolean;
+  readonly segundosBlancas: number; // 600
+  readonly segundosNegras: number;
+  readonly jugadorBlancas: string;
+  readonly jugadorNegras: string;
+  readonly avisoJaque: boolean;
+  readonly textoTurno: string; // "Tu turno"
+  readonly jugadasAgrupadas: readonly string[]; // ["2. Nf3", "1. e4  e5"]
+}
+
+const PAUSA_IA_MS = 350;
+const ANUNCIO_IA_MS = 2000;
+const DESLIZAMIENTO_MS = 400;
+const TICK_MS = 1000;
+const REVELADO_MS = 5000;
+const TICKS_GRACIA_RIVAL = 5;
+
+const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {
+  jaque_mate: 'Por jaque mate.',
+  ahogado: 'Rey ahogado: tablas.',
+  repeticion: 'Triple repetición de posición: tablas.',
+  material_insuficiente: 'Material insuficiente para dar mate: tablas.',
+  tiempo: 'Se acabó el tiempo.',
+};
+
+function aleatorioSinSemilla(n: number): number {
+  return Math.floor(Math.random() * n);
+}
+
+export class EstadoPartida {
+  readonly parametros: ParametrosPartida;
+  private readonly _interfaz: InterfazPartida;
+
+  private _motor = new MotorAjedrez();
+  private _ia?: IAJugador;
+  private _seleccionada?: string;
+  private _destinos: readonly MovimientoDestino[] = [];
+  private _ultimaDesde?: string;
+  private _ultimaHasta?: string;
+  private readonly _deslizamiento: ControladorAnimacion;
+  private readonly _avance: ValorAnimado; // the slide's eased progress, 0 to 1, as the board reads it
+  private _traslados: readonly Traslado[] = [];
+  private _volteado = false;
+  private _pensando = false;
+  private _partidaTerminada = false;
+  private _revelando = false;
+  private _revelacionUsada = false;
+  private _temporizadorRevelado?: ReturnType<typeof setTimeout>;
+  private _temporizadorReloj?: ReturnType<typeof setInterval>;
+  private _segundosBlancas = 0;
+  private _segundosNegras = 0;
+  private _jugadorNegras: string;
+  private _vinculada = false;
+  private _avisoUnionAbierto = false;
+  private _ticksRivalSinTiempo = 0;
+
+  private _cerrada = false;
+  private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly _escuchas = new Set<() => void>();
+  private _version = 0;
+  private _instantanea: InstantaneaPartida;
+
+  constructor(
+    parametros: ParametrosPartida,
+    interfaz: InterfazPartida,
+    opciones: OpcionesEstadoPartida = {},
+  ) {
+    this.parametros = parametros;
+    this._interfaz = interfaz;
+    this._jugadorNegras = parametros.jugadorNegras;
+    this._deslizamiento = new ControladorAnimacion(
+      DESLIZAMIENTO_MS,
+      opciones.fotogramas ? { fotogramas: opciones.fotogramas } : undefined,
+    );
+    this._avance = this._deslizamiento; // the controller applies the ease-in-out curve itself
+    if (parametros.modo === 'maquina') {
+      this._ia = new IAJugador(parametros.nivel, opciones.aleatorio ?? aleatorioSinSemilla);
+    }
+    this._reiniciarRelojes();
+    if (parametros.conReloj && parametros.minutos !== undefined) {
+      this._temporizadorReloj = setInterval(() => this._tickReloj(), TICK_MS);
+    }
+    this._prepararOnline();
+    this._instantanea = this._crearInstantanea();
+  }
+
+  get motor(): MotorAjedrez {
+    return this._motor;
+  }
+
+  get avance(): ValorAnimado {
+    return this._avance;
+  }
+
+  readonly suscribir = (escucha: () => void): (() => void) => {
+    this._escuchas.add(escucha);
+    return () => this._escuchas.delete(escucha);
+  };
+
+  readonly instantanea = (): InstantaneaPartida => this._instantanea;
+
+  // Tear-down: nothing of this screen may run after it has left the stack.
+  dispose(): void {
+    if (this._cerrada) return;
+    this._cerrada = true;
+    clearInterval(this._temporizadorReloj);
+    clearTimeout(this._temporizadorRevelado);
+    this._temporizadorReloj = undefined;
+    this._temporizadorRevelado = undefined;
+    for (const [id, reanudar] of this._esperas) {
+      clearTimeout(id);
+      reanudar();
+    }
+    this._esperas.clear();
+    this._deslizamiento.dispose();
+    this._escuchas.clear();
+  }
+
+  // ---- taps and the user's move ----
+
+  _onTapCasilla(casilla: string): void {
+    if (this._partidaTerminada || this._pensando || !this._esMiTurno) return;
+    if (this._seleccionada === undefined) {
+      this._seleccionarSiPropia(casilla);
+      return;
+    }
+    if (casilla === this._seleccionada) {
+      this._deseleccionar();
+    } else if (this._destinos.some((d) => d.casilla === casilla)) {
+      void this._intentarMoverHumano(this._seleccionada, casilla);
+    } else if (!this._seleccionarSiPropia(casilla)) {
+      this._deseleccionar();
+    }
+  }
+
+  private _seleccionarSiPropia(casilla: string): boolean {
+    const pieza = this._motor.piezaEn(casilla);
+    if (!pieza || pieza.esBlanca !== this._turnoBlancas) return false;
+    this._reconstruir(() => {
+      this._seleccionada = casilla;
+      this._destinos = this._motor.destinosLegalesDesde(casilla);
+    });
+    return true;
+  }
+
+  private _deseleccionar(): void {
+    this._reconstruir(() => {
+      this._seleccionada = undefined;
+      this._destinos = [];
+    });
+  }
+
+  async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
+    const moverBlancas = this._turnoBlancas;
+    const motor = this._motor;
+    let resultado = motor.mover(desde, hasta);
+    if (resultado.requierePromocion) {
+      const letra = await this._interfaz.pedirPromocion({
+        blancas: moverBlancas,
+        girado: this._carasEnfrentadas && !moverBlancas,
+      });
+      if (letra === undefined || this._cerrada || this._partidaTerminada || this._motor !== motor) return;
+      resultado = motor.mover(desde, hasta, { promocion: letra });
+    }
+    if (!resultado.realizado) return;
+    clearTimeout(this._temporizadorRevelado);
+    this._reconstruir(() => {
+      this._seleccionada = undefined;
+      this._destinos = [];
+      this._revelando = false;
+      this._revelacionUsada = false;
+      this._ultimaDesde = undefined;
+      this._ultimaHasta = undefined;
+    });
+    this._despuesDeJugada();
+  }
+
+  _despuesDeJugada(): void {
+    if (this._motor.juego.terminada()) {
+      void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
+    } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
+      void this._turnoIA();
+    }
+  }
+
+  // ---- the machine's turn ----
+
+  async _turnoIA(): Promise<void> {
+    const ia = this._ia;
+    if (!ia) return;
+    this._reconstruir(() => {
+      this._pensando = true;
+    });
+    await this._esperar(PAUSA_IA_MS);
+    if (this._cerrada || this._partidaTerminada) return;
+    let jugada: Movimiento;
+    try {
+      jugada = ia.elegirMovimiento(this._motor.juego);
+    } catch {
+      // Black stays to move with the board open: the user may play black's move.
+      this._reconstruir(() => {
+        this._pensando = false;
+      });
+      return;
+    }
+    const { desde, hasta } = jugada;
+    if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave) {
+      this._reconstruir(() => {
+        if (this.parametros.nivel.clave === NivelJuego.principiante.clave) {
+          this._seleccionada = desde;
+          this._destinos = this._motor.destinosLegalesDesde(desde);
+        } else {
+          this._ultimaHasta = hasta;
+        }
+      });
+      await this._esperar(ANUNCIO_IA_MS);
+      if (this._jugadaIACancelada()) return;
+      this._reconstruir(() => {
+        this._seleccionada = undefined;
+        this._destinos = [];
+        this._ultimaDesde = desde;
+        this._ultimaHasta = hasta;
+        this._traslados = this._motor.trasladosDe(jugada);
+      });
+      this._deslizamiento.reiniciar();
+      await this._deslizamiento.adelante();
+      if (this._jugadaIACancelada()) return;
+    }
+    this._motor.aplicarMovimientoMotor(jugada);
+    this._reconstruir(() => {
+      this._pensando = false;
+      this._revelacionUsada = false;
+      this._revelando = false;
+      this._traslados = [];
+    });
+    this._despuesDeJugada();
+  }
+
+  _jugadaIACancelada(): boolean {
+    if (this._cerrada) return true;
+    if (!this._partidaTerminada) return false;
+    this._reconstruir(() => {
+      this._pensando = false;
+      this._seleccionada = undefined;
+      this._destinos = [];
+      this._ultimaDesde = undefined;
+      this._ultimaHasta = undefined;
+      this._traslados = [];
+    });
+    return true;
+  }
+
+  // ---- clocks and reveal ----
+
+  _reiniciarRelojes(): void {
+    const { conReloj, minutos } = this.parametros;
+    const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
+    this._segundosBlancas = completo;
+    this._segundosNegras = completo;
+    this._ticksRivalSinTiempo = 0;
+  }
+
+  _tickReloj(): void {
+    if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
+    const blancas = this._turnoBlancas;
+    this._reconstruir(() => {
+      if (blancas) this._segundosBlancas = Math.max(0, this._segundosBlancas - 1);
+      else this._segundosNegras = Math.max(0, this._segundosNegras - 1);
+    });
+    if ((blancas ? this._segundosBlancas : this._segundosNegras) > 0) return;
+    // The rival's own device declares its flag; this one waits a few ticks for its last move to arrive.
+    if (this._vinculada && blancas !== this._soyBlancas) {
+      this._ticksRivalSinTiempo += 1;
+      if (this._ticksRivalSinTiempo < TICKS_GRACIA_RIVAL) return;
+    }
+    void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
+  }
+
+  get _piezasVisibles(): boolean {
+    return this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._revelando;
+  }
+
+  _empezarRevelado(): void {
+    if (this._revelacionUsada || this._partidaTerminada || this._pensando) return;
+    this._reconstruir(() => {
+      this._revelando = true;
+      this._revelacionUsada = true;
+    });
+    clearTimeout(this._temporizadorRevelado);
+    this._temporizadorRevelado = setTimeout(() => {
+      this._temporizadorRevelado = undefined;
+      if (this._cerrada) return;
+      this._reconstruir(() => {
+        this._revelando = false;
+      });
+    }, REVELADO_MS);
+  }
+
+  _terminarRevelado(): void {
+    clearTimeout(this._temporizadorRevelado);
+    this._temporizadorRevelado = undefined;
+    if (!this._revelando) return;
+    this._reconstruir(() => {
+      this._revelando = false;
+    });
+  }
+
+  // ---- end of game ----
+
+  async _finalizarPartida(
+    resultado: ResultadoPartida,
+    motivo: MotivoFin,
+    _opciones: { comunicado?: boolean } = {},
+  ): Promise<void> {
+    if (this._partidaTerminada) return;
+    clearInterval(this._temporizadorReloj);
+    this._temporizadorReloj = undefined;
+    this._reconstruir(() => {
+      this._partidaTerminada = true;
+    });
+    // A linked game reports time and resignation to the server here (online link).
+    const revanchaPosible = !this._vinculada;
+    if (this._cerrada) return;
+    const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this._interfaz.salir() }];
+    if (revanchaPosible) {
+      acciones.push({
+        texto: 'Revancha',
+        alPulsar: () => this._interfaz.revancha(this._parametrosRevancha()),
+      });
+    }
+    await this._interfaz.mostrarFinPartida(
+      acciones,
+      this._mensajeFin(resultado, motivo),
+      this._tituloFin(resultado),
+    );
+  }
+
+  private _parametrosRevancha(): ParametrosPartida {
+    const { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras } = this.parametros;
+    return { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras };
+  }
+
+  private _tituloFin(resultado: ResultadoPartida): string {
+    switch (resultado) {
+      case 'blancas':
+        return this.parametros.modo === 'maquina' ? 'Has ganado' : `${this.parametros.jugadorBlancas} gana`;
+      case 'negras':
+        return `${this._jugadorNegras} gana`;
+      case 'abandonada':
+        return 'Partida abandonada';
+      default:
+        return 'Tablas';
+    }
+  }
+
+  private _mensajeFin(resultado: ResultadoPartida, motivo: MotivoFin): string {
+    if (motivo !== 'abandono') return MENSAJES_MOTIVO[motivo] ?? '';
+    if (resultado === 'blancas') return `${this._jugadorNegras} se ha rendido.`;
+    if (resultado === 'negras') return `${this.parametros.jugadorBlancas} se ha rendido.`;
+    return 'Uno de los jugadores se ha rendido.';
+  }
+
+  async _confirmarAbandono(): Promise<void> {
+    if (this._partidaTerminada) return;
+    const mensaje = this._vinculada
+      ? `${this._nombreRival} ganará la partida.`
+      : 'Se guardará la partida como abandonada.';
+    const confirmado = await this._interfaz.confirmarAbandono(mensaje);
+    if (!confirmado) return;
+    const resultado = this._vinculada ? (this._soyBlancas ? 'negras' : 'blancas') : 'abandonada';
+    await this._finalizarPartida(resultado, 'abandono');
+  }
+
+  // Back navigation leaves freely except from a linked game still being played, which asks first.
+  puedeSalir(): boolean {
+    if (!this._vinculada || this._partidaTerminada) return true;
+    void this._confirmarAbandono();
+    return false;
+  }
+
+  // ---- online link ----
+
+  _prepararOnline(): void {
+    // Games started here carry no online participation yet; the online session attaches here.
+  }
+
+  // ---- derived values ----
+
+  private get _turnoBlancas(): boolean {
+    return this._motor.juego.turno === 'w';
+  }
+
+  get _soyBlancas(): boolean {
+    return true;
+  }
+
+  get _esMiTurno(): boolean {
+    return !this._vinculada || this._turnoBlancas === this._soyBlancas;
+  }
+
+  get _carasEnfrentadas(): boolean {
+    return this.parametros.modo === 'local' && !this._vinculada;
+  }
+
+  get _nombreRival(): string {
+    return this._soyBlancas ? this._jugadorNegras : this.parametros.jugadorBlancas;
+  }
+
+  get _textoTurno(): string {
+    if (this._partidaTerminada) return 'Partida terminada';
+    if (this._pensando) return 'La máquina está pensando…';
+    if (this._vinculada && !this._esMiTurno) return `Turno de ${this._nombreRival}…`;
+    if (!this._vinculada && this.parametros.modo === 'local') {
+      return `${this._turnoBlancas ? this.parametros.jugadorBlancas : this._jugadorNegras} mueve`;
+    }
+    return 'Tu turno';
+  }
+
+  _jugadasAgrupadas(): string[] {
+    const jugadas = this._motor.jugadas;
+    const etiquetas: string[] = [];
+    for (let i = 0; i < jugadas.length; i += 2) {
+      const blancas = jugadas[i];
+      if (!blancas) break;
+      const negras = jugadas[i + 1];
+      etiquetas.push(`${blancas.numero}. ${blancas.san}${negras ? `  ${negras.san}` : ''}`);
+    }
+    return etiquetas.reverse();
+  }
+
+  // ---- rebuilds and waits ----
+
+  private _reconstruir(cambio: () => void): void {
+    cambio();
+    if (this._cerrada) return;
+    this._version += 1;
+    this._instantanea = this._crearInstantanea();
+    for (const escucha of this._escuchas) escucha();
+  }
+
+  private _crearInstantanea(): InstantaneaPartida {
+    return {
+      version: this._version,
+      seleccionada: this._seleccionada,
+      destinos: this._destinos,
+      ultimaDesde: this._ultimaDesde,
+      ultimaHasta: this._ultimaHasta,
+      traslados: this._traslados,
+      volteado: this._volteado,
+      pensando: this._pensando,
+      partidaTerminada: this._partidaTerminada,
+      piezasVisibles: this._piezasVisibles,
+      interactivo: !this._partidaTerminada && !this._pensando && this._esMiTurno,
+      carasEnfrentadas: this._carasEnfrentadas,
+      turnoBlancas: this._turnoBlancas,
+      segundosBlancas: this._segundosBlancas,
+      segundosNegras: this._segundosNegras,
+      jugadorBlancas: this.parametros.jugadorBlancas,
+      jugadorNegras: this._jugadorNegras,
+      avisoJaque: this._motor.enJaque() && !this._partidaTerminada,
+      textoTurno: this._textoTurno,
+      jugadasAgrupadas: this._jugadasAgrupadas(),
+    };
+  }
+
+  private _esperar(ms: number): Promise<void> {
+    return new Promise((reanudar) => {
+      const id = setTimeout(() => {
+        this._esperas.delete(id);
+        reanudar();
+      }, ms);
+      this._esperas.set(id, reanudar);
+    });
+  }
+}

@@ -1,0 +1,162 @@
+// The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
+// flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { NivelJuego } from '../models/nivel.ts';
+import { cerrarDialogos, mostrarDialogo } from '../plataforma/dialogos.tsx';
+import { Icono } from '../plataforma/iconos.tsx';
+import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
+import { Pantalla } from '../plataforma/pantalla.tsx';
+import { Palette } from '../theme/app_theme.ts';
+import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
+import { RelojWidget } from '../widgets/reloj_widget.tsx';
+import { TableroWidget } from '../widgets/tablero_widget.tsx';
+import {
+  EstadoPartida,
+  type InstantaneaPartida,
+  type InterfazPartida,
+  type ParametrosPartida,
+} from './partida_estado.ts';
+import './partida_screen.css';
+
+const interfazDePantalla: InterfazPartida = {
+  pedirPromocion: (opciones) => mostrarDialogoPromocion(opciones),
+  mostrarFinPartida: mostrarDialogoFinPartida,
+  confirmarAbandono: async (mensaje) => (await mostrarDialogoAbandono(mensaje)) === true,
+  salir() {
+    cerrarDialogos();
+    navegador.popHastaPrimera();
+  },
+  revancha(parametros) {
+    cerrarDialogos();
+    navegador.replace(() => <PartidaScreen {...parametros} />);
+  },
+};
+
+function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
+  return mostrarDialogo<boolean>(
+    (cerrar) => (
+      <div style={{ background: Palette.superficie }}>
+        <h2 style={{ ...Palette.display(18), margin: 0 }}>¿Rendirse?</h2>
+        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
+        <div className="dialogo-acciones">
+          <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
+            Cancelar
+          </button>
+          <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
+            Rendirse
+          </button>
+        </div>
+      </div>
+    ),
+    { descartable: true, etiqueta: '¿Rendirse?' },
+  );
+}
+
+export function PartidaScreen(parametros: ParametrosPartida) {
+  const [estado] = useState(() => new EstadoPartida(parametros, interfazDePantalla));
+  useAlSalir(() => {
+    estado.dispose();
+    cerrarDialogos();
+  });
+  useGuardaAtras(() => estado.puedeSalir());
+  return <VistaPartida estado={estado} />;
+}
+
+// Draws a game from its state object alone, wherever that state came from.
+export function VistaPartida({ estado }: { estado: EstadoPartida }) {
+  const { parametros } = estado;
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
+  const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
+  const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
+  const avanzado = parametros.nivel.clave === NivelJuego.avanzado.clave;
+  const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
+
+  return (
+    <Pantalla
+      titulo={parametros.nivel.nombre}
+      acciones={
+        <button
+          type="button"
+          className="boton-icono"
+          title="Rendirse"
+          aria-label="Rendirse"
+          disabled={vista.partidaTerminada}
+          onClick={() => void estado._confirmarAbandono()}
+        >
+          <Icono nombre="flag" />
+        </button>
+      }
+    >
+      <div className="partida">
+        {parametros.conReloj && <Relojes vista={vista} />}
+        <div className="partida-tablero">
+          <TableroWidget
+            motor={estado.motor}
+            nivel={parametros.nivel}
+            volteado={vista.volteado}
+            seleccionada={vista.seleccionada}
+            destinos={vista.destinos}
+            ultimaDesde={vista.ultimaDesde}
+            ultimaHasta={vista.ultimaHasta}
+            traslados={vista.traslados}
+            avance={estado.avance}
+            piezasVisibles={vista.piezasVisibles}
+            interactivo={vista.interactivo}
+            carasEnfrentadas={vista.carasEnfrentadas}
+            alTocarCasilla={alTocarCasilla}
+            alEmpezarRevelado={avanzado ? alEmpezarRevelado : undefined}
+            alTerminarRevelado={avanzado ? alTerminarRevelado : undefined}
+            version={vista.version}
+          />
+        </div>
+        <div style={{ height: 10 }} />
+        {vista.avisoJaque && (
+          <p
+            role="status"
+            style={{ ...Palette.body({ color: Palette.alerta, fontWeight: 700 }), margin: '0 0 4px' }}
+          >
+            ¡Jaque!
+          </p>
+        )}
+        <p
+          className="partida-turno"
+          aria-live="polite"
+          style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
+        >
+          {vista.textoTurno}
+        </p>
+        {conLista && (
+          <ul className="partida-jugadas" aria-label="Jugadas">
+            {vista.jugadasAgrupadas.map((etiqueta) => (
+              <li
+                key={etiqueta}
+                className="partida-jugada"
+                style={{ ...Palette.body({ fontSize: 12, height: 1.4 }), background: Palette.superficie }}
+              >
+                {etiqueta}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </Pantalla>
+  );
+}
+
+// The left clock belongs to the player at the top of the board, the right one to the player at the bottom.
+function Relojes({ vista }: { vista: InstantaneaPartida }) {
+  const blancas = (
+    <RelojWidget nombre={vista.jugadorBlancas} segundos={vista.segundosBlancas} activo={vista.turnoBlancas} />
+  );
+  const negras = (
+    <RelojWidget nombre={vista.jugadorNegras} segundos={vista.segundosNegras} activo={!vista.turnoBlancas} />
+  );
+  return (
+    <div className="partida-relojes">
+      {vista.volteado ? blancas : negras}
+      {vista.volteado ? negras : blancas}
+    </div>
+  );
+}

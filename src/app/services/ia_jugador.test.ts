@@ -1,0 +1,231 @@
+import { Chess } from 'chess.js';
+import { describe, expect, test } from 'vitest';
+import { buscarChessJs, buscarChessops, posicionChessops } from '../../../bench/ia_referencias';
+import { Juego, type Movimiento } from '../../ajedrez';
+import { NIVELES_JUEGO, NivelJuego } from '../models/nivel';
+import {
+  cambioEvaluacion,
+  evaluarPosicion,
+  IAJugador,
+  PROFUNDIDAD_POR_NIVEL,
+  TOLERANCIA_POR_NIVEL,
+} from './ia_jugador';
+
+const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+function juegoEn(fen: string): Juego {
+  const juego = new Juego();
+  const carga = juego.cargarFen(fen);
+  if (!carga.ok) throw new Error(carga.mensaje);
+  return juego;
+}
+
+// Small seeded generator (mulberry32), so that a failing draw can be replayed.
+function aleatorioSembrado(semilla: number): (limite: number) => number {
+  let estado = semilla >>> 0;
+  return (limite) => {
+    estado = (estado + 0x6d2b79f5) >>> 0;
+    let t = estado;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * limite);
+  };
+}
+
+const uci = (m: Movimiento) => m.desde + m.hasta + (m.promocion ?? '');
+
+function estado(juego: Juego) {
+  return { fen: juego.fen(), historial: juego.historial };
+}
+
+describe('evaluarPosicion', () => {
+  test.each([
+    ['initial position', INICIAL, 0],
+    ['White knight g1 to f3 (-40 to +10)', 'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1', 50],
+    ['White pawn on e7', '4k3/4P3/8/8/8/8/8/4K3 w - - 0 1', 150],
+    ['Black pawn on e2', '4k3/8/8/8/8/8/4p3/4K3 w - - 0 1', -150],
+    ['Black knight in the corner, White one centralised', 'n3k3/8/8/8/3N4/8/8/4K3 w - - 0 1', 340 - 270],
+    ['bishops, rooks, queens and kings: material only', 'rb1qk3/8/8/8/8/8/8/1B1QK2R w - - 0 1', 0],
+  ])('%s', (_, fen, valor) => {
+    expect(evaluarPosicion(juegoEn(fen))).toBe(valor);
+  });
+});
+
+// The search carries the evaluation down the tree move by move; it must always equal a fresh count.
+test.each([
+  ['initial', INICIAL],
+  ['kiwipete (castling both ways)', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
+  ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1'],
+  ['en passant both ways', 'rnbqkbnr/1pp1p1pp/8/p2pPp2/3P4/8/PPP2PPP/RNBQKBNR w KQkq f6 0 4'],
+  ['pawns racing to promote', '8/2P3k1/8/8/8/8/1Kp5/8 b - - 0 1'],
+])('cambioEvaluacion follows evaluarPosicion over random games from %s', (_, fen) => {
+  const aleatorio = aleatorioSembrado(fen.length);
+  const movimientos = new Uint32Array(256);
+  for (let partida = 0; partida < 20; partida++) {
+    const juego = juegoEn(fen);
+    for (let jugada = 0; jugada < 80; jugada++) {
+      const total = juego.generarLegales(movimientos, 0);
+      if (total === 0) break;
+      const color = juego.turno === 'w' ? 1 : -1;
+      const antes = evaluarPosicion(juego);
+      for (const codigo of movimientos.subarray(0, total)) {
+        const esperado = antes + cambioEvaluacion(juego, codigo, color);
+        juego.hacerCodigo(codigo);
+        expect(evaluarPosicion(juego), juego.fen()).toBe(esperado);
+        juego.deshacer();
+      }
+      juego.hacerCodigo(movimientos[aleatorio(total)] as number);
+    }
+  }
+});
+
+describe('IAJugador', () => {
+  test.each(NIVELES_JUEGO)('$clave: a single legal move is returned', (nivel) => {
+    // The king's only move is to take the unprotected queen.
+    const juego = juegoEn('k7/8/8/8/8/8/6q1/7K w - - 0 1');
+    expect(uci(new IAJugador(nivel, aleatorioSembrado(1)).elegirMovimiento(juego))).toBe('h1g2');
+  });
+
+  // The rook ladder also has many quiet moves that mate on the next move: only the ply-dependent
+  // mate score makes the immediate mate the sole candidate.
+  test.each(
+    NIVELES_JUEGO.flatMap((nivel) => [
+      { nivel, fen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', mate: 'a1a8' },
+      { nivel, fen: '7k/R7/8/8/8/8/8/1R4K1 w - - 0 1', mate: 'b1b8' },
+      { nivel, fen: 'rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq g3 0 2', mate: 'd8h4' },
+    ]),
+  )('$nivel.clave plays the mate in one ($mate)', ({ nivel, fen, mate }) => {
+    const jugador = new IAJugador(nivel, aleatorioSembrado(7));
+    expect(jugador.candidatos(juegoEn(fen)).map(uci)).toEqual([mate]);
+    expect(uci(jugador.elegirMovimiento(juegoEn(fen)))).toBe(mate);
+  });
+
+  test('principiante always takes the queen, even when the bishop is then lost', () => {
+    const juego = juegoEn('4k3/8/3p4/4q3/8/8/1B6/7K w - - 0 1');
+    const jugador = new IAJugador(NivelJuego.principiante, aleatorioSembrado(3));
+    expect(jugador.candidatos(juego).map(uci)).toEqual(['b2e5']);
+    expect(jugador.elegirMovimiento(juego)).toMatchObject({
+      desde: 'b2',
+      hasta: 'e5',
+      pieza: 'b',
+      captura: 'q',
+    });
+  });
+
+  test('principiante draws among every move within 60 of the best, as the random source says', () => {
+    const juego = juegoEn(INICIAL);
+    const jugador = new IAJugador(NivelJuego.principiante, (limite) => limite - 1);
+    const candidatos = jugador.candidatos(juego);
+    // The knights' centre moves score +50; everything down to -10 is within reach, while b3 and g3
+    // (-15), c3 and f3 (-20) are not.
+    expect(candidatos.map(uci).sort()).toEqual(
+      ['b1c3', 'g1f3', 'e2e4', 'd2d4', 'd2d3', 'e2e3', 'b1a3', 'g1h3']
+        .concat(['a2a3', 'h2h3', 'a2a4', 'h2h4', 'b2b4', 'c2c4', 'f2f4', 'g2g4'])
+        .sort(),
+    );
+    expect(jugador.elegirMovimiento(juego)).toEqual(candidatos.at(-1));
+    const legales = juego.movimientos();
+    for (const movimiento of candidatos) expect(legales).toContainEqual(movimiento);
+  });
+
+  test.each(
+    NIVELES_JUEGO.flatMap((nivel) => [
+      { nivel, fen: 'rnbqkbnr/ppppp2p/5p2/6pQ/4P3/8/PPPP1PPP/RNB1KBNR b KQkq - 1 3' }, // mated
+      { nivel, fen: '7k/5Q2/6K1/8/8/8/8/8 b - - 0 1' }, // stalemated
+    ]),
+  )('$nivel.clave with no legal move throws and leaves the game alone', ({ nivel, fen }) => {
+    const juego = juegoEn(fen);
+    const antes = estado(juego);
+    expect(() => new IAJugador(nivel, aleatorioSembrado(1)).elegirMovimiento(juego)).toThrow(
+      new Error('No hay movimientos legales'),
+    );
+    expect(estado(juego)).toEqual(antes);
+  });
+
+  test.each(NIVELES_JUEGO)('$clave leaves the game exactly as it found it', (nivel) => {
+    // Castling rights half lost, an en-passant square, non-zero clocks and a history to keep.
+    const juego = new Juego();
+    for (const san of ['e4', 'Nf6', 'e5', 'Ng8', 'Ke2', 'd5']) expect(juego.moverSan(san)).toBe(true);
+    const antes = estado(juego);
+    expect(antes.fen).toBe('rnbqkbnr/ppp1pppp/8/3pP3/8/8/PPPPKPPP/RNBQ1BNR w kq d6 0 4');
+    const jugador = new IAJugador(nivel, aleatorioSembrado(11));
+    const movimiento = jugador.elegirMovimiento(juego);
+    expect(estado(juego)).toEqual(antes);
+    expect(juego.movimientos()).toContainEqual(movimiento);
+    juego.deshacer();
+    expect(juego.fen()).toBe('rnbqkbnr/pppppppp/8/4P3/8/8/PPPPKPPP/RNBQ1BNR b kq - 2 3');
+  });
+
+  test('searches with make and take back only: no SAN, FEN or move records', () => {
+    class JuegoSinTextos extends Juego {
+      override san(): string {
+        throw new Error('SAN en la búsqueda');
+      }
+      override fen(): string {
+        throw new Error('FEN en la búsqueda');
+      }
+      override movimientos(): Movimiento[] {
+        throw new Error('lista de movimientos en la búsqueda');
+      }
+    }
+    const juego = new JuegoSinTextos();
+    juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
+    expect(new IAJugador(NivelJuego.avanzado, () => 0).elegirMovimiento(juego)).toMatchObject({ color: 'w' });
+  });
+
+  test.each([
+    ['a failing library call in the search', 40, () => 0],
+    ['a failing random source', Number.POSITIVE_INFINITY, () => Number.NaN],
+  ])('%s: the error surfaces and the game is restored', (_, fallaTrasJugadas, aleatorio) => {
+    // A real game whose make-move breaks after some moves, as a library fault would.
+    class JuegoQueFalla extends Juego {
+      jugadas = 0;
+      override hacerCodigo(codigo: number): void {
+        if (++this.jugadas > fallaTrasJugadas) throw new Error('fallo de la biblioteca');
+        super.hacerCodigo(codigo);
+      }
+    }
+    const juego = new JuegoQueFalla();
+    expect(juego.moverSan('d4')).toBe(true);
+    const antes = estado(juego);
+    expect(() => new IAJugador(NivelJuego.avanzado, aleatorio).elegirMovimiento(juego)).toThrow();
+    expect(estado(juego)).toEqual(antes);
+  });
+});
+
+// The candidate set is the set of root moves whose search value is within the tolerance of the best,
+// which does not depend on move order; so the plain searches over chess.js and chessops must find
+// exactly the same set.
+describe('candidate set against the reference searches', () => {
+  const posiciones: readonly (readonly [string, string])[] = [
+    ['initial', INICIAL],
+    ['kiwipete', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
+    ['endgame with en passant', '8/2p5/3p4/KP5r/1R3p1k/8/4P1P1/8 w - - 0 1'],
+    ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1'],
+    ['tricky', 'rnbq1k1r/pp1Pbppp/2p5/8/2B5/8/PPP1NnPP/RNBQK2R w KQ - 1 8'],
+    ['middlegame', 'r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - - 0 10'],
+    ['Black to move after 1.e4', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1'],
+    ['en passant on offer', 'rnbqkbnr/ppp1p1pp/8/3pPp2/8/8/PPPP1PPP/RNBQKBNR w KQkq f6 0 3'],
+    ['in check', 'rnb1kbnr/pppp1ppp/8/4p3/5P1q/8/PPPPP1PP/RNBQKBNR w KQkq - 1 3'],
+    ['stalemate in reach', '7k/8/5K2/8/8/8/8/6Q1 w - - 0 1'],
+    ['mate in two for Black', '6k1/5ppp/8/8/8/1q6/r7/7K b - - 0 1'],
+    ['underpromotion to avoid stalemate', '8/5P1k/8/6K1/8/8/8/8 w - - 0 1'],
+  ];
+
+  test.each(NIVELES_JUEGO.flatMap((nivel) => posiciones.map(([nombre, fen]) => ({ nivel, nombre, fen }))))(
+    '$nivel.clave: $nombre',
+    ({ nivel, fen }) => {
+      const profundidad = PROFUNDIDAD_POR_NIVEL[nivel.clave];
+      const tolerancia = TOLERANCIA_POR_NIVEL[nivel.clave];
+      const nuestros = new IAJugador(nivel, aleatorioSembrado(5)).candidatos(juegoEn(fen)).map(uci).sort();
+      const chessops = buscarChessops(posicionChessops(fen), profundidad, tolerancia);
+      expect(nuestros).toEqual([...chessops.candidatos].sort());
+      // chess.js is far too slow for three plies on the busy positions.
+      if (profundidad <= 2) {
+        expect(nuestros).toEqual(
+          [...buscarChessJs(new Chess(fen), profundidad, tolerancia).candidatos].sort(),
+        );
+      }
+    },
+  );
+});

@@ -1,0 +1,49 @@
+import { type CSSProperties, memo } from 'react';
+import { simboloPieza } from '../services/motor_ajedrez';
+import { Palette } from '../theme/app_theme';
+import './tablero.css';
+
+export interface PropsPieza {
+  /** Piece letter, e.g. "n". */
+  tipo: string;
+  /** Drawn as a White piece (light fill with a dark outline). */
+  blanca: boolean;
+  /** Glyph size in CSS pixels, e.g. 34.4. */
+  tamano: number;
+  /** Turned by half a turn, for the player across the device. */
+  girada: boolean;
+}
+
+// A White piece is two stacked copies of the glyph: a stroked one for the outline under a
+// filled one, so the outline shows only outside the glyph. Decorative: the square or choice
+// holding it names the piece.
+export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, girada }: PropsPieza) {
+  const simbolo = simboloPieza(tipo);
+  // Lengths in em follow the glyph size exactly.
+  const desplazamiento = 'translateY(0.14em)';
+  return (
+    <span
+      className="glifo-pieza pieza"
+      aria-hidden="true"
+      data-pieza={tipo}
+      data-blanca={blanca}
+      style={{ fontSize: tamano, transform: girada ? 'rotate(180deg)' : undefined }}
+    >
+      {blanca && (
+        <span
+          className="pieza-trazo"
+          // The stroke is set in tablero.css (0.07em wide); its colour comes from the palette.
+          style={{ transform: desplazamiento, '--pieza-trazo': Palette.piezaNegra } as CSSProperties}
+        >
+          {simbolo}
+        </span>
+      )}
+      <span
+        className="pieza-relleno"
+        style={{ transform: desplazamiento, color: blanca ? Palette.piezaBlanca : Palette.piezaNegra }}
+      >
+        {simbolo}
+      </span>
+    </span>
+  );
+});

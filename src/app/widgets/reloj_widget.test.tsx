@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { conOpacidad, Palette } from '../theme/app_theme';
+import { formatearTiempo, RelojWidget } from './reloj_widget';
+
+afterEach(cleanup);
+
+describe('formatearTiempo', () => {
+  test.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [60, '01:00'],
+    [61, '01:01'],
+    [600, '10:00'],
+    [3599, '59:59'],
+    [7200, '120:00'],
+    [-5, '00:00'],
+  ])('%i seconds read %s', (segundos, texto) => {
+    expect(formatearTiempo(segundos)).toBe(texto);
+  });
+});
+
+describe('RelojWidget', () => {
+  test.each([
+    [60, '01:00', Palette.texto],
+    [59, '00:59', Palette.alerta],
+    [-3, '00:00', Palette.alerta],
+  ])('%i seconds show %s in %s under the name', (segundos, texto, color) => {
+    render(<RelojWidget nombre="Ana" segundos={segundos} activo={false} />);
+    const reloj = screen.getByRole('timer');
+    const [nombre, tiempo] = [...reloj.children] as HTMLElement[];
+    expect(nombre?.textContent).toBe('Ana');
+    expect(tiempo?.textContent).toBe(texto);
+    expect(tiempo?.style.color).toBe(color);
+    expect(tiempo?.style.fontSize).toBe('20px');
+  });
+
+  test('only the clock of the side to move is highlighted, and the highlight follows the turn', () => {
+    const relojes = (blancasMueven: boolean) => (
+      <>
+        <RelojWidget nombre="Negras" segundos={300} activo={!blancasMueven} />
+        <RelojWidget nombre="Blancas" segundos={290} activo={blancasMueven} />
+      </>
+    );
+    const resaltados = () =>
+      screen
+        .getAllByRole('timer')
+        .filter((r) => r.style.border === `1.5px solid ${Palette.dorado}`)
+        .map((r) => r.firstElementChild?.textContent);
+    const { rerender } = render(relojes(true));
+    expect(resaltados()).toEqual(['Blancas']);
+    const [negras, blancas] = screen.getAllByRole('timer');
+    expect(blancas?.style.background).toBe(conOpacidad(Palette.dorado, 0.18));
+    expect(negras?.style.background).toBe(Palette.superficie);
+    rerender(relojes(false));
+    expect(resaltados()).toEqual(['Negras']);
+  });
+});
