@@ -106,7 +106,8 @@ function _registrarLimites(servidor: FastifyInstance, configuracion: Configuraci
 }
 
 function _registrarBitacora(servidor: FastifyInstance): void {
-  servidor.addHook('onResponse', async (solicitud: FastifyRequest, respuesta: FastifyReply) => {
+  // Hooks in callback form: one promise less per request on the hot path.
+  servidor.addHook('onResponse', (solicitud: FastifyRequest, respuesta: FastifyReply, listo) => {
     // The path only: the query carries the game code, and the device is logged as a digest.
     solicitud.log.info(
       {
@@ -119,6 +120,7 @@ function _registrarBitacora(servidor: FastifyInstance): void {
       },
       'solicitud',
     );
+    listo();
   });
 }
 

@@ -40,8 +40,8 @@ export function registrarCabeceras(servidor: FastifyInstance, conTls: boolean): 
     : {};
   const api = { ..._comunes, ...transporte, 'cache-control': 'no-store' };
   const documentos = { ..._documentos, ...transporte };
-  servidor.addHook('onSend', async (solicitud, respuesta, cuerpo) => {
+  servidor.addHook('onSend', (solicitud, respuesta, cuerpo, listo) => {
     respuesta.headers(solicitud.url.startsWith('/backend/') ? api : documentos);
-    return cuerpo;
+    listo(null, cuerpo);
   });
 }
