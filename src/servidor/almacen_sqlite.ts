@@ -61,11 +61,13 @@ export class AlmacenSqlite implements Repositorio {
     return this._sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
   }
 
-  async consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined> {
-    const fila = this._sentencias.consultar.get(...parametros.consultar(codigo, dispositivo, ahora)) as
-      | Fila
-      | undefined;
+  async leer(codigo: string): Promise<PartidaGuardada | undefined> {
+    const fila = this._sentencias.leer.get(...parametros.leer(codigo)) as Fila | undefined;
     return fila ? partidaDeFila(fila) : undefined;
+  }
+
+  async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
+    this._sentencias[anfitrion ? 'visitaAnfitrion' : 'visitaInvitado'].run(...parametros.visita(id, ahora));
   }
 
   async sentarInvitado(

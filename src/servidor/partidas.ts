@@ -88,6 +88,8 @@ export function limpiarNombre(nombre: string): string {
   return Array.from(nombre.trim()).slice(0, LARGO_MAXIMO_NOMBRE).join('').trim();
 }
 
+const _resolucionVisitaMs = 2_000;
+
 const _blancas = (orden: number) => orden % 2 === 1;
 
 function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
@@ -130,6 +132,22 @@ export class ServicioPartidas {
     this._posiciones = new Posiciones((id, desde) => this._repositorio.movimientos(id, desde));
   }
 
+  /**
+   * Reads a game and notes the visit of `dispositivo` if it takes part. A visit is written only when
+   * the stored one is at least `_resolucionVisitaMs` old: polls come every 1.5 s, and writing each
+   * one would make every poll a write; "rival_visto_hace" may so read up to that much high.
+   */
+  private async _consultar(codigo: string, dispositivo: string, ahora: number) {
+    const partida = await this._repositorio.leer(codigo);
+    if (!partida) return undefined;
+    const esAnfitrion = partida.anfitrion === dispositivo;
+    if (!esAnfitrion && partida.invitado !== dispositivo) return partida;
+    const visto = esAnfitrion ? partida.vistoAnfitrion : partida.vistoInvitado;
+    if (visto !== null && ahora - visto < _resolucionVisitaMs) return partida;
+    await this._repositorio.anotarVisita(partida.id, esAnfitrion, ahora);
+    return esAnfitrion ? { ...partida, vistoAnfitrion: ahora } : { ...partida, vistoInvitado: ahora };
+  }
+
   async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
     const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
     if (!jugadorBlancas) return mensajes.nombreVacio;
@@ -144,7 +162,7 @@ export class ServicioPartidas {
     };
     if (await this._repositorio.crear(nueva, this._ahora())) return _bien(null);
     // The host's own registration again (its reply was lost): the game it made is still there.
-    const existente = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+    const existente = await this._consultar(datos.codigo, dispositivo, this._ahora());
     if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return _bien(null);
     return mensajes.codigoEnUso;
   }
@@ -153,7 +171,7 @@ export class ServicioPartidas {
     const jugadorNegras = limpiarNombre(nombre);
     if (!jugadorNegras) return mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
-      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      const partida = await this._consultar(codigo, dispositivo, this._ahora());
       if (!partida) return mensajes.noExiste;
       // The same guest again (its reply was lost): it gets the game it already joined.
       if (partida.invitado === dispositivo) return _bien(this._info(partida));
@@ -178,7 +196,7 @@ export class ServicioPartidas {
 
   async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this._ahora();
-    const partida = await this._repositorio.consultar(codigo, dispositivo, ahora);
+    const partida = await this._consultar(codigo, dispositivo, ahora);
     if (!partida) return mensajes.noExiste;
     if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
     const movimientos = desde < partida.jugadas ? await this._repositorio.movimientos(partida.id, desde) : [];
@@ -198,7 +216,7 @@ export class ServicioPartidas {
 
   async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
     return this._cerrojos.con(datos.codigo, async () => {
-      const partida = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+      const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
       if (!partida) return mensajes.noExiste;
       if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
       const repetida = await this._repeticion(partida, dispositivo, datos);
@@ -226,7 +244,7 @@ export class ServicioPartidas {
       }
       // Another instance changed the game meanwhile: this is either that same ply (a retry that
       // raced its original) or a conflict.
-      const actual = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+      const actual = await this._consultar(datos.codigo, dispositivo, this._ahora());
       return (actual && (await this._repeticion(actual, dispositivo, datos))) || mensajes.fueraDeOrden;
     });
   }
@@ -250,7 +268,7 @@ export class ServicioPartidas {
     if (resultado === null && motivo !== null) return mensajes.finIncompleto;
     if (resultado !== null && motivo === null) return mensajes.finIncompleto;
     return this._cerrojos.con(codigo, async () => {
-      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      const partida = await this._consultar(codigo, dispositivo, this._ahora());
       if (!partida) return mensajes.noExiste;
       if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
       const fin = { resultado, motivo };
@@ -262,7 +280,7 @@ export class ServicioPartidas {
       if (partida.estado === 'terminada') return _bien(null);
       if (await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora()))
         return _bien(null);
-      const actual = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
+      const actual = await this._consultar(codigo, dispositivo, this._ahora());
       return actual && _mismoFin(actual, fin) ? _bien(null) : mensajes.terminada;
     });
   }
