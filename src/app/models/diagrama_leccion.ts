@@ -261,7 +261,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Atracción',
     '6k1/7Q/6N1/8/8/8/8/K7 b - - 0 1',
-    'La dama se entrega en h7 con jaque y atrae al rey a esa casilla: capturarla es la única jugada de las negras.',
+    'La dama, entregada en h7 con jaque, atrae al rey a esa casilla: capturarla es la única jugada de las negras.',
     ['g6', 'g8', 'h7'],
   ),
   _diagrama(

@@ -268,7 +268,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
   ),
   _leccion(
     'Mate de Anderssen',
-    'Torre pegada al rey y apoyada de lejos',
+    'La torre jaquea pegada al rey y protegida',
     patronMate,
     'La torre da jaque junto al rey, protegida por un alfil o por un peón, y el rey no puede capturarla ni escapar.',
     [],
@@ -326,7 +326,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de torre y rey',
     'La torre y el rey empujan al borde',
     patronMate,
-    'El rey atacante ayuda a encerrar al rival en el borde, casi siempre frente a él, y la torre da mate por esa fila o columna.',
+    'El rey atacante, casi siempre enfrentado al rival, le quita las casillas de la fila o columna siguiente, y la torre da mate por el borde.',
     [],
     [
       'Los reyes suelen quedar enfrentados antes del jaque final.',
@@ -590,11 +590,11 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de sofocación',
     'Al rey le faltan casillas',
     patronMate,
-    'El caballo, protegido, da jaque a un rey al que sus propias piezas casi asfixian; cuando ocupan también las últimas casillas libres, el jaque es mate.',
+    'El caballo da jaque a un rey al que sus propias piezas casi asfixian; cuando ocupan también las últimas casillas libres, el jaque es mate.',
     [],
     [
       'El caballo da un jaque que no se puede tapar.',
-      'El alfil protege al caballo.',
+      'Ninguna pieza rival debe poder capturar al caballo.',
       'Cada casilla libre junto al rey es una salida que hay que quitarle.',
     ],
   ),
