@@ -90,6 +90,9 @@ export function limpiarNombre(nombre: string): string {
 
 const _resolucionVisitaMs = 2_000;
 
+/** A compare-and-set lost to a concurrent change. */
+const _conflicto = Symbol('conflicto');
+
 const _blancas = (orden: number) => orden % 2 === 1;
 
 function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
@@ -215,38 +218,51 @@ export class ServicioPartidas {
   }
 
   async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
-    return this._cerrojos.con(datos.codigo, async () => {
-      const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
-      if (!partida) return mensajes.noExiste;
-      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
-      const repetida = await this._repeticion(partida, dispositivo, datos);
-      if (repetida) return repetida;
-      if (partida.estado === 'esperando') return mensajes.sinRival;
-      if (partida.estado === 'terminada') return mensajes.terminada;
-      if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
-      if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
-      // A move that ends the game may lack a reason, never a result.
-      if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
-      const juego = await this._posiciones.de(partida);
-      if (!juego.moverSan(datos.san)) return mensajes.ilegal;
-      const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
-      juego.deshacer();
-      if (!confirmado) return mensajes.finFalso;
-      const movimiento = {
-        orden: datos.orden,
-        san: datos.san,
-        segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
-      };
-      const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
-      if (await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())) {
-        this._posiciones.anotar(partida, datos.san);
-        return _bien(null);
-      }
-      // Another instance changed the game meanwhile: this is either that same ply (a retry that
-      // raced its original) or a conflict.
-      const actual = await this._consultar(datos.codigo, dispositivo, this._ahora());
-      return (actual && (await this._repeticion(actual, dispositivo, datos))) || mensajes.fueraDeOrden;
-    });
+    return this._cerrojos.con(datos.codigo, () =>
+      this._conReintento(() => this._intentarMover(dispositivo, datos)),
+    );
+  }
+
+  /**
+   * Runs a decision on a fresh read until its compare-and-set wins: when another instance changed
+   * the game between the read and the write, the same request is judged again on the new state
+   * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
+   */
+  private async _conReintento(intento: () => Promise<Respuesta<null> | typeof _conflicto>) {
+    for (let vez = 0; vez < 3; vez++) {
+      const resultado = await intento();
+      if (resultado !== _conflicto) return resultado;
+    }
+    return mensajes.fueraDeOrden;
+  }
+
+  private async _intentarMover(dispositivo: string, datos: DatosMover) {
+    const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
+    if (!partida) return mensajes.noExiste;
+    if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+    const repetida = await this._repeticion(partida, dispositivo, datos);
+    if (repetida) return repetida;
+    if (partida.estado === 'esperando') return mensajes.sinRival;
+    if (partida.estado === 'terminada') return mensajes.terminada;
+    if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
+    if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
+    // A move that ends the game may lack a reason, never a result.
+    if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
+    const juego = await this._posiciones.de(partida);
+    if (!juego.moverSan(datos.san)) return mensajes.ilegal;
+    const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
+    juego.deshacer();
+    if (!confirmado) return mensajes.finFalso;
+    const movimiento = {
+      orden: datos.orden,
+      san: datos.san,
+      segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
+    };
+    const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
+    if (!(await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())))
+      return _conflicto;
+    this._posiciones.anotar(partida, datos.san);
+    return _bien(null);
   }
 
   /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
@@ -267,22 +283,22 @@ export class ServicioPartidas {
   ): Promise<Respuesta<null>> {
     if (resultado === null && motivo !== null) return mensajes.finIncompleto;
     if (resultado !== null && motivo === null) return mensajes.finIncompleto;
-    return this._cerrojos.con(codigo, async () => {
-      const partida = await this._consultar(codigo, dispositivo, this._ahora());
-      if (!partida) return mensajes.noExiste;
-      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
-      const fin = { resultado, motivo };
-      const rechazo =
-        resultado === null
-          ? this._retirada(partida, dispositivo)
-          : await this._final(partida, dispositivo, fin);
-      if (rechazo) return rechazo;
-      if (partida.estado === 'terminada') return _bien(null);
-      if (await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora()))
-        return _bien(null);
-      const actual = await this._consultar(codigo, dispositivo, this._ahora());
-      return actual && _mismoFin(actual, fin) ? _bien(null) : mensajes.terminada;
-    });
+    const fin = { resultado, motivo };
+    return this._cerrojos.con(codigo, () =>
+      this._conReintento(async () => {
+        const partida = await this._consultar(codigo, dispositivo, this._ahora());
+        if (!partida) return mensajes.noExiste;
+        if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+        const rechazo =
+          resultado === null
+            ? this._retirada(partida, dispositivo)
+            : await this._final(partida, dispositivo, fin);
+        if (rechazo) return rechazo;
+        if (partida.estado === 'terminada') return _bien(null);
+        const hecho = await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora());
+        return hecho ? _bien(null) : _conflicto;
+      }),
+    );
   }
 
   /** A host's withdrawal of a game nobody joined; undefined when allowed (or already done). */
