@@ -57,8 +57,6 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
       return { estado: 415, mensaje: 'La solicitud debe ser JSON.' };
     case 400:
       return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
-    case 503:
-      return { estado: 503, mensaje: 'El servidor se está reiniciando. Inténtalo de nuevo en un momento.' };
     default:
       return { estado: 500, mensaje: _mensajeInterno };
   }
@@ -136,6 +134,9 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
       : {}),
     trustProxy: _confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
+    // While closing, requests already on open connections are still served in full: a 503 for a
+    // move report would make the phone give the game up as out of step.
+    return503OnClosing: false,
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
