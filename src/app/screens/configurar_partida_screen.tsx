@@ -168,17 +168,18 @@ function TarjetaNivel(props: {
 function CampoTexto(props: { etiqueta: string; valor: string; alCambiar: (texto: string) => void }) {
   const id = useId();
   return (
-    <div className="configurar-campo">
-      <label htmlFor={id} style={Palette.body({ fontSize: 12 })}>
-        {props.etiqueta}
-      </label>
+    <div className="campo-caja">
       <input
         id={id}
         className="campo"
         type="text"
+        placeholder=" "
         value={props.valor}
         onChange={(e) => props.alCambiar(e.currentTarget.value)}
       />
+      <label htmlFor={id} className="campo-etiqueta">
+        {props.etiqueta}
+      </label>
     </div>
   );
 }
