@@ -190,6 +190,12 @@ describe('el borde HTTP', () => {
       'La solicitud no es válida.',
     ],
     [
+      'una dirección mal codificada',
+      () => servidor.inject({ url: '/backend/%c0', headers: cabeceras }),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
       'un servicio que no existe',
       () => post('online_borrar.php', '{}'),
       404,

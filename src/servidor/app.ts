@@ -50,17 +50,21 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
     }
     return { estado: 400, mensaje: 'La solicitud no es válida.' };
   }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
+  }
   switch (error.statusCode) {
     case 413:
       return { estado: 413, mensaje: 'La solicitud es demasiado grande.' };
     case 415:
       return { estado: 415, mensaje: 'La solicitud debe ser JSON.' };
-    case 400:
-      return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
-    case 503:
-      return { estado: 503, mensaje: 'El servidor se está reiniciando. Inténtalo de nuevo en un momento.' };
-    default:
-      return { estado: 500, mensaje: _mensajeInterno };
+    default: {
+      // Any other refusal of the request itself keeps its status; everything else is our fault.
+      const estado = error.statusCode ?? 500;
+      return estado >= 400 && estado < 500
+        ? { estado, mensaje: 'La solicitud no es válida.' }
+        : { estado: 500, mensaje: _mensajeInterno };
+    }
   }
 }
 
@@ -136,6 +140,18 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
       : {}),
     trustProxy: _confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
+    // While closing, requests already on open connections are still served in full: a 503 for a
+    // move report would make the phone give the game up as out of step.
+    return503OnClosing: false,
+    // A malformed URL is refused before routing; it gets the same reply shape as any other refusal.
+    frameworkErrors: (error, _solicitud, respuesta) => {
+      const { estado, mensaje } = _fallo(error);
+      // Raised before the hooks of a route exist, so the API headers are set here.
+      (respuesta as FastifyReply)
+        .code(estado)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send({ ok: false, error: mensaje });
+    },
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -4,7 +4,7 @@
 // (attributes cannot carry script).
 import type { FastifyInstance } from 'fastify';
 
-export const politicaContenido = [
+const _politicaContenido = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -28,7 +28,7 @@ const _comunes: Record<string, string> = {
 // Pages and files of the app; a JSON reply of the API renders nothing and needs only the above.
 const _documentos: Record<string, string> = {
   ..._comunes,
-  'content-security-policy': politicaContenido,
+  'content-security-policy': _politicaContenido,
   'x-frame-options': 'DENY',
   'cross-origin-opener-policy': 'same-origin',
   'permissions-policy': 'camera=(), microphone=(), geolocation=()',
