@@ -75,7 +75,9 @@ test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () =
       'req',
       '-x509',
       '-newkey',
-      'rsa:2048',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
       '-nodes',
       '-days',
       '1',
@@ -115,4 +117,4 @@ test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () =
   await servidor.close();
   await repositorio.cerrar();
   rmSync(carpeta, { recursive: true, force: true });
-});
+}, 30_000);
