@@ -27,6 +27,9 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Some tests start real databases and servers; give them room on a loaded machine.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -68,9 +68,13 @@ export class AlmacenPostgres implements Repositorio {
     return (await this._ejecutar('crear', parametros.crear(partida, ahora))).rowCount === 1;
   }
 
-  async consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined> {
-    const { rows } = await this._ejecutar('consultar', parametros.consultar(codigo, dispositivo, ahora));
+  async leer(codigo: string): Promise<PartidaGuardada | undefined> {
+    const { rows } = await this._ejecutar('leer', parametros.leer(codigo));
     return rows[0] ? partidaDeFila(rows[0]) : undefined;
+  }
+
+  async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
+    await this._ejecutar(anfitrion ? 'visitaAnfitrion' : 'visitaInvitado', parametros.visita(id, ahora));
   }
 
   async sentarInvitado(

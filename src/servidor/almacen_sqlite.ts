@@ -1,4 +1,4 @@
-// The embedded store: one SQLite file in WAL mode, so polls read while a move is written.
+// The embedded store: one SQLite file in WAL mode, owned by one server process.
 // better-sqlite3 is synchronous; each method runs to completion inside one turn of the event loop,
 // so a compare-and-set here cannot interleave with another request of this process.
 // synchronous=NORMAL keeps every committed change across a crash of the process; a power cut may
@@ -28,6 +28,10 @@ export class AlmacenSqlite implements Repositorio {
   constructor(ruta: string) {
     if (ruta !== ':memory:') mkdirSync(dirname(ruta), { recursive: true });
     this._bd = new Database(ruta);
+    // One server process owns the file (several instances share PostgreSQL instead): the exclusive
+    // lock lets WAL work without shared memory, which makes every statement markedly cheaper, and a
+    // second process opening the same file fails at start instead of racing this one.
+    this._bd.pragma('locking_mode = EXCLUSIVE');
     this._bd.pragma('journal_mode = WAL');
     this._bd.pragma('synchronous = NORMAL');
     this._bd.pragma('foreign_keys = ON');
@@ -61,11 +65,13 @@ export class AlmacenSqlite implements Repositorio {
     return this._sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
   }
 
-  async consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined> {
-    const fila = this._sentencias.consultar.get(...parametros.consultar(codigo, dispositivo, ahora)) as
-      | Fila
-      | undefined;
+  async leer(codigo: string): Promise<PartidaGuardada | undefined> {
+    const fila = this._sentencias.leer.get(...parametros.leer(codigo)) as Fila | undefined;
     return fila ? partidaDeFila(fila) : undefined;
+  }
+
+  async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
+    this._sentencias[anfitrion ? 'visitaAnfitrion' : 'visitaInvitado'].run(...parametros.visita(id, ahora));
   }
 
   async sentarInvitado(

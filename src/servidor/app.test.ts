@@ -190,6 +190,12 @@ describe('el borde HTTP', () => {
       'La solicitud no es válida.',
     ],
     [
+      'una dirección mal codificada',
+      () => servidor.inject({ url: '/backend/%c0', headers: cabeceras }),
+      400,
+      'La solicitud no es válida.',
+    ],
+    [
       'un servicio que no existe',
       () => post('online_borrar.php', '{}'),
       404,
@@ -258,13 +264,16 @@ describe('el borde HTTP', () => {
     expect((await servidor.inject({ url: '/assets/../../package.json' })).statusCode).toBe(404);
   });
 
-  test('cabeceras de seguridad en todo, con una política de contenido solo de este origen', async () => {
+  test('cabeceras de seguridad: la política de contenido solo de este origen en la app, nosniff en todo', async () => {
+    for (const ruta of ['/', '/assets/index-Ab12Cd.js', '/salud']) {
+      const { headers } = await servidor.inject({ url: ruta });
+      expect(headers['content-security-policy']).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self'; img-src 'self' data:; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+      );
+      expect(headers['x-frame-options']).toBe('DENY');
+    }
     for (const ruta of ['/', '/salud', '/backend/online_estado.php?codigo=ABCDEF&desde=0']) {
       const { headers } = await servidor.inject({ url: ruta, headers: cabeceras });
-      expect(headers['content-security-policy']).toContain(
-        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'",
-      );
-      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
       expect(headers['x-content-type-options']).toBe('nosniff');
       expect(headers['access-control-allow-origin']).toBeUndefined();
     }

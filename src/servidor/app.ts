@@ -50,17 +50,21 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
     }
     return { estado: 400, mensaje: 'La solicitud no es válida.' };
   }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+    return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
+  }
   switch (error.statusCode) {
     case 413:
       return { estado: 413, mensaje: 'La solicitud es demasiado grande.' };
     case 415:
       return { estado: 415, mensaje: 'La solicitud debe ser JSON.' };
-    case 400:
-      return { estado: 400, mensaje: 'La solicitud no es JSON válido.' };
-    case 503:
-      return { estado: 503, mensaje: 'El servidor se está reiniciando. Inténtalo de nuevo en un momento.' };
-    default:
-      return { estado: 500, mensaje: _mensajeInterno };
+    default: {
+      // Any other refusal of the request itself keeps its status; everything else is our fault.
+      const estado = error.statusCode ?? 500;
+      return estado >= 400 && estado < 500
+        ? { estado, mensaje: 'La solicitud no es válida.' }
+        : { estado: 500, mensaje: _mensajeInterno };
+    }
   }
 }
 
@@ -106,7 +110,8 @@ function _registrarLimites(servidor: FastifyInstance, configuracion: Configuraci
 }
 
 function _registrarBitacora(servidor: FastifyInstance): void {
-  servidor.addHook('onResponse', async (solicitud: FastifyRequest, respuesta: FastifyReply) => {
+  // Hooks in callback form: one promise less per request on the hot path.
+  servidor.addHook('onResponse', (solicitud: FastifyRequest, respuesta: FastifyReply, listo) => {
     // The path only: the query carries the game code, and the device is logged as a digest.
     solicitud.log.info(
       {
@@ -119,6 +124,7 @@ function _registrarBitacora(servidor: FastifyInstance): void {
       },
       'solicitud',
     );
+    listo();
   });
 }
 
@@ -134,6 +140,18 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
       : {}),
     trustProxy: _confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
+    // While closing, requests already on open connections are still served in full: a 503 for a
+    // move report would make the phone give the game up as out of step.
+    return503OnClosing: false,
+    // A malformed URL is refused before routing; it gets the same reply shape as any other refusal.
+    frameworkErrors: (error, _solicitud, respuesta) => {
+      const { estado, mensaje } = _fallo(error);
+      // Raised before the hooks of a route exist, so the API headers are set here.
+      (respuesta as FastifyReply)
+        .code(estado)
+        .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+        .send({ ok: false, error: mensaje });
+    },
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -148,15 +166,11 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
-    return respuesta.code(estado).header('cache-control', 'no-store').send({ ok: false, error: mensaje });
+    return respuesta.code(estado).send({ ok: false, error: mensaje });
   });
   servidor.setNotFoundHandler((_solicitud, respuesta) =>
     respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
   );
-  servidor.addHook('onSend', async (solicitud, respuesta, cuerpo) => {
-    if (solicitud.url.startsWith('/backend/')) respuesta.header('cache-control', 'no-store');
-    return cuerpo;
-  });
 
   servidor.get('/salud', async () => ({ ok: true }));
   registrarRutas(servidor, servicio);

@@ -4,7 +4,7 @@
 // (attributes cannot carry script).
 import type { FastifyInstance } from 'fastify';
 
-export const politicaContenido = [
+const _politicaContenido = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -19,17 +19,29 @@ export const politicaContenido = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+const _comunes: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+// Pages and files of the app; a JSON reply of the API renders nothing and needs only the above.
+const _documentos: Record<string, string> = {
+  ..._comunes,
+  'content-security-policy': _politicaContenido,
+  'x-frame-options': 'DENY',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+};
+
 export function registrarCabeceras(servidor: FastifyInstance, conTls: boolean): void {
-  servidor.addHook('onSend', async (_solicitud, respuesta, cuerpo) => {
-    respuesta
-      .header('content-security-policy', politicaContenido)
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-frame-options', 'DENY')
-      .header('cross-origin-opener-policy', 'same-origin')
-      .header('cross-origin-resource-policy', 'same-origin')
-      .header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
-    if (conTls) respuesta.header('strict-transport-security', 'max-age=31536000');
-    return cuerpo;
+  const transporte: Record<string, string> = conTls
+    ? { 'strict-transport-security': 'max-age=31536000' }
+    : {};
+  const api = { ..._comunes, ...transporte, 'cache-control': 'no-store' };
+  const documentos = { ..._documentos, ...transporte };
+  servidor.addHook('onSend', (solicitud, respuesta, cuerpo, listo) => {
+    respuesta.headers(solicitud.url.startsWith('/backend/') ? api : documentos);
+    listo(null, cuerpo);
   });
 }

@@ -37,10 +37,9 @@ export function migraciones(columnaId: string): readonly string[] {
 export const consultas = {
   crear: `INSERT INTO partidas (codigo, nivel, con_tiempo, minutos, anfitrion, jugador_blancas, estado, visto_anfitrion)
     VALUES (?, ?, ?, ?, ?, ?, 'esperando', ?) ON CONFLICT (codigo) DO NOTHING`,
-  consultar: `UPDATE partidas SET
-      visto_anfitrion = CASE WHEN anfitrion = ? THEN ? ELSE visto_anfitrion END,
-      visto_invitado = CASE WHEN invitado = ? THEN ? ELSE visto_invitado END
-    WHERE codigo = ? RETURNING *`,
+  leer: 'SELECT * FROM partidas WHERE codigo = ?',
+  visitaAnfitrion: 'UPDATE partidas SET visto_anfitrion = ? WHERE id = ?',
+  visitaInvitado: 'UPDATE partidas SET visto_invitado = ? WHERE id = ?',
   sentarInvitado: `UPDATE partidas SET invitado = ?, jugador_negras = ?, estado = 'jugando', visto_invitado = ?
     WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
   movimientos:
@@ -69,13 +68,8 @@ export const parametros = {
     p.jugadorBlancas,
     ahora,
   ],
-  consultar: (codigo: string, dispositivo: string, ahora: number) => [
-    dispositivo,
-    ahora,
-    dispositivo,
-    ahora,
-    codigo,
-  ],
+  leer: (codigo: string) => [codigo],
+  visita: (id: number, ahora: number) => [ahora, id],
   sentarInvitado: (id: number, dispositivo: string, nombre: string, ahora: number) => [
     dispositivo,
     nombre,

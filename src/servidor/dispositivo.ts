@@ -5,6 +5,16 @@ import { createHash } from 'node:crypto';
 
 export const FORMATO_DISPOSITIVO = '^[0-9a-f]{32}$';
 
+// Every poll carries the identifier again; the few thousand devices of live games are remembered.
+const _recientes = new Map<string, string>();
+const _capacidad = 20_000;
+
 export function huellaDispositivo(identificador: string): string {
-  return createHash('sha256').update(identificador).digest('hex');
+  let huella = _recientes.get(identificador);
+  if (huella === undefined) {
+    huella = createHash('sha256').update(identificador).digest('hex');
+    if (_recientes.size >= _capacidad) _recientes.clear();
+    _recientes.set(identificador, huella);
+  }
+  return huella;
 }

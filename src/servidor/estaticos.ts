@@ -47,7 +47,7 @@ function _listar(carpeta: string): string[] {
   return rutas;
 }
 
-export function cargarArchivos(carpeta: string): Map<string, Archivo> {
+function _cargarArchivos(carpeta: string): Map<string, Archivo> {
   const archivos = new Map<string, Archivo>();
   if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) return archivos;
   for (const ruta of _listar(carpeta)) {
@@ -84,7 +84,7 @@ function _enviar(solicitud: FastifyRequest, respuesta: FastifyReply, archivo: Ar
 // Registers GET and HEAD for every built file; "/" and any other path without a file extension get
 // index.html so that a reload on an in-app address still opens the app.
 export function registrarEstaticos(servidor: FastifyInstance, carpeta: string): void {
-  const archivos = cargarArchivos(carpeta);
+  const archivos = _cargarArchivos(carpeta);
   const indice = archivos.get('/index.html');
   if (!indice) servidor.log.warn({ carpeta }, 'no hay aplicación construida: ejecuta npm run build');
   servidor.get('/*', (solicitud, respuesta) => {

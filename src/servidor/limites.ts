@@ -2,13 +2,13 @@
 // polling every 1.5 s stays far below them, while someone trying codes on "online_unirse.php" runs
 // out after a handful. Kept in this process's memory: behind a load balancer each instance counts
 // on its own, which multiplies the limits by the number of instances.
-export interface Cubeta {
+interface _Cubeta {
   fichas: number;
   ultimo: number;
 }
 
 export class LimitadorSolicitudes {
-  private readonly _cubetas = new Map<string, Cubeta>();
+  private readonly _cubetas = new Map<string, _Cubeta>();
   private _ultimaLimpieza = 0;
 
   constructor(private readonly _ahora: () => number = Date.now) {}

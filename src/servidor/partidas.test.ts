@@ -330,14 +330,28 @@ describe.each([
     });
   });
 
-  test.runIf(disponible)('de dos invitados que llegan a la vez, solo uno se sienta', async () => {
-    const codigo = nuevoCodigo();
-    await anfitrion.crear(codigo);
-    const respuestas = await Promise.all([invitado.unirse(codigo, 'Luis'), tercero.unirse(codigo, 'Eva')]);
-    expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 409]);
-    const sentado = respuestas[0]?.estado === 200 ? invitado : tercero;
-    expect((await sentado.estado(codigo)).estado).toBe(200);
-  });
+  test.runIf(disponible)(
+    'de dos peticiones que compiten por la misma partida, gana una y la otra sabe por qué',
+    async () => {
+      const codigo = nuevoCodigo();
+      await anfitrion.crear(codigo);
+      const respuestas = await Promise.all([invitado.unirse(codigo, 'Luis'), tercero.unirse(codigo, 'Eva')]);
+      expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 409]);
+      const sentado = respuestas[0]?.estado === 200 ? invitado : tercero;
+      expect((await sentado.estado(codigo)).estado).toBe(200);
+      // A withdrawal racing a join: one of the two wins, and the loser is told why.
+      const otro = nuevoCodigo();
+      await anfitrion.crear(otro);
+      const [retirada, union] = await Promise.all([anfitrion.terminar(otro), invitado.unirse(otro)]);
+      const ganaRetirada = retirada.estado === 200;
+      expect([retirada.cuerpo.error, union.cuerpo.error]).toEqual(
+        ganaRetirada
+          ? [undefined, 'La partida ya ha terminado.']
+          : ['La partida ya ha empezado: no se puede retirar.', undefined],
+      );
+      expect((await anfitrion.estado(otro)).cuerpo.estado).toBe(ganaRetirada ? 'terminada' : 'jugando');
+    },
+  );
 
   test.runIf(disponible)('la retirada de una partida en espera, y lo que viene después', async () => {
     const codigo = nuevoCodigo();

@@ -9,16 +9,10 @@ import { Posiciones } from './posiciones.ts';
 import type { EstadoPartida, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
 
 export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
-export const MOTIVOS_TABLERO = [
-  'jaque_mate',
-  'ahogado',
-  'repeticion',
-  'material_insuficiente',
-  'tablas',
-] as const;
-export const MOTIVOS = [...MOTIVOS_TABLERO, 'tiempo', 'abandono'] as const;
+const _motivosTablero = ['jaque_mate', 'ahogado', 'repeticion', 'material_insuficiente', 'tablas'] as const;
+export const MOTIVOS = [..._motivosTablero, 'tiempo', 'abandono'] as const;
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
-export const LARGO_MAXIMO_NOMBRE = 40;
+const _largoMaximoNombre = 40;
 
 export type Rechazo = { readonly ok: false; readonly estado: number; readonly error: string };
 export type Respuesta<T> = { readonly ok: true; readonly valor: T } | Rechazo;
@@ -26,7 +20,7 @@ export type Respuesta<T> = { readonly ok: true; readonly valor: T } | Rechazo;
 const _rechazo = (estado: number, error: string): Rechazo => ({ ok: false, estado, error });
 const _bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
 
-export const mensajes = {
+const _mensajes = {
   noExiste: _rechazo(404, 'No hay ninguna partida con ese código.'),
   ajena: _rechazo(403, 'Esta partida es de otros jugadores.'),
   codigoEnUso: _rechazo(409, 'Ese código ya está en uso.'),
@@ -84,9 +78,14 @@ export interface EstadoConsulta {
 }
 
 /** Trims a name and cuts it to the longest length we keep, never inside a character. */
-export function limpiarNombre(nombre: string): string {
-  return Array.from(nombre.trim()).slice(0, LARGO_MAXIMO_NOMBRE).join('').trim();
+function _limpiarNombre(nombre: string): string {
+  return Array.from(nombre.trim()).slice(0, _largoMaximoNombre).join('').trim();
 }
+
+const _resolucionVisitaMs = 2_000;
+
+/** A compare-and-set lost to a concurrent change. */
+const _conflicto = Symbol('conflicto');
 
 const _blancas = (orden: number) => orden % 2 === 1;
 
@@ -130,10 +129,26 @@ export class ServicioPartidas {
     this._posiciones = new Posiciones((id, desde) => this._repositorio.movimientos(id, desde));
   }
 
+  /**
+   * Reads a game and notes the visit of `dispositivo` if it takes part. A visit is written only when
+   * the stored one is at least `_resolucionVisitaMs` old: polls come every 1.5 s, and writing each
+   * one would make every poll a write; "rival_visto_hace" may so read up to that much high.
+   */
+  private async _consultar(codigo: string, dispositivo: string, ahora: number) {
+    const partida = await this._repositorio.leer(codigo);
+    if (!partida) return undefined;
+    const esAnfitrion = partida.anfitrion === dispositivo;
+    if (!esAnfitrion && partida.invitado !== dispositivo) return partida;
+    const visto = esAnfitrion ? partida.vistoAnfitrion : partida.vistoInvitado;
+    if (visto !== null && ahora - visto < _resolucionVisitaMs) return partida;
+    await this._repositorio.anotarVisita(partida.id, esAnfitrion, ahora);
+    return esAnfitrion ? { ...partida, vistoAnfitrion: ahora } : { ...partida, vistoInvitado: ahora };
+  }
+
   async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
-    const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
-    if (!jugadorBlancas) return mensajes.nombreVacio;
-    if (datos.conTiempo && datos.minutosPorJugador === null) return mensajes.minutos;
+    const jugadorBlancas = _limpiarNombre(datos.jugadorBlancas);
+    if (!jugadorBlancas) return _mensajes.nombreVacio;
+    if (datos.conTiempo && datos.minutosPorJugador === null) return _mensajes.minutos;
     const nueva = {
       codigo: datos.codigo,
       nivel: datos.nivel,
@@ -144,22 +159,22 @@ export class ServicioPartidas {
     };
     if (await this._repositorio.crear(nueva, this._ahora())) return _bien(null);
     // The host's own registration again (its reply was lost): the game it made is still there.
-    const existente = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
+    const existente = await this._consultar(datos.codigo, dispositivo, this._ahora());
     if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return _bien(null);
-    return mensajes.codigoEnUso;
+    return _mensajes.codigoEnUso;
   }
 
   async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
-    const jugadorNegras = limpiarNombre(nombre);
-    if (!jugadorNegras) return mensajes.nombreVacio;
+    const jugadorNegras = _limpiarNombre(nombre);
+    if (!jugadorNegras) return _mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
-      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
-      if (!partida) return mensajes.noExiste;
+      const partida = await this._consultar(codigo, dispositivo, this._ahora());
+      if (!partida) return _mensajes.noExiste;
       // The same guest again (its reply was lost): it gets the game it already joined.
       if (partida.invitado === dispositivo) return _bien(this._info(partida));
-      if (partida.anfitrion === dispositivo) return mensajes.propia;
-      if (partida.estado === 'terminada') return mensajes.terminada;
-      if (partida.invitado !== null || intento > 0) return mensajes.ocupada;
+      if (partida.anfitrion === dispositivo) return _mensajes.propia;
+      if (partida.estado === 'terminada') return _mensajes.terminada;
+      if (partida.invitado !== null || intento > 0) return _mensajes.ocupada;
       if (await this._repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
         return _bien(this._info({ ...partida, jugadorNegras }));
       }
@@ -178,9 +193,9 @@ export class ServicioPartidas {
 
   async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this._ahora();
-    const partida = await this._repositorio.consultar(codigo, dispositivo, ahora);
-    if (!partida) return mensajes.noExiste;
-    if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
+    const partida = await this._consultar(codigo, dispositivo, ahora);
+    if (!partida) return _mensajes.noExiste;
+    if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
     const movimientos = desde < partida.jugadas ? await this._repositorio.movimientos(partida.id, desde) : [];
     const vistoRival = partida.anfitrion === dispositivo ? partida.vistoInvitado : partida.vistoAnfitrion;
     return _bien({
@@ -197,38 +212,51 @@ export class ServicioPartidas {
   }
 
   async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
-    return this._cerrojos.con(datos.codigo, async () => {
-      const partida = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
-      if (!partida) return mensajes.noExiste;
-      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
-      const repetida = await this._repeticion(partida, dispositivo, datos);
-      if (repetida) return repetida;
-      if (partida.estado === 'esperando') return mensajes.sinRival;
-      if (partida.estado === 'terminada') return mensajes.terminada;
-      if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
-      if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
-      // A move that ends the game may lack a reason, never a result.
-      if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
-      const juego = await this._posiciones.de(partida);
-      if (!juego.moverSan(datos.san)) return mensajes.ilegal;
-      const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
-      juego.deshacer();
-      if (!confirmado) return mensajes.finFalso;
-      const movimiento = {
-        orden: datos.orden,
-        san: datos.san,
-        segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
-      };
-      const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
-      if (await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())) {
-        this._posiciones.anotar(partida, datos.san);
-        return _bien(null);
-      }
-      // Another instance changed the game meanwhile: this is either that same ply (a retry that
-      // raced its original) or a conflict.
-      const actual = await this._repositorio.consultar(datos.codigo, dispositivo, this._ahora());
-      return (actual && (await this._repeticion(actual, dispositivo, datos))) || mensajes.fueraDeOrden;
-    });
+    return this._cerrojos.con(datos.codigo, () =>
+      this._conReintento(() => this._intentarMover(dispositivo, datos)),
+    );
+  }
+
+  /**
+   * Runs a decision on a fresh read until its compare-and-set wins: when another instance changed
+   * the game between the read and the write, the same request is judged again on the new state
+   * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
+   */
+  private async _conReintento(intento: () => Promise<Respuesta<null> | typeof _conflicto>) {
+    for (let vez = 0; vez < 3; vez++) {
+      const resultado = await intento();
+      if (resultado !== _conflicto) return resultado;
+    }
+    return _mensajes.fueraDeOrden;
+  }
+
+  private async _intentarMover(dispositivo: string, datos: DatosMover) {
+    const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
+    if (!partida) return _mensajes.noExiste;
+    if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
+    const repetida = await this._repeticion(partida, dispositivo, datos);
+    if (repetida) return repetida;
+    if (partida.estado === 'esperando') return _mensajes.sinRival;
+    if (partida.estado === 'terminada') return _mensajes.terminada;
+    if (datos.orden !== partida.jugadas + 1) return _mensajes.fueraDeOrden;
+    if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return _mensajes.noEsTuTurno;
+    // A move that ends the game may lack a reason, never a result.
+    if (datos.resultado === null && datos.motivo !== null) return _mensajes.finIncompleto;
+    const juego = await this._posiciones.de(partida);
+    if (!juego.moverSan(datos.san)) return _mensajes.ilegal;
+    const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
+    juego.deshacer();
+    if (!confirmado) return _mensajes.finFalso;
+    const movimiento = {
+      orden: datos.orden,
+      san: datos.san,
+      segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
+    };
+    const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
+    if (!(await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())))
+      return _conflicto;
+    this._posiciones.anotar(partida, datos.san);
+    return _bien(null);
   }
 
   /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
@@ -238,7 +266,7 @@ export class ServicioPartidas {
     const suya = _blancas(datos.orden) === (partida.anfitrion === dispositivo);
     return suya && guardado?.orden === datos.orden && guardado.san === datos.san
       ? _bien(null)
-      : mensajes.fueraDeOrden;
+      : _mensajes.fueraDeOrden;
   }
 
   async terminar(
@@ -247,33 +275,33 @@ export class ServicioPartidas {
     resultado: string | null,
     motivo: string | null,
   ): Promise<Respuesta<null>> {
-    if (resultado === null && motivo !== null) return mensajes.finIncompleto;
-    if (resultado !== null && motivo === null) return mensajes.finIncompleto;
-    return this._cerrojos.con(codigo, async () => {
-      const partida = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
-      if (!partida) return mensajes.noExiste;
-      if (!_esParticipante(partida, dispositivo)) return mensajes.ajena;
-      const fin = { resultado, motivo };
-      const rechazo =
-        resultado === null
-          ? this._retirada(partida, dispositivo)
-          : await this._final(partida, dispositivo, fin);
-      if (rechazo) return rechazo;
-      if (partida.estado === 'terminada') return _bien(null);
-      if (await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora()))
-        return _bien(null);
-      const actual = await this._repositorio.consultar(codigo, dispositivo, this._ahora());
-      return actual && _mismoFin(actual, fin) ? _bien(null) : mensajes.terminada;
-    });
+    if (resultado === null && motivo !== null) return _mensajes.finIncompleto;
+    if (resultado !== null && motivo === null) return _mensajes.finIncompleto;
+    const fin = { resultado, motivo };
+    return this._cerrojos.con(codigo, () =>
+      this._conReintento(async () => {
+        const partida = await this._consultar(codigo, dispositivo, this._ahora());
+        if (!partida) return _mensajes.noExiste;
+        if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
+        const rechazo =
+          resultado === null
+            ? this._retirada(partida, dispositivo)
+            : await this._final(partida, dispositivo, fin);
+        if (rechazo) return rechazo;
+        if (partida.estado === 'terminada') return _bien(null);
+        const hecho = await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora());
+        return hecho ? _bien(null) : _conflicto;
+      }),
+    );
   }
 
   /** A host's withdrawal of a game nobody joined; undefined when allowed (or already done). */
   private _retirada(partida: PartidaGuardada, dispositivo: string): Rechazo | undefined {
-    if (partida.anfitrion !== dispositivo) return mensajes.retiradaAjena;
+    if (partida.anfitrion !== dispositivo) return _mensajes.retiradaAjena;
     if (partida.estado === 'esperando') return undefined;
     if (partida.estado === 'terminada')
-      return _mismoFin(partida, { resultado: null, motivo: null }) ? undefined : mensajes.terminada;
-    return mensajes.yaEmpezada;
+      return _mismoFin(partida, { resultado: null, motivo: null }) ? undefined : _mensajes.terminada;
+    return _mensajes.yaEmpezada;
   }
 
   /** An end decided away from the board, or a board end reported on its own. */
@@ -282,23 +310,23 @@ export class ServicioPartidas {
     dispositivo: string,
     fin: Fin,
   ): Promise<Rechazo | undefined> {
-    if (partida.estado === 'terminada') return _mismoFin(partida, fin) ? undefined : mensajes.terminada;
-    if (partida.estado === 'esperando') return mensajes.sinRival;
+    if (partida.estado === 'terminada') return _mismoFin(partida, fin) ? undefined : _mensajes.terminada;
+    if (partida.estado === 'esperando') return _mensajes.sinRival;
     const esAnfitrion = partida.anfitrion === dispositivo;
     switch (fin.motivo) {
       case 'abandono':
-        return fin.resultado === (esAnfitrion ? 'negras' : 'blancas') ? undefined : mensajes.abandonoAjeno;
+        return fin.resultado === (esAnfitrion ? 'negras' : 'blancas') ? undefined : _mensajes.abandonoAjeno;
       case 'tiempo': {
-        if (!partida.conTiempo) return mensajes.sinReloj;
+        if (!partida.conTiempo) return _mensajes.sinReloj;
         // Only the clock of the side to move runs, so only that side can lose on time.
         const ganador = _blancas(partida.jugadas + 1) ? 'negras' : 'blancas';
-        return fin.resultado === ganador ? undefined : mensajes.tiempoFalso;
+        return fin.resultado === ganador ? undefined : _mensajes.tiempoFalso;
       }
       default: {
         const juego = await this._posiciones.de(partida);
         return fin.resultado !== null && _finConfirmado(juego, fin.resultado, fin.motivo)
           ? undefined
-          : mensajes.finFalso;
+          : _mensajes.finFalso;
       }
     }
   }

@@ -10,7 +10,7 @@ interface Entrada {
   jugadas: number;
 }
 
-export class ErrorPartidaDanada extends Error {}
+class ErrorPartidaDanada extends Error {}
 
 export class Posiciones {
   private readonly _entradas = new Map<number, Entrada>();

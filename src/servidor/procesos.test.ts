@@ -132,7 +132,9 @@ test('SIGTERM: termina lo que está en curso, cierra la base y sale con 0', asyn
   const respuestas = await Promise.allSettled(enCurso);
   expect(await servidor.fin).toBe(0);
   // Whatever reached the server was answered in full.
-  for (const r of respuestas) if (r.status === 'fulfilled') expect([200, 503]).toContain(r.value.estado);
+  const respondidas = respuestas.flatMap((r) => (r.status === 'fulfilled' ? [r.value.estado] : []));
+  expect(respondidas.length).toBeGreaterThan(0);
+  expect(new Set(respondidas)).toEqual(new Set([200]));
   // A closed SQLite database has folded its write-ahead log back into the file.
   expect(existsSync(`${base}-wal`)).toBe(false);
 }, 60_000);

@@ -53,8 +53,9 @@ export interface Repositorio {
   migrar(): Promise<void>;
   /** false when the code is taken. */
   crear(partida: NuevaPartida, ahora: number): Promise<boolean>;
-  /** Reads a game and notes the time if `dispositivo` is one of its two devices. */
-  consultar(codigo: string, dispositivo: string, ahora: number): Promise<PartidaGuardada | undefined>;
+  leer(codigo: string): Promise<PartidaGuardada | undefined>;
+  /** Notes when the host's (or the guest's) device last reached the server about the game. */
+  anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void>;
   /** Seats the guest if the game still waits for one. */
   sentarInvitado(id: number, dispositivo: string, jugadorNegras: string, ahora: number): Promise<boolean>;
   /** The plies after `desde`, in order. */

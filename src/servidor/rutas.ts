@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { MOTIVOS, NIVELES, RESULTADOS, type Respuesta, type ServicioPartidas } from './partidas.ts';
 
-export const FORMATO_CODIGO = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
+const _formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
 
 const cabeceras = {
   type: 'object',
@@ -13,7 +13,7 @@ const cabeceras = {
   required: ['x-dispositivo'],
 } as const;
 
-const codigo = { type: 'string', pattern: FORMATO_CODIGO } as const;
+const codigo = { type: 'string', pattern: _formatoCodigo } as const;
 const nombre = { type: 'string', maxLength: 200 } as const;
 const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;

@@ -121,6 +121,31 @@ test.each([
   }
 });
 
+// The lines an explanation promises from its board: each move is legal as written, and the line
+// ends in mate or in a capture that nothing can take back.
+test.each([
+  ['Mate de Damiano', ['Kf8', 'Qxf7#']],
+  ['Mate de gancho', ['Kg8', 'Rh8#']],
+  ['Mate encajado', ['f6', 'Bc4#']],
+  ['Mate encajado', ['f5', 'Bc4#']],
+  ['Desviación', ['Kh1', 'Rxf2']],
+  ['Desviación', ['Kh2', 'Rxf2+']],
+])('%s: %j is played as the explanation says', (titulo, linea) => {
+  const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
+  for (const san of linea) {
+    const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+    expect([san, movimiento !== undefined]).toEqual([san, true]);
+    if (movimiento !== undefined) juego.hacer(movimiento);
+  }
+  const ultima = linea.at(-1) as string;
+  if (ultima.endsWith('#')) {
+    expect(juego.jaqueMate()).toBe(true);
+  } else {
+    const casilla = ultima.replace(/[+#]$/, '').slice(-2);
+    expect(juego.movimientos().filter((m) => m.hasta === casilla)).toEqual([]);
+  }
+});
+
 test('the pinned knight of "Clavada" has no legal move', () => {
   const juego = cargar(diagramasLecciones.get('Clavada') as DiagramaLeccion);
   expect(juego.movimientos().filter((m) => m.desde === 'e7')).toEqual([]);

@@ -15,12 +15,16 @@ export interface ServidorEnMarcha {
   readonly salida: string[];
 }
 
-export async function arrancarServidor(entorno: Record<string, string>): Promise<ServidorEnMarcha> {
+/** `descartarRegistro` sends the log lines to /dev/null (for load tests, where they are many). */
+export async function arrancarServidor(
+  entorno: Record<string, string>,
+  descartarRegistro = false,
+): Promise<ServidorEnMarcha> {
   const puerto = await puertoLibre();
   const proceso = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'src', 'servidor', 'main.ts')], {
     cwd: raiz,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(puerto), LOG_LEVEL: 'warn', ...entorno },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', descartarRegistro ? 'ignore' : 'pipe', 'pipe'],
   });
   const salida: string[] = [];
   proceso.stdout?.on('data', (d) => salida.push(String(d)));

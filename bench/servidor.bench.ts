@@ -1,0 +1,216 @@
+// The game server under the traffic of a thousand live games on loopback: both devices of every game
+// poll "online_estado.php" with the plies they know, and the side to move reports its next ply about
+// once per 13 polls (a move every ~10 s against polls every 1.5 s). Each autocannon connection owns a
+// share of the games and sends one request at a time, so a game's plies arrive in order, as from the
+// phones. Our server runs as `npm start` runs it (its log lines go to /dev/null); beside it, a bare
+// node:http handler that answers every request with a fixed poll reply, measured in the same run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { Chess } from 'chess.js';
+import { hayPostgres, iniciarPostgres } from '../src/servidor/pruebas/postgres_temporal.ts';
+import { arrancarServidor } from '../src/servidor/pruebas/proceso.ts';
+import { esperarSalud, puertoLibre } from '../src/servidor/pruebas/red.ts';
+
+const PARTIDAS = 1000;
+const CONEXIONES = 100;
+const SEGUNDOS = 8;
+const RITMO = 5000;
+const ALFABETO = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+const codigoDe = (i: number) =>
+  `B${[0, 1, 2, 3, 4].map((k) => ALFABETO[Math.floor(i / 32 ** k) % 32]).join('')}`;
+const dispositivoDe = (i: number, anfitrion: boolean) =>
+  `${anfitrion ? 'a' : 'b'}${i.toString(16).padStart(31, '0')}`;
+
+// A few long legal lines that no game reaches the end of in one run.
+function lineas(cuantas: number, plies: number): string[][] {
+  const todas: string[][] = [];
+  let semilla = 7;
+  const azar = () => {
+    semilla = (semilla * 1103515245 + 12345) % 2 ** 31;
+    return semilla / 2 ** 31;
+  };
+  while (todas.length < cuantas) {
+    const juego = new Chess();
+    while (juego.history().length < plies && !juego.isGameOver()) {
+      const jugadas = juego.moves();
+      juego.move(jugadas[Math.floor(azar() * jugadas.length)] as string);
+    }
+    if (!juego.isGameOver()) todas.push(juego.history());
+  }
+  return todas;
+}
+const LINEAS = lineas(8, 200);
+
+async function prepararPartidas(base: string): Promise<void> {
+  const enviar = (ruta: string, id: string, cuerpo: object) =>
+    fetch(`${base}/backend/${ruta}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-dispositivo': id },
+      body: JSON.stringify(cuerpo),
+    }).then((r) => {
+      if (!r.ok) throw new Error(`${ruta}: ${r.status}`);
+    });
+  for (let inicio = 0; inicio < PARTIDAS; inicio += 100) {
+    await Promise.all(
+      Array.from({ length: 100 }, async (_, k) => {
+        const i = inicio + k;
+        const codigo = codigoDe(i);
+        await enviar('online_crear.php', dispositivoDe(i, true), {
+          codigo,
+          nivel: 'normal',
+          con_tiempo: true,
+          minutos_por_jugador: 10,
+          jugador_blancas: 'Ana',
+        });
+        await enviar('online_unirse.php', dispositivoDe(i, false), { codigo, jugador_negras: 'Luis' });
+      }),
+    );
+  }
+}
+
+interface Medida {
+  readonly porSegundo: number;
+  readonly p50: number;
+  readonly p99: number;
+  readonly fallos: number;
+}
+
+// Plies stored per game, shared by the connections (each game belongs to one connection).
+let plies: number[] = [];
+
+function medir(base: string, ritmo?: number): Promise<Medida> {
+  let fallos = 0;
+  let siguiente = 0;
+  const moviendo = new Set<number>();
+  return new Promise((resolver, rechazar) => {
+    autocannon(
+      {
+        url: base,
+        connections: CONEXIONES,
+        duration: SEGUNDOS,
+        ...(ritmo ? { overallRate: ritmo } : {}),
+        requests: [
+          {
+            setupRequest: (solicitud: Record<string, unknown>, contexto: Record<string, unknown>) => {
+              // autocannon renews the context for every request, so the rotation over the games and the
+              // plies in flight are kept here; a game never has two move reports in flight.
+              const i = siguiente++ % PARTIDAS;
+              const hechas = plies[i] as number;
+              const linea = LINEAS[i % LINEAS.length] as string[];
+              if (Math.random() < 1 / 13 && hechas < linea.length && !moviendo.has(i)) {
+                moviendo.add(i);
+                contexto.mueve = i;
+                const id = dispositivoDe(i, hechas % 2 === 0);
+                return {
+                  ...solicitud,
+                  method: 'POST',
+                  path: '/backend/online_mover.php',
+                  headers: { 'content-type': 'application/json', 'x-dispositivo': id },
+                  body: JSON.stringify({
+                    codigo: codigoDe(i),
+                    orden: hechas + 1,
+                    san: linea[hechas],
+                    segundos_restantes: 500,
+                  }),
+                };
+              }
+              contexto.mueve = -1;
+              return {
+                ...solicitud,
+                method: 'GET',
+                path: `/backend/online_estado.php?codigo=${codigoDe(i)}&desde=${hechas}`,
+                headers: { 'x-dispositivo': dispositivoDe(i, Math.random() < 0.5) },
+                body: undefined,
+              };
+            },
+            onResponse: (estado: number, _cuerpo: string, contexto: Record<string, unknown>) => {
+              const movida = contexto.mueve as number;
+              if (estado !== 200) fallos++;
+              if (movida < 0) return;
+              moviendo.delete(movida);
+              if (estado === 200) plies[movida] = (plies[movida] ?? 0) + 1;
+            },
+          },
+        ],
+        initialContext: { mueve: -1 },
+      } as unknown as autocannon.Options,
+      (error, resultado) => {
+        if (error) return rechazar(error);
+        resolver({
+          porSegundo: resultado.requests.average,
+          p50: resultado.latency.p50,
+          p99: resultado.latency.p99,
+          fallos: fallos + resultado.non2xx + resultado.errors + resultado.timeouts,
+        });
+      },
+    );
+  });
+}
+
+function manejadorDesnudo(puerto: number): ChildProcess {
+  const codigo = `
+    const http = require('node:http');
+    const respuesta = JSON.stringify({ ok: true, estado: 'jugando', jugador_blancas: 'Ana', jugador_negras: 'Luis', movimientos: [], resultado: null, motivo: null, rival_visto_hace: 1 });
+    http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => { res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }); res.end(respuesta); });
+    }).listen(${puerto}, '127.0.0.1');`;
+  return spawn(process.execPath, ['-e', codigo], { stdio: 'ignore' });
+}
+
+const formato = (m: Medida) =>
+  `${Math.round(m.porSegundo).toLocaleString('es-ES').padStart(7)} req/s   p50 ${String(m.p50).padStart(3)} ms   p99 ${String(m.p99).padStart(3)} ms${m.fallos ? `   ${m.fallos} fallos` : ''}`;
+
+async function medirServidor(nombre: string, entorno: Record<string, string>, desnudo: Medida) {
+  const servidor = await arrancarServidor({ RATE_LIMITS: 'off', LOG_LEVEL: 'info', ...entorno }, true);
+  try {
+    plies = new Array(PARTIDAS).fill(0);
+    await prepararPartidas(servidor.base);
+    const maximo = await medir(servidor.base);
+    const ritmo = await medir(servidor.base, RITMO);
+    const proporcion = Math.round((maximo.porSegundo / desnudo.porSegundo) * 100);
+    console.log(
+      `${`servidor, ${nombre}, al máximo`.padEnd(34)} ${formato(maximo)}   (${proporcion} % del manejador desnudo)`,
+    );
+    console.log(
+      `${`servidor, ${nombre}, a ${RITMO.toLocaleString('es-ES')} req/s`.padEnd(34)} ${formato(ritmo)}`,
+    );
+  } finally {
+    servidor.proceso.kill('SIGTERM');
+    await servidor.fin;
+  }
+}
+
+const puerto = await puertoLibre();
+const desnudoProceso = manejadorDesnudo(puerto);
+await esperarSalud(`http://127.0.0.1:${puerto}`);
+plies = new Array(PARTIDAS).fill(0);
+const desnudo = await medir(`http://127.0.0.1:${puerto}`);
+const desnudoRitmo = await medir(`http://127.0.0.1:${puerto}`, RITMO);
+desnudoProceso.kill();
+console.log(`${PARTIDAS} partidas, ${CONEXIONES} conexiones, ${SEGUNDOS} s por medida`);
+console.log(`${'node:http desnudo, al máximo'.padEnd(34)} ${formato(desnudo)}`);
+console.log(
+  `${`node:http desnudo, a ${RITMO.toLocaleString('es-ES')} req/s`.padEnd(34)} ${formato(desnudoRitmo)}`,
+);
+
+const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-bench-'));
+try {
+  await medirServidor('SQLite', { DATABASE_URL: join(carpeta, 'bench.db') }, desnudo);
+  if (hayPostgres) {
+    const cluster = await iniciarPostgres();
+    try {
+      await medirServidor('PostgreSQL', { DATABASE_URL: await cluster.nuevaBase() }, desnudo);
+    } finally {
+      await cluster.detener();
+    }
+  } else {
+    console.log('PostgreSQL no está instalado: sin medida sobre PostgreSQL');
+  }
+} finally {
+  rmSync(carpeta, { recursive: true, force: true });
+}
