@@ -357,10 +357,15 @@ test('una línea de registro por solicitud, sin el identificador del dispositivo
   await servidor.close();
 });
 
-test('un fallo interno responde 500 con un mensaje genérico', async () => {
+test('un fallo interno responde 500 con un mensaje genérico, y la salud 503', async () => {
   const { servidor, repositorio } = await servidorDePrueba({ RATE_LIMITS: 'off' });
   await repositorio.cerrar();
   const respuesta = await dispositivo(servidor, id).estado('ABCDEF');
+  const salud = await servidor.inject({ url: '/salud' });
+  expect([salud.statusCode, salud.json()]).toEqual([
+    503,
+    { ok: false, error: 'El servidor no puede leer sus datos.' },
+  ]);
   expect(respuesta).toEqual({
     estado: 500,
     cuerpo: { ok: false, error: 'Error del servidor. Inténtalo de nuevo en un momento.' },
