@@ -25,6 +25,23 @@ describe('configurar la partida', () => {
     expect(await reloj.isChecked()).toBe(false);
     await reloj.check();
     expect(await pagina.getByText('10 minutos por jugador').isVisible()).toBe(true);
+    // On: a gold thumb on a half-gold track.
+    expect(await reloj.evaluate((r) => getComputedStyle(r, '::after').backgroundColor)).toBe(
+      'rgb(212, 175, 106)',
+    );
+    // The slider's value label shows only while a finger holds the thumb.
+    const etiquetaMinutos = pagina.locator('.deslizador-valor');
+    const opacidad = () => etiquetaMinutos.evaluate((e) => getComputedStyle(e).opacity);
+    expect(await opacidad()).toBe('0');
+    const deslizador = await pagina.getByRole('slider', { name: 'Minutos por jugador' }).boundingBox();
+    if (!deslizador) throw new Error('El deslizador no se ve');
+    await pagina.mouse.move(deslizador.x + deslizador.width / 2, deslizador.y + deslizador.height / 2);
+    await pagina.mouse.down();
+    expect(await etiquetaMinutos.textContent()).toMatch(/^\d+ min$/);
+    await expect.poll(opacidad).toBe('1');
+    await pagina.mouse.up();
+    await expect.poll(opacidad).toBe('0');
+    await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill('10');
     await pagina.getByRole('radio', { name: 'Principiante' }).check();
     expect(await reloj.count()).toBe(0);
     await pagina.getByRole('button', { name: 'Empezar partida' }).click();
@@ -58,6 +75,17 @@ describe('configurar la partida', () => {
     };
     await pagina.getByRole('button', { name: 'Atrás' }).click();
     await comprobarAjustes();
+    // Filled name fields with rounded corners and no underline, focused or not.
+    const campo = pagina.getByLabel('Jugador con blancas');
+    for (const enfocado of [false, true]) {
+      if (enfocado) await campo.focus();
+      expect(
+        await campo.evaluate((c) => {
+          const e = getComputedStyle(c);
+          return [e.backgroundColor, e.borderBottomWidth, e.borderRadius];
+        }),
+      ).toEqual(['rgb(27, 31, 38)', '0px', '12px']);
+    }
 
     await pagina.getByRole('radio', { name: 'Principiante' }).check();
     await pagina.getByRole('radio', { name: 'Avanzado' }).check();

@@ -186,6 +186,7 @@ describe('frente a frente en un dispositivo', () => {
     await pagina.touchscreen.tap(10, 10); // outside the dialog: it stays
     expect(await mate.isVisible()).toBe(true);
     expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
+    expect(await pagina.getByText('¡Jaque!').count()).toBe(0);
     expect(await pagina.getByRole('button', { name: 'Rendirse' }).isDisabled()).toBe(true);
 
     await mate.getByRole('button', { name: 'Revancha' }).click();
@@ -193,7 +194,11 @@ describe('frente a frente en un dispositivo', () => {
     await pagina.clock.runFor(300); // the replaced page is drawn a moment longer, for its slide
     await esperarQuieta(pagina);
     expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 1 mueve', jugadas: [], piezas: 32 });
-    await jugar(pagina, 'e2e4');
+    const jaque = pagina.getByText('¡Jaque!');
+    await jugar(pagina, 'e2e4', 'f7f6', 'd1h5');
+    expect(await jaque.isVisible()).toBe(true);
+    await jugar(pagina, 'g7g6');
+    expect(await jaque.count()).toBe(0);
 
     const confirmar = dialogo(pagina, '¿Rendirse?');
     await pagina.getByRole('button', { name: 'Rendirse' }).click();
@@ -201,7 +206,7 @@ describe('frente a frente en un dispositivo', () => {
     await esperarQuieta(pagina);
     await pagina.touchscreen.tap(10, 10); // outside: the same as "Cancelar"
     await confirmar.waitFor({ state: 'detached' });
-    expect((await leerTablero(pagina)).turno).toBe('Jugador 2 mueve');
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
     await pagina.getByRole('button', { name: 'Rendirse' }).click();
     await confirmar.waitFor();
     expect(await confirmar.textContent()).toContain('Se guardará la partida como abandonada.');

@@ -3,7 +3,7 @@
 // queen, king; -1..-6 Black; 0 empty. One function serves check detection, castling and legality,
 // so it is written for speed: no allocation, early return on the first attacker found.
 
-export const SALTOS_CABALLO = new Int8Array([33, 31, 18, 14, -14, -18, -31, -33]);
+export const SALTOS_CABALLO = new Int8Array([31, 33, 14, 18, -18, -14, -33, -31]);
 export const PASOS_REY = new Int8Array([16, -16, 1, -1, 17, 15, -15, -17]);
 export const RECTAS = new Int8Array([16, -16, 1, -1]);
 export const DIAGONALES = new Int8Array([17, 15, -15, -17]);

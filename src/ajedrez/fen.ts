@@ -53,8 +53,14 @@ export function leerFen(fen: string, validar: boolean): LecturaFen {
     const texto = filas[f]!;
     const fila = 7 - f;
     let columna = 0;
+    let digitoPrevio = false;
     for (const c of texto) {
-      if (c >= '1' && c <= '8') {
+      const esDigito = c >= '1' && c <= '8';
+      if (validar && esDigito && digitoPrevio) {
+        return error('filas', `La fila ${fila + 1} de la FEN tiene dos números seguidos.`);
+      }
+      digitoPrevio = esDigito;
+      if (esDigito) {
         columna += Number(c);
       } else {
         const tipo = LETRAS.indexOf(c.toLowerCase()) + 1;

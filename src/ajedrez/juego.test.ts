@@ -264,6 +264,7 @@ describe('load position', () => {
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq -', 'campos', 'La FEN debe tener 6 campos.'],
     ['8/8/8/8/8/8/8 w - - 0 1', 'filas', 'La colocación de piezas debe tener 8 filas.'],
     ['4k4/8/8/8/8/8/8/4K3 w - - 0 1', 'filas', 'La fila 8 de la FEN no tiene exactamente 8 casillas.'],
+    ['4k3/8/8/8/8/8/8/3K13 w - - 0 1', 'filas', 'La fila 1 de la FEN tiene dos números seguidos.'],
     ['4k3/8/8/8/8/8/8/4K2X w - - 0 1', 'pieza', 'Letra de pieza desconocida en la FEN: «X».'],
     ['4k3/8/8/8/8/8/8/4KK2 w - - 0 1', 'reyes', 'Cada bando debe tener exactamente un rey.'],
     ['8/8/8/8/8/8/8/4K3 w - - 0 1', 'reyes', 'Cada bando debe tener exactamente un rey.'],

@@ -32,7 +32,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
   ),
   _articulo(
     'Número de Shannon',
-    'El número de Shannon, 10¹²⁰, es la estimación que Claude Shannon publicó en 1950 del número de partidas de ajedrez distintas. Muestra que ningún ordenador puede recorrerlas todas.',
+    'El número de Shannon, 10¹²⁰, es la estimación que Claude Shannon publicó en 1950 del número de partidas de ajedrez distintas. Muestra que recorrerlas todas es imposible en la práctica.',
     [
       'Shannon calculó unas mil posibilidades por cada par de jugadas, una blanca y otra negra, y partidas de unas cuarenta jugadas.',
       'Cuenta partidas, no posiciones: las posiciones legales son muchísimas menos.',
@@ -78,7 +78,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
       'El número de posiciones posibles hace inviable, por ahora, resolver la partida completa.',
       'Muchos expertos creen que el resultado perfecto serían tablas, pero no está demostrado.',
     ],
-    'Juegos más pequeños sí están resueltos: en 2007 se demostró que las damas inglesas terminan en tablas con juego perfecto.',
+    'Otros juegos más sencillos sí están resueltos: en 2007 se demostró que las damas inglesas terminan en tablas con juego perfecto.',
   ),
   _articulo(
     'Tempo',

@@ -39,7 +39,7 @@ const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = 
   ['Mate de sofocación', 'jaque'],
   ['Mate de cola de golondrina', 'jaque'],
   ['Ataque doble', 'jaque'],
-  ['Tenedor de caballo', 'jaque'],
+  ['Tenedor de caballo', 'sin jaque'],
   ['Clavada', 'sin jaque'],
   ['Enfilada', 'jaque'],
   ['Ataque descubierto', 'sin jaque'],
@@ -105,7 +105,6 @@ test.each(ESTADOS)('%s shows %s', (titulo, estado) => {
 // The tactic boards must show the tactic: whatever black answers, the piece behind is lost.
 test.each([
   ['Ataque doble', 'Nxd7'],
-  ['Tenedor de caballo', 'Nxd7'],
   ['Enfilada', 'Rxe8'],
 ])('%s: after every reply white can play %s', (titulo, captura) => {
   const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
@@ -119,6 +118,31 @@ test.each([
       expect.arrayContaining([captura]),
     ]);
     juego.deshacer();
+  }
+});
+
+// The lines an explanation promises from its board: each move is legal as written, and the line
+// ends in mate or in a capture that nothing can take back.
+test.each([
+  ['Mate de Damiano', ['Kf8', 'Qxf7#']],
+  ['Mate de gancho', ['Kg8', 'Rh8#']],
+  ['Mate encajado', ['f6', 'Bc4#']],
+  ['Mate encajado', ['f5', 'Bc4#']],
+  ['Desviación', ['Kh1', 'Rxf2']],
+  ['Desviación', ['Kh2', 'Rxf2+']],
+])('%s: %j is played as the explanation says', (titulo, linea) => {
+  const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
+  for (const san of linea) {
+    const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+    expect([san, movimiento !== undefined]).toEqual([san, true]);
+    if (movimiento !== undefined) juego.hacer(movimiento);
+  }
+  const ultima = linea.at(-1) as string;
+  if (ultima.endsWith('#')) {
+    expect(juego.jaqueMate()).toBe(true);
+  } else {
+    const casilla = ultima.replace(/[+#]$/, '').slice(-2);
+    expect(juego.movimientos().filter((m) => m.hasta === casilla)).toEqual([]);
   }
 });
 

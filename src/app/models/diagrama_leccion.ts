@@ -45,7 +45,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de Anastasia',
     '7k/4N1p1/8/8/8/8/8/K6R b - - 0 1',
-    'La torre da mate por la columna h mientras el caballo de e7 cubre g8 y el propio peón de g7 tapa la última salida.',
+    'La torre da mate por la columna h mientras el caballo de e7 cubre g8 y el peón negro de g7 le tapa al rey la última salida.',
     ['e7', 'h1', 'h8'],
   ),
   _diagrama(
@@ -69,7 +69,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de alfil y caballo',
     'k7/2N5/1BK5/8/8/8/8/8 b - - 0 1',
-    'El caballo da jaque y el alfil cubre a7, pero el rey aún escapa a b8; con un alfil de casillas oscuras el mate solo se puede forzar en a1 o en h8.',
+    'El caballo da jaque y el alfil cubre a7, pero el rey aún escapa a b8; con un alfil de casillas oscuras el mate solo se puede forzar en la esquina de a1 o en la de h8.',
     ['a8', 'b6', 'c6', 'c7'],
   ),
   _diagrama(
@@ -93,19 +93,19 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Dos caballos contra rey y peón',
     '7k/5NNp/7K/8/8/8/8/8 b - - 0 1',
-    'El caballo de f7 da jaque, pero el rey aún escapa a g8; dos caballos solo pueden forzar el mate cuando el rival conserva un peón libre de moverse, que le evita el ahogado.',
+    'El caballo de f7 da jaque, pero el rey aún escapa a g8; sin un peón rival que pueda moverse y evite el ahogado, dos caballos no pueden forzar el mate.',
     ['f7', 'g7', 'h7', 'h8'],
   ),
   _diagrama(
     'Mate de Blackburne',
     '5rk1/7B/8/6N1/2B5/8/8/K7 b - - 0 1',
-    'El alfil de h7, protegido por el caballo de g5, da jaque, pero el rey aún tiene g7 y h8; el mate llega cuando otro alfil cierra esas casillas desde la gran diagonal.',
+    'El alfil de h7, protegido por el caballo de g5, da jaque, pero el rey aún tiene g7 y h8; con el segundo alfil en la gran diagonal en lugar de c4, esas casillas quedarían cerradas y sería mate.',
     ['c4', 'g5', 'h7', 'g8'],
   ),
   _diagrama(
     'Mate de Boden',
     '2kr4/8/B7/8/6B1/8/8/K7 b - - 0 1',
-    'Los alfiles de a6 y g4 dan jaque cruzado sobre c8, pero el rey aún escapa a b8 o c7; el mate se completa cuando esas casillas quedan cerradas por piezas negras o por un alfil en la diagonal h2-b8.',
+    'Los dos alfiles dan jaque a la vez al rey de c8, pero este aún escapa a b8 o c7; en el mate de Boden un alfil da el jaque y el otro cierra esas dos casillas desde la diagonal h2-b8, mientras piezas negras ocupan d7 y d8.',
     ['a6', 'g4', 'c8'],
   ),
   _diagrama(
@@ -141,19 +141,19 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate encajado',
     '4Qrkr/5ppp/8/1B6/8/8/8/K7 b - - 0 1',
-    'Todavía no hay jaque: el rey de g8 está encajado entre sus torres y sus peones, y la dama clava la torre de f8, así que si el peón de f7 avanza, el alfil da mate desde c4.',
+    'Todavía no hay jaque: el rey de g8 está encajado entre sus torres y sus peones, y si el peón de f7 avanza, Ac4 es mate, porque la torre de f8, clavada por la dama, no puede tapar en f7.',
     ['b5', 'e8', 'g8'],
   ),
   _diagrama(
     'Mate de charretera',
     '4Qrkr/8/8/8/8/8/8/K7 b - - 0 1',
-    'Todavía no hay jaque: las torres de f8 y h8 flanquean a su rey como charreteras, y una dama blanca en g6 le daría mate cubriendo f7, g7 y h7.',
+    'Todavía no hay jaque y mueven las negras: las torres de f8 y h8 flanquean a su rey como charreteras, y una dama blanca en g6 le daría mate cubriendo f7, g7 y h7.',
     ['e8', 'f8', 'g8', 'h8'],
   ),
   _diagrama(
     'Mate de Greco',
     '7k/6pR/8/8/8/8/2B5/K7 b - - 0 1',
-    'La torre de h7, protegida por el alfil de c2, da jaque, pero el rey aún sale por g8; en el mate de Greco un alfil en la diagonal a2-g8 cierra esa casilla.',
+    'La torre de h7, protegida por el alfil de c2, da jaque, pero el rey aún sale por g8; en el mate de Greco el alfil cierra g8 desde la diagonal a2-g8 y la pieza pesada da el jaque desde lejos por la columna h.',
     ['c2', 'g7', 'h7', 'h8'],
   ),
   _diagrama(
@@ -177,13 +177,13 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de Max Lange',
     '6k1/5ppQ/8/8/8/3B4/8/K7 b - - 0 1',
-    'La dama da jaque en h7 apoyada por el alfil de d3 y el rey solo puede ir a f8; el patrón se completa cuando la dama y el alfil le quitan también esa casilla.',
+    'La dama da jaque en h7 apoyada por el alfil de d3 y el rey solo puede ir a f8; para que sea mate hay que quitarle también esa casilla.',
     ['d3', 'h7', 'g8'],
   ),
   _diagrama(
     'Mate de Morphy',
     'R6k/6Bp/8/8/8/8/8/K7 b - - 0 1',
-    'El alfil de g7 da jaque y la torre de a8 cubre g8, pero el alfil está desprotegido y el rey lo captura; en el mate de Morphy el alfil jaquea desde más lejos en la gran diagonal.',
+    'El alfil de g7 da jaque y la torre de a8 cubre g8, pero el alfil está desprotegido y el rey puede capturarlo; en el mate de Morphy el alfil jaquea desde más lejos en la gran diagonal.',
     ['a8', 'g7', 'h7', 'h8'],
   ),
   _diagrama(
@@ -201,7 +201,7 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Mate de Réti',
     '1nBb4/1pk5/2p5/8/8/8/8/K2R4 b - - 0 1',
-    'Todavía no hay jaque: el rey de c7 está cercado por sus propias piezas y la torre de d1 domina la columna d, la base del mate que Réti dio con un alfil en d8 apoyado por la torre.',
+    'Todavía no hay jaque y mueven las negras: la torre de d1 domina la columna d y el caballo de b8 y los peones de b7 y c6 encierran en parte al rey de c7, como en el mate de Réti, donde un alfil blanco dio jaque en d8 con el apoyo de la torre.',
     ['d1', 'd8', 'c7'],
   ),
   _diagrama(
@@ -230,9 +230,9 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   ),
   _diagrama(
     'Tenedor de caballo',
-    '4k3/3q4/5N2/8/8/8/8/K7 b - - 0 1',
-    'Desde f6 el caballo da jaque al rey de e8 y ataca a la dama de d7; el rey debe moverse y la dama cae.',
-    ['d7', 'f6', 'e8'],
+    '4k3/3q4/8/4N3/8/8/8/K7 b - - 0 1',
+    'El caballo de e5 ataca a la dama de d7, pero no al rey de e8, así que las negras aún pueden salvarla: el tenedor exige que un mismo salto amenace a la vez a las dos piezas.',
+    ['d7', 'e5', 'e8'],
   ),
   _diagrama(
     'Clavada',
@@ -255,13 +255,13 @@ export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _Map
   _diagrama(
     'Desviación',
     '6k1/5rq1/8/8/8/8/5R2/6K1 w - - 0 1',
-    'La dama de g7 da jaque por la columna g y obliga a las blancas a mover el rey o a tapar con la torre en g2, que así abandona la columna f y deja de atacar la torre de f7.',
+    'La dama de g7 da jaque por la columna g, y si el rey blanco se aparta a h1 o h2, deja de defender la torre de f2 y la torre de f7 la captura gratis.',
     ['f2', 'f7', 'g7', 'g8'],
   ),
   _diagrama(
     'Atracción',
     '6k1/7Q/6N1/8/8/8/8/K7 b - - 0 1',
-    'La dama se entrega en h7 con jaque y atrae al rey a esa casilla: capturarla es la única jugada de las negras.',
+    'La dama, entregada en h7 con jaque, atrae al rey a esa casilla: capturarla es la única jugada de las negras.',
     ['g6', 'g8', 'h7'],
   ),
   _diagrama(

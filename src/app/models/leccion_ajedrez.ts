@@ -86,7 +86,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa siciliana',
     'Lucha asimétrica desde c5',
     apertura,
-    'Las negras responden a 1.e4 con el peón de c, que controla d4 desde el flanco. Tras el cambio en d4 conservan dos peones centrales contra uno.',
+    'Las negras responden a 1.e4 con 1...c5, que controla d4 desde el flanco. Tras el cambio en d4 conservan dos peones centrales contra uno.',
     ['e4', 'c5', 'Nf3', 'd6', 'd4', 'cxd4', 'Nxd4', 'Nf6', 'Nc3'],
     [
       'El peón de c5 vigila d4 sin ocupar el centro.',
@@ -98,7 +98,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa francesa',
     'Solidez con e6 y d5',
     apertura,
-    'Las negras preparan d5 con e6 y discuten el centro desde el principio. Con e5 las blancas ganan espacio y obligan al caballo a retirarse a d7.',
+    'Las negras preparan d5 con e6 y discuten el centro desde el principio. Con e5 las blancas ganan espacio y expulsan al caballo de f6, que aquí se retira a d7.',
     ['e4', 'e6', 'd4', 'd5', 'Nc3', 'Nf6', 'e5', 'Nfd7'],
     [
       'El peón de e6 apoya d5 y abre la diagonal del alfil de f8.',
@@ -110,7 +110,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa Caro-Kann',
     'El peón de c6 sostiene d5',
     apertura,
-    'Las negras apoyan d5 con el peón de c y, tras cambiar en e4, sacan el alfil de c8 a f5 antes de jugar e6.',
+    'Las negras apoyan d5 con c6 y, tras cambiar en e4, sacan el alfil de c8 a f5 antes de jugar e6.',
     ['e4', 'c6', 'd4', 'd5', 'Nc3', 'dxe4', 'Nxe4', 'Bf5'],
     [
       'El peón de c6 apoya d5 sin cerrar la diagonal del alfil de c8.',
@@ -122,7 +122,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Gambito de dama',
     'El peón de c4 desafía a d5',
     apertura,
-    'Las blancas ofrecen el peón de c para desviar el de d5 del centro. Con e6 las negras declinan el gambito y mantienen su punto fuerte.',
+    'Las blancas ofrecen el peón de c4 para desviar el de d5 del centro. Con e6 las negras declinan el gambito y mantienen su punto fuerte.',
     ['d4', 'd5', 'c4', 'e6', 'Nc3', 'Nf6', 'Bg5', 'Be7'],
     [
       'El peón de c4 ataca el centro negro desde el flanco.',
@@ -134,7 +134,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa india de rey',
     'Fianchetto y contragolpe al centro',
     apertura,
-    'Las negras dejan que las blancas levanten un gran centro de peones, enrocan tras el fianchetto del alfil y lo atacan después.',
+    'Las negras dejan que las blancas levanten un gran centro de peones, enrocan tras el fianchetto del alfil de rey y después golpean ese centro con sus peones.',
     ['d4', 'Nf6', 'c4', 'g6', 'Nc3', 'Bg7', 'e4', 'd6', 'Nf3', 'O-O'],
     [
       'El alfil de g7 domina la gran diagonal.',
@@ -146,7 +146,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Apertura inglesa',
     'El peón de c4 controla d5',
     apertura,
-    'Las blancas empiezan con el peón de c y luchan por d5 desde el flanco. Con e5 las negras llegan a una siciliana con los colores invertidos.',
+    'Las blancas empiezan con 1.c4 y luchan por d5 desde el flanco. Con 1...e5 las negras llegan a una siciliana con los colores invertidos.',
     ['c4', 'e5', 'Nc3', 'Nf6', 'g3', 'd5', 'cxd5', 'Nxd5'],
     [
       'El peón de c4 vigila d5 sin comprometer el centro.',
@@ -161,7 +161,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Las blancas desarrollan el caballo y el alfil en fianchetto antes de mover los peones centrales. Es una apertura hipermoderna: el centro se ataca desde los flancos.',
     ['Nf3', 'd5', 'c4', 'e6', 'g3', 'Nf6', 'Bg2', 'Be7', 'O-O'],
     [
-      'Cf3 dificulta e5 y deja abiertas muchas estructuras.',
+      '1.Cf3 dificulta e5 y deja para más tarde la elección de la estructura de peones.',
       'El peón de c4 presiona d5 desde el flanco.',
       'El alfil de g2 y el enroque corto forman un bloque sólido.',
     ],
@@ -170,10 +170,10 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa escandinava',
     'Atacar e4 desde la primera jugada',
     apertura,
-    'Las negras responden a 1.e4 con d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan tiempo atacándola con el caballo.',
+    'Las negras responden a 1.e4 con 1...d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan tiempo atacándola con el caballo.',
     ['e4', 'd5', 'exd5', 'Qxd5', 'Nc3', 'Qd8', 'd4'],
     [
-      'El peón de d5 discute el centro desde la primera jugada.',
+      'Con 1...d5 las negras atacan e4 desde la primera jugada.',
       'Una dama expuesta pierde tiempos ante el desarrollo rival.',
       'La retirada a d8 es segura, pero cede espacio a las blancas.',
     ],
@@ -206,7 +206,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Jaque mate del pastor',
     'Dama y alfil contra f7',
     mateRapido,
-    'La dama y el alfil atacan juntos f7, una casilla que al principio solo defiende el rey. Si las negras no la cubren, la dama da mate en f7.',
+    'La dama y el alfil atacan juntos f7, una casilla que al principio solo defiende el rey. Si las negras no la defienden a tiempo, Dxf7 es mate.',
     ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'],
     [
       'La casilla f7 es el punto débil de las negras al principio de la partida.',
@@ -251,7 +251,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [
       'La clavada del alfil sobre el caballo de f3 era solo relativa.',
       'Capturar la dama permite el mate con Axf7+ y Cd5#.',
-      'Tres piezas menores bastan contra un rey sin casillas libres.',
+      'Tres piezas menores bastan para dar mate a un rey encerrado.',
     ],
   ),
   _leccion(
@@ -268,9 +268,9 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
   ),
   _leccion(
     'Mate de Anderssen',
-    'Torre pegada al rey y apoyada de lejos',
+    'La torre jaquea pegada al rey y protegida',
     patronMate,
-    'La torre da jaque junto al rey, protegida a distancia por un alfil, y el rey no puede capturarla ni escapar.',
+    'La torre da jaque junto al rey, protegida por un alfil o por un peón, y el rey no puede capturarla ni escapar.',
     [],
     [
       'La torre jaquea desde una casilla contigua al rey.',
@@ -295,14 +295,14 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [
       'Los peones sin mover delante del rey le cierran el paso.',
       'La fila de atrás se queda sin defensores.',
-      'Abrir a tiempo una salida para el rey, por ejemplo con h6, lo evita.',
+      'Mover a tiempo uno de esos peones abre una salida al rey y lo evita.',
     ],
   ),
   _leccion(
     'Mate de alfil y caballo',
     'El más difícil de los mates básicos',
     patronMate,
-    'Rey, alfil y caballo pueden forzar el mate contra el rey solo, pero únicamente en una esquina del color del alfil.',
+    'Rey, alfil y caballo pueden forzar el mate contra el rey solo, pero para ello deben llevarlo a una esquina del color del alfil.',
     [],
     [
       'El rey rival se empuja hacia una esquina del color del alfil.',
@@ -314,7 +314,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de dama y rey',
     'El mate básico con la dama',
     patronMate,
-    'La dama, protegida por su rey, da mate pegada al rey rival en el borde del tablero.',
+    'Dama y rey empujan al rey rival hasta el borde, donde la dama da mate, a menudo pegada a él y protegida por su rey.',
     [],
     [
       'La dama empuja al rey rival hacia el borde.',
@@ -326,7 +326,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de torre y rey',
     'La torre y el rey empujan al borde',
     patronMate,
-    'El rey atacante se coloca frente al rival y la torre da jaque por la fila o columna del borde.',
+    'El rey atacante, casi siempre enfrentado al rival, le quita las casillas de la fila o columna siguiente, y la torre da mate por el borde.',
     [],
     [
       'Los reyes suelen quedar enfrentados antes del jaque final.',
@@ -338,7 +338,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de la escalera',
     'Dos piezas pesadas se turnan',
     patronMate,
-    'Dos torres, o torre y dama, se alternan en filas contiguas: una corta el paso y la otra da jaque, hasta llegar al borde.',
+    'Dos torres, o torre y dama, se alternan en filas o columnas contiguas: una corta el paso y la otra da jaque, hasta llegar al borde.',
     [],
     [
       'Una pieza corta una fila y la otra da jaque.',
@@ -353,7 +353,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Dos caballos solos no pueden forzar el mate, pero si el rival conserva un peón que pueda mover, el ahogado se evita y a veces el mate se puede forzar.',
     [],
     [
-      'Con solo dos caballos no se puede forzar el mate.',
+      'Con solo dos caballos no se puede forzar el mate al rey solo.',
       'Mientras el peón rival pueda moverse, el rey acorralado no queda ahogado.',
       'Un caballo bloquea el peón mientras el otro y el rey acorralan al rival.',
     ],
@@ -366,7 +366,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'El caballo de g5 protege al alfil que da jaque.',
-      'El otro alfil corta las diagonales de escape.',
+      'El otro alfil, en la gran diagonal, cubre g7 y h8.',
       'La torre propia en f8 encierra al rey.',
     ],
   ),
@@ -374,10 +374,10 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de Boden',
     'Dos alfiles en diagonales cruzadas',
     patronMate,
-    'Dos alfiles cruzan sus diagonales sobre el rey enrocado en largo, cuyas propias piezas le tapan las salidas.',
+    'Dos alfiles cruzan sus diagonales sobre el rey, a menudo enrocado en largo, y sus propias piezas le tapan las salidas.',
     [],
     [
-      'El rey está enrocado en el flanco de dama.',
+      'El rey suele estar enrocado en el flanco de dama.',
       'Los alfiles se cruzan en forma de aspa.',
       'Un sacrificio suele abrir la diagonal decisiva.',
     ],
@@ -398,7 +398,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate del alfil de Damiano',
     'Dama y alfil contra h7',
     patronMate,
-    'La dama ataca en h7 protegida a distancia por un alfil, y las piezas negras quitan al rey sus casillas de escape.',
+    'La dama da mate en h7 protegida a distancia por un alfil, y las piezas negras quitan al rey sus casillas de escape.',
     [],
     [
       'El alfil protege la casilla en la que entra la dama.',
@@ -410,7 +410,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de Damiano',
     'Dama y peón contra el enroque',
     patronMate,
-    'Un peón en g6 protege a la dama que ataca en h7, frente a un rey que sus propias piezas rodean.',
+    'La dama da mate junto al rey desde h7 o desde f7, protegida por un peón blanco en g6.',
     [],
     [
       'El peón avanzado sirve de apoyo a la dama.',
@@ -422,22 +422,22 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de David y Goliat',
     'Un peón da el último jaque',
     patronMate,
-    'El mate lo da un simple peón, protegido por otra pieza, contra un rey que sus propias piezas han dejado sin salida.',
+    'El mate lo da un simple peón, protegido por otra pieza, contra un rey que no tiene ninguna casilla libre.',
     [],
     [
       'Hasta un peón puede dar mate.',
       'El peón necesita protección para que el rey no lo capture.',
-      'Las piezas del rival le cierran el paso a su propio rey.',
+      'Las demás casillas del rey deben estar ocupadas o controladas.',
     ],
   ),
   _leccion(
     'Mate de doble alfil',
-    'Dos alfiles en diagonales contiguas',
+    'Los dos alfiles se reparten el trabajo',
     patronMate,
-    'Los dos alfiles trabajan juntos: uno da jaque y el otro cubre las casillas de la diagonal vecina.',
+    'Los dos alfiles trabajan juntos: uno da jaque y el otro cubre casillas de huida del rey.',
     [],
     [
-      'Los alfiles ocupan diagonales paralelas y contiguas.',
+      'Cada alfil domina una diagonal distinta junto al rey.',
       'Un alfil da jaque y el otro cierra la huida.',
       'La pareja de alfiles domina casillas de ambos colores.',
     ],
@@ -518,7 +518,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de Max Lange',
     'Dama y alfil sobre el mismo color',
     patronMate,
-    'La dama y el alfil atacan casillas del mismo color alrededor del rey y le van cerrando las salidas hasta el mate.',
+    'La dama da jaque pegada al rey en una casilla que protege un alfil, y es mate cuando el rey ya no tiene salidas.',
     [],
     [
       'El alfil protege a la dama cuando jaquea de cerca.',
@@ -590,11 +590,11 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de sofocación',
     'Al rey le faltan casillas',
     patronMate,
-    'El caballo, protegido, da jaque a un rey al que sus propias piezas casi asfixian; cuando ocupan también las últimas casillas libres, el jaque es mate.',
+    'El caballo da jaque a un rey al que sus propias piezas casi asfixian; cuando ocupan también las últimas casillas libres, el jaque es mate.',
     [],
     [
       'El caballo da un jaque que no se puede tapar.',
-      'El alfil protege al caballo.',
+      'Ninguna pieza rival debe poder capturar al caballo.',
       'Cada casilla libre junto al rey es una salida que hay que quitarle.',
     ],
   ),
@@ -607,14 +607,14 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [
       'Dos piezas propias en diagonal junto al rey.',
       'La dama da el jaque aprovechando esas casillas cerradas.',
-      'El rey solo conserva salidas en su propia columna.',
+      'Si la dama da el jaque desde cerca, necesita protección.',
     ],
   ),
   _leccion(
     'Ataque doble',
     'Una pieza, dos amenazas',
     tactica,
-    'Una sola jugada crea dos amenazas a la vez, y el rival solo puede atender una de ellas.',
+    'Una sola jugada crea dos amenazas a la vez, y a menudo el rival solo puede atender una de ellas.',
     [],
     [
       'Busca piezas sin defensa y el rey rival.',
@@ -630,7 +630,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'El jaque de caballo no se puede tapar.',
-      'Las piezas que ataca un caballo no pueden devolverle el ataque.',
+      'Salvo otro caballo, ninguna pieza atacada por un caballo puede devolverle el ataque.',
       'Vigila las casillas que quedan a un salto de tus piezas valiosas.',
     ],
   ),
@@ -638,11 +638,11 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Clavada',
     'Una pieza que no puede moverse',
     tactica,
-    'Una pieza atacada no puede apartarse porque dejaría expuesta otra más valiosa detrás. Si detrás está el rey, la clavada es absoluta y moverla es ilegal.',
+    'Una pieza atacada no puede apartarse sin dejar expuesta otra más valiosa que está detrás. Si detrás está el rey, la clavada es absoluta: la pieza no puede salir de esa línea.',
     [],
     [
       'Alfiles, torres y damas son las piezas que clavan.',
-      'Ataca otra vez la pieza clavada para ganarla.',
+      'Atacar otra vez la pieza clavada suele ganarla.',
       'Una clavada relativa sí puede romperse, aunque con riesgo.',
     ],
   ),
@@ -654,7 +654,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'La pieza más valiosa está delante.',
-      'Un jaque obliga a mover al rey y gana lo que hay detrás.',
+      'Un jaque obliga a mover al rey y deja a tiro lo que hay detrás.',
       'Solo las piezas de largo alcance pueden darla.',
     ],
   ),
@@ -662,7 +662,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Ataque descubierto',
     'Una pieza se aparta y otra ataca',
     tactica,
-    'Al mover una pieza se abre la línea de otra que estaba detrás, y así se crean dos amenazas con una sola jugada.',
+    'Al mover una pieza se abre la línea de otra que estaba detrás, y así una sola jugada puede crear dos amenazas.',
     [],
     [
       'La pieza que se mueve también puede atacar.',
@@ -689,7 +689,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Con un sacrificio se obliga a una pieza rival, a menudo el rey, a ir a una casilla donde queda expuesta a un ataque decisivo.',
     [],
     [
-      'El sacrificio debe ser forzoso: un jaque o una captura inevitable.',
+      'El sacrificio funciona mejor si es forzoso: un jaque o una captura que no se puede rehusar.',
       'La pieza atraída queda expuesta a un ataque doble o a un mate.',
       'Calcula bien lo que sigue al sacrificio antes de hacerlo.',
     ],

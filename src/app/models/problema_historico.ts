@@ -239,9 +239,9 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     competicion: 'Partida informal con ventaja de torre; publicada por primera vez en 1835',
     resultado: '1-0, jaque mate',
     contexto:
-      'Légal, figura del Café de la Régence de París y maestro de Philidor, daba a menudo ventaja a sus rivales, y según la versión tradicional jugó esta partida con una torre de menos. Las negras clavaron el caballo de f3 con el alfil y creyeron que el peón de e5 estaba a salvo.',
+      'Légal, figura del Café de la Régence de París y maestro de Philidor, jugó esta partida, según la versión tradicional, con una torre de menos. Las negras clavaron el caballo de f3 contra la dama con 3...Ag4, confiando en que la clavada protegía su peón de e5.',
     explicacion:
-      '5.Cxe5 ignora la clavada y deja la dama atacada en d1, y las negras la capturan con 5...Axd1. Llega entonces 6.Axf7+ Re7 y el caballo de c3 da mate con 7.Cd5#, mientras el caballo de e5 y el alfil de f7 cubren las casillas del rey.',
+      '5.Cxe5 rompe la clavada y deja la dama atacada en d1, y las negras la capturan con 5...Axd1. Llega entonces 6.Axf7+ Re7 y el caballo de c3 da mate con 7.Cd5#, mientras el caballo de e5 y el alfil de f7 cubren las casillas del rey.',
     fuente: 'https://en.wikipedia.org/wiki/Légal_Trap',
     fenInicial: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/1NBQKBNR w Kkq - 0 1',
     jugadasPrevias: ['e4', 'e5', 'Bc4', 'd6', 'Nf3', 'Bg4', 'Nc3', 'g6'],
@@ -258,9 +258,9 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     competicion: 'Partida informal con reloj; no perteneció a un torneo',
     resultado: '1-0, jaque mate',
     contexto:
-      'Edward Lasker y George Alan Thomas la jugaron en el City of London Chess Club, en una partida libre con reloj. Tras una apertura holandesa las negras enrocaron en corto con pocos defensores, y la dama blanca llegó a h5 junto a dos caballos centralizados.',
+      'Edward Lasker y George Alan Thomas la jugaron en el City of London Chess Club, en una partida libre con reloj. Tras una defensa holandesa las negras enrocaron en corto con pocos defensores, y la dama blanca llegó a h5 junto a dos caballos centralizados.',
     explicacion:
-      '11.Dxh7+ sacrifica la dama y, tras 11...Rxh7 12.Cxf6+ Rh6, los caballos y los peones empujan al rey: 13.Ceg4+ Rg5 14.h4+ Rf4 15.g3+ Rf3. Ya en la primera fila, el rey recibe 16.Ae2+ Rg2 17.Th2+ Rg1 y 18.Rd2# cierra la caza.',
+      '11.Dxh7+ sacrifica la dama y, tras 11...Rxh7 12.Cxf6+ Rh6, los caballos y los peones empujan al rey: 13.Ceg4+ Rg5 14.h4+ Rf4 15.g3+ Rf3. Ya en el campo blanco, el rey recibe 16.Ae2+ Rg2 17.Th2+ Rg1 y 18.Rd2# cierra la caza.',
     fuente: 'https://en.wikipedia.org/wiki/Edward_Lasker',
     jugadasPrevias: [
       'd4',

@@ -1,9 +1,9 @@
 // The set-up screen: level, players and clock, then the game. It stays under the game screen on the
 // stack, so its choices are there again when the game is left.
-import type React from 'react';
 import { useId, useState } from 'react';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NIVELES_JUEGO, type NivelJuego } from '../models/nivel.ts';
+import { Deslizador } from '../plataforma/deslizador.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
@@ -88,7 +88,7 @@ export function ConfigurarPartidaScreen({ modo }: { modo: ModoJuego }) {
                   type="checkbox"
                   role="switch"
                   aria-checked={ajustes.conReloj}
-                  className="interruptor"
+                  className="interruptor configurar-interruptor"
                   checked={ajustes.conReloj}
                   onChange={(e) => cambiar({ conReloj: e.currentTarget.checked })}
                 />
@@ -98,17 +98,13 @@ export function ConfigurarPartidaScreen({ modo }: { modo: ModoJuego }) {
                   <p style={{ ...Palette.body({ fontSize: 13 }), margin: '4px 0' }}>
                     {minutos} minutos por jugador
                   </p>
-                  <input
-                    type="range"
-                    className="deslizador"
-                    aria-label="Minutos por jugador"
-                    aria-valuetext={`${minutos} min`}
+                  <Deslizador
+                    etiqueta="Minutos por jugador"
+                    textoValor={`${minutos} min`}
                     min={1}
                     max={60}
-                    step={1}
-                    value={minutos}
-                    style={{ '--llenado': `${((minutos - 1) / 59) * 100}%` } as React.CSSProperties}
-                    onChange={(e) => cambiar({ minutos: Number(e.currentTarget.value) })}
+                    valor={minutos}
+                    alCambiar={(valor) => cambiar({ minutos: valor })}
                   />
                 </>
               )}
@@ -172,17 +168,18 @@ function TarjetaNivel(props: {
 function CampoTexto(props: { etiqueta: string; valor: string; alCambiar: (texto: string) => void }) {
   const id = useId();
   return (
-    <div className="configurar-campo">
-      <label htmlFor={id} style={Palette.body({ fontSize: 12 })}>
-        {props.etiqueta}
-      </label>
+    <div className="campo-caja">
       <input
         id={id}
         className="campo"
         type="text"
+        placeholder=" "
         value={props.valor}
         onChange={(e) => props.alCambiar(e.currentTarget.value)}
       />
+      <label htmlFor={id} className="campo-etiqueta">
+        {props.etiqueta}
+      </label>
     </div>
   );
 }

@@ -21,8 +21,8 @@ describe('MotorAjedrez', () => {
   test('destinations from a square, once per square', () => {
     const motor = new MotorAjedrez();
     expect(motor.destinosLegalesDesde('g1')).toEqual([
-      { casilla: 'h3', esCaptura: false },
       { casilla: 'f3', esCaptura: false },
+      { casilla: 'h3', esCaptura: false },
     ]);
     expect([motor.destinosLegalesDesde('e1'), motor.destinosLegalesDesde('e7')]).toEqual([[], []]);
     // A capture that promotes, and a plain promotion, each listed once; en passant is a capture.

@@ -114,7 +114,8 @@ export interface TemaApp {
   divisor: { color: string };
   dialogo: { fondo: string; radio: number; titulo: EstiloTexto; contenido: EstiloTexto };
   snack: { fondo: string; texto: string; radio: number };
-  campo: { fondo: string; texto: string; etiqueta: string; linea: string; lineaFoco: string; radio: number };
+  /** filled, with an underline border that draws no line, in any state */
+  campo: { fondo: string; texto: string; etiqueta: string; radio: number };
   interruptor: { pistaActiva: string; botonActivo: string; pistaInactiva: string; botonInactivo: string };
   deslizador: { activo: string; inactivo: string; boton: string };
   chip: { borde: string; texto: string; fondoActivo: string; textoActivo: string; radio: number };
@@ -174,14 +175,7 @@ export function materialThemeFor(): TemaApp {
       contenido: p.body({ fontSize: 14, color: p.texto, height: 1.43 }),
     },
     snack: { fondo: esquema.superficieInversa, texto: esquema.sobreSuperficieInversa, radio: 4 },
-    campo: {
-      fondo: p.superficie,
-      texto: p.texto,
-      etiqueta: p.textoSuave,
-      linea: p.textoSuave,
-      lineaFoco: p.dorado,
-      radio: 4,
-    },
+    campo: { fondo: p.superficie, texto: p.texto, etiqueta: p.textoSuave, radio: 12 },
     interruptor: {
       pistaActiva: p.dorado,
       botonActivo: p.sobreDorado,
@@ -250,8 +244,6 @@ export function variablesTema(t: TemaApp): Record<string, string> {
     '--campo-fondo': t.campo.fondo,
     '--campo-texto': t.campo.texto,
     '--campo-etiqueta': t.campo.etiqueta,
-    '--campo-linea': t.campo.linea,
-    '--campo-linea-foco': t.campo.lineaFoco,
     '--campo-radio': `${t.campo.radio}px`,
     '--interruptor-pista-activa': t.interruptor.pistaActiva,
     '--interruptor-boton-activo': t.interruptor.botonActivo,
