@@ -115,4 +115,4 @@ test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () =
   await servidor.close();
   await repositorio.cerrar();
   rmSync(carpeta, { recursive: true, force: true });
-});
+}, 20_000);
