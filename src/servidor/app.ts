@@ -36,7 +36,7 @@ function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
   return proxies;
 }
 
-/** The Spanish message and status for a failure Fastify raised before a handler ran. */
+/** The Spanish message and status for a failure outside the game rules (input checks, faults). */
 function _fallo(error: FastifyError): { estado: number; mensaje: string } {
   if (error.validation) {
     const campos = error.validation.map(
