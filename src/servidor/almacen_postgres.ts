@@ -124,6 +124,10 @@ export class AlmacenPostgres implements Repositorio {
     return (await this._ejecutar('purgar', parametros.purgar(purga, ahora))).rowCount ?? 0;
   }
 
+  async comprobar(): Promise<void> {
+    await this._pool.query('SELECT 1');
+  }
+
   async cerrar(): Promise<void> {
     await this._pool.end();
   }

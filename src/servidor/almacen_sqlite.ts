@@ -116,6 +116,10 @@ export class AlmacenSqlite implements Repositorio {
     return this._sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
   }
 
+  async comprobar(): Promise<void> {
+    this._bd.prepare('SELECT 1').get();
+  }
+
   async cerrar(): Promise<void> {
     if (this._bd.open) this._bd.close();
   }

@@ -301,15 +301,16 @@ test('los límites: pocas uniones por minuto y dirección; dos móviles sondeand
   expect(Number(bloqueada.headers['retry-after'])).toBeGreaterThan(0);
   reloj += 12_000;
   expect((await cliente.unirse('ZZZZZZ')).estado).toBe(404);
-  // Ten minutes of two devices polling every 1.5 s from one address.
+  // Three minutes (the buckets refill within one) of two devices polling every 1.5 s from one address.
+  const invitado = dispositivo(servidor, DISPOSITIVOS.invitado);
   reloj += 60_000;
   await cliente.crear('HGAR22');
-  await dispositivo(servidor, DISPOSITIVOS.invitado).unirse('HGAR22');
+  await invitado.unirse('HGAR22');
   const estados = new Set<number>();
-  for (let t = 0; t < 400; t++) {
+  for (let t = 0; t < 120; t++) {
     reloj += 1_500;
     estados.add((await cliente.estado('HGAR22')).estado);
-    estados.add((await dispositivo(servidor, DISPOSITIVOS.invitado).estado('HGAR22')).estado);
+    estados.add((await invitado.estado('HGAR22')).estado);
   }
   expect([...estados]).toEqual([200]);
   await servidor.close();
@@ -317,7 +318,7 @@ test('los límites: pocas uniones por minuto y dirección; dos móviles sondeand
   const libre = dispositivo(sinLimites.servidor, id);
   for (let i = 0; i < 50; i++) expect((await libre.unirse('ZZZZZZ')).estado).toBe(404);
   await sinLimites.servidor.close();
-});
+}, 20_000);
 
 test('CORS solo para los orígenes configurados', async () => {
   const { servidor } = await servidorDePrueba({
@@ -357,10 +358,15 @@ test('una línea de registro por solicitud, sin el identificador del dispositivo
   await servidor.close();
 });
 
-test('un fallo interno responde 500 con un mensaje genérico', async () => {
+test('un fallo interno responde 500 con un mensaje genérico, y la salud 503', async () => {
   const { servidor, repositorio } = await servidorDePrueba({ RATE_LIMITS: 'off' });
   await repositorio.cerrar();
   const respuesta = await dispositivo(servidor, id).estado('ABCDEF');
+  const salud = await servidor.inject({ url: '/salud' });
+  expect([salud.statusCode, salud.json()]).toEqual([
+    503,
+    { ok: false, error: 'El servidor no puede leer sus datos.' },
+  ]);
   expect(respuesta).toEqual({
     estado: 500,
     cuerpo: { ok: false, error: 'Error del servidor. Inténtalo de nuevo en un momento.' },

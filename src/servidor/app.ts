@@ -36,7 +36,7 @@ function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
   return proxies;
 }
 
-/** The Spanish message and status for a failure Fastify raised before a handler ran. */
+/** The Spanish message and status for a failure outside the game rules (input checks, faults). */
 function _fallo(error: FastifyError): { estado: number; mensaje: string } {
   if (error.validation) {
     const campos = error.validation.map(
@@ -172,7 +172,16 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
   );
 
-  servidor.get('/salud', async () => ({ ok: true }));
+  // For load balancers: healthy only while the store answers.
+  servidor.get('/salud', async (solicitud, respuesta) => {
+    try {
+      await repositorio.comprobar();
+      return { ok: true };
+    } catch (error) {
+      solicitud.log.error({ err: error }, 'la base de datos no responde');
+      return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
+    }
+  });
   registrarRutas(servidor, servicio);
   registrarEstaticos(servidor, configuracion.carpetaApp);
 

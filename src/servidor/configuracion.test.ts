@@ -75,9 +75,7 @@ test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () =
       'req',
       '-x509',
       '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
+      'rsa:2048',
       '-nodes',
       '-days',
       '1',
@@ -117,4 +115,4 @@ test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () =
   await servidor.close();
   await repositorio.cerrar();
   rmSync(carpeta, { recursive: true, force: true });
-}, 30_000);
+}, 20_000);

@@ -408,6 +408,8 @@ describe.each([
       'ahogado',
     ],
     ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
+    // The app sends "motivo": null when it has no reason; the board still has to show the end.
+    ['un mate comunicado sin motivo', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null],
   ])('%s termina con la jugada que la produce, no antes', async (_caso, sans, resultado, motivo) => {
     const previas = sans.slice(0, -1);
     const codigo = await partidaConJugadas(previas);

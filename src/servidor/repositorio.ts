@@ -71,6 +71,8 @@ export interface Repositorio {
   terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
+  /** Fails when the database cannot be reached (for the health check). */
+  comprobar(): Promise<void>;
   cerrar(): Promise<void>;
 }
 

@@ -46,7 +46,7 @@ export function dispositivo(servidor: FastifyInstance, id: string) {
     },
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
       enviar('online_mover.php', { codigo, orden, san, ...extra }),
-    terminar: (codigo: string, fin: { resultado?: string; motivo?: string } = {}) =>
+    terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>
       enviar('online_terminar.php', { codigo, ...fin }),
   };
 }
