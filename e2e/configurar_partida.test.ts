@@ -35,10 +35,17 @@ describe('configurar la partida', () => {
     expect(await opacidad()).toBe('0');
     const deslizador = await pagina.getByRole('slider', { name: 'Minutos por jugador' }).boundingBox();
     if (!deslizador) throw new Error('El deslizador no se ve');
-    await pagina.mouse.move(deslizador.x + deslizador.width / 2, deslizador.y + deslizador.height / 2);
+    // Held at the far end: the label over the last minute does not push the page sideways.
+    await pagina.mouse.move(deslizador.x + deslizador.width - 2, deslizador.y + deslizador.height / 2);
     await pagina.mouse.down();
-    expect(await etiquetaMinutos.textContent()).toMatch(/^\d+ min$/);
+    expect(await etiquetaMinutos.textContent()).toBe('60 min');
     await expect.poll(opacidad).toBe('1');
+    expect(
+      await pagina.evaluate(() => {
+        const cuerpo = document.querySelector('.pagina:last-child .pantalla-cuerpo');
+        return cuerpo ? cuerpo.scrollWidth - cuerpo.clientWidth : -1;
+      }),
+    ).toBe(0);
     await pagina.mouse.up();
     await expect.poll(opacidad).toBe('0');
     await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill('10');
