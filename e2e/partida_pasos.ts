@@ -19,8 +19,7 @@ export async function abrirApp(entorno: Entorno, opciones: { ancho?: number; alt
       await p.clock.install();
       p.on('pageerror', (e) => errores.push(e.message));
       p.on('console', (m) => {
-        // The browser's own request for an icon the app does not ship is not the app's error.
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errores.push(m.text());
+        if (m.type() === 'error') errores.push(m.text());
       });
     },
   });
