@@ -92,7 +92,11 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
         url: base,
         connections: CONEXIONES,
         duration: SEGUNDOS,
-        ...(ritmo ? { overallRate: ritmo } : {}),
+        // autocannon's correction for coordinated omission assumes a request every ceil(1 / rate) ms,
+        // which is 1 ms for any rate per connection: each reply that takes n ms is counted as n
+        // replies, so the few that wait while the run opens its connections ruled the p99. We count
+        // each reply once, the same for both servers.
+        ...(ritmo ? { overallRate: ritmo, ignoreCoordinatedOmission: true } : {}),
         requests: [
           {
             setupRequest: (solicitud: Record<string, unknown>, contexto: Record<string, unknown>) => {

@@ -1,6 +1,7 @@
 // The shared store for several server instances behind a load balancer. The compare-and-set
-// statements make concurrent instances safe without holding locks across requests; the one
-// multi-statement change (a ply and the game's ply count) runs in a transaction.
+// statements make concurrent instances safe without holding locks across requests; a ply and the
+// game's ply count change in one statement, which is atomic and costs one round trip instead of
+// the four of a transaction.
 import pg from 'pg';
 import type { Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
@@ -26,6 +27,13 @@ const _sql = Object.fromEntries(
   Object.entries(consultas).map(([nombre, sql]) => [nombre, _numerar(sql)]),
 ) as Record<Consulta, string>;
 
+// The ply is stored only when the compare-and-set on the game matched its row; its own values
+// follow those of the compare-and-set.
+const _tras = consultas.avanzar.split('?').length - 1;
+const _anotarMovimiento = `WITH avance AS (${_sql.avanzar} RETURNING id)
+  INSERT INTO movimientos (partida_id, orden, san, segundos_restantes)
+  SELECT id, $${_tras + 1}::integer, $${_tras + 2}::text, $${_tras + 3}::integer FROM avance`;
+
 // Serialises schema changes when several instances start at once.
 const _cerrojoMigracion = 727_001;
 
@@ -38,8 +46,8 @@ export class AlmacenPostgres implements Repositorio {
     this._pool.on('error', () => {});
   }
 
-  private async _ejecutar(nombre: Consulta, valores: Valor[], cliente?: pg.PoolClient) {
-    return (cliente ?? this._pool).query({ name: nombre, text: _sql[nombre], values: valores });
+  private async _ejecutar(nombre: Consulta, valores: Valor[]) {
+    return this._pool.query({ name: nombre, text: _sql[nombre], values: valores });
   }
 
   async migrar(): Promise<void> {
@@ -97,23 +105,17 @@ export class AlmacenPostgres implements Repositorio {
   }
 
   async anotarMovimiento(id: number, movimiento: MovimientoGuardado, fin: Fin | undefined, ahora: number) {
-    const cliente = await this._pool.connect();
-    try {
-      await cliente.query('BEGIN');
-      const avance = await this._ejecutar('avanzar', parametros.avanzar(id, movimiento, fin, ahora), cliente);
-      if (avance.rowCount !== 1) {
-        await cliente.query('ROLLBACK');
-        return false;
-      }
-      await this._ejecutar('insertarMovimiento', parametros.insertarMovimiento(id, movimiento), cliente);
-      await cliente.query('COMMIT');
-      return true;
-    } catch (error) {
-      await cliente.query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      cliente.release();
-    }
+    const { rowCount } = await this._pool.query({
+      name: 'anotarMovimiento',
+      text: _anotarMovimiento,
+      values: [
+        ...parametros.avanzar(id, movimiento, fin, ahora),
+        movimiento.orden,
+        movimiento.san,
+        movimiento.segundosRestantes,
+      ],
+    });
+    return rowCount === 1;
   }
 
   async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {

@@ -24,6 +24,8 @@ type Fila = Record<string, unknown>;
 export class AlmacenSqlite implements Repositorio {
   private readonly _bd: Database.Database;
   private readonly _sentencias: Record<Consulta, Database.Statement>;
+  /** Column names of a game row, for the read that every request makes. */
+  private readonly _columnasPartida: readonly string[];
 
   constructor(ruta: string) {
     if (ruta !== ':memory:') mkdirSync(dirname(ruta), { recursive: true });
@@ -40,6 +42,10 @@ export class AlmacenSqlite implements Repositorio {
     this._sentencias = Object.fromEntries(
       Object.entries(consultas).map(([nombre, sql]) => [nombre, this._bd.prepare(sql)]),
     ) as Record<Consulta, Database.Statement>;
+    // The driver builds a row object property by property from native code, at about twice the
+    // cost of building it here from the bare values.
+    this._sentencias.leer.raw(true);
+    this._columnasPartida = this._sentencias.leer.columns().map((c) => c.name);
   }
 
   private _migrarSincrono(): void {
@@ -66,8 +72,13 @@ export class AlmacenSqlite implements Repositorio {
   }
 
   async leer(codigo: string): Promise<PartidaGuardada | undefined> {
-    const fila = this._sentencias.leer.get(...parametros.leer(codigo)) as Fila | undefined;
-    return fila ? partidaDeFila(fila) : undefined;
+    const valores = this._sentencias.leer.get(...parametros.leer(codigo)) as unknown[] | undefined;
+    if (!valores) return undefined;
+    const fila: Fila = {};
+    this._columnasPartida.forEach((columna, i) => {
+      fila[columna] = valores[i];
+    });
+    return partidaDeFila(fila);
   }
 
   async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
