@@ -156,7 +156,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     ajv: { customOptions: { coerceTypes: false } },
   });
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
-  const servicio = new ServicioPartidas(repositorio, ahora);
+  const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
 
   registrarCabeceras(servidor, configuracion.tls !== undefined);
   _registrarBitacora(servidor);
