@@ -332,6 +332,50 @@ describe.each([
     },
   );
 
+  const familia = '👨\u200D👩\u200D👧';
+  const escocia = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
+  test.runIf(disponible).each([
+    ['un NUL', 'Ana\u0000Luisa', 'AnaLuisa'],
+    ['saltos de línea y tabuladores', '\tAna\r\nMaría  \n', 'Ana María'],
+    ['otros caracteres de control', 'A\u0007n\u001Ba\u007F\u0085', 'Ana'],
+    ['una inversión de sentido', '\u202Eíhana\u202C', 'íhana'],
+    ['aislamientos y marcas de dirección', '\u2067Ana\u2069\u200F \u200ELuis\u061C', 'Ana Luis'],
+    ['caracteres de anchura cero', 'A\u200Bn\u2060a\uFEFF', 'Ana'],
+    ['un unión de anchura cero suelta', 'An\u200Da\u200D', 'Ana'],
+    [
+      'una familia y una bandera, que se quedan',
+      `${familia} ${escocia} 👩🏽\u200D💻`,
+      `${familia} ${escocia} 👩🏽\u200D💻`,
+    ],
+    ['una no unión entre letras, que se queda', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['una etiqueta invisible fuera de una bandera', 'A\u{E0041}na', 'Ana'],
+    ['un sustituto suelto', '\uD800Ana\uDFFF', 'Ana'],
+    ['45 pulgares con tono de piel', '👍🏽'.repeat(45), '👍🏽'.repeat(40)],
+    ['una familia en el carácter 40', `${'a'.repeat(39)}${familia}b`, `${'a'.repeat(39)}${familia}`],
+    ['45 letras con tilde combinada', 'e\u0301'.repeat(45), 'e\u0301'.repeat(40)],
+  ])('un nombre con %s se guarda igual en los dos extremos', async (_caso, nombre, guardado) => {
+    const codigo = nuevoCodigo();
+    expect((await anfitrion.crear(codigo, { jugadorBlancas: nombre })).estado).toBe(200);
+    expect((await invitado.unirse(codigo, nombre)).cuerpo.partida).toMatchObject({
+      jugador_blancas: guardado,
+      jugador_negras: guardado,
+    });
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      jugador_blancas: guardado,
+      jugador_negras: guardado,
+    });
+  });
+
+  test.runIf(disponible)('un nombre que se queda vacío al limpiarlo se rechaza', async () => {
+    const invisible = ' \u200B\u202E\u0000\u2066\t ';
+    const codigo = nuevoCodigo();
+    const vacio = { estado: 400, cuerpo: { ok: false, error: 'Falta el nombre del jugador.' } };
+    expect(await anfitrion.crear(codigo, { jugadorBlancas: invisible })).toEqual(vacio);
+    await anfitrion.crear(codigo);
+    expect(await invitado.unirse(codigo, invisible)).toEqual(vacio);
+    expect((await anfitrion.estado(codigo)).cuerpo.estado).toBe('esperando');
+  });
+
   test.runIf(disponible)('los reenvíos tras una respuesta perdida valen sin duplicar nada', async () => {
     const codigo = nuevoCodigo();
     expect((await anfitrion.crear(codigo)).estado).toBe(200);

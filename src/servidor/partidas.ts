@@ -6,6 +6,7 @@
 import type { Juego } from '../ajedrez/index.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
+import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import type {
   EstadoPartida,
@@ -20,7 +21,6 @@ export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
 const _motivosTablero = ['jaque_mate', 'ahogado', 'repeticion', 'material_insuficiente', 'tablas'] as const;
 export const MOTIVOS = [..._motivosTablero, 'tiempo', 'abandono'] as const;
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
-const _largoMaximoNombre = 40;
 
 export type Rechazo = {
   readonly ok: false;
@@ -113,11 +113,6 @@ export interface EstadoConsulta {
   readonly resultado: string | null;
   readonly motivo: string | null;
   readonly rivalVistoHace: number | null;
-}
-
-/** Trims a name and cuts it to the longest length we keep, never inside a character. */
-function _limpiarNombre(nombre: string): string {
-  return Array.from(nombre.trim()).slice(0, _largoMaximoNombre).join('').trim();
 }
 
 const _resolucionVisitaMs = 2_000;
@@ -223,7 +218,7 @@ export class ServicioPartidas {
   }
 
   async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
-    const jugadorBlancas = _limpiarNombre(datos.jugadorBlancas);
+    const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
     if (!jugadorBlancas) return _mensajes.nombreVacio;
     if (datos.conTiempo && datos.minutosPorJugador === null) return _mensajes.minutos;
     const nueva = {
@@ -242,7 +237,7 @@ export class ServicioPartidas {
   }
 
   async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
-    const jugadorNegras = _limpiarNombre(nombre);
+    const jugadorNegras = limpiarNombre(nombre);
     if (!jugadorNegras) return _mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
       const partida = await this._consultar(codigo, dispositivo, this._ahora());

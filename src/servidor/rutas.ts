@@ -15,7 +15,8 @@ const cabeceras = {
 } as const;
 
 const codigo = { type: 'string', pattern: _formatoCodigo } as const;
-const nombre = { type: 'string', maxLength: 200 } as const;
+// Cut to 40 characters once cleaned; an emoji can take a dozen UTF-16 units.
+const nombre = { type: 'string', maxLength: 1000 } as const;
 const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
 const opcional = <T extends { type: string }>(esquema: T) => ({ ...esquema, type: [esquema.type, 'null'] });

@@ -27,14 +27,19 @@ export function dispositivo(servidor: FastifyInstance, id: string, direccion = '
   return {
     crear: (
       codigo: string,
-      opciones: { conTiempo?: boolean; minutos?: number | null; nivel?: string } = {},
+      opciones: {
+        conTiempo?: boolean;
+        minutos?: number | null;
+        nivel?: string;
+        jugadorBlancas?: string;
+      } = {},
     ) =>
       enviar('online_crear.php', {
         codigo,
         nivel: opciones.nivel ?? 'normal',
         con_tiempo: opciones.conTiempo ?? false,
         minutos_por_jugador: opciones.minutos ?? null,
-        jugador_blancas: 'Ana',
+        jugador_blancas: opciones.jugadorBlancas ?? 'Ana',
       }),
     unirse: (codigo: string, nombre = 'Luis') =>
       enviar('online_unirse.php', { codigo, jugador_negras: nombre }),
