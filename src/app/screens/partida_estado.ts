@@ -8,11 +8,12 @@
 // screen is still open and the game not over before it touches anything.
 import type { Movimiento } from '../../ajedrez/index.ts';
 import type { ModoJuego } from '../models/modo_juego.ts';
-import { NivelJuego } from '../models/nivel.ts';
+import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 export type ResultadoPartida = 'blancas' | 'negras' | 'tablas' | 'abandonada';
@@ -50,7 +51,8 @@ export interface OpcionesEstadoPartida {
 }
 
 export interface InstantaneaPartida {
-  readonly version: number; // bumped on every rebuild: the engine mutates in place
+  readonly piezas: string; // the board's 64 letters, read from the engine at each rebuild (vista_tablero.ts)
+  readonly jaque?: string; // "e8": the king in check of the side to move
   readonly seleccionada?: string; // "e2"
   readonly destinos: readonly MovimientoDestino[];
   readonly ultimaDesde?: string;
@@ -121,7 +123,6 @@ export class EstadoPartida {
   private _cerrada = false;
   private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly _escuchas = new Set<() => void>();
-  private _version = 0;
   private _instantanea: InstantaneaPartida;
 
   constructor(
@@ -341,7 +342,7 @@ export class EstadoPartida {
   }
 
   get _piezasVisibles(): boolean {
-    return this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._revelando;
+    return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
   _empezarRevelado(): void {
@@ -497,14 +498,14 @@ export class EstadoPartida {
   private _reconstruir(cambio: () => void): void {
     cambio();
     if (this._cerrada) return;
-    this._version += 1;
     this._instantanea = this._crearInstantanea();
     for (const escucha of this._escuchas) escucha();
   }
 
   private _crearInstantanea(): InstantaneaPartida {
     return {
-      version: this._version,
+      piezas: piezasDelJuego(this._motor.juego),
+      jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,
       ultimaDesde: this._ultimaDesde,
