@@ -8,13 +8,14 @@
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
 import type { ModoJuego } from '../models/modo_juego.ts';
-import { NivelJuego } from '../models/nivel.ts';
+import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
 import type { SesionOnline } from '../services/sesion_online.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
@@ -57,7 +58,8 @@ export interface OpcionesEstadoPartida {
 }
 
 export interface InstantaneaPartida {
-  readonly version: number; // bumped on every rebuild: the engine mutates in place
+  readonly piezas: string; // the board's 64 letters, read from the engine at each rebuild (vista_tablero.ts)
+  readonly jaque?: string; // "e8": the king in check of the side to move
   readonly seleccionada?: string; // "e2"
   readonly destinos: readonly MovimientoDestino[];
   readonly ultimaDesde?: string;
@@ -131,7 +133,6 @@ export class EstadoPartida {
   private _cerrada = false;
   private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly _escuchas = new Set<() => void>();
-  private _version = 0;
   private _instantanea: InstantaneaPartida;
 
   constructor(
@@ -354,7 +355,7 @@ export class EstadoPartida {
   }
 
   get _piezasVisibles(): boolean {
-    return this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._revelando;
+    return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
   _empezarRevelado(): void {
@@ -649,14 +650,14 @@ export class EstadoPartida {
   private _reconstruir(cambio: () => void): void {
     cambio();
     if (this._cerrada) return;
-    this._version += 1;
     this._instantanea = this._crearInstantanea();
     for (const escucha of this._escuchas) escucha();
   }
 
   private _crearInstantanea(): InstantaneaPartida {
     return {
-      version: this._version,
+      piezas: piezasDelJuego(this._motor.juego),
+      jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,
       ultimaDesde: this._ultimaDesde,

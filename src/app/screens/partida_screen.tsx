@@ -1,7 +1,7 @@
 // The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { NivelJuego } from '../models/nivel.ts';
+import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { Icono } from '../plataforma/iconos.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
@@ -100,7 +100,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
   const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
   useEffect(() => estado.primerFotograma(), [estado]);
-  const avanzado = parametros.nivel.clave === NivelJuego.avanzado.clave;
+  const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
 
   return (
@@ -123,22 +123,22 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
         {parametros.conReloj && <Relojes vista={vista} />}
         <div className="partida-tablero">
           <TableroWidget
-            motor={estado.motor}
-            nivel={parametros.nivel}
+            piezas={vista.piezas}
             volteado={vista.volteado}
+            coordenadas={reglas.coordenadas ? 'bandas' : undefined}
             seleccionada={vista.seleccionada}
-            destinos={vista.destinos}
+            marcas={reglas.marcarDestinos ? vista.destinos : undefined}
             ultimaDesde={vista.ultimaDesde}
             ultimaHasta={vista.ultimaHasta}
+            jaque={vista.jaque}
             traslados={vista.traslados}
             avance={estado.avance}
             piezasVisibles={vista.piezasVisibles}
-            interactivo={vista.interactivo}
+            nombrarPiezas={reglas.nombrarPiezas}
             carasEnfrentadas={vista.carasEnfrentadas}
-            alTocarCasilla={alTocarCasilla}
-            alEmpezarRevelado={avanzado ? alEmpezarRevelado : undefined}
-            alTerminarRevelado={avanzado ? alTerminarRevelado : undefined}
-            version={vista.version}
+            alTocarCasilla={vista.interactivo ? alTocarCasilla : undefined}
+            alEmpezarRevelado={reglas.piezasOcultas ? alEmpezarRevelado : undefined}
+            alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />
         </div>
         <div style={{ height: 10 }} />
