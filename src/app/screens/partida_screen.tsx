@@ -40,7 +40,7 @@ const interfazDePantalla: InterfazPartida = {
   mostrarSnack: (mensaje) => mostrarSnack(mensaje),
 };
 
-function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<void | undefined> {
+function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> {
   return mostrarDialogo<void>(
     (cerrar) => (
       <div style={{ background: Palette.superficie }}>
