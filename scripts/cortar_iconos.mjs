@@ -1,5 +1,5 @@
 // Copies the Material Symbols icons the app uses into src/app/plataforma/iconos/, with their licence.
-// The icon package is 94 MB in 23,000 files for the eight glyphs we draw, so the files are committed
+// The icon package is 94 MB in 23,000 files for the handful of glyphs we draw, so the files are committed
 // and the package is fetched only here, with `npm pack` (the npm registry, through npm's own cache).
 // The list of icons is the imports of iconos.tsx: add `import x from './iconos/NAME.svg?raw'` there and
 // run `node scripts/cortar_iconos.mjs`; files no longer imported are removed.

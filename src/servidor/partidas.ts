@@ -16,9 +16,6 @@ import type {
   Repositorio,
 } from './repositorio.ts';
 
-export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
-const _motivosTablero = ['jaque_mate', 'ahogado', 'repeticion', 'material_insuficiente', 'tablas'] as const;
-export const MOTIVOS = [..._motivosTablero, 'tiempo', 'abandono'] as const;
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
 const _largoMaximoNombre = 40;
 

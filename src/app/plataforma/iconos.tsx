@@ -3,21 +3,25 @@
 // `node scripts/cortar_iconos.mjs`, which copies the files from the icon package.
 import arrowBack from './iconos/arrow_back.svg?raw';
 import autoAwesomeMotion from './iconos/auto_awesome_motion.svg?raw';
+import contentCopy from './iconos/content_copy.svg?raw';
 import extension from './iconos/extension.svg?raw';
 import flag from './iconos/flag.svg?raw';
 import group from './iconos/group.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
+import share from './iconos/share.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
   auto_awesome_motion: autoAwesomeMotion,
+  content_copy: contentCopy,
   extension,
   flag,
   group,
   menu_book: menuBook,
   school,
+  share,
   smart_toy: smartToy,
 } as const;
 
