@@ -4,6 +4,7 @@
 // left with the rest of the game in a column beside it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Caja, caja } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirApp, empezarPartida, jugar } from './partida_pasos.ts';
 
@@ -20,19 +21,6 @@ const TAMANOS = [
   [844, 390],
   [320, 568],
 ] as const;
-
-interface Caja {
-  x: number;
-  y: number;
-  ancho: number;
-  alto: number;
-}
-
-async function caja(pagina: Page, selector: string): Promise<Caja> {
-  const c = await pagina.locator(selector).first().boundingBox();
-  if (!c) throw new Error(`${selector} no se ve`);
-  return { x: c.x, y: c.y, ancho: c.width, alto: c.height };
-}
 
 function dentroDeLaVentana(c: Caja, ancho: number, alto: number) {
   expect(c.x).toBeGreaterThanOrEqual(0);
