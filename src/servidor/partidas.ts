@@ -3,7 +3,7 @@
 // join plays black, only those two may see or change the game, a ply is accepted only from the side
 // to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
 // Retries of a request whose reply was lost succeed without changing anything twice.
-import type { Juego } from '../ajedrez/index.ts';
+import { type Juego, motivoFinDe, resultadoDe } from '../ajedrez/index.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
@@ -17,9 +17,6 @@ import type {
   Repositorio,
 } from './repositorio.ts';
 
-export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
-const _motivosTablero = ['jaque_mate', 'ahogado', 'repeticion', 'material_insuficiente', 'tablas'] as const;
-export const MOTIVOS = [..._motivosTablero, 'tiempo', 'abandono'] as const;
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
 
 export type Rechazo = {
@@ -126,16 +123,10 @@ function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean
   return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
 }
 
-/** The end the rules give the position, the same keys the app's engine reports; none while in play. */
+/** The end the rules give the position, in the keys the app's engine reports; none while in play. */
 function _finPorReglas(juego: Juego): Fin | undefined {
-  if (juego.jaqueMate())
-    return { resultado: juego.turno === 'w' ? 'negras' : 'blancas', motivo: 'jaque_mate' };
-  if (juego.ahogado()) return { resultado: 'tablas', motivo: 'ahogado' };
-  if (juego.tripleRepeticion()) return { resultado: 'tablas', motivo: 'repeticion' };
-  if (juego.materialInsuficiente()) return { resultado: 'tablas', motivo: 'material_insuficiente' };
-  // By now the only cause left is fifty moves by each side without a capture or a pawn move.
-  if (juego.tablas()) return { resultado: 'tablas', motivo: 'tablas' };
-  return undefined;
+  const resultado = resultadoDe(juego);
+  return resultado ? { resultado, motivo: motivoFinDe(juego) ?? null } : undefined;
 }
 
 const _segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;

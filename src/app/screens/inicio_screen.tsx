@@ -38,7 +38,7 @@ const BOTONES: readonly BotonMenu[] = [
 
 export function InicioScreen() {
   return (
-    <div className="inicio">
+    <main className="inicio">
       <AnchoMaximo>
         <div className="inicio-columna">
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
@@ -69,6 +69,6 @@ export function InicioScreen() {
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
         </div>
       </AnchoMaximo>
-    </div>
+    </main>
   );
 }
