@@ -4,21 +4,25 @@
 
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import autoAwesomeMotion from '@material-symbols/svg-400/outlined/auto_awesome_motion.svg?raw';
+import contentCopy from '@material-symbols/svg-400/outlined/content_copy.svg?raw';
 import extension from '@material-symbols/svg-400/outlined/extension.svg?raw';
 import flag from '@material-symbols/svg-400/outlined/flag.svg?raw';
 import group from '@material-symbols/svg-400/outlined/group.svg?raw';
 import menuBook from '@material-symbols/svg-400/outlined/menu_book.svg?raw';
 import school from '@material-symbols/svg-400/outlined/school.svg?raw';
+import share from '@material-symbols/svg-400/outlined/share.svg?raw';
 import smartToy from '@material-symbols/svg-400/outlined/smart_toy.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
   auto_awesome_motion: autoAwesomeMotion,
+  content_copy: contentCopy,
   extension,
   flag,
   group,
   menu_book: menuBook,
   school,
+  share,
   smart_toy: smartToy,
 } as const;
 

@@ -2,7 +2,15 @@
 // SAN, and the answers the board, the turn flow and the end-of-game checks ask for. SAN is
 // computed only here, where a move is recorded or listed; the computer player searches on
 // `juego` directly with make and take back.
-import { Juego, type Movimiento, type TipoPieza } from '../../ajedrez/index.ts';
+import {
+  Juego,
+  type MotivoTablero,
+  type Movimiento,
+  motivoFinDe,
+  type Resultado,
+  resultadoDe,
+  type TipoPieza,
+} from '../../ajedrez/index.ts';
 
 export interface JugadaHecha {
   readonly numero: number; // full-move number before the move: 1 for White's first and Black's reply
@@ -39,8 +47,8 @@ export const REQUIERE_PROMOCION: ResultadoMovimiento = Object.freeze({
   requierePromocion: true,
 });
 
-export type MotivoFinMotor = 'jaque_mate' | 'ahogado' | 'repeticion' | 'material_insuficiente' | 'tablas';
-export type ResultadoMotor = 'blancas' | 'negras' | 'tablas';
+export type MotivoFinMotor = MotivoTablero;
+export type ResultadoMotor = Resultado;
 
 const PIEZAS: Readonly<Record<string, { readonly nombre: string; readonly simbolo: string }>> = {
   p: { nombre: 'Peón', simbolo: '\u265F' },
@@ -152,16 +160,10 @@ export class MotorAjedrez {
   }
 
   motivoFin(): MotivoFinMotor | undefined {
-    if (this.juego.jaqueMate()) return 'jaque_mate';
-    if (this.juego.ahogado()) return 'ahogado';
-    if (this.juego.tripleRepeticion()) return 'repeticion';
-    if (this.juego.materialInsuficiente()) return 'material_insuficiente';
-    if (this.juego.tablas()) return 'tablas';
-    return undefined;
+    return motivoFinDe(this.juego);
   }
 
   resultado(): ResultadoMotor | undefined {
-    if (this.juego.jaqueMate()) return this.juego.turno === 'w' ? 'negras' : 'blancas';
-    return this.juego.tablas() ? 'tablas' : undefined;
+    return resultadoDe(this.juego);
   }
 }
