@@ -162,6 +162,8 @@ export function leerConfiguracion(entorno: Entorno = process.env): Configuracion
       inactivaTrasMs: _duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
     },
     nivelRegistro: entorno.LOG_LEVEL?.trim() || 'info',
+    // The bundle that `npm start` runs (build/servidor/main.mjs) sits as deep as this file, so one
+    // relative path finds dist/ from both.
     carpetaApp: join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist'),
   };
 }
