@@ -76,7 +76,7 @@ const BOTONES: readonly BotonMenu[] = [
 
 export function InicioScreen() {
   return (
-    <div className="inicio">
+    <main className="inicio">
       <AnchoMaximo>
         <div className="inicio-columna">
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
@@ -105,6 +105,6 @@ export function InicioScreen() {
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
         </div>
       </AnchoMaximo>
-    </div>
+    </main>
   );
 }

@@ -10,6 +10,7 @@ import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } fro
 import type { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
+import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
@@ -79,6 +80,8 @@ export interface InstantaneaPartida {
   readonly avisoJaque: boolean;
   readonly textoTurno: string; // "Tu turno"
   readonly jugadasAgrupadas: readonly string[]; // ["2. Nf3", "1. e4  e5"]
+  readonly textoRevelado?: string; // at avanzado: how to see the pieces, or that this move's look is used
+  readonly anuncio: string; // for screen readers: "Caballo negro de g8 a f6", then the end of the game
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
 }
 
@@ -127,6 +130,7 @@ export class EstadoPartida {
   private _vinculada = false;
   private _avisoUnionAbierto = false;
   private _ticksRivalSinTiempo = 0;
+  private _textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly _crearSesion: FabricaSesion;
 
@@ -393,8 +397,11 @@ export class EstadoPartida {
     if (this._partidaTerminada) return;
     clearInterval(this._temporizadorReloj);
     this._temporizadorReloj = undefined;
+    const titulo = this._tituloFin(resultado);
+    const mensaje = this._mensajeFin(resultado, motivo);
     this._reconstruir(() => {
       this._partidaTerminada = true;
+      this._textoFin = textoFinPartida(titulo, mensaje);
     });
     // An end by a move travels with that move's report, and one the server reported is not sent back.
     if (this._vinculada && !comunicado && resultado !== 'abandonada') {
@@ -409,11 +416,7 @@ export class EstadoPartida {
         alPulsar: () => this._interfaz.revancha(this._parametrosRevancha()),
       });
     }
-    await this._interfaz.mostrarFinPartida(
-      acciones,
-      this._mensajeFin(resultado, motivo),
-      this._tituloFin(resultado),
-    );
+    await this._interfaz.mostrarFinPartida(acciones, mensaje, titulo);
   }
 
   private _parametrosRevancha(): ParametrosPartida {
@@ -633,6 +636,24 @@ export class EstadoPartida {
     return 'Tu turno';
   }
 
+  get _textoRevelado(): string | undefined {
+    if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
+    return this._revelacionUsada
+      ? 'Ya has visto las piezas en esta jugada'
+      : 'Mantén pulsado el tablero para ver las piezas (una vez por jugada)';
+  }
+
+  // Derived from the engine, so a move told once stays told whichever path played it.
+  get _anuncio(): string {
+    const movimiento = this._motor.ultimoMovimiento;
+    const san = this._motor.jugadas.at(-1)?.san;
+    const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
+    const partes: string[] = [];
+    if (movimiento && san) partes.push(textoJugada(movimiento, san, { ocultas }));
+    if (this._textoFin) partes.push(this._textoFin);
+    return partes.join('. ');
+  }
+
   _jugadasAgrupadas(): string[] {
     const jugadas = this._motor.jugadas;
     const etiquetas: string[] = [];
@@ -677,6 +698,8 @@ export class EstadoPartida {
       avisoJaque: this._motor.enJaque() && !this._partidaTerminada,
       textoTurno: this._textoTurno,
       jugadasAgrupadas: this._jugadasAgrupadas(),
+      textoRevelado: this._textoRevelado,
+      anuncio: this._anuncio,
       online: this._lineaOnline,
     };
   }

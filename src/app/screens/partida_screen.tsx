@@ -141,15 +141,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />
         </div>
-        <div style={{ height: 10 }} />
-        {vista.avisoJaque && (
-          <p
-            role="status"
-            style={{ ...Palette.body({ color: Palette.alerta, fontWeight: 700 }), margin: '0 0 4px' }}
-          >
-            ¡Jaque!
-          </p>
-        )}
+        <div className="partida-hueco" />
+        {/* Its line is kept while empty, so the board does not move when the check comes and goes. */}
+        <p className="partida-jaque" style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}>
+          {vista.avisoJaque ? '¡Jaque!' : ''}
+        </p>
         {vista.online && <LineaOnline linea={vista.online} alCopiar={() => void estado._copiarCodigo()} />}
         <p
           className="partida-turno"
@@ -158,6 +154,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
         >
           {vista.textoTurno}
         </p>
+        {vista.textoRevelado && (
+          <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
+            {vista.textoRevelado}
+          </p>
+        )}
         {conLista && (
           <ul className="partida-jugadas" aria-label="Jugadas">
             {vista.jugadasAgrupadas.map((etiqueta) => (
@@ -171,6 +172,9 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             ))}
           </ul>
         )}
+        <p className="solo-lector" aria-live="polite">
+          {vista.anuncio}
+        </p>
       </div>
     </Pantalla>
   );

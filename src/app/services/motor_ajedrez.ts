@@ -70,9 +70,15 @@ export function simboloPieza(letra: string): string {
 export class MotorAjedrez {
   readonly juego = new Juego();
   private readonly _jugadas: JugadaHecha[] = [];
+  private _ultimoMovimiento?: Movimiento;
 
   get jugadas(): readonly JugadaHecha[] {
     return this._jugadas;
+  }
+
+  /** The last move played, with its piece, capture and squares (the SAN is in `jugadas`). */
+  get ultimoMovimiento(): Movimiento | undefined {
+    return this._ultimoMovimiento;
   }
 
   mover(desde: string, hasta: string, opciones: { promocion?: string } = {}): ResultadoMovimiento {
@@ -81,10 +87,9 @@ export class MotorAjedrez {
     if (!primero) return MOVIMIENTO_ILEGAL;
     const { promocion } = opciones;
     if (primero.flags.includes('p') && promocion === undefined) return REQUIERE_PROMOCION;
-    let san = primero.san;
-    if (primero.flags.includes('p') && promocion !== undefined) {
-      san = candidatos.find((m) => m.san.includes(`=${promocion.toUpperCase()}`))?.san ?? primero.san;
-    }
+    const elegido =
+      (promocion !== undefined && candidatos.find((m) => m.movimiento.promocion === promocion)) || primero;
+    const san = elegido.san;
     const numero = this.juego.numeroJugada;
     const hecho =
       promocion === undefined
@@ -92,6 +97,7 @@ export class MotorAjedrez {
         : this.juego.moverCasillas(desde, hasta, promocion as TipoPieza);
     if (!hecho) return MOVIMIENTO_ILEGAL;
     this._jugadas.push({ numero, san });
+    this._ultimoMovimiento = elegido.movimiento;
     return { realizado: true, requierePromocion: false, san };
   }
 
@@ -107,6 +113,7 @@ export class MotorAjedrez {
     const san = this.juego.san(movimiento);
     this.juego.hacer(movimiento);
     this._jugadas.push({ numero, san });
+    this._ultimoMovimiento = movimiento;
   }
 
   destinosLegalesDesde(casilla: string): MovimientoDestino[] {
