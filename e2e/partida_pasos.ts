@@ -11,12 +11,16 @@ export interface PaginaPartida {
   readonly errores: string[];
 }
 
-export async function abrirApp(entorno: Entorno, opciones: { ancho?: number; alto?: number } = {}) {
+export async function abrirApp(
+  entorno: Entorno,
+  { preparar, ...opciones }: { ancho?: number; alto?: number; preparar?: (p: Page) => Promise<void> } = {},
+) {
   const errores: string[] = [];
   const pagina = await entorno.nuevaPagina({
     ...opciones,
     preparar: async (p) => {
       await p.clock.install();
+      await preparar?.(p);
       p.on('pageerror', (e) => errores.push(e.message));
       p.on('console', (m) => {
         if (m.type() === 'error') errores.push(m.text());
@@ -106,9 +110,7 @@ export async function leerTablero(pagina: Page) {
       piezas: document.querySelectorAll('.casilla-pieza').length,
       turno: document.querySelector('.partida-turno')?.textContent ?? '',
       jugadas: [...document.querySelectorAll('.partida-jugada')].map((j) => j.textContent),
-      relojes: [...document.querySelectorAll('[aria-label^="Reloj de"]')].map((r) =>
-        r.getAttribute('aria-label'),
-      ),
+      relojes: [...document.querySelectorAll('[role="timer"]')].map((r) => r.getAttribute('aria-label')),
     };
   });
 }

@@ -26,6 +26,6 @@ export function AjedrezApp() {
 
 document.title = 'Ajedrez';
 aplicarTema(document.documentElement.style, materialThemeFor());
-iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window));
+iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window), window);
 const raiz = document.getElementById('raiz');
 if (raiz) createRoot(raiz).render(<AjedrezApp />);

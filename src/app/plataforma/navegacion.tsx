@@ -60,9 +60,23 @@ export function historialDelNavegador(w: Window = window): Historial {
   };
 }
 
-/** Starts the stack with its first page; with a history, the back button pops pages. */
-export function iniciarNavegacion(inicio: Pagina, historial?: Historial): void {
+let dejarDeVigilarDescarga: (() => void) | undefined;
+
+/**
+ * Starts the stack with its first page; with a history, the back button pops pages; with a window,
+ * every page leaves when its document is unloaded for good (a reload), not when it is only put in the
+ * back-forward cache, from which it comes back as it was.
+ */
+export function iniciarNavegacion(inicio: Pagina, historial?: Historial, ventana?: Window): void {
+  dejarDeVigilarDescarga?.();
+  dejarDeVigilarDescarga = undefined;
   pila.iniciar(inicio, historial);
+  if (!ventana) return;
+  const alOcultar = (e: Event) => {
+    if (!(e as PageTransitionEvent).persisted) pila.cerrar();
+  };
+  ventana.addEventListener('pagehide', alOcultar);
+  dejarDeVigilarDescarga = () => ventana.removeEventListener('pagehide', alOcultar);
 }
 
 const ContextoPagina = createContext<number | undefined>(undefined);
@@ -111,21 +125,71 @@ const ContenidoPagina = memo(function ContenidoPagina({ pagina }: { pagina: Pagi
   return <>{pagina()}</>;
 });
 
-/** Draws the stack: the top page is live, the ones below are kept as they are but inert. */
+/**
+ * The leaving pages after a change of the stack: the page that was on top, if it is gone, slides out on
+ * a pop or stays under its successor on a replace. Pages that were below it go at once, unseen.
+ */
+function conLaQueSale(
+  previas: readonly PaginaVisible[],
+  entradas: readonly PaginaVisible[],
+  salientes: readonly Dibujada[],
+): readonly Dibujada[] {
+  const arribaPrevia = previas.at(-1);
+  const arriba = entradas.at(-1);
+  if (!arribaPrevia || !arriba || entradas.some((e) => e.id === arribaPrevia.id)) return salientes;
+  const vuelta = previas.some((e) => e.id === arriba.id);
+  return [...salientes, { ...arribaPrevia, forma: vuelta ? 'saliendo' : 'reemplazada' }];
+}
+
+/** The pages drawn a moment longer after leaving, and the stack they were worked out against. */
+interface Salidas {
+  readonly entradas: readonly PaginaVisible[];
+  readonly salientes: readonly Dibujada[];
+}
+
+/**
+ * Draws the stack: the top page is live, the ones below are kept as they are but inert. A page that
+ * leaves stays in the tree, as the same mounted instance, until its slide ends: it is added to the
+ * leaving pages in the very render that drops it from the stack, never in an effect after it, which
+ * would unmount it first and mount a fresh copy (with fresh state that nobody tears down).
+ */
 export function VistaNavegacion() {
   const entradas = useSyncExternalStore(pila.suscribir, pila.instantanea, pila.instantanea);
   const primeras = useRef(new Set(entradas.map((e) => e.id)));
   const anteriores = useRef(entradas);
-  const [salientes, setSalientes] = useState<readonly Dibujada[]>([]);
-  const temporizadores = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [salidas, setSalidas] = useState<Salidas>({ entradas, salientes: [] });
+  const temporizadores = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   const contenedores = useRef(new Map<number, HTMLDivElement>());
   /** the element last focused on each page, given back to it when the page above it leaves */
   const ultimoFoco = useRef(new Map<number, HTMLElement>());
 
+  let salientes = salidas.salientes;
+  if (salidas.entradas !== entradas) {
+    salientes = conLaQueSale(salidas.entradas, entradas, salientes);
+    setSalidas({ entradas, salientes });
+  }
+
+  useEffect(() => {
+    const pendientes = temporizadores.current;
+    for (const s of salientes) {
+      if (pendientes.has(s.id)) continue;
+      const ms = s.forma === 'reemplazada' ? DURACION_SALIDA_MS + 50 : DURACION_SALIDA_MS;
+      const temporizador = setTimeout(() => {
+        pendientes.delete(s.id);
+        setSalidas((actual) => ({
+          ...actual,
+          salientes: actual.salientes.filter((x) => x.id !== s.id),
+        }));
+      }, ms);
+      pendientes.set(s.id, temporizador);
+    }
+  }, [salientes]);
+
   useEffect(() => {
     const pendientes = temporizadores.current;
     return () => {
-      for (const t of pendientes) clearTimeout(t);
+      for (const t of pendientes.values()) clearTimeout(t);
+      pendientes.clear();
     };
   }, []);
 
@@ -142,20 +206,6 @@ export function VistaNavegacion() {
     else contenedores.current.get(arriba.id)?.focus({ preventScroll: true });
     for (const id of ultimoFoco.current.keys())
       if (!entradas.some((e) => e.id === id)) ultimoFoco.current.delete(id);
-
-    if (entradas.some((e) => e.id === arribaPrevia.id)) return;
-    // The page that left stays drawn a moment: sliding out on a pop, under its successor on a replace.
-    const reemplazada = !vuelta;
-    const saliente: Dibujada = { ...arribaPrevia, forma: reemplazada ? 'reemplazada' : 'saliendo' };
-    setSalientes((s) => [...s, saliente]);
-    const temporizador = setTimeout(
-      () => {
-        temporizadores.current.delete(temporizador);
-        setSalientes((s) => s.filter((x) => x.id !== saliente.id));
-      },
-      reemplazada ? DURACION_SALIDA_MS + 50 : DURACION_SALIDA_MS,
-    );
-    temporizadores.current.add(temporizador);
   }, [entradas]);
 
   const dibujadas: Dibujada[] = entradas.map((e, i) => ({

@@ -54,6 +54,33 @@ describe('leaving a page', () => {
     expect(nombres()[0]).toBe('inicio');
   });
 
+  test('a tear-down registered after its page has left runs at once; one for a live page waits', () => {
+    void pila.push(pagina('partida'));
+    const ida = pila.instantanea().at(-1)?.id ?? 0;
+    pila.pop();
+    void pila.push(pagina('otra'));
+    const viva = pila.instantanea().at(-1)?.id ?? 0;
+    const salidas: number[] = [];
+    pila.registrarAlSalir(ida, () => salidas.push(ida));
+    pila.registrarAlSalir(viva, () => salidas.push(viva));
+    expect(salidas).toEqual([ida]);
+    pila.pop();
+    expect(salidas).toEqual([ida, viva]);
+  });
+
+  test('closing the document tears every page down once, top first, and leaves the history alone', () => {
+    void pila.push(pagina('partida'));
+    const salidas: unknown[] = [];
+    for (const { id, pagina: p } of pila.instantanea()) pila.registrarAlSalir(id, () => salidas.push(p()));
+    pila.abrirCapa(() => {});
+    pila.cerrar();
+    expect(salidas).toEqual(['partida', 'inicio']);
+    expect(nombres()).toEqual([]);
+    expect(nivelHistorial()).toBe(2);
+    atras();
+    expect(salidas).toHaveLength(2);
+  });
+
   test('one back pops exactly one page, and the home page stays at the bottom', () => {
     void pila.push(pagina('a'));
     void pila.push(pagina('b'));

@@ -125,12 +125,33 @@ export class PilaPaginas {
     };
   }
 
-  /** Runs the action once when the page leaves the stack; returns a function that cancels it. */
+  /**
+   * Runs the action once when the page leaves the stack; returns a function that cancels it. For a page
+   * that has left already it runs at once: whatever registers it must not outlive its page.
+   */
   registrarAlSalir(idPagina: number, accion: () => void): () => void {
     const entrada = this._entradas.find((e) => e.id === idPagina);
-    if (!entrada) return () => {};
+    if (!entrada) {
+      if (idPagina < this._siguienteId) accion();
+      return () => {};
+    }
     entrada.alSalir.add(accion);
     return () => entrada.alSalir.delete(accion);
+  }
+
+  /**
+   * The document is going away (reload, closing the tab): every page leaves, top first, and the history
+   * is left as it is, since the browser keeps it for the next document.
+   */
+  cerrar(): void {
+    this._dejarDeEscuchar?.();
+    this._dejarDeEscuchar = undefined;
+    this._historial = undefined;
+    const idas = this._entradas.reverse();
+    this._entradas = [];
+    this._capas = [];
+    for (const entrada of idas) this._despedir(entrada);
+    this._notificar();
   }
 
   get profundidad(): number {

@@ -1,0 +1,109 @@
+// A game that is left must stop, whichever way it is left: games with a one-minute clock are left by
+// each path, the page clock runs well past their time, and no end-of-game dialog opens over the screen
+// the user went to, nor is any clock of a left game still ticking. Intervals are counted by wrapping
+// the page's (fake) setInterval before the app starts.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirApp, empezarPartida, esperarQuieta } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+async function contarIntervalos(p: Page): Promise<void> {
+  await p.addInitScript(() => {
+    const vivos = new Set<unknown>();
+    const poner = window.setInterval;
+    const quitar = window.clearInterval;
+    window.setInterval = ((...argumentos: Parameters<typeof setInterval>) => {
+      const id = poner(...argumentos);
+      vivos.add(id);
+      return id;
+    }) as typeof setInterval;
+    window.clearInterval = (id) => {
+      vivos.delete(id);
+      quitar(id);
+    };
+    Object.assign(window, { intervalosVivos: () => vivos.size });
+  });
+}
+
+const intervalosVivos = (pagina: Page) =>
+  pagina.evaluate(() => (window as unknown as { intervalosVivos: () => number }).intervalosVivos());
+
+async function empezarConReloj(pagina: Page): Promise<void> {
+  await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal', minutos: 1 });
+  expect(await intervalosVivos(pagina)).toBe(1);
+}
+
+async function rendirse(pagina: Page): Promise<Locator> {
+  await pagina.getByRole('button', { name: 'Rendirse' }).click();
+  await pagina.getByRole('dialog', { name: '¿Rendirse?' }).getByRole('button', { name: 'Rendirse' }).click();
+  const fin = pagina.getByRole('dialog', { name: 'Partida abandonada' });
+  await fin.waitFor();
+  return fin;
+}
+
+const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino: string }> = {
+  'el botón atrás del teléfono': {
+    salir: async (pagina) => {
+      await pagina.goBack();
+    },
+    destino: 'Empezar partida',
+  },
+  'la flecha de la barra': {
+    salir: (pagina) => pagina.getByRole('button', { name: 'Atrás' }).click(),
+    destino: 'Empezar partida',
+  },
+  '«Salir» al terminar': {
+    salir: async (pagina) => {
+      await (await rendirse(pagina)).getByRole('button', { name: 'Salir' }).click();
+    },
+    destino: 'Jugar contra la máquina',
+  },
+  '«Revancha» y luego atrás': {
+    salir: async (pagina) => {
+      const fin = await rendirse(pagina);
+      await fin.getByRole('button', { name: 'Revancha' }).click();
+      await fin.waitFor({ state: 'detached' });
+      await pagina.clock.runFor(300); // the replaced game is drawn a moment longer, for its slide
+      await esperarQuieta(pagina);
+      expect(await intervalosVivos(pagina)).toBe(1);
+      await pagina.clock.runFor(30_000);
+      expect(await pagina.getByRole('dialog').count()).toBe(0);
+      await pagina.getByRole('button', { name: 'Atrás' }).click();
+    },
+    destino: 'Empezar partida',
+  },
+  'una recarga': {
+    salir: async (pagina) => {
+      await pagina.reload();
+      await pagina.clock.pauseAt(Date.now() + 120_000);
+    },
+    destino: 'Jugar contra la máquina',
+  },
+};
+
+describe('una partida que se deja', () => {
+  test.each(Object.entries(SALIDAS))('por %s no sigue viva', async (_, { salir, destino }) => {
+    const { pagina, errores } = await abrirApp(entorno, { preparar: contarIntervalos });
+    await empezarConReloj(pagina);
+    await pagina.clock.runFor(5_000);
+
+    await salir(pagina);
+    await pagina.getByRole('button', { name: destino }).waitFor();
+    await esperarQuieta(pagina);
+    expect(await intervalosVivos(pagina)).toBe(0);
+    await pagina.clock.runFor(3 * 60_000);
+
+    expect(await pagina.getByRole('dialog').count()).toBe(0);
+    expect(await pagina.locator('.tablero-rejilla').count()).toBe(0);
+    expect(await intervalosVivos(pagina)).toBe(0);
+    expect(errores).toEqual([]);
+  });
+});
