@@ -11,15 +11,14 @@ export interface PaginaPartida {
   readonly errores: string[];
 }
 
-export async function abrirApp(
-  entorno: Entorno,
-  { preparar, ...opciones }: { ancho?: number; alto?: number; preparar?: (p: Page) => Promise<void> } = {},
-) {
+type OpcionesApp = { ancho?: number; alto?: number; preparar?: (p: Page) => Promise<void> };
+
+// The app on real time, noting every uncaught exception and console error from the moment it opens.
+export async function abrirConErrores(entorno: Entorno, { preparar, ...opciones }: OpcionesApp = {}) {
   const errores: string[] = [];
   const pagina = await entorno.nuevaPagina({
     ...opciones,
     preparar: async (p) => {
-      await p.clock.install();
       await preparar?.(p);
       p.on('pageerror', (e) => errores.push(e.message));
       p.on('console', (m) => {
@@ -27,8 +26,19 @@ export async function abrirApp(
       });
     },
   });
-  await pagina.clock.pauseAt(Date.now() + 60_000);
   return { pagina, errores } satisfies PaginaPartida;
+}
+
+export async function abrirApp(entorno: Entorno, { preparar, ...opciones }: OpcionesApp = {}) {
+  const abierta = await abrirConErrores(entorno, {
+    ...opciones,
+    preparar: async (p) => {
+      await p.clock.install();
+      await preparar?.(p);
+    },
+  });
+  await abierta.pagina.clock.pauseAt(Date.now() + 60_000);
+  return abierta;
 }
 
 // Page slides and dialog entrances are CSS animations on real time; a finger lands once they end.

@@ -2,6 +2,7 @@
 // that the home screen's first paint does not carry them.
 import arrowBack from './iconos/arrow_back.svg?raw';
 import arrowForward from './iconos/arrow_forward.svg?raw';
+import autoStories from './iconos/auto_stories.svg?raw';
 import bolt from './iconos/bolt.svg?raw';
 import calendarMonth from './iconos/calendar_month.svg?raw';
 import check from './iconos/check.svg?raw';
@@ -9,6 +10,7 @@ import checkCircle from './iconos/check_circle.svg?raw';
 import chevronRight from './iconos/chevron_right.svg?raw';
 import flag from './iconos/flag.svg?raw';
 import gridView from './iconos/grid_view.svg?raw';
+import lightbulb from './iconos/lightbulb.svg?raw';
 import locationOn from './iconos/location_on.svg?raw';
 import person from './iconos/person.svg?raw';
 import playCircle from './iconos/play_circle.svg?raw';
@@ -23,6 +25,7 @@ import { DibujoIcono, leerTrazos, type PropsIcono } from './iconos.tsx';
 const trazos = leerTrazos({
   arrow_back: arrowBack,
   arrow_forward: arrowForward,
+  auto_stories: autoStories,
   bolt,
   calendar_month: calendarMonth,
   check,
@@ -30,6 +33,7 @@ const trazos = leerTrazos({
   chevron_right: chevronRight,
   flag,
   grid_view: gridView,
+  lightbulb,
   location_on: locationOn,
   person,
   play_circle: playCircle,

@@ -65,7 +65,12 @@ const BOTONES: readonly BotonMenu[] = [
     icono: 'extension',
     abre: undefined,
   },
-  { etiqueta: 'Teoría del ajedrez', clase: 'boton-contorno', icono: 'menu_book', abre: undefined },
+  {
+    etiqueta: 'Teoría del ajedrez',
+    clase: 'boton-contorno',
+    icono: 'menu_book',
+    abre: abrirAprender(({ TeoriaScreen }) => <TeoriaScreen />),
+  },
   {
     etiqueta: 'Tutorial: cómo mueve cada pieza',
     clase: 'boton-contorno',

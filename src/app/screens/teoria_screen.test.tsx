@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+// The theory list and article pages drawn in a DOM, reached the way a person reaches them: from the
+// home screen's button, then by tapping a card; back returns to the list. The two-line cut of a
+// card's summary is layout, measured in the browser test.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { type ArticuloTeoria, articulosTeoria } from '../models/articulo_teoria.ts';
+import { historialDelNavegador, iniciarNavegacion, VistaNavegacion } from '../plataforma/navegacion.tsx';
+import { InicioScreen } from './inicio_screen.tsx';
+import { TeoriaScreen } from './teoria_screen.tsx';
+
+function paginaDeArriba(): HTMLElement {
+  const paginas = document.querySelectorAll<HTMLElement>('.pagina:not(.pagina-saliendo)');
+  return paginas[paginas.length - 1] as HTMLElement;
+}
+
+function abrirLista(): void {
+  iniciarNavegacion(() => <TeoriaScreen />, historialDelNavegador(window), window);
+  render(<VistaNavegacion />);
+}
+
+afterEach(() => {
+  cleanup();
+});
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+});
+
+test('la lista: introducción, siete tarjetas en orden con su resumen y la línea de atribución', () => {
+  abrirLista();
+  const lista = within(paginaDeArriba());
+  expect(lista.getByRole('heading', { level: 1 }).textContent).toBe('Teoría del ajedrez');
+  lista.getByText('Siete conceptos para entender mejor una posición y tomar decisiones con un plan.');
+  const tarjetas = [...paginaDeArriba().querySelectorAll<HTMLElement>('.aprender-fila-tarjeta')];
+  expect(tarjetas.map((t) => t.tagName)).toEqual(Array(7).fill('BUTTON'));
+  expect(
+    tarjetas.map((t) => [
+      t.querySelector('.aprender-fila-texto > :first-child')?.textContent,
+      t.querySelector('.teoria-resumen-corto')?.textContent,
+    ]),
+  ).toEqual(articulosTeoria.map((a) => [a.titulo, a.resumen]));
+  expect(tarjetas[0]?.querySelector('.aprender-fila-texto > :first-child')?.textContent).toBe('Material');
+  expect(tarjetas.at(-1)?.querySelector('.aprender-fila-texto > :first-child')?.textContent).toBe('Tempo');
+  // The attribution closes the list, after the last card.
+  const atribucion = lista.getByText(/^Selección basada en/);
+  expect(atribucion.textContent).toBe(
+    'Selección basada en la categoría «Teoría del ajedrez» de Wikipedia (CC BY-SA 4.0): https://es.wikipedia.org/wiki/Categoría:Teoría_del_ajedrez',
+  );
+  expect(tarjetas.at(-1)?.compareDocumentPosition(atribucion)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+});
+
+test.each(articulosTeoria.map((a) => [a.titulo, a] as const))(
+  'tocar «%s» abre el artículo entero, con tres ideas y el ejemplo, y atrás vuelve a la lista',
+  async (titulo, articulo: ArticuloTeoria) => {
+    abrirLista();
+    const tarjeta = within(paginaDeArriba()).getByRole('button', { name: new RegExp(`^${titulo}`) });
+    act(() => fireEvent.click(tarjeta));
+    const pagina = within(paginaDeArriba());
+    expect(pagina.getByRole('heading', { level: 1 }).textContent).toBe(titulo);
+    // The article shows its summary whole, not cut.
+    const resumen = pagina.getByText(articulo.resumen);
+    expect(resumen.classList.contains('teoria-resumen-corto')).toBe(false);
+    expect(pagina.getByRole('heading', { level: 2, name: 'Ideas principales' })).toBeTruthy();
+    expect(pagina.getAllByRole('listitem').map((li) => li.textContent)).toEqual([...articulo.ideas]);
+    const ejemplo = pagina.getByRole('heading', { level: 2, name: 'Ejemplo' }).closest('section');
+    expect(ejemplo?.textContent).toBe(`Ejemplo${articulo.ejemplo}`);
+
+    act(() => fireEvent.click(pagina.getByRole('button', { name: 'Atrás' })));
+    await waitFor(() =>
+      expect(within(paginaDeArriba()).getByRole('heading', { level: 1 }).textContent).toBe(
+        'Teoría del ajedrez',
+      ),
+    );
+  },
+);
+
+test('el botón «Teoría del ajedrez» de la pantalla de inicio abre la lista', async () => {
+  iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window), window);
+  render(<VistaNavegacion />);
+  act(() => fireEvent.click(screen.getByRole('button', { name: 'Teoría del ajedrez' })));
+  await waitFor(() =>
+    expect(within(paginaDeArriba()).getByRole('heading', { level: 1 }).textContent).toBe(
+      'Teoría del ajedrez',
+    ),
+  );
+  expect(paginaDeArriba().querySelectorAll('.aprender-fila-tarjeta')).toHaveLength(7);
+});
