@@ -1,7 +1,9 @@
 // The home menu: the bottom page of the stack for the whole life of the app. It keeps no state; every
 // button pushes its screen, and going back finds this page exactly as it was left.
 
+import type React from 'react';
 import { ModoJuego } from '../models/modo_juego.ts';
+import { mostrarSnack } from '../plataforma/dialogos.tsx';
 import { Icono, type NombreIcono } from '../plataforma/iconos.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
@@ -13,27 +15,63 @@ interface BotonMenu {
   etiqueta: string;
   clase: 'boton-primario' | 'boton-contorno';
   icono: NombreIcono;
-  /** the screen it opens; undefined until that screen exists, and the button is shown disabled */
-  abre: Pagina | undefined;
+  /** opens its screen; undefined until that screen exists, and the button is shown disabled */
+  abre: (() => void) | undefined;
 }
+
+const abrir = (pagina: Pagina) => () => void navegador.push(pagina);
+
+type Aprender = typeof import('./aprender.tsx');
+let cargandoAprender = false;
+
+// A learning screen, once its chunk has arrived; taps while it loads open nothing more.
+const abrirAprender = (pantalla: (modulo: Aprender) => React.ReactNode) => () => {
+  if (cargandoAprender) return;
+  cargandoAprender = true;
+  import('./aprender.tsx').then(
+    (modulo) => {
+      cargandoAprender = false;
+      void navegador.push(() => pantalla(modulo));
+    },
+    () => {
+      cargandoAprender = false;
+      mostrarSnack('No se ha podido abrir. Comprueba la conexión e inténtalo de nuevo.');
+    },
+  );
+};
 
 const BOTONES: readonly BotonMenu[] = [
   {
     etiqueta: 'Jugar contra la máquina',
     clase: 'boton-primario',
     icono: 'smart_toy',
-    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.maquina} />,
+    abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.maquina} />),
   },
   {
     etiqueta: 'Jugar con un amigo',
     clase: 'boton-contorno',
     icono: 'group',
-    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.local} />,
+    abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
   },
-  { etiqueta: 'Jugadas', clase: 'boton-contorno', icono: 'auto_awesome_motion', abre: undefined },
-  { etiqueta: 'Blancas juegan', clase: 'boton-contorno', icono: 'extension', abre: undefined },
+  {
+    etiqueta: 'Jugadas',
+    clase: 'boton-contorno',
+    icono: 'auto_awesome_motion',
+    abre: undefined,
+  },
+  {
+    etiqueta: 'Blancas juegan',
+    clase: 'boton-contorno',
+    icono: 'extension',
+    abre: undefined,
+  },
   { etiqueta: 'Teoría del ajedrez', clase: 'boton-contorno', icono: 'menu_book', abre: undefined },
-  { etiqueta: 'Tutorial: cómo mueve cada pieza', clase: 'boton-contorno', icono: 'school', abre: undefined },
+  {
+    etiqueta: 'Tutorial: cómo mueve cada pieza',
+    clase: 'boton-contorno',
+    icono: 'school',
+    abre: abrirAprender(({ TutorialScreen }) => <TutorialScreen />),
+  },
 ];
 
 export function InicioScreen() {
@@ -57,9 +95,7 @@ export function InicioScreen() {
                 type="button"
                 className={b.clase}
                 disabled={b.abre === undefined}
-                onClick={() => {
-                  if (b.abre) void navegador.push(b.abre);
-                }}
+                onClick={b.abre}
               >
                 <Icono nombre={b.icono} tamano={20} />
                 {b.etiqueta}
