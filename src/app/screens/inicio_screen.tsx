@@ -2,12 +2,17 @@
 // button pushes its screen, and going back finds this page exactly as it was left.
 
 import { ModoJuego } from '../models/modo_juego.ts';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { Icono, type NombreIcono } from '../plataforma/iconos.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
-import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import './inicio_screen.css';
+
+// The game screens come in a chunk of their own, fetched on first use.
+const ConfigurarPartidaScreen = pantallaDiferida(() =>
+  import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
+);
 
 interface BotonMenu {
   etiqueta: string;
