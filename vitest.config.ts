@@ -1,20 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Vitest's failure report calls Map.groupBy, which Node 20 lacks: without this a failing test crashes
-// the reporter instead of printing what failed.
-const mapa = Map as unknown as {
-  groupBy?: (items: Iterable<unknown>, clave: (x: unknown) => unknown) => Map<unknown, unknown[]>;
-};
-mapa.groupBy ??= (items, clave) => {
-  const grupos = new Map<unknown, unknown[]>();
-  for (const x of items) {
-    const k = clave(x);
-    grupos.set(k, [...(grupos.get(k) ?? []), x]);
-  }
-  return grupos;
-};
-
 // Two projects: fast headless tests beside the code, and browser tests that drive
 // the built app in Chromium against the real server.
 export default defineConfig({

@@ -1,12 +1,13 @@
 // Time per move of the computer player at each level, ours beside the same algorithm written over
-// chess.js's public API and over chessops (bench/ia_referencias.ts), on the same positions in the
-// same run. chess.js needs seconds per move at three plies, so it runs once per position there.
+// chess.js's public API and over chessops (src/app/services/pruebas/ia_referencias.ts), on the same
+// positions in the same run. chess.js needs seconds per move at three plies, so it runs once per
+// position there.
 
 import { Chess } from 'chess.js';
 import { Juego } from '../src/ajedrez';
 import { NIVELES_JUEGO } from '../src/app/models/nivel';
 import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from '../src/app/services/ia_jugador';
-import { buscarChessJs, buscarChessops, posicionChessops } from './ia_referencias';
+import { buscarChessJs, buscarChessops, posicionChessops } from '../src/app/services/pruebas/ia_referencias';
 import { POSICIONES } from './posiciones';
 
 // Median milliseconds per call (robust to the other work on a shared machine): at least one call,

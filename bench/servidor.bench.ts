@@ -63,7 +63,7 @@ async function prepararPartidas(base: string): Promise<void> {
           codigo,
           nivel: 'normal',
           con_tiempo: true,
-          minutos_por_jugador: 10,
+          minutos_por_jugador: SEGUNDOS_PARTIDA / 60,
           jugador_blancas: 'Ana',
         });
         await enviar('online_unirse.php', dispositivoDe(i, false), { codigo, jugador_negras: 'Luis' });
@@ -81,6 +81,14 @@ interface Medida {
 
 // Plies stored per game, shared by the connections (each game belongs to one connection).
 let plies: number[] = [];
+// Each game's clocks as its phones keep them: both sides' seconds and when the side to move began.
+const SEGUNDOS_PARTIDA = 600;
+let relojes: { segundos: [number, number]; turnoDesde: number }[] = [];
+const nuevosRelojes = () =>
+  Array.from({ length: PARTIDAS }, () => ({
+    segundos: [SEGUNDOS_PARTIDA, SEGUNDOS_PARTIDA] as [number, number],
+    turnoDesde: Date.now(),
+  }));
 
 function medir(base: string, ritmo?: number): Promise<Medida> {
   let fallos = 0;
@@ -109,6 +117,13 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
                 moviendo.add(i);
                 contexto.mueve = i;
                 const id = dispositivoDe(i, hechas % 2 === 0);
+                const reloj = relojes[i] as (typeof relojes)[number];
+                const lado = hechas % 2;
+                const segundos = Math.max(
+                  0,
+                  Math.floor((reloj.segundos[lado] as number) - (Date.now() - reloj.turnoDesde) / 1000),
+                );
+                contexto.segundos = segundos;
                 return {
                   ...solicitud,
                   method: 'POST',
@@ -118,7 +133,7 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
                     codigo: codigoDe(i),
                     orden: hechas + 1,
                     san: linea[hechas],
-                    segundos_restantes: 500,
+                    segundos_restantes: segundos,
                   }),
                 };
               }
@@ -136,11 +151,15 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
               if (estado !== 200) fallos++;
               if (movida < 0) return;
               moviendo.delete(movida);
-              if (estado === 200) plies[movida] = (plies[movida] ?? 0) + 1;
+              if (estado !== 200) return;
+              const reloj = relojes[movida] as (typeof relojes)[number];
+              reloj.segundos[(plies[movida] as number) % 2] = contexto.segundos as number;
+              reloj.turnoDesde = Date.now();
+              plies[movida] = (plies[movida] ?? 0) + 1;
             },
           },
         ],
-        initialContext: { mueve: -1 },
+        initialContext: { mueve: -1, segundos: 0 },
       } as unknown as autocannon.Options,
       (error, resultado) => {
         if (error) return rechazar(error);
@@ -174,6 +193,7 @@ async function medirServidor(nombre: string, entorno: Record<string, string>, de
   try {
     plies = new Array(PARTIDAS).fill(0);
     await prepararPartidas(servidor.base);
+    relojes = nuevosRelojes();
     const maximo = await medir(servidor.base);
     const ritmo = await medir(servidor.base, RITMO);
     const proporcion = Math.round((maximo.porSegundo / desnudo.porSegundo) * 100);
@@ -193,6 +213,7 @@ const puerto = await puertoLibre();
 const desnudoProceso = manejadorDesnudo(puerto);
 await esperarSalud(`http://127.0.0.1:${puerto}`);
 plies = new Array(PARTIDAS).fill(0);
+relojes = nuevosRelojes();
 const desnudo = await medir(`http://127.0.0.1:${puerto}`);
 const desnudoRitmo = await medir(`http://127.0.0.1:${puerto}`, RITMO);
 desnudoProceso.kill();

@@ -28,6 +28,9 @@ const sinDialogos: InterfazPartida = {
   confirmarAbandono: async () => false,
   salir() {},
   revancha() {},
+  avisarUnion: async () => {},
+  copiar: async () => {},
+  mostrarSnack() {},
 };
 
 // A macrotask runs after React has committed the update that the store change scheduled.

@@ -68,7 +68,7 @@ describe('configurar la partida', () => {
     await pagina.getByRole('heading', { name: 'Avanzado', level: 1 }).waitFor();
     expect(await leerTablero(pagina)).toMatchObject({
       turno: 'Ana mueve',
-      relojes: ['Reloj de Jugador 2: 25:00', 'Reloj de Ana: 25:00'],
+      relojes: ['Reloj de Jugador 2: 25 minutos', 'Reloj de Ana: 25 minutos'],
     });
 
     const comprobarAjustes = async () => {

@@ -1,5 +1,5 @@
-// The browser-test harness: the real server over the built app (dist/) on a free loopback port with a
-// throw-away SQLite file, and Debian's Chromium driven by playwright-core at a phone viewport.
+// The browser-test harness: the real, bundled server over the built app (dist/) on a free loopback port
+// with a throw-away SQLite file, and Debian's Chromium driven by playwright-core at a phone viewport.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+
+// The bundled server, as `npm start` runs it: the browser tests drive what ships.
+const SERVIDOR = join('build', 'servidor', 'main.mjs');
 
 export const TELEFONO = { width: 390, height: 844 } as const;
 
@@ -92,8 +95,8 @@ function terminar(proceso: ChildProcess): Promise<void> {
 }
 
 export async function iniciarEntorno(): Promise<Entorno> {
-  if (!existsSync(join(RAIZ, 'dist', 'index.html'))) {
-    throw new Error('Falta dist/: construye la app antes (npm run build).');
+  if (!existsSync(join(RAIZ, 'dist', 'index.html')) || !existsSync(join(RAIZ, SERVIDOR))) {
+    throw new Error('Faltan dist/ o build/: construye la app y el servidor antes (npm run build).');
   }
   const ejecutable = buscarChromium();
   const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-e2e-'));
@@ -101,7 +104,7 @@ export async function iniciarEntorno(): Promise<Entorno> {
   const url = `http://127.0.0.1:${puerto}/`;
 
   let salida = '';
-  const servidor = spawn(process.execPath, ['--import', 'tsx', 'src/servidor/main.ts'], {
+  const servidor = spawn(process.execPath, ['--enable-source-maps', SERVIDOR], {
     cwd: RAIZ,
     env: {
       ...process.env,

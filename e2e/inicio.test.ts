@@ -2,6 +2,7 @@
 // with a failing platform service, and going back to it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Caja, caja } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 
 let entorno: Entorno;
@@ -20,19 +21,6 @@ const BOTONES = [
   ['Teoría del ajedrez', 'menu_book', 'boton-contorno'],
   ['Tutorial: cómo mueve cada pieza', 'school', 'boton-contorno'],
 ] as const;
-
-interface Caja {
-  x: number;
-  y: number;
-  ancho: number;
-  alto: number;
-}
-
-async function caja(pagina: Page, selector: string): Promise<Caja> {
-  const c = await pagina.locator(selector).first().boundingBox();
-  if (!c) throw new Error(`${selector} no se ve`);
-  return { x: c.x, y: c.y, ancho: c.width, alto: c.height };
-}
 
 async function cajasBotones(pagina: Page): Promise<Caja[]> {
   const botones = pagina.locator('.inicio-botones button');

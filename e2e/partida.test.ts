@@ -32,7 +32,7 @@ describe('contra la máquina', () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
     await pagina.getByRole('heading', { name: 'Principiante', level: 1 }).waitFor();
-    expect(await pagina.locator('.partida-jugadas, [aria-label^="Reloj de"]').count()).toBe(0);
+    expect(await pagina.locator('.partida-jugadas, [role="timer"]').count()).toBe(0);
 
     await tocar(pagina, 'g1');
     expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: ['g1'], marcas: 2 });
@@ -131,19 +131,23 @@ describe('contra la máquina', () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal', minutos: 1 });
     expect((await leerTablero(pagina)).relojes).toEqual([
-      'Reloj de Máquina (Normal): 01:00',
-      'Reloj de Tú: 01:00',
+      'Reloj de Máquina (Normal): 1 minuto',
+      'Tu reloj: 1 minuto',
     ]);
     await pagina.clock.runFor(10_000);
     expect((await leerTablero(pagina)).relojes).toEqual([
-      'Reloj de Máquina (Normal): 01:00',
-      'Reloj de Tú: 00:50',
+      'Reloj de Máquina (Normal): 1 minuto',
+      'Tu reloj: 50 segundos',
+    ]);
+    expect(await pagina.locator('[role="timer"]').allTextContents()).toEqual([
+      'Máquina (Normal)01:00',
+      'Tú00:50',
     ]);
     await pagina.clock.runFor(50_000);
     const fin = dialogo(pagina, 'Máquina (Normal) gana');
     await fin.waitFor();
     expect(await fin.textContent()).toContain('Se acabó el tiempo.');
-    expect((await leerTablero(pagina)).relojes).toContain('Reloj de Tú: 00:00');
+    expect((await leerTablero(pagina)).relojes).toContain('Tu reloj: 0 segundos');
   });
 
   test.each([

@@ -110,9 +110,7 @@ export async function leerTablero(pagina: Page) {
       piezas: document.querySelectorAll('.casilla-pieza').length,
       turno: document.querySelector('.partida-turno')?.textContent ?? '',
       jugadas: [...document.querySelectorAll('.partida-jugada')].map((j) => j.textContent),
-      relojes: [...document.querySelectorAll('[aria-label^="Reloj de"]')].map((r) =>
-        r.getAttribute('aria-label'),
-      ),
+      relojes: [...document.querySelectorAll('[role="timer"]')].map((r) => r.getAttribute('aria-label')),
     };
   });
 }

@@ -1,6 +1,7 @@
-// Random games played side by side on our library (through the game engine) and on chess.js, which
-// serves as the oracle. At every ply both must agree on the legal moves with their SAN and flags,
-// on the moves from a square by the movement rules alone, and on every end-of-game predicate.
+// Random games played side by side on our library and on chess.js, which serves as the oracle. At
+// every ply both must agree on the legal moves (each move record with its SAN, captured piece,
+// promotion, castling and en passant), on the moves from a square by the movement rules alone, and
+// on every end-of-game predicate with the end reason and result derived from them.
 //
 // Where the oracle and the laws of chess as we apply them differ, ours hold:
 // - Threefold repetition holds once any position of the game has occurred three times; the oracle
@@ -13,8 +14,10 @@
 //   without that field (the legal moves already show whether the capture exists).
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
-import { type MotivoFinMotor, MotorAjedrez, type ResultadoMotor } from '../app/services/motor_ajedrez.ts';
+import { type MotivoTablero, motivoFinDe, type Resultado, resultadoDe } from './fin_partida.ts';
+import { Juego } from './juego.ts';
 import datos from './posiciones_perft.json' with { type: 'json' };
+import type { Movimiento } from './tipos.ts';
 
 // The oracle's public move records build two FENs each, which would stretch a thousand games to
 // minutes; its internal move list carries the same moves with their flags as bits (in the public
@@ -31,19 +34,57 @@ interface InternosOraculo {
   _makeMove(movimiento: MovimientoOraculo): void;
   _incPositionCount(): void;
 }
-const BANDERAS_ORACULO = 'ncbepkq';
+const AL_PASO_ORACULO = 8;
+const ENROQUE_CORTO_ORACULO = 32;
+const ENROQUE_LARGO_ORACULO = 64;
 
 function casillaOraculo(s: number): string {
   return `${'abcdefgh'.charAt(s & 15)}${8 - (s >> 4)}`;
 }
 
-function textoOraculo(oraculo: InternosOraculo, m: MovimientoOraculo, lista: MovimientoOraculo[]): string {
-  let banderas = '';
-  for (let bit = 0; bit < 7; bit++) if (m.flags & (1 << bit)) banderas += BANDERAS_ORACULO.charAt(bit);
-  return `${casillaOraculo(m.from)}${casillaOraculo(m.to)} ${oraculo._moveToSan(m, lista)} ${banderas}`;
+// One move as text, in the same shape for both sides: squares, SAN, moving piece, captured piece,
+// promotion, castling and en passant.
+function textoMovimiento(
+  desde: string,
+  hasta: string,
+  san: string,
+  pieza: string,
+  captura: string | undefined,
+  promocion: string | undefined,
+  enroque: string | undefined,
+  alPaso: boolean,
+): string {
+  return `${desde}${hasta} ${san} ${pieza}x${captura ?? '-'}=${promocion ?? '-'} ${enroque ?? '-'}${alPaso ? ' e.p.' : ''}`;
 }
 
-// The oracle's verdicts, each asked once per ply, and the end reason and result the engine must
+function textoNuestro(juego: Juego, m: Movimiento): string {
+  // The record does not name en passant: it is the pawn capture onto an empty square.
+  const alPaso = m.captura !== undefined && juego.pieza(m.hasta) === undefined;
+  return textoMovimiento(m.desde, m.hasta, juego.san(m), m.pieza, m.captura, m.promocion, m.enroque, alPaso);
+}
+
+interface MovimientoOraculoCompleto extends MovimientoOraculo {
+  readonly piece: string;
+  readonly captured?: string;
+}
+
+function textoOraculo(oraculo: InternosOraculo, m: MovimientoOraculo, lista: MovimientoOraculo[]): string {
+  const { piece, captured } = m as MovimientoOraculoCompleto;
+  const enroque =
+    m.flags & ENROQUE_CORTO_ORACULO ? 'corto' : m.flags & ENROQUE_LARGO_ORACULO ? 'largo' : undefined;
+  return textoMovimiento(
+    casillaOraculo(m.from),
+    casillaOraculo(m.to),
+    oraculo._moveToSan(m, lista),
+    piece,
+    captured,
+    m.promotion,
+    enroque,
+    (m.flags & AL_PASO_ORACULO) !== 0,
+  );
+}
+
+// The oracle's verdicts, each asked once per ply, and the end reason and result the library must
 // derive from them.
 function veredicto(oraculo: Chess, sinMovimientos: boolean) {
   const jaque = oraculo.inCheck();
@@ -55,7 +96,7 @@ function veredicto(oraculo: Chess, sinMovimientos: boolean) {
     repeticion: oraculo.isThreefoldRepetition(),
     cincuenta: oraculo.isDrawByFiftyMoves(),
   };
-  const motivo: MotivoFinMotor | undefined = v.mate
+  const motivo: MotivoTablero | undefined = v.mate
     ? 'jaque_mate'
     : v.ahogado
       ? 'ahogado'
@@ -66,23 +107,23 @@ function veredicto(oraculo: Chess, sinMovimientos: boolean) {
           : v.cincuenta
             ? 'tablas'
             : undefined;
-  const resultado: ResultadoMotor | undefined =
+  const resultado: Resultado | undefined =
     motivo === undefined ? undefined : v.mate ? (oraculo.turn() === 'w' ? 'negras' : 'blancas') : 'tablas';
   return { ...v, motivo, resultado };
 }
 
-function estado(motor: MotorAjedrez): string {
+function estado(juego: Juego): string {
   return [
-    motor.enJaque(),
-    motor.jaqueMate(),
-    motor.ahogado(),
-    motor.tablasPorMaterial(),
-    motor.tablasPorRepeticion(),
-    motor.juego.relojMedioMovimientos >= 100,
-    motor.enTablas(),
-    motor.terminada(),
-    motor.motivoFin(),
-    motor.resultado(),
+    juego.enJaque(),
+    juego.jaqueMate(),
+    juego.ahogado(),
+    juego.materialInsuficiente(),
+    juego.tripleRepeticion(),
+    juego.relojMedioMovimientos >= 100,
+    juego.tablas(),
+    juego.terminada(),
+    motivoFinDe(juego),
+    resultadoDe(juego),
   ].join(' ');
 }
 
@@ -137,28 +178,28 @@ const INICIOS: [string, string][] = [
 
 const PARTIDAS = 1000;
 
-describe('random games against chess.js', () => {
-  test('agree on moves, SAN, flags and endings at every ply', () => {
+describe('partidas al azar frente a chess.js', () => {
+  test('coinciden en jugadas, SAN, capturas, promociones, enroques y finales en cada jugada', () => {
     const azar = generador(20261219);
     const finales = new Set<string>();
     for (let partida = 0; partida < PARTIDAS; partida++) {
       const [nombre, fen] = INICIOS[partida % INICIOS.length] as [string, string];
-      const motor = new MotorAjedrez();
-      expect(motor.juego.cargarFen(fen)).toEqual({ ok: true });
+      const juego = new Juego();
+      expect(juego.cargarFen(fen)).toEqual({ ok: true });
       const oraculo = new Chess(fen);
       const internos = oraculo as unknown as InternosOraculo;
       // Some games shuffle pieces back and forth so that positions repeat.
       const vaiven = azar() < 0.3;
       const largo = 1 + Math.floor(azar() * (vaiven ? 24 : 12));
-      const jugadas: { desde: string; hasta: string }[] = [];
+      const jugadas: { desde: string; hasta: string; san: string }[] = [];
       for (let ply = 0; ; ply++) {
-        const detallados = motor.juego.movimientosDetallados();
+        const legales = juego.movimientos();
         const listaOraculo = internos._moves();
         const fin = veredicto(oraculo, listaOraculo.length === 0);
         const nuestro = [
-          ...detallados.map((m) => `${m.from}${m.to} ${m.san} ${m.flags}`).sort(),
-          estado(motor),
-          sinAlPaso(motor.juego.fen()),
+          ...legales.map((m) => textoNuestro(juego, m)).sort(),
+          estado(juego),
+          sinAlPaso(juego.fen()),
         ];
         const suyo = [
           ...listaOraculo.map((m) => textoOraculo(internos, m, listaOraculo)).sort(),
@@ -166,10 +207,10 @@ describe('random games against chess.js', () => {
           sinAlPaso(oraculo.fen()),
         ];
         // Moves by the movement rules alone, from one square of the side to move.
-        const casilla = detallados[Math.floor(azar() * detallados.length)]?.from;
+        const casilla = legales[Math.floor(azar() * legales.length)]?.desde;
         if (casilla) {
           nuestro.push(
-            motor.juego
+            juego
               .movimientosDesde(casilla, { legales: false })
               .map((m) => `${m.desde}${m.hasta}${m.promocion ?? ''}`)
               .sort()
@@ -185,7 +226,7 @@ describe('random games against chess.js', () => {
         }
         // Compared as one text, and described only on a mismatch, to keep thousands of plies fast.
         if (nuestro.join('\n') !== suyo.join('\n')) {
-          const donde = `${nombre}, game ${partida}, ply ${ply}, after ${motor.jugadas.map((j) => j.san).join(' ')}`;
+          const donde = `${nombre}, game ${partida}, ply ${ply}, after ${jugadas.map((j) => j.san).join(' ')}`;
           expect(nuestro.join('\n'), donde).toBe(suyo.join('\n'));
         }
         if (fin.motivo) {
@@ -196,31 +237,29 @@ describe('random games against chess.js', () => {
 
         // Pick the move: undo the mover's previous move when shuffling, else prefer captures.
         const previa = jugadas[jugadas.length - 2];
-        const capturas = detallados.filter((m) => m.flags.includes('c') || m.flags.includes('e'));
+        const capturas = legales.filter((m) => m.captura !== undefined);
         const elegida =
-          (vaiven && previa && detallados.find((m) => m.from === previa.hasta && m.to === previa.desde)) ||
+          (vaiven && previa && legales.find((m) => m.desde === previa.hasta && m.hasta === previa.desde)) ||
           (capturas.length && azar() < 0.4
             ? capturas[Math.floor(azar() * capturas.length)]
-            : detallados[Math.floor(azar() * detallados.length)]);
+            : legales[Math.floor(azar() * legales.length)]);
         if (!elegida) throw new Error(`no move in ${nombre}, game ${partida}`);
-        const numero = oraculo.moveNumber();
-        const promocion = elegida.movimiento.promocion;
-        // The three ways the app plays a move.
-        if (ply % 3 === 0) expect(motor.moverSan(elegida.san)).toBe(true);
+        const san = juego.san(elegida);
+        // The three ways to play a move: by SAN, by squares, and by the move record.
+        if (ply % 3 === 0) expect(juego.moverSan(san)).toBe(true);
         else if (ply % 3 === 1)
-          expect(motor.mover(elegida.from, elegida.to, { promocion }).realizado).toBe(true);
-        else motor.aplicarMovimientoMotor(elegida.movimiento);
-        expect(motor.jugadas.at(-1)).toEqual({ numero, san: elegida.san });
+          expect(juego.moverCasillas(elegida.desde, elegida.hasta, elegida.promocion)).toBe(true);
+        else juego.hacer(elegida);
         const suya = listaOraculo.find(
           (m) =>
-            casillaOraculo(m.from) === elegida.from &&
-            casillaOraculo(m.to) === elegida.to &&
-            m.promotion === promocion,
+            casillaOraculo(m.from) === elegida.desde &&
+            casillaOraculo(m.to) === elegida.hasta &&
+            m.promotion === elegida.promocion,
         );
-        if (!suya) throw new Error(`the oracle lacks ${elegida.san} in ${nombre}, game ${partida}`);
+        if (!suya) throw new Error(`the oracle lacks ${san} in ${nombre}, game ${partida}`);
         internos._makeMove(suya);
         internos._incPositionCount();
-        jugadas.push({ desde: elegida.from, hasta: elegida.to });
+        jugadas.push({ desde: elegida.desde, hasta: elegida.hasta, san });
       }
     }
     // Every kind of ending was met and compared.

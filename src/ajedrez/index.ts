@@ -1,5 +1,15 @@
 export { indiceCasilla, nombreCasilla } from './casillas.ts';
 export { capturaDe, destinoDe, origenDe, piezaMovidaDe, promocionDe } from './codigo.ts';
+export {
+  MOTIVOS,
+  MOTIVOS_TABLERO,
+  type Motivo,
+  type MotivoTablero,
+  motivoFinDe,
+  RESULTADOS,
+  type Resultado,
+  resultadoDe,
+} from './fin_partida.ts';
 export { Juego } from './juego.ts';
 export { perft } from './perft.ts';
 export {

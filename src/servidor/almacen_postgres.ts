@@ -8,6 +8,7 @@ import { type Consulta, consultas, migraciones, parametros } from './consultas.t
 import {
   type EstadoPartida,
   type Fin,
+  type JugadaNueva,
   type MovimientoGuardado,
   movimientoDeFila,
   type NuevaPartida,
@@ -31,8 +32,13 @@ const _sql = Object.fromEntries(
 // follow those of the compare-and-set.
 const _tras = consultas.avanzar.split('?').length - 1;
 const _anotarMovimiento = `WITH avance AS (${_sql.avanzar} RETURNING id)
-  INSERT INTO movimientos (partida_id, orden, san, segundos_restantes)
-  SELECT id, $${_tras + 1}::integer, $${_tras + 2}::text, $${_tras + 3}::integer FROM avance`;
+  INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en)
+  SELECT id, $${_tras + 1}::integer, $${_tras + 2}::text, $${_tras + 3}::integer, $${_tras + 4}::bigint FROM avance`;
+
+const _dialecto = {
+  columnaId: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+  ahoraMs: '(EXTRACT(EPOCH FROM clock_timestamp()) * 1000)::bigint',
+};
 
 // Serialises schema changes when several instances start at once.
 const _cerrojoMigracion = 727_001;
@@ -58,7 +64,7 @@ export class AlmacenPostgres implements Repositorio {
       await cliente.query('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
       const { rows } = await cliente.query('SELECT MAX(version) AS version FROM esquema');
       const actual = Number(rows[0]?.version ?? 0);
-      const pasos = migraciones('BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY');
+      const pasos = migraciones(_dialecto);
       for (const [indice, sql] of pasos.slice(actual).entries()) {
         await cliente.query(sql);
         await cliente.query('INSERT INTO esquema (version) VALUES ($1)', [actual + indice + 1]);
@@ -104,7 +110,7 @@ export class AlmacenPostgres implements Repositorio {
     );
   }
 
-  async anotarMovimiento(id: number, movimiento: MovimientoGuardado, fin: Fin | undefined, ahora: number) {
+  async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
     const { rowCount } = await this._pool.query({
       name: 'anotarMovimiento',
       text: _anotarMovimiento,
@@ -113,6 +119,7 @@ export class AlmacenPostgres implements Repositorio {
         movimiento.orden,
         movimiento.san,
         movimiento.segundosRestantes,
+        ahora,
       ],
     });
     return rowCount === 1;

@@ -11,6 +11,7 @@ import { type Consulta, consultas, migraciones, parametros } from './consultas.t
 import {
   type EstadoPartida,
   type Fin,
+  type JugadaNueva,
   type MovimientoGuardado,
   movimientoDeFila,
   type NuevaPartida,
@@ -20,6 +21,11 @@ import {
 } from './repositorio.ts';
 
 type Fila = Record<string, unknown>;
+
+const _dialecto = {
+  columnaId: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+  ahoraMs: "CAST(ROUND((julianday('now') - 2440587.5) * 86400000) AS INTEGER)",
+};
 
 export class AlmacenSqlite implements Repositorio {
   private readonly _bd: Database.Database;
@@ -50,7 +56,7 @@ export class AlmacenSqlite implements Repositorio {
 
   private _migrarSincrono(): void {
     this._bd.exec('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
-    const pasos = migraciones('INTEGER PRIMARY KEY AUTOINCREMENT');
+    const pasos = migraciones(_dialecto);
     this._bd
       .transaction(() => {
         const fila = this._bd.prepare('SELECT MAX(version) AS version FROM esquema').get() as Fila;
@@ -103,19 +109,14 @@ export class AlmacenSqlite implements Repositorio {
     );
   }
 
-  private readonly _anotar = (
-    id: number,
-    movimiento: MovimientoGuardado,
-    fin: Fin | undefined,
-    ahora: number,
-  ) => {
+  private readonly _anotar = (id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) => {
     if (this._sentencias.avanzar.run(...parametros.avanzar(id, movimiento, fin, ahora)).changes !== 1)
       return false;
-    this._sentencias.insertarMovimiento.run(...parametros.insertarMovimiento(id, movimiento));
+    this._sentencias.insertarMovimiento.run(...parametros.insertarMovimiento(id, movimiento, ahora));
     return true;
   };
 
-  async anotarMovimiento(id: number, movimiento: MovimientoGuardado, fin: Fin | undefined, ahora: number) {
+  async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
     return this._bd.transaction(this._anotar).immediate(id, movimiento, fin, ahora);
   }
 

@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import { abrirAlmacen } from './almacen.ts';
 import { registrarCabeceras } from './cabeceras.ts';
+import { opcionesConexiones, PLAZO_CABECERAS_MS, toparConexiones } from './conexiones.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
 import { LimitadorSolicitudes } from './limites.ts';
@@ -131,12 +132,21 @@ function _registrarBitacora(servidor: FastifyInstance): void {
 export async function construirServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const { configuracion } = opciones;
   const ahora = opciones.ahora ?? Date.now;
+  const conexiones = opcionesConexiones();
   const servidor = Fastify({
     logger: opciones.registro ?? { level: configuracion.nivelRegistro },
     // Our own onResponse hook writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
+    ...conexiones,
     ...(configuracion.tls
-      ? { https: { cert: configuracion.tls.certificado, key: configuracion.tls.clave } }
+      ? {
+          https: {
+            cert: configuracion.tls.certificado,
+            key: configuracion.tls.clave,
+            ...conexiones.http,
+            handshakeTimeout: PLAZO_CABECERAS_MS,
+          },
+        }
       : {}),
     trustProxy: _confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
@@ -155,8 +165,9 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  toparConexiones(servidor.server, configuracion.conexiones, configuracion.tls !== undefined);
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
-  const servicio = new ServicioPartidas(repositorio, ahora);
+  const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
 
   registrarCabeceras(servidor, configuracion.tls !== undefined);
   _registrarBitacora(servidor);

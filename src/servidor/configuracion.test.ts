@@ -21,6 +21,8 @@ test('los valores por defecto', () => {
     [],
   ]);
   expect(c.limites).toEqual({ unirsePorMinuto: 12, crearPorMinuto: 30, totalPorMinuto: 900 });
+  expect(c.conexiones.porDireccion).toBe(128);
+  expect(c.conexiones.total).toBeLessThanOrEqual(10_000);
   expect(c.purga).toEqual({
     esperaSinConsultaMs: 900_000,
     terminadaTrasMs: 604_800_000,
@@ -43,6 +45,18 @@ test.each([
   ],
   [{ RATE_LIMITS: 'off' }, (c: ReturnType<typeof leerConfiguracion>) => c.limites, undefined],
   [
+    { MAX_CONNECTIONS_PER_ADDRESS: '40' },
+    (c: ReturnType<typeof leerConfiguracion>) => c.conexiones.porDireccion,
+    40,
+  ],
+  // Behind a proxy all connections come from its address: only the process-wide cap is left.
+  [
+    { MAX_CONNECTIONS_PER_ADDRESS: '40', TRUST_PROXY: '127.0.0.1' },
+    (c: ReturnType<typeof leerConfiguracion>) => c.conexiones.porDireccion,
+    undefined,
+  ],
+  [{ MAX_CONNECTIONS: '500' }, (c: ReturnType<typeof leerConfiguracion>) => c.conexiones.total, 500],
+  [
     { PURGE_WAITING_AFTER: '90s' },
     (c: ReturnType<typeof leerConfiguracion>) => c.purga.esperaSinConsultaMs,
     90_000,
@@ -62,6 +76,8 @@ test.each([
     'CORS_ORIGINS: «https://a.example/ruta» no es un origen como https://ajedrez.example.',
   ],
   [{ TLS_CERT: '/tmp/c.pem' }, 'TLS_CERT y TLS_KEY van juntos.'],
+  // More connections than open files would fail at accept() instead of being refused cleanly.
+  [{ MAX_CONNECTIONS: '100000000' }, 'MAX_CONNECTIONS debe ser un número entero entre 1 y'],
 ])('%o se rechaza', (entorno, mensaje) => {
   expect(() => leerConfiguracion(entorno)).toThrow(mensaje);
 });

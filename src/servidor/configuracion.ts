@@ -22,6 +22,13 @@ export interface Purga {
   readonly inactivaTrasMs: number; // 30 days
 }
 
+export interface TopesConexiones {
+  /** Open connections per address (per /64 for IPv6); none behind a trusted proxy. */
+  readonly porDireccion: number | undefined; // 128
+  /** Open connections of the whole process, below its file-descriptor limit. */
+  readonly total: number; // 10_000
+}
+
 export interface Configuracion {
   readonly puerto: number; // 8080
   readonly host: string; // "127.0.0.1"
@@ -31,6 +38,7 @@ export interface Configuracion {
   readonly proxiesDeConfianza: string[] | number | undefined;
   readonly origenesCors: readonly string[]; // ["https://ajedrez.example"]
   readonly limites: LimitesSolicitudes | undefined; // undefined: RATE_LIMITS=off
+  readonly conexiones: TopesConexiones;
   readonly purga: Purga;
   readonly nivelRegistro: string; // "info"
   readonly carpetaApp: string; // absolute path of dist/
@@ -115,21 +123,47 @@ function _limites(entorno: Entorno): LimitesSolicitudes | undefined {
   };
 }
 
+/** The soft limit on open files of this process, where the system tells it. */
+function _limiteDescriptores(): number | undefined {
+  try {
+    const linea = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return linea?.[1] ? Number(linea[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Room kept for the store's files and connections, logs and the built app's files.
+const _descriptoresReservados = 256;
+
+function _conexiones(entorno: Entorno, proxies: Configuracion['proxiesDeConfianza']): TopesConexiones {
+  const descriptores = _limiteDescriptores();
+  const techo = descriptores === undefined ? 100_000 : Math.max(16, descriptores - _descriptoresReservados);
+  const total = _entero(entorno, 'MAX_CONNECTIONS', Math.min(10_000, techo), 1, techo);
+  const porDireccion = _entero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000);
+  // Behind a proxy every connection comes from the proxy's address.
+  return { total, porDireccion: proxies === undefined ? porDireccion : undefined };
+}
+
 export function leerConfiguracion(entorno: Entorno = process.env): Configuracion {
+  const proxiesDeConfianza = _proxies(entorno.TRUST_PROXY);
   return {
     puerto: _entero(entorno, 'PORT', 8080, 0, 65535),
     host: entorno.HOST?.trim() || '127.0.0.1',
     urlBaseDatos: entorno.DATABASE_URL?.trim() || 'sqlite:./data/ajedrez.db',
     tls: _tls(entorno),
-    proxiesDeConfianza: _proxies(entorno.TRUST_PROXY),
+    proxiesDeConfianza,
     origenesCors: _origenes(entorno.CORS_ORIGINS),
     limites: _limites(entorno),
+    conexiones: _conexiones(entorno, proxiesDeConfianza),
     purga: {
       esperaSinConsultaMs: _duracion(entorno, 'PURGE_WAITING_AFTER', '15m'),
       terminadaTrasMs: _duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),
       inactivaTrasMs: _duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
     },
     nivelRegistro: entorno.LOG_LEVEL?.trim() || 'info',
+    // The bundle that `npm start` runs (build/servidor/main.mjs) sits as deep as this file, so one
+    // relative path finds dist/ from both.
     carpetaApp: join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist'),
   };
 }

@@ -1,13 +1,21 @@
 // The SQL both stores run, written once with "?" placeholders (PostgreSQL's store numbers them).
 // Every value travels as a bound parameter; no statement is ever built from request data.
 import type { Purga } from './configuracion.ts';
-import type { Fin, MovimientoGuardado, NuevaPartida } from './repositorio.ts';
+import type { Fin, JugadaNueva, NuevaPartida } from './repositorio.ts';
 
-/** Schema versions, in order; each store's dialect supplies the id column. */
-export function migraciones(columnaId: string): readonly string[] {
+/** What the two SQL dialects write differently. */
+export interface Dialecto {
+  /** The type of an auto-numbered primary key column. */
+  readonly columnaId: string;
+  /** An expression for the current time in milliseconds since the epoch. */
+  readonly ahoraMs: string;
+}
+
+/** Schema versions, in order. */
+export function migraciones(dialecto: Dialecto): readonly string[] {
   return [
     `CREATE TABLE partidas (
-      id ${columnaId},
+      id ${dialecto.columnaId},
       codigo TEXT NOT NULL UNIQUE,
       nivel TEXT NOT NULL,
       con_tiempo INTEGER NOT NULL,
@@ -31,6 +39,18 @@ export function migraciones(columnaId: string): readonly string[] {
       segundos_restantes INTEGER,
       PRIMARY KEY (partida_id, orden)
     );`,
+    // The clocks as the server judges them: when the side to move began its turn, and each side's
+    // last reported seconds. Games in play before this version start their current turn now.
+    `ALTER TABLE partidas ADD COLUMN turno_desde BIGINT;
+    ALTER TABLE partidas ADD COLUMN segundos_blancas INTEGER;
+    ALTER TABLE partidas ADD COLUMN segundos_negras INTEGER;
+    ALTER TABLE movimientos ADD COLUMN aceptada_en BIGINT;
+    UPDATE partidas SET turno_desde = ${dialecto.ahoraMs} WHERE estado = 'jugando';
+    UPDATE partidas SET
+      segundos_blancas = (SELECT m.segundos_restantes FROM movimientos m
+        WHERE m.partida_id = partidas.id AND m.orden % 2 = 1 ORDER BY m.orden DESC LIMIT 1),
+      segundos_negras = (SELECT m.segundos_restantes FROM movimientos m
+        WHERE m.partida_id = partidas.id AND m.orden % 2 = 0 ORDER BY m.orden DESC LIMIT 1);`,
   ];
 }
 
@@ -40,14 +60,14 @@ export const consultas = {
   leer: 'SELECT * FROM partidas WHERE codigo = ?',
   visitaAnfitrion: 'UPDATE partidas SET visto_anfitrion = ? WHERE id = ?',
   visitaInvitado: 'UPDATE partidas SET visto_invitado = ? WHERE id = ?',
-  sentarInvitado: `UPDATE partidas SET invitado = ?, jugador_negras = ?, estado = 'jugando', visto_invitado = ?
-    WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
+  sentarInvitado: `UPDATE partidas SET invitado = ?, jugador_negras = ?, estado = 'jugando', visto_invitado = ?,
+    turno_desde = ? WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
   movimientos:
     'SELECT orden, san, segundos_restantes FROM movimientos WHERE partida_id = ? AND orden > ? ORDER BY orden',
-  avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?
-    WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+  avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
+    turno_desde = ?, segundos_blancas = ?, segundos_negras = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
-    'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes) VALUES (?, ?, ?, ?)',
+    'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
     WHERE id = ? AND estado = ?`,
   purgar: `DELETE FROM partidas WHERE (estado = 'esperando' AND visto_anfitrion < ?)
@@ -74,19 +94,29 @@ export const parametros = {
     dispositivo,
     nombre,
     ahora,
+    ahora,
     id,
   ],
   movimientos: (id: number, desde: number) => [id, desde],
-  avanzar: (id: number, m: MovimientoGuardado, fin: Fin | undefined, ahora: number) => [
+  avanzar: (id: number, m: JugadaNueva, fin: Fin | undefined, ahora: number) => [
     m.orden,
     fin ? 'terminada' : 'jugando',
     fin?.resultado ?? null,
     fin?.motivo ?? null,
     fin ? ahora : null,
+    ahora,
+    m.relojes.blancas,
+    m.relojes.negras,
     id,
     m.orden - 1,
   ],
-  insertarMovimiento: (id: number, m: MovimientoGuardado) => [id, m.orden, m.san, m.segundosRestantes],
+  insertarMovimiento: (id: number, m: JugadaNueva, ahora: number) => [
+    id,
+    m.orden,
+    m.san,
+    m.segundosRestantes,
+    ahora,
+  ],
   terminar: (id: number, desde: string, fin: Fin, ahora: number) => [
     fin.resultado,
     fin.motivo,

@@ -1,6 +1,8 @@
 // Entry point: reads the settings, opens the store, serves, and on SIGTERM or SIGINT stops taking
-// connections, lets the requests in flight finish and closes the database.
+// connections, closes the idle ones, gives the requests in flight a few seconds, cuts the rest and
+// closes the database.
 import { construirServidor } from './app.ts';
+import { cerrarConPlazo } from './conexiones.ts';
 import { ErrorConfiguracion, leerConfiguracion } from './configuracion.ts';
 
 async function principal(): Promise<void> {
@@ -11,7 +13,7 @@ async function principal(): Promise<void> {
     if (cerrando) return;
     cerrando = true;
     servidor.log.info({ senal }, 'cerrando');
-    servidor.close().then(
+    cerrarConPlazo(servidor).then(
       () => process.exit(0),
       (error: unknown) => {
         servidor.log.error({ err: error }, 'fallo al cerrar');

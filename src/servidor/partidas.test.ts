@@ -3,12 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { AlmacenPostgres } from './almacen_postgres.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
+import { migraciones } from './consultas.ts';
 import { DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
 import { hayPostgres, iniciarPostgres, type PostgresTemporal } from './pruebas/postgres_temporal.ts';
 import type { Repositorio } from './repositorio.ts';
@@ -90,14 +92,18 @@ describe.each([
     reloj = 1_800_000_000_000;
   });
 
-  /** A game with both devices seated and the given plies played, alternating host and guest. */
+  /**
+   * A game with both devices seated and the given plies played, alternating host and guest; with
+   * clocks each ply reports the full time, played at once.
+   */
   async function partidaConJugadas(sans: string[], opciones: { conTiempo?: boolean; minutos?: number } = {}) {
     const codigo = nuevoCodigo();
     expect((await anfitrion.crear(codigo, opciones)).estado).toBe(200);
     expect((await invitado.unirse(codigo)).estado).toBe(200);
+    const reloj = opciones.conTiempo ? { segundos_restantes: (opciones.minutos ?? 0) * 60 } : {};
     for (const [i, san] of sans.entries()) {
       const quien = i % 2 === 0 ? anfitrion : invitado;
-      expect((await quien.mover(codigo, i + 1, san)).cuerpo).toEqual({ ok: true });
+      expect((await quien.mover(codigo, i + 1, san, reloj)).cuerpo).toEqual({ ok: true });
     }
     return codigo;
   }
@@ -434,8 +440,201 @@ describe.each([
       estado: 400,
       cuerpo: { ok: false, error: 'El tiempo solo se agota para el jugador al que le toca mover.' },
     });
+    reloj += 60_000;
     expect((await anfitrion.terminar(codigo, { resultado: 'blancas', motivo: 'tiempo' })).estado).toBe(200);
     expect((await invitado.terminar(codigo, { resultado: 'blancas', motivo: 'tiempo' })).estado).toBe(200);
+  });
+
+  // A 5-minute game: each step waits on the server's clock, then plays a ply reporting its seconds.
+  type Paso = readonly [esperaMs: number, san: string, segundos: number];
+  const _pasosHastaNf3: Paso[] = [
+    [10_000, 'e4', 290],
+    [50_000, 'e5', 250],
+    [90_000, 'Nf3', 200],
+  ];
+  test.runIf(disponible).each([
+    ['antes de la primera jugada de blancas, al minuto', [], 60_000, 'invitado', 'negras', 409],
+    ['antes de la primera jugada de blancas, 4 s antes de agotarse', [], 296_000, 'invitado', 'negras', 409],
+    ['antes de la primera jugada de blancas, a 2 s de agotarse', [], 298_000, 'invitado', 'negras', 200],
+    ['cuando a negras le quedan 4 s de sus 250', _pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
+    ['cuando a negras le quedan 2 s de sus 250', _pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
+    ['cuando negras ya se ha pasado', _pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
+    ['por el propio perdedor, con tiempo de sobra', _pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
+  ] as const)('una reclamación de tiempo %s: %i', async (_caso, pasos, espera, quien, resultado, estado) => {
+    const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
+    for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
+      reloj += esperaMs;
+      const mueve = i % 2 === 0 ? anfitrion : invitado;
+      expect((await mueve.mover(codigo, i + 1, san, { segundos_restantes: segundos })).estado).toBe(200);
+    }
+    reloj += espera;
+    const reclama = quien === 'anfitrion' ? anfitrion : invitado;
+    const respuesta = await reclama.terminar(codigo, { resultado, motivo: 'tiempo' });
+    expect(respuesta).toEqual(
+      estado === 200
+        ? { estado, cuerpo: { ok: true } }
+        : { estado, cuerpo: { ok: false, error: 'A tu rival todavía le queda tiempo en el reloj.' } },
+    );
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject(
+      estado === 200 ? { estado: 'terminada', resultado, motivo: 'tiempo' } : { estado: 'jugando' },
+    );
+  });
+
+  // Each case plays its steps on a fresh 5-minute game; only the last one may be refused.
+  test.runIf(disponible).each([
+    [
+      'sin segundos',
+      [[0, 'e4', null]],
+      'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.',
+    ],
+    ['con 86.400 segundos', [[0, 'e4', 86_400]], 'El reloj no puede tener más tiempo que el de la partida.'],
+    [
+      'con un segundo más que la partida',
+      [[0, 'e4', 301]],
+      'El reloj no puede tener más tiempo que el de la partida.',
+    ],
+    [
+      'con más tiempo que en su jugada anterior',
+      [
+        [0, 'e4', 290],
+        [0, 'e5', 280],
+        [0, 'Nf3', 291],
+      ],
+      'El reloj no puede ganar tiempo de una jugada a otra.',
+    ],
+    [
+      'de blancas, que piensa un minuto y dice haber gastado uno',
+      [[60_000, 'e4', 299]],
+      'El tiempo del reloj no cuadra con el que ha medido el servidor.',
+    ],
+    [
+      'de negras, que piensa 30 s y dice haber gastado 24',
+      [
+        [0, 'e4', 300],
+        [30_000, 'e5', 276],
+      ],
+      'El tiempo del reloj no cuadra con el que ha medido el servidor.',
+    ],
+    [
+      'de negras, que piensa 30 s y dice haber gastado 25',
+      [
+        [0, 'e4', 300],
+        [30_000, 'e5', 275],
+      ],
+      null,
+    ],
+    ['de blancas, que tarda 15 s en ver la unión y dice haber gastado 1', [[16_000, 'e4', 299]], null],
+  ] as const)('una jugada %s', async (_caso, pasos, error) => {
+    const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
+    for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
+      reloj += esperaMs;
+      const mueve = i % 2 === 0 ? anfitrion : invitado;
+      const respuesta = await mueve.mover(codigo, i + 1, san, { segundos_restantes: segundos });
+      const ultima = i === pasos.length - 1;
+      expect(respuesta).toEqual(
+        ultima && error
+          ? { estado: 400, cuerpo: { ok: false, error } }
+          : { estado: 200, cuerpo: { ok: true } },
+      );
+    }
+    const guardadas = (await anfitrion.estado(codigo)).cuerpo.movimientos as unknown[];
+    expect(guardadas).toHaveLength(error ? pasos.length - 1 : pasos.length);
+  });
+
+  const _finalPorMaterial =
+    'h3 a5 Nc3 e5 Nf3 Nh6 Nxe5 a4 Nxa4 Rxa4 Nxf7 Nxf7 f4 Rxf4 Rb1 Rxf1+ Rxf1 c5 Rxf7 Kxf7 g3 Be7 h4 Bxh4 gxh4 Qxh4+ Kf1 Qc4 d3 Qb5 a3 Qxb2 Rxb2 Rf8 Rxb7 Bxb7 Bg5 Rh8 Bd2 Ba6 d4 Bxe2+ Kf2 cxd4 Kxe2 g5 Bxg5 Kf8 Qxd4 Na6 Qxh8+ Kf7 Qxh7+ Ke6 Qxd7+ Kxd7 Bf6 Nc7 Kf3 Ke6 Bg7 Kd5 Bf8 Nb5 c3 Nxc3 Bc5 Kxc5 Kf2 Kc6 a4 Nxa4';
+  test.runIf(disponible).each([
+    ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
+    ['el mate de negras', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', 'jaque_mate'],
+    [
+      'la triple repetición',
+      ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
+      'tablas',
+      'repeticion',
+    ],
+    ['el material insuficiente', _finalPorMaterial.split(' '), 'tablas', 'material_insuficiente'],
+  ])('%s comunicado sin resultado termina la partida igual', async (_caso, sans, resultado, motivo) => {
+    const codigo = await partidaConJugadas(sans);
+    expect((await invitado.estado(codigo, sans.length)).cuerpo).toMatchObject({
+      estado: 'terminada',
+      resultado,
+      motivo,
+    });
+    const siguiente = sans.length + 1;
+    const quien = siguiente % 2 === 1 ? anfitrion : invitado;
+    // Kings and pieces are still there to move, but the game is over.
+    expect(await quien.mover(codigo, siguiente, siguiente % 2 === 1 ? 'Kf1' : 'Kd5')).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'La partida ya ha terminado.' },
+    });
+  });
+
+  test.runIf(disponible)('una partida en espera que ya toca purgar no admite rival', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    reloj += 900_000;
+    expect(await invitado.unirse(codigo)).toEqual({
+      estado: 404,
+      cuerpo: { ok: false, error: 'No hay ninguna partida con ese código.' },
+    });
+    // Its host comes back and polls before the purge: the game is alive again.
+    await anfitrion.estado(codigo);
+    expect((await invitado.unirse(codigo)).estado).toBe(200);
+  });
+
+  // Straight to the store, with no lock in front: two changes of the same ply or state at once.
+  const jugada = (orden: number, san: string) => ({
+    orden,
+    san,
+    segundosRestantes: null,
+    relojes: { blancas: null, negras: null },
+  });
+  const abandono = { resultado: 'negras', motivo: 'abandono' };
+  test.runIf(disponible).each([
+    [
+      'dos primeras jugadas distintas',
+      (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
+      (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'd4'), undefined, reloj),
+    ],
+    [
+      'la misma jugada dos veces',
+      (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
+      (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
+    ],
+    [
+      'una jugada que termina la partida y un abandono',
+      (id: number) =>
+        repositorio.anotarMovimiento(id, jugada(1, 'e4'), { resultado: 'tablas', motivo: 'tablas' }, reloj),
+      (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
+    ],
+    [
+      'dos finales',
+      (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
+      (id: number) => repositorio.terminar(id, 'jugando', { resultado: 'tablas', motivo: 'tablas' }, reloj),
+    ],
+  ])('en el almacén, de %s gana exactamente uno', async (_caso, primero, segundo) => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    await invitado.unirse(codigo);
+    const partida = await repositorio.leer(codigo);
+    const id = partida?.id as number;
+    const ganados = await Promise.all([primero(id), segundo(id)]);
+    expect(ganados.filter(Boolean)).toEqual([true]);
+    // Nothing half-written: the stored plies are the ones the game's row counts.
+    const final = await repositorio.leer(codigo);
+    expect((await repositorio.movimientos(id, 0)).length).toBe(final?.jugadas);
+  });
+
+  test.runIf(disponible)('en el almacén, de dos invitados que se sientan a la vez gana uno', async () => {
+    const codigo = nuevoCodigo();
+    await anfitrion.crear(codigo);
+    const id = (await repositorio.leer(codigo))?.id as number;
+    const sentados = await Promise.all([
+      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj),
+      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj),
+    ]);
+    expect(sentados.filter(Boolean)).toEqual([true]);
+    expect((await repositorio.leer(codigo))?.jugadorNegras).toBe(sentados[0] ? 'Luis' : 'Eva');
   });
 
   test.runIf(disponible)('rival_visto_hace cuenta los segundos desde la última visita del otro', async () => {
@@ -481,4 +680,29 @@ describe.each([
     await repositorio.purgar(purga, reloj);
     expect((await invitado.estado(viva)).estado).toBe(404);
   });
+});
+
+test('una base de la versión anterior se pone al día con sus partidas en juego', async () => {
+  const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-migracion-'));
+  const ruta = join(carpeta, 'vieja.db');
+  const vieja = new Database(ruta);
+  vieja.exec('CREATE TABLE esquema (version INTEGER NOT NULL); INSERT INTO esquema VALUES (1);');
+  vieja.exec(migraciones({ columnaId: 'INTEGER PRIMARY KEY AUTOINCREMENT', ahoraMs: '0' })[0] as string);
+  vieja.exec(`INSERT INTO partidas (codigo, nivel, con_tiempo, minutos, anfitrion, invitado, jugador_blancas,
+      jugador_negras, estado, jugadas, visto_anfitrion, visto_invitado)
+    VALUES ('VIEJA2', 'normal', 1, 5, 'a', 'b', 'Ana', 'Luis', 'jugando', 3, 1, 1);
+    INSERT INTO movimientos VALUES (1, 1, 'e4', 290), (1, 2, 'e5', 280), (1, 3, 'Nf3', 270);`);
+  vieja.close();
+  const antes = Date.now();
+  const almacen = new AlmacenSqlite(ruta);
+  try {
+    const partida = await almacen.leer('VIEJA2');
+    expect(partida?.relojes).toEqual({ blancas: 270, negras: 280 });
+    // Black's turn is counted from the upgrade: no claim can call its time gone at once.
+    expect(partida?.turnoDesde).toBeGreaterThanOrEqual(antes - 1_000);
+    expect(partida?.turnoDesde).toBeLessThanOrEqual(Date.now() + 1_000);
+  } finally {
+    await almacen.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
 });

@@ -5,12 +5,17 @@
 // Retries of a request whose reply was lost succeed without changing anything twice.
 import type { Juego } from '../ajedrez/index.ts';
 import { Cerrojos } from './cerrojos.ts';
+import type { Purga } from './configuracion.ts';
 import { Posiciones } from './posiciones.ts';
-import type { EstadoPartida, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
+import type {
+  EstadoPartida,
+  Fin,
+  MovimientoGuardado,
+  PartidaGuardada,
+  Relojes,
+  Repositorio,
+} from './repositorio.ts';
 
-export const RESULTADOS = ['blancas', 'negras', 'tablas'] as const;
-const _motivosTablero = ['jaque_mate', 'ahogado', 'repeticion', 'material_insuficiente', 'tablas'] as const;
-export const MOTIVOS = [..._motivosTablero, 'tiempo', 'abandono'] as const;
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
 const _largoMaximoNombre = 40;
 
@@ -40,7 +45,25 @@ const _mensajes = {
   yaEmpezada: _rechazo(409, 'La partida ya ha empezado: no se puede retirar.'),
   nombreVacio: _rechazo(400, 'Falta el nombre del jugador.'),
   minutos: _rechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
+  sinSegundos: _rechazo(400, 'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.'),
+  segundosDeMas: _rechazo(400, 'El reloj no puede tener más tiempo que el de la partida.'),
+  relojQueSube: _rechazo(400, 'El reloj no puede ganar tiempo de una jugada a otra.'),
+  relojAdelantado: _rechazo(400, 'El tiempo del reloj no cuadra con el que ha medido el servidor.'),
+  aunConTiempo: _rechazo(409, 'A tu rival todavía le queda tiempo en el reloj.'),
 } as const;
+
+/** Slack for the time a claim or a report spends on the network. */
+const _holguraRedS = 3;
+/**
+ * Slack of a reported clock over the server's own timing: the mover's device starts its clock when
+ * a poll (every 1.5 s) brings the rival's ply, not when the server accepted it.
+ */
+const _holguraJugadaS = 5;
+/**
+ * White's first ply: the host's device, polling every 3 to 8 s while it waits, starts both clocks
+ * only when its user dismisses the notice that the rival has joined.
+ */
+const _holguraPrimeraS = 20;
 
 export interface DatosCrear {
   readonly codigo: string;
@@ -93,6 +116,44 @@ function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean
   return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
 }
 
+/** The end the rules give the position, the same keys the app's engine reports; none while in play. */
+function _finPorReglas(juego: Juego): Fin | undefined {
+  if (juego.jaqueMate())
+    return { resultado: juego.turno === 'w' ? 'negras' : 'blancas', motivo: 'jaque_mate' };
+  if (juego.ahogado()) return { resultado: 'tablas', motivo: 'ahogado' };
+  if (juego.tripleRepeticion()) return { resultado: 'tablas', motivo: 'repeticion' };
+  if (juego.materialInsuficiente()) return { resultado: 'tablas', motivo: 'material_insuficiente' };
+  // By now the only cause left is fifty moves by each side without a capture or a pawn move.
+  if (juego.tablas()) return { resultado: 'tablas', motivo: 'tablas' };
+  return undefined;
+}
+
+const _segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;
+
+/** The seconds the side to move still has by the server's clock (fractional, may be negative). */
+function _restanteSegunServidor(partida: PartidaGuardada, ahora: number): number {
+  const previo = _blancas(partida.jugadas + 1) ? partida.relojes.blancas : partida.relojes.negras;
+  const desde = partida.turnoDesde ?? ahora;
+  return (previo ?? _segundosCompletos(partida)) - (ahora - desde) / 1000;
+}
+
+/**
+ * Checks the seconds a move reports against the game's full time, the mover's previous report and
+ * the server's own timing of the turn; gives both clocks as they stand after the move.
+ */
+function _relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number): Relojes | Rechazo {
+  if (!partida.conTiempo) return partida.relojes;
+  const segundos = datos.segundosRestantes;
+  if (segundos === null) return _mensajes.sinSegundos;
+  if (segundos > _segundosCompletos(partida)) return _mensajes.segundosDeMas;
+  const blancas = _blancas(datos.orden);
+  const previo = blancas ? partida.relojes.blancas : partida.relojes.negras;
+  if (previo !== null && segundos > previo) return _mensajes.relojQueSube;
+  const holgura = datos.orden === 1 ? _holguraPrimeraS : _holguraJugadaS;
+  if (segundos > _restanteSegunServidor(partida, ahora) + holgura) return _mensajes.relojAdelantado;
+  return blancas ? { ...partida.relojes, blancas: segundos } : { ...partida.relojes, negras: segundos };
+}
+
 /** Whether the board itself shows the claimed end, with the claimed result. */
 function _finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
   if (!juego.terminada()) return false;
@@ -124,6 +185,7 @@ export class ServicioPartidas {
 
   constructor(
     private readonly _repositorio: Repositorio,
+    private readonly _purga: Purga,
     private readonly _ahora: () => number = Date.now,
   ) {
     this._posiciones = new Posiciones((id, desde) => this._repositorio.movimientos(id, desde));
@@ -175,6 +237,9 @@ export class ServicioPartidas {
       if (partida.anfitrion === dispositivo) return _mensajes.propia;
       if (partida.estado === 'terminada') return _mensajes.terminada;
       if (partida.invitado !== null || intento > 0) return _mensajes.ocupada;
+      // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
+      if (this._ahora() - partida.vistoAnfitrion >= this._purga.esperaSinConsultaMs)
+        return _mensajes.noExiste;
       if (await this._repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
         return _bien(this._info({ ...partida, jugadorNegras }));
       }
@@ -242,19 +307,24 @@ export class ServicioPartidas {
     if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return _mensajes.noEsTuTurno;
     // A move that ends the game may lack a reason, never a result.
     if (datos.resultado === null && datos.motivo !== null) return _mensajes.finIncompleto;
+    const ahora = this._ahora();
+    const relojes = _relojesTras(partida, datos, ahora);
+    if ('error' in relojes) return relojes;
     const juego = await this._posiciones.de(partida);
     if (!juego.moverSan(datos.san)) return _mensajes.ilegal;
     const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
+    // A report without a result still ends the game when the rules end it.
+    const fin =
+      datos.resultado === null ? _finPorReglas(juego) : { resultado: datos.resultado, motivo: datos.motivo };
     juego.deshacer();
     if (!confirmado) return _mensajes.finFalso;
     const movimiento = {
       orden: datos.orden,
       san: datos.san,
       segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
+      relojes,
     };
-    const fin = datos.resultado === null ? undefined : { resultado: datos.resultado, motivo: datos.motivo };
-    if (!(await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, this._ahora())))
-      return _conflicto;
+    if (!(await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return _conflicto;
     this._posiciones.anotar(partida, datos.san);
     return _bien(null);
   }
@@ -319,8 +389,14 @@ export class ServicioPartidas {
       case 'tiempo': {
         if (!partida.conTiempo) return _mensajes.sinReloj;
         // Only the clock of the side to move runs, so only that side can lose on time.
-        const ganador = _blancas(partida.jugadas + 1) ? 'negras' : 'blancas';
-        return fin.resultado === ganador ? undefined : _mensajes.tiempoFalso;
+        const blancasAlTurno = _blancas(partida.jugadas + 1);
+        if (fin.resultado !== (blancasAlTurno ? 'negras' : 'blancas')) return _mensajes.tiempoFalso;
+        // A loss on time owned up to by the loser stands like a resignation; the winner's claim
+        // stands only once the server's clock agrees.
+        if (esAnfitrion === blancasAlTurno) return undefined;
+        return _restanteSegunServidor(partida, this._ahora()) <= _holguraRedS
+          ? undefined
+          : _mensajes.aunConTiempo;
       }
       default: {
         const juego = await this._posiciones.de(partida);

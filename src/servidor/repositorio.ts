@@ -26,12 +26,26 @@ export interface PartidaGuardada {
   /** Milliseconds since the epoch when each device last reached the server about this game. */
   readonly vistoAnfitrion: number;
   readonly vistoInvitado: number | null;
+  /** When the side to move began its turn, by the server's clock: the join, then each accepted ply. */
+  readonly turnoDesde: number | null;
+  /** Each side's last reported seconds left; none before its first move (or without clocks). */
+  readonly relojes: Relojes;
+}
+
+export interface Relojes {
+  readonly blancas: number | null; // 287
+  readonly negras: number | null;
 }
 
 export interface MovimientoGuardado {
   readonly orden: number; // 1
   readonly san: string; // "e4"
   readonly segundosRestantes: number | null; // 287
+}
+
+/** A ply to store, with both sides' reported seconds as they stand after it. */
+export interface JugadaNueva extends MovimientoGuardado {
+  readonly relojes: Relojes;
 }
 
 export interface NuevaPartida {
@@ -60,10 +74,13 @@ export interface Repositorio {
   sentarInvitado(id: number, dispositivo: string, jugadorNegras: string, ahora: number): Promise<boolean>;
   /** The plies after `desde`, in order. */
   movimientos(id: number, desde: number): Promise<MovimientoGuardado[]>;
-  /** Stores ply `movimiento.orden` if the game is in play with exactly the plies before it; `fin` ends it. */
+  /**
+   * Stores ply `movimiento.orden`, accepted at `ahora`, if the game is in play with exactly the plies
+   * before it; `fin` ends it.
+   */
   anotarMovimiento(
     id: number,
-    movimiento: MovimientoGuardado,
+    movimiento: JugadaNueva,
     fin: Fin | undefined,
     ahora: number,
   ): Promise<boolean>;
@@ -75,6 +92,8 @@ export interface Repositorio {
   comprobar(): Promise<void>;
   cerrar(): Promise<void>;
 }
+
+const _numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
 
 /** Turns a database row (snake_case columns, as both stores name them) into a game. */
 export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
@@ -94,6 +113,8 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     jugadas: Number(fila.jugadas),
     vistoAnfitrion: Number(fila.visto_anfitrion),
     vistoInvitado: fila.visto_invitado === null ? null : Number(fila.visto_invitado),
+    turnoDesde: _numero(fila.turno_desde),
+    relojes: { blancas: _numero(fila.segundos_blancas), negras: _numero(fila.segundos_negras) },
   };
 }
 

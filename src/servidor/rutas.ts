@@ -2,8 +2,9 @@
 // runs) and for every reply, so replies carry exactly the keys and JSON types the app decodes:
 // "con_tiempo" as the number 1 or 0, absent values as null.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
-import { MOTIVOS, NIVELES, RESULTADOS, type Respuesta, type ServicioPartidas } from './partidas.ts';
+import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 
 const _formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
 

@@ -8,27 +8,6 @@ export interface DiagramaLeccion {
   readonly casillasDestacadas: readonly string[]; // ["f6", "h7", "h8"], drawn golden
 }
 
-// A Map that refuses every change once built; Object.freeze alone would still let set() through.
-class _MapaInmutable<K, V> extends Map<K, V> {
-  constructor(entradas: Iterable<readonly [K, V]>) {
-    super();
-    for (const [clave, valor] of entradas) Map.prototype.set.call(this, clave, valor);
-    Object.freeze(this);
-  }
-
-  override set(): never {
-    throw new TypeError('Los diagramas de las lecciones no se pueden modificar.');
-  }
-
-  override delete(): never {
-    throw new TypeError('Los diagramas de las lecciones no se pueden modificar.');
-  }
-
-  override clear(): never {
-    throw new TypeError('Los diagramas de las lecciones no se pueden modificar.');
-  }
-}
-
 function _diagrama(
   titulo: string,
   fen: string,
@@ -41,7 +20,8 @@ function _diagrama(
   ];
 }
 
-export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new _MapaInmutable([
+// Read-only by type: ReadonlyMap offers no set, delete or clear, and each entry is frozen.
+export const diagramasLecciones: ReadonlyMap<string, DiagramaLeccion> = new Map([
   _diagrama(
     'Mate de Anastasia',
     '7k/4N1p1/8/8/8/8/8/K6R b - - 0 1',

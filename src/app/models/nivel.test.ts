@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave } from './nivel';
+import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave, reglasTablero } from './nivel';
 
 test('levels in order, weakest first, with their keys and names', () => {
   expect(NIVELES_JUEGO).toEqual([
@@ -22,3 +22,20 @@ test.each([
 ])('nivelDesdeClave(%j)', (texto, nivel) => {
   expect(nivelDesdeClave(texto)).toBe(nivel);
 });
+
+test.each([
+  // level, coordinates, destination marks, hidden pieces, pieces named
+  ['principiante', false, true, false, true],
+  ['normal', true, false, false, true],
+  ['avanzado', true, false, true, false],
+] as const)(
+  'reglas del tablero en %s',
+  (clave, coordenadas, marcarDestinos, piezasOcultas, nombrarPiezas) => {
+    expect(reglasTablero(NivelJuego[clave])).toEqual({
+      coordenadas,
+      marcarDestinos,
+      piezasOcultas,
+      nombrarPiezas,
+    });
+  },
+);

@@ -22,3 +22,23 @@ export const NIVELES_JUEGO: readonly NivelJuego[] = CLAVES_NIVEL.map((clave) => 
 export function nivelDesdeClave(texto: string): NivelJuego {
   return NIVELES_JUEGO.find((nivel) => nivel.clave === texto) ?? NivelJuego.normal;
 }
+
+// What a level changes on the game board, decided here once so that the board and the game screen
+// never disagree about it.
+export interface ReglasTablero {
+  readonly coordenadas: boolean; // rank and file labels beside the grid
+  readonly marcarDestinos: boolean; // dots and rings on the selected piece's destinations
+  readonly piezasOcultas: boolean; // pieces hidden, seen only while a finger holds the board
+  readonly nombrarPiezas: boolean; // a square's accessible name tells its piece
+}
+
+const REGLAS_TABLERO: { readonly [C in ClaveNivel]: ReglasTablero } = {
+  principiante: { coordenadas: false, marcarDestinos: true, piezasOcultas: false, nombrarPiezas: true },
+  normal: { coordenadas: true, marcarDestinos: false, piezasOcultas: false, nombrarPiezas: true },
+  // Names would give away the pieces the level hides.
+  avanzado: { coordenadas: true, marcarDestinos: false, piezasOcultas: true, nombrarPiezas: false },
+};
+
+export function reglasTablero(nivel: NivelJuego): ReglasTablero {
+  return REGLAS_TABLERO[nivel.clave];
+}

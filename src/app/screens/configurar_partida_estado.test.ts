@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import { AJUSTES_INICIALES, type AjustesPartida, parametrosDePartida } from './configurar_partida_estado.ts';
+import {
+  AJUSTES_INICIALES,
+  type AjustesPartida,
+  parametrosDePartida,
+  textoMinutosPorJugador,
+} from './configurar_partida_estado.ts';
 
 describe('parámetros de la partida que abre la configuración', () => {
   test.each<[string, ModoJuego, Partial<AjustesPartida>, object]>([
@@ -51,4 +56,14 @@ describe('parámetros de la partida que abre la configuración', () => {
     const parametros = parametrosDePartida(modo, { ...AJUSTES_INICIALES, ...cambios });
     expect(parametros).toMatchObject({ modo, ...esperado });
   });
+});
+
+test.each([
+  [1, '1 minuto por jugador'],
+  [1.4, '1 minuto por jugador'],
+  [1.6, '2 minutos por jugador'],
+  [10, '10 minutos por jugador'],
+  [60, '60 minutos por jugador'],
+])('con el deslizador en %s se lee «%s»', (minutos, texto) => {
+  expect(textoMinutosPorJugador(minutos)).toBe(texto);
 });

@@ -29,6 +29,12 @@ export function minutosEnteros(minutos: number): number {
   return Math.round(minutos);
 }
 
+/** The line above the slider: "1 minuto por jugador", "10 minutos por jugador". */
+export function textoMinutosPorJugador(minutos: number): string {
+  const enteros = minutosEnteros(minutos);
+  return `${enteros} ${enteros === 1 ? 'minuto' : 'minutos'} por jugador`;
+}
+
 function nombreOPorDefecto(texto: string, porDefecto: string): string {
   return texto.trim() || porDefecto;
 }

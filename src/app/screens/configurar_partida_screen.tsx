@@ -14,6 +14,7 @@ import {
   admiteReloj,
   minutosEnteros,
   parametrosDePartida,
+  textoMinutosPorJugador,
 } from './configurar_partida_estado.ts';
 import { PartidaScreen } from './partida_screen.tsx';
 import './configurar_partida_screen.css';
@@ -96,7 +97,7 @@ export function ConfigurarPartidaScreen({ modo }: { modo: ModoJuego }) {
               {ajustes.conReloj && (
                 <>
                   <p style={{ ...Palette.body({ fontSize: 13 }), margin: '4px 0' }}>
-                    {minutos} minutos por jugador
+                    {textoMinutosPorJugador(minutos)}
                   </p>
                   <Deslizador
                     etiqueta="Minutos por jugador"

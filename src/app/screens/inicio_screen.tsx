@@ -43,7 +43,7 @@ const BOTONES: readonly BotonMenu[] = [
 
 export function InicioScreen() {
   return (
-    <div className="inicio">
+    <main className="inicio">
       <AnchoMaximo>
         <div className="inicio-columna">
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
@@ -74,6 +74,6 @@ export function InicioScreen() {
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
         </div>
       </AnchoMaximo>
-    </div>
+    </main>
   );
 }

@@ -1,65 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import type { RelojFotogramas } from '../plataforma/animacion.ts';
-import {
-  EstadoPartida,
-  type InterfazPartida,
-  type LetraPromocion,
-  type ParametrosPartida,
-} from './partida_estado.ts';
-
-// The person in front of the screen: answers the dialogs the way the test scripts it and notes what
-// each dialog said. Everything else (engine, machine player, animation) is the real thing.
-function crearUsuario() {
-  const visto = {
-    promociones: [] as { blancas: boolean; girado: boolean }[],
-    finales: [] as { titulo: string; mensaje: string; acciones: string[] }[],
-    confirmaciones: [] as string[],
-    revanchas: [] as ParametrosPartida[],
-    salidas: 0,
-  };
-  let elegirPromocion: (letra: LetraPromocion | undefined) => void = () => {};
-  let responderAbandono: (si: boolean) => void = () => {};
-  const accionesFin: Record<string, () => void> = {};
-  const interfaz: InterfazPartida = {
-    pedirPromocion(opciones) {
-      visto.promociones.push(opciones);
-      return new Promise((r) => {
-        elegirPromocion = r;
-      });
-    },
-    async mostrarFinPartida(acciones, mensaje, titulo) {
-      visto.finales.push({ titulo, mensaje, acciones: acciones.map((a) => a.texto) });
-      for (const a of acciones) accionesFin[a.texto] = a.alPulsar;
-    },
-    confirmarAbandono(mensaje) {
-      visto.confirmaciones.push(mensaje);
-      return new Promise((r) => {
-        responderAbandono = r;
-      });
-    },
-    salir() {
-      visto.salidas += 1;
-    },
-    revancha(parametros) {
-      visto.revanchas.push(parametros);
-    },
-  };
-  return {
-    interfaz,
-    visto,
-    elegir: (letra: LetraPromocion | undefined) => elegirPromocion(letra),
-    responderAbandono: (si: boolean) => responderAbandono(si),
-    pulsar: (texto: string) => accionesFin[texto]?.(),
-  };
-}
-
-// Frames every 16 ms on the faked timers, so the 400 ms slide runs on fake time too.
-const fotogramas: RelojFotogramas = {
-  pedir: (fn) => setTimeout(() => fn(Date.now()), 16) as unknown as number,
-  cancelar: (id) => clearTimeout(id),
-};
+import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
   modo: ModoJuego.maquina,
@@ -391,9 +334,24 @@ describe('revelado en avanzado', () => {
     expect(ver().piezasVisibles).toBe(true);
   });
 
+  test('una línea dice cómo mirar, cambia cuando ya se ha mirado y vuelve con la jugada siguiente', () => {
+    const { estado, jugar, ver } = abrirYRecordar(dosJugadores({ nivel: NivelJuego.avanzado }));
+    const comoMirar = 'Mantén pulsado el tablero para ver las piezas (una vez por jugada)';
+    expect(ver().textoRevelado).toBe(comoMirar);
+    estado._empezarRevelado();
+    expect(ver().textoRevelado).toBe('Ya has visto las piezas en esta jugada');
+    estado._terminarRevelado();
+    expect(ver().textoRevelado).toBe('Ya has visto las piezas en esta jugada');
+    jugar('e2e4');
+    expect(ver().textoRevelado).toBe(comoMirar);
+    jugar('f7f6', 'd2d4', 'g7g5', 'd1h5');
+    expect(ver().textoRevelado).toBeUndefined();
+  });
+
   test('en los otros niveles las piezas siempre se ven', () => {
     const { ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     expect(ver().piezasVisibles).toBe(true);
+    expect(ver().textoRevelado).toBeUndefined();
   });
 });
 
@@ -481,5 +439,37 @@ describe('fin de la partida', () => {
     expect(ver().avisoJaque).toBe(true);
     jugar('g7g6');
     expect(ver().avisoJaque).toBe(false);
+  });
+});
+
+describe('lo que oye el lector de pantalla', () => {
+  test.each([
+    [NivelJuego.normal, 'Peón blanco de e2 a e4', /^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/],
+    [NivelJuego.avanzado, 'Las blancas juegan de e2 a e4', /^Las negras juegan de [a-h][78] a [a-h][56]$/],
+  ])(
+    'en %o cada jugada, la de la máquina incluida, cuando se hace',
+    async (nivel, delUsuario, deLaMaquina) => {
+      const { estado, jugar, ver } = abrirYRecordar(contraMaquina(nivel));
+      expect(ver().anuncio).toBe('');
+      jugar('e2e4');
+      expect(ver().anuncio).toBe(delUsuario);
+      await vi.advanceTimersByTimeAsync(349);
+      expect(ver().anuncio).toBe(delUsuario);
+      await vi.advanceTimersByTimeAsync(2450);
+      expect(estado.motor.jugadas).toHaveLength(2);
+      expect(ver().anuncio).toMatch(deLaMaquina);
+    },
+  );
+
+  test('el final se dice tras la última jugada, y la rendición sin jugada', async () => {
+    const mate = abrirYRecordar(dosJugadores());
+    mate.jugar('f2f3', 'e7e5', 'g2g4', 'd8h4');
+    expect(mate.ver().anuncio).toBe('Dama negra de d8 a h4, jaque mate. Luis gana. Por jaque mate.');
+
+    const rendida = abrirYRecordar(dosJugadores());
+    const hecho = rendida.estado._confirmarAbandono();
+    rendida.usuario.responderAbandono(true);
+    await hecho;
+    expect(rendida.ver().anuncio).toBe('Partida abandonada. Uno de los jugadores se ha rendido.');
   });
 });

@@ -6,20 +6,25 @@
 // Waits use the global timer functions, which both Vitest's and Playwright's fake clocks replace; the
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
-import type { Movimiento } from '../../ajedrez/index.ts';
+import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
 import type { ModoJuego } from '../models/modo_juego.ts';
-import { NivelJuego } from '../models/nivel.ts';
+import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
+import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
+import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
+import type { SesionOnline } from '../services/sesion_online.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
+import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
-export type ResultadoPartida = 'blancas' | 'negras' | 'tablas' | 'abandonada';
-export type MotivoFin =
-  'jaque_mate' | 'ahogado' | 'repeticion' | 'material_insuficiente' | 'tablas' | 'tiempo' | 'abandono';
+// "abandonada": a game without an online link that was given up, with nobody named as winner.
+export type ResultadoPartida = Resultado | 'abandonada';
+export type MotivoFin = Motivo;
 
-// The online game a screen takes part in; the session that uses it attaches in _prepararOnline.
+// The online game a screen takes part in; its session is opened in _prepararOnline.
 export interface ParticipacionOnline {
   readonly codigo: string; // "K7QX2M"
   readonly esAnfitrion: boolean; // true on the device that created the game and plays white
@@ -42,15 +47,20 @@ export interface InterfazPartida {
   confirmarAbandono(mensaje: string): Promise<boolean>;
   salir(): void; // back to the home screen, closing the dialog
   revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
+  avisarUnion(titulo: string, mensaje: string): Promise<void>; // the rival-joined notice, until "Empezar"
+  copiar(texto: string): Promise<void>; // to the system clipboard
+  mostrarSnack(mensaje: string): void;
 }
 
 export interface OpcionesEstadoPartida {
   fotogramas?: RelojFotogramas;
   aleatorio?: (n: number) => number; // integer in [0, n)
+  crearSesion?: FabricaSesion;
 }
 
 export interface InstantaneaPartida {
-  readonly version: number; // bumped on every rebuild: the engine mutates in place
+  readonly piezas: string; // the board's 64 letters, read from the engine at each rebuild (vista_tablero.ts)
+  readonly jaque?: string; // "e8": the king in check of the side to move
   readonly seleccionada?: string; // "e2"
   readonly destinos: readonly MovimientoDestino[];
   readonly ultimaDesde?: string;
@@ -70,6 +80,9 @@ export interface InstantaneaPartida {
   readonly avisoJaque: boolean;
   readonly textoTurno: string; // "Tu turno"
   readonly jugadasAgrupadas: readonly string[]; // ["2. Nf3", "1. e4  e5"]
+  readonly textoRevelado?: string; // at avanzado: how to see the pieces, or that this move's look is used
+  readonly anuncio: string; // for screen readers: "Caballo negro de g8 a f6", then the end of the game
+  readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
 }
 
 const PAUSA_IA_MS = 350;
@@ -117,11 +130,13 @@ export class EstadoPartida {
   private _vinculada = false;
   private _avisoUnionAbierto = false;
   private _ticksRivalSinTiempo = 0;
+  private _textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
+  private _sesion?: SesionOnline;
+  private readonly _crearSesion: FabricaSesion;
 
   private _cerrada = false;
   private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly _escuchas = new Set<() => void>();
-  private _version = 0;
   private _instantanea: InstantaneaPartida;
 
   constructor(
@@ -144,6 +159,7 @@ export class EstadoPartida {
     if (parametros.conReloj && parametros.minutos !== undefined) {
       this._temporizadorReloj = setInterval(() => this._tickReloj(), TICK_MS);
     }
+    this._crearSesion = opciones.crearSesion ?? fabricaSesion();
     this._prepararOnline();
     this._instantanea = this._crearInstantanea();
   }
@@ -177,6 +193,7 @@ export class EstadoPartida {
     }
     this._esperas.clear();
     this._deslizamiento.dispose();
+    this._dejarSesion();
     this._escuchas.clear();
   }
 
@@ -236,6 +253,7 @@ export class EstadoPartida {
       this._ultimaDesde = undefined;
       this._ultimaHasta = undefined;
     });
+    this._comunicarJugada(resultado.san ?? '', moverBlancas);
     this._despuesDeJugada();
   }
 
@@ -341,7 +359,7 @@ export class EstadoPartida {
   }
 
   get _piezasVisibles(): boolean {
-    return this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._revelando;
+    return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
   _empezarRevelado(): void {
@@ -373,16 +391,22 @@ export class EstadoPartida {
 
   async _finalizarPartida(
     resultado: ResultadoPartida,
-    motivo: MotivoFin,
-    _opciones: { comunicado?: boolean } = {},
+    motivo: MotivoFin | undefined,
+    { comunicado = false }: { comunicado?: boolean } = {},
   ): Promise<void> {
     if (this._partidaTerminada) return;
     clearInterval(this._temporizadorReloj);
     this._temporizadorReloj = undefined;
+    const titulo = this._tituloFin(resultado);
+    const mensaje = this._mensajeFin(resultado, motivo);
     this._reconstruir(() => {
       this._partidaTerminada = true;
+      this._textoFin = textoFinPartida(titulo, mensaje);
     });
-    // A linked game reports time and resignation to the server here (online link).
+    // An end by a move travels with that move's report, and one the server reported is not sent back.
+    if (this._vinculada && !comunicado && resultado !== 'abandonada') {
+      if (motivo === 'tiempo' || motivo === 'abandono') this._sesion?.terminar(resultado, motivo);
+    }
     const revanchaPosible = !this._vinculada;
     if (this._cerrada) return;
     const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this._interfaz.salir() }];
@@ -392,11 +416,7 @@ export class EstadoPartida {
         alPulsar: () => this._interfaz.revancha(this._parametrosRevancha()),
       });
     }
-    await this._interfaz.mostrarFinPartida(
-      acciones,
-      this._mensajeFin(resultado, motivo),
-      this._tituloFin(resultado),
-    );
+    await this._interfaz.mostrarFinPartida(acciones, mensaje, titulo);
   }
 
   private _parametrosRevancha(): ParametrosPartida {
@@ -417,8 +437,8 @@ export class EstadoPartida {
     }
   }
 
-  private _mensajeFin(resultado: ResultadoPartida, motivo: MotivoFin): string {
-    if (motivo !== 'abandono') return MENSAJES_MOTIVO[motivo] ?? '';
+  private _mensajeFin(resultado: ResultadoPartida, motivo: MotivoFin | undefined): string {
+    if (motivo !== 'abandono') return (motivo && MENSAJES_MOTIVO[motivo]) ?? '';
     if (resultado === 'blancas') return `${this._jugadorNegras} se ha rendido.`;
     if (resultado === 'negras') return `${this.parametros.jugadorBlancas} se ha rendido.`;
     return 'Uno de los jugadores se ha rendido.';
@@ -445,7 +465,143 @@ export class EstadoPartida {
   // ---- online link ----
 
   _prepararOnline(): void {
-    // Games started here carry no online participation yet; the online session attaches here.
+    const { online } = this.parametros;
+    if (!online) return;
+    const sesion = this._crearSesion(online, this.parametros);
+    this._sesion = sesion;
+    sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
+    sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
+    sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
+    sesion.alCambiar = () => this._reconstruir(() => {});
+    if (!online.esAnfitrion) {
+      this._vinculada = true;
+      this._volteado = true;
+      // The notice opens after the first frame; until it is closed the clocks stand still.
+      this._avisoUnionAbierto = true;
+    }
+    sesion.iniciar();
+  }
+
+  /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
+  primerFotograma(): void {
+    if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
+  }
+
+  _alUnirseRival(nombre: string): void {
+    if (this._cerrada || this._partidaTerminada) return;
+    clearTimeout(this._temporizadorRevelado);
+    this._reconstruir(() => {
+      this._motor = new MotorAjedrez(); // what was played here while waiting is discarded
+      this._seleccionada = undefined;
+      this._destinos = [];
+      this._ultimaDesde = undefined;
+      this._ultimaHasta = undefined;
+      this._revelando = false;
+      this._revelacionUsada = false;
+      this._jugadorNegras = nombre;
+      this._vinculada = true;
+      this._reiniciarRelojes();
+    });
+    void this._avisarUnion();
+  }
+
+  async _avisarUnion(): Promise<void> {
+    if (this._cerrada) return;
+    this._reconstruir(() => {
+      this._avisoUnionAbierto = true;
+    });
+    const mensaje = this._soyBlancas
+      ? 'Las partidas están vinculadas. Juegas con blancas: empiezas tú.'
+      : `Las partidas están vinculadas. Juegas con negras contra ${this.parametros.jugadorBlancas}.`;
+    await this._interfaz.avisarUnion(`${this._jugadorNegras} se ha unido`, mensaje);
+    if (this._cerrada) return;
+    this._reconstruir(() => {
+      this._avisoUnionAbierto = false;
+    });
+  }
+
+  _alMoverRival(movimiento: MovimientoOnline): void {
+    if (this._cerrada || this._partidaTerminada) return;
+    if (movimiento.orden !== this._motor.jugadas.length + 1) return;
+    if (!this._motor.moverSan(movimiento.san)) return;
+    clearTimeout(this._temporizadorRevelado);
+    const segundos = movimiento.segundosRestantes;
+    this._reconstruir(() => {
+      this._seleccionada = undefined;
+      this._destinos = [];
+      this._revelacionUsada = false;
+      this._revelando = false;
+      if (this.parametros.conReloj && segundos !== undefined) {
+        if (movimiento.orden % 2 === 1) this._segundosBlancas = segundos;
+        else this._segundosNegras = segundos;
+      }
+      this._ticksRivalSinTiempo = 0;
+    });
+    // A move that ends the game was reported with its end by the rival's device: nothing to send.
+    this._despuesDeJugada();
+  }
+
+  // The server may name keys this app does not know: an unknown result reads as a draw.
+  _alTerminarRival(resultado: string, motivo: string | undefined): void {
+    const clave = RESULTADOS.find((r) => r === resultado) ?? 'tablas';
+    void this._finalizarPartida(
+      clave,
+      MOTIVOS.find((m) => m === motivo),
+      { comunicado: true },
+    );
+  }
+
+  // In a linked game the move goes to the server with its clock and, if it ends the game, its end.
+  // Before the rival joins, black's first move on this device withdraws the invitation.
+  private _comunicarJugada(san: string, moverBlancas: boolean): void {
+    const sesion = this._sesion;
+    if (!sesion) return;
+    if (!this._vinculada) {
+      if (!moverBlancas) sesion.dejarDeEsperar();
+      return;
+    }
+    const segundos = this.parametros.conReloj
+      ? moverBlancas
+        ? this._segundosBlancas
+        : this._segundosNegras
+      : undefined;
+    const terminada = this._motor.juego.terminada();
+    sesion.registrarJugadaLocal(
+      san,
+      segundos,
+      terminada ? (this._motor.resultado() ?? 'tablas') : undefined,
+      terminada ? (this._motor.motivoFin() ?? 'tablas') : undefined,
+    );
+  }
+
+  // Leaving a linked game still being played counts as resignation; otherwise an open invitation is withdrawn.
+  private _dejarSesion(): void {
+    const sesion = this._sesion;
+    if (!sesion) return;
+    if (!this._vinculada || this._partidaTerminada) sesion.dejarDeEsperar();
+    else sesion.terminar(this._soyBlancas ? 'negras' : 'blancas', 'abandono');
+    sesion.cerrar();
+  }
+
+  async _copiarCodigo(): Promise<void> {
+    const codigo = this._sesion?.codigo;
+    if (!codigo) return;
+    try {
+      await this._interfaz.copiar(codigo);
+    } catch {
+      return; // a clipboard that refuses shows nothing
+    }
+    if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
+  }
+
+  get _textoOnline(): string | undefined {
+    return this._lineaOnline?.texto;
+  }
+
+  private get _lineaOnline(): LineaOnline | undefined {
+    if (!this._sesion) return undefined;
+    if (this._partidaTerminada) return { esperandoRival: false };
+    return lineaOnline(this._sesion, this._vinculada, this._nombreRival);
   }
 
   // ---- derived values ----
@@ -455,7 +611,7 @@ export class EstadoPartida {
   }
 
   get _soyBlancas(): boolean {
-    return true;
+    return this._sesion?.esAnfitrion ?? true;
   }
 
   get _esMiTurno(): boolean {
@@ -480,6 +636,24 @@ export class EstadoPartida {
     return 'Tu turno';
   }
 
+  get _textoRevelado(): string | undefined {
+    if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
+    return this._revelacionUsada
+      ? 'Ya has visto las piezas en esta jugada'
+      : 'Mantén pulsado el tablero para ver las piezas (una vez por jugada)';
+  }
+
+  // Derived from the engine, so a move told once stays told whichever path played it.
+  get _anuncio(): string {
+    const movimiento = this._motor.ultimoMovimiento;
+    const san = this._motor.jugadas.at(-1)?.san;
+    const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
+    const partes: string[] = [];
+    if (movimiento && san) partes.push(textoJugada(movimiento, san, { ocultas }));
+    if (this._textoFin) partes.push(this._textoFin);
+    return partes.join('. ');
+  }
+
   _jugadasAgrupadas(): string[] {
     const jugadas = this._motor.jugadas;
     const etiquetas: string[] = [];
@@ -497,14 +671,14 @@ export class EstadoPartida {
   private _reconstruir(cambio: () => void): void {
     cambio();
     if (this._cerrada) return;
-    this._version += 1;
     this._instantanea = this._crearInstantanea();
     for (const escucha of this._escuchas) escucha();
   }
 
   private _crearInstantanea(): InstantaneaPartida {
     return {
-      version: this._version,
+      piezas: piezasDelJuego(this._motor.juego),
+      jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,
       ultimaDesde: this._ultimaDesde,
@@ -524,6 +698,9 @@ export class EstadoPartida {
       avisoJaque: this._motor.enJaque() && !this._partidaTerminada,
       textoTurno: this._textoTurno,
       jugadasAgrupadas: this._jugadasAgrupadas(),
+      textoRevelado: this._textoRevelado,
+      anuncio: this._anuncio,
+      online: this._lineaOnline,
     };
   }
 

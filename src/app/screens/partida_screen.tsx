@@ -1,11 +1,12 @@
 // The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { NivelJuego } from '../models/nivel.ts';
-import { cerrarDialogos, mostrarDialogo } from '../plataforma/dialogos.tsx';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { Icono } from '../plataforma/iconos.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
+import { copiarTexto } from '../plataforma/portapapeles.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
@@ -17,6 +18,7 @@ import {
   type InterfazPartida,
   type ParametrosPartida,
 } from './partida_estado.ts';
+import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
 import './partida_screen.css';
 
 const interfazDePantalla: InterfazPartida = {
@@ -31,7 +33,34 @@ const interfazDePantalla: InterfazPartida = {
     cerrarDialogos();
     navegador.replace(() => <PartidaScreen {...parametros} />);
   },
+  avisarUnion: async (titulo, mensaje) => {
+    await mostrarDialogoUnion(titulo, mensaje);
+  },
+  copiar: copiarTexto,
+  mostrarSnack: (mensaje) => mostrarSnack(mensaje),
 };
+
+function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> {
+  return mostrarDialogo<void>(
+    (cerrar) => (
+      <div style={{ background: Palette.superficie }}>
+        <h2 style={{ ...Palette.display(20), margin: 0 }}>{titulo}</h2>
+        <p style={{ ...Palette.body({ fontSize: 14 }), margin: '16px 0 0' }}>{mensaje}</p>
+        <div className="dialogo-acciones">
+          <button
+            type="button"
+            className="boton-texto"
+            style={Palette.body({ color: Palette.dorado, fontWeight: 700 })}
+            onClick={() => cerrar()}
+          >
+            Empezar
+          </button>
+        </div>
+      </div>
+    ),
+    { descartable: false },
+  );
+}
 
 function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
   return mostrarDialogo<boolean>(
@@ -70,7 +99,8 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
   const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
-  const avanzado = parametros.nivel.clave === NivelJuego.avanzado.clave;
+  useEffect(() => estado.primerFotograma(), [estado]);
+  const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
 
   return (
@@ -93,33 +123,30 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
         {parametros.conReloj && <Relojes vista={vista} />}
         <div className="partida-tablero">
           <TableroWidget
-            motor={estado.motor}
-            nivel={parametros.nivel}
+            piezas={vista.piezas}
             volteado={vista.volteado}
+            coordenadas={reglas.coordenadas ? 'bandas' : undefined}
             seleccionada={vista.seleccionada}
-            destinos={vista.destinos}
+            marcas={reglas.marcarDestinos ? vista.destinos : undefined}
             ultimaDesde={vista.ultimaDesde}
             ultimaHasta={vista.ultimaHasta}
+            jaque={vista.jaque}
             traslados={vista.traslados}
             avance={estado.avance}
             piezasVisibles={vista.piezasVisibles}
-            interactivo={vista.interactivo}
+            nombrarPiezas={reglas.nombrarPiezas}
             carasEnfrentadas={vista.carasEnfrentadas}
-            alTocarCasilla={alTocarCasilla}
-            alEmpezarRevelado={avanzado ? alEmpezarRevelado : undefined}
-            alTerminarRevelado={avanzado ? alTerminarRevelado : undefined}
-            version={vista.version}
+            alTocarCasilla={vista.interactivo ? alTocarCasilla : undefined}
+            alEmpezarRevelado={reglas.piezasOcultas ? alEmpezarRevelado : undefined}
+            alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />
         </div>
-        <div style={{ height: 10 }} />
-        {vista.avisoJaque && (
-          <p
-            role="status"
-            style={{ ...Palette.body({ color: Palette.alerta, fontWeight: 700 }), margin: '0 0 4px' }}
-          >
-            ¡Jaque!
-          </p>
-        )}
+        <div className="partida-hueco" />
+        {/* Its line is kept while empty, so the board does not move when the check comes and goes. */}
+        <p className="partida-jaque" style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}>
+          {vista.avisoJaque ? '¡Jaque!' : ''}
+        </p>
+        {vista.online && <LineaOnline linea={vista.online} alCopiar={() => void estado._copiarCodigo()} />}
         <p
           className="partida-turno"
           aria-live="polite"
@@ -127,6 +154,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
         >
           {vista.textoTurno}
         </p>
+        {vista.textoRevelado && (
+          <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
+            {vista.textoRevelado}
+          </p>
+        )}
         {conLista && (
           <ul className="partida-jugadas" aria-label="Jugadas">
             {vista.jugadasAgrupadas.map((etiqueta) => (
@@ -140,6 +172,9 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             ))}
           </ul>
         )}
+        <p className="solo-lector" aria-live="polite">
+          {vista.anuncio}
+        </p>
       </div>
     </Pantalla>
   );
@@ -157,6 +192,35 @@ function Relojes({ vista }: { vista: InstantaneaPartida }) {
     <div className="partida-relojes">
       {vista.volteado ? blancas : negras}
       {vista.volteado ? negras : blancas}
+    </div>
+  );
+}
+
+// Present in every online game, empty or not, so the board does not jump when a text comes and goes.
+function LineaOnline({ linea, alCopiar }: { linea: LineaOnlineVista; alCopiar: () => void }) {
+  return (
+    <div className="partida-online" role="status" aria-live="polite">
+      {linea.texto && (
+        <p
+          style={{
+            ...Palette.body({ fontSize: 12, ...(linea.esperandoRival ? { color: Palette.dorado } : {}) }),
+            margin: 0,
+          }}
+        >
+          {linea.texto}
+        </p>
+      )}
+      {linea.texto && linea.esperandoRival && (
+        <button
+          type="button"
+          className="boton-icono partida-online-copiar"
+          title="Copiar código"
+          aria-label="Copiar código"
+          onClick={alCopiar}
+        >
+          <Icono nombre="content_copy" tamano={16} color={Palette.dorado} />
+        </button>
+      )}
     </div>
   );
 }

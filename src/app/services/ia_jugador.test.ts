@@ -1,6 +1,5 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
-import { buscarChessJs, buscarChessops, posicionChessops } from '../../../bench/ia_referencias';
 import { Juego, type Movimiento } from '../../ajedrez';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel';
 import {
@@ -10,6 +9,7 @@ import {
   PROFUNDIDAD_POR_NIVEL,
   TOLERANCIA_POR_NIVEL,
 } from './ia_jugador';
+import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias';
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 

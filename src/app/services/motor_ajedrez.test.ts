@@ -1,3 +1,4 @@
+import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
 import {
   MOVIMIENTO_ILEGAL,
@@ -155,5 +156,38 @@ describe('MotorAjedrez', () => {
     expect(
       ['p', 'n', 'b', 'r', 'q', 'k', 'x', 'P', 'toString'].map((l) => `${nombrePieza(l)} ${simboloPieza(l)}`),
     ).toEqual(['Peón ♟', 'Caballo ♞', 'Alfil ♝', 'Torre ♜', 'Dama ♛', 'Rey ♚', '? ?', '? ?', '? ?']);
+  });
+
+  // The library's own moves are proven against chess.js in src/ajedrez; here, what the engine adds:
+  // the record of the game, whichever of its three ways a move comes in by. Promotions and castling
+  // are played whenever they are on offer, so that each way meets them.
+  test.each([
+    ['desde la posición inicial', undefined],
+    ['con promociones de los dos bandos', '1n2k3/PPP5/8/8/8/8/5ppp/4K1N1 w - - 0 1'],
+    ['con enroques de los dos bandos', 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1'],
+    ['hasta el mate o el ahogado', '7k/5Q2/6K1/8/8/8/8/8 w - - 0 1'],
+  ])('las tres formas de jugar anotan la partida como chess.js, %s', (_caso, fen) => {
+    for (let desfase = 0; desfase < 3; desfase++) {
+      const motor = fen ? motorEn(fen) : new MotorAjedrez();
+      const oraculo = new Chess(fen);
+      const esperadas: { numero: number; san: string }[] = [];
+      for (let ply = 0; ply < 60 && !oraculo.isGameOver(); ply++) {
+        const legales = motor.juego.movimientos();
+        const especiales = legales.filter((m) => m.promocion || m.enroque);
+        const elegida = especiales.length
+          ? especiales[(ply + desfase) % especiales.length]
+          : legales[(ply * 7 + desfase * 13) % legales.length];
+        if (!elegida) throw new Error(`sin jugadas tras ${esperadas.length}`);
+        const san = motor.juego.san(elegida);
+        esperadas.push({ numero: oraculo.moveNumber(), san: oraculo.move(san).san });
+        const forma = (ply + desfase) % 3;
+        if (forma === 0) expect(motor.moverSan(san)).toBe(true);
+        else if (forma === 1)
+          expect(motor.mover(elegida.desde, elegida.hasta, { promocion: elegida.promocion }).san).toBe(san);
+        else motor.aplicarMovimientoMotor(elegida);
+      }
+      expect(motor.jugadas).toEqual(esperadas);
+      expect(motor.terminada()).toBe(oraculo.isGameOver());
+    }
   });
 });

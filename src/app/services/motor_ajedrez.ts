@@ -2,7 +2,15 @@
 // SAN, and the answers the board, the turn flow and the end-of-game checks ask for. SAN is
 // computed only here, where a move is recorded or listed; the computer player searches on
 // `juego` directly with make and take back.
-import { Juego, type Movimiento, type TipoPieza } from '../../ajedrez/index.ts';
+import {
+  Juego,
+  type MotivoTablero,
+  type Movimiento,
+  motivoFinDe,
+  type Resultado,
+  resultadoDe,
+  type TipoPieza,
+} from '../../ajedrez/index.ts';
 
 export interface JugadaHecha {
   readonly numero: number; // full-move number before the move: 1 for White's first and Black's reply
@@ -39,8 +47,8 @@ export const REQUIERE_PROMOCION: ResultadoMovimiento = Object.freeze({
   requierePromocion: true,
 });
 
-export type MotivoFinMotor = 'jaque_mate' | 'ahogado' | 'repeticion' | 'material_insuficiente' | 'tablas';
-export type ResultadoMotor = 'blancas' | 'negras' | 'tablas';
+export type MotivoFinMotor = MotivoTablero;
+export type ResultadoMotor = Resultado;
 
 const PIEZAS: Readonly<Record<string, { readonly nombre: string; readonly simbolo: string }>> = {
   p: { nombre: 'Peón', simbolo: '\u265F' },
@@ -62,9 +70,15 @@ export function simboloPieza(letra: string): string {
 export class MotorAjedrez {
   readonly juego = new Juego();
   private readonly _jugadas: JugadaHecha[] = [];
+  private _ultimoMovimiento?: Movimiento;
 
   get jugadas(): readonly JugadaHecha[] {
     return this._jugadas;
+  }
+
+  /** The last move played, with its piece, capture and squares (the SAN is in `jugadas`). */
+  get ultimoMovimiento(): Movimiento | undefined {
+    return this._ultimoMovimiento;
   }
 
   mover(desde: string, hasta: string, opciones: { promocion?: string } = {}): ResultadoMovimiento {
@@ -73,10 +87,9 @@ export class MotorAjedrez {
     if (!primero) return MOVIMIENTO_ILEGAL;
     const { promocion } = opciones;
     if (primero.flags.includes('p') && promocion === undefined) return REQUIERE_PROMOCION;
-    let san = primero.san;
-    if (primero.flags.includes('p') && promocion !== undefined) {
-      san = candidatos.find((m) => m.san.includes(`=${promocion.toUpperCase()}`))?.san ?? primero.san;
-    }
+    const elegido =
+      (promocion !== undefined && candidatos.find((m) => m.movimiento.promocion === promocion)) || primero;
+    const san = elegido.san;
     const numero = this.juego.numeroJugada;
     const hecho =
       promocion === undefined
@@ -84,6 +97,7 @@ export class MotorAjedrez {
         : this.juego.moverCasillas(desde, hasta, promocion as TipoPieza);
     if (!hecho) return MOVIMIENTO_ILEGAL;
     this._jugadas.push({ numero, san });
+    this._ultimoMovimiento = elegido.movimiento;
     return { realizado: true, requierePromocion: false, san };
   }
 
@@ -99,6 +113,7 @@ export class MotorAjedrez {
     const san = this.juego.san(movimiento);
     this.juego.hacer(movimiento);
     this._jugadas.push({ numero, san });
+    this._ultimoMovimiento = movimiento;
   }
 
   destinosLegalesDesde(casilla: string): MovimientoDestino[] {
@@ -152,16 +167,10 @@ export class MotorAjedrez {
   }
 
   motivoFin(): MotivoFinMotor | undefined {
-    if (this.juego.jaqueMate()) return 'jaque_mate';
-    if (this.juego.ahogado()) return 'ahogado';
-    if (this.juego.tripleRepeticion()) return 'repeticion';
-    if (this.juego.materialInsuficiente()) return 'material_insuficiente';
-    if (this.juego.tablas()) return 'tablas';
-    return undefined;
+    return motivoFinDe(this.juego);
   }
 
   resultado(): ResultadoMotor | undefined {
-    if (this.juego.jaqueMate()) return this.juego.turno === 'w' ? 'negras' : 'blancas';
-    return this.juego.tablas() ? 'tablas' : undefined;
+    return resultadoDe(this.juego);
   }
 }

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { FAMILIA_INTER, materialThemeFor, Palette, variablesTema } from './app_theme.ts';
 
@@ -68,9 +71,38 @@ describe('application theme', () => {
     ['--tarjeta-color', '#1B1F26'],
     ['--tarjeta-radio', '16px'],
     ['--divisor', 'rgba(255, 255, 255, 0.12)'],
-    ['--secundario', '#2DD4BF'],
-    ['--color-error', '#CF6679'],
   ])('%s is %s', (nombre, valor) => {
     expect(css[nombre]).toBe(valor);
+  });
+
+  test('el esquema de color: secundario verde azulado, error rosado, ambos con texto negro', () => {
+    expect(tema.esquema).toMatchObject({
+      secundario: '#2DD4BF',
+      sobreSecundario: '#000000',
+      error: '#CF6679',
+      sobreError: '#000000',
+    });
+  });
+
+  // A custom property read but never set makes its declaration silently fall back to the initial
+  // value (a transparent button, a default font), so every one read must be set somewhere: by the
+  // theme on the document root, in a style sheet, or inline by a component.
+  test('toda variable que leen las hojas de estilo y los componentes está definida', () => {
+    const raizApp = fileURLToPath(new URL('..', import.meta.url));
+    const fuentes = readdirSync(raizApp, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(css|tsx)$/.test(f) && !f.includes('.test.'))
+      .map((f) => [f, readFileSync(join(raizApp, f), 'utf8')] as const);
+    const definidas = new Set(Object.keys(css));
+    for (const [, texto] of fuentes) {
+      for (const m of texto.matchAll(/(--[\w-]+)\s*:(?!:)|'(--[\w-]+)'/g)) definidas.add(m[1] ?? m[2] ?? '');
+    }
+    const sinDefinir = fuentes.flatMap(([archivo, texto]) =>
+      [...texto.matchAll(/var\((--[\w-]+)/g)]
+        .map((m) => m[1] ?? '')
+        .filter((nombre) => !definidas.has(nombre))
+        .map((nombre) => `${archivo}: ${nombre}`),
+    );
+    expect(sinDefinir).toEqual([]);
+    expect(fuentes.map(([archivo]) => archivo)).toContain(join('theme', 'tema.css'));
   });
 });

@@ -42,8 +42,6 @@ const colores = {
   piezaNegra: '#1A1D22',
 } as const;
 
-export type NombreColor = keyof typeof colores;
-
 export const Palette = {
   ...colores,
   /** Running text; secondary colour by default. */
@@ -208,24 +206,18 @@ function variablesBoton(prefijo: string, b: EstiloBoton): Record<string, string>
   };
 }
 
-/** The CSS custom properties tema.css reads, one per theme value. */
+/** The CSS custom properties the style sheets read; components take every other colour from Palette. */
 export function variablesTema(t: TemaApp): Record<string, string> {
-  const paleta = Object.fromEntries(
-    (Object.keys(colores) as NombreColor[]).map((nombre) => [`--${nombre}`, colores[nombre]]),
-  );
   return {
-    ...paleta,
+    '--texto': colores.texto,
+    '--textoSuave': colores.textoSuave,
+    '--dorado': colores.dorado,
     '--familia': t.familia,
     '--familia-piezas': FAMILIA_PIEZAS,
     '--fondo-pantalla': t.fondoPantalla,
     '--primario': t.esquema.primario,
     '--sobre-primario': t.esquema.sobrePrimario,
-    '--secundario': t.esquema.secundario,
-    '--sobre-secundario': t.esquema.sobreSecundario,
-    '--color-error': t.esquema.error,
-    '--sobre-error': t.esquema.sobreError,
     '--sobre-superficie': t.esquema.sobreSuperficie,
-    '--contorno': t.esquema.contorno,
     '--barra-fondo': t.barraApp.fondo,
     '--barra-texto': t.barraApp.texto,
     ...variablesBoton('boton-primario', t.botonRelleno),

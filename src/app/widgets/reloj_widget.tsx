@@ -1,3 +1,4 @@
+import { etiquetaReloj } from '../services/anuncios';
 import { conOpacidad, Palette } from '../theme/app_theme';
 
 const dosCifras = (n: number) => String(n).padStart(2, '0');
@@ -22,7 +23,8 @@ export function RelojWidget({ nombre, segundos, activo }: PropsReloj) {
   return (
     <div
       role="timer"
-      aria-label={`Reloj de ${nombre}: ${tiempo}`}
+      // Read out in words: "04:59" spoken digit by digit means little.
+      aria-label={etiquetaReloj(nombre, segundos)}
       aria-current={activo || undefined}
       style={{
         display: 'inline-flex',

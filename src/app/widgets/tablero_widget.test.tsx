@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NivelJuego } from '../models/nivel';
+import { Juego } from '../../ajedrez/index.ts';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion';
-import { MotorAjedrez } from '../services/motor_ajedrez';
 import { conOpacidad, Palette } from '../theme/app_theme';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget';
+import { piezasDelJuego } from './vista_tablero';
 
 // happy-dom has no layout engine: this stands in for the browser's measurement of the box
 // offered to the board, and lets a test change it as a rotation would.
@@ -51,23 +51,18 @@ class FotogramasFalsos implements RelojFotogramas {
   }
 }
 
-function motorEn(fen?: string): MotorAjedrez {
-  const motor = new MotorAjedrez();
-  if (fen) motor.juego.cargarFen(fen);
-  return motor;
+function piezasEn(fen?: string): string {
+  const juego = new Juego();
+  if (fen) juego.cargarFen(fen, { validar: false });
+  return piezasDelJuego(juego);
 }
 
+// The game board as the game screen feeds it at normal: coordinates in bands, every square tappable.
 function entradas(cambios: Partial<PropsTablero> = {}): PropsTablero {
   return {
-    motor: new MotorAjedrez(),
-    nivel: NivelJuego.normal,
-    volteado: false,
-    destinos: [],
-    traslados: [],
+    piezas: piezasEn(),
+    coordenadas: 'bandas',
     avance: new ControladorAnimacion(400, { fotogramas: new FotogramasFalsos() }),
-    piezasVisibles: true,
-    interactivo: true,
-    carasEnfrentadas: false,
     alTocarCasilla: () => {},
     ...cambios,
   };
@@ -135,18 +130,18 @@ describe('grid positions', () => {
 
 describe('size', () => {
   test.each([
-    // nivel, offered width × height, board side, grid side, square, corner radius
-    ['principiante', 320, 500, 320, 320, 40, '12px'],
-    ['normal', 320, 500, 320, 302, 37.75, '10px'],
-    ['avanzado', 500, 320, 320, 302, 37.75, '10px'],
-    ['principiante', 0, 0, 360, 360, 45, '12px'], // nothing measurable: 360 wide, as tall as wide
-    ['principiante', 400, 0, 400, 400, 50, '12px'],
+    // coordinates, aspect, offered width × height, board side, grid side, square, corner radius
+    [undefined, 'partida', 320, 500, 320, 320, 40, '12px'],
+    ['bandas', 'partida', 320, 500, 320, 302, 37.75, '10px'],
+    ['bandas', 'partida', 500, 320, 320, 302, 37.75, '10px'],
+    [undefined, 'partida', 0, 0, 360, 360, 45, '12px'], // nothing measurable: 360 wide, as tall as wide
+    [undefined, 'tutorial', 400, 0, 400, 400, 50, '12px'],
+    ['esquinas', 'leccion', 358, 0, 358, 358, 44.75, '10px'], // corner labels take no room
   ] as const)(
-    '%s in %i × %i is a %i square with a %i grid',
-    (clave, ancho, alto, lado, ladoRejilla, s, radio) => {
-      const nivel = NivelJuego[clave];
+    'coordinates %s, %s, in %i × %i: a %i square with a %i grid',
+    (coordenadas, aspecto, ancho, alto, lado, ladoRejilla, s, radio) => {
       espacioOfrecido = { width: ancho, height: alto };
-      render(<TableroWidget {...entradas({ nivel })} />);
+      render(<TableroWidget {...entradas({ coordenadas, aspecto })} />);
       const marco = document.querySelector<HTMLElement>('.tablero-marco') as HTMLElement;
       expect([marco.style.width, marco.style.height]).toEqual([`${lado}px`, `${lado}px`]);
       expect([rejilla().style.width, rejilla().style.height]).toEqual([
@@ -154,16 +149,16 @@ describe('size', () => {
         `${ladoRejilla}px`,
       ]);
       expect(rejilla().style.borderRadius).toBe(radio);
-      const conCoordenadas = nivel !== NivelJuego.principiante;
-      expect(document.querySelector('[data-banda="filas"]') !== null).toBe(conCoordenadas);
-      expect(document.querySelector('[data-banda="columnas"]') !== null).toBe(conCoordenadas);
-      expect(rejilla().style.left).toBe(conCoordenadas ? '18px' : '0px');
+      const bandas = coordenadas === 'bandas';
+      expect(document.querySelector('[data-banda="filas"]') !== null).toBe(bandas);
+      expect(document.querySelector('[data-banda="columnas"]') !== null).toBe(bandas);
+      expect(rejilla().style.left).toBe(bandas ? '18px' : '0px');
       expect(Number.parseFloat(piezaEn('e1')?.style.fontSize ?? '')).toBeCloseTo(0.86 * s, 6);
     },
   );
 
   test('stays square when the offered box turns', () => {
-    render(<TableroWidget {...entradas({ nivel: NivelJuego.principiante })} />);
+    render(<TableroWidget {...entradas({ coordenadas: undefined })} />);
     ofrecer(700, 390);
     const marco = document.querySelector<HTMLElement>('.tablero-marco') as HTMLElement;
     expect([marco.style.width, marco.style.height]).toEqual(['390px', '390px']);
@@ -177,10 +172,11 @@ describe('squares', () => {
     render(
       <TableroWidget
         {...entradas({
-          motor: motorEn(JAQUE_A_LAS_NEGRAS),
+          piezas: piezasEn(JAQUE_A_LAS_NEGRAS),
           seleccionada: 'h5',
           ultimaDesde: 'd1',
           ultimaHasta: 'h5',
+          jaque: 'e8',
         })}
       />,
     );
@@ -196,72 +192,173 @@ describe('squares', () => {
     expect(document.querySelectorAll('[data-capa="jaque"]')).toHaveLength(1);
   });
 
-  test('no check ring when the side to move is not in check', () => {
-    render(<TableroWidget {...entradas()} />);
+  test('no check ring without a check square', () => {
+    render(<TableroWidget {...entradas({ piezas: piezasEn(JAQUE_A_LAS_NEGRAS) })} />);
     expect(document.querySelector('[data-capa="jaque"]')).toBeNull();
   });
 
   test.each([
-    ['principiante', 'destino', 'captura'],
-    ['normal', null, null],
-    ['avanzado', null, null],
-  ] as const)('destinations at %s: quiet %s, capture %s', (clave, marcaQuieta, marcaCaptura) => {
-    const nivel = NivelJuego[clave];
-    const destinos = [
+    // aspect, dot size on a quiet destination
+    ['partida', '16px'],
+    ['tutorial', '14px'],
+  ] as const)('%s: a %s dot on a quiet destination, a ring over the piece on a capture', (aspecto, punto) => {
+    const marcas = [
       { casilla: 'g6', esCaptura: false },
       { casilla: 'h5', esCaptura: true },
       { casilla: 'g6', esCaptura: true }, // the first entry for a square decides
     ];
     render(
       <TableroWidget
-        {...entradas({ nivel, motor: motorEn(JAQUE_A_LAS_NEGRAS), seleccionada: 'g7', destinos })}
+        {...entradas({ aspecto, piezas: piezasEn(JAQUE_A_LAS_NEGRAS), seleccionada: 'g7', marcas })}
       />,
     );
-    const marcas = (nombre: string) =>
+    const marcasDe = (nombre: string) =>
       [...casilla(nombre).querySelectorAll<HTMLElement>('[data-capa="destino"], [data-capa="captura"]')].map(
         (e) => e.dataset.capa,
       );
-    expect(marcas('g6')).toEqual(marcaQuieta ? [marcaQuieta] : []);
-    expect(marcas('h5')).toEqual(marcaCaptura ? [marcaCaptura] : []);
-    if (marcaCaptura) {
-      // The ring goes around the enemy piece: drawn after it, so over it.
-      const hijos = [...casilla('h5').children].map(
-        (e) => (e as HTMLElement).className || e.getAttribute('data-capa'),
-      );
-      expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
-      expect(capa('h5', 'captura')?.style.border).toBe(`3px solid ${Palette.alerta}`);
-      expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.acierto, 0.85));
-    }
+    expect(marcasDe('g6')).toEqual(['destino']);
+    expect(marcasDe('h5')).toEqual(['captura']);
+    expect(marcasDe('g5')).toEqual([]);
+    // The ring goes around the enemy piece: drawn after it, so over it.
+    const hijos = [...casilla('h5').children].map(
+      (e) => (e as HTMLElement).className || e.getAttribute('data-capa'),
+    );
+    expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
+    expect(capa('h5', 'captura')?.style.border).toBe(`3px solid ${Palette.alerta}`);
+    expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.acierto, 0.85));
+    expect(capa('g6', 'destino')?.style.width).toBe(punto);
+    expect(casilla('g6').style.background).toBe(Palette.casillaClara);
+  });
+
+  test('lesson boards: destinations, last move and key squares as cell colours, coordinates in the corners', () => {
+    render(
+      <TableroWidget
+        {...entradas({
+          aspecto: 'leccion',
+          coordenadas: 'esquinas',
+          piezas: piezasEn(JAQUE_A_LAS_NEGRAS),
+          seleccionada: 'g7',
+          marcas: [
+            { casilla: 'g6', esCaptura: false },
+            { casilla: 'h5', esCaptura: true },
+          ],
+          ultimaDesde: 'd1',
+          ultimaHasta: 'h5', // a destination too: the destination colour wins
+          destacadas: ['a8', 'g7'],
+        })}
+      />,
+    );
+    expect(casilla('g7').style.background).toBe(Palette.resaltado);
+    expect(casilla('g6').style.background).toBe(conOpacidad(Palette.acierto, 0.82));
+    expect(casilla('h5').style.background).toBe(conOpacidad(Palette.alerta, 0.82));
+    expect(casilla('d1').style.background).toBe(conOpacidad(Palette.resaltado, 0.78));
+    expect(casilla('a8').style.background).toBe(conOpacidad(Palette.resaltado, 0.78));
+    expect(casilla('c8').style.background).toBe(Palette.casillaClara);
+    // A dot on the empty destination only, under no piece; no ring, no teal fills.
+    expect(capa('g6', 'destino')?.style.width).toBe('25%');
+    expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.sobreDorado, 0.55));
+    expect(document.querySelectorAll('[data-capa="destino"]')).toHaveLength(1);
+    expect(
+      document.querySelectorAll(
+        '[data-capa="captura"], [data-capa="ultima-desde"], [data-capa="ultima-hasta"]',
+      ),
+    ).toHaveLength(0);
+    const rotulos = (tipo: string) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-rotulo="${tipo}"]`)].map((e) => [
+        e.closest<HTMLElement>('[data-casilla]')?.dataset.casilla,
+        e.textContent,
+        e.style.color,
+      ]);
+    const clara = Palette.casillaClara;
+    const oscura = Palette.casillaOscura;
+    expect(rotulos('fila').slice(0, 2)).toEqual([
+      ['a8', '8', oscura],
+      ['a7', '7', clara],
+    ]);
+    expect(rotulos('fila')).toHaveLength(8);
+    expect(rotulos('columna').slice(0, 2)).toEqual([
+      ['a1', 'a', clara],
+      ['b1', 'b', oscura],
+    ]);
+    expect(rotulos('columna')).toHaveLength(8);
   });
 
   test.each([
-    ['principiante', true, 'Casilla e1, rey blanco', 'Casilla d8, dama negra', 'Casilla a1, torre blanca'],
-    ['normal', true, 'Casilla e1, rey blanco', 'Casilla d8, dama negra', 'Casilla b8, caballo negro'],
-    ['avanzado', true, 'Casilla e1', 'Casilla d8', 'Casilla a1'],
-    ['avanzado', false, 'Casilla e1', 'Casilla d8', 'Casilla a1'],
+    // pieces visible, pieces named: what e1, d8 and a1 are called
+    [true, true, 'Casilla e1, rey blanco', 'Casilla d8, dama negra', 'Casilla b8, caballo negro'],
+    [true, false, 'Casilla e1', 'Casilla d8', 'Casilla a1'],
+    [false, true, 'Casilla e1', 'Casilla d8', 'Casilla a1'],
   ] as const)(
-    'at %s (pieces visible %s) squares are buttons named %s, %s, %s',
-    (clave, piezasVisibles, ...nombres: string[]) => {
-      render(<TableroWidget {...entradas({ nivel: NivelJuego[clave], piezasVisibles })} />);
+    'pieces visible %s and named %s: the squares are buttons named %s, %s, %s',
+    (piezasVisibles, nombrarPiezas, ...nombres: string[]) => {
+      render(<TableroWidget {...entradas({ piezasVisibles, nombrarPiezas })} />);
       for (const nombre of nombres) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Casilla e4' })).toBeTruthy();
       expect(screen.getAllByRole('button')).toHaveLength(64);
     },
   );
+
+  test('a marked square adds its marker to its name: the piece first, then the marker', () => {
+    render(
+      <TableroWidget
+        {...entradas({
+          piezas: piezasEn(JAQUE_A_LAS_NEGRAS),
+          marcas: [
+            { casilla: 'g6', esCaptura: false },
+            { casilla: 'h5', esCaptura: true },
+          ],
+        })}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Casilla g6, destino' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Casilla h5, dama blanca, captura' })).toBeTruthy();
+  });
+
+  test.each([
+    // tap handler, which squares take taps, buttons expected
+    ['none', undefined, []],
+    ['given', 'todas', 64],
+    ['given', 'marcas', ['Casilla c3, peón negro, captura', 'Casilla d3, destino']],
+  ] as const)('with the tap handler %s (%s) the buttons are %j', (manejador, tocables, botones) => {
+    const toques: string[] = [];
+    render(
+      <TableroWidget
+        {...entradas({
+          piezas: piezasEn('8/8/8/8/8/2p5/3P4/8 w - - 0 1'),
+          marcas: [
+            { casilla: 'd3', esCaptura: false },
+            { casilla: 'c3', esCaptura: true },
+          ],
+          tocables,
+          alTocarCasilla: manejador === 'none' ? undefined : (c) => toques.push(c),
+        })}
+      />,
+    );
+    const nombres = screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    if (typeof botones === 'number') expect(nombres).toHaveLength(botones);
+    else expect(nombres).toEqual(botones);
+    // A square without a button still has its name, and ignores taps.
+    expect([casilla('d2').tagName, casilla('d2').getAttribute('aria-label')]).toEqual([
+      tocables === 'todas' ? 'BUTTON' : 'DIV',
+      'Casilla d2, peón blanco',
+    ]);
+    fireEvent.click(casilla('d2'));
+    fireEvent.click(casilla('d3'));
+    expect(toques).toEqual(manejador === 'none' ? [] : tocables === 'todas' ? ['d2', 'd3'] : ['d3']);
+  });
 });
 
 describe('pieces', () => {
   test('hidden pieces: nothing drawn, not even sliding, while rings, fills and selection stay', () => {
-    const motor = motorEn(JAQUE_A_LAS_NEGRAS);
     render(
       <TableroWidget
         {...entradas({
-          motor,
-          nivel: NivelJuego.avanzado,
+          piezas: piezasEn(JAQUE_A_LAS_NEGRAS),
           piezasVisibles: false,
           seleccionada: 'g7',
           ultimaDesde: 'd1',
           ultimaHasta: 'h5',
+          jaque: 'e8',
           traslados: [{ desde: 'g7', hasta: 'g6' }],
         })}
       />,
@@ -280,7 +377,7 @@ describe('pieces', () => {
       render(
         <TableroWidget
           {...entradas({
-            nivel: NivelJuego.principiante,
+            coordenadas: undefined,
             carasEnfrentadas: caras,
             traslados: [
               { desde: 'e7', hasta: 'e5' },
@@ -299,16 +396,15 @@ describe('pieces', () => {
     },
   );
 
-  test('castling slides king and rook together, origins empty, redrawing only the moving layer', () => {
-    const motor = motorEn(ENROQUES_LIBRES);
+  test('castling slides king and rook together, origins empty, redrawing only the moving layer', async () => {
     const fotogramas = new FotogramasFalsos();
     const avance = new ControladorAnimacion(400, { fotogramas });
     render(
       <TableroWidget
         {...entradas({
-          motor,
+          piezas: piezasEn(ENROQUES_LIBRES),
           avance,
-          nivel: NivelJuego.principiante,
+          coordenadas: undefined,
           traslados: [
             { desde: 'e1', hasta: 'g1' },
             { desde: 'h1', hasta: 'f1' },
@@ -329,7 +425,11 @@ describe('pieces', () => {
       ['r', 'translate(280px, 280px)'],
     ]);
 
-    const lecturas = vi.spyOn(motor, 'piezaEn');
+    const cambiadas = new Set<Node>();
+    const observador = new MutationObserver((registros) => {
+      for (const r of registros) cambiadas.add(r.target);
+    });
+    observador.observe(rejilla(), { subtree: true, childList: true, attributes: true, characterData: true });
     void avance.adelante();
     fotogramas.fotograma(0);
     fotogramas.fotograma(200); // half way in time is half way on the symmetric curve
@@ -345,7 +445,16 @@ describe('pieces', () => {
     expect(enCamino().every((caja) => caja.style.width === '40px' && caja.style.height === '40px')).toBe(
       true,
     );
-    expect(lecturas).not.toHaveBeenCalled();
+    // Only the moving layer followed the animation: no square changed.
+    await Promise.resolve();
+    observador.disconnect();
+    expect(cambiadas.size).toBeGreaterThan(0);
+    for (const nodo of cambiadas) {
+      expect(
+        (nodo as Element).closest?.('[data-capa="en-camino"]') ??
+          nodo.parentElement?.closest('[data-capa="en-camino"]'),
+      ).toBeTruthy();
+    }
   });
 
   test('a displacement from an empty square draws nothing', () => {
@@ -357,7 +466,7 @@ describe('pieces', () => {
   test('a piece about to be captured stays drawn on the destination', () => {
     render(
       <TableroWidget
-        {...entradas({ motor: motorEn(JAQUE_A_LAS_NEGRAS), traslados: [{ desde: 'h5', hasta: 'e8' }] })}
+        {...entradas({ piezas: piezasEn(JAQUE_A_LAS_NEGRAS), traslados: [{ desde: 'h5', hasta: 'e8' }] })}
       />,
     );
     expect(piezaEn('h5')).toBeNull();
@@ -365,13 +474,14 @@ describe('pieces', () => {
     expect(enCamino()).toHaveLength(1);
   });
 
-  test('a rebuild after the engine changed redraws the pieces', () => {
-    const motor = new MotorAjedrez();
-    const { rerender } = render(<TableroWidget {...entradas({ motor, version: 0 })} />);
-    motor.mover('e2', 'e4');
-    rerender(<TableroWidget {...entradas({ motor, version: 1 })} />);
+  test('new pieces redraw the squares that changed', () => {
+    const juego = new Juego();
+    const { rerender } = render(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
+    juego.moverCasillas('e2', 'e4');
+    rerender(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
     expect(piezaEn('e2')).toBeNull();
     expect(piezaEn('e4')?.dataset.pieza).toBe('p');
+    expect(document.querySelectorAll('.pieza')).toHaveLength(32);
   });
 });
 
@@ -379,29 +489,19 @@ describe('touch', () => {
   const pulsar = (nombre: string, x = 10, y = 10) =>
     fireEvent.pointerDown(casilla(nombre), { pointerId: 1, clientX: x, clientY: y });
 
-  test.each([true, false])('a tap reports its square only when interactive (%s)', (interactivo) => {
-    const toques: string[] = [];
-    render(<TableroWidget {...entradas({ interactivo, alTocarCasilla: (c) => toques.push(c) })} />);
-    fireEvent.click(casilla('e2'));
-    fireEvent.click(casilla('h8'));
-    expect(toques).toEqual(interactivo ? ['e2', 'h8'] : []);
-  });
-
   test.each([
     ['release', (nombre: string) => fireEvent.pointerUp(casilla(nombre), { pointerId: 1 })],
     ['cancel', (nombre: string) => fireEvent.pointerCancel(casilla(nombre), { pointerId: 1 })],
     ['leaving the board', () => fireEvent.pointerLeave(rejilla(), { pointerId: 1 })],
-  ])('at avanzado a held press starts the reveal and %s ends it, interactive or not', (_fin, terminar) => {
+  ])('a held press starts the reveal and %s ends it, taps taken or not', (_fin, terminar) => {
     vi.useFakeTimers();
-    for (const interactivo of [false, true]) {
+    for (const tocable of [false, true]) {
       const sucesos: string[] = [];
       const { unmount } = render(
         <TableroWidget
           {...entradas({
-            nivel: NivelJuego.avanzado,
             piezasVisibles: false,
-            interactivo,
-            alTocarCasilla: (c) => sucesos.push(`toque ${c}`),
+            alTocarCasilla: tocable ? (c) => sucesos.push(`toque ${c}`) : undefined,
             alEmpezarRevelado: () => sucesos.push('empieza'),
             alTerminarRevelado: () => sucesos.push('termina'),
           })}
@@ -426,7 +526,6 @@ describe('touch', () => {
     render(
       <TableroWidget
         {...entradas({
-          nivel: NivelJuego.avanzado,
           alTocarCasilla: (c) => sucesos.push(`toque ${c}`),
           alEmpezarRevelado: () => sucesos.push('empieza'),
           alTerminarRevelado: () => sucesos.push('termina'),
@@ -445,27 +544,24 @@ describe('touch', () => {
     expect(sucesos).toEqual(['toque e2']);
   });
 
-  test.each(['principiante', 'normal'] as const)('at %s a held press reveals nothing', (clave) => {
-    const nivel = NivelJuego[clave];
+  test('without reveal handlers a held press reveals nothing and stays a tap', () => {
     vi.useFakeTimers();
     const sucesos: string[] = [];
-    render(
-      <TableroWidget
-        {...entradas({
-          nivel,
-          alEmpezarRevelado: () => sucesos.push('empieza'),
-          alTerminarRevelado: () => sucesos.push('termina'),
-        })}
-      />,
-    );
+    render(<TableroWidget {...entradas({ alTocarCasilla: (c) => sucesos.push(`toque ${c}`) })} />);
+    expect(rejilla().hasAttribute('data-pulsacion-larga')).toBe(false);
     pulsar('e2');
     vi.advanceTimersByTime(2000);
     fireEvent.pointerUp(casilla('e2'), { pointerId: 1 });
-    expect(sucesos).toEqual([]);
+    fireEvent.click(casilla('e2'));
+    expect(sucesos).toEqual(['toque e2']);
   });
 
-  test.each(['principiante', 'avanzado'] as const)('at %s the context menu never opens', (clave) => {
-    render(<TableroWidget {...entradas({ nivel: NivelJuego[clave] })} />);
+  test.each([false, true])('the context menu never opens (reveal %s)', (revelado) => {
+    render(
+      <TableroWidget
+        {...entradas({ alEmpezarRevelado: revelado ? () => {} : undefined, coordenadas: 'bandas' })}
+      />,
+    );
     expect(fireEvent.contextMenu(casilla('e4'))).toBe(false);
     const etiqueta = document.querySelector('[data-banda="filas"] > span');
     if (etiqueta) expect(fireEvent.contextMenu(etiqueta)).toBe(false);

@@ -1,20 +1,24 @@
-// The game board: squares, highlights, markers, pieces, optional coordinates and the slide of a
-// move. It draws only from its inputs; the engine is read on every build. The 64 squares are
-// memoised on plain values, so a rebuild touches only the squares that changed, and while a
-// slide runs only the moving layer (which subscribes to the animation itself) redraws.
+// The one board view: the game board, the tutorial board and the lesson and problem boards are
+// this component fed different inputs. It draws only from them (the pieces come as a 64-letter
+// text, see vista_tablero.ts), so cells, glyphs, markers, coordinates and accessible names are made
+// in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
+// changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { NivelJuego } from '../models/nivel';
 import type { ValorAnimado } from '../plataforma/animacion';
-import {
-  type MotorAjedrez,
-  type MovimientoDestino,
-  nombrePieza,
-  type PiezaInfo,
-  type Traslado,
-} from '../services/motor_ajedrez';
+import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez';
 import { conOpacidad, Palette } from '../theme/app_theme';
 import { PiezaWidget } from './pieza_widget';
 import './tablero.css';
+import {
+  casillaDesdeVisual,
+  esOscura,
+  etiquetaCasilla,
+  type MarcaCasilla,
+  piezaEnTexto,
+  posicionVisual,
+} from './vista_tablero';
+
+export { casillaDesdeVisual, posicionVisual } from './vista_tablero';
 
 const COLUMNAS = 'abcdefgh';
 const BANDA_COORDENADAS = 18;
@@ -22,25 +26,26 @@ const ANCHO_POR_DEFECTO = 360;
 const ESPERA_PULSACION_LARGA_MS = 500;
 // Movement (CSS px) that turns a pending long press into a drag, as touch toolkits do.
 const HOLGURA_PULSACION = 18;
+const NINGUNO: readonly never[] = Object.freeze([]);
 
-export function casillaDesdeVisual(fila: number, columna: number, volteado: boolean): string {
-  return volteado ? `${COLUMNAS[7 - columna]}${fila + 1}` : `${COLUMNAS[columna]}${8 - fila}`;
-}
+/**
+ * How a board looks. "partida": the game board (last move as teal fills, check ring, small dots);
+ * "tutorial": the same with smaller dots, set at the top of its box; "leccion": destinations,
+ * the last move and key squares as cell colours, coordinates in the cells' corners.
+ */
+export type AspectoTablero = 'partida' | 'tutorial' | 'leccion';
 
-export function posicionVisual(casilla: string, volteado: boolean): readonly [fila: number, columna: number] {
-  const columna = COLUMNAS.indexOf(casilla.charAt(0));
-  const rango = Number(casilla.charAt(1));
-  return volteado ? [rango - 1, 7 - columna] : [8 - rango, columna];
-}
+/** "bandas": labels in bands left of and below the grid; "esquinas": in the corner cells. */
+export type CoordenadasTablero = 'bandas' | 'esquinas';
 
 export interface MedidasTablero {
   /** Side of the whole board, coordinate bands included (e.g. 320). */
   lado: number;
-  /** Side of the 8 × 8 grid (e.g. 302 with coordinates). */
+  /** Side of the 8 × 8 grid (e.g. 302 with bands). */
   rejilla: number;
   /** Side of one square (e.g. 37.75). */
   casilla: number;
-  coordenadas: boolean;
+  bandas: boolean;
   radio: number;
 }
 
@@ -48,46 +53,56 @@ export interface MedidasTablero {
 export function medidasTablero(
   anchoOfrecido: number | undefined,
   altoOfrecido: number | undefined,
-  nivel: NivelJuego,
+  opciones: { bandas: boolean; aspecto?: AspectoTablero },
 ): MedidasTablero {
   const ancho = anchoOfrecido && Number.isFinite(anchoOfrecido) ? anchoOfrecido : ANCHO_POR_DEFECTO;
   const alto = altoOfrecido && Number.isFinite(altoOfrecido) ? altoOfrecido : ancho;
   const lado = Math.min(ancho, alto);
-  const coordenadas = nivel.clave !== 'principiante';
-  const rejilla = coordenadas ? lado - BANDA_COORDENADAS : lado;
-  return { lado, rejilla, casilla: rejilla / 8, coordenadas, radio: coordenadas ? 10 : 12 };
+  const { bandas } = opciones;
+  const rejilla = bandas ? lado - BANDA_COORDENADAS : lado;
+  const radio = bandas || opciones.aspecto === 'leccion' ? 10 : 12;
+  return { lado, rejilla, casilla: rejilla / 8, bandas, radio };
 }
 
 export interface PropsTablero {
-  motor: MotorAjedrez;
-  nivel: NivelJuego;
+  /** The 64 squares in reading order (a8 … h1): FEN letters, "." for an empty square. */
+  piezas: string;
+  aspecto?: AspectoTablero;
   /** Seen from Black's side: rank 1 at the top, file "h" at the left. */
-  volteado: boolean;
+  volteado?: boolean;
+  coordenadas?: CoordenadasTablero;
   /** Selected square, e.g. "e2". */
   seleccionada?: string;
-  /** Marked at principiante only. */
-  destinos: readonly MovimientoDestino[];
+  /** Destinations to mark, as given: the owner decides whether its level marks them. */
+  marcas?: readonly MovimientoDestino[];
   ultimaDesde?: string;
   ultimaHasta?: string;
+  /** Square of the king in check, ringed. */
+  jaque?: string;
+  /** Key squares drawn golden ("leccion"). */
+  destacadas?: readonly string[];
   /** Pieces sliding; their pieces are read from `desde` (the move is not applied yet). */
-  traslados: readonly Traslado[];
-  avance: ValorAnimado;
-  piezasVisibles: boolean;
-  interactivo: boolean;
+  traslados?: readonly Traslado[];
+  avance?: ValorAnimado;
+  /** False: no piece is drawn at all, static or moving (default true). */
+  piezasVisibles?: boolean;
+  /** The squares' accessible names tell their pieces (default true). */
+  nombrarPiezas?: boolean;
   /** Black's pieces drawn upside down for the player across the device. */
-  carasEnfrentadas: boolean;
-  alTocarCasilla: (casilla: string) => void;
+  carasEnfrentadas?: boolean;
+  /** With none, no square is a button. */
+  alTocarCasilla?: (casilla: string) => void;
+  /** "marcas": only the marked squares take taps (default "todas"). */
+  tocables?: 'todas' | 'marcas';
+  /** A long press on the grid; given only where the level reveals hidden pieces. */
   alEmpezarRevelado?: () => void;
   alTerminarRevelado?: () => void;
-  /** Bumped by the owner whenever the engine changed; with it the board skips redundant rebuilds. */
-  version?: number;
 }
-
-type Marca = 'destino' | 'captura';
 
 interface PropsCasilla {
   nombre: string;
   etiqueta: string;
+  aspecto: AspectoTablero;
   fondo: string;
   ultimaDesde: boolean;
   ultimaHasta: boolean;
@@ -96,20 +111,17 @@ interface PropsCasilla {
   blanca: boolean;
   girada: boolean;
   tamanoPieza: number;
-  marca: Marca | undefined;
-  inerte: boolean;
+  marca: MarcaCasilla | undefined;
+  /** Rank digit in the top-left corner, file letter in the bottom-right one ("esquinas"). */
+  rotuloFila: string | undefined;
+  rotuloColumna: string | undefined;
+  tocable: boolean;
 }
 
 const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
-  return (
-    <button
-      type="button"
-      className="casilla"
-      data-casilla={p.nombre}
-      aria-label={p.etiqueta}
-      aria-disabled={p.inerte || undefined}
-      style={{ background: p.fondo }}
-    >
+  const leccion = p.aspecto === 'leccion';
+  const contenido = (
+    <>
       {p.ultimaDesde && (
         <span
           className="casilla-capa"
@@ -131,33 +143,96 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
           style={{ inset: 2, border: `3px solid ${Palette.alerta}` }}
         />
       )}
+      {leccion && p.marca === 'destino' && (
+        <span
+          className="casilla-punto"
+          data-capa="destino"
+          style={{ width: '25%', height: '25%', background: conOpacidad(Palette.sobreDorado, 0.55) }}
+        />
+      )}
       {p.tipo !== undefined && (
         <span className="casilla-pieza">
           <PiezaWidget tipo={p.tipo} blanca={p.blanca} tamano={p.tamanoPieza} girada={p.girada} />
         </span>
       )}
-      {p.marca === 'destino' && (
+      {!leccion && p.marca === 'destino' && (
         <span
+          className="casilla-punto"
           data-capa="destino"
           style={{
-            position: 'absolute',
-            width: 16,
-            height: 16,
-            borderRadius: '50%',
+            width: p.aspecto === 'tutorial' ? 14 : 16,
+            height: p.aspecto === 'tutorial' ? 14 : 16,
             background: conOpacidad(Palette.acierto, 0.85),
           }}
         />
       )}
-      {p.marca === 'captura' && (
+      {!leccion && p.marca === 'captura' && (
         <span
           className="casilla-capa"
           data-capa="captura"
           style={{ inset: 3, borderRadius: '50%', border: `3px solid ${Palette.alerta}` }}
         />
       )}
+      {p.rotuloFila !== undefined && (
+        <Rotulo tipo="fila" casilla={p.nombre} texto={p.rotuloFila} posicion={{ left: 2, top: 1 }} />
+      )}
+      {p.rotuloColumna !== undefined && (
+        <Rotulo
+          tipo="columna"
+          casilla={p.nombre}
+          texto={p.rotuloColumna}
+          posicion={{ right: 2, bottom: 0 }}
+        />
+      )}
+    </>
+  );
+  return p.tocable ? (
+    <button
+      type="button"
+      className="casilla"
+      data-casilla={p.nombre}
+      aria-label={p.etiqueta}
+      style={{ background: p.fondo }}
+    >
+      {contenido}
     </button>
+  ) : (
+    <div
+      className="casilla"
+      data-casilla={p.nombre}
+      role="img"
+      aria-label={p.etiqueta}
+      style={{ background: p.fondo }}
+    >
+      {contenido}
+    </div>
   );
 });
+
+// A coordinate in a cell's corner, dark on light squares and light on dark ones.
+function Rotulo(p: {
+  tipo: 'fila' | 'columna';
+  casilla: string;
+  texto: string;
+  posicion: React.CSSProperties;
+}) {
+  const estilo = Palette.body({
+    fontSize: 9,
+    fontWeight: 800,
+    height: 1,
+    color: esOscura(p.casilla) ? Palette.casillaClara : Palette.casillaOscura,
+  });
+  return (
+    <span
+      className="casilla-rotulo"
+      data-rotulo={p.tipo}
+      aria-hidden="true"
+      style={{ ...p.posicion, ...estilo }}
+    >
+      {p.texto}
+    </span>
+  );
+}
 
 interface PiezaEnCamino {
   tipo: string;
@@ -198,26 +273,6 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
     </div>
   );
 });
-
-function etiquetaCasilla(casilla: string, pieza: PiezaInfo | undefined): string {
-  if (!pieza) return `Casilla ${casilla}`;
-  const femenina = pieza.tipo === 'r' || pieza.tipo === 'q';
-  const color = pieza.esBlanca ? (femenina ? 'blanca' : 'blanco') : femenina ? 'negra' : 'negro';
-  return `Casilla ${casilla}, ${nombrePieza(pieza.tipo).toLowerCase()} ${color}`;
-}
-
-function casillaReyEnJaque(motor: MotorAjedrez): string | undefined {
-  const turno = motor.juego.turno;
-  if (!motor.juego.reyAtacado(turno)) return undefined;
-  for (let rango = 8; rango >= 1; rango--) {
-    for (const columna of COLUMNAS) {
-      const casilla = `${columna}${rango}`;
-      const pieza = motor.piezaEn(casilla);
-      if (pieza?.tipo === 'k' && pieza.esBlanca === (turno === 'w')) return casilla;
-    }
-  }
-  return undefined;
-}
 
 // Measures the board's own box, which fills the parent; see .tablero-relleno for the open-height case.
 function useTamanoOfrecido() {
@@ -302,50 +357,86 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
   };
 }
 
+function fondoCasilla(
+  aspecto: AspectoTablero,
+  casilla: string,
+  seleccionada: boolean,
+  marca: MarcaCasilla | undefined,
+  dorada: boolean,
+): string {
+  if (seleccionada) return Palette.resaltado;
+  if (aspecto === 'leccion') {
+    if (marca) return conOpacidad(marca === 'captura' ? Palette.alerta : Palette.acierto, 0.82);
+    if (dorada) return conOpacidad(Palette.resaltado, 0.78);
+  }
+  return esOscura(casilla) ? Palette.casillaOscura : Palette.casillaClara;
+}
+
 function TableroWidgetBase(props: PropsTablero) {
-  const { motor, nivel, volteado, traslados, piezasVisibles, carasEnfrentadas } = props;
+  const {
+    piezas,
+    aspecto = 'partida',
+    volteado = false,
+    coordenadas,
+    marcas = NINGUNO,
+    destacadas = NINGUNO,
+    traslados = NINGUNO,
+    piezasVisibles = true,
+    nombrarPiezas = true,
+    carasEnfrentadas = false,
+    alTocarCasilla,
+    tocables = 'todas',
+  } = props;
   const [ref, tamano] = useTamanoOfrecido();
-  const medidas = medidasTablero(tamano?.ancho, tamano?.alto, nivel);
+  const medidas = medidasTablero(tamano?.ancho, tamano?.alto, { bandas: coordenadas === 'bandas', aspecto });
   const s = medidas.casilla;
-  const principiante = nivel.clave === 'principiante';
-  const avanzado = nivel.clave === 'avanzado';
-  const pulsacion = usePulsacionLarga(avanzado, props.alEmpezarRevelado, props.alTerminarRevelado);
+  const revelado = props.alEmpezarRevelado !== undefined || props.alTerminarRevelado !== undefined;
+  const pulsacion = usePulsacionLarga(revelado, props.alEmpezarRevelado, props.alTerminarRevelado);
 
-  const actuales = useRef(props);
-  actuales.current = props;
+  const actual = useRef(alTocarCasilla);
+  actual.current = alTocarCasilla;
 
-  const jaque = casillaReyEnJaque(motor);
   const origenes = new Set(traslados.map((t) => t.desde));
+  const esquinas = coordenadas === 'esquinas';
 
   const casillas = [];
   for (let fila = 0; fila < 8; fila++) {
     for (let columna = 0; columna < 8; columna++) {
       const nombre = casillaDesdeVisual(fila, columna, volteado);
-      const pieza = motor.piezaEn(nombre);
+      const pieza = piezaEnTexto(piezas, nombre);
       const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
-      const destino = principiante ? props.destinos.find((d) => d.casilla === nombre) : undefined;
-      const oscura = (COLUMNAS.indexOf(nombre.charAt(0)) + Number(nombre.charAt(1))) % 2 === 1;
+      const destino = marcas.find((d) => d.casilla === nombre);
+      const marca: MarcaCasilla | undefined = destino
+        ? destino.esCaptura
+          ? 'captura'
+          : 'destino'
+        : undefined;
+      const ultima = nombre === props.ultimaDesde || nombre === props.ultimaHasta;
+      const partida = aspecto !== 'leccion';
       casillas.push(
         <CasillaWidget
           key={nombre}
           nombre={nombre}
-          etiqueta={etiquetaCasilla(nombre, avanzado || !piezasVisibles ? undefined : pieza)}
-          fondo={
-            nombre === props.seleccionada
-              ? Palette.resaltado
-              : oscura
-                ? Palette.casillaOscura
-                : Palette.casillaClara
-          }
-          ultimaDesde={nombre === props.ultimaDesde}
-          ultimaHasta={nombre === props.ultimaHasta}
-          jaque={nombre === jaque}
+          etiqueta={etiquetaCasilla(nombre, nombrarPiezas && piezasVisibles ? pieza : undefined, marca)}
+          aspecto={aspecto}
+          fondo={fondoCasilla(
+            aspecto,
+            nombre,
+            nombre === props.seleccionada,
+            marca,
+            ultima || destacadas.includes(nombre),
+          )}
+          ultimaDesde={partida && nombre === props.ultimaDesde}
+          ultimaHasta={partida && nombre === props.ultimaHasta}
+          jaque={nombre === props.jaque}
           tipo={dibujada?.tipo}
           blanca={dibujada?.esBlanca ?? false}
           girada={carasEnfrentadas && dibujada?.esBlanca === false}
           tamanoPieza={0.86 * s}
-          marca={destino ? (destino.esCaptura ? 'captura' : 'destino') : undefined}
-          inerte={!props.interactivo}
+          marca={marca}
+          rotuloFila={esquinas && columna === 0 ? nombre.charAt(1) : undefined}
+          rotuloColumna={esquinas && fila === 7 ? nombre.charAt(0) : undefined}
+          tocable={alTocarCasilla !== undefined && (tocables === 'todas' || marca !== undefined)}
         />,
       );
     }
@@ -354,7 +445,7 @@ function TableroWidgetBase(props: PropsTablero) {
   const enCamino: PiezaEnCamino[] = [];
   if (piezasVisibles) {
     for (const traslado of traslados) {
-      const pieza = motor.piezaEn(traslado.desde);
+      const pieza = piezaEnTexto(piezas, traslado.desde);
       if (!pieza) continue;
       enCamino.push({
         tipo: pieza.tipo,
@@ -365,23 +456,23 @@ function TableroWidgetBase(props: PropsTablero) {
     }
   }
 
+  // Only buttons report taps: a cell drawn without one does nothing.
   const alClic = (ev: React.MouseEvent) => {
-    if (!actuales.current.interactivo) return;
-    const casilla = (ev.target as HTMLElement).closest<HTMLElement>('[data-casilla]')?.dataset.casilla;
-    if (casilla) actuales.current.alTocarCasilla(casilla);
+    const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset.casilla;
+    if (casilla) actual.current?.(casilla);
   };
 
-  const margen = medidas.coordenadas ? BANDA_COORDENADAS : 0;
+  const margen = medidas.bandas ? BANDA_COORDENADAS : 0;
   const rangos = volteado ? '12345678' : '87654321';
   const columnas = volteado ? 'hgfedcba' : COLUMNAS;
   const estiloEtiqueta = Palette.body({ fontSize: 10 });
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only blocks the browser's menu on a long press anywhere on the board
-    <div ref={ref} className="tablero" onContextMenu={(ev) => ev.preventDefault()}>
+    <div ref={ref} className="tablero" data-aspecto={aspecto} onContextMenu={(ev) => ev.preventDefault()}>
       <div className="tablero-relleno" />
       <div className="tablero-marco" style={{ width: medidas.lado, height: medidas.lado }}>
-        {medidas.coordenadas && (
+        {medidas.bandas && (
           <>
             <div
               className="tablero-banda"
@@ -422,7 +513,7 @@ function TableroWidgetBase(props: PropsTablero) {
           {...pulsacion}
         >
           {casillas}
-          {enCamino.length > 0 && (
+          {enCamino.length > 0 && props.avance && (
             <CapaEnCamino
               piezas={enCamino}
               avance={props.avance}
@@ -436,12 +527,5 @@ function TableroWidgetBase(props: PropsTablero) {
   );
 }
 
-function mismasEntradas(previas: PropsTablero, nuevas: PropsTablero): boolean {
-  if (previas.version === undefined || nuevas.version === undefined) return false;
-  const claves = new Set([...Object.keys(previas), ...Object.keys(nuevas)]) as Set<keyof PropsTablero>;
-  for (const clave of claves) if (!Object.is(previas[clave], nuevas[clave])) return false;
-  return true;
-}
-
-/** Fills the parent's box and stays square, centred in it. */
-export const TableroWidget = memo(TableroWidgetBase, mismasEntradas);
+/** Fills the parent's box and stays square in it. */
+export const TableroWidget = memo(TableroWidgetBase);

@@ -1,16 +1,16 @@
 // The computer player's search written the plain way over the public APIs of chess.js and chessops:
-// the benchmark's peers, and the differential test's references for the candidate set. Both follow
-// the same algorithm as IAJugador (negamax, alpha-beta, captures first, the root tolerance window,
-// the same scores) but use each library as any caller would: move objects, make/undo in chess.js,
-// a cloned position per node in chessops (which has no take-back). Moves come back in UCI form
-// ("e2e4", "e7e8q", castling as the king's two-square step).
+// the benchmark's peers (bench/ia.bench.ts) and the references of ia_jugador.test.ts for the
+// candidate set. Both follow the same algorithm as IAJugador (negamax, alpha-beta, captures first,
+// the root tolerance window, the same scores) but use each library as any caller would: move
+// objects, make/undo in chess.js, a cloned position per node in chessops (which has no take-back).
+// Moves come back in UCI form ("e2e4", "e7e8q", castling as the king's two-square step).
 
 import type { Chess as ChessJs, Move as MovimientoChessJs } from 'chess.js';
 import { Chess as ChessOps } from 'chessops/chess';
 import { parseFen } from 'chessops/fen';
 import type { NormalMove, Role } from 'chessops/types';
 import { kingCastlesTo, makeSquare } from 'chessops/util';
-import { INF, MATE, TABLA_CABALLO, TABLA_PEON, VALOR_PIEZA } from '../src/app/services/ia_jugador';
+import { INF, MATE, TABLA_CABALLO, TABLA_PEON, VALOR_PIEZA } from '../ia_jugador';
 
 export interface ResultadoReferencia {
   readonly candidatos: readonly string[]; // ["g1f3", "b1c3"], in search order

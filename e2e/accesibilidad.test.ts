@@ -1,0 +1,102 @@
+// The accessibility audit (axe-core) over every screen and dialog a game goes through, in Chromium.
+// A violation of impact "serious" or "critical" fails. Every rule runs: none of axe's rules is
+// turned off, so a rule that cannot apply somewhere must be turned off here with its reason.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirApp, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+// axe schedules its work on the page's timers, which the tests' paused clock holds: time is moved on
+// in small steps until the audit is done. It runs in the page itself (legacy mode): the app has no
+// frames, and the default mode finishes in a second page of the context, which the clock also drives.
+async function conRelojEnMarcha<T>(pagina: Page, trabajo: Promise<T>): Promise<T> {
+  let hecho = false;
+  const resultado = trabajo.finally(() => {
+    hecho = true;
+  });
+  while (!hecho) await pagina.clock.runFor(5);
+  return resultado;
+}
+
+async function faltasGraves(pagina: Page): Promise<string[]> {
+  await esperarQuieta(pagina);
+  const auditoria = new AxeBuilder({ page: pagina }).setLegacyMode(true);
+  const { violations } = await conRelojEnMarcha(pagina, auditoria.analyze());
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+describe('auditoría de accesibilidad', () => {
+  test('inicio y configuración en los dos modos', async () => {
+    const { pagina } = await abrirApp(entorno);
+    expect(await faltasGraves(pagina)).toEqual([]);
+    for (const modo of ['Jugar contra la máquina', 'Jugar con un amigo']) {
+      await pagina.getByRole('button', { name: modo }).click();
+      await pagina.getByRole('button', { name: 'Empezar partida' }).waitFor();
+      await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
+      expect(await faltasGraves(pagina)).toEqual([]);
+      await pagina.getByRole('button', { name: 'Atrás' }).click();
+      await pagina.clock.runFor(300);
+      await pagina.getByRole('heading', { name: 'Ajedrez' }).waitFor();
+    }
+  });
+
+  test.each([
+    ['Principiante', 'Jugar contra la máquina', undefined],
+    ['Normal', 'Jugar contra la máquina', 5],
+    ['Avanzado', 'Jugar con un amigo', 5],
+  ] as const)('una partida en %s', async (nivel, modo, minutos) => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo, nivel, minutos });
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(3000);
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
+  test('el diálogo de coronación y el de fin de partida', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
+    await jugar(pagina, 'a2a4', 'h7h5', 'a4a5', 'h5h4', 'a5a6', 'h4h3', 'a6b7', 'h3g2', 'b7a8');
+    const corona = pagina.getByRole('dialog', { name: 'Corona el peón' });
+    await corona.waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await corona.getByRole('button', { name: 'Dama' }).click();
+    await corona.waitFor({ state: 'detached' });
+
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    const confirmar = pagina.getByRole('dialog', { name: '¿Rendirse?' });
+    await confirmar.waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await confirmar.getByRole('button', { name: 'Rendirse' }).click();
+    await pagina.getByRole('dialog', { name: 'Partida abandonada' }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+});
+
+describe('el lector de pantalla', () => {
+  test.each([
+    ['Normal', 'Peón blanco de e2 a e4', /^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/],
+    ['Avanzado', 'Las blancas juegan de e2 a e4', /^Las negras juegan de [a-h][78] a [a-h][56]$/],
+  ] as const)('en %s oye la jugada del usuario y luego la de la máquina', async (nivel, propia, maquina) => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel });
+    const region = pagina.locator('[aria-live="polite"].solo-lector');
+    expect(await region.textContent()).toBe('');
+    await jugar(pagina, 'e2e4');
+    expect(await region.textContent()).toBe(propia);
+    await pagina.clock.runFor(2800);
+    expect(await region.textContent()).toMatch(maquina);
+    expect(errores).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+// Phones of three shapes in Chromium: a tall one (390×844), the same one turned (844×390) and a small
+// one (320×568). On each, the home menu, the set-up screen and a game must fit: nothing cut off or
+// pushed sideways, whatever does not fit reachable by scrolling, and in landscape the board at the
+// left with the rest of the game in a column beside it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Caja, caja } from './cajas.ts';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirApp, empezarPartida, jugar } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+const TAMANOS = [
+  [390, 844],
+  [844, 390],
+  [320, 568],
+] as const;
+
+function dentroDeLaVentana(c: Caja, ancho: number, alto: number) {
+  expect(c.x).toBeGreaterThanOrEqual(0);
+  expect(c.y).toBeGreaterThanOrEqual(0);
+  expect(c.x + c.ancho).toBeLessThanOrEqual(ancho + 0.5);
+  expect(c.y + c.alto).toBeLessThanOrEqual(alto + 0.5);
+}
+
+// Whether any pixel of one screen row, between two x, is drawn in gold: the knight's ink cut by the
+// top edge shows there. The screenshot is decoded in the page itself.
+async function hayDoradoEnLaFila(pagina: Page, y: number, desde: number, hasta: number): Promise<boolean> {
+  const png = await pagina.screenshot({ clip: { x: desde, y, width: hasta - desde, height: 1 } });
+  return pagina.evaluate(async (base64) => {
+    const imagen = new Image();
+    imagen.src = `data:image/png;base64,${base64}`;
+    await imagen.decode();
+    const lienzo = document.createElement('canvas');
+    lienzo.width = imagen.width;
+    lienzo.height = imagen.height;
+    const contexto = lienzo.getContext('2d');
+    if (!contexto) throw new Error('sin lienzo');
+    contexto.drawImage(imagen, 0, 0);
+    const { data } = contexto.getImageData(0, 0, imagen.width, imagen.height);
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+      if (r > 150 && g > 110 && b < 140 && r - b > 60) return true;
+    }
+    return false;
+  }, png.toString('base64'));
+}
+
+// How many lines a button's label takes, from the boxes of its text.
+async function lineasDeEtiquetas(pagina: Page): Promise<number[]> {
+  return pagina.locator('.inicio-botones button').evaluateAll((botones) =>
+    botones.map((boton) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(boton);
+      const alturas = new Set(
+        [...rango.getClientRects()].filter((r) => r.width > 30).map((r) => Math.round(r.top)),
+      );
+      return alturas.size;
+    }),
+  );
+}
+
+describe.each(TAMANOS)('en %i×%i', (ancho, alto) => {
+  test('inicio: el caballo entero, cada etiqueta en una línea y el último botón al alcance', async () => {
+    const pagina = await entorno.nuevaPagina({ ancho, alto });
+    await pagina.locator('.inicio-botones button').first().waitFor();
+    await pagina.evaluate(() => document.fonts.ready);
+    const glifo = await caja(pagina, '.inicio-glifo');
+    expect(glifo.y).toBeGreaterThanOrEqual(0);
+    expect(await hayDoradoEnLaFila(pagina, 0, glifo.x, glifo.x + glifo.ancho)).toBe(false);
+    expect(await hayDoradoEnLaFila(pagina, glifo.y + glifo.alto / 2, glifo.x, glifo.x + glifo.ancho)).toBe(
+      true,
+    );
+    expect(await lineasDeEtiquetas(pagina)).toEqual([1, 1, 1, 1, 1, 1]);
+    await pagina.locator('.inicio').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    dentroDeLaVentana(await caja(pagina, '.inicio-botones button:last-child'), ancho, alto);
+    expect(await pagina.locator('.inicio').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+    await pagina.context().close();
+  });
+
+  test.each(['Jugar contra la máquina', 'Jugar con un amigo'])(
+    'configuración («%s»): nada se sale de lado y todo se alcanza',
+    async (modo) => {
+      const { pagina } = await abrirApp(entorno, { ancho, alto });
+      await pagina.getByRole('button', { name: modo }).click();
+      await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
+      await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill('1');
+      expect(await pagina.getByText('1 minuto por jugador', { exact: true }).isVisible()).toBe(true);
+      const cuerpo = pagina.locator('.pagina:last-child .pantalla-cuerpo');
+      expect(await cuerpo.evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+      // No card cuts its description.
+      expect(
+        await pagina
+          .locator('.configurar-tarjeta')
+          .evaluateAll((tarjetas) => tarjetas.map((t) => t.scrollHeight - t.clientHeight)),
+      ).toEqual([0, 0, 0]);
+      const empezar = pagina.getByRole('button', { name: 'Empezar partida' });
+      await empezar.scrollIntoViewIfNeeded();
+      dentroDeLaVentana(await caja(pagina, '.configurar-empezar'), ancho, alto);
+      await empezar.click();
+      await pagina.locator('.tablero-rejilla').waitFor();
+    },
+  );
+
+  test('partida con reloj: el tablero cuadrado y todo lo demás en la ventana', async () => {
+    const { pagina } = await abrirApp(entorno, { ancho, alto });
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Normal', minutos: 5 });
+    await jugar(pagina, 'e2e4', 'e7e5');
+    const tablero = await caja(pagina, '.tablero-marco');
+    const rejilla = await caja(pagina, '.tablero-rejilla');
+    expect(rejilla.alto).toBeCloseTo(rejilla.ancho, 0);
+    dentroDeLaVentana(tablero, ancho, alto);
+    const partes = ['.partida-relojes', '.partida-turno', '.partida-jugadas', '.partida-jugada'];
+    for (const parte of partes) dentroDeLaVentana(await caja(pagina, parte), ancho, alto);
+    const turno = await caja(pagina, '.partida-turno');
+    const relojes = await caja(pagina, '.partida-relojes');
+    if (ancho > alto) {
+      // Landscape: the board as tall as the page below the app bar, everything else at its right.
+      expect(tablero.alto).toBeGreaterThan(alto - 56 - 24);
+      for (const c of [turno, relojes, await caja(pagina, '.partida-jugadas')]) {
+        expect(c.x).toBeGreaterThanOrEqual(tablero.x + tablero.ancho);
+      }
+      expect(relojes.y).toBeLessThan(turno.y);
+    } else {
+      // Portrait: the full width, the clocks above it and the turn below it.
+      expect(tablero.ancho).toBeCloseTo(ancho, 0);
+      expect(relojes.y + relojes.alto).toBeLessThanOrEqual(tablero.y);
+      expect(turno.y).toBeGreaterThanOrEqual(tablero.y + tablero.alto);
+    }
+  });
+});
+
+describe('el aviso de jaque', () => {
+  test.each(TAMANOS)('en %i×%i no mueve el tablero al aparecer ni al irse', async (ancho, alto) => {
+    const { pagina } = await abrirApp(entorno, { ancho, alto });
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Avanzado', minutos: 5 });
+    const antes = await caja(pagina, '.tablero-rejilla');
+    await jugar(pagina, 'e2e4', 'f7f6', 'd1h5');
+    await pagina.getByText('¡Jaque!').waitFor();
+    expect(await caja(pagina, '.tablero-rejilla')).toEqual(antes);
+    await jugar(pagina, 'g7g6');
+    expect(await pagina.getByText('¡Jaque!').count()).toBe(0);
+    expect(await caja(pagina, '.tablero-rejilla')).toEqual(antes);
+  });
+});

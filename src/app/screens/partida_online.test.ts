@@ -1,0 +1,336 @@
+// Two game screens linked through the project's own server on loopback, each with its real online
+// session: what each player sees and what reaches the server. Only time is faked.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ModoJuego } from '../models/modo_juego.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import { ApiService } from '../services/api_service.ts';
+import { CodigoPartida } from '../services/codigo_partida.ts';
+import { anotar } from '../services/pruebas/cliente_anotado.ts';
+import { arrancarServidorJuego, type ServidorJuego } from '../services/pruebas/servidores.ts';
+import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { fabricaSesion, lineaOnline } from './partida_online.ts';
+import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
+
+const ANA = 'a'.repeat(32);
+const LUIS = '0123456789abcdef0123456789abcdef';
+
+let servidor: ServidorJuego;
+let abiertos: EstadoPartida[] = [];
+beforeAll(async () => {
+  servidor = await arrancarServidorJuego();
+});
+afterAll(async () => {
+  await servidor?.cerrar();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  for (const e of abiertos) e.dispose();
+  abiertos = [];
+  vi.useRealTimers();
+});
+
+const api = (id: string) => new ApiService({ base: servidor.base, dispositivo: async () => id });
+
+// One phone: a game screen whose session talks to the test server as this device.
+function telefono(id: string, parametros: ParametrosPartida) {
+  const anotado = anotar(api(id));
+  const usuario = crearUsuario();
+  const estado = new EstadoPartida(parametros, usuario.interfaz, {
+    fotogramas,
+    crearSesion: fabricaSesion({ api: anotado.cliente }),
+  });
+  abiertos.push(estado);
+  estado.primerFotograma();
+  const jugar = (...movimientos: string[]) => {
+    for (const m of movimientos) {
+      estado._onTapCasilla(m.slice(0, 2));
+      estado._onTapCasilla(m.slice(2, 4));
+    }
+  };
+  return { estado, usuario, jugar, ver: () => estado.instantanea(), ...anotado };
+}
+
+const parametros = (online: ParametrosPartida['online'], extra: Partial<ParametrosPartida> = {}) => ({
+  modo: ModoJuego.local,
+  nivel: NivelJuego.normal,
+  conReloj: true,
+  minutos: 5,
+  jugadorBlancas: 'Ana',
+  jugadorNegras: 'Jugador 2',
+  online,
+  ...extra,
+});
+
+// Moves fake time on both phones, letting each one's real exchanges finish.
+async function avanzar(ms: number, ...telefonos: { asentar(): Promise<void> }[]) {
+  for (let hecho = 0; hecho < ms; hecho += 250) {
+    for (const t of telefonos) await t.asentar();
+    await vi.advanceTimersByTimeAsync(Math.min(250, ms - hecho));
+  }
+  for (const t of telefonos) await t.asentar();
+}
+
+// The host waiting, and the guest who joined through the server as the set-up screen does.
+async function partidaVinculada(extra: Partial<ParametrosPartida> = {}) {
+  const codigo = CodigoPartida.nuevo();
+  const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }, extra));
+  await avanzar(0, ana);
+  const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
+  const luis = telefono(
+    LUIS,
+    parametros(
+      { codigo, esAnfitrion: false },
+      { ...extra, jugadorBlancas: info.jugadorBlancas, jugadorNegras: info.jugadorNegras },
+    ),
+  );
+  await avanzar(3_000, ana, luis);
+  ana.usuario.empezar();
+  luis.usuario.empezar();
+  await avanzar(0, ana, luis);
+  return { codigo, ana, luis };
+}
+
+describe('el enlace de la pantalla de juego', () => {
+  test('anfitrión e invitado: avisos de unión, relojes quietos con el aviso, jugadas cruzadas y mate en los dos', async () => {
+    const codigo = CodigoPartida.nuevo();
+    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    expect(ana.ver().online).toEqual({ texto: 'Partida online: conectando…', esperandoRival: false });
+    await avanzar(0, ana);
+    expect(ana.ver().online).toEqual({
+      texto: `Código ${codigo} · esperando a que se una tu amigo`,
+      esperandoRival: true,
+    });
+    // While waiting both sides are played here, facing each other.
+    ana.jugar('e2e4');
+    expect(ana.ver()).toMatchObject({ carasEnfrentadas: true, textoTurno: 'Jugador 2 mueve' });
+    await avanzar(2_000, ana);
+    expect(ana.ver().segundosNegras).toBe(298);
+
+    const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
+    const luis = telefono(
+      LUIS,
+      parametros(
+        { codigo, esAnfitrion: false },
+        { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
+      ),
+    );
+    expect(luis.usuario.visto.uniones).toEqual([
+      { titulo: 'Luis se ha unido', mensaje: 'Las partidas están vinculadas. Juegas con negras contra Ana.' },
+    ]);
+    expect(luis.ver()).toMatchObject({
+      volteado: true,
+      carasEnfrentadas: false,
+      textoTurno: 'Turno de Ana…',
+    });
+    await avanzar(3_000, ana, luis);
+    expect(ana.usuario.visto.uniones).toEqual([
+      {
+        titulo: 'Luis se ha unido',
+        mensaje: 'Las partidas están vinculadas. Juegas con blancas: empiezas tú.',
+      },
+    ]);
+    // A fresh game with full clocks, and neither clock runs while the notices are open.
+    expect(ana.estado.motor.jugadas).toEqual([]);
+    await avanzar(5_000, ana, luis);
+    for (const t of [ana, luis]) expect(t.ver()).toMatchObject({ segundosBlancas: 300, segundosNegras: 300 });
+    expect(ana.ver()).toMatchObject({ jugadorNegras: 'Luis', carasEnfrentadas: false, online: {} });
+    ana.usuario.empezar();
+    luis.usuario.empezar();
+    await avanzar(0, ana, luis);
+
+    ana.jugar('f2f3');
+    expect(ana.ver().textoTurno).toBe('Turno de Luis…');
+    luis.jugar('e7e5'); // not black's turn yet on the guest's board: nothing happens
+    expect(luis.estado.motor.jugadas).toEqual([]);
+    await avanzar(4_000, ana, luis);
+    expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['f3']);
+    expect(luis.ver().textoTurno).toBe('Tu turno');
+    luis.jugar('e7e5');
+    await avanzar(2_000, ana, luis);
+    ana.jugar('g2g4');
+    await avanzar(4_000, ana, luis);
+    luis.jugar('d8h4');
+    await avanzar(2_000, ana, luis);
+
+    for (const t of [ana, luis]) {
+      expect(t.estado.motor.jugadas.map((j) => j.san)).toEqual(['f3', 'e5', 'g4', 'Qh4#']);
+      expect(t.usuario.visto.finales).toEqual([
+        { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir'] },
+      ]);
+      expect(t.de('onlineTerminar')).toEqual([]);
+    }
+    // The mate travelled with its move, as did each mover's clock.
+    expect(luis.de('onlineMover').at(-1)?.argumentos[0]).toMatchObject({
+      orden: 4,
+      san: 'Qh4#',
+      resultado: 'negras',
+      motivo: 'jaque_mate',
+    });
+    const final = await api(ANA).onlineEstado(codigo, 0);
+    expect(final).toMatchObject({ estado: 'terminada', resultado: 'negras', motivo: 'jaque_mate' });
+    const segundos = final.movimientos.map((m) => m.segundosRestantes);
+    expect(segundos.slice(2)).toEqual([ana.ver().segundosBlancas, luis.ver().segundosNegras]);
+    expect(segundos.slice(0, 2).every((x) => x !== undefined && x > 290 && x <= 300)).toBe(true);
+  });
+
+  test('rendirse en un teléfono termina la partida en el otro', async () => {
+    const { ana, luis } = await partidaVinculada();
+    expect(ana.estado.puedeSalir()).toBe(false); // back asks for resignation first
+    expect(ana.usuario.visto.confirmaciones).toEqual(['Luis ganará la partida.']);
+    ana.usuario.responderAbandono(true);
+    await avanzar(0, ana);
+    expect(ana.usuario.visto.finales).toEqual([
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+    ]);
+    expect(ana.de('onlineTerminar').map((l) => l.argumentos)).toEqual([
+      [expect.any(String), { resultado: 'negras', motivo: 'abandono' }],
+    ]);
+    await avanzar(4_000, ana, luis);
+    expect(luis.usuario.visto.finales).toEqual([
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+    ]);
+    expect(ana.estado.puedeSalir()).toBe(true);
+  });
+
+  test('cerrar la pantalla de una partida vinculada en curso cuenta como abandono; cerrarla acabada no envía nada', async () => {
+    const { ana, luis } = await partidaVinculada();
+    luis.estado.dispose();
+    await avanzar(0, luis);
+    expect(luis.de('onlineTerminar').map((l) => l.argumentos[1])).toEqual([
+      { resultado: 'blancas', motivo: 'abandono' },
+    ]);
+    expect(luis.usuario.visto.finales).toEqual([]);
+    await avanzar(4_000, ana);
+    expect(ana.usuario.visto.finales).toEqual([
+      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+    ]);
+    const antes = ana.llamadas.length;
+    ana.estado.dispose();
+    await avanzar(5_000, ana);
+    expect(ana.llamadas.length).toBe(antes);
+  });
+
+  test('el anfitrión que juega una de blancas y otra de negras antes de que se una nadie retira la invitación', async () => {
+    const codigo = CodigoPartida.nuevo();
+    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    await avanzar(0, ana);
+    ana.jugar('e2e4');
+    expect(ana.ver().online?.esperandoRival).toBe(true);
+    ana.jugar('e7e5');
+    await avanzar(0, ana);
+    expect(ana.ver().online).toEqual({ esperandoRival: false });
+    expect((await api(ANA).onlineEstado(codigo, 0)).estado).toBe('terminada');
+    await expect(api(LUIS).onlineUnirse(codigo, 'Luis')).rejects.toMatchObject({
+      mensaje: 'La partida ya ha terminado.',
+    });
+    await avanzar(10_000, ana);
+    expect(ana.de('onlineEstado')).toEqual([]);
+  });
+
+  test('jugadas del rival: una repetida se ignora, y los segundos que trae pasan a su reloj', async () => {
+    const { ana, luis } = await partidaVinculada();
+    luis.estado._alMoverRival({ orden: 1, san: 'e4', segundosRestantes: 95 });
+    expect(luis.ver()).toMatchObject({ segundosBlancas: 95, turnoBlancas: false });
+    luis.estado._alMoverRival({ orden: 1, san: 'd4', segundosRestantes: 90 });
+    luis.estado._alMoverRival({ orden: 3, san: 'd4' });
+    luis.estado._alMoverRival({ orden: 2, san: 'Qh4' }); // not legal: dropped
+    expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
+    expect(luis.ver().segundosBlancas).toBe(95);
+    expect(ana.estado.motor.jugadas).toEqual([]);
+  });
+
+  test('el reloj del rival a cero: la partida acaba al quinto tic salvo que llegue su jugada', async () => {
+    // White is a device that joined nothing on screen and stays silent after its first move.
+    const codigo = CodigoPartida.nuevo();
+    const blancas = api(ANA);
+    await blancas.onlineCrear({
+      codigo,
+      conTiempo: true,
+      minutosPorJugador: 1,
+      jugadorBlancas: 'Ana',
+      nivel: NivelJuego.normal,
+    });
+    await api(LUIS).onlineUnirse(codigo, 'Luis');
+    const luis = telefono(
+      LUIS,
+      parametros({ codigo, esAnfitrion: false }, { minutos: 1, jugadorNegras: 'Luis' }),
+    );
+    luis.usuario.empezar();
+    await avanzar(58_000, luis);
+    expect(luis.ver().segundosBlancas).toBe(2);
+    // A move that arrives in time sets the clock from its seconds and restarts the count.
+    await blancas.onlineMover({ codigo, orden: 1, san: 'e4', segundosRestantes: 1 });
+    await avanzar(1_500, luis);
+    expect(luis.ver().segundosBlancas).toBe(1);
+    luis.jugar('e7e5');
+    await avanzar(1_000, luis);
+    expect(luis.ver().segundosBlancas).toBe(0);
+    await avanzar(3_000, luis);
+    expect(luis.usuario.visto.finales).toEqual([]);
+    await avanzar(1_000, luis);
+    expect(luis.usuario.visto.finales).toEqual([
+      { titulo: 'Luis gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
+    ]);
+    expect(luis.de('onlineTerminar').map((l) => l.argumentos)).toEqual([
+      [codigo, { resultado: 'negras', motivo: 'tiempo' }],
+    ]);
+    expect(await blancas.onlineEstado(codigo, 0)).toMatchObject({ resultado: 'negras', motivo: 'tiempo' });
+  });
+
+  test('copiar el código lo pone en el portapapeles y lo dice', async () => {
+    const codigo = CodigoPartida.nuevo();
+    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    await ana.estado._copiarCodigo();
+    expect(ana.usuario.visto.copiados).toEqual([codigo]);
+    expect(ana.usuario.visto.snacks).toEqual(['Código copiado']);
+  });
+});
+
+describe('la línea online', () => {
+  const sesion = (cambios: Partial<Parameters<typeof lineaOnline>[0]> = {}) => ({
+    fase: 'enJuego' as const,
+    codigo: 'K7QX2M',
+    sinConexion: false,
+    rivalNoResponde: false,
+    desincronizada: false,
+    ...cambios,
+  });
+  test.each([
+    [
+      'registrando sin conexión',
+      false,
+      sesion({ fase: 'registrando', sinConexion: true }),
+      'Sin conexión: por ahora solo se puede jugar en este dispositivo.',
+      false,
+    ],
+    ['registrando', false, sesion({ fase: 'registrando' }), 'Partida online: conectando…', false],
+    [
+      'esperando al rival',
+      false,
+      sesion({ fase: 'esperandoRival', sinConexion: true }),
+      'Código K7QX2M · esperando a que se una tu amigo',
+      true,
+    ],
+    ['sin rival', false, sesion({ fase: 'sinRival', desincronizada: true }), undefined, false],
+    [
+      'vinculada y desincronizada',
+      true,
+      sesion({ desincronizada: true, sinConexion: true }),
+      'No se ha podido sincronizar la partida con Luis.',
+      false,
+    ],
+    [
+      'vinculada sin conexión',
+      true,
+      sesion({ sinConexion: true, rivalNoResponde: true }),
+      'Sin conexión: reintentando…',
+      false,
+    ],
+    ['el rival no responde', true, sesion({ rivalNoResponde: true }), 'Luis no responde…', false],
+    ['vinculada sin problemas', true, sesion(), undefined, false],
+  ])('%s', (_nombre, vinculada, estado, texto, esperandoRival) => {
+    expect(lineaOnline(estado, vinculada, 'Luis')).toEqual({ texto, esperandoRival });
+  });
+});

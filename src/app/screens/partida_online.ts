@@ -1,0 +1,51 @@
+// The game screen's view of its online session: which session a participation opens, and the one
+// status line the screen shows for it. The turn flow that the session drives lives in EstadoPartida.
+import { type OpcionesSesion, SesionOnline } from '../services/sesion_online.ts';
+import type { ParametrosPartida, ParticipacionOnline } from './partida_estado.ts';
+
+/** Opens the session of an online game; tests hand in one bound to their own server. */
+export type FabricaSesion = (online: ParticipacionOnline, parametros: ParametrosPartida) => SesionOnline;
+
+export function fabricaSesion(opciones: OpcionesSesion = {}): FabricaSesion {
+  return (online, { conReloj, minutos, nivel, jugadorBlancas }) =>
+    online.esAnfitrion
+      ? SesionOnline.anfitrion(online.codigo, conReloj, minutos, nivel, jugadorBlancas, opciones)
+      : SesionOnline.invitado(online.codigo, opciones);
+}
+
+export interface LineaOnline {
+  readonly texto?: string; // "Código K7QX2M · esperando a que se una tu amigo"
+  readonly esperandoRival: boolean; // in gold, with the copy button
+}
+
+/** The online line, or no text: before the rival joins it tells the invitation's state, after it only trouble. */
+export function lineaOnline(
+  sesion: Pick<SesionOnline, 'fase' | 'codigo' | 'sinConexion' | 'rivalNoResponde' | 'desincronizada'>,
+  vinculada: boolean,
+  nombreRival: string,
+): LineaOnline {
+  if (!vinculada) {
+    switch (sesion.fase) {
+      case 'registrando':
+        return {
+          texto: sesion.sinConexion
+            ? 'Sin conexión: por ahora solo se puede jugar en este dispositivo.'
+            : 'Partida online: conectando…',
+          esperandoRival: false,
+        };
+      case 'esperandoRival':
+        return {
+          texto: `Código ${sesion.codigo} · esperando a que se una tu amigo`,
+          esperandoRival: true,
+        };
+      default:
+        return { esperandoRival: false };
+    }
+  }
+  if (sesion.desincronizada) {
+    return { texto: `No se ha podido sincronizar la partida con ${nombreRival}.`, esperandoRival: false };
+  }
+  if (sesion.sinConexion) return { texto: 'Sin conexión: reintentando…', esperandoRival: false };
+  if (sesion.rivalNoResponde) return { texto: `${nombreRival} no responde…`, esperandoRival: false };
+  return { esperandoRival: false };
+}

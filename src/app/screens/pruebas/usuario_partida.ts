@@ -1,0 +1,72 @@
+// The person in front of a game screen in headless tests.
+import type { RelojFotogramas } from '../../plataforma/animacion.ts';
+import type { InterfazPartida, LetraPromocion, ParametrosPartida } from '../partida_estado.ts';
+
+// The person in front of the screen: answers the dialogs the way the test scripts it and notes what
+// each dialog said. Everything else (engine, machine player, animation) is the real thing.
+export function crearUsuario() {
+  const visto = {
+    promociones: [] as { blancas: boolean; girado: boolean }[],
+    finales: [] as { titulo: string; mensaje: string; acciones: string[] }[],
+    confirmaciones: [] as string[],
+    revanchas: [] as ParametrosPartida[],
+    salidas: 0,
+    uniones: [] as { titulo: string; mensaje: string }[],
+    copiados: [] as string[],
+    snacks: [] as string[],
+  };
+  let cerrarUnion: () => void = () => {};
+  let elegirPromocion: (letra: LetraPromocion | undefined) => void = () => {};
+  let responderAbandono: (si: boolean) => void = () => {};
+  const accionesFin: Record<string, () => void> = {};
+  const interfaz: InterfazPartida = {
+    pedirPromocion(opciones) {
+      visto.promociones.push(opciones);
+      return new Promise((r) => {
+        elegirPromocion = r;
+      });
+    },
+    async mostrarFinPartida(acciones, mensaje, titulo) {
+      visto.finales.push({ titulo, mensaje, acciones: acciones.map((a) => a.texto) });
+      for (const a of acciones) accionesFin[a.texto] = a.alPulsar;
+    },
+    confirmarAbandono(mensaje) {
+      visto.confirmaciones.push(mensaje);
+      return new Promise((r) => {
+        responderAbandono = r;
+      });
+    },
+    salir() {
+      visto.salidas += 1;
+    },
+    revancha(parametros) {
+      visto.revanchas.push(parametros);
+    },
+    avisarUnion(titulo, mensaje) {
+      visto.uniones.push({ titulo, mensaje });
+      return new Promise((r) => {
+        cerrarUnion = r;
+      });
+    },
+    async copiar(texto) {
+      visto.copiados.push(texto);
+    },
+    mostrarSnack(mensaje) {
+      visto.snacks.push(mensaje);
+    },
+  };
+  return {
+    interfaz,
+    visto,
+    elegir: (letra: LetraPromocion | undefined) => elegirPromocion(letra),
+    responderAbandono: (si: boolean) => responderAbandono(si),
+    pulsar: (texto: string) => accionesFin[texto]?.(),
+    empezar: () => cerrarUnion(),
+  };
+}
+
+// Frames every 16 ms on the faked timers, so the 400 ms slide runs on fake time too.
+export const fotogramas: RelojFotogramas = {
+  pedir: (fn) => setTimeout(() => fn(Date.now()), 16) as unknown as number,
+  cancelar: (id) => clearTimeout(id),
+};

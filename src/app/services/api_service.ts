@@ -1,0 +1,295 @@
+// The app's only client of the game server: five JSON exchanges under /backend, each carrying this
+// device's identifier. Every failure of the exchange reaches the caller as one ApiException with a
+// Spanish message the screens show unchanged; a reply that passes those checks but lacks a key or
+// carries one of the wrong kind is a fault of the server, reported as an ErrorFormatoRespuesta.
+//
+// The 10-second limit abandons the wait, not the request (a late reply is ignored); it runs on the
+// global timers, so tests drive it with fake time.
+import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import { type NivelJuego, nivelDesdeClave } from '../models/nivel.ts';
+import { DispositivoService } from './dispositivo_service.ts';
+
+export class ApiException extends Error {
+  constructor(
+    readonly mensaje: string, // "No hay conexión con el servidor."
+    readonly deConexion: boolean, // no answer at all (refused, offline, too late)
+    readonly estadoHttp?: number, // 502; none when there was no answer
+  ) {
+    super(mensaje);
+    this.name = 'ApiException';
+  }
+}
+
+/** A successful reply without a key the operation needs, or with one of the wrong kind. */
+export class ErrorFormatoRespuesta extends Error {
+  constructor(mensaje: string) {
+    super(mensaje);
+    this.name = 'ErrorFormatoRespuesta';
+  }
+}
+
+export interface PartidaOnlineInfo {
+  readonly nivel: NivelJuego;
+  readonly conTiempo: boolean;
+  readonly minutosPorJugador?: number; // 5
+  readonly jugadorBlancas: string;
+  readonly jugadorNegras: string;
+}
+
+export interface MovimientoOnline {
+  readonly orden: number; // 3: white's second move
+  readonly san: string; // "Nf3"
+  readonly segundosRestantes?: number; // 287, in games with clocks
+}
+
+export interface EstadoOnline {
+  readonly estado: string; // "esperando", "jugando", "terminada"
+  readonly jugadorNegras?: string;
+  readonly movimientos: readonly MovimientoOnline[];
+  readonly resultado?: string; // "negras"
+  readonly motivo?: string; // "abandono"
+  readonly rivalVistoHace?: number; // seconds since the other device reached the server
+}
+
+export interface DatosCrear {
+  readonly codigo: string;
+  readonly conTiempo: boolean;
+  readonly jugadorBlancas: string;
+  readonly minutosPorJugador?: number;
+  readonly nivel: NivelJuego;
+}
+
+export interface DatosMover {
+  readonly codigo: string;
+  readonly orden: number;
+  readonly san: string;
+  readonly segundosRestantes?: number;
+  readonly resultado?: Resultado;
+  readonly motivo?: Motivo;
+}
+
+export interface OpcionesApi {
+  /** scheme, host and port of the game server: "https://ajedrez.example" */
+  readonly base: string;
+  readonly dispositivo: () => Promise<string>;
+}
+
+export const LIMITE_MS = 10_000;
+const _tarda = 'El servidor tarda demasiado en responder.';
+const _sinConexion = 'No hay conexión con el servidor.';
+const _errorServidor = (estado: number) => `Error de servidor (${estado}).`;
+
+const _esBucle = (host: string) =>
+  host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+
+/**
+ * The server's base address: the VITE_SERVIDOR setting, or the page's own origin. A configured
+ * address must be https, since game codes and device identifiers travel in it; plain http is
+ * accepted only on this machine's loopback.
+ */
+export function baseServidor(configurada: string | undefined, origenPagina: string): string {
+  const texto = configurada?.trim();
+  if (!texto) return origenPagina;
+  let url: URL;
+  try {
+    url = new URL(texto);
+  } catch {
+    throw new Error(`VITE_SERVIDOR no es una dirección: «${texto}».`);
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && _esBucle(url.hostname))) return url.origin;
+  throw new Error(`VITE_SERVIDOR debe empezar por https:// (http:// solo en esta máquina): «${texto}».`);
+}
+
+type Objeto = Record<string, unknown>;
+const _esObjeto = (valor: unknown): valor is Objeto =>
+  typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+
+function _formato(clave: string, esperado: string): never {
+  throw new ErrorFormatoRespuesta(`La respuesta del servidor no trae «${clave}» como ${esperado}.`);
+}
+
+function _texto(objeto: Objeto, clave: string): string {
+  const valor = objeto[clave];
+  return typeof valor === 'string' ? valor : _formato(clave, 'texto');
+}
+
+function _textoOpcional(objeto: Objeto, clave: string): string | undefined {
+  const valor = objeto[clave];
+  if (valor === undefined || valor === null) return undefined;
+  return typeof valor === 'string' ? valor : _formato(clave, 'texto o null');
+}
+
+// Numbers may come as JSON numbers or numeric strings; what counts is the decimal text form.
+function _entero(objeto: Objeto, clave: string): number {
+  const valor = objeto[clave];
+  const texto = typeof valor === 'number' ? String(valor) : typeof valor === 'string' ? valor : undefined;
+  return texto !== undefined && /^-?\d+$/.test(texto)
+    ? Number.parseInt(texto, 10)
+    : _formato(clave, 'entero');
+}
+
+function _enteroOpcional(objeto: Objeto, clave: string): number | undefined {
+  const valor = objeto[clave];
+  return valor === undefined || valor === null ? undefined : _entero(objeto, clave);
+}
+
+// Only the text form "1" means yes: JSON true, 0 and null all mean no.
+function _uno(valor: unknown): boolean {
+  return (typeof valor === 'number' || typeof valor === 'string') && String(valor) === '1';
+}
+
+function _movimiento(valor: unknown): MovimientoOnline {
+  if (!_esObjeto(valor)) return _formato('movimientos', 'lista de objetos');
+  return {
+    orden: _entero(valor, 'orden'),
+    san: _texto(valor, 'san'),
+    segundosRestantes: _enteroOpcional(valor, 'segundos_restantes'),
+  };
+}
+
+export function decodificarPartida(respuesta: Objeto): PartidaOnlineInfo {
+  const partida = respuesta.partida;
+  if (!_esObjeto(partida)) return _formato('partida', 'objeto');
+  return {
+    nivel: nivelDesdeClave(_texto(partida, 'nivel')),
+    conTiempo: _uno(partida.con_tiempo),
+    minutosPorJugador: _enteroOpcional(partida, 'minutos_por_jugador'),
+    jugadorBlancas: _texto(partida, 'jugador_blancas'),
+    jugadorNegras: _texto(partida, 'jugador_negras'),
+  };
+}
+
+export function decodificarEstado(respuesta: Objeto): EstadoOnline {
+  const estado = _texto(respuesta, 'estado');
+  _texto(respuesta, 'jugador_blancas');
+  const movimientos = respuesta.movimientos;
+  if (movimientos !== undefined && movimientos !== null && !Array.isArray(movimientos)) {
+    _formato('movimientos', 'lista');
+  }
+  return {
+    estado,
+    jugadorNegras: _textoOpcional(respuesta, 'jugador_negras'),
+    movimientos: (movimientos ?? []).map(_movimiento),
+    resultado: _textoOpcional(respuesta, 'resultado'),
+    motivo: _textoOpcional(respuesta, 'motivo'),
+    rivalVistoHace: _enteroOpcional(respuesta, 'rival_visto_hace'),
+  };
+}
+
+const _utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export class ApiService {
+  private static _predeterminado?: ApiService;
+
+  /** The app's client: the configured server, this device's identifier. */
+  static get predeterminado(): ApiService {
+    ApiService._predeterminado ??= new ApiService({
+      base: baseServidor(import.meta.env.VITE_SERVIDOR, globalThis.location.origin),
+      dispositivo: () => DispositivoService.id(),
+    });
+    return ApiService._predeterminado;
+  }
+
+  constructor(private readonly _opciones: OpcionesApi) {}
+
+  async onlineCrear(datos: DatosCrear): Promise<void> {
+    await this._post('online_crear.php', {
+      codigo: datos.codigo,
+      nivel: datos.nivel.clave,
+      con_tiempo: datos.conTiempo,
+      minutos_por_jugador: datos.minutosPorJugador ?? null,
+      jugador_blancas: datos.jugadorBlancas,
+    });
+  }
+
+  async onlineUnirse(codigo: string, jugadorNegras: string): Promise<PartidaOnlineInfo> {
+    return decodificarPartida(
+      await this._post('online_unirse.php', { codigo, jugador_negras: jugadorNegras }),
+    );
+  }
+
+  async onlineEstado(codigo: string, desde: number): Promise<EstadoOnline> {
+    return decodificarEstado(await this._get('online_estado.php', { codigo, desde: String(desde) }));
+  }
+
+  // Clock seconds only in games with clocks; the end keys only with the move that ends the game.
+  async onlineMover(datos: DatosMover): Promise<void> {
+    const cuerpo: Objeto = { codigo: datos.codigo, orden: datos.orden, san: datos.san };
+    if (datos.segundosRestantes !== undefined) cuerpo.segundos_restantes = datos.segundosRestantes;
+    if (datos.resultado !== undefined) {
+      cuerpo.resultado = datos.resultado;
+      cuerpo.motivo = datos.motivo ?? null;
+    }
+    await this._post('online_mover.php', cuerpo);
+  }
+
+  /** With a result: an end away from the board. Without: the host withdraws an unjoined game. */
+  async onlineTerminar(codigo: string, fin: { resultado?: Resultado; motivo?: Motivo } = {}): Promise<void> {
+    const cuerpo: Objeto = { codigo };
+    if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
+    if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
+    await this._post('online_terminar.php', cuerpo);
+  }
+
+  // ---- the exchange ----
+
+  private _u(archivo: string, consulta?: Record<string, string>): string {
+    const url = new URL(`/backend/${archivo}`, this._opciones.base);
+    for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
+    return url.href;
+  }
+
+  private async _get(archivo: string, consulta: Record<string, string>): Promise<Objeto> {
+    const dispositivo = await this._opciones.dispositivo();
+    return this._enviar(this._u(archivo, consulta), {
+      method: 'GET',
+      headers: { 'X-Dispositivo': dispositivo },
+    });
+  }
+
+  private async _post(archivo: string, cuerpo: Objeto): Promise<Objeto> {
+    const dispositivo = await this._opciones.dispositivo();
+    return this._enviar(this._u(archivo), {
+      method: 'POST',
+      headers: { 'X-Dispositivo': dispositivo, 'Content-Type': 'application/json' },
+      body: JSON.stringify(cuerpo),
+    });
+  }
+
+  private async _enviar(url: string, init: RequestInit): Promise<Objeto> {
+    const intercambio = (async () => {
+      try {
+        const respuesta = await fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
+        return { estado: respuesta.status, cuerpo: await respuesta.arrayBuffer() };
+      } catch {
+        throw new ApiException(_sinConexion, true);
+      }
+    })();
+    intercambio.catch(() => {}); // a failure after the time limit has nobody waiting for it
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    const limite = new Promise<never>((_, rechazar) => {
+      temporizador = setTimeout(() => rechazar(new ApiException(_tarda, true)), LIMITE_MS);
+    });
+    try {
+      const { estado, cuerpo } = await Promise.race([intercambio, limite]);
+      return this._decodificar(estado, cuerpo);
+    } finally {
+      clearTimeout(temporizador);
+    }
+  }
+
+  private _decodificar(estado: number, cuerpo: ArrayBuffer): Objeto {
+    let valor: unknown;
+    try {
+      valor = JSON.parse(_utf8.decode(cuerpo));
+    } catch {
+      throw new ApiException(_errorServidor(estado), false, estado);
+    }
+    if (!_esObjeto(valor)) throw new ApiException(_errorServidor(estado), false, estado);
+    if (estado >= 400 || valor.ok !== true) {
+      const mensaje = typeof valor.error === 'string' ? valor.error : _errorServidor(estado);
+      throw new ApiException(mensaje, false, estado);
+    }
+    return valor;
+  }
+}

@@ -1,0 +1,52 @@
+// This installation's permanent random identifier, sent with every server request so that the
+// server tells the host's phone from the guest's. Made on the first request, kept in the key-value
+// store; two first calls at once share one making, so they end with one identifier.
+import { type AlmacenClaveValor, almacen } from '../plataforma/almacen.ts';
+import { enteroUniforme, type FuenteAzar } from './azar_seguro.ts';
+
+const _clave = 'dispositivo_id';
+const _formato = /^[0-9a-f]{32}$/;
+
+export class DispositivoService {
+  private static _predeterminado?: DispositivoService;
+
+  /** The device of this app, over the app's own store. */
+  static get predeterminado(): DispositivoService {
+    DispositivoService._predeterminado ??= new DispositivoService(almacen);
+    return DispositivoService._predeterminado;
+  }
+
+  static id(): Promise<string> {
+    return DispositivoService.predeterminado.id();
+  }
+
+  private _id?: string; // "3f9a0c...", 32 hex digits, once known
+  private _enCurso?: Promise<string>;
+
+  constructor(
+    private readonly _almacen: AlmacenClaveValor,
+    private readonly _fuente?: FuenteAzar,
+  ) {}
+
+  id(): Promise<string> {
+    if (this._id !== undefined) return Promise.resolve(this._id);
+    // A failed read or write holds nothing: the next call tries again.
+    this._enCurso ??= this._obtener().finally(() => {
+      this._enCurso = undefined;
+    });
+    return this._enCurso;
+  }
+
+  private async _obtener(): Promise<string> {
+    const guardado = await this._almacen.leer(_clave);
+    if (guardado !== undefined && _formato.test(guardado)) {
+      this._id = guardado;
+      return guardado;
+    }
+    let nuevo = '';
+    for (let i = 0; i < 16; i++) nuevo += enteroUniforme(256, this._fuente).toString(16).padStart(2, '0');
+    await this._almacen.escribir(_clave, nuevo);
+    this._id = nuevo;
+    return nuevo;
+  }
+}

@@ -1,0 +1,434 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NivelJuego } from '../models/nivel.ts';
+import { ApiService, type MovimientoOnline } from './api_service.ts';
+import { CodigoPartida } from './codigo_partida.ts';
+import { anotar } from './pruebas/cliente_anotado.ts';
+import {
+  arrancarServidorGuionado,
+  arrancarServidorJuego,
+  type Guion,
+  type ServidorGuionado,
+  type ServidorJuego,
+} from './pruebas/servidores.ts';
+import { type OpcionesSesion, SesionOnline } from './sesion_online.ts';
+
+const ANFITRION = 'a'.repeat(32);
+const INVITADO = '0123456789abcdef0123456789abcdef';
+const api = (base: string, id: string) => new ApiService({ base, dispositivo: async () => id });
+
+let juego: ServidorJuego;
+let guionado: ServidorGuionado;
+let abiertas: SesionOnline[] = [];
+// Fresh codes for every game, so the tests never meet on the shared server.
+const codigoNuevo = () => CodigoPartida.nuevo();
+
+beforeAll(async () => {
+  juego = await arrancarServidorJuego();
+  guionado = await arrancarServidorGuionado(() => {});
+});
+afterAll(async () => {
+  await juego?.cerrar();
+  await guionado?.cerrar();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(async () => {
+  for (const s of abiertas) s.cerrar();
+  abiertas = [];
+  vi.useRealTimers();
+  guionado.peticiones.length = 0;
+  if (!juegoEscucha) {
+    await juego.reanudar();
+    juegoEscucha = true;
+  }
+});
+let juegoEscucha = true;
+
+// What a session told its screen, in order.
+function observar(sesion: SesionOnline) {
+  const avisos: string[] = [];
+  const movimientos: MovimientoOnline[] = [];
+  sesion.alUnirseRival = (nombre) => avisos.push(`unido ${nombre}`);
+  sesion.alMoverRival = (m) => {
+    movimientos.push(m);
+    avisos.push(`movida ${m.orden} ${m.san}`);
+  };
+  sesion.alTerminar = (resultado, motivo) => avisos.push(`fin ${resultado} ${motivo}`);
+  let cambios = 0;
+  sesion.alCambiar = () => {
+    cambios += 1;
+  };
+  return { avisos, movimientos, cambios: () => cambios };
+}
+
+function anfitrion(base: string, codigo: string, opciones: OpcionesSesion = {}) {
+  const anotado = anotar(opciones.api ?? api(base, ANFITRION));
+  const sesion = SesionOnline.anfitrion(codigo, false, undefined, NivelJuego.normal, 'Ana', {
+    ...opciones,
+    api: anotado.cliente,
+  });
+  abiertas.push(sesion);
+  return { sesion, ...anotado, ...observar(sesion) };
+}
+
+function invitado(base: string, codigo: string, opciones: OpcionesSesion = {}) {
+  const anotado = anotar(api(base, INVITADO));
+  const sesion = SesionOnline.invitado(codigo, { api: anotado.cliente, ...opciones });
+  abiertas.push(sesion);
+  return { sesion, ...anotado, ...observar(sesion) };
+}
+
+// Intervals between consecutive polls (registrations included), from the noted fake times.
+const intervalos = (llamadas: { operacion: string; t: number }[]) => {
+  const consultas = llamadas.filter((l) => l.operacion === 'onlineEstado' || l.operacion === 'onlineCrear');
+  return consultas.slice(1).map((l, i) => l.t - (consultas[i]?.t ?? 0));
+};
+
+describe('calendario de consultas', () => {
+  test('anfitrión: registra al momento, espera cada 3 s, con el rival cada 4 s en su turno y 1,5 s en el ajeno', async () => {
+    const codigo = codigoNuevo();
+    const ana = anfitrion(juego.base, codigo);
+    ana.sesion.iniciar();
+    expect(ana.sesion.fase).toBe('registrando');
+    await ana.asentar();
+    expect(ana.sesion.fase).toBe('esperandoRival');
+    await ana.avanzar(9_000);
+    expect(intervalos(ana.llamadas)).toEqual([3_000, 3_000, 3_000]);
+
+    await api(juego.base, INVITADO).onlineUnirse(codigo, 'Luis');
+    await ana.avanzar(3_000);
+    expect(ana.avisos).toEqual(['unido Luis']);
+    expect(ana.sesion.fase).toBe('enJuego');
+    await ana.avanzar(8_000);
+    ana.sesion.registrarJugadaLocal('e4');
+    await ana.asentar();
+    await ana.avanzar(3_000);
+    expect(intervalos(ana.llamadas).slice(4)).toEqual([4_000, 4_000, 1_500, 1_500]);
+    // The move report went out at once, as ply 1.
+    expect(ana.de('onlineMover').map((l) => l.argumentos[0])).toEqual([
+      { codigo, orden: 1, san: 'e4', segundosRestantes: undefined, resultado: undefined, motivo: undefined },
+    ]);
+  });
+
+  test('invitado: consulta al momento desde 0, cada 1,5 s esperando a blancas y cada 4 s en su turno', async () => {
+    const codigo = codigoNuevo();
+    const blancas = api(juego.base, ANFITRION);
+    await blancas.onlineCrear({ codigo, conTiempo: false, jugadorBlancas: 'Ana', nivel: NivelJuego.normal });
+    await api(juego.base, INVITADO).onlineUnirse(codigo, 'Luis');
+    const luis = invitado(juego.base, codigo);
+    luis.sesion.iniciar();
+    await luis.asentar();
+    expect(luis.de('onlineEstado')[0]).toMatchObject({ t: 0, argumentos: [codigo, 0] });
+    await luis.avanzar(3_000);
+    await blancas.onlineMover({ codigo, orden: 1, san: 'd4' });
+    await luis.avanzar(1_500);
+    expect(luis.avisos).toEqual(['movida 1 d4']);
+    await luis.avanzar(8_000);
+    expect(intervalos(luis.llamadas)).toEqual([1_500, 1_500, 1_500, 4_000, 4_000]);
+    expect(luis.de('onlineEstado').at(-1)?.argumentos).toEqual([codigo, 1]);
+  });
+
+  test('tras 5 minutos esperando, el anfitrión consulta cada 8 s', async () => {
+    const ana = anfitrion(juego.base, codigoNuevo());
+    ana.sesion.iniciar();
+    await ana.avanzar(5 * 60_000 + 24_000, 1_000);
+    expect(intervalos(ana.llamadas).slice(-4)).toEqual([3_000, 8_000, 8_000, 8_000]);
+  });
+});
+
+describe('respuestas del servidor', () => {
+  // A scripted server: the host's registration succeeds, and each poll gets the next listed state.
+  function guionEstados(...estados: object[]): Guion {
+    return (peticion, respuesta) => {
+      const cuerpo = peticion.url?.includes('online_estado')
+        ? { ok: true, jugador_blancas: 'Ana', estado: 'jugando', ...(estados.shift() ?? {}) }
+        : { ok: true };
+      respuesta.writeHead(200, { 'content-type': 'application/json' });
+      respuesta.end(JSON.stringify(cuerpo));
+    };
+  }
+  const mov = (orden: number, san: string) => ({ orden, san });
+
+  test.each([
+    [
+      'la misma jugada dos veces se entrega una',
+      [{ movimientos: [mov(1, 'e4'), mov(1, 'e4'), mov(3, 'Nf3')] }],
+      ['movida 1 e4'],
+    ],
+    [
+      'una lista que empieza dos jugadas por delante no entrega nada',
+      [{ movimientos: [mov(3, 'Nf3'), mov(5, 'Bc4')] }],
+      [],
+    ],
+    ['las jugadas propias se saltan', [{ movimientos: [mov(2, 'e5')] }], []],
+    [
+      'las que faltan llegan luego, en orden',
+      [{ movimientos: [mov(3, 'Nf3')] }, { movimientos: [mov(1, 'e4')] }],
+      ['movida 1 e4'],
+    ],
+    [
+      'el final con resultado se avisa una vez',
+      [
+        { estado: 'terminada', resultado: 'blancas', motivo: 'abandono' },
+        { estado: 'terminada', resultado: 'blancas' },
+      ],
+      ['fin blancas abandono'],
+    ],
+    ['una partida terminada sin resultado no se avisa', [{ estado: 'terminada' }], []],
+  ])('invitado: %s', async (_nombre, estados, avisos) => {
+    guionado.guion = guionEstados(...estados);
+    const luis = invitado(guionado.base, 'ABC234');
+    luis.sesion.iniciar();
+    await luis.avanzar(1_500 * estados.length);
+    expect(luis.avisos).toEqual(avisos);
+  });
+
+  test('el rival que no se ve hace más de 20 s no responde; a los 20 vuelve a contar como presente', async () => {
+    guionado.guion = guionEstados(
+      { rival_visto_hace: 21 },
+      { rival_visto_hace: '20' },
+      { rival_visto_hace: null },
+    );
+    const luis = invitado(guionado.base, 'ABC234');
+    const visto: boolean[] = [];
+    luis.sesion.alCambiar = () => visto.push(luis.sesion.rivalNoResponde);
+    luis.sesion.iniciar();
+    await luis.avanzar(3_000);
+    expect(visto).toEqual([true, false, false]);
+  });
+
+  test('el rival se une sin nombre: «Negras», y lo jugado aquí mientras tanto no cuenta', async () => {
+    guionado.guion = guionEstados(
+      { estado: 'esperando' },
+      { estado: 'jugando', jugador_negras: null, movimientos: [mov(2, 'e5')] },
+    );
+    const ana = anfitrion(guionado.base, 'ABC234');
+    ana.sesion.iniciar();
+    await ana.avanzar(6_000);
+    expect(ana.avisos).toEqual(['unido Negras']);
+    ana.sesion.registrarJugadaLocal('d4');
+    await ana.asentar();
+    expect(ana.de('onlineMover')[0]?.argumentos[0]).toMatchObject({ orden: 1, san: 'd4' });
+  });
+
+  test('un código ocupado se cambia por otro nuevo y se registra 3 s después', async () => {
+    const codigo = codigoNuevo();
+    await api(juego.base, 'f'.repeat(32)).onlineCrear({
+      codigo,
+      conTiempo: false,
+      jugadorBlancas: 'Otro',
+      nivel: NivelJuego.normal,
+    });
+    const nuevo = codigoNuevo();
+    const ana = anfitrion(juego.base, codigo, { nuevoCodigo: () => nuevo });
+    ana.sesion.iniciar();
+    await ana.asentar();
+    expect(ana.sesion.codigo).toBe(nuevo);
+    expect(ana.sesion.fase).toBe('registrando');
+    expect(ana.cambios()).toBe(1);
+    await ana.avanzar(3_000);
+    expect(ana.de('onlineCrear').map((l) => [l.t, (l.argumentos[0] as { codigo: string }).codigo])).toEqual([
+      [0, codigo],
+      [3_000, nuevo],
+    ]);
+    expect(ana.sesion.fase).toBe('esperandoRival');
+  });
+
+  test('si el servidor pierde la partida que espera, se registra otra vez con el mismo código', async () => {
+    guionado.guion = (peticion, respuesta) => {
+      const perdida = peticion.url?.includes('online_estado');
+      respuesta.writeHead(perdida ? 404 : 200, { 'content-type': 'application/json' });
+      respuesta.end(
+        perdida ? '{"ok":false,"error":"No hay ninguna partida con ese código."}' : '{"ok":true}',
+      );
+    };
+    const ana = anfitrion(guionado.base, 'ABC234');
+    ana.sesion.iniciar();
+    await ana.avanzar(6_000);
+    expect(ana.llamadas.map((l) => `${l.t} ${l.operacion} ${JSON.stringify(l.argumentos[0])}`)).toEqual([
+      '0 onlineCrear {"codigo":"ABC234","conTiempo":false,"jugadorBlancas":"Ana","nivel":{"clave":"normal","nombre":"Normal"}}',
+      '3000 onlineEstado "ABC234"',
+      '6000 onlineCrear {"codigo":"ABC234","conTiempo":false,"jugadorBlancas":"Ana","nivel":{"clave":"normal","nombre":"Normal"}}',
+    ]);
+    expect(ana.sesion.desincronizada).toBe(false);
+  });
+
+  test.each([
+    ['un 403 al consultar', 403],
+    ['un 404 en juego', 404],
+    ['un 500', 500],
+  ])('%s desincroniza y no se consulta más', async (_nombre, estado) => {
+    guionado.guion = (_p, respuesta) => {
+      respuesta.writeHead(estado, { 'content-type': 'application/json' });
+      respuesta.end('{"ok":false,"error":"no"}');
+    };
+    const luis = invitado(guionado.base, 'ABC234');
+    luis.sesion.iniciar();
+    await luis.avanzar(10_000);
+    expect(luis.sesion.desincronizada).toBe(true);
+    expect(luis.llamadas).toHaveLength(1);
+    expect(luis.cambios()).toBe(1);
+  });
+
+  test('sin conexión al consultar: se marca, se sigue al ritmo normal y la primera respuesta buena lo quita', async () => {
+    const codigo = codigoNuevo();
+    const blancas = api(juego.base, ANFITRION);
+    await blancas.onlineCrear({ codigo, conTiempo: false, jugadorBlancas: 'Ana', nivel: NivelJuego.normal });
+    await api(juego.base, INVITADO).onlineUnirse(codigo, 'Luis');
+    await juego.detener();
+    juegoEscucha = false;
+    const luis = invitado(juego.base, codigo);
+    luis.sesion.iniciar();
+    await luis.avanzar(3_000);
+    expect(luis.sesion.sinConexion).toBe(true);
+    await juego.reanudar();
+    juegoEscucha = true;
+    await luis.avanzar(1_500);
+    expect(luis.sesion.sinConexion).toBe(false);
+    expect(intervalos(luis.llamadas)).toEqual([1_500, 1_500, 1_500]);
+  });
+
+  test('una respuesta mal formada no es del servidor: se anota una vez y la sesión sigue consultando', async () => {
+    guionado.guion = guionEstados({ estado: 7 }, { movimientos: 'e4' }, { movimientos: [mov(1, 'e4')] });
+    const fallos: unknown[] = [];
+    const luis = invitado(guionado.base, 'ABC234', { registrarFallo: (e) => fallos.push(e) });
+    luis.sesion.iniciar();
+    await luis.avanzar(3_000);
+    expect(fallos).toHaveLength(1);
+    expect(luis.avisos).toEqual(['movida 1 e4']);
+    expect(luis.sesion.desincronizada).toBe(false);
+  });
+});
+
+describe('cola de envíos', () => {
+  async function partidaEnJuego(opciones: OpcionesSesion = {}) {
+    const codigo = codigoNuevo();
+    const ana = anfitrion(juego.base, codigo, opciones);
+    ana.sesion.iniciar();
+    await ana.asentar();
+    await api(juego.base, INVITADO).onlineUnirse(codigo, 'Luis');
+    await ana.avanzar(3_000);
+    expect(ana.sesion.fase).toBe('enJuego');
+    return { codigo, ana };
+  }
+
+  test('con el servidor caído se reintenta cada 2 s, y al volver llega todo en orden', async () => {
+    const { codigo, ana } = await partidaEnJuego();
+    await juego.detener();
+    juegoEscucha = false;
+    ana.sesion.registrarJugadaLocal('e4');
+    await ana.asentar();
+    expect(ana.sesion.sinConexion).toBe(true);
+    const cambiosSinConexion = ana.cambios();
+    await ana.avanzar(6_000);
+    expect(ana.de('onlineMover').map((l) => l.t)).toEqual([3_000, 5_000, 7_000, 9_000]);
+    // Black replies through the server as soon as it is back; this side resigns meanwhile.
+    await juego.reanudar();
+    juegoEscucha = true;
+    await ana.avanzar(2_000);
+    expect(ana.sesion.sinConexion).toBe(false);
+    expect(ana.cambios()).toBeGreaterThan(cambiosSinConexion);
+    const luis = api(juego.base, INVITADO);
+    await luis.onlineMover({ codigo, orden: 2, san: 'e5' });
+    await ana.avanzar(1_500);
+    expect(ana.avisos.at(-1)).toBe('movida 2 e5');
+    await juego.detener();
+    juegoEscucha = false;
+    ana.sesion.registrarJugadaLocal('Nf3');
+    ana.sesion.terminar('negras', 'abandono');
+    await ana.avanzar(4_000);
+    await juego.reanudar();
+    juegoEscucha = true;
+    await ana.avanzar(2_000);
+    const estado = await luis.onlineEstado(codigo, 0);
+    expect(estado.movimientos.map((m) => m.san)).toEqual(['e4', 'e5', 'Nf3']);
+    expect(estado).toMatchObject({ estado: 'terminada', resultado: 'negras', motivo: 'abandono' });
+  });
+
+  test('tras cerrar, un final sin conexión se intenta cinco veces, 2 s entre ellas, y se deja', async () => {
+    const { ana } = await partidaEnJuego();
+    await juego.detener();
+    juegoEscucha = false;
+    ana.sesion.terminar('negras', 'abandono');
+    const cambios = ana.cambios();
+    ana.sesion.cerrar();
+    await ana.avanzar(20_000);
+    const intentos = ana.de('onlineTerminar').map((l) => l.t);
+    expect(intentos.map((t) => t - (intentos[0] ?? 0))).toEqual([0, 2_000, 4_000, 6_000, 8_000]);
+    expect(ana.cambios()).toBe(cambios); // nothing after cerrar reaches the screen
+  });
+
+  test('una jugada rechazada desincroniza, tira lo que queda en cola y para las consultas', async () => {
+    const { ana } = await partidaEnJuego();
+    const antes = ana.llamadas.length;
+    ana.sesion.alCambiar = undefined;
+    ana.sesion.registrarJugadaLocal('e5'); // not legal for white: the server refuses it
+    ana.sesion.terminar('negras', 'abandono');
+    await ana.avanzar(10_000);
+    expect(ana.sesion.desincronizada).toBe(true);
+    expect(ana.llamadas.slice(antes).map((l) => l.operacion)).toEqual(['onlineMover']);
+  });
+
+  test('dejar de esperar mientras se registra: la retirada sale justo cuando el registro termina', async () => {
+    let soltar: () => void = () => {};
+    guionado.guion = (peticion, respuesta) => {
+      const contestar = () => {
+        respuesta.writeHead(200, { 'content-type': 'application/json' });
+        respuesta.end('{"ok":true}');
+      };
+      if (peticion.url?.includes('online_crear')) soltar = contestar;
+      else contestar();
+    };
+    const ana = anfitrion(guionado.base, 'ABC234');
+    ana.sesion.iniciar();
+    await vi.advanceTimersByTimeAsync(0);
+    ana.sesion.dejarDeEsperar();
+    expect(ana.sesion.fase).toBe('sinRival');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(guionado.peticiones.map((p) => p.ruta)).toEqual(['/backend/online_crear.php']);
+    soltar();
+    await ana.asentar();
+    await ana.avanzar(10_000);
+    expect(guionado.peticiones.map((p) => `${p.ruta} ${p.cuerpo}`)).toEqual([
+      expect.stringContaining('/backend/online_crear.php'),
+      '/backend/online_terminar.php {"codigo":"ABC234"}',
+    ]);
+  });
+
+  test('dejar de esperar ya registrada retira la partida y deja de consultar', async () => {
+    const codigo = codigoNuevo();
+    const ana = anfitrion(juego.base, codigo);
+    ana.sesion.iniciar();
+    await ana.avanzar(3_000);
+    ana.sesion.dejarDeEsperar();
+    await ana.avanzar(10_000);
+    expect(ana.llamadas.map((l) => l.operacion)).toEqual(['onlineCrear', 'onlineEstado', 'onlineTerminar']);
+    expect(ana.cambios()).toBe(3);
+    expect((await api(juego.base, ANFITRION).onlineEstado(codigo, 0)).estado).toBe('terminada');
+  });
+
+  test('un fallo que no es del servidor al enviar no pierde la jugada: se anota y se reintenta', async () => {
+    let roto = false;
+    const fallos: unknown[] = [];
+    const { codigo, ana } = await partidaEnJuego({
+      api: new ApiService({
+        base: juego.base,
+        dispositivo: async () => {
+          if (roto) throw new Error('almacén roto');
+          return ANFITRION;
+        },
+      }),
+      registrarFallo: (e) => fallos.push(e),
+    });
+    roto = true;
+    ana.sesion.registrarJugadaLocal('e4');
+    await ana.avanzar(4_000);
+    roto = false;
+    await ana.avanzar(2_000);
+    expect(fallos).toHaveLength(1);
+    expect(ana.sesion.sinConexion).toBe(false);
+    const estado = await api(juego.base, INVITADO).onlineEstado(codigo, 0);
+    expect(estado.movimientos.map((m) => m.san)).toEqual(['e4']);
+  });
+});

@@ -1,0 +1,335 @@
+// One device's side of an online game: it polls the game server on a schedule that follows whose
+// turn it is, hands the rival's arrival, moves and the end of the game to the game screen, and
+// delivers this device's moves and end reports through an ordered queue that outlives a lost
+// connection. It knows no chess: it counts plies and compares their parity; the screen checks moves.
+//
+// Two activities run independently, each guarded by its in-flight flag: the poll cycle (_consultando)
+// and the send drain (_enviando). Timers are the global ones, which tests fake.
+import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import type { NivelJuego } from '../models/nivel.ts';
+import { ApiException, ApiService, type EstadoOnline, type MovimientoOnline } from './api_service.ts';
+import { CodigoPartida } from './codigo_partida.ts';
+
+export const FASES_ONLINE = ['registrando', 'esperandoRival', 'enJuego', 'sinRival', 'terminada'] as const;
+export type FaseOnline = (typeof FASES_ONLINE)[number];
+
+/** What the session needs of the server client. */
+export type ClienteOnline = Pick<
+  ApiService,
+  'onlineCrear' | 'onlineEstado' | 'onlineMover' | 'onlineTerminar'
+>;
+
+export interface OpcionesSesion {
+  api?: ClienteOnline;
+  nuevoCodigo?: () => string;
+  /** where a fault that is not the server's answer is reported (once per session) */
+  registrarFallo?: (error: unknown) => void;
+}
+
+interface DatosRegistro {
+  readonly nivel: NivelJuego;
+  readonly conReloj: boolean;
+  readonly minutos?: number;
+  readonly jugadorBlancas: string;
+}
+
+interface Envio {
+  readonly accion: (codigo: string) => Promise<void>;
+  readonly esJugada: boolean;
+}
+
+export const INTERVALOS_MS = {
+  registrando: 3_000,
+  esperando: 3_000,
+  esperandoLargo: 8_000, // after 5 minutes without a rival
+  miTurno: 4_000, // the rival cannot move now
+  suTurno: 1_500,
+} as const;
+const ESPERA_LARGA_MS = 5 * 60_000;
+const RIVAL_AUSENTE_S = 20;
+const REINTENTO_MS = 2_000;
+const INTENTOS_TRAS_CERRAR = 5;
+
+export class SesionOnline {
+  static anfitrion(
+    codigo: string,
+    conReloj: boolean,
+    minutos: number | undefined,
+    nivel: NivelJuego,
+    jugadorBlancas: string,
+    opciones: OpcionesSesion = {},
+  ): SesionOnline {
+    return new SesionOnline(true, codigo, { nivel, conReloj, minutos, jugadorBlancas }, opciones);
+  }
+
+  static invitado(codigo: string, opciones: OpcionesSesion = {}): SesionOnline {
+    return new SesionOnline(false, codigo, undefined, opciones);
+  }
+
+  readonly esAnfitrion: boolean;
+  codigo: string; // "K7QX2M"; a new one only when registration finds it taken
+  fase: FaseOnline;
+  sinConexion = false;
+  rivalNoResponde = false;
+  desincronizada = false;
+
+  alUnirseRival?: (nombre: string) => void;
+  alMoverRival?: (movimiento: MovimientoOnline) => void;
+  alTerminar?: (resultado: string, motivo: string | undefined) => void;
+  alCambiar?: () => void;
+
+  private readonly _datosRegistro?: DatosRegistro;
+  private readonly _inicio = Date.now();
+  private _ultimoOrden = 0; // plies this device counts as played, its own and the rival's
+  private readonly _pendientes: Envio[] = [];
+  private _temporizador?: ReturnType<typeof setTimeout>;
+  private _consultando = false;
+  private _enviando = false;
+  private _cerrada = false;
+  private _falloAnotado = false;
+  private readonly _api: ClienteOnline;
+  private readonly _nuevoCodigo: () => string;
+  private readonly _registrarFallo: (error: unknown) => void;
+
+  private constructor(
+    esAnfitrion: boolean,
+    codigo: string,
+    datosRegistro: DatosRegistro | undefined,
+    opciones: OpcionesSesion,
+  ) {
+    this.esAnfitrion = esAnfitrion;
+    this.codigo = codigo;
+    this.fase = esAnfitrion ? 'registrando' : 'enJuego';
+    this._datosRegistro = datosRegistro;
+    this._api = opciones.api ?? ApiService.predeterminado;
+    this._nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
+    this._registrarFallo = opciones.registrarFallo ?? ((error) => console.error('Partida online:', error));
+  }
+
+  // ---- operations ----
+
+  iniciar(): void {
+    void this._ciclo();
+  }
+
+  registrarJugadaLocal(
+    san: string,
+    segundosRestantes?: number,
+    resultado?: Resultado,
+    motivo?: Motivo,
+  ): void {
+    if (this.fase !== 'enJuego') return;
+    this._ultimoOrden += 1;
+    const orden = this._ultimoOrden;
+    this._pendientes.push({
+      esJugada: true,
+      accion: (codigo) => this._api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo }),
+    });
+    if (resultado !== undefined) this.fase = 'terminada';
+    void this._enviarPendientes();
+    this._programar();
+  }
+
+  dejarDeEsperar(): void {
+    if (this.fase !== 'registrando' && this.fase !== 'esperandoRival') return;
+    const registrada = this.fase === 'esperandoRival';
+    this.fase = 'sinRival';
+    this._cancelarTemporizador();
+    // A registration still in flight withdraws the game itself once it succeeds.
+    if (registrada) this._cancelarEnServidor();
+    this._avisar();
+  }
+
+  terminar(resultado: Resultado, motivo: Motivo): void {
+    if (this.fase !== 'enJuego') return;
+    this.fase = 'terminada';
+    this._cancelarTemporizador();
+    this._pendientes.push({
+      esJugada: false,
+      accion: (codigo) => this._api.onlineTerminar(codigo, { resultado, motivo }),
+    });
+    void this._enviarPendientes();
+  }
+
+  /** No more polls or callbacks; what is queued is still sent, with a bounded retry. */
+  cerrar(): void {
+    this._cerrada = true;
+    this._cancelarTemporizador();
+    this.alUnirseRival = undefined;
+    this.alMoverRival = undefined;
+    this.alTerminar = undefined;
+    this.alCambiar = undefined;
+  }
+
+  // ---- polling ----
+
+  private get _hayQueConsultar(): boolean {
+    if (this._cerrada || this.desincronizada) return false;
+    return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
+  }
+
+  // The host moves on even plies counted, the guest on odd ones.
+  private get _esMiTurno(): boolean {
+    return (this._ultimoOrden % 2 === 0) === this.esAnfitrion;
+  }
+
+  private get _intervalo(): number {
+    switch (this.fase) {
+      case 'registrando':
+        return INTERVALOS_MS.registrando;
+      case 'esperandoRival':
+        return Date.now() - this._inicio < ESPERA_LARGA_MS
+          ? INTERVALOS_MS.esperando
+          : INTERVALOS_MS.esperandoLargo;
+      default:
+        return this._esMiTurno ? INTERVALOS_MS.miTurno : INTERVALOS_MS.suTurno;
+    }
+  }
+
+  private _programar(): void {
+    this._cancelarTemporizador();
+    if (!this._hayQueConsultar) return;
+    this._temporizador = setTimeout(() => void this._ciclo(), this._intervalo);
+  }
+
+  private _cancelarTemporizador(): void {
+    clearTimeout(this._temporizador);
+    this._temporizador = undefined;
+  }
+
+  private async _ciclo(): Promise<void> {
+    this._cancelarTemporizador();
+    if (!this._hayQueConsultar || this._consultando) return;
+    this._consultando = true;
+    try {
+      if (this.fase === 'registrando') {
+        await this._registrar();
+      } else {
+        const estado = await this._api.onlineEstado(this.codigo, this._ultimoOrden);
+        if (!this._cerrada) this._procesar(estado);
+      }
+      this.sinConexion = false;
+    } catch (error) {
+      this._alFallarConsulta(error);
+    } finally {
+      this._consultando = false;
+    }
+    this._avisar();
+    this._programar();
+  }
+
+  // The phase that counts is the one when the failure arrives.
+  private _alFallarConsulta(error: unknown): void {
+    if (!(error instanceof ApiException)) {
+      this._anotarFallo(error);
+    } else if (error.deConexion) {
+      this.sinConexion = true;
+    } else if (this.fase === 'registrando' && error.estadoHttp === 409) {
+      this.codigo = this._nuevoCodigo(); // taken: the next cycle registers under a fresh code
+    } else if (this.fase === 'esperandoRival' && error.estadoHttp === 404) {
+      this.fase = 'registrando'; // the server lost the waiting game: register it again
+    } else {
+      this.desincronizada = true;
+    }
+  }
+
+  private async _registrar(): Promise<void> {
+    const datos = this._datosRegistro;
+    if (!datos) return;
+    await this._api.onlineCrear({
+      codigo: this.codigo,
+      conTiempo: datos.conReloj,
+      jugadorBlancas: datos.jugadorBlancas,
+      minutosPorJugador: datos.minutos,
+      nivel: datos.nivel,
+    });
+    if (this.fase === 'registrando') this.fase = 'esperandoRival';
+    else if (this.fase === 'sinRival') this._cancelarEnServidor();
+  }
+
+  private _procesar(estado: EstadoOnline): void {
+    if (this.fase === 'esperandoRival' && estado.estado !== 'esperando') {
+      this.fase = 'enJuego';
+      this._ultimoOrden = 0; // what was played here while waiting does not count
+      this.alUnirseRival?.(estado.jugadorNegras ?? 'Negras');
+    }
+    if (this.fase !== 'enJuego') return;
+    this.rivalNoResponde = (estado.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S;
+    const paridadRival = this.esAnfitrion ? 0 : 1;
+    // Only the next ply, and only the rival's: repeated or stale entries are never delivered twice.
+    for (const movimiento of estado.movimientos) {
+      if (movimiento.orden !== this._ultimoOrden + 1 || movimiento.orden % 2 !== paridadRival) continue;
+      this._ultimoOrden = movimiento.orden;
+      this.alMoverRival?.(movimiento);
+    }
+    if (estado.estado === 'terminada' && estado.resultado !== undefined) {
+      this.fase = 'terminada';
+      this.alTerminar?.(estado.resultado, estado.motivo);
+    }
+  }
+
+  // ---- the send queue ----
+
+  private _cancelarEnServidor(): void {
+    this._pendientes.push({ esJugada: false, accion: (codigo) => this._api.onlineTerminar(codigo) });
+    void this._enviarPendientes();
+  }
+
+  private async _enviarPendientes(): Promise<void> {
+    if (this._enviando) return;
+    this._enviando = true;
+    let fallosTrasCerrar = 0;
+    try {
+      for (let envio = this._pendientes[0]; envio; envio = this._pendientes[0]) {
+        try {
+          await envio.accion(this.codigo);
+          this._pendientes.shift();
+          fallosTrasCerrar = 0;
+          if (this.sinConexion) {
+            this.sinConexion = false;
+            this._avisar();
+          }
+          continue;
+        } catch (error) {
+          if (error instanceof ApiException && !error.deConexion) {
+            this._alRechazarEnvio(envio);
+            return;
+          }
+          if (error instanceof ApiException) {
+            this.sinConexion = true;
+            this._avisar();
+          } else {
+            this._anotarFallo(error); // kept and retried like a lost connection: a move is never dropped
+          }
+        }
+        if (this._cerrada && ++fallosTrasCerrar >= INTENTOS_TRAS_CERRAR) {
+          this._pendientes.length = 0;
+          return;
+        }
+        await new Promise((reanudar) => setTimeout(reanudar, REINTENTO_MS));
+      }
+    } finally {
+      this._enviando = false;
+    }
+  }
+
+  // The server refused: what follows in the queue would be refused too.
+  private _alRechazarEnvio(envio: Envio): void {
+    this._pendientes.length = 0;
+    if (envio.esJugada) {
+      this.desincronizada = true;
+      this._cancelarTemporizador();
+    }
+    this._avisar();
+  }
+
+  private _avisar(): void {
+    if (!this._cerrada) this.alCambiar?.();
+  }
+
+  private _anotarFallo(error: unknown): void {
+    if (this._falloAnotado) return;
+    this._falloAnotado = true;
+    this._registrarFallo(error);
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, test } from 'vitest';
+import { Juego } from '../../ajedrez/index.ts';
+import { casillaReyEnJaque, etiquetaCasilla, piezaEnTexto, piezasDelJuego } from './vista_tablero.ts';
+
+function juegoEn(fen: string): Juego {
+  const juego = new Juego();
+  expect(juego.cargarFen(fen, { validar: false }).ok).toBe(true);
+  return juego;
+}
+
+describe('las piezas como texto', () => {
+  test('la posición inicial, en orden de lectura de a8 a h1', () => {
+    expect(piezasDelJuego(new Juego())).toBe(`rnbqkbnrpppppppp${'.'.repeat(32)}PPPPPPPPRNBQKBNR`);
+  });
+
+  test.each([
+    ['a8', { tipo: 'r', esBlanca: false }],
+    ['e1', { tipo: 'k', esBlanca: true }],
+    ['d2', { tipo: 'p', esBlanca: true }],
+    ['h7', { tipo: 'p', esBlanca: false }],
+    ['e4', undefined],
+  ])('en la posición inicial %s tiene %j', (casilla, pieza) => {
+    expect(piezaEnTexto(piezasDelJuego(new Juego()), casilla)).toEqual(pieza);
+  });
+
+  test('cada casilla del texto dice lo mismo que la biblioteca', () => {
+    const juego = juegoEn('r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 3 8');
+    const piezas = piezasDelJuego(juego);
+    for (const columna of 'abcdefgh') {
+      for (let rango = 1; rango <= 8; rango++) {
+        const casilla = `${columna}${rango}`;
+        const pieza = juego.pieza(casilla);
+        expect(piezaEnTexto(piezas, casilla)).toEqual(
+          pieza && { tipo: pieza.tipo, esBlanca: pieza.color === 'w' },
+        );
+      }
+    }
+  });
+});
+
+test.each([
+  // position, king in check of the side to move
+  ['rnbqkbnr/ppppp1pp/8/5p1Q/4P3/8/PPPP1PPP/RNB1KBNR b KQkq - 1 2', 'e8'],
+  ['rnb1kbnr/pppp1ppp/8/4p3/6Pq/5P2/PPPPP2P/RNBQKBNR w KQkq - 1 3', 'e1'],
+  ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', undefined],
+  ['8/8/8/8/8/8/8/R6k w - - 0 1', undefined], // the rook attacks the king, but White is to move
+  ['8/8/8/8/8/8/8/8 w - - 0 1', undefined], // a board without kings
+])('rey en jaque en %s: %s', (fen, casilla) => {
+  expect(casillaReyEnJaque(juegoEn(fen))).toBe(casilla);
+});
+
+test.each([
+  ['e4', undefined, undefined, 'Casilla e4'],
+  ['e1', { tipo: 'k', esBlanca: true }, undefined, 'Casilla e1, rey blanco'],
+  ['d8', { tipo: 'q', esBlanca: false }, undefined, 'Casilla d8, dama negra'],
+  ['a1', { tipo: 'r', esBlanca: true }, undefined, 'Casilla a1, torre blanca'],
+  ['c6', { tipo: 'n', esBlanca: false }, 'captura', 'Casilla c6, caballo negro, captura'],
+  ['f3', undefined, 'destino', 'Casilla f3, destino'],
+  ['b7', { tipo: 'p', esBlanca: false }, 'destino', 'Casilla b7, peón negro, destino'],
+  ['g2', { tipo: 'b', esBlanca: true }, undefined, 'Casilla g2, alfil blanco'],
+] as const)('nombre accesible de %s', (casilla, pieza, marca, nombre) => {
+  expect(etiquetaCasilla(casilla, pieza, marca)).toBe(nombre);
+});
