@@ -262,8 +262,11 @@ describe('going back to the home screen', () => {
         paginas: document.querySelectorAll('.pagina').length,
         largo: history.length,
       }));
+    // A finger reaches the button where it is: scrolled into view if it was not.
+    await boton.scrollIntoViewIfNeeded();
     const antes = await comoEstaba();
-    expect(antes).toMatchObject({ mismo: true, desplazado: 60, paginas: 1 });
+    expect(antes).toMatchObject({ mismo: true, paginas: 1 });
+    expect(antes.desplazado).toBeGreaterThanOrEqual(60);
 
     if (await boton.isDisabled()) {
       await boton.tap({ force: true });
@@ -279,7 +282,7 @@ describe('going back to the home screen', () => {
         expect(await pagina.locator('.pagina').first().getAttribute('inert')).not.toBeNull();
         await volver();
         await pagina.waitForFunction(() => document.querySelectorAll('.pagina').length === 1);
-        expect(await comoEstaba()).toMatchObject({ mismo: true, desplazado: 60, paginas: 1 });
+        expect(await comoEstaba()).toMatchObject({ mismo: true, desplazado: antes.desplazado, paginas: 1 });
         expect(await pagina.locator('.pagina').first().getAttribute('inert')).toBeNull();
       }
     }

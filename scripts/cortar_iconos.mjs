@@ -1,8 +1,9 @@
 // Copies the Material Symbols icons the app uses into src/app/plataforma/iconos/, with their licence.
 // The icon package is 94 MB in 23,000 files for the handful of glyphs we draw, so the files are committed
 // and the package is fetched only here, with `npm pack` (the npm registry, through npm's own cache).
-// The list of icons is the imports of iconos.tsx: add `import x from './iconos/NAME.svg?raw'` there and
-// run `node scripts/cortar_iconos.mjs`; files no longer imported are removed.
+// The list of icons is the imports of the icon sets (iconos.tsx, iconos_aprender.tsx): add
+// `import x from './iconos/NAME.svg?raw'` to one and run `node scripts/cortar_iconos.mjs`; files no
+// longer imported are removed.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,13 +14,20 @@ const PAQUETE = '@material-symbols/svg-400@0.48.2';
 const ESTILO = 'outlined';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const modulo = join(raiz, 'src', 'app', 'plataforma', 'iconos.tsx');
-const carpeta = join(raiz, 'src', 'app', 'plataforma', 'iconos');
+const plataforma = join(raiz, 'src', 'app', 'plataforma');
+const modulos = ['iconos.tsx', 'iconos_aprender.tsx'].map((m) => join(plataforma, m));
+const carpeta = join(plataforma, 'iconos');
 
-const nombres = [...readFileSync(modulo, 'utf8').matchAll(/from '\.\/iconos\/([a-z0-9_]+)\.svg\?raw'/g)].map(
-  (m) => m[1],
-);
-if (nombres.length === 0) throw new Error(`${modulo} no importa ningún icono de ./iconos/`);
+const nombres = [
+  ...new Set(
+    modulos.flatMap((modulo) =>
+      [...readFileSync(modulo, 'utf8').matchAll(/from '\.\/iconos\/([a-z0-9_]+)\.svg\?raw'/g)].map(
+        (m) => m[1],
+      ),
+    ),
+  ),
+];
+if (nombres.length === 0) throw new Error(`${modulos.join(', ')} no importan ningún icono de ./iconos/`);
 
 const temporal = mkdtempSync(join(tmpdir(), 'iconos-'));
 try {

@@ -224,6 +224,9 @@ describe('partidas al azar frente a chess.js', () => {
               .join(' '),
           );
         }
+        // Every move is found again by its own SAN, and by nothing else.
+        const porSan = legales.filter((m) => juego.buscarSan(juego.san(m))?.codigo !== m.codigo);
+        if (porSan.length) nuestro.push(`not found by SAN: ${porSan.map((m) => juego.san(m)).join(' ')}`);
         // Compared as one text, and described only on a mismatch, to keep thousands of plies fast.
         if (nuestro.join('\n') !== suyo.join('\n')) {
           const donde = `${nombre}, game ${partida}, ply ${ply}, after ${jugadas.map((j) => j.san).join(' ')}`;

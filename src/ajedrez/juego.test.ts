@@ -212,6 +212,35 @@ describe('game state', () => {
     expect(juego.numeroJugada).toBe(2);
   });
 
+  test.each([
+    // position, SAN looked for, the move found ("" when none)
+    ['5k2/8/8/8/8/8/8/4K2R w K - 0 1', 'O-O+', 'e1g1'],
+    ['5k2/8/8/8/8/8/8/4K2R w K - 0 1', 'O-O', ''],
+    ['5k2/8/8/8/8/8/8/4K2R w K - 0 1', 'O-O-O+', ''],
+    ['r3k3/8/8/8/8/8/8/4K3 b q - 0 1', 'O-O-O', 'e8c8'],
+    ['r3k3/8/8/8/8/8/8/4K3 b q - 0 1', 'Kc8', ''], // castling is never written as a king step
+    ['4k3/8/8/8/8/8/8/1N1NK3 w - - 0 1', 'Nbc3', 'b1c3'],
+    ['4k3/8/8/8/8/8/8/1N1NK3 w - - 0 1', 'Nc3', ''], // ambiguous without its file
+    ['4k3/8/8/8/8/8/8/1N1NK3 w - - 0 1', 'Ndc3', 'd1c3'],
+    ['3rk3/4P3/8/8/8/8/8/4K3 w - - 0 1', 'exd8=Q+', 'e7d8q'],
+    ['3rk3/4P3/8/8/8/8/8/4K3 w - - 0 1', 'exd8=N', 'e7d8n'],
+    ['3rk3/4P3/8/8/8/8/8/4K3 w - - 0 1', 'exd8', ''],
+    ['4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 1', 'exd6', 'e5d6'],
+    ['rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq - 0 2', 'Qh4#', 'd8h4'],
+    ['rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq - 0 2', 'Qh4+', ''],
+    ['rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq - 0 2', 'Qh4', ''],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'Pe4', ''],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'e9', ''],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', '', ''],
+    ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 'Nf3', 'g1f3'],
+  ])('find by SAN in %s: %j is %j', (fen, san, esperado) => {
+    const juego = juegoEn(fen);
+    const antes = juego.fen();
+    const m = juego.buscarSan(san);
+    expect(m ? `${m.desde}${m.hasta}${m.promocion ?? ''}` : '').toBe(esperado);
+    expect(juego.fen()).toBe(antes);
+  });
+
   test('move by SAN wants the exact text, suffix included', () => {
     const juego = juegoEn('5k2/8/8/8/8/8/8/4K2R w K - 0 1');
     expect(juego.moverSan('O-O')).toBe(false);
@@ -247,6 +276,27 @@ describe('editing the board', () => {
     juego.quitarPieza('d4');
     expect([juego.reyAtacado('w'), juego.pieza('d4'), juego.movimientos()]).toEqual([false, undefined, []]);
   });
+
+  test.each([
+    // piece put on a board without kings, Black pawns, square: its moves ("d7p" for a capture)
+    ['r', ['d7'], 'd4', ['a4', 'b4', 'c4', 'd1', 'd2', 'd3', 'd5', 'd6', 'd7p', 'e4', 'f4', 'g4', 'h4']],
+    ['p', ['c3', 'e3'], 'd2', ['c3p', 'd3', 'd4', 'e3p']],
+    // Each promotion is its own move: four per square.
+    ['p', ['c8'], 'd7', ['c8p', 'c8p', 'c8p', 'c8p', 'd8', 'd8', 'd8', 'd8']],
+  ] as const)(
+    'on a board without kings a %s moves by the movement rules alone',
+    (tipo, peones, casilla, esperados) => {
+      const juego = new Juego();
+      juego.vaciar();
+      juego.ponerPieza({ tipo, color: 'w' }, casilla);
+      for (const peon of peones) juego.ponerPieza({ tipo: 'p', color: 'b' }, peon);
+      const destinos = juego
+        .movimientosDesde(casilla, { legales: false })
+        .map((m) => m.hasta + (m.captura ?? ''));
+      expect(destinos.sort()).toEqual(esperados);
+      expect(juego.movimientosDesde('e5', { legales: false })).toEqual([]);
+    },
+  );
 
   test('moves from a square without the check test still castle only from the king square', () => {
     const juego = juegoEn('4k3/8/8/8/8/8/8/R3K2R w KQ - 0 1');

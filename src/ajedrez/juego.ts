@@ -20,7 +20,7 @@ import {
   promocionDe,
 } from './codigo.ts';
 import { alPasoCapturable, enroquesPosibles, escribirFen, leerFen, type PosicionLeida } from './fen.ts';
-import { sanDe } from './san.ts';
+import { coincidePista, pistaSan, sanDe } from './san.ts';
 import {
   type Color,
   type Movimiento,
@@ -663,16 +663,30 @@ export class Juego {
     return false;
   }
 
+  // The first legal move, in generation order, whose SAN is exactly `san`; none when no move is.
+  buscarSan(san: string): Movimiento | undefined {
+    const codigo = this._codigoSan(san);
+    return codigo < 0 ? undefined : this.movimientoDesdeCodigo(codigo);
+  }
+
   moverSan(san: string): boolean {
+    const codigo = this._codigoSan(san);
+    if (codigo < 0) return false;
+    this.hacerCodigo(codigo);
+    return true;
+  }
+
+  // Only the moves of the named piece to the named square have their SAN written out.
+  private _codigoSan(san: string): number {
+    const pista = pistaSan(san);
+    if (!pista) return -1;
     const n = this._generar(this._buffer, 0, true, -1);
     for (let i = 0; i < n; i++) {
       const codigo = this._buffer[i]!;
-      if (sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS) === san) {
-        this.hacerCodigo(codigo);
-        return true;
-      }
+      if (!coincidePista(codigo, pista)) continue;
+      if (sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS) === san) return codigo;
     }
-    return false;
+    return -1;
   }
 
   movimientoDesdeCodigo(codigo: number): Movimiento {

@@ -71,3 +71,29 @@ export function sanDe(
   juego.deshacer();
   return texto;
 }
+
+// What a SAN text says about its move without looking at the board: the moving kind and the
+// destination, or the castling side. Every move whose SAN equals the text matches it, so a search
+// by SAN writes out only the few moves that do.
+export interface PistaSan {
+  readonly tipo: number; // 1..6; 6 for castling
+  readonly destino: string; // "e4"; "" for castling
+  readonly especial: number; // ESPECIAL_ENROQUE_CORTO / _LARGO for castling, else 0
+}
+
+export function pistaSan(san: string): PistaSan | undefined {
+  if (san.startsWith('O-O-O')) return { tipo: 6, destino: '', especial: ESPECIAL_ENROQUE_LARGO };
+  if (san.startsWith('O-O')) return { tipo: 6, destino: '', especial: ESPECIAL_ENROQUE_CORTO };
+  const destino = /([a-h][1-8])(?:=[NBRQ])?[+#]?$/.exec(san)?.[1];
+  if (destino === undefined) return undefined;
+  const letra = LETRAS.indexOf(san.charAt(0));
+  return { tipo: letra >= 2 ? letra : 1, destino, especial: 0 };
+}
+
+export function coincidePista(codigo: number, pista: PistaSan): boolean {
+  if (piezaMovidaDe(codigo) !== pista.tipo) return false;
+  const especial = especialDe(codigo);
+  const enroque = especial === ESPECIAL_ENROQUE_CORTO || especial === ESPECIAL_ENROQUE_LARGO;
+  if (pista.especial !== 0 || enroque) return especial === pista.especial;
+  return nombreCasilla(destinoDe(codigo)) === pista.destino;
+}

@@ -3,10 +3,10 @@
 // so a compare-and-set here cannot interleave with another request of this process.
 // synchronous=NORMAL keeps every committed change across a crash of the process; a power cut may
 // lose the last moments before it, never the file's consistency.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Purga } from './configuracion.ts';
+import { ErrorConfiguracion, type Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
   type EstadoPartida,
@@ -27,24 +27,52 @@ const _dialecto = {
   ahoraMs: "CAST(ROUND((julianday('now') - 2440587.5) * 86400000) AS INTEGER)",
 };
 
+/** The file's identity on its device: a file deleted, or replaced by another one, has another. */
+function _identidad(ruta: string): string | undefined {
+  const datos = statSync(ruta, { throwIfNoEntry: false });
+  return datos ? `${datos.dev}:${datos.ino}` : undefined;
+}
+
+/** A start-up failure of the file itself, in one line that names it. */
+function _errorDeApertura(ruta: string, error: unknown): unknown {
+  const codigo = (error as { code?: string }).code;
+  if (codigo === 'SQLITE_NOTADB')
+    return new ErrorConfiguracion(`DATABASE_URL: ${ruta} no es una base de datos SQLite.`);
+  if (codigo === 'SQLITE_BUSY' || codigo === 'SQLITE_LOCKED')
+    return new ErrorConfiguracion(
+      `DATABASE_URL: ${ruta} ya lo tiene abierto otro servidor; varias instancias necesitan PostgreSQL.`,
+    );
+  return error;
+}
+
 export class AlmacenSqlite implements Repositorio {
   private readonly _bd: Database.Database;
+  /** Identity of the file opened, to notice when the path no longer leads to it. */
+  private readonly _archivo: string | undefined;
   private readonly _sentencias: Record<Consulta, Database.Statement>;
   /** Column names of a game row, for the read that every request makes. */
   private readonly _columnasPartida: readonly string[];
 
-  constructor(ruta: string) {
-    if (ruta !== ':memory:') mkdirSync(dirname(ruta), { recursive: true });
-    this._bd = new Database(ruta);
-    // One server process owns the file (several instances share PostgreSQL instead): the exclusive
-    // lock lets WAL work without shared memory, which makes every statement markedly cheaper, and a
-    // second process opening the same file fails at start instead of racing this one.
-    this._bd.pragma('locking_mode = EXCLUSIVE');
-    this._bd.pragma('journal_mode = WAL');
-    this._bd.pragma('synchronous = NORMAL');
-    this._bd.pragma('foreign_keys = ON');
-    this._bd.pragma('busy_timeout = 5000');
-    this._migrarSincrono();
+  constructor(private readonly _ruta: string) {
+    const enMemoria = _ruta === ':memory:';
+    if (!enMemoria) mkdirSync(dirname(_ruta), { recursive: true });
+    this._bd = new Database(_ruta);
+    try {
+      // One server process owns the file (several instances share PostgreSQL instead): the exclusive
+      // lock lets WAL work without shared memory, which makes every statement markedly cheaper, and
+      // a second process opening the same file fails at start instead of racing this one.
+      this._bd.pragma('locking_mode = EXCLUSIVE');
+      this._bd.pragma('journal_mode = WAL');
+      this._bd.pragma('synchronous = NORMAL');
+      this._bd.pragma('foreign_keys = ON');
+      // A server still shutting down may hold the file for a moment.
+      this._bd.pragma('busy_timeout = 5000');
+      this._migrarSincrono();
+    } catch (error) {
+      this._bd.close();
+      throw _errorDeApertura(_ruta, error);
+    }
+    this._archivo = enMemoria ? undefined : _identidad(_ruta);
     this._sentencias = Object.fromEntries(
       Object.entries(consultas).map(([nombre, sql]) => [nombre, this._bd.prepare(sql)]),
     ) as Record<Consulta, Database.Statement>;
@@ -74,6 +102,7 @@ export class AlmacenSqlite implements Repositorio {
   }
 
   async crear(partida: NuevaPartida, ahora: number): Promise<boolean> {
+    this._comprobarArchivo();
     return this._sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
   }
 
@@ -88,6 +117,7 @@ export class AlmacenSqlite implements Repositorio {
   }
 
   async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
+    this._comprobarArchivo();
     this._sentencias[anfitrion ? 'visitaAnfitrion' : 'visitaInvitado'].run(...parametros.visita(id, ahora));
   }
 
@@ -97,6 +127,7 @@ export class AlmacenSqlite implements Repositorio {
     jugadorNegras: string,
     ahora: number,
   ): Promise<boolean> {
+    this._comprobarArchivo();
     const cambio = this._sentencias.sentarInvitado.run(
       ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
     );
@@ -117,19 +148,33 @@ export class AlmacenSqlite implements Repositorio {
   };
 
   async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
+    this._comprobarArchivo();
     return this._bd.transaction(this._anotar).immediate(id, movimiento, fin, ahora);
   }
 
   async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
+    this._comprobarArchivo();
     return this._sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {
+    this._comprobarArchivo();
     return this._sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
   }
 
+  /**
+   * A file deleted or replaced under the running server leaves this process writing to a file that
+   * nobody will ever open again: every write, and the health check, first make sure the path still
+   * leads to the file opened.
+   */
+  private _comprobarArchivo(): void {
+    if (this._archivo !== undefined && _identidad(this._ruta) !== this._archivo)
+      throw new Error(`${this._ruta} ya no es el archivo de la base de datos que abrió este servidor`);
+  }
+
   async comprobar(): Promise<void> {
-    this._bd.prepare('SELECT 1').get();
+    this._comprobarArchivo();
+    this._bd.prepare('SELECT MAX(version) FROM esquema').get();
   }
 
   async cerrar(): Promise<void> {

@@ -1,6 +1,6 @@
 // The HTTP edge of the server: input checking and its Spanish messages, limits, CORS, logging, the
 // built app's files and headers. One SQLite store; the game rules are in partidas.test.ts.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -372,6 +372,58 @@ test('un fallo interno responde 500 con un mensaje genérico, y la salud 503', a
     cuerpo: { ok: false, error: 'Error del servidor. Inténtalo de nuevo en un momento.' },
   });
   await servidor.close();
+});
+
+test.each([
+  ['borrado', (ruta: string) => unlinkSync(ruta)],
+  ['movido a otro sitio', (ruta: string) => renameSync(ruta, `${ruta}.movido`)],
+  [
+    'sustituido por una copia',
+    (ruta: string) => {
+      copyFileSync(ruta, `${ruta}.copia`);
+      renameSync(`${ruta}.copia`, ruta);
+    },
+  ],
+  [
+    'sustituido por otra base',
+    (ruta: string) => {
+      const otra = new AlmacenSqlite(`${ruta}.otra`);
+      otra.cerrar();
+      renameSync(`${ruta}.otra`, ruta);
+    },
+  ],
+])('con el archivo de SQLite %s, la salud y toda escritura fallan', async (_caso, cambiar) => {
+  const ruta = join(carpeta, `cambiado_${++n}.db`);
+  const repositorio = new AlmacenSqlite(ruta);
+  let reloj = 1_000_000;
+  const servidor = await construirServidor({
+    configuracion: { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: app },
+    repositorio,
+    registro: false,
+    ahora: () => reloj,
+  });
+  try {
+    const cliente = dispositivo(servidor, id);
+    expect((await cliente.crear('ARCH22')).estado).toBe(200);
+    expect((await servidor.inject({ url: '/salud' })).statusCode).toBe(200);
+    cambiar(ruta);
+    expect((await servidor.inject({ url: '/salud' })).json()).toEqual({
+      ok: false,
+      error: 'El servidor no puede leer sus datos.',
+    });
+    const fallo = {
+      estado: 500,
+      cuerpo: { ok: false, error: 'Error del servidor. Inténtalo de nuevo en un momento.' },
+    };
+    // A registration, the visit a poll notes, a join: none is written where nobody will read it.
+    expect(await cliente.crear('ARCH23')).toEqual(fallo);
+    expect(await dispositivo(servidor, DISPOSITIVOS.invitado).unirse('ARCH22')).toEqual(fallo);
+    reloj += 2_100;
+    expect(await cliente.estado('ARCH22')).toEqual(fallo);
+  } finally {
+    await servidor.close();
+    await repositorio.cerrar();
+  }
 });
 
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));

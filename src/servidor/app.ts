@@ -14,7 +14,7 @@ import { registrarCabeceras } from './cabeceras.ts';
 import { opcionesConexiones, PLAZO_CABECERAS_MS, toparConexiones } from './conexiones.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
-import { LimitadorSolicitudes } from './limites.ts';
+import { registrarLimites } from './limites.ts';
 import { ServicioPartidas } from './partidas.ts';
 import type { Repositorio } from './repositorio.ts';
 import { registrarRutas } from './rutas.ts';
@@ -87,29 +87,6 @@ function _registrarCors(servidor: FastifyInstance, origenes: readonly string[]):
   );
 }
 
-function _registrarLimites(servidor: FastifyInstance, configuracion: Configuracion, ahora: () => number) {
-  const limites = configuracion.limites;
-  if (!limites) return;
-  const limitador = new LimitadorSolicitudes(ahora);
-  const porRuta: Record<string, number> = {
-    '/backend/online_unirse.php': limites.unirsePorMinuto,
-    '/backend/online_crear.php': limites.crearPorMinuto,
-  };
-  servidor.addHook('onRequest', async (solicitud, respuesta) => {
-    const ruta = solicitud.routeOptions.url;
-    if (!ruta?.startsWith('/backend/')) return;
-    let espera = limitador.tomar(`*${solicitud.ip}`, limites.totalPorMinuto);
-    const deRuta = porRuta[ruta];
-    if (espera === 0 && deRuta !== undefined) espera = limitador.tomar(`${ruta}${solicitud.ip}`, deRuta);
-    if (espera > 0) {
-      return respuesta
-        .code(429)
-        .header('retry-after', String(espera))
-        .send({ ok: false, error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.' });
-    }
-  });
-}
-
 function _registrarBitacora(servidor: FastifyInstance): void {
   // Hooks in callback form: one promise less per request on the hot path.
   servidor.addHook('onResponse', (solicitud: FastifyRequest, respuesta: FastifyReply, listo) => {
@@ -172,7 +149,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
   registrarCabeceras(servidor, configuracion.tls !== undefined);
   _registrarBitacora(servidor);
   _registrarCors(servidor, configuracion.origenesCors);
-  _registrarLimites(servidor, configuracion, ahora);
+  const cobrarFallo = registrarLimites(servidor, configuracion.limites, ahora);
 
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
@@ -193,7 +170,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
       return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
     }
   });
-  registrarRutas(servidor, servicio);
+  registrarRutas(servidor, servicio, cobrarFallo);
   registrarEstaticos(servidor, configuracion.carpetaApp);
 
   const purga = setInterval(() => {

@@ -124,3 +124,45 @@ test('SIGTERM con una conexión inactiva y otra a medias: la inactiva se cierra 
   expect(cierreAMedias - senal).toBeGreaterThanOrEqual(9_000);
   expect(codigo[1] - senal).toBeLessThan(13_000);
 }, 60_000);
+
+test('lo que el analizador de HTTP rechaza se responde con la forma de la API y en español', async () => {
+  const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'marcos.db'), RATE_LIMITS: 'off' });
+  const puerto = puertoDe(servidor.base);
+  try {
+    const casos = [
+      [
+        'cabeceras de 20 KB',
+        `GET /salud HTTP/1.1\r\nhost: x\r\nx-relleno: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+        'Las cabeceras de la solicitud son demasiado grandes.',
+      ],
+      [
+        'una longitud que no es un número',
+        'POST /backend/online_crear.php HTTP/1.1\r\nhost: x\r\ncontent-length: diez\r\n\r\n',
+        400,
+        'La solicitud no es válida.',
+      ],
+      ['una línea de petición sin sentido', 'HOLA\r\n\r\n', 400, 'La solicitud no es válida.'],
+      [
+        'dos longitudes distintas',
+        'POST /backend/online_crear.php HTTP/1.1\r\nhost: x\r\ncontent-length: 2\r\ncontent-length: 3\r\n\r\n{}',
+        400,
+        'La solicitud no es válida.',
+      ],
+    ] as const;
+    for (const [caso, peticion, estado, error] of casos) {
+      const socket = await abrirSocket(puerto, Date.now(), { enviar: peticion });
+      await socket.cerrado;
+      const [cabecera = '', cuerpo = ''] = socket.recibido().split('\r\n\r\n');
+      expect([caso, cabecera.split('\r\n')[0], JSON.parse(cuerpo)]).toEqual([
+        caso,
+        expect.stringMatching(new RegExp(`^HTTP/1\\.1 ${estado} `)),
+        { ok: false, error },
+      ]);
+      expect(cabecera).toContain('content-type: application/json; charset=utf-8');
+    }
+  } finally {
+    servidor.proceso.kill('SIGTERM');
+    await servidor.fin;
+  }
+}, 30_000);

@@ -20,7 +20,12 @@ test('los valores por defecto', () => {
     undefined,
     [],
   ]);
-  expect(c.limites).toEqual({ unirsePorMinuto: 12, crearPorMinuto: 30, totalPorMinuto: 900 });
+  expect(c.limites).toEqual({
+    unirsePorMinuto: 12,
+    crearPorMinuto: 30,
+    totalPorMinuto: 3000,
+    dispositivoPorMinuto: 120,
+  });
   expect(c.conexiones.porDireccion).toBe(128);
   expect(c.conexiones.total).toBeLessThanOrEqual(10_000);
   expect(c.purga).toEqual({

@@ -9,8 +9,10 @@ export interface LimitesSolicitudes {
   readonly unirsePorMinuto: number; // 12
   /** Requests per minute from one address to "online_crear.php". */
   readonly crearPorMinuto: number; // 30
-  /** Requests per minute from one address to the whole API. */
-  readonly totalPorMinuto: number; // 900
+  /** Requests per minute from one address (an IPv6 /64) to the whole API. */
+  readonly totalPorMinuto: number; // 3000
+  /** Requests per minute from one device to the whole API. */
+  readonly dispositivoPorMinuto: number; // 120
 }
 
 export interface Purga {
@@ -119,7 +121,8 @@ function _limites(entorno: Entorno): LimitesSolicitudes | undefined {
   return {
     unirsePorMinuto: _entero(entorno, 'RATE_LIMIT_JOIN', 12, 1, 1_000_000),
     crearPorMinuto: _entero(entorno, 'RATE_LIMIT_CREATE', 30, 1, 1_000_000),
-    totalPorMinuto: _entero(entorno, 'RATE_LIMIT_TOTAL', 900, 1, 10_000_000),
+    totalPorMinuto: _entero(entorno, 'RATE_LIMIT_TOTAL', 3000, 1, 10_000_000),
+    dispositivoPorMinuto: _entero(entorno, 'RATE_LIMIT_DEVICE', 120, 1, 10_000_000),
   };
 }
 

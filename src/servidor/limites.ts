@@ -1,7 +1,14 @@
-// Per-address request limits, as token buckets that refill steadily: a home router with two phones
-// polling every 1.5 s stays far below them, while someone trying codes on "online_unirse.php" runs
-// out after a handful. Kept in this process's memory: behind a load balancer each instance counts
-// on its own, which multiplies the limits by the number of instances.
+// Request limits, as token buckets that refill steadily. The whole API is limited per device and per
+// address (an IPv6 /64): a carrier address with a few dozen phones polling every 1.5 s stays below
+// the latter. Creating games is limited per address, and so are code guesses: every join, and every
+// request of any endpoint whose code leads to no game of this device, takes from one allowance, so
+// an address learns at most that many codes a minute. Kept in this process's memory: behind a load
+// balancer each instance counts on its own, which multiplies the limits by the number of instances.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LimitesSolicitudes } from './configuracion.ts';
+import { grupoDireccion } from './direcciones.ts';
+import { FORMATO_DISPOSITIVO } from './dispositivo.ts';
+
 interface _Cubeta {
   fichas: number;
   ultimo: number;
@@ -36,4 +43,48 @@ export class LimitadorSolicitudes {
       if (ahora - cubeta.ultimo >= 60_000) this._cubetas.delete(clave);
     }
   }
+}
+
+const _rutaUnirse = '/backend/online_unirse.php';
+const _rutaCrear = '/backend/online_crear.php';
+const _formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
+
+/** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
+export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
+  return respuesta
+    .code(429)
+    .header('retry-after', String(espera))
+    .send({ ok: false, error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.' });
+}
+
+/**
+ * Charges a code that missed to the guesses of the request's address: gives the seconds to wait when
+ * there is no allowance left (the miss is then refused instead), else 0.
+ */
+export type CobroFallo = (solicitud: FastifyRequest) => number;
+
+export function registrarLimites(
+  servidor: FastifyInstance,
+  limites: LimitesSolicitudes | undefined,
+  ahora: () => number,
+): CobroFallo {
+  if (!limites) return () => 0;
+  const limitador = new LimitadorSolicitudes(ahora);
+  const intentos = (grupo: string) => limitador.tomar(`${_rutaUnirse}${grupo}`, limites.unirsePorMinuto);
+  servidor.addHook('onRequest', async (solicitud, respuesta) => {
+    const ruta = solicitud.routeOptions.url;
+    if (!ruta?.startsWith('/backend/')) return;
+    const grupo = grupoDireccion(solicitud.ip);
+    let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
+    const dispositivo = solicitud.headers['x-dispositivo'];
+    if (espera === 0 && typeof dispositivo === 'string' && _formatoDispositivo.test(dispositivo))
+      espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
+    if (espera === 0 && ruta === _rutaUnirse) espera = intentos(grupo);
+    if (espera === 0 && ruta === _rutaCrear)
+      espera = limitador.tomar(`${ruta}${grupo}`, limites.crearPorMinuto);
+    if (espera > 0) return responderDemasiadas(respuesta, espera);
+  });
+  // A join has paid for its guess on arrival.
+  return (solicitud) =>
+    solicitud.routeOptions.url === _rutaUnirse ? 0 : intentos(grupoDireccion(solicitud.ip));
 }

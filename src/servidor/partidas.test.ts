@@ -11,7 +11,7 @@ import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
-import { DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
+import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
 import { hayPostgres, iniciarPostgres, type PostgresTemporal } from './pruebas/postgres_temporal.ts';
 import type { Repositorio } from './repositorio.ts';
 
@@ -199,20 +199,26 @@ describe.each([
 
   // Each case starts from a game of its own in play after 1.e4, host white, guest black.
   test.runIf(disponible).each([
-    ['un tercero consulta', (c: string) => tercero.estado(c), 403, 'Esta partida es de otros jugadores.'],
+    // A third device is told what it would be told for a code nobody uses.
+    ['un tercero consulta', (c: string) => tercero.estado(c), 404, 'No hay ninguna partida con ese código.'],
     [
       'un tercero mueve',
       (c: string) => tercero.mover(c, 2, 'e5'),
-      403,
-      'Esta partida es de otros jugadores.',
+      404,
+      'No hay ninguna partida con ese código.',
     ],
     [
       'un tercero declara el final',
       (c: string) => tercero.terminar(c, { resultado: 'blancas', motivo: 'abandono' }),
-      403,
-      'Esta partida es de otros jugadores.',
+      404,
+      'No hay ninguna partida con ese código.',
     ],
-    ['un tercero se une', (c: string) => tercero.unirse(c), 409, 'Esa partida ya tiene dos jugadores.'],
+    [
+      'un tercero se une',
+      (c: string) => tercero.unirse(c),
+      404,
+      'No hay ninguna partida esperando rival con ese código.',
+    ],
     [
       'el anfitrión se une a su partida',
       (c: string) => anfitrion.unirse(c),
@@ -302,6 +308,74 @@ describe.each([
     });
   });
 
+  test.runIf(disponible)(
+    'un dispositivo ajeno recibe lo mismo por una partida que existe que por una que no',
+    async () => {
+      const enJuego = await partidaConJugadas(['e4']);
+      const acabada = await partidaConJugadas(['d4']);
+      await anfitrion.terminar(acabada, { resultado: 'negras', motivo: 'abandono' });
+      const retirada = nuevoCodigo();
+      await anfitrion.crear(retirada);
+      await anfitrion.terminar(retirada);
+      const peticiones = [
+        (c: string) => tercero.estado(c),
+        (c: string) => tercero.mover(c, 2, 'e5'),
+        (c: string) => tercero.terminar(c, { resultado: 'negras', motivo: 'abandono' }),
+        (c: string) => tercero.terminar(c),
+        (c: string) => tercero.unirse(c),
+      ];
+      for (const peticion of peticiones) {
+        const nadie = await peticion('ZZZZZZ');
+        expect(nadie.estado).toBe(404);
+        for (const codigo of [enJuego, acabada, retirada]) expect(await peticion(codigo)).toEqual(nadie);
+      }
+    },
+  );
+
+  const familia = '👨\u200D👩\u200D👧';
+  const escocia = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
+  test.runIf(disponible).each([
+    ['un NUL', 'Ana\u0000Luisa', 'AnaLuisa'],
+    ['saltos de línea y tabuladores', '\tAna\r\nMaría  \n', 'Ana María'],
+    ['otros caracteres de control', 'A\u0007n\u001Ba\u007F\u0085', 'Ana'],
+    ['una inversión de sentido', '\u202Eíhana\u202C', 'íhana'],
+    ['aislamientos y marcas de dirección', '\u2067Ana\u2069\u200F \u200ELuis\u061C', 'Ana Luis'],
+    ['caracteres de anchura cero', 'A\u200Bn\u2060a\uFEFF', 'Ana'],
+    ['un unión de anchura cero suelta', 'An\u200Da\u200D', 'Ana'],
+    [
+      'una familia y una bandera, que se quedan',
+      `${familia} ${escocia} 👩🏽\u200D💻`,
+      `${familia} ${escocia} 👩🏽\u200D💻`,
+    ],
+    ['una no unión entre letras, que se queda', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['una etiqueta invisible fuera de una bandera', 'A\u{E0041}na', 'Ana'],
+    ['un sustituto suelto', '\uD800Ana\uDFFF', 'Ana'],
+    ['45 pulgares con tono de piel', '👍🏽'.repeat(45), '👍🏽'.repeat(40)],
+    ['una familia en el carácter 40', `${'a'.repeat(39)}${familia}b`, `${'a'.repeat(39)}${familia}`],
+    ['45 letras con tilde combinada', 'e\u0301'.repeat(45), 'e\u0301'.repeat(40)],
+  ])('un nombre con %s se guarda igual en los dos extremos', async (_caso, nombre, guardado) => {
+    const codigo = nuevoCodigo();
+    expect((await anfitrion.crear(codigo, { jugadorBlancas: nombre })).estado).toBe(200);
+    expect((await invitado.unirse(codigo, nombre)).cuerpo.partida).toMatchObject({
+      jugador_blancas: guardado,
+      jugador_negras: guardado,
+    });
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      jugador_blancas: guardado,
+      jugador_negras: guardado,
+    });
+  });
+
+  test.runIf(disponible)('un nombre que se queda vacío al limpiarlo se rechaza', async () => {
+    const invisible = ' \u200B\u202E\u0000\u2066\t ';
+    const codigo = nuevoCodigo();
+    const vacio = { estado: 400, cuerpo: { ok: false, error: 'Falta el nombre del jugador.' } };
+    expect(await anfitrion.crear(codigo, { jugadorBlancas: invisible })).toEqual(vacio);
+    await anfitrion.crear(codigo);
+    expect(await invitado.unirse(codigo, invisible)).toEqual(vacio);
+    expect((await anfitrion.estado(codigo)).cuerpo.estado).toBe('esperando');
+  });
+
   test.runIf(disponible)('los reenvíos tras una respuesta perdida valen sin duplicar nada', async () => {
     const codigo = nuevoCodigo();
     expect((await anfitrion.crear(codigo)).estado).toBe(200);
@@ -342,7 +416,7 @@ describe.each([
       const codigo = nuevoCodigo();
       await anfitrion.crear(codigo);
       const respuestas = await Promise.all([invitado.unirse(codigo, 'Luis'), tercero.unirse(codigo, 'Eva')]);
-      expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 409]);
+      expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 404]);
       const sentado = respuestas[0]?.estado === 200 ? invitado : tercero;
       expect((await sentado.estado(codigo)).estado).toBe(200);
       // A withdrawal racing a join: one of the two wins, and the loser is told why.
@@ -352,7 +426,7 @@ describe.each([
       const ganaRetirada = retirada.estado === 200;
       expect([retirada.cuerpo.error, union.cuerpo.error]).toEqual(
         ganaRetirada
-          ? [undefined, 'La partida ya ha terminado.']
+          ? [undefined, 'No hay ninguna partida esperando rival con ese código.']
           : ['La partida ya ha empezado: no se puede retirar.', undefined],
       );
       expect((await anfitrion.estado(otro)).cuerpo.estado).toBe(ganaRetirada ? 'terminada' : 'jugando');
@@ -362,7 +436,8 @@ describe.each([
   test.runIf(disponible)('la retirada de una partida en espera, y lo que viene después', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
-    expect(await invitado.terminar(codigo)).toMatchObject({ estado: 403 });
+    // Not seated yet, the guest is a stranger to the game.
+    expect(await invitado.terminar(codigo)).toMatchObject({ estado: 404 });
     expect(await anfitrion.terminar(codigo, { resultado: 'blancas', motivo: 'abandono' })).toEqual({
       estado: 409,
       cuerpo: { ok: false, error: 'Nadie se ha unido todavía a la partida.' },
@@ -371,8 +446,8 @@ describe.each([
     expect(await anfitrion.terminar(codigo)).toEqual({ estado: 200, cuerpo: { ok: true } });
     expect(await anfitrion.terminar(codigo)).toEqual({ estado: 200, cuerpo: { ok: true } });
     expect(await invitado.unirse(codigo)).toEqual({
-      estado: 409,
-      cuerpo: { ok: false, error: 'La partida ya ha terminado.' },
+      estado: 404,
+      cuerpo: { ok: false, error: 'No hay ninguna partida esperando rival con ese código.' },
     });
     expect(await anfitrion.estado('ZZZZZZ')).toEqual({
       estado: 404,
@@ -575,7 +650,7 @@ describe.each([
     reloj += 900_000;
     expect(await invitado.unirse(codigo)).toEqual({
       estado: 404,
-      cuerpo: { ok: false, error: 'No hay ninguna partida con ese código.' },
+      cuerpo: { ok: false, error: 'No hay ninguna partida esperando rival con ese código.' },
     });
     // Its host comes back and polls before the purge: the game is alive again.
     await anfitrion.estado(codigo);
@@ -636,6 +711,116 @@ describe.each([
     expect(sentados.filter(Boolean)).toEqual([true]);
     expect((await repositorio.leer(codigo))?.jugadorNegras).toBe(sentados[0] ? 'Luis' : 'Eva');
   });
+
+  /** A second server on the same store, with the default request limits, on the test's clock. */
+  async function conLimites(entorno: Record<string, string> = {}) {
+    return construirServidor({
+      configuracion: { ...leerConfiguracion(entorno), carpetaApp: configuracion.carpetaApp },
+      repositorio,
+      registro: false,
+      ahora: () => reloj,
+    });
+  }
+
+  test.runIf(disponible)(
+    'una dirección que prueba códigos en todos los servicios aprende como mucho el límite de uniones por minuto',
+    async () => {
+      const limitado = await conLimites();
+      try {
+        // Games to find among the guesses: waiting ones (a join would seat the guesser) and others.
+        const existentes = [await partidaConJugadas(['e4']), await partidaConJugadas([])];
+        for (let i = 0; i < 6; i++) {
+          const espera = nuevoCodigo();
+          await anfitrion.crear(espera);
+          existentes.push(espera);
+        }
+        const inicio = reloj;
+        const minutos = 5;
+        let aprendidos = 0;
+        let n = 0;
+        // One request every 250 ms for five minutes, each from a fresh device of the same address:
+        // registrations of codes in use, joins of codes in use half the time, and polls, moves and
+        // ends of codes that nobody uses.
+        while (reloj < inicio + minutos * 60_000) {
+          reloj += 250;
+          n++;
+          const atacante = dispositivo(limitado, n.toString(16).padStart(32, '0'));
+          const existente = existentes[n % existentes.length] as string;
+          const libre = `QQ${'23456789ABCDEFGH'[n % 16]}${'JKLMNPQRSTUVWXYZ'[(n >> 4) % 16]}${'23456789'[(n >> 8) % 8]}Z`;
+          const [servicio, respuesta] = await (
+            [
+              async () => ['crear', await atacante.crear(existente)] as const,
+              async () => ['unirse', await atacante.unirse(n % 2 ? existente : libre)] as const,
+              async () => ['estado', await atacante.estado(libre)] as const,
+              async () => ['mover', await atacante.mover(libre, 1, 'e4')] as const,
+              async () =>
+                [
+                  'terminar',
+                  await atacante.terminar(libre, { resultado: 'negras', motivo: 'abandono' }),
+                ] as const,
+            ][n % 5] as () => Promise<readonly [string, Contestacion]>
+          )();
+          // Only a seat won or a code reported in use tells it that a code exists.
+          if (
+            (servicio === 'unirse' && respuesta.estado === 200) ||
+            (servicio === 'crear' && respuesta.estado === 409)
+          )
+            aprendidos++;
+        }
+        // The allowance starts full (12) and refills at 12 a minute; the misses draw on it too.
+        expect(aprendidos).toBeGreaterThan(0);
+        expect(aprendidos).toBeLessThanOrEqual(12 * (minutos + 1));
+      } finally {
+        await limitado.close();
+      }
+    },
+  );
+
+  test.runIf(disponible)(
+    'los límites cuentan por dispositivo y por dirección, con IPv6 agrupado por /64',
+    async () => {
+      const limitado = await conLimites();
+      try {
+        // Forty phones behind one carrier address, each polling its game every 1.5 s for two minutes.
+        const moviles = [];
+        for (let i = 0; i < 40; i += 2) {
+          const codigo = nuevoCodigo();
+          const blancas = dispositivo(limitado, `c${i.toString(16).padStart(31, '0')}`, '203.0.113.7');
+          const negras = dispositivo(limitado, `d${i.toString(16).padStart(31, '0')}`, '203.0.113.7');
+          expect((await blancas.crear(codigo)).estado).toBe(200);
+          // Joins stay at 12 a minute per address.
+          reloj += 5_000;
+          expect((await negras.unirse(codigo)).estado).toBe(200);
+          moviles.push([blancas, codigo] as const, [negras, codigo] as const);
+        }
+        const estados = new Set<number>();
+        for (let t = 0; t < 80; t++) {
+          reloj += 1_500;
+          for (const [movil, codigo] of moviles) estados.add((await movil.estado(codigo)).estado);
+        }
+        expect([...estados]).toEqual([200]);
+        // One device polling far faster than the app does is held back; the others are not.
+        const codigo = moviles[0]?.[1] as string;
+        const ansioso = dispositivo(limitado, `c${(0).toString(16).padStart(31, '0')}`, '203.0.113.7');
+        const vecino = moviles[1]?.[0] as Dispositivo;
+        const rafaga = [];
+        for (let i = 0; i < 200; i++) rafaga.push((await ansioso.estado(codigo)).estado);
+        expect(rafaga.filter((e) => e === 429).length).toBeGreaterThan(50);
+        expect((await vecino.estado(codigo)).estado).toBe(200);
+        // Addresses of one IPv6 /64 share the guesses; the next /64 has its own.
+        const uno = (ip: string) => dispositivo(limitado, DISPOSITIVOS.tercero, ip);
+        const intentos = [];
+        for (let i = 0; i < 13; i++)
+          intentos.push((await uno(`2001:db8:1:2::${(i + 1).toString(16)}`).unirse('ZZZZZZ')).estado);
+        expect(intentos).toEqual([...Array(12).fill(404), 429]);
+        expect((await uno('2001:db8:1:2:ffff:ffff:ffff:ffff').unirse('ZZZZZZ')).estado).toBe(429);
+        expect((await uno('2001:db8:1:3::1').unirse('ZZZZZZ')).estado).toBe(404);
+      } finally {
+        await limitado.close();
+      }
+    },
+    60_000,
+  );
 
   test.runIf(disponible)('rival_visto_hace cuenta los segundos desde la última visita del otro', async () => {
     const codigo = nuevoCodigo();

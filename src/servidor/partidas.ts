@@ -3,9 +3,10 @@
 // join plays black, only those two may see or change the game, a ply is accepted only from the side
 // to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
 // Retries of a request whose reply was lost succeed without changing anything twice.
-import type { Juego } from '../ajedrez/index.ts';
+import { type Juego, motivoFinDe, resultadoDe } from '../ajedrez/index.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
+import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import type {
   EstadoPartida,
@@ -17,20 +18,31 @@ import type {
 } from './repositorio.ts';
 
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
-const _largoMaximoNombre = 40;
 
-export type Rechazo = { readonly ok: false; readonly estado: number; readonly error: string };
+export type Rechazo = {
+  readonly ok: false;
+  readonly estado: number;
+  readonly error: string;
+  /** A code that leads to no game this device may use: a guess that missed, which limits count. */
+  readonly codigoFallido?: true;
+};
 export type Respuesta<T> = { readonly ok: true; readonly valor: T } | Rechazo;
 
 const _rechazo = (estado: number, error: string): Rechazo => ({ ok: false, estado, error });
+const _fallo = (estado: number, error: string): Rechazo => ({
+  ..._rechazo(estado, error),
+  codigoFallido: true,
+});
 const _bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
 
 const _mensajes = {
-  noExiste: _rechazo(404, 'No hay ninguna partida con ese código.'),
-  ajena: _rechazo(403, 'Esta partida es de otros jugadores.'),
-  codigoEnUso: _rechazo(409, 'Ese código ya está en uso.'),
+  // A device that does not take part in a game gets the same answer as for a code nobody uses, so
+  // that no answer tells it which codes are in use.
+  noExiste: _fallo(404, 'No hay ninguna partida con ese código.'),
+  sinPartidaLibre: _fallo(404, 'No hay ninguna partida esperando rival con ese código.'),
+  // The app needs this one to pick another code; it still counts as a guess.
+  codigoEnUso: _fallo(409, 'Ese código ya está en uso.'),
   propia: _rechazo(409, 'No puedes unirte a tu propia partida.'),
-  ocupada: _rechazo(409, 'Esa partida ya tiene dos jugadores.'),
   terminada: _rechazo(409, 'La partida ya ha terminado.'),
   sinRival: _rechazo(409, 'Nadie se ha unido todavía a la partida.'),
   noEsTuTurno: _rechazo(409, 'No es tu turno.'),
@@ -100,11 +112,6 @@ export interface EstadoConsulta {
   readonly rivalVistoHace: number | null;
 }
 
-/** Trims a name and cuts it to the longest length we keep, never inside a character. */
-function _limpiarNombre(nombre: string): string {
-  return Array.from(nombre.trim()).slice(0, _largoMaximoNombre).join('').trim();
-}
-
 const _resolucionVisitaMs = 2_000;
 
 /** A compare-and-set lost to a concurrent change. */
@@ -116,16 +123,10 @@ function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean
   return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
 }
 
-/** The end the rules give the position, the same keys the app's engine reports; none while in play. */
+/** The end the rules give the position, in the keys the app's engine reports; none while in play. */
 function _finPorReglas(juego: Juego): Fin | undefined {
-  if (juego.jaqueMate())
-    return { resultado: juego.turno === 'w' ? 'negras' : 'blancas', motivo: 'jaque_mate' };
-  if (juego.ahogado()) return { resultado: 'tablas', motivo: 'ahogado' };
-  if (juego.tripleRepeticion()) return { resultado: 'tablas', motivo: 'repeticion' };
-  if (juego.materialInsuficiente()) return { resultado: 'tablas', motivo: 'material_insuficiente' };
-  // By now the only cause left is fifty moves by each side without a capture or a pawn move.
-  if (juego.tablas()) return { resultado: 'tablas', motivo: 'tablas' };
-  return undefined;
+  const resultado = resultadoDe(juego);
+  return resultado ? { resultado, motivo: motivoFinDe(juego) ?? null } : undefined;
 }
 
 const _segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;
@@ -208,7 +209,7 @@ export class ServicioPartidas {
   }
 
   async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
-    const jugadorBlancas = _limpiarNombre(datos.jugadorBlancas);
+    const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
     if (!jugadorBlancas) return _mensajes.nombreVacio;
     if (datos.conTiempo && datos.minutosPorJugador === null) return _mensajes.minutos;
     const nueva = {
@@ -227,19 +228,18 @@ export class ServicioPartidas {
   }
 
   async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
-    const jugadorNegras = _limpiarNombre(nombre);
+    const jugadorNegras = limpiarNombre(nombre);
     if (!jugadorNegras) return _mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
       const partida = await this._consultar(codigo, dispositivo, this._ahora());
-      if (!partida) return _mensajes.noExiste;
+      if (!partida) return _mensajes.sinPartidaLibre;
       // The same guest again (its reply was lost): it gets the game it already joined.
       if (partida.invitado === dispositivo) return _bien(this._info(partida));
       if (partida.anfitrion === dispositivo) return _mensajes.propia;
-      if (partida.estado === 'terminada') return _mensajes.terminada;
-      if (partida.invitado !== null || intento > 0) return _mensajes.ocupada;
+      if (partida.estado !== 'esperando' || intento > 0) return _mensajes.sinPartidaLibre;
       // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
       if (this._ahora() - partida.vistoAnfitrion >= this._purga.esperaSinConsultaMs)
-        return _mensajes.noExiste;
+        return _mensajes.sinPartidaLibre;
       if (await this._repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
         return _bien(this._info({ ...partida, jugadorNegras }));
       }
@@ -260,7 +260,7 @@ export class ServicioPartidas {
     const ahora = this._ahora();
     const partida = await this._consultar(codigo, dispositivo, ahora);
     if (!partida) return _mensajes.noExiste;
-    if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
+    if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
     const movimientos = desde < partida.jugadas ? await this._repositorio.movimientos(partida.id, desde) : [];
     const vistoRival = partida.anfitrion === dispositivo ? partida.vistoInvitado : partida.vistoAnfitrion;
     return _bien({
@@ -298,7 +298,7 @@ export class ServicioPartidas {
   private async _intentarMover(dispositivo: string, datos: DatosMover) {
     const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
     if (!partida) return _mensajes.noExiste;
-    if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
+    if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
     const repetida = await this._repeticion(partida, dispositivo, datos);
     if (repetida) return repetida;
     if (partida.estado === 'esperando') return _mensajes.sinRival;
@@ -352,7 +352,7 @@ export class ServicioPartidas {
       this._conReintento(async () => {
         const partida = await this._consultar(codigo, dispositivo, this._ahora());
         if (!partida) return _mensajes.noExiste;
-        if (!_esParticipante(partida, dispositivo)) return _mensajes.ajena;
+        if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
         const rechazo =
           resultado === null
             ? this._retirada(partida, dispositivo)

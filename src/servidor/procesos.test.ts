@@ -1,14 +1,14 @@
 // The server as it runs in production, over real ports: two instances sharing one PostgreSQL
 // database serve the two devices of one game; a server killed with SIGKILL in the middle of a
 // stream of moves keeps exactly what it answered; SIGTERM ends it cleanly.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Chess } from 'chess.js';
 import { afterAll, expect, test } from 'vitest';
 import { DISPOSITIVOS } from './pruebas/cliente.ts';
 import { hayPostgres, iniciarPostgres } from './pruebas/postgres_temporal.ts';
-import { arrancarServidor, dispositivoHttp } from './pruebas/proceso.ts';
+import { arrancarFallido, arrancarServidor, dispositivoHttp } from './pruebas/proceso.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-procesos-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -137,4 +137,29 @@ test('SIGTERM: termina lo que está en curso, cierra la base y sale con 0', asyn
   expect(new Set(respondidas)).toEqual(new Set([200]));
   // A closed SQLite database has folded its write-ahead log back into the file.
   expect(existsSync(`${base}-wal`)).toBe(false);
+}, 60_000);
+
+test('un archivo que no es una base de datos, o que ya tiene otro servidor, para el arranque con una línea que lo nombra', async () => {
+  const basura = join(carpeta, 'notas.db');
+  writeFileSync(basura, 'Estas notas no son una base de datos SQLite.\n'.repeat(200));
+  const noEsBase = await arrancarFallido({ DATABASE_URL: basura });
+  expect([noEsBase.codigo, noEsBase.salida]).toEqual([
+    1,
+    `DATABASE_URL: ${basura} no es una base de datos SQLite.\n`,
+  ]);
+
+  const compartida = join(carpeta, 'compartida.db');
+  const primero = await arrancarServidor({ DATABASE_URL: compartida, RATE_LIMITS: 'off' });
+  try {
+    const segundo = await arrancarFallido({ DATABASE_URL: compartida });
+    expect([segundo.codigo, segundo.salida]).toEqual([
+      1,
+      `DATABASE_URL: ${compartida} ya lo tiene abierto otro servidor; varias instancias necesitan PostgreSQL.\n`,
+    ]);
+    // The first one goes on serving.
+    expect((await fetch(`${primero.base}/salud`)).status).toBe(200);
+  } finally {
+    primero.proceso.kill('SIGTERM');
+    await primero.fin;
+  }
 }, 60_000);

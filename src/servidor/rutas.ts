@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
+import { type CobroFallo, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 
 const _formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
@@ -15,7 +16,8 @@ const cabeceras = {
 } as const;
 
 const codigo = { type: 'string', pattern: _formatoCodigo } as const;
-const nombre = { type: 'string', maxLength: 200 } as const;
+// Cut to 40 characters once cleaned; an emoji can take a dozen UTF-16 units.
+const nombre = { type: 'string', maxLength: 1000 } as const;
 const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
 const opcional = <T extends { type: string }>(esquema: T) => ({ ...esquema, type: [esquema.type, 'null'] });
@@ -169,12 +171,23 @@ function _huella(solicitud: FastifyRequest): string {
   return huella;
 }
 
-function _responder<T>(respuesta: FastifyReply, resultado: Respuesta<T>, exito: (valor: T) => object) {
-  if (!resultado.ok) return respuesta.code(resultado.estado).send({ ok: false, error: resultado.error });
-  return respuesta.send({ ok: true, ...exito(resultado.valor) });
-}
+export function registrarRutas(
+  servidor: FastifyInstance,
+  servicio: ServicioPartidas,
+  cobrarFallo: CobroFallo,
+): void {
+  const _responder = <T>(
+    solicitud: FastifyRequest,
+    respuesta: FastifyReply,
+    resultado: Respuesta<T>,
+    exito: (valor: T) => object,
+  ) => {
+    if (resultado.ok) return respuesta.send({ ok: true, ...exito(resultado.valor) });
+    const espera = resultado.codigoFallido ? cobrarFallo(solicitud) : 0;
+    if (espera > 0) return responderDemasiadas(respuesta, espera);
+    return respuesta.code(resultado.estado).send({ ok: false, error: resultado.error });
+  };
 
-export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPartidas): void {
   servidor.post<{ Body: CuerpoCrear }>(
     '/backend/online_crear.php',
     { schema: esquemas.crear },
@@ -187,7 +200,7 @@ export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPart
         minutosPorJugador: cuerpo.minutos_por_jugador ?? null,
         jugadorBlancas: cuerpo.jugador_blancas,
       });
-      return _responder(respuesta, resultado, () => ({}));
+      return _responder(solicitud, respuesta, resultado, () => ({}));
     },
   );
 
@@ -197,7 +210,7 @@ export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPart
     async (solicitud, respuesta) => {
       const { codigo, jugador_negras } = solicitud.body;
       const resultado = await servicio.unirse(_huella(solicitud), codigo, jugador_negras);
-      return _responder(respuesta, resultado, (info) => ({
+      return _responder(solicitud, respuesta, resultado, (info) => ({
         partida: {
           nivel: info.nivel,
           con_tiempo: info.conTiempo ? 1 : 0,
@@ -215,7 +228,7 @@ export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPart
     async (solicitud, respuesta) => {
       const { codigo, desde } = solicitud.query;
       const resultado = await servicio.estado(_huella(solicitud), codigo, Number(desde));
-      return _responder(respuesta, resultado, (estado) => ({
+      return _responder(solicitud, respuesta, resultado, (estado) => ({
         estado: estado.estado,
         jugador_blancas: estado.jugadorBlancas,
         jugador_negras: estado.jugadorNegras,
@@ -244,7 +257,7 @@ export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPart
         resultado: cuerpo.resultado ?? null,
         motivo: cuerpo.motivo ?? null,
       });
-      return _responder(respuesta, resultado, () => ({}));
+      return _responder(solicitud, respuesta, resultado, () => ({}));
     },
   );
 
@@ -254,7 +267,7 @@ export function registrarRutas(servidor: FastifyInstance, servicio: ServicioPart
     async (solicitud, respuesta) => {
       const { codigo, resultado, motivo } = solicitud.body;
       const final = await servicio.terminar(_huella(solicitud), codigo, resultado ?? null, motivo ?? null);
-      return _responder(respuesta, final, () => ({}));
+      return _responder(solicitud, respuesta, final, () => ({}));
     },
   );
 }

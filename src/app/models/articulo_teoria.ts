@@ -38,7 +38,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
       'Cuenta partidas, no posiciones: las posiciones legales son muchísimas menos.',
       'Por eso los programas de ajedrez exploran solo una parte del árbol y evalúan las posiciones.',
     ],
-    'Solo con las cuatro primeras jugadas de cada bando ya hay casi 85 000 millones de partidas distintas.',
+    'Solo con las cuatro primeras jugadas de cada bando ya hay casi 85\u00a0000 millones de partidas distintas.',
   ),
   _articulo(
     'Oposición',
@@ -74,7 +74,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     'Resolución del ajedrez',
     'Resolver el ajedrez sería saber con certeza qué resultado da la posición inicial si ambos bandos juegan a la perfección: victoria de las blancas, de las negras o tablas. Hoy nadie lo sabe.',
     [
-      'Las posiciones con siete piezas o menos ya están resueltas en tablas de finales.',
+      'Las posiciones con siete piezas o menos ya están resueltas en bases de datos de finales.',
       'El número de posiciones posibles hace inviable, por ahora, resolver la partida completa.',
       'Muchos expertos creen que el resultado perfecto serían tablas, pero no está demostrado.',
     ],

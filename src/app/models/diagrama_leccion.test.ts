@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez';
+import { type Color, Juego, type TipoPieza } from '../../ajedrez';
 import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion';
 import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez';
 
 const DIAGRAMAS = [...diagramasLecciones.entries()];
 
-// What each board shows for the side to move, as the explanations describe it: only eight of the
-// mate patterns are a finished mate; the others show the check or the moment before the mate.
+// What each board shows for the side to move: a finished mate, a check, or a quiet position.
 const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = [
   ['Mate de Anastasia', 'mate'],
   ['Mate de Anderssen', 'mate'],
@@ -24,27 +23,27 @@ const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = 
   ['Mate de Damiano', 'jaque'],
   ['Mate de David y Goliat', 'jaque'],
   ['Mate de doble alfil', 'jaque'],
-  ['Mate encajado', 'sin jaque'],
-  ['Mate de charretera', 'sin jaque'],
+  ['Mate encajado', 'mate'],
+  ['Mate de charretera', 'mate'],
   ['Mate de Greco', 'jaque'],
   ['Mate en la columna h', 'jaque'],
   ['Mate de gancho', 'jaque'],
   ['Mate de Lolli', 'mate'],
-  ['Mate de Max Lange', 'jaque'],
-  ['Mate de Morphy', 'jaque'],
+  ['Mate de Max Lange', 'mate'],
+  ['Mate de Morphy', 'mate'],
   ['Mate de la Ópera', 'jaque'],
-  ['Mate de Pillsbury', 'jaque'],
-  ['Mate de Réti', 'sin jaque'],
+  ['Mate de Pillsbury', 'mate'],
+  ['Mate de Réti', 'mate'],
   ['Mate de la coz', 'mate'],
-  ['Mate de sofocación', 'jaque'],
+  ['Mate de sofocación', 'mate'],
   ['Mate de cola de golondrina', 'jaque'],
   ['Ataque doble', 'jaque'],
   ['Tenedor de caballo', 'sin jaque'],
   ['Clavada', 'sin jaque'],
   ['Enfilada', 'jaque'],
   ['Ataque descubierto', 'sin jaque'],
-  ['Desviación', 'jaque'],
-  ['Atracción', 'jaque'],
+  ['Desviación', 'sin jaque'],
+  ['Atracción', 'sin jaque'],
   ['Eliminar al defensor', 'sin jaque'],
 ];
 
@@ -55,7 +54,7 @@ function cargar(diagrama: DiagramaLeccion): Juego {
   return juego;
 }
 
-test('one diagram for each mate-pattern and tactic lesson, in catalogue order, none for the others', () => {
+test('un diagrama por cada patrón de mate y cada táctica, en el orden del catálogo, y ninguno más', () => {
   const conDiagrama = leccionesJugadas.filter(
     (l) => l.categoria === CategoriaJugada.patronMate || l.categoria === CategoriaJugada.tactica,
   );
@@ -70,7 +69,7 @@ test('one diagram for each mate-pattern and tactic lesson, in catalogue order, n
   }
 });
 
-test('lookup is exact: accents and case count', () => {
+test('la búsqueda es exacta: cuentan las tildes y las mayúsculas', () => {
   expect(diagramasLecciones.get('Mate árabe')).toEqual({
     fen: '7k/7R/5N2/8/8/8/8/K7 b - - 0 1',
     explicacion: 'La torre encierra al rey en la esquina; el caballo protege la torre y cubre g8.',
@@ -82,7 +81,7 @@ test('lookup is exact: accents and case count', () => {
 });
 
 test.each(DIAGRAMAS)(
-  '%s: a six-field FEN that loads, two to five key squares, one sentence',
+  '%s: un FEN de seis campos que se carga, de dos a cinco casillas clave y una sola frase',
   (_titulo, diagrama) => {
     expect(diagrama.fen.split(' ')).toHaveLength(6);
     cargar(diagrama);
@@ -92,68 +91,130 @@ test.each(DIAGRAMAS)(
     expect(diagrama.casillasDestacadas.length).toBeLessThanOrEqual(5);
     for (const casilla of diagrama.casillasDestacadas) expect(casilla).toMatch(/^[a-h][1-8]$/);
     expect(new Set(diagrama.casillasDestacadas).size).toBe(diagrama.casillasDestacadas.length);
-    expect(diagrama.explicacion).toMatch(/^[^.!?]+[.!?]$/);
+    // A move number such as "1.Th8+" does not end the sentence.
+    expect(diagrama.explicacion).toMatch(/^(?:[^.!?]|\.(?=\S))+[.!?]$/);
   },
 );
 
-test.each(ESTADOS)('%s shows %s', (titulo, estado) => {
+test.each(ESTADOS)('%s muestra: %s', (titulo, estado) => {
   const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
   const visto = juego.jaqueMate() ? 'mate' : juego.enJaque() ? 'jaque' : 'sin jaque';
   expect(visto).toBe(estado);
 });
 
-// The tactic boards must show the tactic: whatever black answers, the piece behind is lost.
-test.each([
-  ['Ataque doble', 'Nxd7'],
-  ['Enfilada', 'Rxe8'],
-])('%s: after every reply white can play %s', (titulo, captura) => {
-  const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
+// A board that is not a finished mate says who is to move and never claims the mate it does not
+// show; a text that does not name the side to move describes a mate, so that board must be one.
+test.each(DIAGRAMAS)('%s: la explicación dice quién juega o el tablero es mate', (_titulo, diagrama) => {
+  const juego = cargar(diagrama);
+  const bando = /^Juegan las (blancas|negras)\b/.exec(diagrama.explicacion)?.[1];
+  if (bando === undefined) {
+    expect(juego.jaqueMate()).toBe(true);
+  } else {
+    expect(juego.jaqueMate()).toBe(false);
+    expect(bando).toBe(juego.turno === 'w' ? 'blancas' : 'negras');
+    expect(diagrama.explicacion).not.toMatch(/\bes (?:jaque )?mate\b/);
+  }
+});
+
+// What a tactic promises once its line is played: whatever the defender answers, the attacker can
+// mate, take the queen, or stay a piece up against every reply.
+type Objetivo = 'mate' | 'dama' | 'pieza';
+
+// The lines the explanations promise, in SAN from the board. A reply written "!Kxh8" must be the
+// only legal move there (the text calls it forced); a line ending in "#" must end in mate.
+const LINEAS: readonly (readonly [string, readonly string[], Objetivo | undefined])[] = [
+  ['Mate de Damiano', ['!Kf8', 'Qxf7#'], undefined],
+  ['Mate de gancho', ['!Kg8', 'Rh8#'], undefined],
+  ['Ataque doble', [], 'dama'],
+  ['Tenedor de caballo', ['Nf6+'], 'dama'],
+  ['Enfilada', [], 'dama'],
+  ['Ataque descubierto', ['Bf5+'], 'dama'],
+  ['Desviación', ['Ra8+'], 'mate'],
+  ['Desviación', ['Ra8+', 'Nxa8', 'Re8#'], undefined],
+  ['Desviación', ['Ra8+', 'Ne8', 'Rexe8#'], undefined],
+  ['Atracción', ['Rh8+', '!Kxh8', 'Nxf7+'], 'dama'],
+  ['Eliminar al defensor', ['Bxf6'], 'pieza'],
+  ['Eliminar al defensor', ['Bxf6', 'gxf6', 'Rxd5'], undefined],
+];
+
+const VALOR: Readonly<Record<TipoPieza, number>> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 0 };
+
+// Material of one side minus the other's, in pawns.
+function ventaja(juego: Juego, color: Color): number {
+  let total = 0;
+  for (const columna of 'abcdefgh') {
+    for (let fila = 1; fila <= 8; fila++) {
+      const pieza = juego.pieza(`${columna}${fila}`);
+      if (pieza !== undefined) total += (pieza.color === color ? 1 : -1) * VALOR[pieza.tipo];
+    }
+  }
+  return total;
+}
+
+// Whether the side to move reaches the goal with its next move; for a piece, one that keeps at least
+// three more points of material than `base` against every reply.
+function alcanza(juego: Juego, objetivo: Objetivo, base: number): boolean {
+  const atacante = juego.turno;
+  return juego.movimientos().some((movimiento) => {
+    juego.hacer(movimiento);
+    let logrado: boolean;
+    if (objetivo === 'mate') logrado = juego.jaqueMate();
+    else if (objetivo === 'dama') logrado = movimiento.captura === 'q';
+    else {
+      logrado = juego.movimientos().every((respuesta) => {
+        juego.hacer(respuesta);
+        const sigue = ventaja(juego, atacante) >= base + 3;
+        juego.deshacer();
+        return sigue;
+      });
+    }
+    juego.deshacer();
+    return logrado;
+  });
+}
+
+// SAN as the explanations write it: the leading piece letter in Spanish.
+function enEspanol(san: string): string {
+  const letras: Record<string, string> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
+  return (letras[san[0] as string] ?? san[0]) + san.slice(1);
+}
+
+test.each(LINEAS)('%s: la línea %j se juega como dice la explicación', (titulo, linea, objetivo) => {
+  const diagrama = diagramasLecciones.get(titulo) as DiagramaLeccion;
+  const juego = cargar(diagrama);
+  const atacante = linea.length % 2 === 0 ? (juego.turno === 'w' ? 'b' : 'w') : juego.turno;
+  const base = ventaja(juego, atacante);
+  // The blow is not there already: without the line the goal is out of reach.
+  if (objetivo !== undefined && juego.turno === atacante) expect(alcanza(juego, objetivo, base)).toBe(false);
+  for (const paso of linea) {
+    const san = paso.replace(/^!/, '');
+    if (paso.startsWith('!'))
+      expect([san, juego.movimientos().map((m) => juego.san(m))]).toEqual([san, [san]]);
+    const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
+    expect([san, movimiento !== undefined]).toEqual([san, true]);
+    if (movimiento !== undefined) juego.hacer(movimiento);
+    expect(diagrama.explicacion).toContain(enEspanol(san));
+  }
+  if (linea.at(-1)?.endsWith('#')) expect(juego.jaqueMate()).toBe(true);
+  if (objetivo === undefined) return;
   const respuestas = juego.movimientos();
   expect(respuestas.length).toBeGreaterThan(0);
   for (const respuesta of respuestas) {
     const texto = juego.san(respuesta);
     juego.hacer(respuesta);
-    expect([texto, juego.movimientos().map((m) => juego.san(m).replace(/[+#]$/, ''))]).toEqual([
-      texto,
-      expect.arrayContaining([captura]),
-    ]);
+    expect([texto, alcanza(juego, objetivo, base)]).toEqual([texto, true]);
     juego.deshacer();
   }
 });
 
-// The lines an explanation promises from its board: each move is legal as written, and the line
-// ends in mate or in a capture that nothing can take back.
-test.each([
-  ['Mate de Damiano', ['Kf8', 'Qxf7#']],
-  ['Mate de gancho', ['Kg8', 'Rh8#']],
-  ['Mate encajado', ['f6', 'Bc4#']],
-  ['Mate encajado', ['f5', 'Bc4#']],
-  ['Desviación', ['Kh1', 'Rxf2']],
-  ['Desviación', ['Kh2', 'Rxf2+']],
-])('%s: %j is played as the explanation says', (titulo, linea) => {
-  const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
-  for (const san of linea) {
-    const movimiento = juego.movimientos().find((m) => juego.san(m) === san);
-    expect([san, movimiento !== undefined]).toEqual([san, true]);
-    if (movimiento !== undefined) juego.hacer(movimiento);
-  }
-  const ultima = linea.at(-1) as string;
-  if (ultima.endsWith('#')) {
-    expect(juego.jaqueMate()).toBe(true);
-  } else {
-    const casilla = ultima.replace(/[+#]$/, '').slice(-2);
-    expect(juego.movimientos().filter((m) => m.hasta === casilla)).toEqual([]);
-  }
-});
-
-test('the pinned knight of "Clavada" has no legal move', () => {
+test('el caballo clavado de «Clavada» no tiene ninguna jugada legal', () => {
   const juego = cargar(diagramasLecciones.get('Clavada') as DiagramaLeccion);
   expect(juego.movimientos().filter((m) => m.desde === 'e7')).toEqual([]);
   expect(juego.movimientosDesde('e7', { legales: false }).length).toBeGreaterThan(0);
   expect(juego.movimientos().length).toBeGreaterThan(0);
 });
 
-test('the diagrams cannot be changed by a screen', () => {
+test('ninguna pantalla puede cambiar los diagramas', () => {
   const arabe = diagramasLecciones.get('Mate árabe') as DiagramaLeccion;
   expect(() => (arabe.casillasDestacadas as string[]).push('a1')).toThrow(TypeError);
   expect(() => Object.assign(arabe, { fen: '' })).toThrow(TypeError);

@@ -78,7 +78,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     ['e4', 'e5', 'Nf3', 'Nc6', 'Bb5', 'a6', 'Ba4', 'Nf6', 'O-O', 'Be7'],
     [
       'El alfil presiona al caballo que sostiene e5.',
-      'Con a6 las negras preguntan al alfil, que se retira a a4 sin soltar la presión.',
+      'Con a6 las negras hostigan al alfil, que se retira a a4 sin soltar la presión.',
       'Las blancas enrocan antes de abrir el centro.',
     ],
   ),
@@ -86,7 +86,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa siciliana',
     'Lucha asimétrica desde c5',
     apertura,
-    'Las negras responden a 1.e4 con 1...c5, que controla d4 desde el flanco. Tras el cambio en d4 conservan dos peones centrales contra uno.',
+    'Las negras responden a 1.e4 con 1…c5, que controla d4 desde el flanco. Tras el cambio en d4 conservan dos peones centrales contra uno.',
     ['e4', 'c5', 'Nf3', 'd6', 'd4', 'cxd4', 'Nxd4', 'Nf6', 'Nc3'],
     [
       'El peón de c5 vigila d4 sin ocupar el centro.',
@@ -98,7 +98,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa francesa',
     'Solidez con e6 y d5',
     apertura,
-    'Las negras preparan d5 con e6 y discuten el centro desde el principio. Con e5 las blancas ganan espacio y expulsan al caballo de f6, que aquí se retira a d7.',
+    'Las negras preparan d5 con e6 y disputan el centro desde el principio. Con e5 las blancas ganan espacio y expulsan al caballo de f6, que aquí se retira a d7.',
     ['e4', 'e6', 'd4', 'd5', 'Nc3', 'Nf6', 'e5', 'Nfd7'],
     [
       'El peón de e6 apoya d5 y abre la diagonal del alfil de f8.',
@@ -122,7 +122,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Gambito de dama',
     'El peón de c4 desafía a d5',
     apertura,
-    'Las blancas ofrecen el peón de c4 para desviar el de d5 del centro. Con e6 las negras declinan el gambito y mantienen su punto fuerte.',
+    'Las blancas ofrecen el peón de c4 para desviar el de d5 del centro. Con e6 las negras rehúsan el gambito y mantienen su punto fuerte.',
     ['d4', 'd5', 'c4', 'e6', 'Nc3', 'Nf6', 'Bg5', 'Be7'],
     [
       'El peón de c4 ataca el centro negro desde el flanco.',
@@ -146,7 +146,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Apertura inglesa',
     'El peón de c4 controla d5',
     apertura,
-    'Las blancas empiezan con 1.c4 y luchan por d5 desde el flanco. Con 1...e5 las negras llegan a una siciliana con los colores invertidos.',
+    'Las blancas empiezan con 1.c4 y luchan por d5 desde el flanco. Con 1…e5 las negras llegan a una siciliana con los colores invertidos.',
     ['c4', 'e5', 'Nc3', 'Nf6', 'g3', 'd5', 'cxd5', 'Nxd5'],
     [
       'El peón de c4 vigila d5 sin comprometer el centro.',
@@ -170,10 +170,10 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa escandinava',
     'Atacar e4 desde la primera jugada',
     apertura,
-    'Las negras responden a 1.e4 con 1...d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan tiempo atacándola con el caballo.',
+    'Las negras responden a 1.e4 con 1…d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan tiempo atacándola con el caballo.',
     ['e4', 'd5', 'exd5', 'Qxd5', 'Nc3', 'Qd8', 'd4'],
     [
-      'Con 1...d5 las negras atacan e4 desde la primera jugada.',
+      'Con 1…d5 las negras atacan e4 desde la primera jugada.',
       'Una dama expuesta pierde tiempos ante el desarrollo rival.',
       'La retirada a d8 es segura, pero cede espacio a las blancas.',
     ],
@@ -228,7 +228,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
   ),
   _leccion(
     'Mate de Legal',
-    'El falso sacrificio de la dama',
+    'Un sacrificio de dama que acaba en mate',
     mateRapido,
     'El caballo blanco captura en e5 y deja su dama atacada en d1. Si las negras la toman, las piezas menores blancas dan mate en dos jugadas.',
     [
@@ -261,7 +261,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'El caballo cierra las salidas del rey y la torre da mate por la columna que queda abierta. Un peón del propio rey le quita la última casilla.',
     [],
     [
-      'Un caballo en e7 controla g8 y g6.',
+      'Un caballo en e7 le quita al rey la casilla g8.',
       'La torre o la dama da el jaque por la columna h.',
       'El peón propio de g7 encierra al rey.',
     ],
@@ -294,7 +294,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'Los peones sin mover delante del rey le cierran el paso.',
-      'La fila de atrás se queda sin defensores.',
+      'La última fila se queda sin defensores.',
       'Mover a tiempo uno de esos peones abre una salida al rey y lo evita.',
     ],
   ),
@@ -305,7 +305,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Rey, alfil y caballo pueden forzar el mate contra el rey solo, pero para ello deben llevarlo a una esquina del color del alfil.',
     [],
     [
-      'El rey rival se empuja hacia una esquina del color del alfil.',
+      'Se empuja al rey rival hacia una esquina del color del alfil.',
       'El rey atacante se acerca para quitar casillas.',
       'Alfil y caballo se coordinan para no dejar huecos.',
     ],
@@ -326,10 +326,10 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de torre y rey',
     'La torre y el rey empujan al borde',
     patronMate,
-    'El rey atacante, casi siempre enfrentado al rival, le quita las casillas de la fila o columna siguiente, y la torre da mate por el borde.',
+    'El rey atacante, casi siempre en oposición al rival, le quita las casillas de la fila o columna siguiente, y la torre da mate por el borde.',
     [],
     [
-      'Los reyes suelen quedar enfrentados antes del jaque final.',
+      'En el mate típico, los reyes quedan en oposición antes del jaque final.',
       'La torre corta filas y columnas al rey rival.',
       'Mantén la torre lejos del rey rival para que no pueda capturarla.',
     ],
@@ -354,7 +354,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'Con solo dos caballos no se puede forzar el mate al rey solo.',
-      'Mientras el peón rival pueda moverse, el rey acorralado no queda ahogado.',
+      'En el patrón completo, el peón rival conserva jugadas, y por eso el rey acorralado no queda ahogado.',
       'Un caballo bloquea el peón mientras el otro y el rey acorralan al rival.',
     ],
   ),
@@ -366,7 +366,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'El caballo de g5 protege al alfil que da jaque.',
-      'El otro alfil, en la gran diagonal, cubre g7 y h8.',
+      'En el patrón completo, el otro alfil cubre g7 y h8 desde la gran diagonal.',
       'La torre propia en f8 encierra al rey.',
     ],
   ),
@@ -446,10 +446,10 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate encajado',
     'Un rey sin ninguna casilla libre',
     patronMate,
-    'El rey está rodeado por completo de piezas propias, así que cualquier jaque que no se pueda tapar ni capturar es mate.',
+    'El rey está rodeado de piezas propias, así que un jaque que no se pueda tapar ni capturar es mate.',
     [],
     [
-      'Las piezas del propio rey le quitan todas las casillas.',
+      'Las piezas del propio rey le quitan casi todas las casillas.',
       'Basta un jaque que no se pueda parar.',
       'Abrir una sola diagonal hacia el rey puede bastar.',
     ],
@@ -473,7 +473,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Un alfil cierra g8 desde la diagonal a2-g8 y la torre o la dama da mate por la columna h, mientras el peón de g7 tapa la última casilla.',
     [],
     [
-      'El alfil controla la casilla g8.',
+      'En el patrón completo, el alfil controla g8 desde la diagonal a2-g8.',
       'La torre o la dama da jaque por la columna h.',
       'El peón de g7 encierra a su propio rey.',
     ],
@@ -494,7 +494,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de gancho',
     'Torre, caballo y peón encadenados',
     patronMate,
-    'La torre da mate protegida por el caballo, y el caballo está a su vez protegido por un peón, como los eslabones de un gancho.',
+    'La torre da mate protegida por el caballo, y el caballo está a su vez protegido por un peón, como los eslabones de una cadena.',
     [],
     [
       'Cadena de protección: peón, caballo y torre.',
@@ -546,7 +546,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'La columna d abierta lleva la torre hasta d8.',
-      'El alfil de g5 protege la torre a distancia.',
+      'En el patrón completo, el alfil de g5 protege la torre a distancia.',
       'Las piezas sin desarrollar encierran a su rey.',
     ],
   ),
@@ -554,11 +554,11 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de Pillsbury',
     'Torre en la columna g y alfil en la diagonal',
     patronMate,
-    'La torre domina la columna g y el alfil da jaque por la gran diagonal, con un peón en h7 que cierra la salida.',
+    'La torre da mate por la columna g mientras el alfil, desde la gran diagonal, le quita al rey g7 y h8.',
     [],
     [
       'La columna g abierta es de la torre.',
-      'El alfil jaquea desde la gran diagonal.',
+      'El alfil de la gran diagonal cubre g7 y h8.',
       'Un peón propio en h7 encierra al rey.',
     ],
   ),
@@ -590,24 +590,24 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de sofocación',
     'Al rey le faltan casillas',
     patronMate,
-    'El caballo da jaque a un rey al que sus propias piezas casi asfixian; cuando ocupan también las últimas casillas libres, el jaque es mate.',
+    'El caballo da jaque a un rey encerrado por sus propias piezas, y un alfil le quita desde lejos la única casilla que le quedaba libre.',
     [],
     [
       'El caballo da un jaque que no se puede tapar.',
       'Ninguna pieza rival debe poder capturar al caballo.',
-      'Cada casilla libre junto al rey es una salida que hay que quitarle.',
+      'Un alfil lejano cierra la casilla que las piezas propias del rey dejan libre.',
     ],
   ),
   _leccion(
     'Mate de cola de golondrina',
     'Dos piezas propias forman la cola',
     patronMate,
-    'Dos piezas propias colocadas en diagonal junto al rey, como la cola de una golondrina, le quitan casillas, y la dama lo aprovecha para dar jaque.',
+    'Dos piezas propias colocadas en diagonal junto al rey, como la cola de una golondrina, le quitan la retirada, y la dama da mate pegada al rey y protegida por otra pieza.',
     [],
     [
       'Dos piezas propias en diagonal junto al rey.',
       'La dama da el jaque aprovechando esas casillas cerradas.',
-      'Si la dama da el jaque desde cerca, necesita protección.',
+      'La dama da el jaque pegada al rey, así que necesita protección.',
     ],
   ),
   _leccion(
@@ -689,7 +689,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Con un sacrificio se obliga a una pieza rival, a menudo el rey, a ir a una casilla donde queda expuesta a un ataque decisivo.',
     [],
     [
-      'El sacrificio funciona mejor si es forzoso: un jaque o una captura que no se puede rehusar.',
+      'El sacrificio funciona mejor si es forzoso: un jaque o una captura que no se pueda rehusar.',
       'La pieza atraída queda expuesta a un ataque doble o a un mate.',
       'Calcula bien lo que sigue al sacrificio antes de hacerlo.',
     ],

@@ -33,8 +33,16 @@ const TEXTOS: readonly string[] = [
   ...articulosTeoria.flatMap((a) => [a.titulo, a.resumen, ...a.ideas, a.ejemplo]),
 ];
 
-// Numbers, file letters, squares and moves in SAN (Spanish or English piece letters), castling.
-const NOTACION = /^(?:\p{N}+|[a-h]|[KQRBNDTAC]?[a-h]?[1-8]?x?[a-h][1-8]|O-O(?:-O)?)$/u;
+// Numbers, file letters, squares, castling and moves with the Spanish piece letters (R D T A C) that
+// prose uses. A move with K, Q, B or N is English SAN, allowed only in the texts below that quote the
+// app's own move notation on purpose; an English rook move (R) cannot be told from a Spanish king move.
+const NOTACION = /^(?:\p{N}+|[a-h]|[RDTAC]?[a-h]?[1-8]?x?[a-h][1-8]|O-O(?:-O)?)$/u;
+const SAN_INGLES = /^[KQRBN]?[a-h]?[1-8]?x?[a-h][1-8]$/;
+
+// The example of "Tempo" quotes its moves as the app writes them.
+const TEXTOS_EN_SAN: ReadonlySet<string> = new Set(
+  articulosTeoria.filter((a) => a.titulo === 'Tempo').map((a) => a.ejemplo),
+);
 
 const ACEPTADAS = new Set(
   readFileSync(new URL('./palabras_aceptadas.txt', import.meta.url), 'utf8')
@@ -46,27 +54,34 @@ const ACEPTADAS = new Set(
 // Loading the Spanish dictionary takes a second or two, so it is done once.
 const diccionario = nspell(dictionary as unknown as { aff: Buffer; dic: Buffer });
 
-function aceptada(palabra: string): boolean {
+function aceptada(palabra: string, enSan = false): boolean {
   return (
     NOTACION.test(palabra) ||
+    (enSan && SAN_INGLES.test(palabra)) ||
     ACEPTADAS.has(palabra) ||
     ACEPTADAS.has(palabra.toLowerCase()) ||
     diccionario.correct(palabra) ||
-    (palabra.includes('-') && palabra.split('-').every(aceptada))
+    (palabra.includes('-') && palabra.split('-').every((parte) => aceptada(parte, enSan)))
   );
 }
 
-test('every word of the content is Spanish, chess notation or an accepted name', () => {
+test('cada palabra del contenido es española, notación con letras españolas o un nombre aceptado', () => {
   const desconocidas = new Set(
-    TEXTOS.flatMap((texto) => texto.match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? []).filter(
-      (p) => !aceptada(p),
+    TEXTOS.flatMap((texto) =>
+      (texto.match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? []).filter(
+        (p) => !aceptada(p, TEXTOS_EN_SAN.has(texto)),
+      ),
     ),
   );
   expect([...desconocidas]).toEqual([]);
+  expect(TEXTOS_EN_SAN.size).toBe(1);
 });
 
-test('Spanish punctuation: angle quotes, paired ¿? and ¡!, no stray spaces', () => {
+test('puntuación española: comillas angulares, ¿? y ¡! en pareja, puntos suspensivos de un carácter, sin espacios de más', () => {
   for (const texto of TEXTOS) {
+    expect(texto).not.toContain('...');
+    // Groups of thousands are held together by a no-break space.
+    expect(texto).not.toMatch(/\d \d{3}\b/);
     expect(texto).not.toMatch(/["'`´]/);
     expect(texto.split('¿').length).toBe(texto.split('?').length);
     expect(texto.split('¡').length).toBe(texto.split('!').length);
@@ -75,10 +90,24 @@ test('Spanish punctuation: angle quotes, paired ¿? and ¡!, no stray spaces', (
   }
 });
 
-// A word missing from the list must fail the check, or the check proves nothing.
-test.each(['ajedres', 'cabayo', 'enroqe', 'Dx9', 'peon', 'alfíl'])(
-  'a misspelling such as %s is caught',
+// A word missing from the list must fail the check, or the check proves nothing; so must a move
+// with an English piece letter in Spanish prose.
+test.each(['ajedres', 'cabayo', 'enroqe', 'Dx9', 'peon', 'alfíl', 'Nf3', 'Qxf7', 'Bb5', 'Kxd8', 'Nbd7'])(
+  'se detecta una falta como %s',
   (palabra) => {
     expect(aceptada(palabra)).toBe(false);
+  },
+);
+
+test.each([
+  ['Cf3', false],
+  ['Dxf7', false],
+  ['Nc3', true],
+  ['Qxd5', true],
+])(
+  '%s: se acepta en un texto citado en SAN; en prosa, solo con letra española (inglesa: %s)',
+  (jugada, inglesa) => {
+    expect(aceptada(jugada, true)).toBe(true);
+    expect(aceptada(jugada)).toBe(!inglesa);
   },
 );

@@ -20,7 +20,7 @@ function sanVisible(san: string): string {
   return san.startsWith('O-') ? san : (letras[san[0] as string] ?? san[0]) + san.slice(1);
 }
 
-test('six problems in order, with their subtitles, mate lengths and move counts', () => {
+test('seis problemas en orden, con sus subtítulos, la longitud del mate y las jugadas', () => {
   expect(
     problemasHistoricos.map((p) => [
       p.titulo,
@@ -42,14 +42,17 @@ test('six problems in order, with their subtitles, mate lengths and move counts'
   ]);
 });
 
-test.each(PROBLEMAS)('%s: the game replays to a position with white to move', (_titulo, problema) => {
-  const juego = posicionDelProblema(problema);
-  expect(juego.turno).toBe('w');
-  expect(juego.terminada()).toBe(false);
-});
+test.each(PROBLEMAS)(
+  '%s: la partida se reproduce hasta una posición en que juegan las blancas',
+  (_titulo, problema) => {
+    const juego = posicionDelProblema(problema);
+    expect(juego.turno).toBe('w');
+    expect(juego.terminada()).toBe(false);
+  },
+);
 
 test.each(PROBLEMAS)(
-  '%s: the whole solution is legal, in the library’s SAN, and ends in mate',
+  '%s: toda la solución es legal, en la SAN de la biblioteca, y termina en mate',
   (_titulo, problema) => {
     const juego = posicionDelProblema(problema);
     for (const [indice, san] of problema.solucion.entries()) {
@@ -62,18 +65,24 @@ test.each(PROBLEMAS)(
   },
 );
 
-// Every move cited as "15.Axd7+" or "15...Cxd7" must be the game's move at that number, so the
-// texts cannot drift from the moves (Légal's game starts at move 1 of its rook-odds position).
-test.each(PROBLEMAS)('%s: the moves cited in the texts are the game’s own', (_titulo, problema) => {
+// Every move cited as "15.Axd7+" or "15…Cxd7" must be the game's move at that number, so the
+// texts cannot drift from the moves (Légal's game starts at move 1 of its rook-odds position). A
+// sentence that opens with "Si" or "También" is a side line instead: from the game at its first
+// cited move, its moves are legal and the last one mates.
+const CITA = /(\d+)(…|\.)([RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?[+#]?)/g;
+
+function indiceDe(numero: string, puntos: string): number {
+  return (Number(numero) - 1) * 2 + (puntos === '…' ? 1 : 0);
+}
+
+test.each(PROBLEMAS)('%s: las jugadas citadas en los textos son las de la partida', (_titulo, problema) => {
   const partida = [...problema.jugadasPrevias, ...problema.solucion];
-  const textos = `${problema.contexto} ${problema.explicacion}`;
-  const citas = [
-    ...textos.matchAll(/(\d+)(\.\.\.|\.)([RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?[+#]?)/g),
-  ];
+  const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
+  const propias = frases.filter((frase) => !/^(?:Si|También)\b/.test(frase)).join(' ');
+  const citas = [...propias.matchAll(CITA)];
   expect(citas.length).toBeGreaterThan(0);
-  for (const [cita, numero, puntos, jugada] of citas) {
-    const indice = (Number(numero) - 1) * 2 + (puntos === '...' ? 1 : 0);
-    expect([cita, sanVisible(partida[indice] ?? '')]).toEqual([cita, jugada]);
+  for (const [cita, numero = '', puntos = '', jugada] of citas) {
+    expect([cita, sanVisible(partida[indiceDe(numero, puntos)] ?? '')]).toEqual([cita, jugada]);
   }
   // The explanation walks through the solution from its first move to the mate.
   const primera = problema.jugadasPrevias.length / 2 + 1;
@@ -81,7 +90,25 @@ test.each(PROBLEMAS)('%s: the moves cited in the texts are the game’s own', (_
   expect(problema.explicacion).toContain(sanVisible(problema.solucion.at(-1) ?? ''));
 });
 
-test.each(PROBLEMAS)('%s: the facts of the game are filled in', (_titulo, problema) => {
+test.each(PROBLEMAS)('%s: cada variante de los textos es legal y termina en mate', (_titulo, problema) => {
+  const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
+  for (const frase of frases.filter((f) => /^(?:Si|También)\b/.test(f))) {
+    const citas = [...frase.matchAll(CITA)];
+    const [, numero = '', puntos = ''] = citas[0] ?? [];
+    const juego = posicionDelProblema(problema);
+    const desde = indiceDe(numero, puntos) - problema.jugadasPrevias.length;
+    expect([frase, desde >= 0]).toEqual([frase, true]);
+    for (const san of problema.solucion.slice(0, desde)) juego.moverSan(san);
+    for (const [cita, , , jugada] of citas) {
+      const movimiento = juego.movimientos().find((m) => sanVisible(juego.san(m)) === jugada);
+      expect([cita, movimiento !== undefined]).toEqual([cita, true]);
+      if (movimiento !== undefined) juego.hacer(movimiento);
+    }
+    expect([frase, juego.jaqueMate()]).toEqual([frase, true]);
+  }
+});
+
+test.each(PROBLEMAS)('%s: los datos de la partida están completos', (_titulo, problema) => {
   for (const texto of [
     problema.blancas,
     problema.negras,
@@ -96,7 +123,7 @@ test.each(PROBLEMAS)('%s: the facts of the game are filled in', (_titulo, proble
   expect(problema.fuente).toMatch(/^https:\/\/[a-z]+\.wikipedia\.org\/wiki\/\S+$/);
 });
 
-test('the problems cannot be changed by a screen', () => {
+test('ninguna pantalla puede cambiar los problemas', () => {
   const opera = problemasHistoricos[0] as ProblemaHistorico;
   for (const valor of [problemasHistoricos, opera, opera.jugadasPrevias, opera.solucion]) {
     expect(Object.isFrozen(valor)).toBe(true);

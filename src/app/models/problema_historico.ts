@@ -13,7 +13,7 @@ export interface ProblemaHistorico {
   readonly competicion: string;
   readonly resultado: string; // "1-0, jaque mate"
   readonly contexto: string; // two sentences
-  readonly explicacion: string; // cites the moves with the game's numbers: "15.Axd7+", "15...Cxd7"
+  readonly explicacion: string; // cites the moves with the game's numbers: "15.Axd7+", "15…Cxd7"
   readonly fuente: string; // web address of an article on the game, shown as plain text
   readonly fenInicial?: string; // only for the game played at rook odds
   readonly jugadasPrevias: readonly string[]; // SAN from the start up to the problem; even length
@@ -42,7 +42,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     contexto:
       'Morphy jugó solo contra el duque de Brunswick y el conde Isouard, que decidían juntos sus jugadas, en un palco de la Ópera de París durante una función. Con un desarrollo rápido y el sacrificio de un caballo en b5 llegó a esta posición con casi todas sus piezas en juego, mientras el rey negro seguía atrapado en el centro.',
     explicacion:
-      '15.Axd7+ elimina al último defensor y obliga a 15...Cxd7. Después, 16.Db8+ sacrifica la dama para desviar ese caballo: 16...Cxb8. Con la columna d ya limpia, 17.Td8# remata; la torre está protegida por el alfil de g5.',
+      '15.Axd7+ elimina a un defensor, y las negras recapturan con 15…Cxd7. Después, 16.Db8+ sacrifica la dama para desviar ese caballo: 16…Cxb8. Con la columna d ya limpia, 17.Td8# remata; la torre está protegida por el alfil de g5.',
     fuente: 'https://en.wikipedia.org/wiki/Opera_Game',
     jugadasPrevias: [
       'e4',
@@ -90,8 +90,8 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     contexto:
       'Anderssen y Kieseritzky la jugaron como partida amistosa en Londres, en los días del gran torneo internacional de 1851. Las blancas plantearon un gambito de rey y fueron entregando un alfil y las dos torres para lanzar sus piezas menores contra el rey negro.',
     explicacion:
-      '21.Cxg7+ da jaque y deja al rey una sola casilla: 21...Rd8. Entonces 22.Df6+ entrega también la dama y, tras 22...Cxf6, 23.Ae7# es mate, con los caballos de d5 y g7 cubriendo las salidas del rey.',
-    fuente: 'https://en.wikipedia.org/wiki/Immortal_Game',
+      '21.Cxg7+ da jaque y deja al rey una sola casilla: 21…Rd8. Entonces 22.Df6+ entrega también la dama y, tras 22…Cxf6, 23.Ae7# es mate, con los caballos de d5 y g7 cubriendo las salidas del rey.',
+    fuente: 'https://es.wikipedia.org/wiki/Inmortal_(partida_de_ajedrez)',
     jugadasPrevias: [
       'e4',
       'e5',
@@ -149,8 +149,8 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     contexto:
       'Anderssen y Dufresne la jugaron como partida amistosa; las blancas plantearon un gambito Evans y dieron peones para abrir líneas contra el rey negro, que se quedó en el centro. Cuando las negras capturaron el caballo de f3 y amenazaban mate en g2, las blancas ya tenían preparada su combinación.',
     explicacion:
-      '20.Txe7+ entrega la torre y las negras recapturan con 20...Cxe7. Después 21.Dxd7+ sacrifica la dama, 21...Rxd7, y 22.Af5+ es un jaque doble del alfil y la torre de d1. Tras 22...Re8 23.Ad7+ Rf8, 24.Axe7# cierra el mate.',
-    fuente: 'https://en.wikipedia.org/wiki/Evergreen_Game',
+      '20.Txe7+ entrega la torre y las negras recapturan con 20…Cxe7; después 21.Dxd7+ sacrifica la dama, 21…Rxd7, y 22.Af5+ es un jaque doble del alfil y la torre de d1. Tras 22…Re8 23.Ad7+ Rf8, 24.Axe7# cierra el mate. Si 22…Rc6, también 23.Ad7# es mate.',
+    fuente: 'https://es.wikipedia.org/wiki/Siempreviva_(partida_de_ajedrez)',
     jugadasPrevias: [
       'e4',
       'e5',
@@ -204,9 +204,9 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     competicion: 'Partida libre; no perteneció a un torneo conocido',
     resultado: '1-0; una fuente contemporánea termina en abandono y la versión posterior completa el mate',
     contexto:
-      'Réti y Tartakower la jugaron en Viena en una partida libre que empezó con una defensa Caro-Kann. Las negras recuperaron un peón con 6...Da5+ y 7...Dxe5, y tras el enroque largo blanco capturaron el caballo de e4 con su rey aún en el centro.',
+      'Réti y Tartakower la jugaron en Viena en una partida libre que empezó con una defensa Caro-Kann; la fuente citada es la biografía de Réti, no una página dedicada a esta partida. Las negras recuperaron un peón con 6…Da5+ y 7…Dxe5, y tras el enroque largo blanco capturaron el caballo de e4 con su rey aún en el centro.',
     explicacion:
-      '9.Dd8+ sacrifica la dama y atrae al rey: 9...Rxd8. Entonces 10.Ag5+ es un jaque doble del alfil y la torre de d1, y tras 10...Rc7 el alfil da mate con 11.Ad8#.',
+      '9.Dd8+ sacrifica la dama y atrae al rey: 9…Rxd8. Entonces 10.Ag5+ es un jaque doble del alfil y la torre de d1, y tras 10…Rc7 el alfil da mate con 11.Ad8#. Si 10…Re8, también 11.Td8# es mate.',
     fuente: 'https://en.wikipedia.org/wiki/Richard_Réti',
     jugadasPrevias: [
       'e4',
@@ -233,15 +233,15 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     subtitulo: 'La dama se entrega por una red de piezas menores',
     mateEn: 3,
     blancas: 'François Antoine de Legall de Kermeur',
-    negras: 'Saint Brie',
+    negras: 'Saint-Brie',
     fecha: 'Hacia 1750 (fecha tradicional)',
     lugar: 'París, Francia',
     competicion: 'Partida informal con ventaja de torre; publicada por primera vez en 1835',
     resultado: '1-0, jaque mate',
     contexto:
-      'Légal, figura del Café de la Régence de París y maestro de Philidor, jugó esta partida, según la versión tradicional, con una torre de menos. Las negras clavaron el caballo de f3 contra la dama con 3...Ag4, confiando en que la clavada protegía su peón de e5.',
+      'Légal, figura del Café de la Régence de París y maestro de Philidor, jugó esta partida, según la versión tradicional, con una torre de menos. Las negras clavaron el caballo de f3 contra la dama con 3…Ag4, confiando en que la clavada protegía su peón de e5.',
     explicacion:
-      '5.Cxe5 rompe la clavada y deja la dama atacada en d1, y las negras la capturan con 5...Axd1. Llega entonces 6.Axf7+ Re7 y el caballo de c3 da mate con 7.Cd5#, mientras el caballo de e5 y el alfil de f7 cubren las casillas del rey.',
+      '5.Cxe5 no hace caso de la clavada y entrega la dama de d1; las negras la capturan con 5…Axd1. Llega entonces 6.Axf7+ Re7 y el caballo de c3 da mate con 7.Cd5#, mientras el caballo de e5 y el alfil de f7 cubren las casillas del rey.',
     fuente: 'https://en.wikipedia.org/wiki/Légal_Trap',
     fenInicial: 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/1NBQKBNR w Kkq - 0 1',
     jugadasPrevias: ['e4', 'e5', 'Bc4', 'd6', 'Nf3', 'Bg4', 'Nc3', 'g6'],
@@ -258,9 +258,9 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     competicion: 'Partida informal con reloj; no perteneció a un torneo',
     resultado: '1-0, jaque mate',
     contexto:
-      'Edward Lasker y George Alan Thomas la jugaron en el City of London Chess Club, en una partida libre con reloj. Tras una defensa holandesa las negras enrocaron en corto con pocos defensores, y la dama blanca llegó a h5 junto a dos caballos centralizados.',
+      'Edward Lasker y George Alan Thomas la jugaron en el City of London Chess Club, en una partida libre con reloj; la fuente citada es la biografía de Lasker, no una página dedicada a esta partida. Tras una defensa holandesa las negras enrocaron en corto con pocos defensores, y la dama blanca llegó a h5 junto a dos caballos centralizados.',
     explicacion:
-      '11.Dxh7+ sacrifica la dama y, tras 11...Rxh7 12.Cxf6+ Rh6, los caballos y los peones empujan al rey: 13.Ceg4+ Rg5 14.h4+ Rf4 15.g3+ Rf3. Ya en el campo blanco, el rey recibe 16.Ae2+ Rg2 17.Th2+ Rg1 y 18.Rd2# cierra la caza.',
+      '11.Dxh7+ sacrifica la dama y, tras 11…Rxh7 12.Cxf6+ Rh6, los caballos y los peones empujan al rey: 13.Ceg4+ Rg5 14.h4+ Rf4 15.g3+ Rf3. Ya en el campo blanco, el rey recibe 16.Ae2+ Rg2 17.Th2+ Rg1 y 18.Rd2# cierra la caza. También 18.O-O-O# habría dado mate.',
     fuente: 'https://en.wikipedia.org/wiki/Edward_Lasker',
     jugadasPrevias: [
       'd4',

@@ -1,6 +1,7 @@
 // Material Symbols icons (outlined, weight 400; Apache 2.0, see iconos/LICENSE), imported one by one so
 // that only the icons in use ship. To add one, import ./iconos/NAME.svg?raw here and run
-// `node scripts/cortar_iconos.mjs`, which copies the files from the icon package.
+// `node scripts/cortar_iconos.mjs`, which copies the files from the icon package. These are the shell's;
+// screens loaded on demand keep their own set (iconos_aprender.tsx), so the first paint carries only these.
 import arrowBack from './iconos/arrow_back.svg?raw';
 import autoAwesomeMotion from './iconos/auto_awesome_motion.svg?raw';
 import contentCopy from './iconos/content_copy.svg?raw';
@@ -27,23 +28,28 @@ const fuentes = {
 
 export type NombreIcono = keyof typeof fuentes;
 
-/** The path data of each icon, read once from its SVG file. */
-const trazos = Object.fromEntries(
-  Object.entries(fuentes).map(([nombre, svg]) => [
-    nombre,
-    [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]),
-  ]),
-) as Record<NombreIcono, string[]>;
-
-export function Icono({
-  nombre,
-  tamano = 24,
-  color,
-}: {
-  nombre: NombreIcono;
+export interface PropsIcono<N extends string> {
+  nombre: N;
   tamano?: number;
   color?: string;
-}) {
+}
+
+/** The path data of each icon of a set, read once from its SVG file. */
+export function leerTrazos<N extends string>(fuentesSvg: Readonly<Record<N, string>>): Record<N, string[]> {
+  return Object.fromEntries(
+    Object.entries<string>(fuentesSvg).map(([nombre, svg]) => [
+      nombre,
+      [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]),
+    ]),
+  ) as Record<N, string[]>;
+}
+
+export function DibujoIcono({
+  nombre,
+  trazos,
+  tamano = 24,
+  color,
+}: PropsIcono<string> & { trazos: readonly string[] }) {
   return (
     <svg
       viewBox="0 -960 960 960"
@@ -55,9 +61,15 @@ export function Icono({
       data-icono={nombre}
       style={{ flex: 'none' }}
     >
-      {trazos[nombre].map((d) => (
+      {trazos.map((d) => (
         <path key={d} d={d} />
       ))}
     </svg>
   );
+}
+
+const trazos = leerTrazos(fuentes);
+
+export function Icono(props: PropsIcono<NombreIcono>) {
+  return <DibujoIcono {...props} trazos={trazos[props.nombre]} />;
 }

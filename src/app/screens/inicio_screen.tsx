@@ -9,36 +9,54 @@ import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import './inicio_screen.css';
 
-// The game screens come in a chunk of their own, fetched on first use.
+// The game screens and the learning screens come in chunks of their own, each fetched on first use.
 const ConfigurarPartidaScreen = pantallaDiferida(() =>
   import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
 );
+const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 
 interface BotonMenu {
   etiqueta: string;
   clase: 'boton-primario' | 'boton-contorno';
   icono: NombreIcono;
-  /** the screen it opens; undefined until that screen exists, and the button is shown disabled */
-  abre: Pagina | undefined;
+  /** opens its screen; undefined until that screen exists, and the button is shown disabled */
+  abre: (() => void) | undefined;
 }
+
+const abrir = (pagina: Pagina) => () => void navegador.push(pagina);
 
 const BOTONES: readonly BotonMenu[] = [
   {
     etiqueta: 'Jugar contra la máquina',
     clase: 'boton-primario',
     icono: 'smart_toy',
-    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.maquina} />,
+    abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.maquina} />),
   },
   {
     etiqueta: 'Jugar con un amigo',
     clase: 'boton-contorno',
     icono: 'group',
-    abre: () => <ConfigurarPartidaScreen modo={ModoJuego.local} />,
+    abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
   },
-  { etiqueta: 'Jugadas', clase: 'boton-contorno', icono: 'auto_awesome_motion', abre: undefined },
-  { etiqueta: 'Blancas juegan', clase: 'boton-contorno', icono: 'extension', abre: undefined },
+  {
+    etiqueta: 'Jugadas',
+    clase: 'boton-contorno',
+    icono: 'auto_awesome_motion',
+    abre: undefined,
+  },
+  {
+    etiqueta: 'Blancas juegan',
+    clase: 'boton-contorno',
+    icono: 'extension',
+    abre: undefined,
+  },
   { etiqueta: 'Teoría del ajedrez', clase: 'boton-contorno', icono: 'menu_book', abre: undefined },
-  { etiqueta: 'Tutorial: cómo mueve cada pieza', clase: 'boton-contorno', icono: 'school', abre: undefined },
+  {
+    etiqueta: 'Tutorial: cómo mueve cada pieza',
+    clase: 'boton-contorno',
+    icono: 'school',
+    abre: abrir(() => <TutorialScreen />),
+  },
 ];
 
 export function InicioScreen() {
@@ -62,9 +80,7 @@ export function InicioScreen() {
                 type="button"
                 className={b.clase}
                 disabled={b.abre === undefined}
-                onClick={() => {
-                  if (b.abre) void navegador.push(b.abre);
-                }}
+                onClick={b.abre}
               >
                 <Icono nombre={b.icono} tamano={20} />
                 {b.etiqueta}

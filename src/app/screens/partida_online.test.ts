@@ -223,7 +223,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(ana.ver().online).toEqual({ esperandoRival: false });
     expect((await api(ANA).onlineEstado(codigo, 0)).estado).toBe('terminada');
     await expect(api(LUIS).onlineUnirse(codigo, 'Luis')).rejects.toMatchObject({
-      mensaje: 'La partida ya ha terminado.',
+      mensaje: 'No hay ninguna partida esperando rival con ese código.',
     });
     await avanzar(10_000, ana);
     expect(ana.de('onlineEstado')).toEqual([]);

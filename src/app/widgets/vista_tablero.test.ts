@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
-import { casillaReyEnJaque, etiquetaCasilla, piezaEnTexto, piezasDelJuego } from './vista_tablero.ts';
+import {
+  casillaReyEnJaque,
+  etiquetaCasilla,
+  piezaEnTexto,
+  piezasDelJuego,
+  piezasDesde,
+} from './vista_tablero.ts';
 
 function juegoEn(fen: string): Juego {
   const juego = new Juego();
@@ -35,6 +41,8 @@ describe('las piezas como texto', () => {
         );
       }
     }
+    // Read square by square, the board gives the same text.
+    expect(piezasDesde((casilla) => piezaEnTexto(piezas, casilla))).toBe(piezas);
   });
 });
 

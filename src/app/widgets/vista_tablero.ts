@@ -41,6 +41,18 @@ export function piezasDelJuego(juego: Juego): string {
   return texto;
 }
 
+/** The same 64 letters for a board that is read square by square. */
+export function piezasDesde(piezaEn: (casilla: string) => PiezaEnCasilla | undefined): string {
+  let texto = '';
+  for (let fila = 0; fila < 8; fila++) {
+    for (let columna = 0; columna < 8; columna++) {
+      const pieza = piezaEn(casillaDesdeVisual(fila, columna, false));
+      texto += pieza ? (pieza.esBlanca ? pieza.tipo.toUpperCase() : pieza.tipo) : VACIA;
+    }
+  }
+  return texto;
+}
+
 export interface PiezaEnCasilla {
   readonly tipo: TipoPieza; // "n"
   readonly esBlanca: boolean;

@@ -12,27 +12,34 @@ export const DISPOSITIVOS = {
   tercero: 'f'.repeat(32),
 } as const;
 
-export function dispositivo(servidor: FastifyInstance, id: string) {
+/** `direccion` is the address the request comes from (127.0.0.1 by default). */
+export function dispositivo(servidor: FastifyInstance, id: string, direccion = '127.0.0.1') {
   const enviar = async (archivo: string, cuerpo: object): Promise<Contestacion> => {
     const r = await servidor.inject({
       method: 'POST',
       url: `/backend/${archivo}`,
       headers: { 'content-type': 'application/json', 'x-dispositivo': id },
       payload: JSON.stringify(cuerpo),
+      remoteAddress: direccion,
     });
     return { estado: r.statusCode, cuerpo: r.json() };
   };
   return {
     crear: (
       codigo: string,
-      opciones: { conTiempo?: boolean; minutos?: number | null; nivel?: string } = {},
+      opciones: {
+        conTiempo?: boolean;
+        minutos?: number | null;
+        nivel?: string;
+        jugadorBlancas?: string;
+      } = {},
     ) =>
       enviar('online_crear.php', {
         codigo,
         nivel: opciones.nivel ?? 'normal',
         con_tiempo: opciones.conTiempo ?? false,
         minutos_por_jugador: opciones.minutos ?? null,
-        jugador_blancas: 'Ana',
+        jugador_blancas: opciones.jugadorBlancas ?? 'Ana',
       }),
     unirse: (codigo: string, nombre = 'Luis') =>
       enviar('online_unirse.php', { codigo, jugador_negras: nombre }),
@@ -41,6 +48,7 @@ export function dispositivo(servidor: FastifyInstance, id: string) {
         method: 'GET',
         url: `/backend/online_estado.php?codigo=${codigo}&desde=${desde}`,
         headers: { 'x-dispositivo': id },
+        remoteAddress: direccion,
       });
       return { estado: r.statusCode, cuerpo: r.json() };
     },

@@ -42,6 +42,31 @@ export async function arrancarServidor(
   return { base, proceso, fin, salida };
 }
 
+/** Runs the server expecting it to stop by itself (a start-up failure); gives its exit code and output. */
+export async function arrancarFallido(
+  entorno: Record<string, string>,
+): Promise<{ codigo: number | string; salida: string }> {
+  const proceso = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'src', 'servidor', 'main.ts')], {
+    cwd: raiz,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...entorno },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let salida = '';
+  proceso.stdout?.on('data', (d) => {
+    salida += String(d);
+  });
+  proceso.stderr?.on('data', (d) => {
+    salida += String(d);
+  });
+  // A server that starts after all is stopped, so the test ends either way.
+  const parada = setTimeout(() => proceso.kill('SIGKILL'), 20_000);
+  const codigo = await new Promise<number | string>((resolver) =>
+    proceso.once('exit', (c, senal) => resolver(c ?? senal ?? 'desconocido')),
+  );
+  clearTimeout(parada);
+  return { codigo, salida };
+}
+
 /** A device speaking to a server over HTTP; gives the status and parsed body. */
 export function dispositivoHttp(base: string, id: string) {
   const pedir = async (ruta: string, cuerpo?: object) => {

@@ -1,0 +1,43 @@
+// The tutorial menu: the six pieces, each opening its practice board.
+import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
+import { navegador } from '../plataforma/navegacion.tsx';
+import { Pantalla } from '../plataforma/pantalla.tsx';
+import { nombrePieza } from '../services/motor_ajedrez.ts';
+import { Palette } from '../theme/app_theme.ts';
+import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { PiezaWidget } from '../widgets/pieza_widget.tsx';
+import { TutorialPiezaScreen } from './tutorial_pieza_screen.tsx';
+import './aprender.css';
+
+const PIEZAS = ['p', 'n', 'b', 'r', 'q', 'k'] as const;
+
+export function TutorialScreen() {
+  return (
+    <Pantalla titulo="Tutorial">
+      <AnchoMaximo>
+        <div className="aprender-columna">
+          <p style={{ ...Palette.body({ fontSize: 13 }), marginBottom: 12 }}>
+            Elige una pieza para ver cómo se mueve y practicar tocando el tablero.
+          </p>
+          {PIEZAS.map((pieza) => (
+            <button
+              key={pieza}
+              type="button"
+              className="tarjeta aprender-fila-tarjeta"
+              onClick={() => void navegador.push(() => <TutorialPiezaScreen pieza={pieza} />)}
+            >
+              <PiezaWidget tipo={pieza} blanca tamano={32} girada={false} />
+              <span
+                className="aprender-fila-texto"
+                style={Palette.body({ color: Palette.texto, fontWeight: 700 })}
+              >
+                {nombrePieza(pieza)}
+              </span>
+              <IconoAprender nombre="chevron_right" />
+            </button>
+          ))}
+        </div>
+      </AnchoMaximo>
+    </Pantalla>
+  );
+}
