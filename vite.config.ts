@@ -1,13 +1,17 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderizarInicio } from './scripts/prerenderizar_inicio.ts';
 
 const FONDO = '#12151A';
 
 export default defineConfig({
   plugins: [
     react(),
-    // Installable and offline: the service worker precaches the whole build (app, CSS, fonts, icons).
+    prerenderizarInicio(),
+    // Installable and offline: the service worker precaches what the app draws with: the page, every
+    // chunk (the lazily loaded screens too), CSS, the two font files and the tab icon. The install
+    // icons are left out: the browser fetches them once, online, when it installs the app.
     // Nothing is cached at run time, so /backend/ and /salud always go to the network. A new release
     // waits until every window of the old one is closed: swapping the app under a game in progress
     // would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
@@ -34,7 +38,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+        globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/backend\//, /^\/salud(\?|$)/],
         cleanupOutdatedCaches: true,

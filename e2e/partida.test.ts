@@ -271,3 +271,27 @@ describe('el tablero en la pantalla', () => {
     await expect.poll(async () => (await lado()).width).toBeCloseTo(390, 0);
   });
 });
+
+describe('los diálogos', () => {
+  test('cada botón de un diálogo mide al menos 48 px de alto', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
+    const altos = (nombre: string) =>
+      dialogo(pagina, nombre)
+        .getByRole('button')
+        .evaluateAll((bs) => bs.map((b) => [b.textContent, b.getBoundingClientRect().height]));
+
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    await dialogo(pagina, '¿Rendirse?').waitFor();
+    await esperarQuieta(pagina); // the entrance scales the dialog up from 92 %
+    const deRendirse = await altos('¿Rendirse?');
+    await dialogo(pagina, '¿Rendirse?').getByRole('button', { name: 'Rendirse' }).click();
+    await dialogo(pagina, 'Partida abandonada').waitFor();
+    await esperarQuieta(pagina);
+    const deFin = await altos('Partida abandonada');
+    const bajos = [...deRendirse, ...deFin].filter(([, alto]) => Number(alto) < 48);
+    expect(bajos).toEqual([]);
+    expect(deRendirse).toHaveLength(2);
+    expect(deFin.map(([texto]) => texto)).toEqual(['Salir', 'Revancha']);
+  });
+});

@@ -150,7 +150,7 @@ describe('offline after the first visit', () => {
     expect(errores).toEqual([]);
   });
 
-  test('the worker holds every built file but itself, and none of the server routes used online', async () => {
+  test('the worker holds what the app draws with: the page, every chunk, one Inter file, the piece font and the tab icon; none of the server routes used online', async () => {
     const online = await pagina.evaluate(async () => {
       const salud = await fetch('/salud');
       const estado = await fetch('/backend/online_estado.php?codigo=ABC234&jugador=x');
@@ -169,7 +169,16 @@ describe('offline after the first visit', () => {
       }
       return rutas;
     });
-    expect(guardados.toSorted()).toEqual(construidos.filter((r) => r !== '/sw.js').toSorted());
+    // The install icons are fetched once by the browser when it installs the app, never by the page.
+    const sinIconosDeInstalacion = construidos.filter(
+      (r) => r !== '/sw.js' && !r.endsWith('.png') && r !== '/icono-enmascarable.svg',
+    );
+    expect(guardados.toSorted()).toEqual(sinIconosDeInstalacion.toSorted());
+    expect(guardados.filter((r) => r.endsWith('.woff2')).toSorted()).toEqual([
+      expect.stringMatching(/^\/assets\/inter-latin-wght-normal-[\w-]+\.woff2$/),
+      expect.stringMatching(/^\/assets\/piezas_ajedrez-[\w-]+\.woff2$/),
+    ]);
+    expect(guardados.filter((r) => r.endsWith('.js')).length).toBeGreaterThan(1);
   });
 
   test('with the network gone a reload shows the home screen, drawn in Inter and the piece font, all from the worker', async () => {
@@ -192,7 +201,6 @@ describe('offline after the first visit', () => {
       expect.arrayContaining([
         'true /',
         expect.stringMatching(/^true \/assets\/index-.*\.js$/),
-        expect.stringMatching(/^true \/assets\/index-.*\.css$/),
         expect.stringMatching(/^true \/assets\/inter-latin-wght.*\.woff2$/),
         expect.stringMatching(/^true \/assets\/piezas_ajedrez-.*\.woff2$/),
       ]),
@@ -200,8 +208,16 @@ describe('offline after the first visit', () => {
     expect(respuestas.filter((r) => !r.startsWith('true '))).toEqual([]);
   });
 
-  test('still offline, a game against the machine starts and the machine answers', async () => {
+  test('still offline, a game against the machine starts, its screens fetched from the worker, and the machine answers', async () => {
+    const respuestas: string[] = [];
+    const anotar = (r: Response) => respuestas.push(`${r.fromServiceWorker()} ${new URL(r.url()).pathname}`);
+    pagina.on('response', anotar);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    pagina.off('response', anotar);
+    expect(respuestas).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^true \/assets\/configurar_partida_screen-.*\.js$/)]),
+    );
+    expect(respuestas.filter((r) => !r.startsWith('true '))).toEqual([]);
     expect(await leerTablero(pagina)).toMatchObject({ piezas: 32, turno: 'Tu turno' });
     await jugar(pagina, 'e2e4');
     await pagina.waitForFunction(

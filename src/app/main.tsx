@@ -1,12 +1,13 @@
-// Entry point: registers the platform services, each on its own, then shows the root view.
-import { createRoot } from 'react-dom/client';
+// Entry point: registers the platform services, each on its own, then shows the root view. The home
+// screen is already in the page, rendered at build time from the same tree: it is hydrated, not drawn
+// again (a page served without it, as by the dev server, is drawn from scratch).
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { AjedrezApp, paginaInicio } from './ajedrez_app.tsx';
 import { almacen } from './plataforma/almacen.ts';
 import { registrar } from './plataforma/arranque.ts';
-import { CapasModales } from './plataforma/dialogos.tsx';
 import { cargarFuentes } from './plataforma/fuentes.ts';
-import { historialDelNavegador, iniciarNavegacion, VistaNavegacion } from './plataforma/navegacion.tsx';
+import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';
 import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio.ts';
-import { InicioScreen } from './screens/inicio_screen.tsx';
 import { aplicarTema, materialThemeFor } from './theme/app_theme.ts';
 import './theme/tema.css';
 
@@ -14,18 +15,9 @@ registrar('font loading', () => cargarFuentes());
 registrar('key-value store', () => almacen.preparar());
 registrar('service worker', () => registrarTrabajadorServicio());
 
-/** The root view: the theme, the page stack with the home screen at its bottom, and the modal layers. */
-export function AjedrezApp() {
-  return (
-    <>
-      <VistaNavegacion />
-      <CapasModales />
-    </>
-  );
-}
-
 document.title = 'Ajedrez';
 aplicarTema(document.documentElement.style, materialThemeFor());
-iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window), window);
+iniciarNavegacion(paginaInicio, historialDelNavegador(window), window);
 const raiz = document.getElementById('raiz');
-if (raiz) createRoot(raiz).render(<AjedrezApp />);
+if (raiz?.firstElementChild) hydrateRoot(raiz, <AjedrezApp />);
+else if (raiz) createRoot(raiz).render(<AjedrezApp />);

@@ -6,60 +6,17 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { AlmacenPostgres } from './almacen_postgres.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
+import { almacenesDePrueba } from './pruebas/almacenes.ts';
 import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
-import { hayPostgres, iniciarPostgres, type PostgresTemporal } from './pruebas/postgres_temporal.ts';
 import type { Repositorio } from './repositorio.ts';
-
-interface Almacenes {
-  preparar(): Promise<void>;
-  abrir(): Promise<Repositorio>;
-  liberar(): Promise<void>;
-}
-
-function sqlite(): Almacenes {
-  let carpeta = '';
-  let n = 0;
-  return {
-    async preparar() {
-      carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-sqlite-'));
-    },
-    async abrir() {
-      return new AlmacenSqlite(join(carpeta, `partidas_${++n}.db`));
-    },
-    async liberar() {
-      rmSync(carpeta, { recursive: true, force: true });
-    },
-  };
-}
-
-function postgres(): Almacenes {
-  let cluster: PostgresTemporal | undefined;
-  return {
-    async preparar() {
-      cluster = await iniciarPostgres();
-    },
-    async abrir() {
-      const almacen = new AlmacenPostgres(await (cluster as PostgresTemporal).nuevaBase());
-      await almacen.migrar();
-      return almacen;
-    },
-    async liberar() {
-      await cluster?.detener();
-    },
-  };
-}
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
 
-describe.each([
-  ['SQLite', sqlite(), true],
-  ['PostgreSQL', postgres(), hayPostgres],
-])('servicio de partidas sobre %s', (_nombre, almacenes, disponible) => {
+describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, almacenes, disponible) => {
   let repositorio: Repositorio;
   let servidor: FastifyInstance;
   let reloj = 0;

@@ -1,15 +1,19 @@
 // The home menu: the bottom page of the stack for the whole life of the app. It keeps no state; every
 // button pushes its screen, and going back finds this page exactly as it was left.
 
-import type React from 'react';
 import { ModoJuego } from '../models/modo_juego.ts';
-import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { Icono, type NombreIcono } from '../plataforma/iconos.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
-import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import './inicio_screen.css';
+
+// The game screens and the learning screens come in chunks of their own, each fetched on first use.
+const ConfigurarPartidaScreen = pantallaDiferida(() =>
+  import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
+);
+const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 
 interface BotonMenu {
   etiqueta: string;
@@ -20,25 +24,6 @@ interface BotonMenu {
 }
 
 const abrir = (pagina: Pagina) => () => void navegador.push(pagina);
-
-type Aprender = typeof import('./aprender.tsx');
-let cargandoAprender = false;
-
-// A learning screen, once its chunk has arrived; taps while it loads open nothing more.
-const abrirAprender = (pantalla: (modulo: Aprender) => React.ReactNode) => () => {
-  if (cargandoAprender) return;
-  cargandoAprender = true;
-  import('./aprender.tsx').then(
-    (modulo) => {
-      cargandoAprender = false;
-      void navegador.push(() => pantalla(modulo));
-    },
-    () => {
-      cargandoAprender = false;
-      mostrarSnack('No se ha podido abrir. Comprueba la conexión e inténtalo de nuevo.');
-    },
-  );
-};
 
 const BOTONES: readonly BotonMenu[] = [
   {
@@ -75,7 +60,7 @@ const BOTONES: readonly BotonMenu[] = [
     etiqueta: 'Tutorial: cómo mueve cada pieza',
     clase: 'boton-contorno',
     icono: 'school',
-    abre: abrirAprender(({ TutorialScreen }) => <TutorialScreen />),
+    abre: abrir(() => <TutorialScreen />),
   },
 ];
 

@@ -1,0 +1,17 @@
+// The root view and the page at the bottom of the stack, apart from start-up so that the build can
+// render the very same tree into index.html (src/app/inicio_estatico.tsx) and the browser hydrate it.
+import { CapasModales } from './plataforma/dialogos.tsx';
+import { type Pagina, VistaNavegacion } from './plataforma/navegacion.tsx';
+import { InicioScreen } from './screens/inicio_screen.tsx';
+
+export const paginaInicio: Pagina = () => <InicioScreen />;
+
+/** The root view: the page stack with the home screen at its bottom, and the modal layers. */
+export function AjedrezApp() {
+  return (
+    <>
+      <VistaNavegacion />
+      <CapasModales />
+    </>
+  );
+}
