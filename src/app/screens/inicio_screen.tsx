@@ -13,6 +13,7 @@ import './inicio_screen.css';
 const ConfigurarPartidaScreen = pantallaDiferida(() =>
   import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
 );
+const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 
 interface BotonMenu {
@@ -54,7 +55,7 @@ const BOTONES: readonly BotonMenu[] = [
     etiqueta: 'Teoría del ajedrez',
     clase: 'boton-contorno',
     icono: 'menu_book',
-    abre: abrirAprender(({ TeoriaScreen }) => <TeoriaScreen />),
+    abre: abrir(() => <TeoriaScreen />),
   },
   {
     etiqueta: 'Tutorial: cómo mueve cada pieza',
