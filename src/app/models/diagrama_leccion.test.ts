@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { type Color, Juego, type TipoPieza } from '../../ajedrez';
-import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion';
-import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez';
+import { type Color, Juego, type TipoPieza } from '../../ajedrez/index.ts';
+import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion.ts';
+import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez.ts';
 
 const DIAGRAMAS = [...diagramasLecciones.entries()];
 

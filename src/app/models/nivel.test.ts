@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave, reglasTablero } from './nivel';
+import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave, reglasTablero } from './nivel.ts';
 
 test('levels in order, weakest first, with their keys and names', () => {
   expect(NIVELES_JUEGO).toEqual([

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import dictionary from 'dictionary-es';
 import nspell from 'nspell';
 import { expect, test } from 'vitest';
-import { articulosTeoria } from './articulo_teoria';
-import { diagramasLecciones } from './diagrama_leccion';
-import { leccionesJugadas } from './leccion_ajedrez';
-import { problemasHistoricos } from './problema_historico';
+import { articulosTeoria } from './articulo_teoria.ts';
+import { diagramasLecciones } from './diagrama_leccion.ts';
+import { leccionesJugadas } from './leccion_ajedrez.ts';
+import { problemasHistoricos } from './problema_historico.ts';
 
 // Every text of the built-in content that a screen shows; move lists are proven by replaying them
 // and web addresses are not prose.

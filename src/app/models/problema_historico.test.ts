@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez';
-import { type ProblemaHistorico, problemasHistoricos } from './problema_historico';
+import { Juego } from '../../ajedrez/index.ts';
+import { type ProblemaHistorico, problemasHistoricos } from './problema_historico.ts';
 
 const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
 
