@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The lesson list and a lesson page drawn in a DOM and used with clicks, as a person reaches them:
+// The lesson list and the lesson page drawn in a DOM and used with clicks, as a person reaches them:
 // from the home screen's button, by typing and tapping chips, by opening a card and coming back.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -197,6 +197,13 @@ function practica() {
       .map((c) => [c.textContent, c.dataset.estado, c.style.background, c.querySelector('svg') !== null]),
   };
 }
+const AL_EMPEZAR = {
+  estado: 'Turno de blancas · haz 1. e4',
+  mensaje: undefined,
+  anterior: false,
+  mostrar: true,
+  chips: [],
+};
 const VERDE = Palette.acierto;
 const NARANJA = Palette.error;
 
@@ -209,13 +216,7 @@ describe('a lesson with a move line', () => {
     expect(cabecera?.textContent).toBe(
       `APERTURAS${leccion('Apertura italiana').subtitulo}${leccion('Apertura italiana').descripcion}`,
     );
-    expect(practica()).toEqual({
-      estado: 'Turno de blancas · haz 1. e4',
-      mensaje: undefined,
-      anterior: false,
-      mostrar: true,
-      chips: [],
-    });
+    expect(practica()).toEqual(AL_EMPEZAR);
     arriba().getByText('Toca una pieza y después una de las casillas marcadas.');
     expect([...pagina.querySelectorAll('[data-paso]')].map((c) => c.textContent)).toEqual([
       '1. e4',
@@ -294,13 +295,7 @@ describe('a lesson with a move line', () => {
     ]);
 
     pulsar(boton('Reiniciar tutorial'));
-    expect(practica()).toEqual({
-      estado: 'Turno de blancas · haz 1. e4',
-      mensaje: undefined,
-      anterior: false,
-      mostrar: true,
-      chips: [],
-    });
+    expect(practica()).toEqual(AL_EMPEZAR);
     expect(casilla('e2').querySelector('.pieza')).not.toBeNull();
   });
 
