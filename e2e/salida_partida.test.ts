@@ -80,12 +80,17 @@ const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino:
     },
     destino: 'Empezar partida',
   },
-  'una recarga': {
+  // The reload brings the game back, on a fresh document; leaving that one must stop it too.
+  'una recarga y luego atrás': {
     salir: async (pagina) => {
       await pagina.reload();
       await pagina.clock.pauseAt(Date.now() + 120_000);
+      await pagina.locator('.tablero-rejilla').waitFor();
+      await esperarQuieta(pagina);
+      expect(await intervalosVivos(pagina)).toBe(1);
+      await pagina.getByRole('button', { name: 'Atrás' }).click();
     },
-    destino: 'Jugar contra la máquina',
+    destino: 'Empezar partida',
   },
 };
 
