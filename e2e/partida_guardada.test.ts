@@ -126,12 +126,13 @@ describe('a game in progress is kept through a reload', () => {
 
   test('with storage refused, the game goes on, one snack bar says it is not kept, and a reload finds nothing', async () => {
     const { pagina, errores } = await abrirApp(entorno, {
-      preparar: (p) =>
-        p.addInitScript(() => {
+      preparar: async (p) => {
+        await p.addInitScript(() => {
           Storage.prototype.setItem = () => {
             throw new DOMException('Quota exceeded', 'QuotaExceededError');
           };
-        }),
+        });
+      },
     });
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
     const aviso = pagina.getByRole('status').filter({ hasText: 'No se puede guardar la partida' });

@@ -11,14 +11,13 @@ import { AVISO_SIN_GUARDAR, CLAVE_PARTIDA, GuardadoPartida } from './guardado_pa
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
 import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
-const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
-  modo: ModoJuego.maquina,
-  nivel,
-  conReloj: false,
+const { normal } = NivelJuego;
+const contraMaquina = { modo: ModoJuego.maquina, nivel: normal, conReloj: false } as const;
+const maquinaNormal: ParametrosPartida = {
+  ...contraMaquina,
   jugadorBlancas: 'Tú',
-  jugadorNegras: `Máquina (${nivel.nombre})`,
-  ...extra,
-});
+  jugadorNegras: 'Máquina (Normal)',
+};
 
 const dosJugadores: ParametrosPartida = {
   modo: ModoJuego.local,
@@ -139,7 +138,7 @@ describe('a game kept through a reload', () => {
     ['during the machine announcement', 2_000],
   ])('against the machine, reloaded %s: the machine plays after its usual pause', async (_, ms) => {
     const telefono = nuevoDispositivo();
-    const { jugar } = telefono.abrir(contraMaquina(NivelJuego.normal));
+    const { jugar } = telefono.abrir(maquinaNormal);
     jugar('d2d4');
     await vi.advanceTimersByTimeAsync(ms);
     telefono.recargar();
