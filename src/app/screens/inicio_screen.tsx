@@ -13,6 +13,7 @@ import './inicio_screen.css';
 const ConfigurarPartidaScreen = pantallaDiferida(() =>
   import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
 );
+const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 
@@ -43,7 +44,7 @@ const BOTONES: readonly BotonMenu[] = [
     etiqueta: 'Jugadas',
     clase: 'boton-contorno',
     icono: 'auto_awesome_motion',
-    abre: undefined,
+    abre: abrir(() => <JugadasScreen />),
   },
   {
     etiqueta: 'Blancas juegan',
