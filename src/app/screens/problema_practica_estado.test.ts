@@ -318,7 +318,12 @@ describe('the solution view', () => {
       const { posicion: posicionInicial, ...restoInicial } = inicio;
       expect(resto).toEqual(restoInicial);
       expect(posicion.juego.fen()).toBe(posicionInicial.juego.fen());
-      expect(resto).toMatchObject({ solucionVisible: false, paso: 0, acertados: [], mensajeEsAcierto: false });
+      expect(resto).toMatchObject({
+        solucionVisible: false,
+        paso: 0,
+        acertados: [],
+        mensajeEsAcierto: false,
+      });
     }
   });
 });

@@ -83,7 +83,9 @@ export class EstadoProblemaPractica {
   readonly tocarCasilla = (casilla: string): void => {
     if (this._solucionVisible || this._paso >= this._longitud) return;
     if (this._paso % 2 === 1 && !this._negrasActivas) {
-      this._reconstruir(() => this._avisar('Has acertado la blanca. Pulsa «Negras mueven» para continuar.', true));
+      this._reconstruir(() =>
+        this._avisar('Has acertado la blanca. Pulsa «Negras mueven» para continuar.', true),
+      );
       return;
     }
     const { juego } = this._instantanea.posicion;
