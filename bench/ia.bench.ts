@@ -4,11 +4,15 @@
 // position there.
 
 import { Chess } from 'chess.js';
-import { Juego } from '../src/ajedrez';
-import { NIVELES_JUEGO } from '../src/app/models/nivel';
-import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from '../src/app/services/ia_jugador';
-import { buscarChessJs, buscarChessops, posicionChessops } from '../src/app/services/pruebas/ia_referencias';
-import { POSICIONES } from './posiciones';
+import { Juego } from '../src/ajedrez/index.ts';
+import { NIVELES_JUEGO } from '../src/app/models/nivel.ts';
+import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from '../src/app/services/ia_jugador.ts';
+import {
+  buscarChessJs,
+  buscarChessops,
+  posicionChessops,
+} from '../src/app/services/pruebas/ia_referencias.ts';
+import { POSICIONES } from './posiciones.ts';
 
 // Median milliseconds per call (robust to the other work on a shared machine): at least one call,
 // then more until the budget or the cap is reached.

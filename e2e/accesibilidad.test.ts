@@ -36,8 +36,8 @@ async function faltasGraves(pagina: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-describe('auditoría de accesibilidad', () => {
-  test('inicio y configuración en los dos modos', async () => {
+describe('accessibility audit', () => {
+  test('home and set-up in both modes', async () => {
     const { pagina } = await abrirApp(entorno);
     expect(await faltasGraves(pagina)).toEqual([]);
     for (const modo of ['Jugar contra la máquina', 'Jugar con un amigo']) {
@@ -55,7 +55,7 @@ describe('auditoría de accesibilidad', () => {
     ['Principiante', 'Jugar contra la máquina', undefined],
     ['Normal', 'Jugar contra la máquina', 5],
     ['Avanzado', 'Jugar con un amigo', 5],
-  ] as const)('una partida en %s', async (nivel, modo, minutos) => {
+  ] as const)('a game in %s', async (nivel, modo, minutos) => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo, nivel, minutos });
     expect(await faltasGraves(pagina)).toEqual([]);
@@ -64,7 +64,7 @@ describe('auditoría de accesibilidad', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 
-  test('el diálogo de coronación y el de fin de partida', async () => {
+  test('the promotion dialog and the end-of-game dialog', async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
     await jugar(pagina, 'a2a4', 'h7h5', 'a4a5', 'h5h4', 'a5a6', 'h4h3', 'a6b7', 'h3g2', 'b7a8');
@@ -84,11 +84,11 @@ describe('auditoría de accesibilidad', () => {
   });
 });
 
-describe('el lector de pantalla', () => {
+describe('the screen reader', () => {
   test.each([
     ['Normal', 'Peón blanco de e2 a e4', /^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/],
     ['Avanzado', 'Las blancas juegan de e2 a e4', /^Las negras juegan de [a-h][78] a [a-h][56]$/],
-  ] as const)('en %s oye la jugada del usuario y luego la de la máquina', async (nivel, propia, maquina) => {
+  ] as const)("in %s it hears the user's move and then the machine's", async (nivel, propia, maquina) => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel });
     const region = pagina.locator('[aria-live="polite"].solo-lector');

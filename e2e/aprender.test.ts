@@ -69,8 +69,8 @@ async function leerTablero(pagina: Page) {
 
 const texto = (pagina: Page) => pagina.locator('.pagina').last().innerText();
 
-describe('tutoriales', () => {
-  test('el menú, el caballo que captura en b5 y el peón que llega a d8 y vuelve con «Reiniciar»', async () => {
+describe('tutorials', () => {
+  test('the menu, the knight that captures on b5 and the pawn that reaches d8 and comes back with «Reiniciar»', async () => {
     const { pagina, errores } = await abrir();
     await pulsar(pagina, 'Tutorial: cómo mueve cada pieza');
     await pagina.getByRole('heading', { name: 'Tutorial', level: 1 }).waitFor();

@@ -12,8 +12,8 @@ afterAll(async () => {
   await entorno?.cerrar();
 });
 
-describe('configurar la partida', () => {
-  test('contra la máquina: niveles, sin nombres que escribir, reloj solo en normal y avanzado', async () => {
+describe('game set-up', () => {
+  test('against the machine: levels, no names to type, clock only at normal and advanced', async () => {
     const { pagina } = await abrirApp(entorno);
     await pagina.getByRole('button', { name: 'Jugar contra la máquina' }).click();
     await pagina.getByRole('heading', { name: 'Contra la máquina', level: 1 }).waitFor();
@@ -56,7 +56,7 @@ describe('configurar la partida', () => {
     expect((await leerTablero(pagina)).relojes).toEqual([]);
   });
 
-  test('los ajustes siguen ahí al volver de la partida, con la flecha o con el gesto atrás', async () => {
+  test('the settings are still there on coming back from the game, by the arrow or the back gesture', async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, {
       modo: 'Jugar con un amigo',

@@ -27,8 +27,8 @@ async function focoEnDialogo(pagina: Page): Promise<boolean> {
   return pagina.evaluate(() => document.activeElement?.closest('dialog') !== null);
 }
 
-describe('contra la máquina', () => {
-  test('principiante: la máquina enseña su pieza con sus destinos 2 s y luego la desliza', async () => {
+describe('against the machine', () => {
+  test('principiante: the machine shows its piece with its destinations for 2 s, then slides it', async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
     await pagina.getByRole('heading', { name: 'Principiante', level: 1 }).waitFor();
@@ -69,7 +69,7 @@ describe('contra la máquina', () => {
     expect(errores).toEqual([]);
   });
 
-  test('normal: solo se marca la casilla a la que va, y la lista de jugadas empieza por la última', async () => {
+  test('normal: only the square it goes to is marked, and the move list starts with the latest', async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
     await jugar(pagina, 'e2e4');
@@ -94,7 +94,7 @@ describe('contra la máquina', () => {
     expect(errores).toEqual([]);
   });
 
-  test('avanzado: sin piezas ni anuncio; una pulsación larga las enseña una vez por jugada', async () => {
+  test('avanzado: no pieces and no announcement; a long press shows them once per move', async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Avanzado' });
     expect((await leerTablero(pagina)).piezas).toBe(0);
@@ -127,7 +127,7 @@ describe('contra la máquina', () => {
     expect(errores).toEqual([]);
   });
 
-  test('con un minuto por jugador, el tiempo del usuario se agota y la máquina gana', async () => {
+  test("with one minute a player, the user's time runs out and the machine wins", async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal', minutos: 1 });
     expect((await leerTablero(pagina)).relojes).toEqual([
@@ -151,10 +151,10 @@ describe('contra la máquina', () => {
   });
 
   test.each([
-    ['la pausa', 100],
-    ['el anuncio', 1000],
-    ['el deslizamiento', 2450],
-  ])('salir durante %s no juega la jugada ni deja errores', async (_fase, ms) => {
+    ['the pause', 100],
+    ['the announcement', 1000],
+    ['the slide', 2450],
+  ])('leaving during %s plays no move and leaves no errors', async (_fase, ms) => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
     await jugar(pagina, 'e2e4');
@@ -167,8 +167,8 @@ describe('contra la máquina', () => {
   });
 });
 
-describe('frente a frente en un dispositivo', () => {
-  test('mate del loco, revancha, rendición y salida al inicio', async () => {
+describe('face to face on one device', () => {
+  test("fool's mate, rematch, resignation and the way back home", async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
     expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
@@ -225,7 +225,7 @@ describe('frente a frente en un dispositivo', () => {
     expect(errores).toEqual([]);
   });
 
-  test('la coronación de las negras sale girada; la de las blancas, derecha', async () => {
+  test("Black's promotion comes turned, White's upright", async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', blancas: 'Ana', negras: 'Luis' });
     await jugar(pagina, 'a2a4', 'h7h5', 'a4a5', 'h5h4', 'a5a6', 'h4h3', 'a6b7', 'h3g2', 'b7a8');
@@ -247,8 +247,8 @@ describe('frente a frente en un dispositivo', () => {
   });
 });
 
-describe('el tablero en la pantalla', () => {
-  test('ocupa el ancho del teléfono y sigue cuadrado al girarlo o cambiar la ventana', async () => {
+describe('the board on the screen', () => {
+  test("fills the phone's width and stays square when the phone turns or the window changes", async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
     const lado = async () => {
@@ -272,8 +272,8 @@ describe('el tablero en la pantalla', () => {
   });
 });
 
-describe('los diálogos', () => {
-  test('cada botón de un diálogo mide al menos 48 px de alto', async () => {
+describe('the dialogs', () => {
+  test('every dialog button is at least 48 px tall', async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
     const altos = (nombre: string) =>

@@ -23,8 +23,8 @@ function anotarErrores(p: Page, errores: string[]): void {
   });
 }
 
-describe('la pantalla de inicio', () => {
-  test('llega dibujada en el HTML, con sus colores, antes de que corra ningún script', async () => {
+describe('the home screen', () => {
+  test('arrives drawn in the HTML, in its colours, before any script runs', async () => {
     const html = await (await fetch(entorno.url)).text();
     for (const texto of ['Jugar contra la máquina', 'Tutorial: cómo mueve cada pieza', '♞'])
       expect(html).toContain(texto);
@@ -41,7 +41,7 @@ describe('la pantalla de inicio', () => {
     await pagina.context().close();
   });
 
-  test('el script la hidrata en su sitio: los mismos nodos, sin avisos, y sus botones responden', async () => {
+  test('the script hydrates it in place: the same nodes, no warnings, and its buttons respond', async () => {
     const errores: string[] = [];
     const pagina = await entorno.nuevaPagina({
       preparar: async (p) => {
@@ -70,7 +70,7 @@ describe('la pantalla de inicio', () => {
     await pagina.context().close();
   });
 
-  test('sus fuentes llegan tarde sin mover nada de sitio', async () => {
+  test('its fonts arrive late without moving anything', async () => {
     const pagina = await entorno.nuevaPagina({
       preparar: async (p) => {
         await p.route(/\.woff2$/, async (r) => {
@@ -102,8 +102,8 @@ describe('la pantalla de inicio', () => {
   });
 });
 
-describe('las pantallas de juego', () => {
-  test('se piden la primera vez que se abren, no antes', async () => {
+describe('the game screens', () => {
+  test('are fetched the first time they open, not before', async () => {
     const pedidas: string[] = [];
     const pagina = await entorno.nuevaPagina({
       preparar: async (p) => {
@@ -118,7 +118,7 @@ describe('las pantallas de juego', () => {
     await pagina.context().close();
   });
 
-  test('si su código no llega, lo dicen y se abren al reintentar', async () => {
+  test('when their code does not arrive they say so, and open on retry', async () => {
     let cortado = true;
     const pagina = await entorno.nuevaPagina({
       preparar: async (p) => {

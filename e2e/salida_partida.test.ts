@@ -50,23 +50,23 @@ async function rendirse(pagina: Page): Promise<Locator> {
 }
 
 const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino: string }> = {
-  'el botón atrás del teléfono': {
+  "the phone's back button": {
     salir: async (pagina) => {
       await pagina.goBack();
     },
     destino: 'Empezar partida',
   },
-  'la flecha de la barra': {
+  'the app-bar arrow': {
     salir: (pagina) => pagina.getByRole('button', { name: 'Atrás' }).click(),
     destino: 'Empezar partida',
   },
-  '«Salir» al terminar': {
+  '«Salir» at the end': {
     salir: async (pagina) => {
       await (await rendirse(pagina)).getByRole('button', { name: 'Salir' }).click();
     },
     destino: 'Jugar contra la máquina',
   },
-  '«Revancha» y luego atrás': {
+  '«Revancha» and then back': {
     salir: async (pagina) => {
       const fin = await rendirse(pagina);
       await fin.getByRole('button', { name: 'Revancha' }).click();
@@ -80,7 +80,7 @@ const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino:
     },
     destino: 'Empezar partida',
   },
-  'una recarga': {
+  'a reload': {
     salir: async (pagina) => {
       await pagina.reload();
       await pagina.clock.pauseAt(Date.now() + 120_000);
@@ -89,8 +89,8 @@ const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino:
   },
 };
 
-describe('una partida que se deja', () => {
-  test.each(Object.entries(SALIDAS))('por %s no sigue viva', async (_, { salir, destino }) => {
+describe('a game that is left', () => {
+  test.each(Object.entries(SALIDAS))('by %s does not live on', async (_, { salir, destino }) => {
     const { pagina, errores } = await abrirApp(entorno, { preparar: contarIntervalos });
     await empezarConReloj(pagina);
     await pagina.clock.runFor(5_000);

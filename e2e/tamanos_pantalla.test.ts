@@ -66,8 +66,8 @@ async function lineasDeEtiquetas(pagina: Page): Promise<number[]> {
   );
 }
 
-describe.each(TAMANOS)('en %i×%i', (ancho, alto) => {
-  test('inicio: el caballo entero, cada etiqueta en una línea y el último botón al alcance', async () => {
+describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
+  test('home: the whole knight, every label on one line and the last button within reach', async () => {
     const pagina = await entorno.nuevaPagina({ ancho, alto });
     await pagina.locator('.inicio-botones button').first().waitFor();
     await pagina.evaluate(() => document.fonts.ready);
@@ -85,7 +85,7 @@ describe.each(TAMANOS)('en %i×%i', (ancho, alto) => {
   });
 
   test.each(['Jugar contra la máquina', 'Jugar con un amigo'])(
-    'configuración («%s»): nada se sale de lado y todo se alcanza',
+    'set-up («%s»): nothing overflows sideways and everything is within reach',
     async (modo) => {
       const { pagina } = await abrirApp(entorno, { ancho, alto });
       await pagina.getByRole('button', { name: modo }).click();
@@ -108,7 +108,7 @@ describe.each(TAMANOS)('en %i×%i', (ancho, alto) => {
     },
   );
 
-  test('partida con reloj: el tablero cuadrado y todo lo demás en la ventana', async () => {
+  test('game with clocks: the board square and everything else in the window', async () => {
     const { pagina } = await abrirApp(entorno, { ancho, alto });
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Normal', minutos: 5 });
     await jugar(pagina, 'e2e4', 'e7e5');
@@ -136,8 +136,8 @@ describe.each(TAMANOS)('en %i×%i', (ancho, alto) => {
   });
 });
 
-describe('el aviso de jaque', () => {
-  test.each(TAMANOS)('en %i×%i no mueve el tablero al aparecer ni al irse', async (ancho, alto) => {
+describe('the check notice', () => {
+  test.each(TAMANOS)('at %i×%i it does not move the board when it appears or goes', async (ancho, alto) => {
     const { pagina } = await abrirApp(entorno, { ancho, alto });
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Avanzado', minutos: 5 });
     const antes = await caja(pagina, '.tablero-rejilla');

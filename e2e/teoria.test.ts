@@ -76,7 +76,7 @@ async function leerUnArticulo(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => document.querySelectorAll('.pagina').length === 1);
 }
 
-test('un artículo desde la pantalla de inicio, y otra vez sin red tras la primera visita', async () => {
+test('an article from the home screen, and again with no network after the first visit', async () => {
   const { pagina, errores } = await abrirConErrores(entorno);
   await leerUnArticulo(pagina);
   // The service worker has the whole build once it controls the page.

@@ -178,8 +178,8 @@ const INICIOS: [string, string][] = [
 
 const PARTIDAS = 1000;
 
-describe('partidas al azar frente a chess.js', () => {
-  test('coinciden en jugadas, SAN, capturas, promociones, enroques y finales en cada jugada', () => {
+describe('random games against chess.js', () => {
+  test('agree on moves, SAN, captures, promotions, castling and endings at every move', () => {
     const azar = generador(20261219);
     const finales = new Set<string>();
     for (let partida = 0; partida < PARTIDAS; partida++) {

@@ -57,7 +57,7 @@ const crear = {
   jugador_blancas: 'Ana',
 };
 
-describe('el borde HTTP', () => {
+describe('the HTTP edge', () => {
   let servidor: FastifyInstance;
   beforeAll(async () => {
     ({ servidor } = await servidorDePrueba({ RATE_LIMITS: 'off' }));
@@ -76,67 +76,67 @@ describe('el borde HTTP', () => {
 
   test.each([
     [
-      'sin X-Dispositivo',
+      'no X-Dispositivo',
       () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': '' }),
       400,
       'Falta el identificador del dispositivo o no es válido.',
     ],
     [
-      'X-Dispositivo en mayúsculas',
+      'X-Dispositivo in capitals',
       () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': id.toUpperCase() }),
       400,
       'Falta el identificador del dispositivo o no es válido.',
     ],
     [
-      'X-Dispositivo de 31 cifras',
+      'X-Dispositivo of 31 digits',
       () => post('online_crear.php', JSON.stringify(crear), { 'x-dispositivo': id.slice(1) }),
       400,
       'Falta el identificador del dispositivo o no es válido.',
     ],
     [
-      'un código en minúsculas',
+      'a code in lower case',
       () => post('online_crear.php', JSON.stringify({ ...crear, codigo: 'abcdef' })),
       400,
       'El código de partida no es válido.',
     ],
     [
-      'un código con O',
+      'a code with O',
       () => post('online_unirse.php', JSON.stringify({ codigo: 'ABCDEO', jugador_negras: 'Luis' })),
       400,
       'El código de partida no es válido.',
     ],
     [
-      'un código de 7 caracteres',
+      'a code of 7 characters',
       () => post('online_mover.php', JSON.stringify({ codigo: 'ABCDEFG', orden: 1, san: 'e4' })),
       400,
       'El código de partida no es válido.',
     ],
     [
-      'sin código',
+      'no code',
       () => post('online_terminar.php', JSON.stringify({})),
       400,
       'El código de partida no es válido.',
     ],
     [
-      'con_tiempo como texto',
+      'con_tiempo as text',
       () => post('online_crear.php', JSON.stringify({ ...crear, con_tiempo: '1' })),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'un nivel desconocido',
+      'an unknown level',
       () => post('online_crear.php', JSON.stringify({ ...crear, nivel: 'experto' })),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'un orden como texto',
+      'an orden as text',
       () => post('online_mover.php', JSON.stringify({ codigo: 'ABCDEF', orden: '1', san: 'e4' })),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'un motivo desconocido',
+      'an unknown motivo',
       () =>
         post(
           'online_terminar.php',
@@ -146,75 +146,75 @@ describe('el borde HTTP', () => {
       'La solicitud no es válida.',
     ],
     [
-      'un nombre vacío',
+      'an empty name',
       () => post('online_crear.php', JSON.stringify({ ...crear, jugador_blancas: '   ' })),
       400,
       'Falta el nombre del jugador.',
     ],
     [
-      'un reloj sin minutos',
+      'a clock without minutes',
       () => post('online_crear.php', JSON.stringify({ ...crear, con_tiempo: true })),
       400,
       'Una partida con reloj necesita los minutos por jugador.',
     ],
     [
-      'un cuerpo que no es JSON',
+      'a body that is not JSON',
       () => post('online_crear.php', '{"codigo": '),
       400,
       'La solicitud no es JSON válido.',
     ],
     [
-      'un cuerpo de otro tipo',
+      'a body of another type',
       () =>
         post('online_crear.php', 'codigo=ABCDEF', { 'content-type': 'application/x-www-form-urlencoded' }),
       415,
       'La solicitud debe ser JSON.',
     ],
     [
-      'un cuerpo de más de 4 KB',
+      'a body over 4 KB',
       () => post('online_crear.php', JSON.stringify({ ...crear, jugador_blancas: 'x'.repeat(5000) })),
       413,
       'La solicitud es demasiado grande.',
     ],
     [
-      'un desde que no es un número',
+      'a desde that is not a number',
       () =>
         servidor.inject({ url: '/backend/online_estado.php?codigo=ABCDEF&desde=uno', headers: cabeceras }),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'una consulta sin desde',
+      'a poll without desde',
       () => servidor.inject({ url: '/backend/online_estado.php?codigo=ABCDEF', headers: cabeceras }),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'una dirección mal codificada',
+      'a badly encoded address',
       () => servidor.inject({ url: '/backend/%c0', headers: cabeceras }),
       400,
       'La solicitud no es válida.',
     ],
     [
-      'un servicio que no existe',
+      'a service that does not exist',
       () => post('online_borrar.php', '{}'),
       404,
       'Esa dirección no existe en este servidor.',
     ],
     [
-      'una consulta por POST',
+      'a poll by POST',
       () => post('online_estado.php', '{}'),
       404,
       'Esa dirección no existe en este servidor.',
     ],
-  ])('%s: %i con su mensaje', async (_caso, peticion, estado, error) => {
+  ])('%s: %i with its message', async (_caso, peticion, estado, error) => {
     const respuesta = await peticion();
     expect(respuesta.statusCode).toBe(estado);
     expect(respuesta.json()).toEqual({ ok: false, error });
     expect(respuesta.headers['cache-control']).toBe('no-store');
   });
 
-  test('los nombres se recortan y se guardan como texto tal cual, sin pasar de 40 caracteres', async () => {
+  test('names are trimmed and stored as plain text, at most 40 characters', async () => {
     const nombre = `  <b>Ñandú</b> ${'♞'.repeat(50)}`;
     expect(
       (
@@ -231,7 +231,7 @@ describe('el borde HTTP', () => {
     expect(estado.json().jugador_blancas).toBe(`<b>Ñandú</b> ${'♞'.repeat(27)}`);
   });
 
-  test('la app construida: caché larga para lo que lleva huella, revalidación para lo demás', async () => {
+  test('the built app: long caching for fingerprinted files, revalidation for the rest', async () => {
     const recurso = await servidor.inject({
       url: '/assets/index-Ab12Cd.js',
       headers: { 'accept-encoding': 'gzip, br' },
@@ -264,7 +264,7 @@ describe('el borde HTTP', () => {
     expect((await servidor.inject({ url: '/assets/../../package.json' })).statusCode).toBe(404);
   });
 
-  test('cabeceras de seguridad: la política de contenido solo de este origen en la app, nosniff en todo', async () => {
+  test('security headers: a same-origin content policy on the app, nosniff on everything', async () => {
     for (const ruta of ['/', '/assets/index-Ab12Cd.js', '/salud']) {
       const { headers } = await servidor.inject({ url: ruta });
       expect(headers['content-security-policy']).toBe(
@@ -281,7 +281,7 @@ describe('el borde HTTP', () => {
   });
 });
 
-test('los límites: pocas uniones por minuto y dirección; dos móviles sondeando cada 1,5 s no los rozan', async () => {
+test('the limits: few joins per minute and address; two phones polling every 1.5 s stay well clear', async () => {
   let reloj = 1_000_000;
   const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '5' }, { ahora: () => reloj });
   const cliente = dispositivo(servidor, id);
@@ -320,7 +320,7 @@ test('los límites: pocas uniones por minuto y dirección; dos móviles sondeand
   await sinLimites.servidor.close();
 }, 20_000);
 
-test('CORS solo para los orígenes configurados', async () => {
+test('CORS only for the configured origins', async () => {
   const { servidor } = await servidorDePrueba({
     CORS_ORIGINS: 'https://ajedrez.example',
     RATE_LIMITS: 'off',
@@ -338,7 +338,7 @@ test('CORS solo para los orígenes configurados', async () => {
   await servidor.close();
 });
 
-test('una línea de registro por solicitud, sin el identificador del dispositivo ni el código', async () => {
+test('one log line per request, without the device identifier or the code', async () => {
   const lineas: string[] = [];
   const { servidor } = await servidorDePrueba({ RATE_LIMITS: 'off' }, { lineas });
   const cliente = dispositivo(servidor, id);
@@ -358,7 +358,7 @@ test('una línea de registro por solicitud, sin el identificador del dispositivo
   await servidor.close();
 });
 
-test('un fallo interno responde 500 con un mensaje genérico, y la salud 503', async () => {
+test('an internal failure answers 500 with a generic message, and health 503', async () => {
   const { servidor, repositorio } = await servidorDePrueba({ RATE_LIMITS: 'off' });
   await repositorio.cerrar();
   const respuesta = await dispositivo(servidor, id).estado('ABCDEF');
@@ -375,24 +375,24 @@ test('un fallo interno responde 500 con un mensaje genérico, y la salud 503', a
 });
 
 test.each([
-  ['borrado', (ruta: string) => unlinkSync(ruta)],
-  ['movido a otro sitio', (ruta: string) => renameSync(ruta, `${ruta}.movido`)],
+  ['deleted', (ruta: string) => unlinkSync(ruta)],
+  ['moved elsewhere', (ruta: string) => renameSync(ruta, `${ruta}.movido`)],
   [
-    'sustituido por una copia',
+    'replaced by a copy',
     (ruta: string) => {
       copyFileSync(ruta, `${ruta}.copia`);
       renameSync(`${ruta}.copia`, ruta);
     },
   ],
   [
-    'sustituido por otra base',
+    'replaced by another database',
     (ruta: string) => {
       const otra = new AlmacenSqlite(`${ruta}.otra`);
       otra.cerrar();
       renameSync(`${ruta}.otra`, ruta);
     },
   ],
-])('con el archivo de SQLite %s, la salud y toda escritura fallan', async (_caso, cambiar) => {
+])('with the SQLite file %s, health and every write fail', async (_caso, cambiar) => {
   const ruta = join(carpeta, `cambiado_${++n}.db`);
   const repositorio = new AlmacenSqlite(ruta);
   let reloj = 1_000_000;

@@ -24,7 +24,7 @@ function tarea(nombre: string, registro: string[], falla = false) {
 const pausa = () => new Promise((r) => setImmediate(r));
 
 describe('Cerrojos', () => {
-  test('las tareas de una misma partida corren una tras otra, en el orden en que llegan', async () => {
+  test('tasks of one game run one after another, in the order they arrive', async () => {
     const cerrojos = new Cerrojos();
     const registro: string[] = [];
     const a = tarea('a', registro);
@@ -43,7 +43,7 @@ describe('Cerrojos', () => {
     expect(registro).toEqual(['empieza a', 'acaba a', 'empieza b', 'acaba b', 'empieza c', 'acaba c']);
   });
 
-  test('las de partidas distintas no se esperan', async () => {
+  test('those of different games do not wait for each other', async () => {
     const cerrojos = new Cerrojos();
     const registro: string[] = [];
     const a = tarea('a', registro);
@@ -56,7 +56,7 @@ describe('Cerrojos', () => {
     expect(await Promise.all(resultados)).toEqual(['a', 'b']);
   });
 
-  test('una tarea que falla da su error y no detiene a la siguiente', async () => {
+  test('a failing task gives its error and does not stop the next', async () => {
     const cerrojos = new Cerrojos();
     const registro: string[] = [];
     const falla = tarea('a', registro, true);

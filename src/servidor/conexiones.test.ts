@@ -33,7 +33,7 @@ function saludDesde(puerto: number, local: string): Promise<{ estado: number; ms
 
 const puertoDe = (base: string) => Number(new URL(base).port);
 
-test('cientos de conexiones lentas desde una dirección: otro cliente sigue atendido y todas se cierran a su plazo', async () => {
+test('hundreds of slow connections from one address: another client is still served and all are closed at their deadline', async () => {
   const servidor = await arrancarServidor({
     DATABASE_URL: join(carpeta, 'lentas.db'),
     RATE_LIMITS: 'off',
@@ -100,7 +100,7 @@ test('cientos de conexiones lentas desde una dirección: otro cliente sigue aten
   }
 }, 60_000);
 
-test('SIGTERM con una conexión inactiva y otra a medias: la inactiva se cierra al momento y el proceso sale con 0 en el plazo', async () => {
+test('SIGTERM with one idle and one half-sent connection: the idle one closes at once and the process exits 0 within the deadline', async () => {
   const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'cierre.db'), RATE_LIMITS: 'off' });
   const puerto = puertoDe(servidor.base);
   const inicio = Date.now();
@@ -125,7 +125,7 @@ test('SIGTERM con una conexión inactiva y otra a medias: la inactiva se cierra 
   expect(codigo[1] - senal).toBeLessThan(13_000);
 }, 60_000);
 
-test('lo que el analizador de HTTP rechaza se responde con la forma de la API y en español', async () => {
+test("what the HTTP parser refuses is answered in the API's shape and in Spanish", async () => {
   const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'marcos.db'), RATE_LIMITS: 'off' });
   const puerto = puertoDe(servidor.base);
   try {

@@ -10,7 +10,7 @@ import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 
-test('los valores por defecto', () => {
+test('the defaults', () => {
   const c = leerConfiguracion({});
   expect([c.puerto, c.host, c.urlBaseDatos, c.tls, c.proxiesDeConfianza, c.origenesCors]).toEqual([
     8080,
@@ -66,7 +66,7 @@ test.each([
     (c: ReturnType<typeof leerConfiguracion>) => c.purga.esperaSinConsultaMs,
     90_000,
   ],
-])('%o se lee', (entorno, campo, esperado) => {
+])('%o is read', (entorno, campo, esperado) => {
   expect(campo(leerConfiguracion(entorno))).toEqual(esperado);
 });
 
@@ -83,11 +83,11 @@ test.each([
   [{ TLS_CERT: '/tmp/c.pem' }, 'TLS_CERT y TLS_KEY van juntos.'],
   // More connections than open files would fail at accept() instead of being refused cleanly.
   [{ MAX_CONNECTIONS: '100000000' }, 'MAX_CONNECTIONS debe ser un número entero entre 1 y'],
-])('%o se rechaza', (entorno, mensaje) => {
+])('%o is refused', (entorno, mensaje) => {
   expect(() => leerConfiguracion(entorno)).toThrow(mensaje);
 });
 
-test('con TLS_CERT y TLS_KEY el servidor habla HTTPS y anuncia HSTS', async () => {
+test('with TLS_CERT and TLS_KEY the server speaks HTTPS and announces HSTS', async () => {
   const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-tls-'));
   const [certificado, clave] = [join(carpeta, 'c.pem'), join(carpeta, 'k.pem')];
   execFileSync(

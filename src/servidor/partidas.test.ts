@@ -16,7 +16,7 @@ import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
 
-describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, almacenes, disponible) => {
+describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, disponible) => {
   let repositorio: Repositorio;
   let servidor: FastifyInstance;
   let reloj = 0;
@@ -65,83 +65,80 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     return codigo;
   }
 
-  test.runIf(disponible)(
-    'una partida de principio a fin, con las claves y los tipos que lee la app',
-    async () => {
-      const codigo = nuevoCodigo();
-      expect(await anfitrion.crear(codigo, { conTiempo: true, minutos: 5, nivel: 'avanzado' })).toEqual({
-        estado: 200,
-        cuerpo: { ok: true },
-      });
-      expect((await anfitrion.estado(codigo)).cuerpo).toEqual({
+  test.runIf(disponible)('a game from start to end, with the keys and types the app reads', async () => {
+    const codigo = nuevoCodigo();
+    expect(await anfitrion.crear(codigo, { conTiempo: true, minutos: 5, nivel: 'avanzado' })).toEqual({
+      estado: 200,
+      cuerpo: { ok: true },
+    });
+    expect((await anfitrion.estado(codigo)).cuerpo).toEqual({
+      ok: true,
+      estado: 'esperando',
+      jugador_blancas: 'Ana',
+      jugador_negras: null,
+      movimientos: [],
+      resultado: null,
+      motivo: null,
+      rival_visto_hace: null,
+    });
+    reloj += 7_000;
+    expect(await invitado.unirse(codigo, '  Luis  ')).toEqual({
+      estado: 200,
+      cuerpo: {
         ok: true,
-        estado: 'esperando',
-        jugador_blancas: 'Ana',
-        jugador_negras: null,
-        movimientos: [],
-        resultado: null,
-        motivo: null,
-        rival_visto_hace: null,
-      });
-      reloj += 7_000;
-      expect(await invitado.unirse(codigo, '  Luis  ')).toEqual({
-        estado: 200,
-        cuerpo: {
-          ok: true,
-          partida: {
-            nivel: 'avanzado',
-            con_tiempo: 1,
-            minutos_por_jugador: 5,
-            jugador_blancas: 'Ana',
-            jugador_negras: 'Luis',
-          },
+        partida: {
+          nivel: 'avanzado',
+          con_tiempo: 1,
+          minutos_por_jugador: 5,
+          jugador_blancas: 'Ana',
+          jugador_negras: 'Luis',
         },
-      });
-      reloj += 3_500;
-      const ply = (orden: number, san: string, segundos: number) => ({
-        orden,
-        san,
-        segundos_restantes: segundos,
-      });
-      expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 297 })).cuerpo).toEqual({
-        ok: true,
-      });
-      expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
-        ok: true,
-        estado: 'jugando',
-        jugador_blancas: 'Ana',
-        jugador_negras: 'Luis',
-        movimientos: [ply(1, 'f3', 297)],
-        resultado: null,
-        motivo: null,
-        rival_visto_hace: 0,
-      });
-      await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 299 });
-      await anfitrion.mover(codigo, 3, 'g4', { segundos_restantes: 290 });
-      reloj += 12_900;
-      expect((await anfitrion.estado(codigo, 1)).cuerpo).toMatchObject({
-        movimientos: [ply(2, 'e5', 299), ply(3, 'g4', 290)],
-        rival_visto_hace: 12,
-      });
-      const mate = { segundos_restantes: 280, resultado: 'negras', motivo: 'jaque_mate' };
-      expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
-      expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
-        ok: true,
-        estado: 'terminada',
-        jugador_blancas: 'Ana',
-        jugador_negras: 'Luis',
-        movimientos: [ply(4, 'Qh4#', 280)],
-        resultado: 'negras',
-        motivo: 'jaque_mate',
-        rival_visto_hace: 0,
-      });
-      // The mating report resent after a lost reply is answered alike and stored once.
-      expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
-      expect((await invitado.estado(codigo, 0)).cuerpo.movimientos).toHaveLength(4);
-    },
-  );
+      },
+    });
+    reloj += 3_500;
+    const ply = (orden: number, san: string, segundos: number) => ({
+      orden,
+      san,
+      segundos_restantes: segundos,
+    });
+    expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 297 })).cuerpo).toEqual({
+      ok: true,
+    });
+    expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
+      ok: true,
+      estado: 'jugando',
+      jugador_blancas: 'Ana',
+      jugador_negras: 'Luis',
+      movimientos: [ply(1, 'f3', 297)],
+      resultado: null,
+      motivo: null,
+      rival_visto_hace: 0,
+    });
+    await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 299 });
+    await anfitrion.mover(codigo, 3, 'g4', { segundos_restantes: 290 });
+    reloj += 12_900;
+    expect((await anfitrion.estado(codigo, 1)).cuerpo).toMatchObject({
+      movimientos: [ply(2, 'e5', 299), ply(3, 'g4', 290)],
+      rival_visto_hace: 12,
+    });
+    const mate = { segundos_restantes: 280, resultado: 'negras', motivo: 'jaque_mate' };
+    expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
+    expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
+      ok: true,
+      estado: 'terminada',
+      jugador_blancas: 'Ana',
+      jugador_negras: 'Luis',
+      movimientos: [ply(4, 'Qh4#', 280)],
+      resultado: 'negras',
+      motivo: 'jaque_mate',
+      rival_visto_hace: 0,
+    });
+    // The mating report resent after a lost reply is answered alike and stored once.
+    expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
+    expect((await invitado.estado(codigo, 0)).cuerpo.movimientos).toHaveLength(4);
+  });
 
-  test.runIf(disponible)('sin reloj: con_tiempo 0, sin minutos, y los segundos no se guardan', async () => {
+  test.runIf(disponible)('without clocks: con_tiempo 0, no minutes, and seconds are not stored', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo, { conTiempo: false, minutos: null });
     expect((await invitado.unirse(codigo)).cuerpo.partida).toMatchObject({
@@ -266,7 +263,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
   });
 
   test.runIf(disponible)(
-    'un dispositivo ajeno recibe lo mismo por una partida que existe que por una que no',
+    "a stranger's device gets the same for a game that exists as for one that does not",
     async () => {
       const enJuego = await partidaConJugadas(['e4']);
       const acabada = await partidaConJugadas(['d4']);
@@ -323,7 +320,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     });
   });
 
-  test.runIf(disponible)('un nombre que se queda vacío al limpiarlo se rechaza', async () => {
+  test.runIf(disponible)('a name left empty by cleaning is refused', async () => {
     const invisible = ' \u200B\u202E\u0000\u2066\t ';
     const codigo = nuevoCodigo();
     const vacio = { estado: 400, cuerpo: { ok: false, error: 'Falta el nombre del jugador.' } };
@@ -333,7 +330,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     expect((await anfitrion.estado(codigo)).cuerpo.estado).toBe('esperando');
   });
 
-  test.runIf(disponible)('los reenvíos tras una respuesta perdida valen sin duplicar nada', async () => {
+  test.runIf(disponible)('resending after a lost response works without duplicating anything', async () => {
     const codigo = nuevoCodigo();
     expect((await anfitrion.crear(codigo)).estado).toBe(200);
     expect((await anfitrion.crear(codigo)).estado).toBe(200);
@@ -368,7 +365,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
   });
 
   test.runIf(disponible)(
-    'de dos peticiones que compiten por la misma partida, gana una y la otra sabe por qué',
+    'of two requests racing for one game, one wins and the other knows why',
     async () => {
       const codigo = nuevoCodigo();
       await anfitrion.crear(codigo);
@@ -390,7 +387,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     },
   );
 
-  test.runIf(disponible)('la retirada de una partida en espera, y lo que viene después', async () => {
+  test.runIf(disponible)('withdrawing a waiting game, and what comes after', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     // Not seated yet, the guest is a stranger to the game.
@@ -466,7 +463,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     });
   });
 
-  test.runIf(disponible)('la caída de bandera solo la sufre el bando al que le toca mover', async () => {
+  test.runIf(disponible)('only the side to move can lose on the flag', async () => {
     const codigo = await partidaConJugadas(['e4'], { conTiempo: true, minutos: 1 });
     expect(await anfitrion.terminar(codigo, { resultado: 'negras', motivo: 'tiempo' })).toEqual({
       estado: 400,
@@ -601,7 +598,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     });
   });
 
-  test.runIf(disponible)('una partida en espera que ya toca purgar no admite rival', async () => {
+  test.runIf(disponible)('a waiting game due for purging takes no opponent', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     reloj += 900_000;
@@ -657,7 +654,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     expect((await repositorio.movimientos(id, 0)).length).toBe(final?.jugadas);
   });
 
-  test.runIf(disponible)('en el almacén, de dos invitados que se sientan a la vez gana uno', async () => {
+  test.runIf(disponible)('in the store, of two guests sitting down at once one wins', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     const id = (await repositorio.leer(codigo))?.id as number;
@@ -680,7 +677,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
   }
 
   test.runIf(disponible)(
-    'una dirección que prueba códigos en todos los servicios aprende como mucho el límite de uniones por minuto',
+    'an address trying codes across every service learns at most the join limit per minute',
     async () => {
       const limitado = await conLimites();
       try {
@@ -734,7 +731,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
   );
 
   test.runIf(disponible)(
-    'los límites cuentan por dispositivo y por dirección, con IPv6 agrupado por /64',
+    'limits count per device and per address, IPv6 grouped by /64',
     async () => {
       const limitado = await conLimites();
       try {
@@ -779,7 +776,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     60_000,
   );
 
-  test.runIf(disponible)('rival_visto_hace cuenta los segundos desde la última visita del otro', async () => {
+  test.runIf(disponible)("rival_visto_hace counts the seconds since the other's last visit", async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     reloj += 2_000;
@@ -794,7 +791,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
     expect((await anfitrion.estado(codigo)).cuerpo.rival_visto_hace).toBe(1);
   });
 
-  test.runIf(disponible)('la purga borra las partidas abandonadas y deja las vivas', async () => {
+  test.runIf(disponible)('the purge deletes abandoned games and keeps live ones', async () => {
     const espera = nuevoCodigo();
     await anfitrion.crear(espera);
     const viva = await partidaConJugadas(['e4']);
@@ -824,7 +821,7 @@ describe.each(almacenesDePrueba())('servicio de partidas sobre %s', (_nombre, al
   });
 });
 
-test('una base de la versión anterior se pone al día con sus partidas en juego', async () => {
+test('a database of the previous version is brought up to date with its games in play', async () => {
   const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-migracion-'));
   const ruta = join(carpeta, 'vieja.db');
   const vieja = new Database(ruta);

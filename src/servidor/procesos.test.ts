@@ -31,7 +31,7 @@ function partidaLarga(plies: number): string[] {
 }
 
 test.runIf(hayPostgres)(
-  'dos instancias sobre una misma base PostgreSQL sirven cada una a un dispositivo de la partida',
+  'two instances on one PostgreSQL database each serve one device of the game',
   async () => {
     const cluster = await iniciarPostgres();
     const url = await cluster.nuevaBase();
@@ -76,7 +76,7 @@ test.runIf(hayPostgres)(
   60_000,
 );
 
-test('un SIGKILL en plena racha de jugadas no pierde ninguna respondida ni guarda ninguna de más', async () => {
+test('a SIGKILL in the middle of a burst of moves loses no answered move and stores none too many', async () => {
   const base = join(carpeta, 'corte.db');
   const entorno = { DATABASE_URL: base, RATE_LIMITS: 'off' };
   const sans = partidaLarga(160);
@@ -121,7 +121,7 @@ test('un SIGKILL en plena racha de jugadas no pierde ninguna respondida ni guard
   expect(await servidor.fin).toBe(0);
 }, 60_000);
 
-test('SIGTERM: termina lo que está en curso, cierra la base y sale con 0', async () => {
+test('SIGTERM: finishes what is in flight, closes the database and exits 0', async () => {
   const base = join(carpeta, 'cierre.db');
   const servidor = await arrancarServidor({ DATABASE_URL: base, RATE_LIMITS: 'off' });
   const blancas = dispositivoHttp(servidor.base, DISPOSITIVOS.anfitrion);
@@ -139,7 +139,7 @@ test('SIGTERM: termina lo que está en curso, cierra la base y sale con 0', asyn
   expect(existsSync(`${base}-wal`)).toBe(false);
 }, 60_000);
 
-test('un archivo que no es una base de datos, o que ya tiene otro servidor, para el arranque con una línea que lo nombra', async () => {
+test('a file that is no database, or that another server holds, stops the start with a line naming it', async () => {
   const basura = join(carpeta, 'notas.db');
   writeFileSync(basura, 'Estas notas no son una base de datos SQLite.\n'.repeat(200));
   const noEsBase = await arrancarFallido({ DATABASE_URL: basura });

@@ -20,7 +20,7 @@ const jugada = (orden: number, san: string): JugadaNueva => ({
 
 type Preparacion = 'esperando' | 'jugando' | 'tras 1.e4' | 'terminada' | 'retirada';
 
-describe.each(almacenesDePrueba())('contrato del almacén sobre %s', (_nombre, almacenes, disponible) => {
+describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, disponible) => {
   let repositorio: Repositorio;
   let codigos = 0;
 
@@ -143,7 +143,7 @@ describe.each(almacenesDePrueba())('contrato del almacén sobre %s', (_nombre, a
     } else expect(despues).toEqual(antes);
   });
 
-  test.runIf(disponible)('crear con un código ya usado no toca la partida que lo tiene', async () => {
+  test.runIf(disponible)('creating with a code in use leaves the game holding it untouched', async () => {
     const { id, codigo } = await partida('tras 1.e4');
     const antes = await todo(id, codigo);
     const otra = {
@@ -158,7 +158,7 @@ describe.each(almacenesDePrueba())('contrato del almacén sobre %s', (_nombre, a
     expect(await todo(id, codigo)).toEqual(antes);
   });
 
-  test.runIf(disponible)('de diez jugadas con el mismo número a la vez se guarda una sola', async () => {
+  test.runIf(disponible)('of ten moves with the same number at once only one is stored', async () => {
     const { id, codigo } = await partida('tras 1.e4');
     const sans = ['e5', 'd5', 'c5', 'Nf6', 'Nc6', 'a6', 'b6', 'g6', 'h6', 'f5'];
     const guardadas = await Promise.all(
@@ -172,7 +172,7 @@ describe.each(almacenesDePrueba())('contrato del almacén sobre %s', (_nombre, a
     ]);
   });
 
-  test.runIf(disponible)('movimientos da las jugadas posteriores a «desde», en orden', async () => {
+  test.runIf(disponible)('movimientos gives the moves after «desde», in order', async () => {
     const { id } = await partida('jugando');
     for (const [i, san] of ['e4', 'e5', 'Nf3', 'Nc6'].entries()) {
       expect(await repositorio.anotarMovimiento(id, jugada(i + 1, san), undefined, AHORA)).toBe(true);

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez';
-import { type ArticuloTeoria, articulosTeoria } from './articulo_teoria';
+import { Juego } from '../../ajedrez/index.ts';
+import { type ArticuloTeoria, articulosTeoria } from './articulo_teoria.ts';
 
 test('seven articles in order, each with one or two summary sentences, three ideas and one example', () => {
   expect(articulosTeoria.map((a) => a.titulo)).toEqual([

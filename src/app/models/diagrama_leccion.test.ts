@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
-import { type Color, Juego, type TipoPieza } from '../../ajedrez';
-import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion';
-import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez';
+import { type Color, Juego, type TipoPieza } from '../../ajedrez/index.ts';
+import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion.ts';
+import { CategoriaJugada, leccionesJugadas } from './leccion_ajedrez.ts';
 
 const DIAGRAMAS = [...diagramasLecciones.entries()];
 
@@ -54,7 +54,7 @@ function cargar(diagrama: DiagramaLeccion): Juego {
   return juego;
 }
 
-test('un diagrama por cada patrón de mate y cada táctica, en el orden del catálogo, y ninguno más', () => {
+test('one diagram for each mate pattern and each tactic, in catalogue order, and no other', () => {
   const conDiagrama = leccionesJugadas.filter(
     (l) => l.categoria === CategoriaJugada.patronMate || l.categoria === CategoriaJugada.tactica,
   );
@@ -69,7 +69,7 @@ test('un diagrama por cada patrón de mate y cada táctica, en el orden del cat�
   }
 });
 
-test('la búsqueda es exacta: cuentan las tildes y las mayúsculas', () => {
+test('lookup is exact: accents and capitals count', () => {
   expect(diagramasLecciones.get('Mate árabe')).toEqual({
     fen: '7k/7R/5N2/8/8/8/8/K7 b - - 0 1',
     explicacion: 'La torre encierra al rey en la esquina; el caballo protege la torre y cubre g8.',
@@ -81,7 +81,7 @@ test('la búsqueda es exacta: cuentan las tildes y las mayúsculas', () => {
 });
 
 test.each(DIAGRAMAS)(
-  '%s: un FEN de seis campos que se carga, de dos a cinco casillas clave y una sola frase',
+  '%s: a six-field FEN that loads, two to five key squares and a single sentence',
   (_titulo, diagrama) => {
     expect(diagrama.fen.split(' ')).toHaveLength(6);
     cargar(diagrama);
@@ -96,7 +96,7 @@ test.each(DIAGRAMAS)(
   },
 );
 
-test.each(ESTADOS)('%s muestra: %s', (titulo, estado) => {
+test.each(ESTADOS)('%s shows: %s', (titulo, estado) => {
   const juego = cargar(diagramasLecciones.get(titulo) as DiagramaLeccion);
   const visto = juego.jaqueMate() ? 'mate' : juego.enJaque() ? 'jaque' : 'sin jaque';
   expect(visto).toBe(estado);
@@ -104,7 +104,7 @@ test.each(ESTADOS)('%s muestra: %s', (titulo, estado) => {
 
 // A board that is not a finished mate says who is to move and never claims the mate it does not
 // show; a text that does not name the side to move describes a mate, so that board must be one.
-test.each(DIAGRAMAS)('%s: la explicación dice quién juega o el tablero es mate', (_titulo, diagrama) => {
+test.each(DIAGRAMAS)('%s: the explanation says who moves, or the board is mate', (_titulo, diagrama) => {
   const juego = cargar(diagrama);
   const bando = /^Juegan las (blancas|negras)\b/.exec(diagrama.explicacion)?.[1];
   if (bando === undefined) {
@@ -179,7 +179,7 @@ function enEspanol(san: string): string {
   return (letras[san[0] as string] ?? san[0]) + san.slice(1);
 }
 
-test.each(LINEAS)('%s: la línea %j se juega como dice la explicación', (titulo, linea, objetivo) => {
+test.each(LINEAS)('%s: the line %j plays as the explanation says', (titulo, linea, objetivo) => {
   const diagrama = diagramasLecciones.get(titulo) as DiagramaLeccion;
   const juego = cargar(diagrama);
   const atacante = linea.length % 2 === 0 ? (juego.turno === 'w' ? 'b' : 'w') : juego.turno;
@@ -207,14 +207,14 @@ test.each(LINEAS)('%s: la línea %j se juega como dice la explicación', (titulo
   }
 });
 
-test('el caballo clavado de «Clavada» no tiene ninguna jugada legal', () => {
+test('the pinned knight of «Clavada» has no legal move', () => {
   const juego = cargar(diagramasLecciones.get('Clavada') as DiagramaLeccion);
   expect(juego.movimientos().filter((m) => m.desde === 'e7')).toEqual([]);
   expect(juego.movimientosDesde('e7', { legales: false }).length).toBeGreaterThan(0);
   expect(juego.movimientos().length).toBeGreaterThan(0);
 });
 
-test('ninguna pantalla puede cambiar los diagramas', () => {
+test('no screen can change the diagrams', () => {
   const arabe = diagramasLecciones.get('Mate árabe') as DiagramaLeccion;
   expect(() => (arabe.casillasDestacadas as string[]).push('a1')).toThrow(TypeError);
   expect(() => Object.assign(arabe, { fen: '' })).toThrow(TypeError);

@@ -1,6 +1,11 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez';
-import { CATEGORIAS_JUGADA, CategoriaJugada, type LeccionJugada, leccionesJugadas } from './leccion_ajedrez';
+import { Juego } from '../../ajedrez/index.ts';
+import {
+  CATEGORIAS_JUGADA,
+  CategoriaJugada,
+  type LeccionJugada,
+  leccionesJugadas,
+} from './leccion_ajedrez.ts';
 
 // Titles in catalogue order by category, with the number of half-moves of each move line.
 const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[]][] = [

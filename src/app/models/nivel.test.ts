@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave, reglasTablero } from './nivel';
+import { NIVELES_JUEGO, NivelJuego, nivelDesdeClave, reglasTablero } from './nivel.ts';
 
 test('levels in order, weakest first, with their keys and names', () => {
   expect(NIVELES_JUEGO).toEqual([
@@ -28,14 +28,11 @@ test.each([
   ['principiante', false, true, false, true],
   ['normal', true, false, false, true],
   ['avanzado', true, false, true, false],
-] as const)(
-  'reglas del tablero en %s',
-  (clave, coordenadas, marcarDestinos, piezasOcultas, nombrarPiezas) => {
-    expect(reglasTablero(NivelJuego[clave])).toEqual({
-      coordenadas,
-      marcarDestinos,
-      piezasOcultas,
-      nombrarPiezas,
-    });
-  },
-);
+] as const)('board rules at %s', (clave, coordenadas, marcarDestinos, piezasOcultas, nombrarPiezas) => {
+  expect(reglasTablero(NivelJuego[clave])).toEqual({
+    coordenadas,
+    marcarDestinos,
+    piezasOcultas,
+    nombrarPiezas,
+  });
+});

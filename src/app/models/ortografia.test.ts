@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import dictionary from 'dictionary-es';
 import nspell from 'nspell';
 import { expect, test } from 'vitest';
-import { articulosTeoria } from './articulo_teoria';
-import { diagramasLecciones } from './diagrama_leccion';
-import { leccionesJugadas } from './leccion_ajedrez';
-import { problemasHistoricos } from './problema_historico';
+import { articulosTeoria } from './articulo_teoria.ts';
+import { diagramasLecciones } from './diagrama_leccion.ts';
+import { leccionesJugadas } from './leccion_ajedrez.ts';
+import { problemasHistoricos } from './problema_historico.ts';
 
 // Every text of the built-in content that a screen shows; move lists are proven by replaying them
 // and web addresses are not prose.
@@ -65,7 +65,7 @@ function aceptada(palabra: string, enSan = false): boolean {
   );
 }
 
-test('cada palabra del contenido es española, notación con letras españolas o un nombre aceptado', () => {
+test('every word of the content is Spanish, notation with Spanish letters or an accepted name', () => {
   const desconocidas = new Set(
     TEXTOS.flatMap((texto) =>
       (texto.match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? []).filter(
@@ -77,7 +77,7 @@ test('cada palabra del contenido es española, notación con letras españolas o
   expect(TEXTOS_EN_SAN.size).toBe(1);
 });
 
-test('puntuación española: comillas angulares, ¿? y ¡! en pareja, puntos suspensivos de un carácter, sin espacios de más', () => {
+test('Spanish punctuation: angle quotes, paired ¿? and ¡!, a one-character ellipsis, no extra spaces', () => {
   for (const texto of TEXTOS) {
     expect(texto).not.toContain('...');
     // Groups of thousands are held together by a no-break space.
@@ -93,7 +93,7 @@ test('puntuación española: comillas angulares, ¿? y ¡! en pareja, puntos sus
 // A word missing from the list must fail the check, or the check proves nothing; so must a move
 // with an English piece letter in Spanish prose.
 test.each(['ajedres', 'cabayo', 'enroqe', 'Dx9', 'peon', 'alfíl', 'Nf3', 'Qxf7', 'Bb5', 'Kxd8', 'Nbd7'])(
-  'se detecta una falta como %s',
+  'a fault is caught as %s',
   (palabra) => {
     expect(aceptada(palabra)).toBe(false);
   },
@@ -105,7 +105,7 @@ test.each([
   ['Nc3', true],
   ['Qxd5', true],
 ])(
-  '%s: se acepta en un texto citado en SAN; en prosa, solo con letra española (inglesa: %s)',
+  '%s: accepted in a text quoted in SAN; in prose only with the Spanish letter (English: %s)',
   (jugada, inglesa) => {
     expect(aceptada(jugada, true)).toBe(true);
     expect(aceptada(jugada)).toBe(!inglesa);

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez';
-import { type ProblemaHistorico, problemasHistoricos } from './problema_historico';
+import { Juego } from '../../ajedrez/index.ts';
+import { type ProblemaHistorico, problemasHistoricos } from './problema_historico.ts';
 
 const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
 
@@ -20,7 +20,7 @@ function sanVisible(san: string): string {
   return san.startsWith('O-') ? san : (letras[san[0] as string] ?? san[0]) + san.slice(1);
 }
 
-test('seis problemas en orden, con sus subtítulos, la longitud del mate y las jugadas', () => {
+test('six problems in order, with their subtitles, the length of the mate and the moves', () => {
   expect(
     problemasHistoricos.map((p) => [
       p.titulo,
@@ -42,17 +42,14 @@ test('seis problemas en orden, con sus subtítulos, la longitud del mate y las j
   ]);
 });
 
-test.each(PROBLEMAS)(
-  '%s: la partida se reproduce hasta una posición en que juegan las blancas',
-  (_titulo, problema) => {
-    const juego = posicionDelProblema(problema);
-    expect(juego.turno).toBe('w');
-    expect(juego.terminada()).toBe(false);
-  },
-);
+test.each(PROBLEMAS)('%s: the game replays to a position with White to move', (_titulo, problema) => {
+  const juego = posicionDelProblema(problema);
+  expect(juego.turno).toBe('w');
+  expect(juego.terminada()).toBe(false);
+});
 
 test.each(PROBLEMAS)(
-  '%s: toda la solución es legal, en la SAN de la biblioteca, y termina en mate',
+  "%s: the whole solution is legal, in the library's SAN, and ends in mate",
   (_titulo, problema) => {
     const juego = posicionDelProblema(problema);
     for (const [indice, san] of problema.solucion.entries()) {
@@ -75,7 +72,7 @@ function indiceDe(numero: string, puntos: string): number {
   return (Number(numero) - 1) * 2 + (puntos === '…' ? 1 : 0);
 }
 
-test.each(PROBLEMAS)('%s: las jugadas citadas en los textos son las de la partida', (_titulo, problema) => {
+test.each(PROBLEMAS)("%s: the moves quoted in the texts are the game's", (_titulo, problema) => {
   const partida = [...problema.jugadasPrevias, ...problema.solucion];
   const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
   const propias = frases.filter((frase) => !/^(?:Si|También)\b/.test(frase)).join(' ');
@@ -90,7 +87,7 @@ test.each(PROBLEMAS)('%s: las jugadas citadas en los textos son las de la partid
   expect(problema.explicacion).toContain(sanVisible(problema.solucion.at(-1) ?? ''));
 });
 
-test.each(PROBLEMAS)('%s: cada variante de los textos es legal y termina en mate', (_titulo, problema) => {
+test.each(PROBLEMAS)('%s: every variation in the texts is legal and ends in mate', (_titulo, problema) => {
   const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
   for (const frase of frases.filter((f) => /^(?:Si|También)\b/.test(f))) {
     const citas = [...frase.matchAll(CITA)];
@@ -108,7 +105,7 @@ test.each(PROBLEMAS)('%s: cada variante de los textos es legal y termina en mate
   }
 });
 
-test.each(PROBLEMAS)('%s: los datos de la partida están completos', (_titulo, problema) => {
+test.each(PROBLEMAS)("%s: the game's details are complete", (_titulo, problema) => {
   for (const texto of [
     problema.blancas,
     problema.negras,
@@ -123,7 +120,7 @@ test.each(PROBLEMAS)('%s: los datos de la partida están completos', (_titulo, p
   expect(problema.fuente).toMatch(/^https:\/\/[a-z]+\.wikipedia\.org\/wiki\/\S+$/);
 });
 
-test('ninguna pantalla puede cambiar los problemas', () => {
+test('no screen can change the problems', () => {
   const opera = problemasHistoricos[0] as ProblemaHistorico;
   for (const valor of [problemasHistoricos, opera, opera.jugadasPrevias, opera.solucion]) {
     expect(Object.isFrozen(valor)).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ControladorAnimacion, facilEntradaSalida, type RelojFotogramas } from './animacion';
+import { ControladorAnimacion, facilEntradaSalida, type RelojFotogramas } from './animacion.ts';
 
 // Display frames under the test's control: each step delivers the pending requests at a given time.
 class FotogramasFalsos implements RelojFotogramas {

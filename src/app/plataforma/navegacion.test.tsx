@@ -77,31 +77,31 @@ interface Salida {
 }
 
 const SALIDAS: Record<string, Salida> = {
-  'el botón atrás': {
+  'the back button': {
     salir: () => act(() => window.history.back()),
     idas: ['partida'],
     quedan: ['inicio', 'ajustes'],
     seDesliza: true,
   },
-  'la flecha de la barra': {
+  'the app-bar arrow': {
     salir: () => fireEvent.click(screen.getAllByRole('button', { name: 'Atrás' }).at(-1) as HTMLElement),
     idas: ['partida'],
     quedan: ['inicio', 'ajustes'],
     seDesliza: true,
   },
-  '«Salir» a la primera página': {
+  '«Salir» to the first page': {
     salir: () => act(() => navegador.popHastaPrimera()),
     idas: ['partida', 'ajustes'],
     quedan: ['inicio'],
     seDesliza: true,
   },
-  '«Revancha», que la reemplaza': {
+  '«Revancha», which replaces it': {
     salir: () => act(() => navegador.replace(abrir('revancha'))),
     idas: ['partida'],
     quedan: ['inicio', 'ajustes', 'revancha'],
     seDesliza: true,
   },
-  'una recarga': {
+  'a reload': {
     salir: () => ocultarDocumento(false),
     idas: ['partida', 'ajustes', 'inicio'],
     quedan: [],
@@ -109,9 +109,9 @@ const SALIDAS: Record<string, Salida> = {
   },
 };
 
-describe('una página que se va', () => {
+describe('a page that leaves', () => {
   test.each(Object.entries(SALIDAS))(
-    'por %s se crea una vez y se cierra una vez, y ninguna otra se cierra',
+    'by %s it is made once and closed once, and no other is closed',
     (_, { salir, idas, quedan, seDesliza }) => {
       apilar('ajustes', 'partida');
       const dibujada = screen.getByText('partida');
@@ -129,7 +129,7 @@ describe('una página que se va', () => {
     },
   );
 
-  test('sale deslizándose como la misma instancia dibujada y luego desaparece', () => {
+  test('slides out as the same drawn instance, then disappears', () => {
     apilar('partida');
     const pagina = screen.getByText('partida').closest('.pagina');
     act(() => navegador.pop());
@@ -140,7 +140,7 @@ describe('una página que se va', () => {
     expect(pagina?.isConnected).toBe(false);
   });
 
-  test('la reemplazada sigue dibujada bajo la nueva hasta que esta ha entrado', () => {
+  test('the replaced one stays drawn under the new one until that one is in', () => {
     apilar('partida');
     const vieja = screen.getByText('partida').closest('.pagina');
     act(() => navegador.replace(abrir('revancha')));
@@ -152,7 +152,7 @@ describe('una página que se va', () => {
     expect(vidas.get('revancha')).toEqual({ creada: 1, cerrada: 0 });
   });
 
-  test('una página guardada en la caché de ida y vuelta sigue viva', () => {
+  test('a page kept in the back-forward cache lives on', () => {
     apilar('partida');
     ocultarDocumento(true);
     expect(vidas.get('partida')).toEqual({ creada: 1, cerrada: 0 });

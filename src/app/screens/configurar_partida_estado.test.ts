@@ -8,10 +8,10 @@ import {
   textoMinutosPorJugador,
 } from './configurar_partida_estado.ts';
 
-describe('parámetros de la partida que abre la configuración', () => {
+describe('parameters of the game the set-up opens', () => {
   test.each<[string, ModoJuego, Partial<AjustesPartida>, object]>([
     [
-      'por defecto contra la máquina: normal, sin reloj',
+      'by default against the machine: normal, no clock',
       ModoJuego.maquina,
       {},
       {
@@ -23,31 +23,31 @@ describe('parámetros de la partida que abre la configuración', () => {
       },
     ],
     [
-      'contra la máquina en avanzado',
+      'against the machine at avanzado',
       ModoJuego.maquina,
       { nivel: NivelJuego.avanzado, nombreBlancas: 'Eva' },
       { jugadorBlancas: 'Tú', jugadorNegras: 'Máquina (Avanzado)' },
     ],
     [
-      'nombres recortados',
+      'names trimmed',
       ModoJuego.local,
       { nombreBlancas: '  Ana ', nombreNegras: '\tLuis  ' },
       { jugadorBlancas: 'Ana', jugadorNegras: 'Luis' },
     ],
     [
-      'nombres solo de espacios',
+      'names of spaces only',
       ModoJuego.local,
       { nombreBlancas: '   ', nombreNegras: '' },
       { jugadorBlancas: 'Jugador 1', jugadorNegras: 'Jugador 2' },
     ],
     [
-      'reloj con los minutos redondeados',
+      'a clock with the minutes rounded',
       ModoJuego.local,
       { conReloj: true, minutos: 4.6 },
       { conReloj: true, minutos: 5 },
     ],
     [
-      'en principiante el reloj encendido no se usa',
+      'at principiante a clock switched on is not used',
       ModoJuego.maquina,
       { nivel: NivelJuego.principiante, conReloj: true, minutos: 25 },
       { conReloj: false, minutos: undefined },
@@ -64,6 +64,6 @@ test.each([
   [1.6, '2 minutos por jugador'],
   [10, '10 minutos por jugador'],
   [60, '60 minutos por jugador'],
-])('con el deslizador en %s se lee «%s»', (minutos, texto) => {
+])('with the slider at %s it reads «%s»', (minutos, texto) => {
   expect(textoMinutosPorJugador(minutos)).toBe(texto);
 });

@@ -51,16 +51,16 @@ function abrirYRecordar(parametros: ParametrosPartida, fen?: string) {
   return r;
 }
 
-describe('selección', () => {
+describe('selection', () => {
   test.each([
-    ['casilla vacía sin selección', ['e4'], undefined, []],
-    ['pieza rival sin selección', ['e7'], undefined, []],
-    ['pieza propia', ['g1'], 'g1', ['f3', 'h3']],
-    ['pieza propia sin movimientos', ['e1'], 'e1', []],
-    ['la misma casilla deselecciona', ['g1', 'g1'], undefined, []],
-    ['otra pieza propia mueve la selección', ['g1', 'b1'], 'b1', ['a3', 'c3']],
-    ['casilla que no es destino deselecciona', ['g1', 'g4'], undefined, []],
-    ['pieza rival que no es destino deselecciona', ['g1', 'g8'], undefined, []],
+    ['empty square, no selection', ['e4'], undefined, []],
+    ['opponent piece, no selection', ['e7'], undefined, []],
+    ['own piece', ['g1'], 'g1', ['f3', 'h3']],
+    ['own piece with no moves', ['e1'], 'e1', []],
+    ['the same square deselects', ['g1', 'g1'], undefined, []],
+    ['another own piece moves the selection', ['g1', 'b1'], 'b1', ['a3', 'c3']],
+    ['a square that is no destination deselects', ['g1', 'g4'], undefined, []],
+    ['an opponent piece that is no destination deselects', ['g1', 'g8'], undefined, []],
   ])('%s', (_nombre, toques, seleccionada, destinos) => {
     const { estado, ver } = abrirYRecordar(dosJugadores());
     for (const casilla of toques) estado._onTapCasilla(casilla);
@@ -72,7 +72,7 @@ describe('selección', () => {
     ).toEqual(destinos);
   });
 
-  test('en dos jugadores cada lado mueve a su turno y el texto nombra a quien mueve', () => {
+  test('with two players each side moves in turn and the text names the side to move', () => {
     const { estado, jugar, ver } = abrirYRecordar(dosJugadores());
     expect(ver().textoTurno).toBe('Ana mueve');
     jugar('e2e4');
@@ -86,15 +86,15 @@ describe('selección', () => {
   });
 });
 
-describe('promoción', () => {
+describe('promotion', () => {
   const blancasCoronan = '7k/P7/8/8/8/8/8/K7 w - - 0 1';
   const negrasCoronan = '7k/8/8/8/8/8/p7/7K b - - 0 1';
 
   test.each([
-    ['blancas frente a frente', dosJugadores(), blancasCoronan, 'a7a8', true, false, 'a8=N'],
-    ['negras frente a frente, girado', dosJugadores(), negrasCoronan, 'a2a1', false, true, 'a1=N'],
+    ['White face to face', dosJugadores(), blancasCoronan, 'a7a8', true, false, 'a8=N'],
+    ['Black face to face, turned', dosJugadores(), negrasCoronan, 'a2a1', false, true, 'a1=N'],
     [
-      'blancas contra la máquina',
+      'White against the machine',
       contraMaquina(NivelJuego.normal),
       blancasCoronan,
       'a7a8',
@@ -113,7 +113,7 @@ describe('promoción', () => {
     expect(ver().seleccionada).toBeUndefined();
   });
 
-  test('cerrar el diálogo sin elegir deja la jugada sin hacer y la selección como estaba', async () => {
+  test('closing the dialog without a choice leaves the move unmade and the selection as it was', async () => {
     const { estado, usuario, jugar, ver } = abrirYRecordar(dosJugadores(), blancasCoronan);
     jugar('a7a8');
     usuario.elegir(undefined);
@@ -123,7 +123,7 @@ describe('promoción', () => {
     expect(ver().seleccionada).toBe('a7');
   });
 
-  test('cerrar la pantalla con el diálogo abierto descarta la pieza elegida', async () => {
+  test('closing the screen with the dialog open drops the chosen piece', async () => {
     const { estado, usuario, jugar } = abrir(dosJugadores(), blancasCoronan);
     jugar('a7a8');
     estado.dispose();
@@ -134,8 +134,8 @@ describe('promoción', () => {
   });
 });
 
-describe('turno de la máquina', () => {
-  test('principiante: pausa de 350 ms, pieza seleccionada con sus destinos 2 s, deslizamiento de 400 ms', async () => {
+describe("the machine's turn", () => {
+  test('principiante: a 350 ms pause, the piece selected with its destinations for 2 s, a 400 ms slide', async () => {
     const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.principiante));
     jugar('e2e4');
     expect(ver()).toMatchObject({
@@ -180,7 +180,7 @@ describe('turno de la máquina', () => {
     expect(ver().ultimaHasta).toBeUndefined();
   });
 
-  test('normal: solo la casilla de destino se anuncia durante 2 s', async () => {
+  test('normal: only the destination square is announced, for 2 s', async () => {
     const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     jugar('e2e4');
     await vi.advanceTimersByTimeAsync(350);
@@ -196,7 +196,7 @@ describe('turno de la máquina', () => {
     expect(ver().ultimaHasta).toBe(anuncio.ultimaHasta);
   });
 
-  test('avanzado: la jugada llega justo tras la pausa, sin anuncio, sin deslizamiento ni resaltado', async () => {
+  test('avanzado: the move comes right after the pause, with no announcement, slide or highlight', async () => {
     const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.avanzado));
     const vistos: { seleccionada?: string; ultimaHasta?: string; traslados: readonly unknown[] }[] = [];
     estado.suscribir(() => vistos.push(estado.instantanea()));
@@ -209,7 +209,7 @@ describe('turno de la máquina', () => {
     expect(vistos.every((v) => v.ultimaHasta === undefined && v.traslados.length === 0)).toBe(true);
   });
 
-  test('rendirse durante el anuncio: la jugada nunca se hace y no queda selección ni resaltado', async () => {
+  test('resigning during the announcement: the move is never made and no selection or highlight is left', async () => {
     const { estado, usuario, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.principiante));
     jugar('e2e4');
     await vi.advanceTimersByTimeAsync(1000);
@@ -238,10 +238,10 @@ describe('turno de la máquina', () => {
   });
 
   test.each([
-    ['la pausa', 100],
-    ['el anuncio', 1000],
-    ['el deslizamiento', 2500],
-  ])('cerrar la pantalla durante %s no deja temporizadores ni hace la jugada', async (_fase, ms) => {
+    ['the pause', 100],
+    ['the announcement', 1000],
+    ['the slide', 2500],
+  ])('closing the screen during %s leaves no timers and makes no move', async (_fase, ms) => {
     const { estado, jugar } = abrir(contraMaquina(NivelJuego.principiante));
     const errores = vi.spyOn(console, 'error');
     jugar('e2e4');
@@ -255,8 +255,8 @@ describe('turno de la máquina', () => {
   });
 });
 
-describe('relojes', () => {
-  test('solo corre el del lado que mueve y se para durante el turno de la máquina', async () => {
+describe('clocks', () => {
+  test("only the side to move's clock runs, and it stops during the machine's turn", async () => {
     const { jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.normal, { conReloj: true, minutos: 5 }));
     expect(ver()).toMatchObject({ segundosBlancas: 300, segundosNegras: 300 });
     await vi.advanceTimersByTimeAsync(10_000);
@@ -268,7 +268,7 @@ describe('relojes', () => {
     expect(ver()).toMatchObject({ segundosBlancas: 287, segundosNegras: 300 });
   });
 
-  test('el reloj del que mueve sigue con el diálogo de promoción abierto', async () => {
+  test("the mover's clock runs on with the promotion dialog open", async () => {
     const { jugar, ver } = abrirYRecordar(
       dosJugadores({ conReloj: true, minutos: 1 }),
       '7k/P7/8/8/8/8/8/K7 w - - 0 1',
@@ -278,7 +278,7 @@ describe('relojes', () => {
     expect(ver()).toMatchObject({ segundosBlancas: 55, segundosNegras: 60 });
   });
 
-  test('la bandera a cero termina la partida por tiempo y para los relojes', async () => {
+  test('a flag at zero ends the game on time and stops the clocks', async () => {
     const { estado, usuario, jugar, ver } = abrirYRecordar(dosJugadores({ conReloj: true, minutos: 1 }));
     jugar('e2e4');
     await vi.advanceTimersByTimeAsync(59_000);
@@ -301,8 +301,8 @@ describe('relojes', () => {
   });
 });
 
-describe('revelado en avanzado', () => {
-  test('una vez por jugada, mientras se mantiene el dedo y como mucho 5 s', async () => {
+describe('reveal at avanzado', () => {
+  test('once per move, while the finger is held and for 5 s at most', async () => {
     const { estado, jugar, ver } = abrirYRecordar(dosJugadores({ nivel: NivelJuego.avanzado }));
     expect(ver().piezasVisibles).toBe(false);
     estado._empezarRevelado();
@@ -324,7 +324,7 @@ describe('revelado en avanzado', () => {
     expect(ver().piezasVisibles).toBe(false);
   });
 
-  test('durante el turno de la máquina no se revela y el revelado sigue disponible', async () => {
+  test("during the machine's turn nothing is revealed and the reveal stays available", async () => {
     const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.avanzado));
     jugar('e2e4');
     estado._empezarRevelado();
@@ -334,7 +334,7 @@ describe('revelado en avanzado', () => {
     expect(ver().piezasVisibles).toBe(true);
   });
 
-  test('una línea dice cómo mirar, cambia cuando ya se ha mirado y vuelve con la jugada siguiente', () => {
+  test('a line says how to look, changes once looked, and comes back with the next move', () => {
     const { estado, jugar, ver } = abrirYRecordar(dosJugadores({ nivel: NivelJuego.avanzado }));
     const comoMirar = 'Mantén pulsado el tablero para ver las piezas (una vez por jugada)';
     expect(ver().textoRevelado).toBe(comoMirar);
@@ -348,17 +348,17 @@ describe('revelado en avanzado', () => {
     expect(ver().textoRevelado).toBeUndefined();
   });
 
-  test('en los otros niveles las piezas siempre se ven', () => {
+  test('at the other levels the pieces are always shown', () => {
     const { ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     expect(ver().piezasVisibles).toBe(true);
     expect(ver().textoRevelado).toBeUndefined();
   });
 });
 
-describe('fin de la partida', () => {
+describe('end of the game', () => {
   test.each([
     [
-      'jaque mate local',
+      'checkmate on one device',
       dosJugadores(),
       undefined,
       ['f2f3', 'e7e5', 'g2g4', 'd8h4'],
@@ -366,16 +366,23 @@ describe('fin de la partida', () => {
       'Por jaque mate.',
     ],
     [
-      'el usuario da mate a la máquina',
+      'the user mates the machine',
       contraMaquina(NivelJuego.normal),
       '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1',
       ['a1a8'],
       'Has ganado',
       'Por jaque mate.',
     ],
-    ['ahogado', dosJugadores(), '7k/8/8/6Q1/8/8/8/6K1 w - - 0 1', ['g5g6'], 'Tablas', 'Rey ahogado: tablas.'],
     [
-      'triple repetición',
+      'stalemate',
+      dosJugadores(),
+      '7k/8/8/6Q1/8/8/8/6K1 w - - 0 1',
+      ['g5g6'],
+      'Tablas',
+      'Rey ahogado: tablas.',
+    ],
+    [
+      'threefold repetition',
       dosJugadores(),
       undefined,
       ['g1f3', 'g8f6', 'f3g1', 'f6g8', 'g1f3', 'g8f6', 'f3g1', 'f6g8'],
@@ -383,21 +390,14 @@ describe('fin de la partida', () => {
       'Triple repetición de posición: tablas.',
     ],
     [
-      'material insuficiente',
+      'insufficient material',
       dosJugadores(),
       '7k/8/8/8/8/8/1p6/B5K1 w - - 0 1',
       ['a1b2'],
       'Tablas',
       'Material insuficiente para dar mate: tablas.',
     ],
-    [
-      'regla de los cincuenta movimientos',
-      dosJugadores(),
-      '7k/8/8/8/8/8/R7/6K1 w - - 99 60',
-      ['a2a3'],
-      'Tablas',
-      '',
-    ],
+    ['fifty-move rule', dosJugadores(), '7k/8/8/8/8/8/R7/6K1 w - - 99 60', ['a2a3'], 'Tablas', ''],
   ])('%s', async (_nombre, parametros, fen, movimientos, titulo, mensaje) => {
     const { estado, usuario, jugar, ver } = abrirYRecordar(parametros, fen);
     jugar(...movimientos);
@@ -412,7 +412,7 @@ describe('fin de la partida', () => {
     expect(estado.motor.jugadas).toHaveLength(movimientos.length);
   });
 
-  test('la máquina que da mate gana con el nombre de negras', async () => {
+  test("the machine that mates wins under Black's name", async () => {
     const { usuario, jugar } = abrirYRecordar(
       contraMaquina(NivelJuego.normal),
       'rnbqkbnr/pppp1ppp/8/4p3/8/5P2/PPPPP1PP/RNBQKBNR w KQkq - 0 2',
@@ -424,7 +424,7 @@ describe('fin de la partida', () => {
     ]);
   });
 
-  test('cancelar la rendición no cambia nada y el reloj sigue', async () => {
+  test('cancelling the resignation changes nothing and the clock runs on', async () => {
     const { estado, usuario, ver } = abrirYRecordar(dosJugadores({ conReloj: true, minutos: 1 }));
     void estado._confirmarAbandono();
     usuario.responderAbandono(false);
@@ -433,7 +433,7 @@ describe('fin de la partida', () => {
     expect(usuario.visto.finales).toEqual([]);
   });
 
-  test('el aviso de jaque se muestra tras el jaque y desaparece con la respuesta', () => {
+  test('the check notice shows after a check and goes with the reply', () => {
     const { jugar, ver } = abrirYRecordar(dosJugadores());
     jugar('e2e4', 'f7f6', 'd1h5');
     expect(ver().avisoJaque).toBe(true);
@@ -442,26 +442,23 @@ describe('fin de la partida', () => {
   });
 });
 
-describe('lo que oye el lector de pantalla', () => {
+describe('what the screen reader hears', () => {
   test.each([
     [NivelJuego.normal, 'Peón blanco de e2 a e4', /^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/],
     [NivelJuego.avanzado, 'Las blancas juegan de e2 a e4', /^Las negras juegan de [a-h][78] a [a-h][56]$/],
-  ])(
-    'en %o cada jugada, la de la máquina incluida, cuando se hace',
-    async (nivel, delUsuario, deLaMaquina) => {
-      const { estado, jugar, ver } = abrirYRecordar(contraMaquina(nivel));
-      expect(ver().anuncio).toBe('');
-      jugar('e2e4');
-      expect(ver().anuncio).toBe(delUsuario);
-      await vi.advanceTimersByTimeAsync(349);
-      expect(ver().anuncio).toBe(delUsuario);
-      await vi.advanceTimersByTimeAsync(2450);
-      expect(estado.motor.jugadas).toHaveLength(2);
-      expect(ver().anuncio).toMatch(deLaMaquina);
-    },
-  );
+  ])("in %o every move, the machine's included, as it is made", async (nivel, delUsuario, deLaMaquina) => {
+    const { estado, jugar, ver } = abrirYRecordar(contraMaquina(nivel));
+    expect(ver().anuncio).toBe('');
+    jugar('e2e4');
+    expect(ver().anuncio).toBe(delUsuario);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(ver().anuncio).toBe(delUsuario);
+    await vi.advanceTimersByTimeAsync(2450);
+    expect(estado.motor.jugadas).toHaveLength(2);
+    expect(ver().anuncio).toMatch(deLaMaquina);
+  });
 
-  test('el final se dice tras la última jugada, y la rendición sin jugada', async () => {
+  test('the end is said after the last move, and a resignation without a move', async () => {
     const mate = abrirYRecordar(dosJugadores());
     mate.jugar('f2f3', 'e7e5', 'g2g4', 'd8h4');
     expect(mate.ver().anuncio).toBe('Dama negra de d8 a h4, jaque mate. Luis gana. Por jaque mate.');

@@ -92,8 +92,8 @@ async function partidaVinculada(extra: Partial<ParametrosPartida> = {}) {
   return { codigo, ana, luis };
 }
 
-describe('el enlace de la pantalla de juego', () => {
-  test('anfitrión e invitado: avisos de unión, relojes quietos con el aviso, jugadas cruzadas y mate en los dos', async () => {
+describe("the game screen's link", () => {
+  test('host and guest: join notices, clocks still during the notice, moves crossing over and mate on both', async () => {
     const codigo = CodigoPartida.nuevo();
     const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
     expect(ana.ver().online).toEqual({ texto: 'Partida online: conectando…', esperandoRival: false });
@@ -175,7 +175,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(segundos.slice(0, 2).every((x) => x !== undefined && x > 290 && x <= 300)).toBe(true);
   });
 
-  test('rendirse en un teléfono termina la partida en el otro', async () => {
+  test('resigning on one phone ends the game on the other', async () => {
     const { ana, luis } = await partidaVinculada();
     expect(ana.estado.puedeSalir()).toBe(false); // back asks for resignation first
     expect(ana.usuario.visto.confirmaciones).toEqual(['Luis ganará la partida.']);
@@ -194,7 +194,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(ana.estado.puedeSalir()).toBe(true);
   });
 
-  test('cerrar la pantalla de una partida vinculada en curso cuenta como abandono; cerrarla acabada no envía nada', async () => {
+  test('closing the screen of a linked game in play counts as leaving it; closing it once ended sends nothing', async () => {
     const { ana, luis } = await partidaVinculada();
     luis.estado.dispose();
     await avanzar(0, luis);
@@ -212,7 +212,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(ana.llamadas.length).toBe(antes);
   });
 
-  test('el anfitrión que juega una de blancas y otra de negras antes de que se una nadie retira la invitación', async () => {
+  test('a host who plays a game as White and another as Black before anyone joins withdraws the invitation', async () => {
     const codigo = CodigoPartida.nuevo();
     const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
     await avanzar(0, ana);
@@ -229,7 +229,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(ana.de('onlineEstado')).toEqual([]);
   });
 
-  test('jugadas del rival: una repetida se ignora, y los segundos que trae pasan a su reloj', async () => {
+  test('opponent moves: a repeated one is ignored, and the seconds it brings go to their clock', async () => {
     const { ana, luis } = await partidaVinculada();
     luis.estado._alMoverRival({ orden: 1, san: 'e4', segundosRestantes: 95 });
     expect(luis.ver()).toMatchObject({ segundosBlancas: 95, turnoBlancas: false });
@@ -241,7 +241,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(ana.estado.motor.jugadas).toEqual([]);
   });
 
-  test('el reloj del rival a cero: la partida acaba al quinto tic salvo que llegue su jugada', async () => {
+  test("the opponent's clock at zero: the game ends at the fifth tick unless their move arrives", async () => {
     // White is a device that joined nothing on screen and stays silent after its first move.
     const codigo = CodigoPartida.nuevo();
     const blancas = api(ANA);
@@ -279,7 +279,7 @@ describe('el enlace de la pantalla de juego', () => {
     expect(await blancas.onlineEstado(codigo, 0)).toMatchObject({ resultado: 'negras', motivo: 'tiempo' });
   });
 
-  test('copiar el código lo pone en el portapapeles y lo dice', async () => {
+  test('copying the code puts it on the clipboard and says so', async () => {
     const codigo = CodigoPartida.nuevo();
     const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
     await ana.estado._copiarCodigo();
@@ -288,7 +288,7 @@ describe('el enlace de la pantalla de juego', () => {
   });
 });
 
-describe('la línea online', () => {
+describe('the online line', () => {
   const sesion = (cambios: Partial<Parameters<typeof lineaOnline>[0]> = {}) => ({
     fase: 'enJuego' as const,
     codigo: 'K7QX2M',
@@ -299,37 +299,37 @@ describe('la línea online', () => {
   });
   test.each([
     [
-      'registrando sin conexión',
+      'registering with no connection',
       false,
       sesion({ fase: 'registrando', sinConexion: true }),
       'Sin conexión: por ahora solo se puede jugar en este dispositivo.',
       false,
     ],
-    ['registrando', false, sesion({ fase: 'registrando' }), 'Partida online: conectando…', false],
+    ['registering', false, sesion({ fase: 'registrando' }), 'Partida online: conectando…', false],
     [
-      'esperando al rival',
+      'waiting for the opponent',
       false,
       sesion({ fase: 'esperandoRival', sinConexion: true }),
       'Código K7QX2M · esperando a que se una tu amigo',
       true,
     ],
-    ['sin rival', false, sesion({ fase: 'sinRival', desincronizada: true }), undefined, false],
+    ['no opponent', false, sesion({ fase: 'sinRival', desincronizada: true }), undefined, false],
     [
-      'vinculada y desincronizada',
+      'linked and out of sync',
       true,
       sesion({ desincronizada: true, sinConexion: true }),
       'No se ha podido sincronizar la partida con Luis.',
       false,
     ],
     [
-      'vinculada sin conexión',
+      'linked with no connection',
       true,
       sesion({ sinConexion: true, rivalNoResponde: true }),
       'Sin conexión: reintentando…',
       false,
     ],
-    ['el rival no responde', true, sesion({ rivalNoResponde: true }), 'Luis no responde…', false],
-    ['vinculada sin problemas', true, sesion(), undefined, false],
+    ['the opponent not responding', true, sesion({ rivalNoResponde: true }), 'Luis no responde…', false],
+    ['linked with no trouble', true, sesion(), undefined, false],
   ])('%s', (_nombre, vinculada, estado, texto, esperandoRival) => {
     expect(lineaOnline(estado, vinculada, 'Luis')).toEqual({ texto, esperandoRival });
   });

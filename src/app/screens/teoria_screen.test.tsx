@@ -27,7 +27,7 @@ beforeEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-test('la lista: introducción, siete tarjetas en orden con su resumen y la línea de atribución', () => {
+test('the list: introduction, seven cards in order with their summaries, and the attribution line', () => {
   abrirLista();
   const lista = within(paginaDeArriba());
   expect(lista.getByRole('heading', { level: 1 }).textContent).toBe('Teoría del ajedrez');
@@ -51,7 +51,7 @@ test('la lista: introducción, siete tarjetas en orden con su resumen y la líne
 });
 
 test.each(articulosTeoria.map((a) => [a.titulo, a] as const))(
-  'tocar «%s» abre el artículo entero, con tres ideas y el ejemplo, y atrás vuelve a la lista',
+  'tapping «%s» opens the whole article, with three ideas and the example, and back returns to the list',
   async (titulo, articulo: ArticuloTeoria) => {
     abrirLista();
     const tarjeta = within(paginaDeArriba()).getByRole('button', { name: new RegExp(`^${titulo}`) });
@@ -75,7 +75,7 @@ test.each(articulosTeoria.map((a) => [a.titulo, a] as const))(
   },
 );
 
-test('el botón «Teoría del ajedrez» de la pantalla de inicio abre la lista', async () => {
+test("the home screen's «Teoría del ajedrez» button opens the list", async () => {
   iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window), window);
   render(<VistaNavegacion />);
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Teoría del ajedrez' })));

@@ -6,10 +6,10 @@ const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 // Each move is played on a real engine, the way the game screen plays it, and told from what the
 // engine kept of it; the hidden-pieces text must name squares only.
-describe('el texto de una jugada', () => {
+describe('the text of a move', () => {
   test.each<[string, string, string, string, string | undefined, string, string]>([
     [
-      'de pieza',
+      'a piece move',
       INICIAL,
       'g1',
       'f3',
@@ -18,7 +18,7 @@ describe('el texto de una jugada', () => {
       'Las blancas juegan de g1 a f3',
     ],
     [
-      'con jaque',
+      'with check',
       'rnbqkbnr/ppppp1pp/5p2/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
       'd1',
       'h5',
@@ -27,7 +27,7 @@ describe('el texto de una jugada', () => {
       'Las blancas juegan de d1 a h5, jaque',
     ],
     [
-      'de las negras con mate',
+      "Black's, with mate",
       'rnbqkbnr/pppp1ppp/8/4p3/6P1/5P2/PPPPP2P/RNBQKBNR b KQkq - 0 2',
       'd8',
       'h4',
@@ -36,7 +36,7 @@ describe('el texto de una jugada', () => {
       'Las negras juegan de d8 a h4, jaque mate',
     ],
     [
-      'con captura',
+      'with a capture',
       'r1bqkbnr/pppp1ppp/2n5/4p3/2B1P3/8/PPPP1PPP/RNBQK1NR w KQkq - 2 3',
       'c4',
       'f7',
@@ -45,7 +45,7 @@ describe('el texto de una jugada', () => {
       'Las blancas juegan de c4 a f7, jaque',
     ],
     [
-      'al paso',
+      'en passant',
       '4k3/8/8/3pP3/8/8/8/4K3 w - d6 0 2',
       'e5',
       'd6',
@@ -54,7 +54,7 @@ describe('el texto de una jugada', () => {
       'Las blancas juegan de e5 a d6',
     ],
     [
-      'coronando con captura',
+      'promoting with a capture',
       '1r2k3/P7/8/8/8/8/8/4K3 w - - 0 1',
       'a7',
       'b8',
@@ -63,7 +63,7 @@ describe('el texto de una jugada', () => {
       'Las blancas juegan de a7 a b8',
     ],
     [
-      'enroque corto',
+      'short castling',
       'r3k2r/8/8/8/8/8/8/R3K2R b KQkq - 0 1',
       'e8',
       'g8',
@@ -72,7 +72,7 @@ describe('el texto de una jugada', () => {
       'Las negras juegan de e8 a g8',
     ],
     [
-      'enroque largo con jaque',
+      'long castling with check',
       '3k4/8/8/8/8/8/8/R3K3 w Q - 0 1',
       'e1',
       'c1',
@@ -91,7 +91,7 @@ describe('el texto de una jugada', () => {
     expect(textoJugada(movimiento, san, { ocultas: true })).toBe(oculto);
   });
 
-  test('la jugada llegada por su SAN o elegida por la máquina se cuenta igual que la del dedo', () => {
+  test('a move arriving by its SAN or chosen by the machine is told like one made by finger', () => {
     const motor = new MotorAjedrez();
     expect(motor.moverSan('Nf3')).toBe(true);
     const porSan = motor.ultimoMovimiento;
@@ -104,7 +104,7 @@ describe('el texto de una jugada', () => {
   });
 });
 
-describe('el tiempo de un reloj', () => {
+describe('the time on a clock', () => {
   test.each([
     [299, '4 minutos 59 segundos'],
     [300, '5 minutos'],
@@ -115,7 +115,7 @@ describe('el tiempo de un reloj', () => {
     [0, '0 segundos'],
     [-5, '0 segundos'],
     [7200, '120 minutos'],
-  ])('%i s se dicen «%s»', (segundos, texto) => {
+  ])('%i s are said «%s»', (segundos, texto) => {
     expect(textoTiempo(segundos)).toBe(texto);
   });
 
@@ -123,7 +123,7 @@ describe('el tiempo de un reloj', () => {
     ['Jugador 1', 299, 'Reloj de Jugador 1: 4 minutos 59 segundos'],
     ['Máquina (Normal)', 600, 'Reloj de Máquina (Normal): 10 minutos'],
     ['Tú', 59, 'Tu reloj: 59 segundos'],
-  ])('el reloj de «%s»', (nombre, segundos, etiqueta) => {
+  ])('the clock of «%s»', (nombre, segundos, etiqueta) => {
     expect(etiquetaReloj(nombre, segundos)).toBe(etiqueta);
   });
 });
@@ -132,6 +132,6 @@ test.each([
   ['Jugador 2 gana', 'Por jaque mate.', 'Jugador 2 gana. Por jaque mate.'],
   ['Has ganado', 'Máquina (Normal) se ha rendido.', 'Has ganado. Máquina (Normal) se ha rendido.'],
   ['Tablas', '', 'Tablas.'],
-])('el final «%s» se anuncia con su motivo', (titulo, mensaje, texto) => {
+])('the end «%s» is announced with its reason', (titulo, mensaje, texto) => {
   expect(textoFinPartida(titulo, mensaje)).toBe(texto);
 });

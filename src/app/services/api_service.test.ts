@@ -43,8 +43,8 @@ afterEach(() => {
   guionado.peticiones.length = 0;
 });
 
-describe('contra el servidor del proyecto', () => {
-  test('crear, unirse, consultar, mover y terminar: una partida entera', async () => {
+describe("against the project's server", () => {
+  test('create, join, poll, move and end: a whole game', async () => {
     const ana = api(juego.base, ANFITRION);
     const luis = api(juego.base, INVITADO);
     await ana.onlineCrear({
@@ -95,7 +95,7 @@ describe('contra el servidor del proyecto', () => {
     expect(visto.rivalVistoHace).toBeGreaterThanOrEqual(0);
   });
 
-  test('el código ocupado da 409 y una partida desconocida 404, con el texto del servidor', async () => {
+  test("a code in use gives 409 and an unknown game 404, with the server's text", async () => {
     const ana = api(juego.base, ANFITRION);
     const otro = api(juego.base, 'f'.repeat(32));
     const datos = { codigo: 'DEF567', conTiempo: false, jugadorBlancas: 'Ana', nivel: NivelJuego.normal };
@@ -115,10 +115,10 @@ describe('contra el servidor del proyecto', () => {
   });
 });
 
-describe('lo que se envía', () => {
+describe('what is sent', () => {
   test.each([
     [
-      'crear con reloj',
+      'create with clocks',
       (a: ApiService) =>
         a.onlineCrear({
           codigo: 'ABC234',
@@ -131,7 +131,7 @@ describe('lo que se envía', () => {
       '{"codigo":"ABC234","nivel":"avanzado","con_tiempo":true,"minutos_por_jugador":5,"jugador_blancas":"Ana"}',
     ],
     [
-      'crear sin reloj',
+      'create without clocks',
       (a: ApiService) =>
         a.onlineCrear({
           codigo: 'ABC234',
@@ -143,31 +143,31 @@ describe('lo que se envía', () => {
       '{"codigo":"ABC234","nivel":"normal","con_tiempo":false,"minutos_por_jugador":null,"jugador_blancas":"Ñoño"}',
     ],
     [
-      'unirse',
+      'join',
       (a: ApiService) => a.onlineUnirse('ABC234', 'Luis'),
       'POST /backend/online_unirse.php',
       '{"codigo":"ABC234","jugador_negras":"Luis"}',
     ],
     [
-      'consultar',
+      'poll',
       (a: ApiService) => a.onlineEstado('ABC234', 7),
       'GET /backend/online_estado.php?codigo=ABC234&desde=7',
       '',
     ],
     [
-      'una jugada que no acaba la partida lleva solo codigo, orden y san',
+      'a move that does not end the game carries only codigo, orden and san',
       (a: ApiService) => a.onlineMover({ codigo: 'ABC234', orden: 3, san: 'Nf3' }),
       'POST /backend/online_mover.php',
       '{"codigo":"ABC234","orden":3,"san":"Nf3"}',
     ],
     [
-      'con reloj, también los segundos',
+      'with clocks, the seconds too',
       (a: ApiService) => a.onlineMover({ codigo: 'ABC234', orden: 3, san: 'Nf3', segundosRestantes: 0 }),
       'POST /backend/online_mover.php',
       '{"codigo":"ABC234","orden":3,"san":"Nf3","segundos_restantes":0}',
     ],
     [
-      'la jugada final lleva resultado y motivo',
+      'the final move carries resultado and motivo',
       (a: ApiService) =>
         a.onlineMover({
           codigo: 'ABC234',
@@ -181,19 +181,19 @@ describe('lo que se envía', () => {
       '{"codigo":"ABC234","orden":4,"san":"Qh4#","segundos_restantes":95,"resultado":"negras","motivo":"jaque_mate"}',
     ],
     [
-      'un final sin motivo lo manda como null',
+      'an end without a reason sends it as null',
       (a: ApiService) => a.onlineMover({ codigo: 'ABC234', orden: 9, san: 'Kxe2', resultado: 'tablas' }),
       'POST /backend/online_mover.php',
       '{"codigo":"ABC234","orden":9,"san":"Kxe2","resultado":"tablas","motivo":null}',
     ],
     [
-      'terminar con resultado y motivo',
+      'end with resultado and motivo',
       (a: ApiService) => a.onlineTerminar('ABC234', { resultado: 'blancas', motivo: 'abandono' }),
       'POST /backend/online_terminar.php',
       '{"codigo":"ABC234","resultado":"blancas","motivo":"abandono"}',
     ],
     [
-      'retirar la partida, sin nada más',
+      'withdraw the game, with nothing else',
       (a: ApiService) => a.onlineTerminar('ABC234'),
       'POST /backend/online_terminar.php',
       '{"codigo":"ABC234"}',
@@ -216,7 +216,7 @@ describe('lo que se envía', () => {
     expect(peticion?.cabeceras['content-type']).toBe(cuerpo ? 'application/json' : undefined);
   });
 
-  test('el identificador se lee antes de cada petición, y su fallo llega tal cual sin enviar nada', async () => {
+  test('the identifier is read before every request, and its failure arrives as it is, with nothing sent', async () => {
     const ids = [ANFITRION, INVITADO];
     const leidas: string[] = [];
     const cliente = new ApiService({
@@ -236,42 +236,42 @@ describe('lo que se envía', () => {
   });
 });
 
-describe('fallos', () => {
+describe('failures', () => {
   const errorDeServidor = (estado: number) => ({
     mensaje: `Error de servidor (${estado}).`,
     deConexion: false,
     estadoHttp: estado,
   });
   test.each([
-    ['200 con ok true es un éxito', responder(200, '{"ok":true}'), { valor: undefined }],
-    ['el mismo cuerpo con 404 falla', responder(404, '{"ok":true}'), errorDeServidor(404)],
+    ['200 with ok true is a success', responder(200, '{"ok":true}'), { valor: undefined }],
+    ['the same body with 404 fails', responder(404, '{"ok":true}'), errorDeServidor(404)],
     [
-      'ok false con un error de texto da ese texto',
+      'ok false with a text error gives that text',
       responder(200, '{"ok":false,"error":"Esa partida ya tiene dos jugadores."}'),
       { mensaje: 'Esa partida ya tiene dos jugadores.', deConexion: false, estadoHttp: 200 },
     ],
     [
-      'un 500 con su error de texto',
+      'a 500 with its text error',
       responder(500, '{"ok":false,"error":"Fallo interno."}'),
       { mensaje: 'Fallo interno.', deConexion: false, estadoHttp: 500 },
     ],
-    ['un error que no es texto', responder(400, '{"ok":false,"error":{"texto":"x"}}'), errorDeServidor(400)],
-    ['ok false sin error', responder(200, '{"ok":false}'), errorDeServidor(200)],
-    ['ok 1 no vale', responder(200, '{"ok":1}'), errorDeServidor(200)],
-    ['ok "true" no vale', responder(200, '{"ok":"true"}'), errorDeServidor(200)],
-    ['sin ok', responder(200, '{}'), errorDeServidor(200)],
+    ['an error that is not text', responder(400, '{"ok":false,"error":{"texto":"x"}}'), errorDeServidor(400)],
+    ['ok false without error', responder(200, '{"ok":false}'), errorDeServidor(200)],
+    ['ok 1 does not count', responder(200, '{"ok":1}'), errorDeServidor(200)],
+    ['ok "true" does not count', responder(200, '{"ok":"true"}'), errorDeServidor(200)],
+    ['no ok', responder(200, '{}'), errorDeServidor(200)],
     [
-      'una página HTML con 502',
+      'an HTML page with 502',
       responder(502, '<html><body>Bad gateway</body></html>', 'text/html'),
       errorDeServidor(502),
     ],
-    ['JSON que no es un objeto', responder(200, '[{"ok":true}]'), errorDeServidor(200)],
-    ['un texto JSON', responder(200, '"ok"'), errorDeServidor(200)],
+    ['JSON that is not an object', responder(200, '[{"ok":true}]'), errorDeServidor(200)],
+    ['a JSON string', responder(200, '"ok"'), errorDeServidor(200)],
     ['null', responder(200, 'null'), errorDeServidor(200)],
-    ['un cuerpo vacío', responder(200, ''), errorDeServidor(200)],
-    ['bytes que no son UTF-8', responder(200, Buffer.from([0x7b, 0xff, 0x7d])), errorDeServidor(200)],
+    ['an empty body', responder(200, ''), errorDeServidor(200)],
+    ['bytes that are not UTF-8', responder(200, Buffer.from([0x7b, 0xff, 0x7d])), errorDeServidor(200)],
     [
-      'se lee UTF-8 aunque la respuesta declare otro juego de caracteres',
+      'UTF-8 is read even when the response declares another charset',
       responder(
         409,
         Buffer.from('{"ok":false,"error":"Año ñ"}', 'utf8'),
@@ -280,7 +280,7 @@ describe('fallos', () => {
       { mensaje: 'Año ñ', deConexion: false, estadoHttp: 409 },
     ],
     [
-      'la conexión se corta antes de la respuesta',
+      'the connection drops before the response',
       (peticion: { socket: { destroy(): void } }) => peticion.socket.destroy(),
       { mensaje: 'No hay conexión con el servidor.', deConexion: true, estadoHttp: undefined },
     ],
@@ -291,7 +291,7 @@ describe('fallos', () => {
     expect(await desenlace(cliente.onlineMover({ codigo: 'ABC234', orden: 1, san: 'e4' }))).toEqual(esperado);
   });
 
-  test('sin servidor que escuche, todas las operaciones fallan por falta de conexión', async () => {
+  test('with no server listening, every operation fails for want of a connection', async () => {
     const apagado = await arrancarServidorGuionado(responder(200, '{"ok":true}'));
     await apagado.cerrar();
     const cliente = api(apagado.base);
@@ -317,7 +317,7 @@ describe('fallos', () => {
     }
   });
 
-  test('una respuesta que no llega: a los 10 s se deja de esperar, y la que llega tarde se ignora', async () => {
+  test('a response that does not come: the wait stops at 10 s, and one arriving late is ignored', async () => {
     const colgadas: { end(cuerpo: string): void }[] = [];
     guionado.guion = (_peticion, respuesta) => colgadas.push(respuesta);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -341,22 +341,22 @@ describe('fallos', () => {
   });
 });
 
-describe('lectura de las respuestas', () => {
+describe('reading the responses', () => {
   const partida = (campos: object) =>
     JSON.stringify({
       ok: true,
       partida: { nivel: 'normal', con_tiempo: 0, jugador_blancas: 'Ana', jugador_negras: 'Luis', ...campos },
     });
   test.each([
-    ['"1" en texto y minutos en texto', { con_tiempo: '1', minutos_por_jugador: '5' }, true, 5, 'normal'],
-    ['el número 1', { con_tiempo: 1, minutos_por_jugador: 10 }, true, 10, 'normal'],
-    ['el número 0', { con_tiempo: 0, minutos_por_jugador: null }, false, undefined, 'normal'],
-    ['true de JSON no es "1"', { con_tiempo: true }, false, undefined, 'normal'],
-    ['"true" tampoco', { con_tiempo: 'true' }, false, undefined, 'normal'],
+    ['"1" as text and minutes as text', { con_tiempo: '1', minutos_por_jugador: '5' }, true, 5, 'normal'],
+    ['the number 1', { con_tiempo: 1, minutos_por_jugador: 10 }, true, 10, 'normal'],
+    ['the number 0', { con_tiempo: 0, minutos_por_jugador: null }, false, undefined, 'normal'],
+    ['JSON true is not "1"', { con_tiempo: true }, false, undefined, 'normal'],
+    ['nor is "true"', { con_tiempo: 'true' }, false, undefined, 'normal'],
     ['null', { con_tiempo: null }, false, undefined, 'normal'],
-    ['un nivel desconocido es normal', { nivel: 'experto' }, false, undefined, 'normal'],
+    ['an unknown level is normal', { nivel: 'experto' }, false, undefined, 'normal'],
     ['avanzado', { nivel: 'avanzado' }, false, undefined, 'avanzado'],
-  ])('al unirse: %s', async (_nombre, campos, conTiempo, minutos, nivel) => {
+  ])('on joining: %s', async (_nombre, campos, conTiempo, minutos, nivel) => {
     guionado.guion = responder(200, partida(campos));
     expect(await api(guionado.base).onlineUnirse('ABC234', 'Luis')).toEqual({
       nivel: NivelJuego[nivel as 'normal'],
@@ -370,11 +370,11 @@ describe('lectura de las respuestas', () => {
   const estado = (campos: object) =>
     JSON.stringify({ ok: true, estado: 'jugando', jugador_blancas: 'Ana', ...campos });
   test.each([
-    ['sin movimientos', {}, { movimientos: [], rivalVistoHace: undefined, jugadorNegras: undefined }],
+    ['no movimientos', {}, { movimientos: [], rivalVistoHace: undefined, jugadorNegras: undefined }],
     ['movimientos null', { movimientos: null, jugador_negras: null }, { movimientos: [] }],
-    ['rival_visto_hace en texto', { rival_visto_hace: '25' }, { rivalVistoHace: 25 }],
+    ['rival_visto_hace as text', { rival_visto_hace: '25' }, { rivalVistoHace: 25 }],
     [
-      'órdenes y segundos como texto o número',
+      'orders and seconds as text or number',
       {
         jugador_negras: 'Luis',
         movimientos: [
@@ -396,92 +396,92 @@ describe('lectura de las respuestas', () => {
       },
     ],
     [
-      'una partida terminada',
+      'an ended game',
       { estado: 'terminada', resultado: 'blancas', motivo: 'tiempo' },
       { estado: 'terminada', resultado: 'blancas', motivo: 'tiempo' },
     ],
-  ])('al consultar: %s', async (_nombre, campos, esperado) => {
+  ])('on polling: %s', async (_nombre, campos, esperado) => {
     guionado.guion = responder(200, estado(campos));
     expect(await api(guionado.base).onlineEstado('ABC234', 0)).toMatchObject(esperado);
   });
 
   test.each([
-    ['unirse sin partida', (a: ApiService) => a.onlineUnirse('ABC234', 'L'), '{"ok":true}'],
+    ['join without partida', (a: ApiService) => a.onlineUnirse('ABC234', 'L'), '{"ok":true}'],
     [
-      'partida que no es un objeto',
+      'partida that is not an object',
       (a: ApiService) => a.onlineUnirse('ABC234', 'L'),
       '{"ok":true,"partida":[]}',
     ],
-    ['nivel que no es texto', (a: ApiService) => a.onlineUnirse('ABC234', 'L'), partida({ nivel: 2 })],
+    ['nivel that is not text', (a: ApiService) => a.onlineUnirse('ABC234', 'L'), partida({ nivel: 2 })],
     [
-      'sin jugador_blancas',
+      'no jugador_blancas',
       (a: ApiService) => a.onlineUnirse('ABC234', 'L'),
       partida({ jugador_blancas: undefined }),
     ],
     [
-      'minutos que no son un entero',
+      'minutos that is not an integer',
       (a: ApiService) => a.onlineUnirse('ABC234', 'L'),
       partida({ minutos_por_jugador: '5.5' }),
     ],
     [
-      'consulta sin estado',
+      'poll without estado',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       '{"ok":true,"jugador_blancas":"Ana"}',
     ],
-    ['estado que no es texto', (a: ApiService) => a.onlineEstado('ABC234', 0), estado({ estado: 1 })],
+    ['estado that is not text', (a: ApiService) => a.onlineEstado('ABC234', 0), estado({ estado: 1 })],
     [
-      'sin jugador_blancas en la consulta',
+      'no jugador_blancas in the poll',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ jugador_blancas: null }),
     ],
     [
-      'jugador_negras que no es texto',
+      'jugador_negras that is not text',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ jugador_negras: 7 }),
     ],
     [
-      'movimientos que no son lista',
+      'movimientos that is not a list',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: {} }),
     ],
     [
-      'un movimiento que no es objeto',
+      'a move that is not an object',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: ['e4'] }),
     ],
     [
-      'orden que no es entero decimal',
+      'orden that is not a decimal integer',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: [{ orden: '3a', san: 'e4' }] }),
     ],
     [
-      'orden con decimales',
+      'orden with decimals',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: [{ orden: 2.5, san: 'e4' }] }),
     ],
     [
-      'movimiento sin san',
+      'a move without san',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: [{ orden: 1 }] }),
     ],
     [
-      'resultado que no es texto',
+      'resultado that is not text',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ resultado: true }),
     ],
     [
-      'rival_visto_hace que no es entero',
+      'rival_visto_hace that is not an integer',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ rival_visto_hace: 'ayer' }),
     ],
-  ])('formato roto, que no es ApiException: %s', async (_nombre, llamada, cuerpo) => {
+  ])('broken format, not an ApiException: %s', async (_nombre, llamada, cuerpo) => {
     guionado.guion = responder(200, cuerpo);
     const { otro } = (await desenlace(llamada(api(guionado.base)))) as { otro?: unknown };
     expect(otro).toBeInstanceOf(ErrorFormatoRespuesta);
   });
 });
 
-describe('dirección del servidor', () => {
+describe('server address', () => {
   test.each([
     [undefined, 'https://ajedrez.example'],
     ['', 'https://ajedrez.example'],
@@ -490,18 +490,18 @@ describe('dirección del servidor', () => {
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
-  ])('VITE_SERVIDOR=%s da %s', (configurada, esperada) => {
+  ])('VITE_SERVIDOR=%s gives %s', (configurada, esperada) => {
     expect(baseServidor(configurada, 'https://ajedrez.example')).toBe(esperada);
   });
 
   test.each(['http://juego.example', 'http://192.168.1.20:8080', 'ftp://juego.example', 'juego.example'])(
-    'VITE_SERVIDOR=%s se rechaza',
+    'VITE_SERVIDOR=%s is refused',
     (configurada) => {
       expect(() => baseServidor(configurada, 'https://ajedrez.example')).toThrow(/VITE_SERVIDOR/);
     },
   );
 
-  test('las direcciones de los extremos cuelgan de /backend del servidor', async () => {
+  test("the endpoint addresses hang from the server's /backend", async () => {
     await api(`${guionado.base}/otra/ruta`).onlineTerminar('ABC234');
     expect(guionado.peticiones[0]?.ruta).toBe('/backend/online_terminar.php');
   });

@@ -13,12 +13,12 @@ function fuenteFija(...palabras: number[]): FuenteAzar & { pedidas: number } {
   return fuente;
 }
 
-describe('enteros uniformes', () => {
+describe('uniform integers', () => {
   test.each([
     // 2^32 is 1 more than a multiple of 3: the top word would make 0 likelier, so it is drawn again.
-    ['la cola desigual se vuelve a sacar', 3, [2 ** 32 - 1, 5], 2, 2],
-    ['sin cola no se rechaza nada', 32, [2 ** 32 - 1], 31, 1],
-    ['el resto da la posición', 32, [33], 1, 1],
+    ['the uneven tail is drawn again', 3, [2 ** 32 - 1, 5], 2, 2],
+    ['with no tail nothing is refused', 32, [2 ** 32 - 1], 31, 1],
+    ['the remainder gives the position', 32, [33], 1, 1],
     ['bytes', 256, [0x1ff], 0xff, 1],
   ])('%s', (_nombre, limite, palabras, esperado, pedidas) => {
     const fuente = fuenteFija(...palabras);
@@ -26,20 +26,20 @@ describe('enteros uniformes', () => {
     expect(fuente.pedidas).toBe(pedidas);
   });
 
-  test('cada valor sale con la misma frecuencia', () => {
+  test('every value comes with the same frequency', () => {
     const cuentas = new Array(6).fill(0);
     for (let i = 0; i < 60_000; i++) cuentas[enteroUniforme(6)] += 1;
     for (const c of cuentas) expect(Math.abs(c - 10_000)).toBeLessThan(600);
   });
 });
 
-describe('códigos de partida', () => {
+describe('game codes', () => {
   test.each([
     ['ab-c 12 3', 'ABC123'],
     ['', ''],
     ['\tk7-qx\u00a02m\n', 'K7QX2M'],
     ['o0 il', 'O0IL'],
-  ])('normalizar «%s» da «%s»', (texto, esperado) => {
+  ])('normalising «%s» gives «%s»', (texto, esperado) => {
     expect(CodigoPartida.normalizar(texto)).toBe(esperado);
   });
 
@@ -55,15 +55,15 @@ describe('códigos de partida', () => {
     ['K7QX1M', false],
     [' K7QX2M', false],
     ['K7QX2M\n', false],
-  ])('«%s» es válido: %s', (codigo, valido) => {
+  ])('«%s» is valid: %s', (codigo, valido) => {
     expect(CodigoPartida.esValido(codigo)).toBe(valido);
   });
 
-  test('un código nuevo sale del alfabeto en el orden en que se saca', () => {
+  test('a new code comes from the alphabet in the order drawn', () => {
     expect(CodigoPartida.nuevo(fuenteFija(0, 1, 23, 24, 31, 32))).toBe('ABZ29A');
   });
 
-  test('los códigos nuevos son válidos y usan todo el alfabeto en cada posición', () => {
+  test('new codes are valid and use the whole alphabet at every position', () => {
     const vistos = Array.from({ length: 6 }, () => new Set<string>());
     for (let i = 0; i < 3000; i++) {
       const codigo = CodigoPartida.nuevo();

@@ -29,8 +29,8 @@ function almacenDePrueba(inicial: Record<string, string> = {}) {
 
 const formato = /^[0-9a-f]{32}$/;
 
-describe('identificador del dispositivo', () => {
-  test('sin nada guardado se crea uno, se guarda y dura tras reiniciar la app', async () => {
+describe('device identifier', () => {
+  test('with nothing stored one is made, stored, and outlasts a restart of the app', async () => {
     const almacen = almacenDePrueba();
     const servicio = new DispositivoService(almacen);
     const id = await servicio.id();
@@ -41,7 +41,7 @@ describe('identificador del dispositivo', () => {
     expect(almacen.escrituras).toBe(1);
   });
 
-  test('dieciséis bytes, dos cifras cada uno, la más significativa primero y con cero delante', async () => {
+  test('sixteen bytes, two digits each, most significant first and zero-padded', async () => {
     let siguiente = 0;
     const fuente: FuenteAzar = (destino) => {
       destino[0] = siguiente++ * 17; // 0x00, 0x11, ... 0xff
@@ -52,25 +52,25 @@ describe('identificador del dispositivo', () => {
   });
 
   test.each([
-    ['en mayúsculas', 'ABCDEF0123456789ABCDEF0123456789'],
-    ['corto', 'abcdef'],
-    ['largo', `${'a'.repeat(32)}0`],
-    ['con otras letras', `${'a'.repeat(31)}g`],
-  ])('un valor guardado %s se sustituye por uno nuevo', async (_nombre, guardado) => {
+    ['in capitals', 'ABCDEF0123456789ABCDEF0123456789'],
+    ['short', 'abcdef'],
+    ['long', `${'a'.repeat(32)}0`],
+    ['with other letters', `${'a'.repeat(31)}g`],
+  ])('a stored value %s is replaced by a new one', async (_nombre, guardado) => {
     const almacen = almacenDePrueba({ dispositivo_id: guardado });
     const id = await new DispositivoService(almacen).id();
     expect(id).toMatch(formato);
     expect(almacen.valores.get('dispositivo_id')).toBe(id);
   });
 
-  test('un valor guardado bien formado se respeta', async () => {
+  test('a well-formed stored value is kept', async () => {
     const guardado = '0123456789abcdef0123456789abcdef';
     const almacen = almacenDePrueba({ dispositivo_id: guardado });
     expect(await new DispositivoService(almacen).id()).toBe(guardado);
     expect(almacen.escrituras).toBe(0);
   });
 
-  test('dos primeras llamadas a la vez acaban con un solo identificador, guardado y devuelto a ambas', async () => {
+  test('two first calls at once end with one identifier, stored and given to both', async () => {
     const almacen = almacenDePrueba();
     almacen.lento = true;
     const servicio = new DispositivoService(almacen);
@@ -81,9 +81,9 @@ describe('identificador del dispositivo', () => {
   });
 
   test.each([
-    ['al leer', 'fallarLectura', 'no se puede leer'],
-    ['al escribir', 'fallarEscritura', 'no se puede escribir'],
-  ] as const)('un fallo del almacén %s llega a quien pide y no se queda nada', async (_n, fallo, mensaje) => {
+    ['on reading', 'fallarLectura', 'no se puede leer'],
+    ['on writing', 'fallarEscritura', 'no se puede escribir'],
+  ] as const)('a store failure %s reaches the caller and nothing is kept', async (_n, fallo, mensaje) => {
     const almacen = almacenDePrueba();
     almacen[fallo] = true;
     const servicio = new DispositivoService(almacen);

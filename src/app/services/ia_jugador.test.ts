@@ -1,15 +1,15 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
-import { Juego, type Movimiento } from '../../ajedrez';
-import { NIVELES_JUEGO, NivelJuego } from '../models/nivel';
+import { Juego, type Movimiento } from '../../ajedrez/index.ts';
+import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
 import {
   cambioEvaluacion,
   evaluarPosicion,
   IAJugador,
   PROFUNDIDAD_POR_NIVEL,
   TOLERANCIA_POR_NIVEL,
-} from './ia_jugador';
-import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias';
+} from './ia_jugador.ts';
+import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias.ts';
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 

@@ -16,8 +16,8 @@ import {
   piezaMovidaDe,
   promocionDe,
   type TipoPieza,
-} from '../../ajedrez';
-import type { ClaveNivel, NivelJuego } from '../models/nivel';
+} from '../../ajedrez/index.ts';
+import type { ClaveNivel, NivelJuego } from '../models/nivel.ts';
 
 export const PROFUNDIDAD_POR_NIVEL: { readonly [C in ClaveNivel]: number } = {
   principiante: 1,

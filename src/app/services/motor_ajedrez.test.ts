@@ -162,11 +162,11 @@ describe('MotorAjedrez', () => {
   // the record of the game, whichever of its three ways a move comes in by. Promotions and castling
   // are played whenever they are on offer, so that each way meets them.
   test.each([
-    ['desde la posición inicial', undefined],
-    ['con promociones de los dos bandos', '1n2k3/PPP5/8/8/8/8/5ppp/4K1N1 w - - 0 1'],
-    ['con enroques de los dos bandos', 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1'],
-    ['hasta el mate o el ahogado', '7k/5Q2/6K1/8/8/8/8/8 w - - 0 1'],
-  ])('las tres formas de jugar anotan la partida como chess.js, %s', (_caso, fen) => {
+    ['from the initial position', undefined],
+    ['with promotions by both sides', '1n2k3/PPP5/8/8/8/8/5ppp/4K1N1 w - - 0 1'],
+    ['with castling by both sides', 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1'],
+    ['to mate or stalemate', '7k/5Q2/6K1/8/8/8/8/8 w - - 0 1'],
+  ])('the three ways to play record the game as chess.js does, %s', (_caso, fen) => {
     for (let desfase = 0; desfase < 3; desfase++) {
       const motor = fen ? motorEn(fen) : new MotorAjedrez();
       const oraculo = new Chess(fen);

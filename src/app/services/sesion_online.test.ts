@@ -85,8 +85,8 @@ const intervalos = (llamadas: { operacion: string; t: number }[]) => {
   return consultas.slice(1).map((l, i) => l.t - (consultas[i]?.t ?? 0));
 };
 
-describe('calendario de consultas', () => {
-  test('anfitrión: registra al momento, espera cada 3 s, con el rival cada 4 s en su turno y 1,5 s en el ajeno', async () => {
+describe('polling schedule', () => {
+  test('host: registers at once, polls every 3 s while waiting, with an opponent every 4 s on its turn and 1.5 s on theirs', async () => {
     const codigo = codigoNuevo();
     const ana = anfitrion(juego.base, codigo);
     ana.sesion.iniciar();
@@ -111,7 +111,7 @@ describe('calendario de consultas', () => {
     ]);
   });
 
-  test('invitado: consulta al momento desde 0, cada 1,5 s esperando a blancas y cada 4 s en su turno', async () => {
+  test('guest: polls at once from 0, every 1.5 s waiting for White and every 4 s on its turn', async () => {
     const codigo = codigoNuevo();
     const blancas = api(juego.base, ANFITRION);
     await blancas.onlineCrear({ codigo, conTiempo: false, jugadorBlancas: 'Ana', nivel: NivelJuego.normal });
@@ -129,7 +129,7 @@ describe('calendario de consultas', () => {
     expect(luis.de('onlineEstado').at(-1)?.argumentos).toEqual([codigo, 1]);
   });
 
-  test('tras 5 minutos esperando, el anfitrión consulta cada 8 s', async () => {
+  test('after 5 minutes of waiting, the host polls every 8 s', async () => {
     const ana = anfitrion(juego.base, codigoNuevo());
     ana.sesion.iniciar();
     await ana.avanzar(5 * 60_000 + 24_000, 1_000);
@@ -137,7 +137,7 @@ describe('calendario de consultas', () => {
   });
 });
 
-describe('respuestas del servidor', () => {
+describe('server responses', () => {
   // A scripted server: the host's registration succeeds, and each poll gets the next listed state.
   function guionEstados(...estados: object[]): Guion {
     return (peticion, respuesta) => {
@@ -152,31 +152,31 @@ describe('respuestas del servidor', () => {
 
   test.each([
     [
-      'la misma jugada dos veces se entrega una',
+      'the same move twice is delivered once',
       [{ movimientos: [mov(1, 'e4'), mov(1, 'e4'), mov(3, 'Nf3')] }],
       ['movida 1 e4'],
     ],
     [
-      'una lista que empieza dos jugadas por delante no entrega nada',
+      'a list starting two moves ahead delivers nothing',
       [{ movimientos: [mov(3, 'Nf3'), mov(5, 'Bc4')] }],
       [],
     ],
-    ['las jugadas propias se saltan', [{ movimientos: [mov(2, 'e5')] }], []],
+    ['own moves are skipped', [{ movimientos: [mov(2, 'e5')] }], []],
     [
-      'las que faltan llegan luego, en orden',
+      'the missing ones come later, in order',
       [{ movimientos: [mov(3, 'Nf3')] }, { movimientos: [mov(1, 'e4')] }],
       ['movida 1 e4'],
     ],
     [
-      'el final con resultado se avisa una vez',
+      'an end with a result is reported once',
       [
         { estado: 'terminada', resultado: 'blancas', motivo: 'abandono' },
         { estado: 'terminada', resultado: 'blancas' },
       ],
       ['fin blancas abandono'],
     ],
-    ['una partida terminada sin resultado no se avisa', [{ estado: 'terminada' }], []],
-  ])('invitado: %s', async (_nombre, estados, avisos) => {
+    ['an ended game without a result is not reported', [{ estado: 'terminada' }], []],
+  ])('guest: %s', async (_nombre, estados, avisos) => {
     guionado.guion = guionEstados(...estados);
     const luis = invitado(guionado.base, 'ABC234');
     luis.sesion.iniciar();
@@ -184,7 +184,7 @@ describe('respuestas del servidor', () => {
     expect(luis.avisos).toEqual(avisos);
   });
 
-  test('el rival que no se ve hace más de 20 s no responde; a los 20 vuelve a contar como presente', async () => {
+  test('an opponent unseen for over 20 s is not responding; at 20 it counts as present again', async () => {
     guionado.guion = guionEstados(
       { rival_visto_hace: 21 },
       { rival_visto_hace: '20' },
@@ -198,7 +198,7 @@ describe('respuestas del servidor', () => {
     expect(visto).toEqual([true, false, false]);
   });
 
-  test('el rival se une sin nombre: «Negras», y lo jugado aquí mientras tanto no cuenta', async () => {
+  test('the opponent joins without a name: «Negras», and what was played here meanwhile does not count', async () => {
     guionado.guion = guionEstados(
       { estado: 'esperando' },
       { estado: 'jugando', jugador_negras: null, movimientos: [mov(2, 'e5')] },
@@ -212,7 +212,7 @@ describe('respuestas del servidor', () => {
     expect(ana.de('onlineMover')[0]?.argumentos[0]).toMatchObject({ orden: 1, san: 'd4' });
   });
 
-  test('un código ocupado se cambia por otro nuevo y se registra 3 s después', async () => {
+  test('a code in use is swapped for a new one, registered 3 s later', async () => {
     const codigo = codigoNuevo();
     await api(juego.base, 'f'.repeat(32)).onlineCrear({
       codigo,
@@ -235,7 +235,7 @@ describe('respuestas del servidor', () => {
     expect(ana.sesion.fase).toBe('esperandoRival');
   });
 
-  test('si el servidor pierde la partida que espera, se registra otra vez con el mismo código', async () => {
+  test('when the server loses the waiting game, it is registered again with the same code', async () => {
     guionado.guion = (peticion, respuesta) => {
       const perdida = peticion.url?.includes('online_estado');
       respuesta.writeHead(perdida ? 404 : 200, { 'content-type': 'application/json' });
@@ -255,10 +255,10 @@ describe('respuestas del servidor', () => {
   });
 
   test.each([
-    ['un 403 al consultar', 403],
-    ['un 404 en juego', 404],
-    ['un 500', 500],
-  ])('%s desincroniza y no se consulta más', async (_nombre, estado) => {
+    ['a 403 on polling', 403],
+    ['a 404 in play', 404],
+    ['a 500', 500],
+  ])('%s loses sync and polling stops', async (_nombre, estado) => {
     guionado.guion = (_p, respuesta) => {
       respuesta.writeHead(estado, { 'content-type': 'application/json' });
       respuesta.end('{"ok":false,"error":"no"}');
@@ -271,7 +271,7 @@ describe('respuestas del servidor', () => {
     expect(luis.cambios()).toBe(1);
   });
 
-  test('sin conexión al consultar: se marca, se sigue al ritmo normal y la primera respuesta buena lo quita', async () => {
+  test('no connection on polling: it is flagged, polling keeps its pace, and the first good response clears it', async () => {
     const codigo = codigoNuevo();
     const blancas = api(juego.base, ANFITRION);
     await blancas.onlineCrear({ codigo, conTiempo: false, jugadorBlancas: 'Ana', nivel: NivelJuego.normal });
@@ -289,7 +289,7 @@ describe('respuestas del servidor', () => {
     expect(intervalos(luis.llamadas)).toEqual([1_500, 1_500, 1_500]);
   });
 
-  test('una respuesta mal formada no es del servidor: se anota una vez y la sesión sigue consultando', async () => {
+  test("a malformed response is not the server's: it is logged once and the session keeps polling", async () => {
     guionado.guion = guionEstados({ estado: 7 }, { movimientos: 'e4' }, { movimientos: [mov(1, 'e4')] });
     const fallos: unknown[] = [];
     const luis = invitado(guionado.base, 'ABC234', { registrarFallo: (e) => fallos.push(e) });
@@ -301,7 +301,7 @@ describe('respuestas del servidor', () => {
   });
 });
 
-describe('cola de envíos', () => {
+describe('send queue', () => {
   async function partidaEnJuego(opciones: OpcionesSesion = {}) {
     const codigo = codigoNuevo();
     const ana = anfitrion(juego.base, codigo, opciones);
@@ -313,7 +313,7 @@ describe('cola de envíos', () => {
     return { codigo, ana };
   }
 
-  test('con el servidor caído se reintenta cada 2 s, y al volver llega todo en orden', async () => {
+  test('with the server down it retries every 2 s, and on its return everything arrives in order', async () => {
     const { codigo, ana } = await partidaEnJuego();
     await juego.detener();
     juegoEscucha = false;
@@ -346,7 +346,7 @@ describe('cola de envíos', () => {
     expect(estado).toMatchObject({ estado: 'terminada', resultado: 'negras', motivo: 'abandono' });
   });
 
-  test('tras cerrar, un final sin conexión se intenta cinco veces, 2 s entre ellas, y se deja', async () => {
+  test('after closing, an end with no connection is tried five times, 2 s apart, then dropped', async () => {
     const { ana } = await partidaEnJuego();
     await juego.detener();
     juegoEscucha = false;
@@ -359,7 +359,7 @@ describe('cola de envíos', () => {
     expect(ana.cambios()).toBe(cambios); // nothing after cerrar reaches the screen
   });
 
-  test('una jugada rechazada desincroniza, tira lo que queda en cola y para las consultas', async () => {
+  test('a refused move loses sync, drops what is left in the queue and stops polling', async () => {
     const { ana } = await partidaEnJuego();
     const antes = ana.llamadas.length;
     ana.sesion.alCambiar = undefined;
@@ -370,7 +370,7 @@ describe('cola de envíos', () => {
     expect(ana.llamadas.slice(antes).map((l) => l.operacion)).toEqual(['onlineMover']);
   });
 
-  test('dejar de esperar mientras se registra: la retirada sale justo cuando el registro termina', async () => {
+  test('giving up while registering: the withdrawal goes right when the registration ends', async () => {
     let soltar: () => void = () => {};
     guionado.guion = (peticion, respuesta) => {
       const contestar = () => {
@@ -396,7 +396,7 @@ describe('cola de envíos', () => {
     ]);
   });
 
-  test('dejar de esperar ya registrada retira la partida y deja de consultar', async () => {
+  test('giving up once registered withdraws the game and stops polling', async () => {
     const codigo = codigoNuevo();
     const ana = anfitrion(juego.base, codigo);
     ana.sesion.iniciar();
@@ -408,7 +408,7 @@ describe('cola de envíos', () => {
     expect((await api(juego.base, ANFITRION).onlineEstado(codigo, 0)).estado).toBe('terminada');
   });
 
-  test('un fallo que no es del servidor al enviar no pierde la jugada: se anota y se reintenta', async () => {
+  test("a failure on sending that is not the server's loses no move: it is logged and retried", async () => {
     let roto = false;
     const fallos: unknown[] = [];
     const { codigo, ana } = await partidaEnJuego({

@@ -21,7 +21,7 @@ function piezas(tablero: TableroTutorial): string {
 const fila = (rango: number, salvo: string) =>
   [...'abcdefgh'].map((c) => `${c}${rango}`).filter((c) => c !== salvo);
 
-describe('destinos al empezar', () => {
+describe('destinations at the start', () => {
   test.each([
     ['p', 'd2', ['c3x', 'd3', 'd4', 'e3x']],
     ['n', 'd4', ['b3', 'b5x', 'c2', 'c6', 'e2', 'e6', 'f3', 'f5']],
@@ -42,7 +42,7 @@ describe('destinos al empezar', () => {
     ],
     // c4 and e4 are attacked by the pawn on d5, and still destinations: nothing tests for check.
     ['k', 'd4', ['c3', 'c4', 'c5', 'd3', 'd5x', 'e3', 'e4', 'e5']],
-  ])('%s en %s', (pieza, casilla, esperados) => {
+  ])('%s on %s', (pieza, casilla, esperados) => {
     const tablero = new TableroTutorial(pieza);
     expect(tablero.casilla).toBe(casilla);
     expect(tablero.piezaEn(casilla)).toEqual({ tipo: pieza, esBlanca: true });
@@ -50,8 +50,8 @@ describe('destinos al empezar', () => {
   });
 });
 
-describe('mover', () => {
-  test('el caballo captura en b5: el peón desaparece y los destinos nuevos salen al momento', () => {
+describe('moving', () => {
+  test('the knight captures on b5: the pawn goes and the new destinations show at once', () => {
     const tablero = new TableroTutorial('n');
     expect(tablero.mover('b5')).toBe(true);
     expect([tablero.casilla, tablero.piezaEn('b5'), tablero.piezaEn('d4')]).toEqual([
@@ -63,7 +63,7 @@ describe('mover', () => {
     expect(piezas(tablero)).toBe('b5N'); // no Black pawn left
   });
 
-  test('el peón: después de avanzar va de una en una, y tras capturar en c3 el de e3 ya no se alcanza', () => {
+  test('the pawn: after advancing it goes one square at a time, and after capturing on c3 the one on e3 is out of reach', () => {
     const tablero = new TableroTutorial('p');
     expect(tablero.mover('d4')).toBe(true);
     expect(destinos(tablero)).toEqual(['d5']);
@@ -73,7 +73,7 @@ describe('mover', () => {
     expect(tablero.piezaEn('e3')).toEqual({ tipo: 'p', esBlanca: false });
   });
 
-  test('el peón llega a d8: sigue siendo peón, sin destinos, y no se mueve más', () => {
+  test('the pawn reaches d8: it stays a pawn, with no destinations, and moves no more', () => {
     const tablero = new TableroTutorial('p');
     for (const casilla of ['d4', 'd5', 'd6', 'd7']) {
       expect(tablero.peonEnUltimaFila).toBe(false);
@@ -99,14 +99,14 @@ describe('mover', () => {
     ['p', 'd5'],
     ['k', 'd6'],
     ['q', 'h4'],
-  ])('%s a %s no es destino: no cambia nada', (pieza, casilla) => {
+  ])('%s to %s is no destination: nothing changes', (pieza, casilla) => {
     const tablero = new TableroTutorial(pieza);
     const antes = [piezas(tablero), tablero.casilla];
     expect(tablero.mover(casilla)).toBe(false);
     expect([piezas(tablero), tablero.casilla]).toEqual(antes);
   });
 
-  test('reiniciar devuelve la pieza a su casilla y todos los peones negros', () => {
+  test('restarting puts the piece back on its square with every black pawn', () => {
     const tablero = new TableroTutorial('q');
     const inicial = piezas(tablero);
     expect(tablero.mover('g4')).toBe(true);
@@ -121,7 +121,7 @@ describe('mover', () => {
     ]);
   });
 
-  test('la pieza puede seguir moviendo sin que pase el turno', () => {
+  test('the piece keeps moving without the turn passing', () => {
     const tablero = new TableroTutorial('k');
     for (const casilla of ['d5', 'e6', 'f7', 'g8', 'h8']) expect(tablero.mover(casilla)).toBe(true);
     expect(destinos(tablero)).toEqual(['g7', 'g8', 'h7']);
@@ -139,6 +139,6 @@ test.each([
   ['', 'p'],
   ['N', 'p'],
   ['toString', 'p'],
-])('_tipoEnum(%j) es %s', (letra, tipo) => {
+])('_tipoEnum(%j) is %s', (letra, tipo) => {
   expect(_tipoEnum(letra)).toBe(tipo);
 });

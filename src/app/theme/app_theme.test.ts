@@ -75,7 +75,7 @@ describe('application theme', () => {
     expect(css[nombre]).toBe(valor);
   });
 
-  test('el esquema de color: secundario verde azulado, error rosado, ambos con texto negro', () => {
+  test('the colour scheme: teal secondary, pink error, both with black text', () => {
     expect(tema.esquema).toMatchObject({
       secundario: '#2DD4BF',
       sobreSecundario: '#000000',
@@ -87,7 +87,7 @@ describe('application theme', () => {
   // A custom property read but never set makes its declaration silently fall back to the initial
   // value (a transparent button, a default font), so every one read must be set somewhere: by the
   // theme on the document root, in a style sheet, or inline by a component.
-  test('toda variable que leen las hojas de estilo y los componentes está definida', () => {
+  test('every variable the style sheets and components read is defined', () => {
     const raizApp = fileURLToPath(new URL('..', import.meta.url));
     const fuentes = readdirSync(raizApp, { recursive: true, encoding: 'utf8' })
       .filter((f) => /\.(css|tsx)$/.test(f) && !f.includes('.test.'))

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { CapasModales, cerrarDialogos } from '../plataforma/dialogos';
-import { MotorAjedrez } from '../services/motor_ajedrez';
-import { mostrarDialogoPromocion } from './dialogo_promocion';
+import { CapasModales, cerrarDialogos } from '../plataforma/dialogos.tsx';
+import { MotorAjedrez } from '../services/motor_ajedrez.ts';
+import { mostrarDialogoPromocion } from './dialogo_promocion.tsx';
 
 beforeEach(() => {
   render(<CapasModales />);

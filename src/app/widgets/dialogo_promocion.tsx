@@ -1,7 +1,7 @@
-import { mostrarDialogo } from '../plataforma/dialogos';
-import { nombrePieza } from '../services/motor_ajedrez';
-import { Palette } from '../theme/app_theme';
-import { PiezaWidget } from './pieza_widget';
+import { mostrarDialogo } from '../plataforma/dialogos.tsx';
+import { nombrePieza } from '../services/motor_ajedrez.ts';
+import { Palette } from '../theme/app_theme.ts';
+import { PiezaWidget } from './pieza_widget.tsx';
 
 export type PiezaPromocion = 'q' | 'r' | 'b' | 'n';
 

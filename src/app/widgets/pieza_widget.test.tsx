@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { simboloPieza } from '../services/motor_ajedrez';
-import { Palette } from '../theme/app_theme';
-import { PiezaWidget } from './pieza_widget';
+import { simboloPieza } from '../services/motor_ajedrez.ts';
+import { Palette } from '../theme/app_theme.ts';
+import { PiezaWidget } from './pieza_widget.tsx';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo } from 'react';
-import { simboloPieza } from '../services/motor_ajedrez';
-import { Palette } from '../theme/app_theme';
+import { simboloPieza } from '../services/motor_ajedrez.ts';
+import { Palette } from '../theme/app_theme.ts';
 import './tablero.css';
 
 export interface PropsPieza {

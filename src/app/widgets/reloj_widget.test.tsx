@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { conOpacidad, Palette } from '../theme/app_theme';
-import { formatearTiempo, RelojWidget } from './reloj_widget';
+import { conOpacidad, Palette } from '../theme/app_theme.ts';
+import { formatearTiempo, RelojWidget } from './reloj_widget.tsx';
 
 afterEach(cleanup);
 

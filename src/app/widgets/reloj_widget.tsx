@@ -1,5 +1,5 @@
-import { etiquetaReloj } from '../services/anuncios';
-import { conOpacidad, Palette } from '../theme/app_theme';
+import { etiquetaReloj } from '../services/anuncios.ts';
+import { conOpacidad, Palette } from '../theme/app_theme.ts';
 
 const dosCifras = (n: number) => String(n).padStart(2, '0');
 

@@ -4,10 +4,10 @@
 // in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
 // changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ValorAnimado } from '../plataforma/animacion';
-import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez';
-import { conOpacidad, Palette } from '../theme/app_theme';
-import { PiezaWidget } from './pieza_widget';
+import type { ValorAnimado } from '../plataforma/animacion.ts';
+import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
+import { conOpacidad, Palette } from '../theme/app_theme.ts';
+import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
 import {
   casillaDesdeVisual,
@@ -16,9 +16,9 @@ import {
   type MarcaCasilla,
   piezaEnTexto,
   posicionVisual,
-} from './vista_tablero';
+} from './vista_tablero.ts';
 
-export { casillaDesdeVisual, posicionVisual } from './vista_tablero';
+export { casillaDesdeVisual, posicionVisual } from './vista_tablero.ts';
 
 const COLUMNAS = 'abcdefgh';
 const BANDA_COORDENADAS = 18;

@@ -14,8 +14,8 @@ function juegoEn(fen: string): Juego {
   return juego;
 }
 
-describe('las piezas como texto', () => {
-  test('la posición inicial, en orden de lectura de a8 a h1', () => {
+describe('the pieces as text', () => {
+  test('the initial position, in reading order from a8 to h1', () => {
     expect(piezasDelJuego(new Juego())).toBe(`rnbqkbnrpppppppp${'.'.repeat(32)}PPPPPPPPRNBQKBNR`);
   });
 
@@ -25,11 +25,11 @@ describe('las piezas como texto', () => {
     ['d2', { tipo: 'p', esBlanca: true }],
     ['h7', { tipo: 'p', esBlanca: false }],
     ['e4', undefined],
-  ])('en la posición inicial %s tiene %j', (casilla, pieza) => {
+  ])('in the initial position %s holds %j', (casilla, pieza) => {
     expect(piezaEnTexto(piezasDelJuego(new Juego()), casilla)).toEqual(pieza);
   });
 
-  test('cada casilla del texto dice lo mismo que la biblioteca', () => {
+  test('every square of the text says what the library says', () => {
     const juego = juegoEn('r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 3 8');
     const piezas = piezasDelJuego(juego);
     for (const columna of 'abcdefgh') {
@@ -53,7 +53,7 @@ test.each([
   ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', undefined],
   ['8/8/8/8/8/8/8/R6k w - - 0 1', undefined], // the rook attacks the king, but White is to move
   ['8/8/8/8/8/8/8/8 w - - 0 1', undefined], // a board without kings
-])('rey en jaque en %s: %s', (fen, casilla) => {
+])('king in check in %s: %s', (fen, casilla) => {
   expect(casillaReyEnJaque(juegoEn(fen))).toBe(casilla);
 });
 
@@ -66,6 +66,6 @@ test.each([
   ['f3', undefined, 'destino', 'Casilla f3, destino'],
   ['b7', { tipo: 'p', esBlanca: false }, 'destino', 'Casilla b7, peón negro, destino'],
   ['g2', { tipo: 'b', esBlanca: true }, undefined, 'Casilla g2, alfil blanco'],
-] as const)('nombre accesible de %s', (casilla, pieza, marca, nombre) => {
+] as const)('accessible name of %s', (casilla, pieza, marca, nombre) => {
   expect(etiquetaCasilla(casilla, pieza, marca)).toBe(nombre);
 });
