@@ -27,8 +27,10 @@ export function BlancasJueganScreen() {
           className="tarjeta aprender-fila-tarjeta problema-tarjeta"
           onClick={() => void navegador.push(() => <ProblemaPracticaScreen problema={problema} />)}
         >
+          {/* The second line says "Mate en 5" in words; the badge repeats it for the eye. */}
           <span
             className="aprender-insignia"
+            aria-hidden="true"
             style={{ background: Palette.dorado, color: Palette.sobreDorado, fontWeight: 900 }}
           >
             {problema.mateEn}

@@ -1,7 +1,7 @@
 // One historical problem: the board on which the user plays the whole stored solution (black's
 // replies too, after "Negras mueven"), the solution view that steps through it with the explanation,
 // and the facts of the real game. The state lives in EstadoProblemaPractica; this view only draws it.
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
@@ -32,22 +32,15 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
   const { problema } = estado;
   const { solucion } = problema;
   const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
+  const marcas = useMemo(
+    () => [...vista.destinos].map((casilla) => ({ casilla, esCaptura: juego.pieza(casilla) !== undefined })),
+    [vista.destinos, juego],
+  );
   return (
     <Pantalla titulo={problema.titulo}>
       <AnchoMaximo>
         <div className="aprender-columna problema-columna">
-          <div className="problema-cabecera">
-            <span
-              className="problema-pildora"
-              style={{ background: Palette.dorado, color: Palette.sobreDorado }}
-            >
-              MATE EN {problema.mateEn}
-            </span>
-            <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>
-              Blancas juegan y ganan
-            </span>
-          </div>
-          <h2 style={{ ...Palette.display(21), marginTop: 10 }}>{problema.subtitulo}</h2>
+          <Cabecera problema={problema} />
           <div className="problema-tablero" style={{ marginTop: 14 }}>
             <TableroWidget
               aspecto="leccion"
@@ -56,10 +49,7 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
               ultimaDesde={ultimaDesde}
               ultimaHasta={ultimaHasta}
               seleccionada={vista.casillaSeleccionada}
-              marcas={[...vista.destinos].map((casilla) => ({
-                casilla,
-                esCaptura: juego.pieza(casilla) !== undefined,
-              }))}
+              marcas={marcas}
               alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
             />
           </div>
@@ -106,34 +96,61 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
             </section>
           )}
           {vista.solucionVisible && <VistaSolucion estado={estado} pasoSolucion={vista.pasoSolucion} />}
-          <h2 style={{ ...Palette.display(19), marginTop: 24 }}>La partida real</h2>
-          <div className="problema-datos">
-            <Dato icono="person" etiqueta="Blancas" valor={problema.blancas} />
-            <Dato icono="person" etiqueta="Negras" valor={problema.negras} />
-            <Dato icono="calendar_month" etiqueta="Fecha" valor={problema.fecha} />
-            <Dato icono="location_on" etiqueta="Lugar" valor={problema.lugar} />
-            <Dato icono="trophy" etiqueta="Competición" valor={problema.competicion} />
-            <Dato icono="flag" etiqueta="Resultado" valor={problema.resultado} />
-          </div>
-          <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
-          <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
-            Fuente histórica: {problema.fuente}
-          </p>
-          <button
-            type="button"
-            className="boton-contorno"
-            data-clave="reiniciar-prueba"
-            style={{ marginTop: 20 }}
-            onClick={estado.reiniciar}
-          >
-            <IconoAprender nombre="refresh" />
-            Reiniciar esta prueba
-          </button>
+          <PartidaReal problema={problema} alReiniciar={estado.reiniciar} />
         </div>
       </AnchoMaximo>
     </Pantalla>
   );
 }
+
+// The parts that never change while the screen is open: drawn once, not on every tap.
+const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistorico }) {
+  return (
+    <>
+      <div className="problema-cabecera">
+        <span className="problema-pildora" style={{ background: Palette.dorado, color: Palette.sobreDorado }}>
+          MATE EN {problema.mateEn}
+        </span>
+        <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Blancas juegan y ganan</span>
+      </div>
+      <h2 style={{ ...Palette.display(21), marginTop: 10 }}>{problema.subtitulo}</h2>
+    </>
+  );
+});
+
+const PartidaReal = memo(function PartidaReal({
+  problema,
+  alReiniciar,
+}: {
+  problema: ProblemaHistorico;
+  alReiniciar: () => void;
+}) {
+  return (
+    <>
+      <h2 style={{ ...Palette.display(19), marginTop: 24 }}>La partida real</h2>
+      <div className="problema-datos">
+        <Dato icono="person" etiqueta="Blancas" valor={problema.blancas} />
+        <Dato icono="person" etiqueta="Negras" valor={problema.negras} />
+        <Dato icono="calendar_month" etiqueta="Fecha" valor={problema.fecha} />
+        <Dato icono="location_on" etiqueta="Lugar" valor={problema.lugar} />
+        <Dato icono="trophy" etiqueta="Competición" valor={problema.competicion} />
+        <Dato icono="flag" etiqueta="Resultado" valor={problema.resultado} />
+      </div>
+      <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
+      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>Fuente histórica: {problema.fuente}</p>
+      <button
+        type="button"
+        className="boton-contorno"
+        data-clave="reiniciar-prueba"
+        style={{ marginTop: 20 }}
+        onClick={alReiniciar}
+      >
+        <IconoAprender nombre="refresh" />
+        Reiniciar esta prueba
+      </button>
+    </>
+  );
+});
 
 function Practica({ vista, longitud }: { vista: InstantaneaProblema; longitud: number }) {
   return (
@@ -220,11 +237,19 @@ function VistaSolucion({ estado, pasoSolucion }: { estado: EstadoProblemaPractic
           );
         })}
       </div>
-      <h2 style={{ ...Palette.display(19), marginTop: 22 }}>Cómo se resolvió</h2>
-      <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 8 }}>{explicacion}</p>
+      <Explicacion texto={explicacion} />
     </section>
   );
 }
+
+const Explicacion = memo(function Explicacion({ texto }: { texto: string }) {
+  return (
+    <>
+      <h2 style={{ ...Palette.display(19), marginTop: 22 }}>Cómo se resolvió</h2>
+      <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 8 }}>{texto}</p>
+    </>
+  );
+});
 
 function Dato({ icono, etiqueta, valor }: { icono: NombreIconoAprender; etiqueta: string; valor: string }) {
   return (
