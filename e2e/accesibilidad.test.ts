@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
+import { abrirApp, empezarPartida, esperarQuieta, jugar, tocar } from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -61,6 +61,23 @@ describe('accessibility audit', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
     await jugar(pagina, 'e2e4');
     await pagina.clock.runFor(3000);
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
+  test('the lesson list, a lesson line with a message and then a selection, and a lesson diagram', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await pagina.getByRole('button', { name: 'Jugadas' }).click();
+    await pagina.getByRole('searchbox', { name: 'Buscar una jugada' }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: /^Apertura italiana/ }).click();
+    await jugar(pagina, 'e2e3');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await tocar(pagina, 'g1');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.getByRole('searchbox').fill('árabe');
+    await pagina.getByRole('button', { name: /^Mate árabe/ }).click();
+    await pagina.getByText('Las casillas doradas señalan las piezas y puntos clave del patrón.').waitFor();
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 

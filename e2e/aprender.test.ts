@@ -1,5 +1,5 @@
-// The learning screens in Chromium at a phone viewport, walked with a finger: the piece tutorials,
-// the lessons, the historical problems, and all of them again with the network gone.
+// The piece tutorials in Chromium at a phone viewport, walked with a finger (the lessons are walked in
+// lecciones.test.ts, and every learning screen with the network gone in aprender_sin_red.test.ts).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';

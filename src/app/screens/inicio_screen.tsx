@@ -16,6 +16,7 @@ const ConfigurarPartidaScreen = pantallaDiferida(() =>
 const BlancasJueganScreen = pantallaDiferida(() =>
   import('./aprender.tsx').then((m) => m.BlancasJueganScreen),
 );
+const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 
@@ -46,7 +47,7 @@ const BOTONES: readonly BotonMenu[] = [
     etiqueta: 'Jugadas',
     clase: 'boton-contorno',
     icono: 'auto_awesome_motion',
-    abre: undefined,
+    abre: abrir(() => <JugadasScreen />),
   },
   {
     etiqueta: 'Blancas juegan',

@@ -266,7 +266,7 @@ describe('squares', () => {
     const rotulos = (tipo: string) =>
       [...document.querySelectorAll<HTMLElement>(`[data-rotulo="${tipo}"]`)].map((e) => [
         e.closest<HTMLElement>('[data-casilla]')?.dataset.casilla,
-        e.textContent,
+        e.dataset.texto,
         e.style.color,
       ]);
     const clara = Palette.casillaClara;

@@ -209,7 +209,9 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
   );
 });
 
-// A coordinate in a cell's corner, dark on light squares and light on dark ones.
+// A coordinate in a cell's corner, dark on light squares and light on dark ones. It is drawn by CSS
+// from data-texto, not as text, so that a square's visible text stays within its accessible name
+// ("Casilla a8, …"), as voice control and the label-in-name check expect.
 function Rotulo(p: {
   tipo: 'fila' | 'columna';
   casilla: string;
@@ -226,11 +228,10 @@ function Rotulo(p: {
     <span
       className="casilla-rotulo"
       data-rotulo={p.tipo}
+      data-texto={p.texto}
       aria-hidden="true"
       style={{ ...p.posicion, ...estilo }}
-    >
-      {p.texto}
-    </span>
+    />
   );
 }
 

@@ -1,0 +1,18 @@
+// What a person does on the learning screens, in Chromium: every step acts on the page on top of
+// the stack, as a finger would, and waits for the page slides to end.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { esperarQuieta } from './partida_pasos.ts';
+
+export const paginaDeArriba = (pagina: Page) => pagina.locator('.pagina').last();
+
+export async function pulsarArriba(pagina: Page, nombre: string | RegExp): Promise<void> {
+  await paginaDeArriba(pagina).getByRole('button', { name: nombre }).first().tap();
+  await esperarQuieta(pagina);
+}
+
+export async function verTitulo(pagina: Page, titulo: string): Promise<void> {
+  await expect
+    .poll(() => paginaDeArriba(pagina).getByRole('heading', { level: 1 }).textContent())
+    .toBe(titulo);
+}

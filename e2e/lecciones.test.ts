@@ -1,0 +1,163 @@
+// The lessons in Chromium at a phone viewport, with a finger: a search in the list, a lesson line
+// played with a right, a wrong and an impossible move, a step chip and the diagram of a pattern, and
+// back to the list with its search and chip as they were.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+// What the lesson page shows: board colours as drawn, the status, the message and its colour, the chips.
+function leerLeccion(pagina: Page) {
+  return paginaDeArriba(pagina).evaluate((p) => {
+    const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
+    const fondo = (color: string) =>
+      casillas
+        .filter((c) => getComputedStyle(c).backgroundColor === color)
+        .map((c) => c.dataset.casilla)
+        .sort();
+    const mensaje = p.querySelector<HTMLElement>('[role="status"] span');
+    return {
+      seleccionada: fondo('rgb(242, 201, 76)'),
+      doradas: fondo('rgba(242, 201, 76, 0.78)'),
+      destinos: fondo('rgba(45, 212, 191, 0.82)'),
+      capturas: fondo('rgba(226, 87, 43, 0.82)'),
+      estado: p.querySelector('.leccion-estado')?.textContent,
+      mensaje: mensaje ? [mensaje.textContent, getComputedStyle(mensaje).color] : undefined,
+      chips: [...p.querySelectorAll<HTMLElement>('[data-paso][data-estado]')].map((c) => [
+        c.textContent,
+        c.dataset.estado,
+      ]),
+      pieza: Object.fromEntries(
+        casillas
+          .filter((c) => c.querySelector('.pieza'))
+          .map((c) => [c.dataset.casilla, c.querySelector<HTMLElement>('.pieza')?.dataset.pieza]),
+      ),
+    };
+  });
+}
+
+const VERDE = 'rgb(45, 212, 191)';
+const NARANJA = 'rgb(226, 87, 43)';
+
+describe('lessons', () => {
+  test('a search, a line played right, wrong and impossibly, a diagram, and back to the list as it was', async () => {
+    const { pagina, errores } = await abrirConErrores(entorno);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
+    expect(await tarjetas.count()).toBe(53);
+
+    const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
+    await busqueda.tap();
+    await pagina.keyboard.type('  ITALIANA ');
+    await expect.poll(() => tarjetas.count()).toBe(1);
+    await busqueda.fill('arabe');
+    await paginaDeArriba(pagina).getByText('No hay jugadas que coincidan con la búsqueda.').waitFor();
+    await busqueda.fill('mate');
+    await pulsarArriba(pagina, 'Mates paso a paso (3)');
+    expect(await tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts()).toEqual([
+      'Jaque mate del pastor',
+      'Jaque mate del loco',
+      'Mate de Legal',
+    ]);
+
+    await pulsarArriba(pagina, /^Jaque mate del pastor/);
+    await verTitulo(pagina, 'Jaque mate del pastor');
+    const board = await paginaDeArriba(pagina).locator('.tablero-rejilla').boundingBox();
+    // the board spans the column: the phone's width less the side margins
+    expect(Math.round(board?.width ?? 0)).toBe(390 - 32);
+    expect(await leerLeccion(pagina)).toMatchObject({
+      estado: 'Turno de blancas · haz 1. e4',
+      mensaje: undefined,
+      chips: [],
+    });
+
+    await tocar(pagina, 'e2');
+    expect(await leerLeccion(pagina)).toMatchObject({ seleccionada: ['e2'], destinos: ['e3', 'e4'] });
+    await tocar(pagina, 'e4');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      seleccionada: [],
+      doradas: ['e2', 'e4'],
+      estado: 'Turno de negras · haz 1… e5',
+      mensaje: ['Movimiento correcto: e4', VERDE],
+      chips: [['1. e4', 'acertado']],
+    });
+
+    await tocar(pagina, 'd7', 'd5');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      mensaje: ['Ese movimiento es legal, pero no es el paso indicado. Inténtalo de nuevo.', NARANJA],
+      pieza: { d7: 'p', e4: 'p' },
+      estado: 'Turno de negras · haz 1… e5',
+    });
+    await tocar(pagina, 'e7', 'e4');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      mensaje: ['Esa pieza no puede ir a e4.', NARANJA],
+      seleccionada: [],
+    });
+
+    // Jump to the queen's move, then play the mate by hand: the pawns she may take are drawn as captures.
+    await pulsarArriba(pagina, '3… Cf6');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      estado: 'Turno de blancas · haz 4. Dxf7#',
+      chips: [
+        ['1. e4', 'acertado'],
+        ['3… Cf6', 'actual'],
+      ],
+      mensaje: undefined,
+    });
+    await tocar(pagina, 'h5');
+    expect((await leerLeccion(pagina)).capturas).toEqual(['e5', 'f7', 'h7']);
+    await tocar(pagina, 'f7');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      estado: '¡Secuencia completada!',
+      mensaje: ['Movimiento correcto: Dxf7#', VERDE],
+      pieza: { f7: 'q' },
+    });
+    expect(await paginaDeArriba(pagina).getByRole('button', { name: 'Mostrar paso' }).isDisabled()).toBe(
+      true,
+    );
+    await pulsarArriba(pagina, 'Reiniciar tutorial');
+    expect(await leerLeccion(pagina)).toMatchObject({ estado: 'Turno de blancas · haz 1. e4', chips: [] });
+
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    await verTitulo(pagina, 'Jugadas');
+    expect(await busqueda.inputValue()).toBe('mate');
+    expect(
+      await paginaDeArriba(pagina)
+        .getByRole('button', { name: 'Mates paso a paso (3)' })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(await tarjetas.count()).toBe(3);
+
+    await pulsarArriba(pagina, 'Todas (53)');
+    await busqueda.fill('árabe');
+    await pulsarArriba(pagina, /^Mate árabe/);
+    await verTitulo(pagina, 'Mate árabe');
+    expect(await leerLeccion(pagina)).toMatchObject({
+      doradas: ['f6', 'h7', 'h8'],
+      pieza: { a1: 'k', f6: 'n', h7: 'r', h8: 'k' },
+      estado: undefined,
+    });
+    expect(await paginaDeArriba(pagina).locator('button[data-casilla]').count()).toBe(0);
+    await tocar(pagina, 'h7');
+    expect((await leerLeccion(pagina)).seleccionada).toEqual([]);
+    await paginaDeArriba(pagina).getByText('Ideas clave').waitFor();
+
+    await paginaDeArriba(pagina).getByRole('button', { name: 'Atrás' }).tap();
+    await esperarQuieta(pagina);
+    await verTitulo(pagina, 'Jugadas');
+    expect(await busqueda.inputValue()).toBe('árabe');
+    expect(errores).toEqual([]);
+    await pagina.context().close();
+  });
+});

@@ -1,0 +1,107 @@
+// The practice of one lesson's move line: the learner replays it move by move, both colours, and
+// each attempt is judged against the next entry. The state is a plain value and every action gives
+// the next one (the same object when nothing changes, so the screen does not redraw); the position
+// itself is never stored but replayed from the start for the shown step.
+import { Juego } from '../../ajedrez/index.ts';
+import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
+import {
+  _etiquetaMovimiento,
+  _sanVisible,
+  reproducirLinea,
+  resolverToque,
+  textoDestinoImposible,
+  type UltimoMovimiento,
+} from '../widgets/tablero_leccion_reglas.ts';
+
+export interface EstadoPractica {
+  /** How many entries of the line are on the board: 0 is the initial position. */
+  readonly paso: number; // 3
+  readonly casillaSeleccionada?: string; // "g1"
+  /** Where the selected piece may go: {"f3", "h3"}. */
+  readonly destinos: ReadonlySet<string>;
+  /** Indices of the entries the learner played right: {0, 1}. */
+  readonly pasosAcertados: ReadonlySet<number>;
+  readonly mensaje?: string; // "Movimiento correcto: Cf3"
+  /** The message is a success (teal) rather than a failure (orange). */
+  readonly mensajeEsAcierto: boolean;
+}
+
+const VACIO: ReadonlySet<never> = new Set();
+
+export const ESTADO_INICIAL: EstadoPractica = Object.freeze({
+  paso: 0,
+  destinos: VACIO,
+  pasosAcertados: VACIO,
+  mensajeEsAcierto: false,
+});
+
+export const MENSAJE_COMPLETADA = 'Secuencia completada. Puedes reiniciarla para practicar otra vez.';
+export const MENSAJE_OTRO_PASO = 'Ese movimiento es legal, pero no es el paso indicado. Inténtalo de nuevo.';
+
+export interface Posicion extends UltimoMovimiento {
+  readonly juego: Juego;
+}
+
+/** The initial position with the first `paso` entries of the lesson's line played. */
+export function _crearPosicion(leccion: LeccionJugada, paso: number): Posicion {
+  const juego = new Juego();
+  const ultimo = reproducirLinea(
+    juego,
+    leccion.movimientos,
+    paso,
+    (entrada) => `Movimiento no válido en ${leccion.titulo}: ${entrada}`,
+  );
+  return { juego, ...ultimo };
+}
+
+/** "¡Secuencia completada!" at the end, otherwise who moves and which move: "Turno de blancas · haz 1. e4". */
+export function textoEstado(leccion: LeccionJugada, paso: number, juego: Juego): string {
+  if (paso >= leccion.movimientos.length) return '¡Secuencia completada!';
+  const bando = juego.turno === 'w' ? 'blancas' : 'negras';
+  return `Turno de ${bando} · haz ${_etiquetaMovimiento(leccion.movimientos, paso)}`;
+}
+
+export function _tocarCasilla(
+  leccion: LeccionJugada,
+  estado: EstadoPractica,
+  casilla: string,
+): EstadoPractica {
+  const { paso } = estado;
+  if (paso >= leccion.movimientos.length) {
+    return { ...estado, mensaje: MENSAJE_COMPLETADA, mensajeEsAcierto: true };
+  }
+  const { juego } = _crearPosicion(leccion, paso);
+  const toque = resolverToque(juego, estado.casillaSeleccionada, casilla);
+  const sinSeleccion = { ...estado, casillaSeleccionada: undefined, destinos: VACIO };
+  switch (toque.tipo) {
+    case 'nada':
+      return estado;
+    case 'seleccion':
+      return { ...estado, casillaSeleccionada: toque.casilla, destinos: toque.destinos, mensaje: undefined };
+    case 'deseleccion':
+      return sinSeleccion;
+    case 'imposible':
+      return { ...sinSeleccion, mensaje: textoDestinoImposible(toque.casilla), mensajeEsAcierto: false };
+    case 'jugada':
+      if (toque.san !== leccion.movimientos[paso]) {
+        return { ...sinSeleccion, mensaje: MENSAJE_OTRO_PASO, mensajeEsAcierto: false };
+      }
+      return {
+        ...sinSeleccion,
+        paso: paso + 1,
+        pasosAcertados: new Set([...estado.pasosAcertados, paso]),
+        mensaje: `Movimiento correcto: ${_sanVisible(toque.san)}`,
+        mensajeEsAcierto: true,
+      };
+  }
+}
+
+/** "Anterior", "Mostrar paso" and the step chips: the checks stay, the rest of the moment goes. */
+export function _irAPaso(estado: EstadoPractica, paso: number): EstadoPractica {
+  return { ...estado, paso, casillaSeleccionada: undefined, destinos: VACIO, mensaje: undefined };
+}
+
+/** "Reiniciar tutorial". */
+export function _reiniciar(): EstadoPractica {
+  return ESTADO_INICIAL;
+}

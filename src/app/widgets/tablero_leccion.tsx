@@ -1,0 +1,54 @@
+// The board of the lesson and problem screens: the one board view fed a library game, white always
+// at the bottom, coordinates in the corner cells, destinations, the last move and key squares drawn
+// as cell colours. It keeps no state; the screen passes everything it shows.
+import type { Juego } from '../../ajedrez/index.ts';
+import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
+import { TableroWidget } from './tablero_widget.tsx';
+import { piezasDelJuego } from './vista_tablero.ts';
+
+const NINGUNA: ReadonlySet<string> = new Set();
+
+export interface PropsTableroLeccion {
+  /** The position to draw; read only. */
+  juego: Juego;
+  ultimaDesde?: string; // "e2"
+  ultimaHasta?: string; // "e4"
+  seleccionada?: string; // "g1"
+  /** Where the selected piece may go: {"f3", "h3"}. */
+  destinos?: ReadonlySet<string>;
+  /** Squares drawn golden: {"f6", "h7", "h8"}. */
+  destacadas?: ReadonlySet<string>;
+  /** With none the board does not react to taps and no square is a button. */
+  alTocarCasilla?: (casilla: string) => void;
+}
+
+export function TableroLeccion({
+  juego,
+  ultimaDesde,
+  ultimaHasta,
+  seleccionada,
+  destinos = NINGUNA,
+  destacadas = NINGUNA,
+  alTocarCasilla,
+}: PropsTableroLeccion) {
+  // A destination that holds a piece is a capture; an en-passant square is empty, so it is not.
+  const marcas: MovimientoDestino[] = [...destinos].map((casilla) => ({
+    casilla,
+    esCaptura: juego.pieza(casilla) !== undefined,
+  }));
+  return (
+    <div className="tablero-leccion" style={{ width: '100%' }}>
+      <TableroWidget
+        aspecto="leccion"
+        coordenadas="esquinas"
+        piezas={piezasDelJuego(juego)}
+        ultimaDesde={ultimaDesde}
+        ultimaHasta={ultimaHasta}
+        seleccionada={seleccionada}
+        marcas={marcas}
+        destacadas={[...destacadas]}
+        alTocarCasilla={alTocarCasilla}
+      />
+    </div>
+  );
+}

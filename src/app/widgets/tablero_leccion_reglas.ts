@@ -1,0 +1,91 @@
+// What the lesson and problem boards share besides their drawing: how a catalogue move is shown
+// (Spanish piece letter, numbered label), how it is found again on the board by its SAN, and what a
+// tap on the board means. The screens differ only in what they answer to a move that was found, so
+// the selection rules live here once and both screens read the same outcome.
+import type { Juego, Movimiento } from '../../ajedrez/index.ts';
+
+// Only a leading piece letter is translated; a promotion keeps its English letter after "=".
+const LETRA_ESPANOLA: Readonly<Record<string, string>> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
+
+/** The SAN as the learner reads it: "Nf3" → "Cf3", "Qxf7#" → "Dxf7#"; castling and pawn moves unchanged. */
+export function _sanVisible(san: string): string {
+  if (san.startsWith('O-')) return san;
+  const letra = LETRA_ESPANOLA[san.charAt(0)];
+  return letra === undefined ? san : letra + san.slice(1);
+}
+
+/** The label of entry `i` of a line played white first: "1. e4", "1… e5", "2. Cf3". */
+export function _etiquetaMovimiento(linea: readonly string[], i: number): string {
+  const numero = Math.floor(i / 2) + 1;
+  return `${numero}${i % 2 === 0 ? '.' : '…'} ${_sanVisible(linea[i] ?? '')}`;
+}
+
+/** The first legal move, in the library's order, whose SAN is exactly `san`; none when no move is. */
+export function _movimientoPorSan(juego: Juego, san: string): Movimiento | undefined {
+  return juego.buscarSan(san);
+}
+
+/** The legal moves from one square, in the library's order (for a promotion, the queen first). */
+export function _movimientosDesde(juego: Juego, casilla: string): Movimiento[] {
+  return juego.movimientosDesde(casilla, { legales: true });
+}
+
+export interface UltimoMovimiento {
+  readonly ultimaDesde?: string; // "g1"
+  readonly ultimaHasta?: string; // "f3"
+}
+
+/**
+ * Plays the first `cuantas` entries of a line on `juego`, each found by its SAN, and gives the
+ * squares of the last one. An entry that is no legal move there is a fault in the built-in content:
+ * it throws with the message `mensajeError(entrada)` names.
+ */
+export function reproducirLinea(
+  juego: Juego,
+  linea: readonly string[],
+  cuantas: number,
+  mensajeError: (entrada: string) => string,
+): UltimoMovimiento {
+  let ultimo: UltimoMovimiento = {};
+  for (const entrada of linea.slice(0, cuantas)) {
+    const movimiento = _movimientoPorSan(juego, entrada);
+    if (!movimiento) throw new Error(mensajeError(entrada));
+    ultimo = { ultimaDesde: movimiento.desde, ultimaHasta: movimiento.hasta };
+    juego.hacer(movimiento);
+  }
+  return ultimo;
+}
+
+/** What a tap on a square of the practice board amounts to, before the screen judges a move. */
+export type ToqueTablero =
+  /** An empty square or a rival piece with nothing selected: the screen does not change. */
+  | { readonly tipo: 'nada' }
+  /** A piece of the side to move: it becomes the selection, with where it may go. */
+  | { readonly tipo: 'seleccion'; readonly casilla: string; readonly destinos: ReadonlySet<string> }
+  /** The selected square again. */
+  | { readonly tipo: 'deseleccion' }
+  /** A square the selected piece cannot reach (see `textoDestinoImposible`). */
+  | { readonly tipo: 'imposible'; readonly casilla: string }
+  /** A legal move of the selected piece, to be judged against the line. */
+  | { readonly tipo: 'jugada'; readonly movimiento: Movimiento; readonly san: string };
+
+export function resolverToque(juego: Juego, seleccionada: string | undefined, casilla: string): ToqueTablero {
+  const pieza = juego.pieza(casilla);
+  const delTurno = pieza !== undefined && pieza.color === juego.turno;
+  if (seleccionada === undefined) return delTurno ? _seleccion(juego, casilla) : { tipo: 'nada' };
+  if (casilla === seleccionada) return { tipo: 'deseleccion' };
+  if (delTurno) return _seleccion(juego, casilla);
+  // When several moves join the two squares (a promotion) the first is taken: the queen.
+  const movimiento = _movimientosDesde(juego, seleccionada).find((m) => m.hasta === casilla);
+  if (!movimiento) return { tipo: 'imposible', casilla };
+  return { tipo: 'jugada', movimiento, san: juego.san(movimiento) };
+}
+
+function _seleccion(juego: Juego, casilla: string): ToqueTablero {
+  const destinos = new Set(_movimientosDesde(juego, casilla).map((m) => m.hasta));
+  return { tipo: 'seleccion', casilla, destinos };
+}
+
+export function textoDestinoImposible(casilla: string): string {
+  return `Esa pieza no puede ir a ${casilla}.`;
+}
