@@ -3,6 +3,7 @@
 // mate, the restart, and back to the list.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { paginaDeArriba as arriba, pulsarArriba as pulsar, verTitulo } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -13,15 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await entorno?.cerrar();
 });
-
-const arriba = (pagina: Page) => pagina.locator('.pagina').last();
-
-async function pulsar(pagina: Page, nombre: string | RegExp): Promise<void> {
-  await arriba(pagina)
-    .getByRole('button', { name: nombre, exact: typeof nombre === 'string' })
-    .tap();
-  await esperarQuieta(pagina);
-}
 
 // The board by colour, as the eye reads it: the selected square, the last move's two squares, the
 // destinations (teal when empty, orange-red for a capture), and the squares that take taps.
@@ -99,7 +91,7 @@ const POSICION_OPERA = {
 test('the Opera problem solved move by move with "Negras mueven", then the solution view', async () => {
   const { pagina, errores } = await abrirConErrores(entorno);
   await pulsar(pagina, 'Blancas juegan');
-  await arriba(pagina).getByRole('heading', { name: 'Blancas juegan', level: 1 }).waitFor();
+  await verTitulo(pagina, 'Blancas juegan');
   const tarjetas = arriba(pagina).locator('.problema-tarjeta');
   expect(await tarjetas.locator('.aprender-insignia').allInnerTexts()).toEqual([
     '3',
@@ -116,7 +108,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
 
   await tarjetas.first().tap();
   await esperarQuieta(pagina);
-  await arriba(pagina).getByRole('heading', { name: 'La partida de la Ópera', level: 1 }).waitFor();
+  await verTitulo(pagina, 'La partida de la Ópera');
   expect(await leerColores(pagina)).toEqual({
     seleccionada: [],
     ultima: [],
@@ -240,7 +232,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
 
   await pagina.goBack();
   await esperarQuieta(pagina);
-  await arriba(pagina).getByRole('heading', { name: 'Blancas juegan', level: 1 }).waitFor();
+  await verTitulo(pagina, 'Blancas juegan');
   expect(errores).toEqual([]);
   await pagina.context().close();
 });

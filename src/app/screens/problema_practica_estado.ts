@@ -2,14 +2,19 @@
 // white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
 // The position is never kept from one change to the next: every snapshot replays the game from its
 // start, so what the board shows is always the stored moves and nothing a tap left behind.
-import { Juego, type Movimiento } from '../../ajedrez/index.ts';
+import { Juego } from '../../ajedrez/index.ts';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
+import {
+  _etiquetaMovimiento,
+  reproducirLinea,
+  resolverToque,
+  textoDestinoImposible,
+  type UltimoMovimiento,
+} from '../widgets/tablero_leccion_reglas.ts';
 
 /** What the board shows: the rebuilt game and the last solution move played on it (none at step 0). */
-export interface PosicionProblema {
+export interface PosicionProblema extends UltimoMovimiento {
   readonly juego: Juego;
-  readonly ultimaDesde?: string; // "b5"
-  readonly ultimaHasta?: string; // "d7"
 }
 
 export interface InstantaneaProblema {
@@ -40,14 +45,13 @@ export function crearPosicionProblema(problema: ProblemaHistorico, n: number): P
   for (const san of problema.jugadasPrevias) {
     if (!juego.moverSan(san)) throw new Error(`Movimiento histórico no válido en ${problema.titulo}: ${san}`);
   }
-  let ultima: Movimiento | undefined;
-  for (const san of problema.solucion.slice(0, n)) {
-    const movimiento = _movimientoPorSan(juego, san);
-    if (movimiento === undefined) throw new Error(`Solución no válida en ${problema.titulo}: ${san}`);
-    juego.hacer(movimiento);
-    ultima = movimiento;
-  }
-  return { juego, ultimaDesde: ultima?.desde, ultimaHasta: ultima?.hasta };
+  const ultimo = reproducirLinea(
+    juego,
+    problema.solucion,
+    n,
+    (entrada) => `Solución no válida en ${problema.titulo}: ${entrada}`,
+  );
+  return { juego, ...ultimo };
 }
 
 export class EstadoProblemaPractica {
@@ -89,31 +93,24 @@ export class EstadoProblemaPractica {
       return;
     }
     const { juego } = this._instantanea.posicion;
-    const pieza = juego.pieza(casilla);
-    const propia = pieza !== undefined && pieza.color === juego.turno;
-    if (this._seleccionada === undefined) {
-      if (propia) this._reconstruir(() => this._seleccionar(juego, casilla));
-      return;
-    }
-    if (casilla === this._seleccionada) {
-      this._reconstruir(() => this._deseleccionar());
-      return;
-    }
-    if (propia) {
-      this._reconstruir(() => this._seleccionar(juego, casilla));
-      return;
-    }
-    const movimiento = _movimientosDesde(juego, this._seleccionada).find((m) => m.hasta === casilla);
+    const toque = resolverToque(juego, this._seleccionada, casilla);
+    if (toque.tipo === 'nada') return;
     this._reconstruir(() => {
+      if (toque.tipo === 'seleccion') {
+        this._seleccionada = toque.casilla;
+        this._destinos = toque.destinos;
+        this._mensaje = undefined;
+        return;
+      }
       this._deseleccionar();
-      if (movimiento === undefined) {
-        this._avisar(`Esa pieza no puede ir a ${casilla}.`, false);
-      } else if (juego.san(movimiento) === this.problema.solucion[this._paso]) {
-        this._acertados = [...this._acertados, juego.san(movimiento)];
+      if (toque.tipo === 'imposible') {
+        this._avisar(textoDestinoImposible(toque.casilla), false);
+      } else if (toque.tipo === 'jugada' && toque.san === this.problema.solucion[this._paso]) {
+        this._acertados = [...this._acertados, toque.san];
         this._paso++;
         this._negrasActivas = false;
         this._avisar(this._mensajeDeAcierto(), true);
-      } else {
+      } else if (toque.tipo === 'jugada') {
         this._avisar('Ese movimiento no resuelve este paso. Prueba otra jugada.', false);
       }
     });
@@ -165,12 +162,6 @@ export class EstadoProblemaPractica {
     return this._paso % 2 === 1
       ? 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».'
       : 'Movimiento negro correcto. Continúa con las blancas.';
-  }
-
-  private _seleccionar(juego: Juego, casilla: string): void {
-    this._seleccionada = casilla;
-    this._destinos = new Set(_movimientosDesde(juego, casilla).map((m) => m.hasta));
-    this._mensaje = undefined;
   }
 
   private _deseleccionar(): void {
@@ -233,28 +224,4 @@ export function lineaPasoSolucion(solucion: readonly string[], pasoSolucion: num
 /** The forward button of the solution view: "Ver mate" for the step that mates. */
 export function etiquetaAvanceSolucion(solucion: readonly string[], pasoSolucion: number): string {
   return pasoSolucion + 1 === solucion.length ? 'Ver mate' : 'Siguiente';
-}
-
-// ---- the SAN text rules shared with the lesson board ----
-
-const LETRAS_ESPANOLAS: Readonly<Record<string, string>> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
-
-export function _sanVisible(san: string): string {
-  if (san.startsWith('O-')) return san;
-  const letra = LETRAS_ESPANOLAS[san.charAt(0)];
-  return letra === undefined ? san : letra + san.slice(1);
-}
-
-export function _etiquetaMovimiento(movimientos: readonly string[], indice: number): string {
-  const numero = Math.floor(indice / 2) + 1;
-  return `${numero}${indice % 2 === 0 ? '.' : '…'} ${_sanVisible(movimientos[indice] ?? '')}`;
-}
-
-// The library writes out the SAN of only the moves that could bear that text, in its own order.
-export function _movimientoPorSan(juego: Juego, san: string): Movimiento | undefined {
-  return juego.buscarSan(san);
-}
-
-export function _movimientosDesde(juego: Juego, casilla: string): Movimiento[] {
-  return juego.movimientosDesde(casilla, { legales: true });
 }

@@ -1,16 +1,15 @@
 // One historical problem: the board on which the user plays the whole stored solution (black's
 // replies too, after "Negras mueven"), the solution view that steps through it with the explanation,
 // and the facts of the real game. The state lives in EstadoProblemaPractica; this view only draws it.
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
-import { TableroWidget } from '../widgets/tablero_widget.tsx';
-import { piezasDelJuego } from '../widgets/vista_tablero.ts';
+import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
-  _etiquetaMovimiento,
   EstadoProblemaPractica,
   etiquetaAvanceSolucion,
   etiquetaBotonNegras,
@@ -32,24 +31,18 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
   const { problema } = estado;
   const { solucion } = problema;
   const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
-  const marcas = useMemo(
-    () => [...vista.destinos].map((casilla) => ({ casilla, esCaptura: juego.pieza(casilla) !== undefined })),
-    [vista.destinos, juego],
-  );
   return (
     <Pantalla titulo={problema.titulo}>
       <AnchoMaximo>
         <div className="aprender-columna problema-columna">
           <Cabecera problema={problema} />
           <div className="problema-tablero" style={{ marginTop: 14 }}>
-            <TableroWidget
-              aspecto="leccion"
-              coordenadas="esquinas"
-              piezas={piezasDelJuego(juego)}
+            <TableroLeccion
+              juego={juego}
               ultimaDesde={ultimaDesde}
               ultimaHasta={ultimaHasta}
               seleccionada={vista.casillaSeleccionada}
-              marcas={marcas}
+              destinos={vista.destinos}
               alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
             />
           </div>
