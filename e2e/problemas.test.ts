@@ -3,7 +3,7 @@
 // mate, the restart, and back to the list.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { paginaDeArriba as arriba, pulsarArriba as pulsar, verTitulo } from './aprender_pasos.ts';
+import { paginaDeArriba as arriba, leerPiezas, pulsarArriba as pulsar, verTitulo } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -17,8 +17,8 @@ afterAll(async () => {
 
 // The board by colour, as the eye reads it: the selected square, the last move's two squares, the
 // destinations (teal when empty, orange-red for a capture), and the squares that take taps.
-function leerColores(pagina: Page) {
-  return arriba(pagina).evaluate((p) => {
+async function leerColores(pagina: Page) {
+  const colores = await arriba(pagina).evaluate((p) => {
     const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
     const pintadas = (color: string) =>
       casillas
@@ -31,17 +31,9 @@ function leerColores(pagina: Page) {
       destinos: pintadas('rgba(45, 212, 191, 0.82)'),
       capturas: pintadas('rgba(226, 87, 43, 0.82)'),
       tocables: casillas.filter((c) => c.tagName === 'BUTTON').length,
-      piezas: Object.fromEntries(
-        casillas
-          .filter((c) => c.querySelector('.pieza'))
-          .map((c) => {
-            const pieza = c.querySelector<HTMLElement>('.pieza');
-            const letra = pieza?.dataset.pieza ?? '';
-            return [c.dataset.casilla, pieza?.dataset.blanca === 'true' ? letra.toUpperCase() : letra];
-          }),
-      ),
     };
   });
+  return { ...colores, piezas: await leerPiezas(pagina) };
 }
 
 // The texts under the board: the status line, the message and its colour, the accepted chips.

@@ -1,10 +1,9 @@
 // The list of the six historical problems. It draws fixed content and keeps no state, so going back
 // from a problem finds it exactly as it was.
 import { type ProblemaHistorico, problemasHistoricos } from '../models/problema_historico.ts';
-import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
-import { ListaAprender } from '../widgets/lista_aprender.tsx';
+import { ListaAprender, TarjetaAprender } from '../widgets/lista_aprender.tsx';
 import { ProblemaPracticaScreen } from './problema_practica_screen.tsx';
 import './aprender.css';
 import './problemas.css';
@@ -21,29 +20,27 @@ export function BlancasJueganScreen() {
       introduccion="Posiciones de partidas reales. Encuentra el primer movimiento y descubre después cómo terminó la combinación."
     >
       {problemasHistoricos.map((problema) => (
-        <button
+        <TarjetaAprender
           key={problema.titulo}
-          type="button"
-          className="tarjeta aprender-fila-tarjeta problema-tarjeta"
-          onClick={() => void navegador.push(() => <ProblemaPracticaScreen problema={problema} />)}
-        >
-          {/* The second line says "Mate en 5" in words; the badge repeats it for the eye. */}
-          <span
-            className="aprender-insignia"
-            aria-hidden="true"
-            style={{ background: Palette.dorado, color: Palette.sobreDorado, fontWeight: 900 }}
-          >
-            {problema.mateEn}
-          </span>
-          <span className="aprender-fila-texto">
-            <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>{problema.titulo}</span>
-            <span style={{ ...Palette.body({ fontSize: 12 }), marginTop: 4 }}>
-              <span className="problema-linea">{lineaPartida(problema)}</span>
-              <span className="problema-linea">{problema.fecha}</span>
+          titulo={problema.titulo}
+          clase="problema-tarjeta"
+          alTocar={() => void navegador.push(() => <ProblemaPracticaScreen problema={problema} />)}
+          insignia={
+            // The second line says "Mate en 5" in words; the badge repeats it for the eye.
+            <span
+              className="aprender-insignia"
+              aria-hidden="true"
+              style={{ background: Palette.dorado, color: Palette.sobreDorado, fontWeight: 900 }}
+            >
+              {problema.mateEn}
             </span>
+          }
+        >
+          <span style={{ ...Palette.body({ fontSize: 12 }), marginTop: 4 }}>
+            <span className="problema-linea">{lineaPartida(problema)}</span>
+            <span className="problema-linea">{problema.fecha}</span>
           </span>
-          <IconoAprender nombre="chevron_right" />
-        </button>
+        </TarjetaAprender>
       ))}
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 11 }), marginTop: 12 }}>
         Las fichas señalan expresamente cuándo la fecha, el lugar o las circunstancias no están documentados
