@@ -1,6 +1,6 @@
 // The lessons in Chromium at a phone viewport, with a finger: a search in the list, a lesson line
 // played with a right, a wrong and an impossible move, a step chip and the diagram of a pattern, and
-// back to the list with its search and chip as they were.
+// back to the list with its search and chip as they were; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
@@ -72,9 +72,6 @@ describe('lessons', () => {
 
     await pulsarArriba(pagina, /^Jaque mate del pastor/);
     await verTitulo(pagina, 'Jaque mate del pastor');
-    const board = await paginaDeArriba(pagina).locator('.tablero-rejilla').boundingBox();
-    // the board spans the column: the phone's width less the side margins
-    expect(Math.round(board?.width ?? 0)).toBe(390 - 32);
     expect(await leerLeccion(pagina)).toMatchObject({
       estado: 'Turno de blancas · haz 1. e4',
       mensaje: undefined,
@@ -160,4 +157,31 @@ describe('lessons', () => {
     expect(errores).toEqual([]);
     await pagina.context().close();
   });
+
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])(
+    'at %i×%i the whole board is seen at once under the app bar, square and within the window',
+    async (ancho, alto) => {
+      const { pagina, errores } = await abrirConErrores(entorno, { ancho, alto });
+      await pulsarArriba(pagina, 'Jugadas');
+      await pulsarArriba(pagina, /^Apertura italiana/);
+      const rejilla = paginaDeArriba(pagina).locator('.tablero-rejilla');
+      await rejilla.scrollIntoViewIfNeeded();
+      const tablero = await rejilla.boundingBox();
+      const barra = await paginaDeArriba(pagina).locator('.barra-app').boundingBox();
+      if (!tablero || !barra) throw new Error('no board or no app bar on screen');
+      expect(tablero.width).toBeCloseTo(tablero.height, 0);
+      expect(tablero.x).toBeGreaterThanOrEqual(0);
+      expect(tablero.x + tablero.width).toBeLessThanOrEqual(ancho);
+      expect(tablero.y).toBeGreaterThanOrEqual(barra.y + barra.height - 0.5);
+      expect(tablero.y + tablero.height).toBeLessThanOrEqual(alto + 0.5);
+      // a phone held upright gives the board the column's whole width
+      if (ancho < alto) expect(Math.round(tablero.width)).toBe(ancho - 32);
+      expect(errores).toEqual([]);
+      await pagina.context().close();
+    },
+  );
 });

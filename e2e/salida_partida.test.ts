@@ -80,12 +80,17 @@ const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino:
     },
     destino: 'Empezar partida',
   },
-  'a reload': {
+  // The reload brings the game back, on a fresh document; leaving that one must stop it too.
+  'a reload, then back': {
     salir: async (pagina) => {
       await pagina.reload();
       await pagina.clock.pauseAt(Date.now() + 120_000);
+      await pagina.locator('.tablero-rejilla').waitFor();
+      await esperarQuieta(pagina);
+      expect(await intervalosVivos(pagina)).toBe(1);
+      await pagina.getByRole('button', { name: 'Atrás' }).click();
     },
-    destino: 'Jugar contra la máquina',
+    destino: 'Empezar partida',
   },
 };
 

@@ -8,6 +8,7 @@ import { registrar } from './plataforma/arranque.ts';
 import { cargarFuentes } from './plataforma/fuentes.ts';
 import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';
 import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio.ts';
+import { guardadoPartida, reanudarAlArrancar } from './screens/guardado_partida.ts';
 import { aplicarTema, materialThemeFor } from './theme/app_theme.ts';
 import './theme/tema.css';
 
@@ -17,7 +18,10 @@ registrar('service worker', () => registrarTrabajadorServicio());
 
 document.title = 'Ajedrez';
 aplicarTema(document.documentElement.style, materialThemeFor());
+guardadoPartida.vigilarDescarga(window);
 iniciarNavegacion(paginaInicio, historialDelNavegador(window), window);
+// A game left unfinished by a reload or a closed tab opens again over the home screen.
+const alArrancar = () => registrar('saved game', () => reanudarAlArrancar());
 const raiz = document.getElementById('raiz');
-if (raiz?.firstElementChild) hydrateRoot(raiz, <AjedrezApp />);
-else if (raiz) createRoot(raiz).render(<AjedrezApp />);
+if (raiz?.firstElementChild) hydrateRoot(raiz, <AjedrezApp alArrancar={alArrancar} />);
+else if (raiz) createRoot(raiz).render(<AjedrezApp alArrancar={alArrancar} />);

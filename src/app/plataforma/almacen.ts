@@ -9,6 +9,10 @@ export interface AlmacenClaveValor {
 export interface AlmacenPreparable extends AlmacenClaveValor {
   /** Checks that the persistent storage works; throws when it does not (memory serves instead). */
   preparar(): void;
+  /** Writes to the persistent storage alone, at once; false when it refuses (blocked, full). */
+  persistir(clave: string, valor: string): boolean;
+  /** Forgets the value, in memory and in the persistent storage. */
+  borrar(clave: string): void;
 }
 
 const CLAVE_PRUEBA = '__ajedrez_prueba__';
@@ -55,6 +59,25 @@ export function crearAlmacen(obtenerStorage: () => Storage): AlmacenPreparable {
         // kept in memory below
       }
       enMemoria.set(clave, valor);
+    },
+    persistir(clave, valor) {
+      try {
+        const s = persistente();
+        if (!s) return false;
+        s.setItem(clave, valor);
+        enMemoria.delete(clave);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    borrar(clave) {
+      enMemoria.delete(clave);
+      try {
+        persistente()?.removeItem(clave);
+      } catch {
+        // nothing kept there to forget
+      }
     },
   };
 }

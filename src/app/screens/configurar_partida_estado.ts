@@ -53,3 +53,17 @@ export function parametrosDePartida(modo: ModoJuego, ajustes: AjustesPartida): P
       : nombreOPorDefecto(ajustes.nombreNegras, 'Jugador 2'),
   };
 }
+
+/** The choices that give these parameters, for the set-up screen under a resumed game. */
+export function ajustesDePartida(parametros: ParametrosPartida): AjustesPartida {
+  const { nivel, conReloj, minutos, modo, online } = parametros;
+  // A guest's names were the host's choice, not this device's.
+  const nombres = modo === ModoJuego.local && online?.esAnfitrion !== false;
+  return {
+    nivel,
+    conReloj,
+    minutos: minutos ?? AJUSTES_INICIALES.minutos,
+    nombreBlancas: nombres ? parametros.jugadorBlancas : AJUSTES_INICIALES.nombreBlancas,
+    nombreNegras: nombres ? parametros.jugadorNegras : AJUSTES_INICIALES.nombreNegras,
+  };
+}

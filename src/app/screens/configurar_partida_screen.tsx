@@ -27,8 +27,8 @@ const DESCRIPCIONES: Record<NivelJuego['clave'], string> = {
     'Las piezas están ocultas: solo se ven mientras mantienes el dedo en la pantalla, una vez por jugada y durante 5 segundos.',
 };
 
-export function ConfigurarPartidaScreen({ modo }: { modo: ModoJuego }) {
-  const [ajustes, setAjustes] = useState<AjustesPartida>(AJUSTES_INICIALES);
+export function ConfigurarPartidaScreen({ modo, inicial }: { modo: ModoJuego; inicial?: AjustesPartida }) {
+  const [ajustes, setAjustes] = useState<AjustesPartida>(inicial ?? AJUSTES_INICIALES);
   const cambiar = (cambio: Partial<AjustesPartida>) => setAjustes((previos) => ({ ...previos, ...cambio }));
   const grupoNivel = useId();
   const minutos = minutosEnteros(ajustes.minutos);

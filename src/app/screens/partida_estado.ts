@@ -14,9 +14,11 @@ import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
+import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
 import type { SesionOnline } from '../services/sesion_online.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
+import type { GuardianPartida } from './guardado_partida.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
@@ -56,6 +58,8 @@ export interface OpcionesEstadoPartida {
   fotogramas?: RelojFotogramas;
   aleatorio?: (n: number) => number; // integer in [0, n)
   crearSesion?: FabricaSesion;
+  guardado?: GuardianPartida; // keeps the game for a reload; none: the game is not kept
+  reanudar?: PartidaGuardada; // the kept game this screen opens again
 }
 
 export interface InstantaneaPartida {
@@ -133,6 +137,8 @@ export class EstadoPartida {
   private _textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly _crearSesion: FabricaSesion;
+  private readonly _guardado?: GuardianPartida;
+  private readonly _reanudada: boolean;
 
   private _cerrada = false;
   private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -156,12 +162,18 @@ export class EstadoPartida {
       this._ia = new IAJugador(parametros.nivel, opciones.aleatorio ?? aleatorioSinSemilla);
     }
     this._reiniciarRelojes();
+    this._reanudada = opciones.reanudar !== undefined;
+    if (opciones.reanudar) this._restaurar(opciones.reanudar);
     if (parametros.conReloj && parametros.minutos !== undefined) {
       this._temporizadorReloj = setInterval(() => this._tickReloj(), TICK_MS);
     }
     this._crearSesion = opciones.crearSesion ?? fabricaSesion();
-    this._prepararOnline();
+    this._guardado = opciones.guardado;
+    this._prepararOnline(opciones.reanudar);
     this._instantanea = this._crearInstantanea();
+    this._guardar();
+    // A machine whose turn it was when the game was kept plays after its usual pause.
+    if (this._reanudada && parametros.modo === 'maquina' && !this._turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -193,7 +205,12 @@ export class EstadoPartida {
     }
     this._esperas.clear();
     this._deslizamiento.dispose();
-    this._dejarSesion();
+    if (this._guardado?.descargando) {
+      this._sesion?.cerrar(); // the game goes on after the reload: nothing is ended or withdrawn
+    } else {
+      this._guardado?.olvidar(this);
+      this._dejarSesion();
+    }
     this._escuchas.clear();
   }
 
@@ -464,26 +481,28 @@ export class EstadoPartida {
 
   // ---- online link ----
 
-  _prepararOnline(): void {
+  _prepararOnline(reanudada?: PartidaGuardada): void {
     const { online } = this.parametros;
     if (!online) return;
-    const sesion = this._crearSesion(online, this.parametros);
+    const sesion = this._crearSesion(online, this.parametros, reanudada?.sesion);
     this._sesion = sesion;
     sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
     sesion.alCambiar = () => this._reconstruir(() => {});
+    sesion.alCambiarPendientes = () => this._guardar();
     if (!online.esAnfitrion) {
       this._vinculada = true;
       this._volteado = true;
       // The notice opens after the first frame; until it is closed the clocks stand still.
-      this._avisoUnionAbierto = true;
+      this._avisoUnionAbierto = !this._reanudada;
     }
     sesion.iniciar();
   }
 
   /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
   primerFotograma(): void {
+    if (this._reanudada) return; // the notice was seen before the game was kept
     if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
   }
 
@@ -673,6 +692,48 @@ export class EstadoPartida {
     if (this._cerrada) return;
     this._instantanea = this._crearInstantanea();
     for (const escucha of this._escuchas) escucha();
+    this._guardar();
+  }
+
+  // ---- kept for a reload ----
+
+  private _restaurar(guardada: PartidaGuardada): void {
+    for (const san of guardada.jugadas) this._motor.moverSan(san);
+    this._segundosBlancas = guardada.segundosBlancas;
+    this._segundosNegras = guardada.segundosNegras;
+    this._revelacionUsada = guardada.revelacionUsada;
+    this._jugadorNegras = guardada.jugadorNegras;
+    this._vinculada = guardada.vinculada;
+    // The machine's last move stays highlighted until the user's next one, as it was.
+    const ultimo = this._motor.ultimoMovimiento;
+    const conAnuncio = this.parametros.nivel.clave !== NivelJuego.avanzado.clave;
+    if (this.parametros.modo === 'maquina' && conAnuncio && ultimo && this._turnoBlancas) {
+      this._ultimaDesde = ultimo.desde;
+      this._ultimaHasta = ultimo.hasta;
+    }
+  }
+
+  // Every rebuild passes here; the guardian writes only what changed, so a tick writes once a second.
+  private _guardar(): void {
+    const guardado = this._guardado;
+    if (!guardado || this._cerrada) return;
+    if (this._partidaTerminada) {
+      guardado.olvidar(this);
+      return;
+    }
+    guardado.guardar(
+      this,
+      codificarPartida({
+        parametros: this.parametros,
+        jugadas: this._motor.jugadas.map((j) => j.san),
+        segundosBlancas: this._segundosBlancas,
+        segundosNegras: this._segundosNegras,
+        revelacionUsada: this._revelacionUsada,
+        jugadorNegras: this._jugadorNegras,
+        vinculada: this._vinculada,
+        sesion: this._sesion?.guardable(),
+      }),
+    );
   }
 
   private _crearInstantanea(): InstantaneaPartida {

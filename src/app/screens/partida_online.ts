@@ -1,16 +1,24 @@
 // The game screen's view of its online session: which session a participation opens, and the one
 // status line the screen shows for it. The turn flow that the session drives lives in EstadoPartida.
+import type { SesionGuardada } from '../services/partida_guardada.ts';
 import { type OpcionesSesion, SesionOnline } from '../services/sesion_online.ts';
 import type { ParametrosPartida, ParticipacionOnline } from './partida_estado.ts';
 
-/** Opens the session of an online game; tests hand in one bound to their own server. */
-export type FabricaSesion = (online: ParticipacionOnline, parametros: ParametrosPartida) => SesionOnline;
+/** Opens the session of an online game, or resumes a kept one; tests hand in one bound to their own server. */
+export type FabricaSesion = (
+  online: ParticipacionOnline,
+  parametros: ParametrosPartida,
+  reanudada?: SesionGuardada,
+) => SesionOnline;
 
 export function fabricaSesion(opciones: OpcionesSesion = {}): FabricaSesion {
-  return (online, { conReloj, minutos, nivel, jugadorBlancas }) =>
-    online.esAnfitrion
+  return (online, { conReloj, minutos, nivel, jugadorBlancas }, reanudada) => {
+    const sesion = online.esAnfitrion
       ? SesionOnline.anfitrion(online.codigo, conReloj, minutos, nivel, jugadorBlancas, opciones)
       : SesionOnline.invitado(online.codigo, opciones);
+    if (reanudada) sesion.reanudar(reanudada);
+    return sesion;
+  };
 }
 
 export interface LineaOnline {

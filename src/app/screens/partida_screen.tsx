@@ -7,11 +7,13 @@ import { Icono } from '../plataforma/iconos.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
+import type { PartidaGuardada } from '../services/partida_guardada.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
+import { guardadoPartida } from './guardado_partida.ts';
 import {
   EstadoPartida,
   type InstantaneaPartida,
@@ -82,8 +84,13 @@ function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
   );
 }
 
-export function PartidaScreen(parametros: ParametrosPartida) {
-  const [estado] = useState(() => new EstadoPartida(parametros, interfazDePantalla));
+export function PartidaScreen({
+  reanudar,
+  ...parametros
+}: ParametrosPartida & { reanudar?: PartidaGuardada }) {
+  const [estado] = useState(
+    () => new EstadoPartida(parametros, interfazDePantalla, { guardado: guardadoPartida, reanudar }),
+  );
   useAlSalir(() => {
     estado.dispose();
     cerrarDialogos();

@@ -9,6 +9,7 @@ import type { Motivo, Resultado } from '../../ajedrez/index.ts';
 import type { NivelJuego } from '../models/nivel.ts';
 import { ApiException, ApiService, type EstadoOnline, type MovimientoOnline } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
+import type { EnvioGuardado as Envio, SesionGuardada } from './partida_guardada.ts';
 
 export const FASES_ONLINE = ['registrando', 'esperandoRival', 'enJuego', 'sinRival', 'terminada'] as const;
 export type FaseOnline = (typeof FASES_ONLINE)[number];
@@ -31,11 +32,6 @@ interface DatosRegistro {
   readonly conReloj: boolean;
   readonly minutos?: number;
   readonly jugadorBlancas: string;
-}
-
-interface Envio {
-  readonly accion: (codigo: string) => Promise<void>;
-  readonly esJugada: boolean;
 }
 
 export const INTERVALOS_MS = {
@@ -77,6 +73,8 @@ export class SesionOnline {
   alMoverRival?: (movimiento: MovimientoOnline) => void;
   alTerminar?: (resultado: string, motivo: string | undefined) => void;
   alCambiar?: () => void;
+  /** the send queue changed: what a kept game must store has changed with it */
+  alCambiarPendientes?: () => void;
 
   private readonly _datosRegistro?: DatosRegistro;
   private readonly _inicio = Date.now();
@@ -87,6 +85,8 @@ export class SesionOnline {
   private _enviando = false;
   private _cerrada = false;
   private _falloAnotado = false;
+  // A resumed session asks from here on its first poll, to learn which queued moves the server has.
+  private _desdeReanudacion?: number;
   private readonly _api: ClienteOnline;
   private readonly _nuevoCodigo: () => string;
   private readonly _registrarFallo: (error: unknown) => void;
@@ -120,13 +120,8 @@ export class SesionOnline {
   ): void {
     if (this.fase !== 'enJuego') return;
     this._ultimoOrden += 1;
-    const orden = this._ultimoOrden;
-    this._pendientes.push({
-      esJugada: true,
-      accion: (codigo) => this._api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo }),
-    });
+    this._encolar({ tipo: 'jugada', orden: this._ultimoOrden, san, segundosRestantes, resultado, motivo });
     if (resultado !== undefined) this.fase = 'terminada';
-    void this._enviarPendientes();
     this._programar();
   }
 
@@ -144,11 +139,7 @@ export class SesionOnline {
     if (this.fase !== 'enJuego') return;
     this.fase = 'terminada';
     this._cancelarTemporizador();
-    this._pendientes.push({
-      esJugada: false,
-      accion: (codigo) => this._api.onlineTerminar(codigo, { resultado, motivo }),
-    });
-    void this._enviarPendientes();
+    this._encolar({ tipo: 'fin', resultado, motivo });
   }
 
   /** No more polls or callbacks; what is queued is still sent, with a bounded retry. */
@@ -159,6 +150,33 @@ export class SesionOnline {
     this.alMoverRival = undefined;
     this.alTerminar = undefined;
     this.alCambiar = undefined;
+    this.alCambiarPendientes = undefined;
+  }
+
+  // ---- kept for a reload ----
+
+  /** What a kept game stores of this session. */
+  guardable(): SesionGuardada {
+    return {
+      codigo: this.codigo,
+      fase: this.fase,
+      ultimoOrden: this._ultimoOrden,
+      pendientes: [...this._pendientes],
+    };
+  }
+
+  /**
+   * Takes up a kept session before iniciar(). Queued moves wait for the first poll, which asks from
+   * the oldest of them: any the server already has (its reply was lost to the reload) are dropped.
+   */
+  reanudar(guardada: SesionGuardada): void {
+    this.codigo = guardada.codigo;
+    this.fase = guardada.fase;
+    this._ultimoOrden = guardada.ultimoOrden;
+    this._pendientes.push(...guardada.pendientes);
+    const primera = guardada.pendientes.find((e) => e.tipo === 'jugada');
+    if (primera?.tipo === 'jugada') this._desdeReanudacion = primera.orden - 1;
+    else void this._enviarPendientes();
   }
 
   // ---- polling ----
@@ -205,7 +223,8 @@ export class SesionOnline {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
-        const estado = await this._api.onlineEstado(this.codigo, this._ultimoOrden);
+        const estado = await this._api.onlineEstado(this.codigo, this._desdeReanudacion ?? this._ultimoOrden);
+        if (this._desdeReanudacion !== undefined) this._descartarRecibidas(estado);
         if (!this._cerrada) this._procesar(estado);
       }
       this.sinConexion = false;
@@ -271,19 +290,48 @@ export class SesionOnline {
   // ---- the send queue ----
 
   private _cancelarEnServidor(): void {
-    this._pendientes.push({ esJugada: false, accion: (codigo) => this._api.onlineTerminar(codigo) });
+    this._encolar({ tipo: 'retirada' });
+  }
+
+  private _encolar(envio: Envio): void {
+    this._pendientes.push(envio);
+    this.alCambiarPendientes?.();
     void this._enviarPendientes();
   }
 
+  // The first poll after a reload: moves of this device that the server lists were received already.
+  private _descartarRecibidas(estado: EstadoOnline): void {
+    this._desdeReanudacion = undefined;
+    const recibidas = new Set(estado.movimientos.map((m) => m.orden));
+    const quedan = this._pendientes.filter((e) => e.tipo !== 'jugada' || !recibidas.has(e.orden));
+    this._pendientes.splice(0, this._pendientes.length, ...quedan);
+    this.alCambiarPendientes?.();
+    void this._enviarPendientes();
+  }
+
+  private _enviar(envio: Envio, codigo: string): Promise<void> {
+    switch (envio.tipo) {
+      case 'jugada': {
+        const { orden, san, segundosRestantes, resultado, motivo } = envio;
+        return this._api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo });
+      }
+      case 'fin':
+        return this._api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
+      case 'retirada':
+        return this._api.onlineTerminar(codigo);
+    }
+  }
+
   private async _enviarPendientes(): Promise<void> {
-    if (this._enviando) return;
+    if (this._enviando || this._desdeReanudacion !== undefined) return;
     this._enviando = true;
     let fallosTrasCerrar = 0;
     try {
       for (let envio = this._pendientes[0]; envio; envio = this._pendientes[0]) {
         try {
-          await envio.accion(this.codigo);
+          await this._enviar(envio, this.codigo);
           this._pendientes.shift();
+          this.alCambiarPendientes?.();
           fallosTrasCerrar = 0;
           if (this.sinConexion) {
             this.sinConexion = false;
@@ -316,7 +364,8 @@ export class SesionOnline {
   // The server refused: what follows in the queue would be refused too.
   private _alRechazarEnvio(envio: Envio): void {
     this._pendientes.length = 0;
-    if (envio.esJugada) {
+    this.alCambiarPendientes?.();
+    if (envio.tipo === 'jugada') {
       this.desincronizada = true;
       this._cancelarTemporizador();
     }

@@ -7,6 +7,7 @@ import { TableroWidget } from './tablero_widget.tsx';
 import { piezasDelJuego } from './vista_tablero.ts';
 
 const NINGUNA: ReadonlySet<string> = new Set();
+const ANCHO = { width: '100%', maxWidth: 'max(240px, calc(100dvh - 72px))', marginInline: 'auto' } as const;
 
 export interface PropsTableroLeccion {
   /** The position to draw; read only. */
@@ -37,7 +38,9 @@ export function TableroLeccion({
     esCaptura: juego.pieza(casilla) !== undefined,
   }));
   return (
-    <div className="tablero-leccion" style={{ width: '100%' }}>
+    // As wide as the column, but never taller than the window under the app bar, so that on a phone
+    // held sideways the whole board is seen at once and a move needs no scrolling.
+    <div className="tablero-leccion" style={ANCHO}>
       <TableroWidget
         aspecto="leccion"
         coordenadas="esquinas"

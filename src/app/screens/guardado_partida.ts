@@ -1,0 +1,89 @@
+// Where the game in progress is kept between visits, and how start-up finds it again. Writes go
+// straight to the browser's storage (a few hundred bytes, well under a millisecond), so a tab killed
+// right after a move still has it. A store that refuses (private mode, quota) never stops the game:
+// play goes on unsaved and the user is told once per visit.
+//
+// This module sits in the first chunk: it knows nothing of chess. Reading the stored form and opening
+// the game live in reanudar_partida.tsx, fetched only when there is something to resume.
+import { type AlmacenPreparable, almacen } from '../plataforma/almacen.ts';
+import { mostrarSnack } from '../plataforma/dialogos.tsx';
+
+export const CLAVE_PARTIDA = 'partida_en_curso';
+export const AVISO_SIN_GUARDAR =
+  'No se puede guardar la partida en este dispositivo: se perderá si cierras la app.';
+
+/** What a game screen needs to keep its game: one guardian serves every game screen of the app. */
+export interface GuardianPartida {
+  /** Keeps this state of the game of `dueno`; the same text twice writes once. */
+  guardar(dueno: object, texto: string): void;
+  /** The game of `dueno` has ended or been left: forget it, unless another game has been kept since. */
+  olvidar(dueno: object): void;
+  /** The document is being unloaded (a reload, a closed tab): its games are kept, not left. */
+  readonly descargando: boolean;
+}
+
+export class GuardadoPartida implements GuardianPartida {
+  private _dueno?: object;
+  private _ultimo?: string;
+  private _avisado = false;
+  private _descargando = false;
+
+  constructor(
+    private readonly _almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
+    private readonly _avisar: (mensaje: string) => void,
+  ) {}
+
+  get descargando(): boolean {
+    return this._descargando;
+  }
+
+  guardar(dueno: object, texto: string): void {
+    if (dueno === this._dueno && texto === this._ultimo) return;
+    this._dueno = dueno;
+    this._ultimo = texto;
+    if (this._almacen.persistir(CLAVE_PARTIDA, texto)) return;
+    // An older state left behind would bring back a position the game has moved on from.
+    this._almacen.borrar(CLAVE_PARTIDA);
+    if (this._avisado) return;
+    this._avisado = true;
+    this._avisar(AVISO_SIN_GUARDAR);
+  }
+
+  olvidar(dueno: object): void {
+    if (dueno !== this._dueno) return;
+    this._dueno = undefined;
+    this._ultimo = undefined;
+    this._almacen.borrar(CLAVE_PARTIDA);
+  }
+
+  /** Drops whatever is stored: a value that could not be resumed. */
+  descartar(): void {
+    this._dueno = undefined;
+    this._ultimo = undefined;
+    this._almacen.borrar(CLAVE_PARTIDA);
+  }
+
+  leer(): Promise<string | undefined> {
+    return this._almacen.leer(CLAVE_PARTIDA);
+  }
+
+  /**
+   * Must be set up before the page stack binds to the window: its own listener tears every page down
+   * on the same event, and listeners run in the order they were added.
+   */
+  vigilarDescarga(ventana: EventTarget): void {
+    ventana.addEventListener('pagehide', (e) => {
+      if (!(e as PageTransitionEvent).persisted) this._descargando = true;
+    });
+  }
+}
+
+export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) => mostrarSnack(mensaje, 6000));
+
+/** Start-up: a game left unfinished opens again, its screens fetched only then. */
+export async function reanudarAlArrancar(): Promise<void> {
+  const texto = await guardadoPartida.leer();
+  if (texto === undefined) return;
+  const { reanudarPartida } = await import('./reanudar_partida.tsx');
+  reanudarPartida(texto);
+}

@@ -1,0 +1,222 @@
+// The stored form of a game in progress, kept in the key-value store so that a reload or a killed tab
+// brings the game back. It is outside input when read: another version of the app, a full disk that cut
+// a write short or a curious user may have left anything there. So reading checks every field and
+// replays every move on a fresh engine; a value that fails any check is reported by name and never
+// resumed. The form carries a version: a change to it gets a new number and old values are dropped.
+import { MOTIVOS, type Motivo, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
+import { MODOS_JUEGO, type ModoJuego } from '../models/modo_juego.ts';
+import { NIVELES_JUEGO } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../screens/partida_estado.ts';
+import { CodigoPartida } from './codigo_partida.ts';
+import { MotorAjedrez } from './motor_ajedrez.ts';
+import { FASES_ONLINE, type FaseOnline } from './sesion_online.ts';
+
+export const VERSION_PARTIDA_GUARDADA = 1;
+
+/** One request of the online session's send queue that the server had not confirmed. */
+export type EnvioGuardado =
+  | {
+      readonly tipo: 'jugada';
+      readonly orden: number; // 3
+      readonly san: string; // "Nf3"
+      readonly segundosRestantes?: number;
+      readonly resultado?: Resultado;
+      readonly motivo?: Motivo;
+    }
+  | { readonly tipo: 'fin'; readonly resultado: Resultado; readonly motivo: Motivo }
+  | { readonly tipo: 'retirada' }; // the host withdrew a game nobody had joined
+
+/** Where the online session stood. */
+export interface SesionGuardada {
+  readonly codigo: string; // "K7QX2M": the code in use, a new one if registration found the first taken
+  readonly fase: FaseOnline;
+  readonly ultimoOrden: number; // plies the session counted, its own and the rival's
+  readonly pendientes: readonly EnvioGuardado[];
+}
+
+export interface PartidaGuardada {
+  readonly parametros: ParametrosPartida;
+  readonly jugadas: readonly string[]; // SAN, oldest first: ["e4", "e5", "Nf3"]
+  readonly segundosBlancas: number; // 287
+  readonly segundosNegras: number;
+  readonly revelacionUsada: boolean; // the one look of this move has been taken
+  readonly jugadorNegras: string; // black's name as shown: the online rival's, once joined
+  readonly vinculada: boolean; // linked with the rival's device
+  readonly sesion?: SesionGuardada; // only in an online game
+}
+
+export type ErrorPartidaGuardada =
+  | 'formato' // not JSON, or not an object
+  | 'version' // another version of the stored form
+  | 'parametros' // mode, level, clock or names
+  | 'jugadas' // a move that does not replay from the initial position
+  | 'terminada' // the moves end the game: nothing to resume
+  | 'relojes' // clock values impossible for the game's time
+  | 'online'; // participation or session state
+
+export type LecturaPartida =
+  | { readonly ok: true; readonly partida: PartidaGuardada }
+  | { readonly ok: false; readonly error: ErrorPartidaGuardada };
+
+// The set-up screen offers 1 to 60 minutes per player.
+const MINUTOS_MAXIMOS = 60;
+// A longer game than any played over the board; it also bounds the replay work on start-up.
+const JUGADAS_MAXIMAS = 1200;
+
+export function codificarPartida(partida: PartidaGuardada): string {
+  const { parametros: p, sesion } = partida;
+  return JSON.stringify({
+    version: VERSION_PARTIDA_GUARDADA,
+    modo: p.modo,
+    nivel: p.nivel.clave,
+    conReloj: p.conReloj,
+    minutos: p.minutos ?? null,
+    jugadorBlancas: p.jugadorBlancas,
+    jugadorNegras: p.jugadorNegras,
+    online: p.online ? { codigo: p.online.codigo, esAnfitrion: p.online.esAnfitrion } : null,
+    jugadas: partida.jugadas,
+    segundos: [partida.segundosBlancas, partida.segundosNegras],
+    revelacionUsada: partida.revelacionUsada,
+    negrasMostradas: partida.jugadorNegras,
+    vinculada: partida.vinculada,
+    sesion: sesion ?? null,
+  });
+}
+
+type Objeto = Record<string, unknown>;
+
+class Invalida extends Error {
+  constructor(readonly codigo: ErrorPartidaGuardada) {
+    super(codigo);
+  }
+}
+
+const esObjeto = (valor: unknown): valor is Objeto =>
+  typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+const esEntero = (valor: unknown, min: number, max: number): valor is number =>
+  Number.isInteger(valor) && (valor as number) >= min && (valor as number) <= max;
+const esNombre = (valor: unknown): valor is string => typeof valor === 'string' && valor.trim() !== '';
+
+function exigir(condicion: boolean, error: ErrorPartidaGuardada): asserts condicion {
+  if (!condicion) throw new Invalida(error);
+}
+
+function uno<T extends string>(lista: readonly T[], valor: unknown): T | undefined {
+  return lista.find((x) => x === valor);
+}
+
+/** Reads a stored value; nothing stored reads as 'formato' too, so callers handle one case. */
+export function decodificarPartida(texto: string | undefined): LecturaPartida {
+  try {
+    return { ok: true, partida: leer(texto) };
+  } catch (error) {
+    if (error instanceof Invalida) return { ok: false, error: error.codigo };
+    throw error;
+  }
+}
+
+function leer(texto: string | undefined): PartidaGuardada {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto ?? '');
+  } catch {
+    throw new Invalida('formato');
+  }
+  exigir(esObjeto(valor), 'formato');
+  exigir(valor.version === VERSION_PARTIDA_GUARDADA, 'version');
+  const parametros = leerParametros(valor);
+  const jugadas = leerJugadas(valor.jugadas);
+
+  const segundos = valor.segundos;
+  const tope = parametros.conReloj ? (parametros.minutos ?? 0) * 60 : 0;
+  exigir(Array.isArray(segundos) && segundos.length === 2, 'relojes');
+  const [segundosBlancas, segundosNegras] = segundos;
+  exigir(esEntero(segundosBlancas, 0, tope) && esEntero(segundosNegras, 0, tope), 'relojes');
+
+  exigir(typeof valor.revelacionUsada === 'boolean', 'parametros');
+  exigir(esNombre(valor.negrasMostradas), 'parametros');
+  exigir(typeof valor.vinculada === 'boolean', 'online');
+  const sesion = parametros.online ? leerSesion(valor.sesion, jugadas.length) : undefined;
+  exigir(parametros.online !== undefined || (valor.sesion === null && !valor.vinculada), 'online');
+  // The guest's screen is linked from its first frame.
+  exigir(parametros.online?.esAnfitrion !== false || valor.vinculada, 'online');
+  return {
+    parametros,
+    jugadas,
+    segundosBlancas,
+    segundosNegras,
+    revelacionUsada: valor.revelacionUsada,
+    jugadorNegras: valor.negrasMostradas,
+    vinculada: valor.vinculada,
+    sesion,
+  };
+}
+
+function leerParametros(valor: Objeto): ParametrosPartida {
+  const modo: ModoJuego | undefined = uno(MODOS_JUEGO, valor.modo);
+  const nivel = NIVELES_JUEGO.find((n) => n.clave === valor.nivel);
+  exigir(modo !== undefined && nivel !== undefined && typeof valor.conReloj === 'boolean', 'parametros');
+  const conReloj = valor.conReloj;
+  exigir(conReloj ? esEntero(valor.minutos, 1, MINUTOS_MAXIMOS) : valor.minutos === null, 'parametros');
+  exigir(esNombre(valor.jugadorBlancas) && esNombre(valor.jugadorNegras), 'parametros');
+  const online = valor.online;
+  let participacion: ParametrosPartida['online'];
+  if (online !== null) {
+    exigir(modo === 'local' && esObjeto(online), 'online');
+    exigir(typeof online.codigo === 'string' && CodigoPartida.esValido(online.codigo), 'online');
+    exigir(typeof online.esAnfitrion === 'boolean', 'online');
+    participacion = { codigo: online.codigo, esAnfitrion: online.esAnfitrion };
+  }
+  return {
+    modo,
+    nivel,
+    conReloj,
+    minutos: conReloj ? (valor.minutos as number) : undefined,
+    jugadorBlancas: valor.jugadorBlancas as string,
+    jugadorNegras: valor.jugadorNegras as string,
+    online: participacion,
+  };
+}
+
+function leerJugadas(valor: unknown): string[] {
+  exigir(Array.isArray(valor) && valor.length <= JUGADAS_MAXIMAS, 'jugadas');
+  const motor = new MotorAjedrez();
+  for (const san of valor) {
+    exigir(typeof san === 'string' && !motor.terminada() && motor.moverSan(san), 'jugadas');
+  }
+  exigir(!motor.terminada(), 'terminada');
+  return valor as string[];
+}
+
+function leerSesion(valor: unknown, plies: number): SesionGuardada {
+  exigir(esObjeto(valor), 'online');
+  const { codigo, fase, ultimoOrden, pendientes } = valor;
+  exigir(typeof codigo === 'string' && CodigoPartida.esValido(codigo), 'online');
+  const faseLeida = uno(FASES_ONLINE, fase);
+  exigir(faseLeida !== undefined && esEntero(ultimoOrden, 0, plies), 'online');
+  exigir(Array.isArray(pendientes), 'online');
+  return { codigo, fase: faseLeida, ultimoOrden, pendientes: pendientes.map(leerEnvio) };
+}
+
+function leerEnvio(valor: unknown): EnvioGuardado {
+  exigir(esObjeto(valor), 'online');
+  const resultado = uno(RESULTADOS, valor.resultado);
+  const motivo = uno(MOTIVOS, valor.motivo);
+  switch (valor.tipo) {
+    case 'retirada':
+      return { tipo: 'retirada' };
+    case 'fin':
+      exigir(resultado !== undefined && motivo !== undefined, 'online');
+      return { tipo: 'fin', resultado, motivo };
+    case 'jugada': {
+      const { orden, san, segundosRestantes } = valor;
+      exigir(esEntero(orden, 1, JUGADAS_MAXIMAS) && typeof san === 'string', 'online');
+      exigir(segundosRestantes === undefined || esEntero(segundosRestantes, 0, 60 * 60), 'online');
+      exigir((valor.resultado === undefined) === (resultado === undefined), 'online');
+      exigir((valor.motivo === undefined) === (motivo === undefined), 'online');
+      return { tipo: 'jugada', orden, san, segundosRestantes, resultado, motivo };
+    }
+    default:
+      throw new Invalida('online');
+  }
+}
