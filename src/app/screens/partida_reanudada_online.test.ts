@@ -1,0 +1,273 @@
+// An online game kept through a reload of one phone, played through the project's own server on
+// loopback: the reloaded phone comes back to the same game with its session, its unsent moves reach
+// the server once and in order, the other phone sees play go on, and an end the server reached while
+// the phone was away is shown once. A reload is the document's pagehide, then a fresh screen opened
+// from what the phone stored. Only time is faked; a lost connection is a client that cannot reach.
+import { Window } from 'happy-dom';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ModoJuego } from '../models/modo_juego.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import { crearAlmacen } from '../plataforma/almacen.ts';
+import { ApiException, ApiService } from '../services/api_service.ts';
+import { CodigoPartida } from '../services/codigo_partida.ts';
+import { decodificarPartida } from '../services/partida_guardada.ts';
+import { anotar } from '../services/pruebas/cliente_anotado.ts';
+import { arrancarServidorJuego, type ServidorJuego } from '../services/pruebas/servidores.ts';
+import type { ClienteOnline } from '../services/sesion_online.ts';
+import { CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
+import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { fabricaSesion } from './partida_online.ts';
+import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
+
+const ANA = 'b'.repeat(32);
+const LUIS = 'fedcba9876543210fedcba9876543210';
+
+let servidor: ServidorJuego;
+const abiertos: EstadoPartida[] = [];
+beforeAll(async () => {
+  servidor = await arrancarServidorJuego();
+});
+afterAll(async () => {
+  await servidor?.cerrar();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  for (const e of abiertos.splice(0)) e.dispose();
+  vi.useRealTimers();
+});
+
+const sinConexion = () => new ApiException('No hay conexión con el servidor.', true);
+
+/**
+ * The server client of one phone. Cut off, nothing reaches the server; with replies lost, a request
+ * reaches it but its answer never comes back, as when the page went away while it was on its way.
+ */
+function red(id: string) {
+  const real = new ApiService({ base: servidor.base, dispositivo: async () => id });
+  const estado = { cortada: false, respuestasPerdidas: false };
+  return { estado, cliente: (vivo: () => boolean) => cliente(real, estado, vivo) };
+}
+
+/** The client of one document: once that document is gone nothing it still had queued goes out. */
+function cliente(
+  real: ApiService,
+  estado: { cortada: boolean; respuestasPerdidas: boolean },
+  vivo: () => boolean,
+): ClienteOnline {
+  const pasar =
+    <K extends keyof ClienteOnline>(operacion: K) =>
+    async (...argumentos: Parameters<ClienteOnline[K]>) => {
+      if (estado.cortada || !vivo()) throw sinConexion();
+      // biome-ignore lint/suspicious/noExplicitAny: forwarding the exact arguments
+      const respuesta = await (real[operacion] as any)(...argumentos);
+      if (estado.respuestasPerdidas) throw sinConexion();
+      return respuesta;
+    };
+  return {
+    onlineCrear: pasar('onlineCrear'),
+    onlineEstado: pasar('onlineEstado'),
+    onlineMover: pasar('onlineMover'),
+    onlineTerminar: pasar('onlineTerminar'),
+  };
+}
+
+/** One phone: its storage outlives each document; every document gets a fresh screen and session. */
+function telefono(id: string, parametros: ParametrosPartida) {
+  const storage = new Window().localStorage as unknown as Storage;
+  const conexion = red(id);
+  let ventana = new EventTarget();
+  let documento = abrir(false);
+
+  function abrir(reanudar: boolean) {
+    const guardado = new GuardadoPartida(
+      crearAlmacen(() => storage),
+      () => {},
+    );
+    guardado.vigilarDescarga(ventana);
+    const lectura = decodificarPartida(storage.getItem(CLAVE_PARTIDA) ?? undefined);
+    if (reanudar && !lectura.ok) throw new Error(`nothing to resume: ${lectura.error}`);
+    const esta = ventana;
+    const anotado = anotar(conexion.cliente(() => esta === ventana));
+    const usuario = crearUsuario();
+    const estado = new EstadoPartida(
+      lectura.ok && reanudar ? lectura.partida.parametros : parametros,
+      usuario.interfaz,
+      {
+        fotogramas,
+        crearSesion: fabricaSesion({ api: anotado.cliente }),
+        guardado,
+        reanudar: reanudar && lectura.ok ? lectura.partida : undefined,
+      },
+    );
+    abiertos.push(estado);
+    estado.primerFotograma();
+    return { estado, usuario, ...anotado };
+  }
+
+  const t = {
+    conexion,
+    get actual() {
+      return documento;
+    },
+    ver: () => documento.estado.instantanea(),
+    sanes: () => documento.estado.motor.jugadas.map((j) => j.san),
+    jugar(...movimientos: string[]) {
+      for (const m of movimientos) {
+        documento.estado._onTapCasilla(m.slice(0, 2));
+        documento.estado._onTapCasilla(m.slice(2, 4));
+      }
+    },
+    recargar() {
+      ventana.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+      documento.estado.dispose();
+      ventana = new EventTarget();
+      documento = abrir(true);
+    },
+    guardada: () => decodificarPartida(storage.getItem(CLAVE_PARTIDA) ?? undefined),
+    asentar: () => documento.asentar(),
+  };
+  return t;
+}
+
+async function avanzar(ms: number, ...telefonos: { asentar(): Promise<void> }[]) {
+  for (let hecho = 0; hecho < ms; hecho += 250) {
+    for (const t of telefonos) await t.asentar();
+    await vi.advanceTimersByTimeAsync(Math.min(250, ms - hecho));
+  }
+  for (const t of telefonos) await t.asentar();
+}
+
+const parametros = (online: ParametrosPartida['online'], extra: Partial<ParametrosPartida> = {}) => ({
+  modo: ModoJuego.local,
+  nivel: NivelJuego.normal,
+  conReloj: true,
+  minutos: 5,
+  jugadorBlancas: 'Ana',
+  jugadorNegras: 'Jugador 2',
+  online,
+  ...extra,
+});
+
+async function partidaVinculada() {
+  const codigo = CodigoPartida.nuevo();
+  const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+  await avanzar(0, ana);
+  const info = await new ApiService({ base: servidor.base, dispositivo: async () => LUIS }).onlineUnirse(
+    codigo,
+    'Luis',
+  );
+  const luis = telefono(
+    LUIS,
+    parametros(
+      { codigo, esAnfitrion: false },
+      { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
+    ),
+  );
+  await avanzar(3_000, ana, luis);
+  ana.actual.usuario.empezar();
+  luis.actual.usuario.empezar();
+  await avanzar(0, ana, luis);
+  return { codigo, ana, luis };
+}
+
+const movimientosEnServidor = async (codigo: string) =>
+  (
+    await new ApiService({ base: servidor.base, dispositivo: async () => ANA }).onlineEstado(codigo, 0)
+  ).movimientos.map((m) => `${m.orden} ${m.san}`);
+
+describe('an online game kept through a reload', () => {
+  test.each([
+    ['cut off', { cortada: true, respuestasPerdidas: false }],
+    ['whose answers were lost', { cortada: false, respuestasPerdidas: true }],
+  ])(
+    'a phone %s when it moved reloads: its move reaches the server once, in order, and play goes on',
+    async (_, corte) => {
+      const { codigo, ana, luis } = await partidaVinculada();
+      ana.jugar('e2e4');
+      await avanzar(2_000, ana, luis);
+      expect(luis.sanes()).toEqual(['e4']);
+
+      Object.assign(luis.conexion.estado, corte);
+      luis.jugar('e7e5');
+      await avanzar(1_000, luis);
+      expect(luis.guardada()).toMatchObject({
+        ok: true,
+        partida: {
+          jugadas: ['e4', 'e5'],
+          sesion: { ultimoOrden: 2, pendientes: [{ tipo: 'jugada', orden: 2, san: 'e5' }] },
+        },
+      });
+      luis.recargar();
+      Object.assign(luis.conexion.estado, { cortada: false, respuestasPerdidas: false });
+      // The reload is no resignation: the host never heard of an end.
+      await avanzar(0, ana, luis);
+      expect(await movimientosEnServidor(codigo)).toEqual(corte.cortada ? ['1 e4'] : ['1 e4', '2 e5']);
+
+      expect(luis.ver()).toMatchObject({
+        volteado: true,
+        textoTurno: 'Turno de Ana…',
+        jugadasAgrupadas: ['1. e4  e5'],
+      });
+      expect(luis.actual.usuario.visto.uniones).toEqual([]); // the join notice was seen before
+      await avanzar(4_000, ana, luis);
+      expect(await movimientosEnServidor(codigo)).toEqual(['1 e4', '2 e5']);
+      expect(luis.actual.de('onlineMover')).toHaveLength(corte.cortada ? 1 : 0);
+      expect(luis.actual.de('onlineEstado')[0]?.argumentos).toEqual([codigo, 1]);
+      expect(ana.sanes()).toEqual(['e4', 'e5']);
+
+      ana.jugar('g1f3');
+      await avanzar(2_000, ana, luis);
+      expect(luis.sanes()).toEqual(['e4', 'e5', 'Nf3']);
+      expect(luis.guardada()).toMatchObject({
+        ok: true,
+        partida: { sesion: { ultimoOrden: 3, pendientes: [] } },
+      });
+      for (const t of [ana, luis]) {
+        expect(t.actual.de('onlineTerminar')).toEqual([]);
+        expect(t.actual.usuario.visto.finales).toEqual([]);
+      }
+    },
+  );
+
+  test('the host reloads on its turn: the game, its clocks and the rival are still there', async () => {
+    const { ana, luis } = await partidaVinculada();
+    ana.jugar('d2d4');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('g8f6');
+    await avanzar(4_000, ana, luis);
+    const antes = ana.ver();
+    ana.recargar();
+    expect(ana.ver()).toMatchObject({
+      jugadorNegras: 'Luis',
+      textoTurno: 'Tu turno',
+      carasEnfrentadas: false,
+      segundosBlancas: antes.segundosBlancas,
+      segundosNegras: antes.segundosNegras,
+      jugadasAgrupadas: ['1. d4  Nf6'],
+    });
+    ana.jugar('c2c4');
+    await avanzar(2_000, ana, luis);
+    expect(luis.sanes()).toEqual(['d4', 'Nf6', 'c4']);
+  });
+
+  test('a game the server ended while the phone was away shows its end once, and is then forgotten', async () => {
+    const { ana, luis } = await partidaVinculada();
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    luis.conexion.estado.cortada = true;
+    void ana.actual.estado._confirmarAbandono();
+    ana.actual.usuario.responderAbandono(true);
+    await avanzar(1_000, ana);
+
+    luis.recargar();
+    luis.conexion.estado.cortada = false;
+    await avanzar(6_000, ana, luis);
+    expect(luis.actual.usuario.visto.finales).toEqual([
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+    ]);
+    expect(luis.guardada()).toEqual({ ok: false, error: 'formato' });
+    expect(luis.actual.de('onlineTerminar')).toEqual([]);
+  });
+});
