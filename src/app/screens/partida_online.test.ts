@@ -1,37 +1,20 @@
 // Two game screens linked through the project's own server on loopback, each with its real online
 // session: what each player sees and what reaches the server. Only time is faked.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ModoJuego } from '../models/modo_juego.ts';
+import { describe, expect, test } from 'vitest';
 import { NivelJuego } from '../models/nivel.ts';
 import { ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import { anotar } from '../services/pruebas/cliente_anotado.ts';
-import { arrancarServidorJuego, type ServidorJuego } from '../services/pruebas/servidores.ts';
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
 import { fabricaSesion, lineaOnline } from './partida_online.ts';
+import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
 import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const ANA = 'a'.repeat(32);
 const LUIS = '0123456789abcdef0123456789abcdef';
 
-let servidor: ServidorJuego;
-let abiertos: EstadoPartida[] = [];
-beforeAll(async () => {
-  servidor = await arrancarServidorJuego();
-});
-afterAll(async () => {
-  await servidor?.cerrar();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-afterEach(() => {
-  for (const e of abiertos) e.dispose();
-  abiertos = [];
-  vi.useRealTimers();
-});
-
-const api = (id: string) => new ApiService({ base: servidor.base, dispositivo: async () => id });
+const kit = usarServidorJuego();
+const api = (id: string) => new ApiService({ base: kit.servidor.base, dispositivo: async () => id });
 
 // One phone: a game screen whose session talks to the test server as this device.
 function telefono(id: string, parametros: ParametrosPartida) {
@@ -41,7 +24,7 @@ function telefono(id: string, parametros: ParametrosPartida) {
     fotogramas,
     crearSesion: fabricaSesion({ api: anotado.cliente }),
   });
-  abiertos.push(estado);
+  kit.abiertos.push(estado);
   estado.primerFotograma();
   const jugar = (...movimientos: string[]) => {
     for (const m of movimientos) {
@@ -52,35 +35,15 @@ function telefono(id: string, parametros: ParametrosPartida) {
   return { estado, usuario, jugar, ver: () => estado.instantanea(), ...anotado };
 }
 
-const parametros = (online: ParametrosPartida['online'], extra: Partial<ParametrosPartida> = {}) => ({
-  modo: ModoJuego.local,
-  nivel: NivelJuego.normal,
-  conReloj: true,
-  minutos: 5,
-  jugadorBlancas: 'Ana',
-  jugadorNegras: 'Jugador 2',
-  online,
-  ...extra,
-});
-
-// Moves fake time on both phones, letting each one's real exchanges finish.
-async function avanzar(ms: number, ...telefonos: { asentar(): Promise<void> }[]) {
-  for (let hecho = 0; hecho < ms; hecho += 250) {
-    for (const t of telefonos) await t.asentar();
-    await vi.advanceTimersByTimeAsync(Math.min(250, ms - hecho));
-  }
-  for (const t of telefonos) await t.asentar();
-}
-
 // The host waiting, and the guest who joined through the server as the set-up screen does.
 async function partidaVinculada(extra: Partial<ParametrosPartida> = {}) {
   const codigo = CodigoPartida.nuevo();
-  const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }, extra));
+  const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }, extra));
   await avanzar(0, ana);
   const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
   const luis = telefono(
     LUIS,
-    parametros(
+    parametrosOnline(
       { codigo, esAnfitrion: false },
       { ...extra, jugadorBlancas: info.jugadorBlancas, jugadorNegras: info.jugadorNegras },
     ),
@@ -95,7 +58,7 @@ async function partidaVinculada(extra: Partial<ParametrosPartida> = {}) {
 describe("the game screen's link", () => {
   test('host and guest: join notices, clocks still during the notice, moves crossing over and mate on both', async () => {
     const codigo = CodigoPartida.nuevo();
-    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
     expect(ana.ver().online).toEqual({ texto: 'Partida online: conectando…', esperandoRival: false });
     await avanzar(0, ana);
     expect(ana.ver().online).toEqual({
@@ -111,7 +74,7 @@ describe("the game screen's link", () => {
     const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
     const luis = telefono(
       LUIS,
-      parametros(
+      parametrosOnline(
         { codigo, esAnfitrion: false },
         { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
       ),
@@ -214,7 +177,7 @@ describe("the game screen's link", () => {
 
   test('a host who plays a game as White and another as Black before anyone joins withdraws the invitation', async () => {
     const codigo = CodigoPartida.nuevo();
-    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
     await avanzar(0, ana);
     ana.jugar('e2e4');
     expect(ana.ver().online?.esperandoRival).toBe(true);
@@ -255,7 +218,7 @@ describe("the game screen's link", () => {
     await api(LUIS).onlineUnirse(codigo, 'Luis');
     const luis = telefono(
       LUIS,
-      parametros({ codigo, esAnfitrion: false }, { minutos: 1, jugadorNegras: 'Luis' }),
+      parametrosOnline({ codigo, esAnfitrion: false }, { minutos: 1, jugadorNegras: 'Luis' }),
     );
     luis.usuario.empezar();
     await avanzar(58_000, luis);
@@ -281,7 +244,7 @@ describe("the game screen's link", () => {
 
   test('copying the code puts it on the clipboard and says so', async () => {
     const codigo = CodigoPartida.nuevo();
-    const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+    const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
     await ana.estado._copiarCodigo();
     expect(ana.usuario.visto.copiados).toEqual([codigo]);
     expect(ana.usuario.visto.snacks).toEqual(['Código copiado']);

@@ -4,39 +4,24 @@
 // the phone was away is shown once. A reload is the document's pagehide, then a fresh screen opened
 // from what the phone stored. Only time is faked; a lost connection is a client that cannot reach.
 import { Window } from 'happy-dom';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ModoJuego } from '../models/modo_juego.ts';
-import { NivelJuego } from '../models/nivel.ts';
+import { describe, expect, test } from 'vitest';
 import { crearAlmacen } from '../plataforma/almacen.ts';
 import { ApiException, ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import { decodificarPartida } from '../services/partida_guardada.ts';
 import { anotar } from '../services/pruebas/cliente_anotado.ts';
-import { arrancarServidorJuego, type ServidorJuego } from '../services/pruebas/servidores.ts';
 import type { ClienteOnline } from '../services/sesion_online.ts';
 import { CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
 import { fabricaSesion } from './partida_online.ts';
+import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
 import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const ANA = 'b'.repeat(32);
 const LUIS = 'fedcba9876543210fedcba9876543210';
 
-let servidor: ServidorJuego;
-const abiertos: EstadoPartida[] = [];
-beforeAll(async () => {
-  servidor = await arrancarServidorJuego();
-});
-afterAll(async () => {
-  await servidor?.cerrar();
-});
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-});
-afterEach(() => {
-  for (const e of abiertos.splice(0)) e.dispose();
-  vi.useRealTimers();
-});
+const kit = usarServidorJuego();
+const servidorApi = (id: string) => new ApiService({ base: kit.servidor.base, dispositivo: async () => id });
 
 const sinConexion = () => new ApiException('No hay conexión con el servidor.', true);
 
@@ -45,7 +30,7 @@ const sinConexion = () => new ApiException('No hay conexión con el servidor.', 
  * reaches it but its answer never comes back, as when the page went away while it was on its way.
  */
 function red(id: string) {
-  const real = new ApiService({ base: servidor.base, dispositivo: async () => id });
+  const real = servidorApi(id);
   const estado = { cortada: false, respuestasPerdidas: false };
   return { estado, cliente: (vivo: () => boolean) => cliente(real, estado, vivo) };
 }
@@ -101,7 +86,7 @@ function telefono(id: string, parametros: ParametrosPartida) {
         reanudar: reanudar && lectura.ok ? lectura.partida : undefined,
       },
     );
-    abiertos.push(estado);
+    kit.abiertos.push(estado);
     estado.primerFotograma();
     return { estado, usuario, ...anotado };
   }
@@ -131,36 +116,14 @@ function telefono(id: string, parametros: ParametrosPartida) {
   return t;
 }
 
-async function avanzar(ms: number, ...telefonos: { asentar(): Promise<void> }[]) {
-  for (let hecho = 0; hecho < ms; hecho += 250) {
-    for (const t of telefonos) await t.asentar();
-    await vi.advanceTimersByTimeAsync(Math.min(250, ms - hecho));
-  }
-  for (const t of telefonos) await t.asentar();
-}
-
-const parametros = (online: ParametrosPartida['online'], extra: Partial<ParametrosPartida> = {}) => ({
-  modo: ModoJuego.local,
-  nivel: NivelJuego.normal,
-  conReloj: true,
-  minutos: 5,
-  jugadorBlancas: 'Ana',
-  jugadorNegras: 'Jugador 2',
-  online,
-  ...extra,
-});
-
 async function partidaVinculada() {
   const codigo = CodigoPartida.nuevo();
-  const ana = telefono(ANA, parametros({ codigo, esAnfitrion: true }));
+  const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
   await avanzar(0, ana);
-  const info = await new ApiService({ base: servidor.base, dispositivo: async () => LUIS }).onlineUnirse(
-    codigo,
-    'Luis',
-  );
+  const info = await servidorApi(LUIS).onlineUnirse(codigo, 'Luis');
   const luis = telefono(
     LUIS,
-    parametros(
+    parametrosOnline(
       { codigo, esAnfitrion: false },
       { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
     ),
@@ -173,9 +136,7 @@ async function partidaVinculada() {
 }
 
 const movimientosEnServidor = async (codigo: string) =>
-  (
-    await new ApiService({ base: servidor.base, dispositivo: async () => ANA }).onlineEstado(codigo, 0)
-  ).movimientos.map((m) => `${m.orden} ${m.san}`);
+  (await servidorApi(ANA).onlineEstado(codigo, 0)).movimientos.map((m) => `${m.orden} ${m.san}`);
 
 describe('an online game kept through a reload', () => {
   test.each([
