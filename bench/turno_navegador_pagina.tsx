@@ -1,5 +1,6 @@
 // Runs in Chromium for bench/turno_navegador.bench.ts: the real game screen view at avanzado, whose
-// machine turn is timed from the start of the turn to the drawn and laid-out result.
+// machine turn is timed from the start of the turn to the drawn and laid-out result; and at normal,
+// whose slide is timed frame by frame.
 import { createRoot } from 'react-dom/client';
 import { ModoJuego } from '../src/app/models/modo_juego.ts';
 import { NivelJuego } from '../src/app/models/nivel.ts';
@@ -16,9 +17,17 @@ export interface MedidaTurno {
   readonly retrasoMs: number; // how late a bare 350 ms timer fires in the same page, part of turnoMs
 }
 
+/** One display frame of a slide: its main-thread time and what it drew. */
+export interface FotogramaDeslizamiento {
+  readonly ms: number; // from the frame's first callback to the task after its rendering (e.g. 6.2)
+  readonly avance: number; // the slide's progress it drew, 0 to 1
+  readonly jugadaAplicada: boolean; // the board drew the move played
+}
+
 declare global {
   interface Window {
     medirTurno(fen: string): Promise<MedidaTurno>;
+    medirDeslizamiento(fen: string): Promise<FotogramaDeslizamiento[]>;
   }
 }
 
@@ -42,25 +51,41 @@ function trasElRender(): Promise<void> {
   });
 }
 
+// A task posted from a frame's first callback runs once that frame's callbacks, their microtasks
+// (React's synchronous renders), style, layout and paint are done: the frame's main-thread time.
+function finDelFotograma(): Promise<number> {
+  return new Promise((r) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => r(performance.now());
+    canal.port2.postMessage(undefined);
+  });
+}
+
 aplicarTema(document.documentElement.style, materialThemeFor());
 const contenedor = document.getElementById('raiz') as HTMLElement;
 contenedor.style.cssText = 'position:fixed;inset:0';
 const raiz = createRoot(contenedor);
 
-window.medirTurno = async (fen) => {
+async function abrirPartida(nivel: NivelJuego, fen: string, minutos?: number): Promise<EstadoPartida> {
   const estado = new EstadoPartida(
     {
       modo: ModoJuego.maquina,
-      nivel: NivelJuego.avanzado,
-      conReloj: false,
+      nivel,
+      conReloj: minutos !== undefined,
+      minutos,
       jugadorBlancas: 'Tú',
-      jugadorNegras: 'Máquina (Avanzado)',
+      jugadorNegras: `Máquina (${nivel.nombre})`,
     },
     sinDialogos,
   );
   estado.motor.juego.cargarFen(fen);
   raiz.render(<VistaPartida estado={estado} />);
   await trasElRender();
+  return estado;
+}
+
+window.medirTurno = async (fen) => {
+  const estado = await abrirPartida(NivelJuego.avanzado, fen);
 
   const motor = new MotorAjedrez();
   motor.juego.cargarFen(fen);
@@ -90,4 +115,41 @@ window.medirTurno = async (fen) => {
   const turnoMs = performance.now() - inicio;
   estado.dispose();
   return { turnoMs, busquedaMs, retrasoMs };
+};
+
+// The machine's turn at normal, measured from the frame that starts its slide to the frame after the
+// one that draws the move on the board.
+window.medirDeslizamiento = async (fen) => {
+  const estado = await abrirPartida(NivelJuego.normal, fen, 10);
+  const jugadas = estado.motor.jugadas.length;
+  const fotogramas: FotogramaDeslizamiento[] = [];
+  const hecho = new Promise<void>((terminar) => {
+    let midiendo = false;
+    let terminado = false;
+    const medir = () => {
+      if (terminado) return;
+      const inicio = performance.now();
+      void finDelFotograma().then((fin) => {
+        if (terminado) return;
+        const jugadaAplicada = estado.motor.jugadas.length > jugadas;
+        fotogramas.push({ ms: fin - inicio, avance: estado.avance.valor, jugadaAplicada });
+        if (fotogramas.filter((f) => f.jugadaAplicada).length > 1) {
+          terminado = true;
+          terminar();
+        }
+      });
+      requestAnimationFrame(medir);
+    };
+    // Subscribed before the screen's own frame requests, so each frame's measure runs first.
+    const dejar = estado.suscribir(() => {
+      if (midiendo || estado.instantanea().traslados.length === 0) return;
+      midiendo = true;
+      dejar();
+      requestAnimationFrame(medir);
+    });
+  });
+  void estado._turnoIA();
+  await hecho;
+  estado.dispose();
+  return fotogramas;
 };

@@ -81,6 +81,23 @@ describe('accessibility audit', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 
+  test('the problem list, a problem with a message and accepted moves, and its solution view', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await pagina.getByRole('button', { name: 'Blancas juegan' }).click();
+    await pagina.getByRole('button', { name: /^La partida de la Ópera/ }).click();
+    await pagina.getByText('Blancas juegan y ganan').waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await jugar(pagina, 'b5d7');
+    await tocar(pagina, 'e8');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Ver solución' }).click();
+    await pagina.getByRole('button', { name: 'Siguiente' }).click();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.getByText(/^Las fichas señalan/).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
   test('the promotion dialog and the end-of-game dialog', async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });

@@ -2,6 +2,7 @@
 // lecciones.test.ts, and every learning screen with the network gone in aprender_sin_red.test.ts).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { leerPiezas } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -34,7 +35,7 @@ async function pulsar(pagina: Page, nombre: string): Promise<void> {
 
 // What the board on the top page shows, read from its drawn squares.
 async function leerTablero(pagina: Page) {
-  return pagina
+  const dibujo = await pagina
     .locator('.pagina')
     .last()
     .evaluate((p) => {
@@ -54,17 +55,9 @@ async function leerTablero(pagina: Page) {
           .filter((c) => c.tagName === 'BUTTON')
           .map((c) => c.dataset.casilla)
           .sort(),
-        piezas: Object.fromEntries(
-          casillas
-            .filter((c) => c.querySelector('.pieza'))
-            .map((c) => {
-              const pieza = c.querySelector<HTMLElement>('.pieza');
-              const letra = pieza?.dataset.pieza ?? '';
-              return [c.dataset.casilla, pieza?.dataset.blanca === 'true' ? letra.toUpperCase() : letra];
-            }),
-        ),
       };
     });
+  return { ...dibujo, piezas: await leerPiezas(pagina) };
 }
 
 const texto = (pagina: Page) => pagina.locator('.pagina').last().innerText();

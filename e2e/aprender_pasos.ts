@@ -16,3 +16,18 @@ export async function verTitulo(pagina: Page, titulo: string): Promise<void> {
     .poll(() => paginaDeArriba(pagina).getByRole('heading', { level: 1 }).textContent())
     .toBe(titulo);
 }
+
+/** The pieces drawn on the top page's board, by square, white in capitals: { e1: 'K', e8: 'k' }. */
+export function leerPiezas(pagina: Page): Promise<Record<string, string>> {
+  return paginaDeArriba(pagina).evaluate((p) =>
+    Object.fromEntries(
+      [...p.querySelectorAll<HTMLElement>('[data-casilla]')]
+        .filter((c) => c.querySelector('.pieza'))
+        .map((c) => {
+          const pieza = c.querySelector<HTMLElement>('.pieza');
+          const letra = pieza?.dataset.pieza ?? '';
+          return [c.dataset.casilla, pieza?.dataset.blanca === 'true' ? letra.toUpperCase() : letra];
+        }),
+    ),
+  );
+}

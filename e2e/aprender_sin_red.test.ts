@@ -1,6 +1,6 @@
 // Every learning screen with the network gone: after a first visit that opens only the home screen,
-// the service worker holds the learning chunk, so the tutorials, the lessons and the theory open and
-// work from it alone, in Chromium at a phone viewport.
+// the service worker holds the learning chunk, so the tutorials, the lessons, the problems and the
+// theory open and work from it alone, in Chromium at a phone viewport.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
@@ -51,6 +51,20 @@ const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void
       await pulsarArriba(pagina, /^Mate árabe/);
       await verTitulo(pagina, 'Mate árabe');
       await paginaDeArriba(pagina).getByRole('img', { name: 'Casilla h8, rey negro' }).waitFor();
+    },
+  ],
+  [
+    'a historical problem and its solution view',
+    async (pagina) => {
+      await pulsarArriba(pagina, 'Blancas juegan');
+      await verTitulo(pagina, 'Blancas juegan');
+      await pulsarArriba(pagina, /^El mate de Légal/);
+      await verTitulo(pagina, 'El mate de Légal');
+      await tocar(pagina, 'f3', 'e5');
+      await paginaDeArriba(pagina).getByText('Movimiento blanco correcto.', { exact: false }).waitFor();
+      await pulsarArriba(pagina, 'Ver solución');
+      await pulsarArriba(pagina, 'Siguiente');
+      await paginaDeArriba(pagina).getByText('1. Cxe5 · paso 1 de 5').waitFor();
     },
   ],
   [

@@ -67,8 +67,13 @@ describe('ControladorAnimacion', () => {
     for (let i = 0; i < 4; i++) fotogramas.fotograma(100);
     await Promise.resolve();
     expect(vistos.map((v) => v.toFixed(4))).toEqual(['0.1292', '0.5000', '0.8708', '1.0000']);
+    // The frame that draws the end is not the one in which the owner goes on.
+    await Promise.resolve();
+    expect(terminada).toBe(false);
+    fotogramas.fotograma(16);
     await carrera;
     expect(terminada).toBe(true);
+    expect(vistos).toHaveLength(4);
     expect(animacion.valor).toBe(1);
     expect(fotogramas.pendientes).toBe(0);
   });
@@ -81,6 +86,7 @@ describe('ControladorAnimacion', () => {
     fotogramas.fotograma(250);
     expect(animacion.valor).toBeCloseTo(facilEntradaSalida(250 / 400), 6);
     fotogramas.fotograma(900);
+    fotogramas.fotograma(16);
     await carrera;
     expect(animacion.valor).toBe(1);
   });
@@ -107,6 +113,7 @@ describe('ControladorAnimacion', () => {
     const primera = animacion.adelante();
     fotogramas.fotograma(0);
     fotogramas.fotograma(400);
+    fotogramas.fotograma(16);
     await primera;
     const segunda = animacion.adelante();
     expect(animacion.valor).toBe(0);
@@ -117,6 +124,7 @@ describe('ControladorAnimacion', () => {
     expect(fotogramas.pendientes).toBe(1);
     fotogramas.fotograma(0);
     fotogramas.fotograma(400);
+    fotogramas.fotograma(16);
     await tercera;
     expect(animacion.valor).toBe(1);
   });
@@ -144,6 +152,7 @@ describe('ControladorAnimacion', () => {
     fotogramas.fotograma(100);
     baja();
     fotogramas.fotograma(300);
+    fotogramas.fotograma(16);
     await carrera;
     expect(avisos).toBe(1);
   });

@@ -86,7 +86,10 @@ export class ControladorAnimacion implements ValorAnimado {
     };
   }
 
-  /** Runs from 0 to 1. Settles at the end, or early when stopped or disposed; never rejects. */
+  /**
+   * Runs from 0 to 1. Settles in the frame after the one that reached 1, or early when stopped or
+   * disposed; never rejects.
+   */
   adelante(): Promise<void> {
     this._terminarCarrera();
     if (this._liberado) return Promise.resolve();
@@ -121,8 +124,14 @@ export class ControladorAnimacion implements ValorAnimado {
     const transcurrido = ahoraMs - this._inicioMs;
     const progreso = this._duracionMs > 0 ? Math.min(1, transcurrido / this._duracionMs) : 1;
     this._fijarProgreso(progreso);
-    if (progreso >= 1) this._terminarCarrera();
-    else this._fotograma = this._fotogramas.pedir(this._alFotograma);
+    // The run settles a frame after the one that draws its end, so whatever the owner does next (the
+    // board taking the move) is drawn in a frame of its own, not piled onto the slide's last one.
+    this._fotograma = this._fotogramas.pedir(progreso >= 1 ? this._alFotogramaFinal : this._alFotograma);
+  };
+
+  private readonly _alFotogramaFinal = (): void => {
+    this._fotograma = undefined;
+    this._terminarCarrera();
   };
 
   private _fijarProgreso(progreso: number): void {

@@ -13,6 +13,9 @@ import './inicio_screen.css';
 const ConfigurarPartidaScreen = pantallaDiferida(() =>
   import('./configurar_partida_screen.tsx').then((m) => m.ConfigurarPartidaScreen),
 );
+const BlancasJueganScreen = pantallaDiferida(() =>
+  import('./aprender.tsx').then((m) => m.BlancasJueganScreen),
+);
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
@@ -50,7 +53,7 @@ const BOTONES: readonly BotonMenu[] = [
     etiqueta: 'Blancas juegan',
     clase: 'boton-contorno',
     icono: 'extension',
-    abre: undefined,
+    abre: abrir(() => <BlancasJueganScreen />),
   },
   {
     etiqueta: 'Teoría del ajedrez',

@@ -7,7 +7,7 @@ import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
-import { ListaAprender } from '../widgets/lista_aprender.tsx';
+import { ListaAprender, TarjetaAprender } from '../widgets/lista_aprender.tsx';
 import './aprender.css';
 import './teoria_screen.css';
 
@@ -18,26 +18,23 @@ export function TeoriaScreen() {
       introduccion="Siete conceptos para entender mejor una posición y tomar decisiones con un plan."
     >
       {articulosTeoria.map((articulo) => (
-        <button
+        <TarjetaAprender
           key={articulo.titulo}
-          type="button"
-          className="tarjeta aprender-fila-tarjeta"
-          onClick={() => void navegador.push(() => <_ArticuloTeoriaScreen articulo={articulo} />)}
-        >
-          <span
-            className="aprender-insignia"
-            style={{ background: Palette.superficieAlta, color: Palette.dorado }}
-          >
-            <Icono nombre="menu_book" />
-          </span>
-          <span className="aprender-fila-texto">
-            <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>{articulo.titulo}</span>
-            <span className="teoria-resumen-corto" style={Palette.body({ fontSize: 12 })}>
-              {articulo.resumen}
+          titulo={articulo.titulo}
+          alTocar={() => void navegador.push(() => <_ArticuloTeoriaScreen articulo={articulo} />)}
+          insignia={
+            <span
+              className="aprender-insignia"
+              style={{ background: Palette.superficieAlta, color: Palette.dorado }}
+            >
+              <Icono nombre="menu_book" />
             </span>
+          }
+        >
+          <span className="teoria-resumen-corto" style={Palette.body({ fontSize: 12 })}>
+            {articulo.resumen}
           </span>
-          <IconoAprender nombre="chevron_right" />
-        </button>
+        </TarjetaAprender>
       ))}
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
         Selección basada en la categoría «Teoría del ajedrez» de Wikipedia (CC BY-SA 4.0):{' '}

@@ -3,7 +3,7 @@
 // text, see vista_tablero.ts), so cells, glyphs, markers, coordinates and accessible names are made
 // in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
 // changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
-import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
@@ -242,35 +242,53 @@ interface PiezaEnCamino {
   hasta: readonly [number, number];
 }
 
-// The only part of the board that follows the animation between builds.
+/** Where a sliding piece's box is drawn at progress t, on a grid of squares of side s. */
+function transformEnCamino(pieza: PiezaEnCamino, t: number, s: number): string {
+  const [f0, c0] = pieza.desde;
+  const [f1, c1] = pieza.hasta;
+  return `translate(${(c0 + (c1 - c0) * t) * s}px, ${(f0 + (f1 - f0) * t) * s}px)`;
+}
+
+// The only part of the board that follows the animation between builds. Each frame only rewrites the
+// transform of the moving boxes, which sit on layers of their own (will-change in tablero.css): no
+// render, no layout, no repaint of the board under them.
 const CapaEnCamino = memo(function CapaEnCamino(p: {
   piezas: readonly PiezaEnCamino[];
   avance: ValorAnimado;
   casilla: number;
   carasEnfrentadas: boolean;
 }) {
-  const { avance } = p;
-  const suscribir = useCallback((escucha: () => void) => avance.suscribir(escucha), [avance]);
-  const t = useSyncExternalStore(suscribir, () => avance.valor);
-  const s = p.casilla;
+  const { avance, piezas, casilla: s } = p;
+  const cajas = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => {
+    const seguir = () => {
+      const t = avance.valor;
+      piezas.forEach((pieza, i) => {
+        const caja = cajas.current[i];
+        if (caja) caja.style.transform = transformEnCamino(pieza, t, s);
+      });
+    };
+    seguir();
+    return avance.suscribir(seguir);
+  }, [avance, piezas, s]);
   return (
     <div className="tablero-en-camino" data-capa="en-camino">
-      {p.piezas.map((pieza) => {
-        const [f0, c0] = pieza.desde;
-        const [f1, c1] = pieza.hasta;
-        const x = (c0 + (c1 - c0) * t) * s;
-        const y = (f0 + (f1 - f0) * t) * s;
-        return (
-          <div key={`${f0}${c0}`} style={{ width: s, height: s, transform: `translate(${x}px, ${y}px)` }}>
-            <PiezaWidget
-              tipo={pieza.tipo}
-              blanca={pieza.blanca}
-              tamano={0.86 * s}
-              girada={p.carasEnfrentadas && !pieza.blanca}
-            />
-          </div>
-        );
-      })}
+      {piezas.map((pieza, i) => (
+        <div
+          key={`${pieza.desde[0]}${pieza.desde[1]}`}
+          ref={(caja) => {
+            cajas.current[i] = caja;
+          }}
+          style={{ width: s, height: s, transform: transformEnCamino(pieza, avance.valor, s) }}
+        >
+          <PiezaWidget
+            tipo={pieza.tipo}
+            blanca={pieza.blanca}
+            tamano={0.86 * s}
+            girada={p.carasEnfrentadas && !pieza.blanca}
+          />
+        </div>
+      ))}
     </div>
   );
 });

@@ -1,0 +1,227 @@
+// The practice of one historical problem, without the view: the user plays the whole stored solution,
+// white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
+// The position is never kept from one change to the next: every snapshot replays the game from its
+// start, so what the board shows is always the stored moves and nothing a tap left behind.
+import { Juego } from '../../ajedrez/index.ts';
+import type { ProblemaHistorico } from '../models/problema_historico.ts';
+import {
+  _etiquetaMovimiento,
+  reproducirLinea,
+  resolverToque,
+  textoDestinoImposible,
+  type UltimoMovimiento,
+} from '../widgets/tablero_leccion_reglas.ts';
+
+/** What the board shows: the rebuilt game and the last solution move played on it (none at step 0). */
+export interface PosicionProblema extends UltimoMovimiento {
+  readonly juego: Juego;
+}
+
+export interface InstantaneaProblema {
+  readonly solucionVisible: boolean;
+  readonly negrasActivas: boolean;
+  readonly paso: number; // solution entries played correctly: 1 after "Bxd7+"
+  readonly pasoSolucion: number; // entries the solution view shows played
+  readonly casillaSeleccionada?: string; // "b5"
+  readonly destinos: ReadonlySet<string>; // {"a4", "c6", "d7", ...}
+  readonly acertados: readonly string[]; // ["Bxd7+", "Nxd7"]
+  readonly mensaje?: string;
+  readonly mensajeEsAcierto: boolean;
+  readonly posicion: PosicionProblema;
+}
+
+const NINGUNO: ReadonlySet<string> = new Set();
+
+/**
+ * The problem position with the first `n` solution entries played. A stored move that does not replay
+ * is a fault of the content, not of the user, so it stops the screen with a message naming it.
+ */
+export function crearPosicionProblema(problema: ProblemaHistorico, n: number): PosicionProblema {
+  const juego = new Juego();
+  if (problema.fenInicial !== undefined) {
+    const carga = juego.cargarFen(problema.fenInicial, { validar: true });
+    if (!carga.ok) throw new Error(`Posición inicial no válida en ${problema.titulo}: ${carga.mensaje}`);
+  }
+  for (const san of problema.jugadasPrevias) {
+    if (!juego.moverSan(san)) throw new Error(`Movimiento histórico no válido en ${problema.titulo}: ${san}`);
+  }
+  const ultimo = reproducirLinea(
+    juego,
+    problema.solucion,
+    n,
+    (entrada) => `Solución no válida en ${problema.titulo}: ${entrada}`,
+  );
+  return { juego, ...ultimo };
+}
+
+export class EstadoProblemaPractica {
+  readonly problema: ProblemaHistorico;
+  private _solucionVisible = false;
+  private _negrasActivas = false;
+  private _paso = 0;
+  private _pasoSolucion = 0;
+  private _seleccionada: string | undefined;
+  private _destinos: ReadonlySet<string> = NINGUNO;
+  private _acertados: readonly string[] = [];
+  private _mensaje: string | undefined;
+  private _mensajeEsAcierto = false;
+  private _instantanea: InstantaneaProblema;
+  private readonly _escuchas = new Set<() => void>();
+
+  constructor(problema: ProblemaHistorico) {
+    this.problema = problema;
+    this._instantanea = this._crearInstantanea();
+  }
+
+  readonly suscribir = (escucha: () => void): (() => void) => {
+    this._escuchas.add(escucha);
+    return () => this._escuchas.delete(escucha);
+  };
+
+  readonly instantanea = (): InstantaneaProblema => this._instantanea;
+
+  private get _longitud(): number {
+    return this.problema.solucion.length;
+  }
+
+  readonly tocarCasilla = (casilla: string): void => {
+    if (this._solucionVisible || this._paso >= this._longitud) return;
+    if (this._paso % 2 === 1 && !this._negrasActivas) {
+      this._reconstruir(() =>
+        this._avisar('Has acertado la blanca. Pulsa «Negras mueven» para continuar.', true),
+      );
+      return;
+    }
+    const { juego } = this._instantanea.posicion;
+    const toque = resolverToque(juego, this._seleccionada, casilla);
+    if (toque.tipo === 'nada') return;
+    this._reconstruir(() => {
+      if (toque.tipo === 'seleccion') {
+        this._seleccionada = toque.casilla;
+        this._destinos = toque.destinos;
+        this._mensaje = undefined;
+        return;
+      }
+      this._deseleccionar();
+      if (toque.tipo === 'imposible') {
+        this._avisar(textoDestinoImposible(toque.casilla), false);
+      } else if (toque.tipo === 'jugada' && toque.san === this.problema.solucion[this._paso]) {
+        this._acertados = [...this._acertados, toque.san];
+        this._paso++;
+        this._negrasActivas = false;
+        this._avisar(this._mensajeDeAcierto(), true);
+      } else if (toque.tipo === 'jugada') {
+        this._avisar('Ese movimiento no resuelve este paso. Prueba otra jugada.', false);
+      }
+    });
+  };
+
+  readonly activarNegras = (): void => {
+    if (!negrasMuevenHabilitado(this._instantanea, this._longitud)) return;
+    this._reconstruir(() => {
+      this._negrasActivas = true;
+      this._deseleccionar();
+      this._avisar('Turno de negras: mueve la pieza que continúa la secuencia.', true);
+    });
+  };
+
+  readonly mostrarSolucion = (): void => {
+    if (this._solucionVisible) return;
+    this._reconstruir(() => {
+      this._solucionVisible = true;
+      this._pasoSolucion = 0;
+      this._negrasActivas = false;
+      this._deseleccionar();
+      this._mensaje = undefined;
+    });
+  };
+
+  readonly irAPasoSolucion = (paso: number): void => {
+    if (!this._solucionVisible || !Number.isInteger(paso) || paso < 0 || paso > this._longitud) return;
+    this._reconstruir(() => {
+      this._pasoSolucion = paso;
+      this._deseleccionar();
+    });
+  };
+
+  readonly reiniciar = (): void => {
+    this._reconstruir(() => {
+      this._solucionVisible = false;
+      this._negrasActivas = false;
+      this._paso = 0;
+      this._pasoSolucion = 0;
+      this._deseleccionar();
+      this._acertados = [];
+      this._mensaje = undefined;
+      this._mensajeEsAcierto = false;
+    });
+  };
+
+  private _mensajeDeAcierto(): string {
+    if (this._paso === this._longitud) return '¡Jaque mate! Has completado la secuencia.';
+    return this._paso % 2 === 1
+      ? 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».'
+      : 'Movimiento negro correcto. Continúa con las blancas.';
+  }
+
+  private _deseleccionar(): void {
+    this._seleccionada = undefined;
+    this._destinos = NINGUNO;
+  }
+
+  private _avisar(mensaje: string, esAcierto: boolean): void {
+    this._mensaje = mensaje;
+    this._mensajeEsAcierto = esAcierto;
+  }
+
+  private _reconstruir(cambio: () => void): void {
+    cambio();
+    this._instantanea = this._crearInstantanea();
+    for (const escucha of this._escuchas) escucha();
+  }
+
+  private _crearInstantanea(): InstantaneaProblema {
+    const n = this._solucionVisible ? this._pasoSolucion : this._paso;
+    return {
+      solucionVisible: this._solucionVisible,
+      negrasActivas: this._negrasActivas,
+      paso: this._paso,
+      pasoSolucion: this._pasoSolucion,
+      casillaSeleccionada: this._seleccionada,
+      destinos: this._destinos,
+      acertados: this._acertados,
+      mensaje: this._mensaje,
+      mensajeEsAcierto: this._mensajeEsAcierto,
+      posicion: crearPosicionProblema(this.problema, n),
+    };
+  }
+}
+
+// ---- what the view writes, decided here so that every state is checked without drawing ----
+
+/** The line under the board while the solution view is off. */
+export function textoEstado(vista: InstantaneaProblema, longitud: number): string {
+  if (vista.paso >= longitud) return 'Prueba completada';
+  if (vista.paso % 2 === 0) return 'Mueven blancas: encuentra el siguiente paso';
+  return vista.negrasActivas ? 'Mueven negras: continúa la secuencia' : 'Movimiento blanco acertado';
+}
+
+export function etiquetaBotonNegras(vista: InstantaneaProblema): string {
+  return vista.negrasActivas ? 'Negras: mueve en el tablero' : 'Negras mueven';
+}
+
+/** Only once white's move of the pair is found, and before black's reply is asked for. */
+export function negrasMuevenHabilitado(vista: InstantaneaProblema, longitud: number): boolean {
+  return !vista.solucionVisible && vista.paso < longitud && vista.paso % 2 === 1 && !vista.negrasActivas;
+}
+
+/** "Posición del problema", then "3. Td8# · paso 5 de 5". */
+export function lineaPasoSolucion(solucion: readonly string[], pasoSolucion: number): string {
+  if (pasoSolucion === 0) return 'Posición del problema';
+  return `${_etiquetaMovimiento(solucion, pasoSolucion - 1)} · paso ${pasoSolucion} de ${solucion.length}`;
+}
+
+/** The forward button of the solution view: "Ver mate" for the step that mates. */
+export function etiquetaAvanceSolucion(solucion: readonly string[], pasoSolucion: number): string {
+  return pasoSolucion + 1 === solucion.length ? 'Ver mate' : 'Siguiente';
+}

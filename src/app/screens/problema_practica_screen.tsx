@@ -1,0 +1,257 @@
+// One historical problem: the board on which the user plays the whole stored solution (black's
+// replies too, after "Negras mueven"), the solution view that steps through it with the explanation,
+// and the facts of the real game. The state lives in EstadoProblemaPractica; this view only draws it.
+import { memo, useState, useSyncExternalStore } from 'react';
+import type { ProblemaHistorico } from '../models/problema_historico.ts';
+import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
+import { Pantalla } from '../plataforma/pantalla.tsx';
+import { Palette } from '../theme/app_theme.ts';
+import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
+import {
+  EstadoProblemaPractica,
+  etiquetaAvanceSolucion,
+  etiquetaBotonNegras,
+  type InstantaneaProblema,
+  lineaPasoSolucion,
+  negrasMuevenHabilitado,
+  textoEstado,
+} from './problema_practica_estado.ts';
+import './aprender.css';
+import './problemas.css';
+
+export function ProblemaPracticaScreen({ problema }: { problema: ProblemaHistorico }) {
+  const [estado] = useState(() => new EstadoProblemaPractica(problema));
+  return <VistaProblemaPractica estado={estado} />;
+}
+
+export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPractica }) {
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const { problema } = estado;
+  const { solucion } = problema;
+  const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
+  return (
+    <Pantalla titulo={problema.titulo}>
+      <AnchoMaximo>
+        <div className="aprender-columna problema-columna">
+          <Cabecera problema={problema} />
+          <div className="problema-tablero" style={{ marginTop: 14 }}>
+            <TableroLeccion
+              juego={juego}
+              ultimaDesde={ultimaDesde}
+              ultimaHasta={ultimaHasta}
+              seleccionada={vista.casillaSeleccionada}
+              destinos={vista.destinos}
+              alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
+            />
+          </div>
+          {!vista.solucionVisible && <Practica vista={vista} longitud={solucion.length} />}
+          <button
+            type="button"
+            className="boton-contorno"
+            data-clave="boton-negras"
+            style={{ marginTop: 12 }}
+            disabled={!negrasMuevenHabilitado(vista, solucion.length)}
+            onClick={estado.activarNegras}
+          >
+            <IconoAprender nombre="swap_horiz" />
+            {etiquetaBotonNegras(vista)}
+          </button>
+          <button
+            type="button"
+            className="boton-primario"
+            style={{ marginTop: 10 }}
+            disabled={vista.solucionVisible}
+            onClick={estado.mostrarSolucion}
+          >
+            <IconoAprender nombre="visibility" />
+            {vista.solucionVisible ? 'Solución visible' : 'Ver solución'}
+          </button>
+          {!vista.solucionVisible && vista.acertados.length > 0 && (
+            <section aria-label="Movimientos acertados" style={{ marginTop: 12 }}>
+              <h3 style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Movimientos acertados</h3>
+              <div className="aprender-chips" style={{ marginTop: 7 }}>
+                {vista.acertados.map((_san, i) => (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
+                    key={i}
+                    className="chip problema-chip-acertado"
+                    style={{ background: Palette.acierto, borderColor: Palette.acierto }}
+                  >
+                    <IconoAprender nombre="check" tamano={16} color={Palette.sobreDorado} />
+                    <span style={{ color: Palette.sobreDorado, fontWeight: 800 }}>
+                      {_etiquetaMovimiento(solucion, i)}
+                    </span>
+                  </span>
+                ))}
+              </div>
+            </section>
+          )}
+          {vista.solucionVisible && <VistaSolucion estado={estado} pasoSolucion={vista.pasoSolucion} />}
+          <PartidaReal problema={problema} alReiniciar={estado.reiniciar} />
+        </div>
+      </AnchoMaximo>
+    </Pantalla>
+  );
+}
+
+// The parts that never change while the screen is open: drawn once, not on every tap.
+const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistorico }) {
+  return (
+    <>
+      <div className="problema-cabecera">
+        <span className="problema-pildora" style={{ background: Palette.dorado, color: Palette.sobreDorado }}>
+          MATE EN {problema.mateEn}
+        </span>
+        <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Blancas juegan y ganan</span>
+      </div>
+      <h2 style={{ ...Palette.display(21), marginTop: 10 }}>{problema.subtitulo}</h2>
+    </>
+  );
+});
+
+const PartidaReal = memo(function PartidaReal({
+  problema,
+  alReiniciar,
+}: {
+  problema: ProblemaHistorico;
+  alReiniciar: () => void;
+}) {
+  return (
+    <>
+      <h2 style={{ ...Palette.display(19), marginTop: 24 }}>La partida real</h2>
+      <div className="problema-datos">
+        <Dato icono="person" etiqueta="Blancas" valor={problema.blancas} />
+        <Dato icono="person" etiqueta="Negras" valor={problema.negras} />
+        <Dato icono="calendar_month" etiqueta="Fecha" valor={problema.fecha} />
+        <Dato icono="location_on" etiqueta="Lugar" valor={problema.lugar} />
+        <Dato icono="trophy" etiqueta="Competición" valor={problema.competicion} />
+        <Dato icono="flag" etiqueta="Resultado" valor={problema.resultado} />
+      </div>
+      <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
+      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>Fuente histórica: {problema.fuente}</p>
+      <button
+        type="button"
+        className="boton-contorno"
+        data-clave="reiniciar-prueba"
+        style={{ marginTop: 20 }}
+        onClick={alReiniciar}
+      >
+        <IconoAprender nombre="refresh" />
+        Reiniciar esta prueba
+      </button>
+    </>
+  );
+});
+
+function Practica({ vista, longitud }: { vista: InstantaneaProblema; longitud: number }) {
+  return (
+    <>
+      <p
+        className="aprender-centrado"
+        role="status"
+        style={{ ...Palette.body({ color: Palette.texto, fontWeight: 700 }), marginTop: 10 }}
+      >
+        {textoEstado(vista, longitud)}
+      </p>
+      <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 4 }}>
+        Selecciona una pieza y después toca su casilla de destino.
+      </p>
+      {vista.mensaje !== undefined && (
+        <p
+          className="aprender-centrado problema-mensaje"
+          role="alert"
+          style={{
+            ...Palette.body({
+              color: vista.mensajeEsAcierto ? Palette.acierto : Palette.error,
+              fontWeight: 700,
+            }),
+            marginTop: 8,
+          }}
+        >
+          {vista.mensaje}
+        </p>
+      )}
+    </>
+  );
+}
+
+function VistaSolucion({ estado, pasoSolucion }: { estado: EstadoProblemaPractica; pasoSolucion: number }) {
+  const { solucion, explicacion } = estado.problema;
+  return (
+    <section aria-label="Solución">
+      <p
+        className="aprender-centrado"
+        role="status"
+        style={{ ...Palette.body({ color: Palette.texto, fontWeight: 700 }), marginTop: 12 }}
+      >
+        {lineaPasoSolucion(solucion, pasoSolucion)}
+      </p>
+      <div className="aprender-botones" style={{ marginTop: 10 }}>
+        <button
+          type="button"
+          className="boton-contorno"
+          disabled={pasoSolucion === 0}
+          onClick={() => estado.irAPasoSolucion(pasoSolucion - 1)}
+        >
+          <IconoAprender nombre="arrow_back" />
+          Anterior
+        </button>
+        <button
+          type="button"
+          className="boton-primario"
+          disabled={pasoSolucion >= solucion.length}
+          onClick={() => estado.irAPasoSolucion(pasoSolucion + 1)}
+        >
+          <IconoAprender nombre="arrow_forward" />
+          {etiquetaAvanceSolucion(solucion, pasoSolucion)}
+        </button>
+      </div>
+      <div className="aprender-chips" style={{ marginTop: 10 }}>
+        {solucion.map((_san, i) => {
+          const actual = i === pasoSolucion - 1;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
+              key={i}
+              type="button"
+              className="chip"
+              aria-pressed={actual}
+              style={
+                actual
+                  ? { background: Palette.dorado, borderColor: Palette.dorado, color: Palette.sobreDorado }
+                  : undefined
+              }
+              onClick={() => estado.irAPasoSolucion(i + 1)}
+            >
+              {_etiquetaMovimiento(solucion, i)}
+            </button>
+          );
+        })}
+      </div>
+      <Explicacion texto={explicacion} />
+    </section>
+  );
+}
+
+const Explicacion = memo(function Explicacion({ texto }: { texto: string }) {
+  return (
+    <>
+      <h2 style={{ ...Palette.display(19), marginTop: 22 }}>Cómo se resolvió</h2>
+      <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 8 }}>{texto}</p>
+    </>
+  );
+});
+
+function Dato({ icono, etiqueta, valor }: { icono: NombreIconoAprender; etiqueta: string; valor: string }) {
+  return (
+    <div className="problema-dato">
+      <IconoAprender nombre={icono} tamano={19} color={Palette.dorado} />
+      <p style={Palette.body({ color: Palette.texto })}>
+        <span style={{ fontWeight: 800 }}>{etiqueta}: </span>
+        {valor}
+      </p>
+    </div>
+  );
+}
