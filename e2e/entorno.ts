@@ -33,6 +33,8 @@ export interface Entorno {
   nuevaPagina(opciones?: OpcionesPagina): Promise<Page>;
   /** What the server has written so far, for failure messages. */
   salidaServidor(): string;
+  /** Stops the server and starts it again on the same port and database: a new release deployed. */
+  reiniciarServidor(): Promise<void>;
   cerrar(): Promise<void>;
 }
 
@@ -94,8 +96,12 @@ function terminar(proceso: ChildProcess): Promise<void> {
   });
 }
 
-export async function iniciarEntorno(): Promise<Entorno> {
-  if (!existsSync(join(RAIZ, 'dist', 'index.html')) || !existsSync(join(RAIZ, SERVIDOR))) {
+/**
+ * `raiz` is the folder that holds build/ and dist/ (this repository by default): a copy elsewhere lets a
+ * test change the app it serves without touching the one other tests use.
+ */
+export async function iniciarEntorno({ raiz = RAIZ }: { raiz?: string } = {}): Promise<Entorno> {
+  if (!existsSync(join(raiz, 'dist', 'index.html')) || !existsSync(join(raiz, SERVIDOR))) {
     throw new Error('Faltan dist/ o build/: construye la app y el servidor antes (npm run build).');
   }
   const ejecutable = buscarChromium();
@@ -104,21 +110,25 @@ export async function iniciarEntorno(): Promise<Entorno> {
   const url = `http://127.0.0.1:${puerto}/`;
 
   let salida = '';
-  const servidor = spawn(process.execPath, ['--enable-source-maps', SERVIDOR], {
-    cwd: RAIZ,
-    env: {
-      ...process.env,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(carpeta, 'ajedrez.db')}`,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   const anotar = (trozo: Buffer) => {
     salida = (salida + trozo.toString()).slice(-20_000);
   };
-  servidor.stdout?.on('data', anotar);
-  servidor.stderr?.on('data', anotar);
+  const arrancar = () => {
+    const proceso = spawn(process.execPath, ['--enable-source-maps', SERVIDOR], {
+      cwd: raiz,
+      env: {
+        ...process.env,
+        PORT: String(puerto),
+        HOST: '127.0.0.1',
+        DATABASE_URL: `sqlite:${join(carpeta, 'ajedrez.db')}`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    proceso.stdout?.on('data', anotar);
+    proceso.stderr?.on('data', anotar);
+    return proceso;
+  };
+  let servidor = arrancar();
 
   let navegador: Browser | undefined;
   const cerrar = async () => {
@@ -164,6 +174,11 @@ export async function iniciarEntorno(): Promise<Entorno> {
       return pagina;
     },
     salidaServidor: () => salida,
+    async reiniciarServidor() {
+      await terminar(servidor);
+      servidor = arrancar();
+      await esperarSalud(url, servidor, () => salida);
+    },
     cerrar,
   };
 }

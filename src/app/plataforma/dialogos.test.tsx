@@ -95,7 +95,7 @@ describe('dialogs', () => {
 describe('snack bar', () => {
   test('shows its message for the given time, and a new message replaces the old one', () => {
     vi.useFakeTimers();
-    act(() => mostrarSnack('Código copiado', 2000));
+    act(() => mostrarSnack('Código copiado', { duracionMs: 2000 }));
     expect(screen.getByRole('status').textContent).toBe('Código copiado');
     act(() => vi.advanceTimersByTime(1500));
     act(() => mostrarSnack('Sin conexión'));

@@ -21,9 +21,16 @@ interface DialogoAbierto {
   readonly cerrar: (valor?: unknown) => void;
 }
 
+/** The one button a snack bar may carry. */
+export interface AccionSnack {
+  readonly texto: string; // "Actualizar"
+  readonly alPulsar: () => void;
+}
+
 interface Snack {
   readonly id: number;
   readonly mensaje: string;
+  readonly accion?: AccionSnack;
 }
 
 type Oyente = () => void;
@@ -78,14 +85,27 @@ export function cerrarDialogos(): void {
 
 let temporizadorSnack: ReturnType<typeof setTimeout> | undefined;
 
-/** A message at the bottom for a while; a new one replaces the one showing. */
-export function mostrarSnack(mensaje: string, duracionMs = 4000): void {
+export interface OpcionesSnack {
+  /** how long it shows; default 4 s */
+  duracionMs?: number;
+  /** shown until hidden or replaced, whatever the duration */
+  permanente?: boolean;
+  accion?: AccionSnack;
+}
+
+/** A message at the bottom for a while; a new one replaces the one showing. Returns its id, for ocultarSnack. */
+export function mostrarSnack(mensaje: string, opciones: OpcionesSnack = {}): number {
+  const { duracionMs = 4000, permanente = false, accion } = opciones;
   clearTimeout(temporizadorSnack);
-  const actual = { id: siguienteId++, mensaje };
+  const actual = { id: siguienteId++, mensaje, accion };
   snack.fijar(actual);
-  temporizadorSnack = setTimeout(() => {
-    if (snack.leer() === actual) snack.fijar(undefined);
-  }, duracionMs);
+  if (!permanente) temporizadorSnack = setTimeout(() => ocultarSnack(actual.id), duracionMs);
+  return actual.id;
+}
+
+/** Hides that snack bar if it is still the one showing. */
+export function ocultarSnack(id: number): void {
+  if (snack.leer()?.id === id) snack.fijar(undefined);
 }
 
 function Dialogo({ dialogo }: { dialogo: DialogoAbierto }) {
@@ -144,6 +164,11 @@ export function CapasModales() {
       {mensaje && (
         <div key={mensaje.id} className="snack" role="status" aria-live="polite">
           {mensaje.mensaje}
+          {mensaje.accion && (
+            <button type="button" className="boton-texto snack-accion" onClick={mensaje.accion.alPulsar}>
+              {mensaje.accion.texto}
+            </button>
+          )}
         </div>
       )}
     </>

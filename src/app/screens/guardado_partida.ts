@@ -78,7 +78,9 @@ export class GuardadoPartida implements GuardianPartida {
   }
 }
 
-export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) => mostrarSnack(mensaje, 6000));
+export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
+  mostrarSnack(mensaje, { duracionMs: 6000 }),
+);
 
 /** Start-up: a game left unfinished opens again, its screens fetched only then. */
 export async function reanudarAlArrancar(): Promise<void> {

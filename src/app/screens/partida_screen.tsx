@@ -7,6 +7,7 @@ import { Icono } from '../plataforma/iconos.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
+import { abrirPartida } from '../plataforma/trabajador_servicio.ts';
 import type { PartidaGuardada } from '../services/partida_guardada.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
@@ -96,6 +97,7 @@ export function PartidaScreen({
     cerrarDialogos();
   });
   useGuardaAtras(() => estado.puedeSalir());
+  useEffect(() => abrirPartida(), []); // no new release is offered over a game
   return <VistaPartida estado={estado} />;
 }
 
