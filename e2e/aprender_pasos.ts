@@ -4,7 +4,18 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { esperarQuieta } from './partida_pasos.ts';
 
-export const paginaDeArriba = (pagina: Page) => pagina.locator('.pagina').last();
+// A page sliding out stays in the document until its animation has ended and the stack has
+// rendered again, which on a loaded machine comes a moment after the animation: it is not the top.
+const PAGINAS_EN_PILA = '.pagina:not(.pagina-saliendo)';
+
+export const paginaDeArriba = (pagina: Page) => pagina.locator(PAGINAS_EN_PILA).last();
+
+export async function volverAlInicio(pagina: Page): Promise<void> {
+  while ((await pagina.locator(PAGINAS_EN_PILA).count()) > 1) {
+    await paginaDeArriba(pagina).getByRole('button', { name: 'Atrás' }).tap();
+    await esperarQuieta(pagina);
+  }
+}
 
 export async function pulsarArriba(pagina: Page, nombre: string | RegExp): Promise<void> {
   await paginaDeArriba(pagina).getByRole('button', { name: nombre }).first().tap();

@@ -3,7 +3,7 @@
 // theory open and work from it alone, in Chromium at a phone viewport.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
+import { paginaDeArriba, pulsarArriba, verTitulo, volverAlInicio } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -14,13 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await entorno?.cerrar();
 });
-
-async function volverAlInicio(pagina: Page): Promise<void> {
-  while ((await pagina.locator('.pagina').count()) > 1) {
-    await paginaDeArriba(pagina).getByRole('button', { name: 'Atrás' }).tap();
-    await esperarQuieta(pagina);
-  }
-}
 
 // Each walk opens a family of screens from home, does one thing that proves it works, and returns.
 const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void>])[] = [

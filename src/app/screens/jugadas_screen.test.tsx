@@ -173,7 +173,10 @@ describe('the lesson list', () => {
     const jugadas = screen.getByRole('button', { name: 'Jugadas' }) as HTMLButtonElement;
     expect(jugadas.disabled).toBe(false);
     pulsar(jugadas);
-    await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'));
+    // The learning chunk is imported on this first tap, which takes a while on a loaded machine.
+    await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'), {
+      timeout: 10_000,
+    });
     expect(titulos()).toHaveLength(53);
   });
 });

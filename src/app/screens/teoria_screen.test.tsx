@@ -79,10 +79,13 @@ test("the home screen's «Teoría del ajedrez» button opens the list", async ()
   iniciarNavegacion(() => <InicioScreen />, historialDelNavegador(window), window);
   render(<VistaNavegacion />);
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Teoría del ajedrez' })));
-  await waitFor(() =>
-    expect(within(paginaDeArriba()).getByRole('heading', { level: 1 }).textContent).toBe(
-      'Teoría del ajedrez',
-    ),
+  // The learning chunk is imported on this first tap, which takes a while on a loaded machine.
+  await waitFor(
+    () =>
+      expect(within(paginaDeArriba()).getByRole('heading', { level: 1 }).textContent).toBe(
+        'Teoría del ajedrez',
+      ),
+    { timeout: 10_000 },
   );
   expect(paginaDeArriba().querySelectorAll('.aprender-fila-tarjeta')).toHaveLength(7);
 });
