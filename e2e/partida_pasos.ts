@@ -136,7 +136,7 @@ export async function arrastrarDedo(
   const cdp = await pagina.context().newCDPSession(pagina);
   const inicio = await centroDe(pagina, desde);
   const fin = typeof hasta === 'string' ? await centroDe(pagina, hasta) : hasta;
-  const tocar = (type: string, x: number, y: number) =>
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await tocar('touchStart', inicio.x, inicio.y);
   const pasos = 8;

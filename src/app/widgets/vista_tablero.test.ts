@@ -106,7 +106,7 @@ function sobre(fondo: string, color: string, opacidad: number): string {
 
 test('the focus ring keeps a 3:1 contrast on every fill a square can take', () => {
   const { casillaClara, casillaOscura, resaltado, acierto, alerta } = Palette;
-  const fondos = [casillaClara, casillaOscura, resaltado];
+  const fondos: string[] = [casillaClara, casillaOscura, resaltado];
   for (const base of [casillaClara, casillaOscura, resaltado]) {
     fondos.push(sobre(base, acierto, 0.35), sobre(base, acierto, 0.45), sobre(base, acierto, 0.82));
     fondos.push(sobre(base, alerta, 0.82));
