@@ -1,4 +1,4 @@
-// Two phones playing one online game through the real server (run as `npm start` runs it, over a
+// Two phones playing one online game through the real server (its own process, from source, over a
 // throw-away SQLite file, with its request limits on): each is the app's own SesionOnline over its
 // ApiService, on real timers and real HTTP on loopback, so every figure comes from the poll schedule
 // and exchanges the app ships. The host registers and waits for a while; the guest joins; then they play
@@ -11,10 +11,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Chess } from 'chess.js';
+import { arrancarServidor } from '../pruebas/kit.ts';
 import { NivelJuego } from '../src/app/models/nivel.ts';
 import { ApiService } from '../src/app/services/api_service.ts';
 import { type ClienteOnline, INTERVALOS_MS, SesionOnline } from '../src/app/services/sesion_online.ts';
-import { arrancarServidor } from '../src/servidor/pruebas/proceso.ts';
 
 const JUGADAS_POR_LADO = 50;
 const ESPERA_MS = 24_000; // the host alone, before the guest joins
@@ -136,8 +136,7 @@ luis.iniciar();
 await partidaTerminada;
 ana.cerrar();
 luis.cerrar();
-servidor.proceso.kill('SIGTERM');
-await servidor.fin;
+await servidor.detener();
 rmSync(carpeta, { recursive: true, force: true });
 
 const ordenados = (lista: readonly number[]) => [...lista].sort((a, b) => a - b);
