@@ -24,18 +24,14 @@ const PIENSA_CALMA_MS = 8_000;
 const CODIGO = 'BENCH2';
 const OBJETIVO = { mediana: 1_000, p95: 1_700 };
 
-// A legal line of that many plies that does not end the game, from a fixed seed.
+// A legal line of that many plies that does not end the game: at each ply the move a fixed stride
+// along the list of legal moves, trying strides until one line lasts.
 function linea(plies: number): string[] {
-  let semilla = 11;
-  const azar = () => {
-    semilla = (semilla * 1103515245 + 12345) % 2 ** 31;
-    return semilla / 2 ** 31;
-  };
-  for (;;) {
+  for (let paso = 7; ; paso++) {
     const juego = new Chess();
     while (juego.history().length < plies && !juego.isGameOver()) {
       const jugadas = juego.moves();
-      juego.move(jugadas[Math.floor(azar() * jugadas.length)] as string);
+      juego.move(jugadas[(juego.history().length * paso) % jugadas.length] as string);
     }
     if (juego.history().length === plies && !juego.isGameOver()) return juego.history();
   }
