@@ -7,10 +7,10 @@ import { Writable } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
-import { DISPOSITIVOS, dispositivo } from './pruebas/cliente.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-app-'));
 const app = join(carpeta, 'dist');
