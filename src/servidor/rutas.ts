@@ -12,7 +12,10 @@ import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 
-/** Where the API lives; the app's requests and the test clients build their URLs on it. */
+/**
+ * Where the API lives. The app's client names it itself (the app imports nothing of the server);
+ * the test kit and the benchmarks build their URLs on this.
+ */
 export const PREFIJO_API = '/backend';
 
 /** The reply to a path that leads nowhere, in the API's shape wherever it is asked. */
