@@ -292,8 +292,8 @@ describe('squares', () => {
     'pieces visible %s and named %s: the squares are buttons named %s, %s, %s',
     (piezasVisibles, nombrarPiezas, ...nombres: string[]) => {
       render(<TableroWidget {...entradas({ piezasVisibles, nombrarPiezas })} />);
-      for (const nombre of nombres) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Casilla e4' })).toBeTruthy();
+      for (const nombre of nombres) expect(screen.queryByRole('button', { name: nombre })).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Casilla e4' })).not.toBeNull();
       expect(screen.getAllByRole('button')).toHaveLength(64);
     },
   );
@@ -310,8 +310,8 @@ describe('squares', () => {
         })}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Casilla g6, destino' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Casilla h5, dama blanca, captura' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Casilla g6, destino' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Casilla h5, dama blanca, captura' })).not.toBeNull();
   });
 
   test.each([
