@@ -248,7 +248,7 @@ export class EstadoPartida {
     });
   }
 
-  async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
+  private async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
     const moverBlancas = this._turnoBlancas;
     const motor = this._motor;
     let resultado = motor.mover(desde, hasta);
@@ -274,7 +274,7 @@ export class EstadoPartida {
     this._despuesDeJugada();
   }
 
-  _despuesDeJugada(): void {
+  private _despuesDeJugada(): void {
     if (this._motor.juego.terminada()) {
       void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
     } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
@@ -335,7 +335,7 @@ export class EstadoPartida {
     this._despuesDeJugada();
   }
 
-  _jugadaIACancelada(): boolean {
+  private _jugadaIACancelada(): boolean {
     if (this._cerrada) return true;
     if (!this._partidaTerminada) return false;
     this._reconstruir(() => {
@@ -351,7 +351,7 @@ export class EstadoPartida {
 
   // ---- clocks and reveal ----
 
-  _reiniciarRelojes(): void {
+  private _reiniciarRelojes(): void {
     const { conReloj, minutos } = this.parametros;
     const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
     this._segundosBlancas = completo;
@@ -359,7 +359,7 @@ export class EstadoPartida {
     this._ticksRivalSinTiempo = 0;
   }
 
-  _tickReloj(): void {
+  private _tickReloj(): void {
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
     const blancas = this._turnoBlancas;
     this._reconstruir(() => {
@@ -375,7 +375,7 @@ export class EstadoPartida {
     void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
   }
 
-  get _piezasVisibles(): boolean {
+  private get _piezasVisibles(): boolean {
     return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
@@ -406,7 +406,7 @@ export class EstadoPartida {
 
   // ---- end of game ----
 
-  async _finalizarPartida(
+  private async _finalizarPartida(
     resultado: ResultadoPartida,
     motivo: MotivoFin | undefined,
     { comunicado = false }: { comunicado?: boolean } = {},
@@ -481,7 +481,7 @@ export class EstadoPartida {
 
   // ---- online link ----
 
-  _prepararOnline(reanudada?: PartidaGuardada): void {
+  private _prepararOnline(reanudada?: PartidaGuardada): void {
     const { online } = this.parametros;
     if (!online) return;
     const sesion = this._crearSesion(online, this.parametros, reanudada?.sesion);
@@ -506,7 +506,7 @@ export class EstadoPartida {
     if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
   }
 
-  _alUnirseRival(nombre: string): void {
+  private _alUnirseRival(nombre: string): void {
     if (this._cerrada || this._partidaTerminada) return;
     clearTimeout(this._temporizadorRevelado);
     this._reconstruir(() => {
@@ -524,7 +524,7 @@ export class EstadoPartida {
     void this._avisarUnion();
   }
 
-  async _avisarUnion(): Promise<void> {
+  private async _avisarUnion(): Promise<void> {
     if (this._cerrada) return;
     this._reconstruir(() => {
       this._avisoUnionAbierto = true;
@@ -561,7 +561,7 @@ export class EstadoPartida {
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.
-  _alTerminarRival(resultado: string, motivo: string | undefined): void {
+  private _alTerminarRival(resultado: string, motivo: string | undefined): void {
     const clave = RESULTADOS.find((r) => r === resultado) ?? 'tablas';
     void this._finalizarPartida(
       clave,
@@ -613,7 +613,7 @@ export class EstadoPartida {
     if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
   }
 
-  get _textoOnline(): string | undefined {
+  private get _textoOnline(): string | undefined {
     return this._lineaOnline?.texto;
   }
 
@@ -629,7 +629,7 @@ export class EstadoPartida {
     return this._motor.juego.turno === 'w';
   }
 
-  get _soyBlancas(): boolean {
+  private get _soyBlancas(): boolean {
     return this._sesion?.esAnfitrion ?? true;
   }
 
@@ -637,15 +637,15 @@ export class EstadoPartida {
     return !this._vinculada || this._turnoBlancas === this._soyBlancas;
   }
 
-  get _carasEnfrentadas(): boolean {
+  private get _carasEnfrentadas(): boolean {
     return this.parametros.modo === 'local' && !this._vinculada;
   }
 
-  get _nombreRival(): string {
+  private get _nombreRival(): string {
     return this._soyBlancas ? this._jugadorNegras : this.parametros.jugadorBlancas;
   }
 
-  get _textoTurno(): string {
+  private get _textoTurno(): string {
     if (this._partidaTerminada) return 'Partida terminada';
     if (this._pensando) return 'La máquina está pensando…';
     if (this._vinculada && !this._esMiTurno) return `Turno de ${this._nombreRival}…`;
@@ -655,7 +655,7 @@ export class EstadoPartida {
     return 'Tu turno';
   }
 
-  get _textoRevelado(): string | undefined {
+  private get _textoRevelado(): string | undefined {
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
     return this._revelacionUsada
       ? 'Ya has visto las piezas en esta jugada'
@@ -663,7 +663,7 @@ export class EstadoPartida {
   }
 
   // Derived from the engine, so a move told once stays told whichever path played it.
-  get _anuncio(): string {
+  private get _anuncio(): string {
     const movimiento = this._motor.ultimoMovimiento;
     const san = this._motor.jugadas.at(-1)?.san;
     const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
@@ -673,7 +673,7 @@ export class EstadoPartida {
     return partes.join('. ');
   }
 
-  _jugadasAgrupadas(): string[] {
+  private _jugadasAgrupadas(): string[] {
     const jugadas = this._motor.jugadas;
     const etiquetas: string[] = [];
     for (let i = 0; i < jugadas.length; i += 2) {
