@@ -9,7 +9,7 @@ import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import type {
-  EstadoPartida,
+  EstadoGuardado,
   Fin,
   MovimientoGuardado,
   PartidaGuardada,
@@ -103,7 +103,7 @@ export interface InfoPartida {
 }
 
 export interface EstadoConsulta {
-  readonly estado: EstadoPartida;
+  readonly estado: EstadoGuardado;
   readonly jugadorBlancas: string;
   readonly jugadorNegras: string | null;
   readonly movimientos: readonly MovimientoGuardado[];
