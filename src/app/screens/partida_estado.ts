@@ -638,10 +638,6 @@ export class EstadoPartida {
     if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
   }
 
-  private get _textoOnline(): string | undefined {
-    return this._lineaOnline?.texto;
-  }
-
   private get _lineaOnline(): LineaOnline | undefined {
     if (!this._sesion) return undefined;
     if (this._partidaTerminada) return { esperandoRival: false };
