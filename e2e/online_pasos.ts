@@ -4,7 +4,14 @@
 // it expects. The network-trouble tests build on these same steps.
 import type { Page } from 'playwright-core';
 import type { Entorno, OpcionesPagina } from './entorno.ts';
-import { abrirConErrores, esperarQuieta, jugar, type PaginaPartida } from './partida_pasos.ts';
+import {
+  type AjustesE2e,
+  abrirConErrores,
+  elegirAjustes,
+  esperarQuieta,
+  jugar,
+  type PaginaPartida,
+} from './partida_pasos.ts';
 
 export type Telefono = PaginaPartida;
 
@@ -55,18 +62,13 @@ export async function esperarLineaOnline({ pagina }: Telefono, texto: string): P
  */
 export async function crearPartida(
   telefono: Telefono,
-  opciones: { nivel?: 'Principiante' | 'Normal' | 'Avanzado'; minutos?: number; blancas?: string } = {},
+  opciones: Omit<AjustesE2e, 'negras'> = {},
 ): Promise<string> {
   const { pagina } = telefono;
   if ((await pagina.getByRole('heading', { name: 'Dos jugadores', level: 1 }).count()) === 0) {
     await abrirDosJugadores(telefono);
   }
-  if (opciones.nivel) await pagina.getByRole('radio', { name: opciones.nivel }).check();
-  if (opciones.blancas !== undefined) await pagina.getByLabel('Jugador con blancas').fill(opciones.blancas);
-  if (opciones.minutos !== undefined) {
-    await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
-    await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill(String(opciones.minutos));
-  }
+  await elegirAjustes(pagina, opciones);
   await pagina.getByRole('button', { name: 'Empezar partida' }).click();
   await pagina.locator('.tablero-rejilla').waitFor();
   await esperarLineaOnline(telefono, 'esperando a que se una tu amigo');
@@ -119,18 +121,12 @@ export interface PartidaVinculada {
 /** Two phones with one game between them, both notices closed: white (the host) to move. */
 export async function partidaVinculada(
   entorno: Entorno,
-  opciones: {
-    nivel?: 'Principiante' | 'Normal' | 'Avanzado';
-    minutos?: number;
-    blancas?: string;
-    negras?: string;
-    anfitrion?: Telefono;
-    invitado?: Telefono;
-  } = {},
+  opciones: AjustesE2e & { anfitrion?: Telefono; invitado?: Telefono } = {},
 ): Promise<PartidaVinculada> {
   const anfitrion = opciones.anfitrion ?? (await abrirTelefono(entorno));
   const invitado = opciones.invitado ?? (await abrirTelefono(entorno));
-  const codigo = await crearPartida(anfitrion, opciones);
+  const { nivel, minutos, blancas } = opciones;
+  const codigo = await crearPartida(anfitrion, { nivel, minutos, blancas });
   await unirse(invitado, codigo, { negras: opciones.negras });
   const avisoInvitado = await cerrarAvisoUnion(invitado);
   const avisoAnfitrion = await cerrarAvisoUnion(anfitrion);
