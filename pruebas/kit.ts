@@ -9,6 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
+import { PREFIJO_API } from '../src/servidor/rutas.ts';
 
 /** The repository's root folder. */
 export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -221,8 +222,9 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
       ? { 'content-type': 'application/json', 'x-dispositivo': id }
       : { 'x-dispositivo': id };
     const carga = cuerpo && JSON.stringify(cuerpo);
+    const url = `${PREFIJO_API}/${ruta}`;
     if (typeof destino === 'string') {
-      const respuesta = await fetch(`${destino}/backend/${ruta}`, {
+      const respuesta = await fetch(`${destino}${url}`, {
         method: cuerpo ? 'POST' : 'GET',
         headers: cabeceras,
         ...(carga ? { body: carga } : {}),
@@ -231,7 +233,7 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
     }
     const respuesta = await destino.inject({
       method: cuerpo ? 'POST' : 'GET',
-      url: `/backend/${ruta}`,
+      url,
       headers: cabeceras,
       remoteAddress: direccion,
       ...(carga ? { payload: carga } : {}),

@@ -116,7 +116,7 @@ export class EstadoPartida {
   private _ia?: IAJugador;
   private _seleccionada?: string;
   private _destinos: readonly MovimientoDestino[] = [];
-  private _ultimaDesde?: string;
+  private _ultimaDesde?: string; // the last move's squares, marked on the board, or an announced destination
   private _ultimaHasta?: string;
   private readonly _deslizamiento: ControladorAnimacion;
   private readonly _avance: ValorAnimado; // the slide's eased progress, 0 to 1, as the board reads it
@@ -231,6 +231,22 @@ export class EstadoPartida {
     }
   }
 
+  /** A drag starts on one's own piece when a tap could select it; it is selected as by a tap. */
+  _levantarPieza(casilla: string): boolean {
+    if (this._partidaTerminada || this._pensando || !this._esMiTurno) return false;
+    return casilla === this._seleccionada || this._seleccionarSiPropia(casilla);
+  }
+
+  /** The dragged piece let go: on a destination it moves, on its own square it stays selected, else it goes back. */
+  _soltarPieza(desde: string, hasta: string | undefined): void {
+    if (hasta === desde || this._seleccionada !== desde) return;
+    if (hasta !== undefined && this._destinos.some((d) => d.casilla === hasta)) {
+      this._onTapCasilla(hasta);
+    } else {
+      this._deseleccionar();
+    }
+  }
+
   private _seleccionarSiPropia(casilla: string): boolean {
     const pieza = this._motor.piezaEn(casilla);
     if (!pieza || pieza.esBlanca !== this._turnoBlancas) return false;
@@ -267,8 +283,8 @@ export class EstadoPartida {
       this._destinos = [];
       this._revelando = false;
       this._revelacionUsada = false;
-      this._ultimaDesde = undefined;
-      this._ultimaHasta = undefined;
+      this._ultimaDesde = desde;
+      this._ultimaHasta = hasta;
     });
     this._comunicarJugada(resultado.san ?? '', moverBlancas);
     this._despuesDeJugada();
@@ -304,7 +320,10 @@ export class EstadoPartida {
     }
     const { desde, hasta } = jugada;
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave) {
+      // The user's last move gives way to the machine's announcement.
       this._reconstruir(() => {
+        this._ultimaDesde = undefined;
+        this._ultimaHasta = undefined;
         if (this.parametros.nivel.clave === NivelJuego.principiante.clave) {
           this._seleccionada = desde;
           this._destinos = this._motor.destinosLegalesDesde(desde);
@@ -327,6 +346,9 @@ export class EstadoPartida {
     }
     this._motor.aplicarMovimientoMotor(jugada);
     this._reconstruir(() => {
+      // At avanzado the move is only marked once played: its squares, never its piece.
+      this._ultimaDesde = desde;
+      this._ultimaHasta = hasta;
       this._pensando = false;
       this._revelacionUsada = false;
       this._revelando = false;
@@ -545,9 +567,12 @@ export class EstadoPartida {
     if (!this._motor.moverSan(movimiento.san)) return;
     clearTimeout(this._temporizadorRevelado);
     const segundos = movimiento.segundosRestantes;
+    const jugada = this._motor.ultimoMovimiento;
     this._reconstruir(() => {
       this._seleccionada = undefined;
       this._destinos = [];
+      this._ultimaDesde = jugada?.desde;
+      this._ultimaHasta = jugada?.hasta;
       this._revelacionUsada = false;
       this._revelando = false;
       if (this.parametros.conReloj && segundos !== undefined) {
@@ -704,13 +729,10 @@ export class EstadoPartida {
     this._revelacionUsada = guardada.revelacionUsada;
     this._jugadorNegras = guardada.jugadorNegras;
     this._vinculada = guardada.vinculada;
-    // The machine's last move stays highlighted until the user's next one, as it was.
+    // The last move stays marked, as it was before the reload.
     const ultimo = this._motor.ultimoMovimiento;
-    const conAnuncio = this.parametros.nivel.clave !== NivelJuego.avanzado.clave;
-    if (this.parametros.modo === 'maquina' && conAnuncio && ultimo && this._turnoBlancas) {
-      this._ultimaDesde = ultimo.desde;
-      this._ultimaHasta = ultimo.hasta;
-    }
+    this._ultimaDesde = ultimo?.desde;
+    this._ultimaHasta = ultimo?.hasta;
   }
 
   // Every rebuild passes here; the guardian writes only what changed, so a tick writes once a second.
