@@ -24,7 +24,6 @@ import { coincidePista, pistaSan, sanDe } from './san.ts';
 import {
   type Color,
   type Movimiento,
-  type MovimientoDetallado,
   type Pieza,
   type ResultadoFen,
   TIPOS_PIEZA,
@@ -621,23 +620,6 @@ export class Juego {
     return lista;
   }
 
-  movimientosDetallados(): MovimientoDetallado[] {
-    const n = this._generar(this._buffer, 0, true, -1);
-    const lista: MovimientoDetallado[] = [];
-    for (let i = 0; i < n; i++) {
-      const codigo = this._buffer[i]!;
-      const movimiento = this.movimientoDesdeCodigo(codigo);
-      lista.push({
-        from: movimiento.desde,
-        to: movimiento.hasta,
-        san: sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS),
-        flags: banderas(codigo),
-        movimiento,
-      });
-    }
-    return lista;
-  }
-
   san(movimiento: Movimiento): string {
     const n = this._generar(this._buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
     return sanDe(this, movimiento.codigo, this._buffer, MAX_JUGADAS, n, this._buffer, 2 * MAX_JUGADAS);
@@ -780,19 +762,4 @@ export class Juego {
     this._pilaClaveA = crecer(this._pilaClaveA, new Int32Array(tamano));
     this._pilaClaveB = crecer(this._pilaClaveB, new Int32Array(tamano));
   }
-}
-
-// Flags of a listed move, in the order n c b e p k q; "n" marks an ordinary non-capturing move.
-function banderas(codigo: number): string {
-  const captura = capturaDe(codigo);
-  const especial = especialDe(codigo);
-  let texto = '';
-  if (!captura && especial === 0) texto += 'n';
-  if (captura && especial !== ESPECIAL_AL_PASO) texto += 'c';
-  if (especial === ESPECIAL_DOBLE) texto += 'b';
-  if (especial === ESPECIAL_AL_PASO) texto += 'e';
-  if (promocionDe(codigo)) texto += 'p';
-  if (especial === ESPECIAL_ENROQUE_CORTO) texto += 'k';
-  if (especial === ESPECIAL_ENROQUE_LARGO) texto += 'q';
-  return texto;
 }

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
-  type EstadoPartida,
+  type EstadoGuardado,
   type Fin,
   type JugadaNueva,
   type MovimientoGuardado,
@@ -125,7 +125,7 @@ export class AlmacenPostgres implements Repositorio {
     return rowCount === 1;
   }
 
-  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
+  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
     return (await this._ejecutar('terminar', parametros.terminar(id, desde, fin, ahora))).rowCount === 1;
   }
 

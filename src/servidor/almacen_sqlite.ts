@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { ErrorConfiguracion, type Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
-  type EstadoPartida,
+  type EstadoGuardado,
   type Fin,
   type JugadaNueva,
   type MovimientoGuardado,
@@ -152,7 +152,7 @@ export class AlmacenSqlite implements Repositorio {
     return this._bd.transaction(this._anotar).immediate(id, movimiento, fin, ahora);
   }
 
-  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
+  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
     this._comprobarArchivo();
     return this._sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
   }

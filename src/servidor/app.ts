@@ -1,6 +1,7 @@
-// Builds the Fastify instance: security headers, request limits, one log line per request, the
-// health check, the game API under /backend and the built app at /. Kept apart from main.ts so that
-// tests build it and call `inject` without opening a port.
+// Builds the Fastify instance: one log line per request, one reply shape for failures, and two
+// plugins side by side: the game API under PREFIJO_API, and the site (the health check and the
+// built app at /) with the headers of documents. Kept apart from main.ts so that tests build it and
+// call `inject` without opening a port.
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -14,10 +15,9 @@ import { registrarCabeceras } from './cabeceras.ts';
 import { opcionesConexiones, PLAZO_CABECERAS_MS, toparConexiones } from './conexiones.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
-import { registrarLimites } from './limites.ts';
 import { ServicioPartidas } from './partidas.ts';
 import type { Repositorio } from './repositorio.ts';
-import { registrarRutas } from './rutas.ts';
+import { api, PREFIJO_API, responderNoEncontrada } from './rutas.ts';
 
 export interface OpcionesServidor {
   readonly configuracion: Configuracion;
@@ -67,24 +67,6 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
         : { estado: 500, mensaje: _mensajeInterno };
     }
   }
-}
-
-function _registrarCors(servidor: FastifyInstance, origenes: readonly string[]): void {
-  if (origenes.length === 0) return;
-  const permitidos = new Set(origenes);
-  servidor.addHook('onRequest', async (solicitud, respuesta) => {
-    const origen = solicitud.headers.origin;
-    respuesta.header('vary', 'origin');
-    if (origen && permitidos.has(origen)) respuesta.header('access-control-allow-origin', origen);
-  });
-  servidor.options('/backend/*', (_solicitud, respuesta) =>
-    respuesta
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'content-type, x-dispositivo')
-      .header('access-control-max-age', '600')
-      .send(),
-  );
 }
 
 function _registrarBitacora(servidor: FastifyInstance): void {
@@ -142,36 +124,41 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  toparConexiones(servidor.server, configuracion.conexiones, configuracion.tls !== undefined);
+  const conTls = configuracion.tls !== undefined;
+  toparConexiones(servidor.server, configuracion.conexiones, conTls);
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
   const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
 
-  registrarCabeceras(servidor, configuracion.tls !== undefined);
   _registrarBitacora(servidor);
-  _registrarCors(servidor, configuracion.origenesCors);
-  const cobrarFallo = registrarLimites(servidor, configuracion.limites, ahora);
-
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
     return respuesta.code(estado).send({ ok: false, error: mensaje });
   });
-  servidor.setNotFoundHandler((_solicitud, respuesta) =>
-    respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
-  );
-
-  // For load balancers: healthy only while the store answers.
-  servidor.get('/salud', async (solicitud, respuesta) => {
-    try {
-      await repositorio.comprobar();
-      return { ok: true };
-    } catch (error) {
-      solicitud.log.error({ err: error }, 'la base de datos no responde');
-      return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
-    }
+  servidor.register(api, {
+    prefix: PREFIJO_API,
+    servicio,
+    limites: configuracion.limites,
+    origenesCors: configuracion.origenesCors,
+    conTls,
+    ahora,
   });
-  registrarRutas(servidor, servicio, cobrarFallo);
-  registrarEstaticos(servidor, configuracion.carpetaApp);
+  servidor.register((sitio, _opciones, listo) => {
+    registrarCabeceras(sitio, 'documentos', conTls);
+    sitio.setNotFoundHandler(responderNoEncontrada);
+    // For load balancers: healthy only while the store answers.
+    sitio.get('/salud', async (solicitud, respuesta) => {
+      try {
+        await repositorio.comprobar();
+        return { ok: true };
+      } catch (error) {
+        solicitud.log.error({ err: error }, 'la base de datos no responde');
+        return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
+      }
+    });
+    registrarEstaticos(sitio, configuracion.carpetaApp);
+    listo();
+  });
 
   const purga = setInterval(() => {
     servicio.purgar(configuracion.purga).then(

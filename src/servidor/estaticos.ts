@@ -91,7 +91,7 @@ export function registrarEstaticos(servidor: FastifyInstance, carpeta: string): 
     const ruta = solicitud.url.split('?')[0] ?? '/';
     const archivo = archivos.get(ruta === '/' ? '/index.html' : ruta);
     if (archivo) return _enviar(solicitud, respuesta, archivo);
-    if (indice && !ruta.startsWith('/backend/') && extname(ruta) === '') {
+    if (indice && extname(ruta) === '') {
       return _enviar(solicitud, respuesta, indice);
     }
     return respuesta.callNotFound();

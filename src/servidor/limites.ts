@@ -45,9 +45,14 @@ export class LimitadorSolicitudes {
   }
 }
 
-const _rutaUnirse = '/backend/online_unirse.php';
-const _rutaCrear = '/backend/online_crear.php';
 const _formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The per-address allowance an endpoint takes from besides the overall ones. */
+    cupo?: 'intentos' | 'creaciones';
+  }
+}
 
 /** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
 export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
@@ -63,28 +68,28 @@ export function responderDemasiadas(respuesta: FastifyReply, espera: number): Fa
  */
 export type CobroFallo = (solicitud: FastifyRequest) => number;
 
+/** Limits every request to `instancia`'s routes; gives the charge for a code that missed. */
 export function registrarLimites(
-  servidor: FastifyInstance,
+  instancia: FastifyInstance,
   limites: LimitesSolicitudes | undefined,
   ahora: () => number,
 ): CobroFallo {
   if (!limites) return () => 0;
   const limitador = new LimitadorSolicitudes(ahora);
-  const intentos = (grupo: string) => limitador.tomar(`${_rutaUnirse}${grupo}`, limites.unirsePorMinuto);
-  servidor.addHook('onRequest', async (solicitud, respuesta) => {
-    const ruta = solicitud.routeOptions.url;
-    if (!ruta?.startsWith('/backend/')) return;
+  // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
+  const intentos = (grupo: string) => limitador.tomar(`?${grupo}`, limites.unirsePorMinuto);
+  instancia.addHook('onRequest', async (solicitud, respuesta) => {
     const grupo = grupoDireccion(solicitud.ip);
     let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
     const dispositivo = solicitud.headers['x-dispositivo'];
     if (espera === 0 && typeof dispositivo === 'string' && _formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
-    if (espera === 0 && ruta === _rutaUnirse) espera = intentos(grupo);
-    if (espera === 0 && ruta === _rutaCrear)
-      espera = limitador.tomar(`${ruta}${grupo}`, limites.crearPorMinuto);
+    const { cupo } = solicitud.routeOptions.config;
+    if (espera === 0 && cupo === 'intentos') espera = intentos(grupo);
+    if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
     if (espera > 0) return responderDemasiadas(respuesta, espera);
   });
   // A join has paid for its guess on arrival.
   return (solicitud) =>
-    solicitud.routeOptions.url === _rutaUnirse ? 0 : intentos(grupoDireccion(solicitud.ip));
+    solicitud.routeOptions.config.cupo === 'intentos' ? 0 : intentos(grupoDireccion(solicitud.ip));
 }

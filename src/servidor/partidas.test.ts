@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
 import { almacenesDePrueba } from './pruebas/almacenes.ts';
-import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from './pruebas/cliente.ts';
 import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
@@ -653,6 +653,48 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     const final = await repositorio.leer(codigo);
     expect((await repositorio.movimientos(id, 0)).length).toBe(final?.jugadas);
   });
+
+  test.runIf(disponible)(
+    'reports racing on a game this server holds no position of are judged one by one, in arrival order',
+    async () => {
+      const codigo = await partidaConJugadas(['e4', 'e5']);
+      // Another server on the same store starts without positions, as after a restart; its store
+      // answers reads of plies late, as over a busy network, so the reports overlap while it loads.
+      const lento: Repositorio = Object.create(repositorio, {
+        movimientos: {
+          value: async (id: number, desde: number) => {
+            await new Promise((r) => setTimeout(r, 20));
+            return repositorio.movimientos(id, desde);
+          },
+        },
+      });
+      const otro = await construirServidor({
+        configuracion,
+        repositorio: lento,
+        registro: false,
+        ahora: () => reloj,
+      });
+      try {
+        const blancas = dispositivo(otro, DISPOSITIVOS.anfitrion);
+        const respuestas = await Promise.all([
+          blancas.mover(codigo, 3, 'Nf3'),
+          blancas.mover(codigo, 3, 'Nf3'),
+          blancas.mover(codigo, 3, 'Bc4'),
+        ]);
+        expect(respuestas.map((r) => r.estado)).toEqual([200, 200, 409]);
+        expect((await invitado.mover(codigo, 4, 'Nc6')).estado).toBe(200);
+        const { cuerpo } = await anfitrion.estado(codigo);
+        expect((cuerpo.movimientos as { san: string }[]).map((m) => m.san)).toEqual([
+          'e4',
+          'e5',
+          'Nf3',
+          'Nc6',
+        ]);
+      } finally {
+        await otro.close();
+      }
+    },
+  );
 
   test.runIf(disponible)('in the store, of two guests sitting down at once one wins', async () => {
     const codigo = nuevoCodigo();

@@ -9,7 +9,7 @@ import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import type {
-  EstadoPartida,
+  EstadoGuardado,
   Fin,
   MovimientoGuardado,
   PartidaGuardada,
@@ -103,7 +103,7 @@ export interface InfoPartida {
 }
 
 export interface EstadoConsulta {
-  readonly estado: EstadoPartida;
+  readonly estado: EstadoGuardado;
   readonly jugadorBlancas: string;
   readonly jugadorNegras: string | null;
   readonly movimientos: readonly MovimientoGuardado[];
@@ -155,29 +155,9 @@ function _relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number
   return blancas ? { ...partida.relojes, blancas: segundos } : { ...partida.relojes, negras: segundos };
 }
 
-/** Whether the board itself shows the claimed end, with the claimed result. */
+/** Whether the claimed end is the one the rules give the board: its result, and its reason when one is named. */
 function _finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
-  if (!juego.terminada()) return false;
-  const mate = juego.jaqueMate();
-  // After a mate the side to move has lost.
-  const esperado = mate ? (juego.turno === 'w' ? 'negras' : 'blancas') : 'tablas';
-  if (resultado !== esperado) return false;
-  switch (motivo) {
-    case null:
-      return true;
-    case 'jaque_mate':
-      return mate;
-    case 'ahogado':
-      return juego.ahogado();
-    case 'repeticion':
-      return juego.tripleRepeticion();
-    case 'material_insuficiente':
-      return juego.materialInsuficiente();
-    case 'tablas':
-      return !mate && juego.tablas();
-    default:
-      return false;
-  }
+  return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
 export class ServicioPartidas {

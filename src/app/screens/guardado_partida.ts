@@ -5,7 +5,7 @@
 //
 // This module sits in the first chunk: it knows nothing of chess. Reading the stored form and opening
 // the game live in reanudar_partida.tsx, fetched only when there is something to resume.
-import { type AlmacenPreparable, almacen } from '../plataforma/almacen.ts';
+import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';

@@ -116,7 +116,7 @@ export class EstadoPartida {
   private _ia?: IAJugador;
   private _seleccionada?: string;
   private _destinos: readonly MovimientoDestino[] = [];
-  private _ultimaDesde?: string;
+  private _ultimaDesde?: string; // the last move's squares, marked on the board, or an announced destination
   private _ultimaHasta?: string;
   private readonly _deslizamiento: ControladorAnimacion;
   private readonly _avance: ValorAnimado; // the slide's eased progress, 0 to 1, as the board reads it
@@ -231,6 +231,22 @@ export class EstadoPartida {
     }
   }
 
+  /** A drag starts on one's own piece when a tap could select it; it is selected as by a tap. */
+  _levantarPieza(casilla: string): boolean {
+    if (this._partidaTerminada || this._pensando || !this._esMiTurno) return false;
+    return casilla === this._seleccionada || this._seleccionarSiPropia(casilla);
+  }
+
+  /** The dragged piece let go: on a destination it moves, on its own square it stays selected, else it goes back. */
+  _soltarPieza(desde: string, hasta: string | undefined): void {
+    if (hasta === desde || this._seleccionada !== desde) return;
+    if (hasta !== undefined && this._destinos.some((d) => d.casilla === hasta)) {
+      this._onTapCasilla(hasta);
+    } else {
+      this._deseleccionar();
+    }
+  }
+
   private _seleccionarSiPropia(casilla: string): boolean {
     const pieza = this._motor.piezaEn(casilla);
     if (!pieza || pieza.esBlanca !== this._turnoBlancas) return false;
@@ -248,7 +264,7 @@ export class EstadoPartida {
     });
   }
 
-  async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
+  private async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
     const moverBlancas = this._turnoBlancas;
     const motor = this._motor;
     let resultado = motor.mover(desde, hasta);
@@ -267,14 +283,14 @@ export class EstadoPartida {
       this._destinos = [];
       this._revelando = false;
       this._revelacionUsada = false;
-      this._ultimaDesde = undefined;
-      this._ultimaHasta = undefined;
+      this._ultimaDesde = desde;
+      this._ultimaHasta = hasta;
     });
     this._comunicarJugada(resultado.san ?? '', moverBlancas);
     this._despuesDeJugada();
   }
 
-  _despuesDeJugada(): void {
+  private _despuesDeJugada(): void {
     if (this._motor.juego.terminada()) {
       void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
     } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
@@ -304,7 +320,10 @@ export class EstadoPartida {
     }
     const { desde, hasta } = jugada;
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave) {
+      // The user's last move gives way to the machine's announcement.
       this._reconstruir(() => {
+        this._ultimaDesde = undefined;
+        this._ultimaHasta = undefined;
         if (this.parametros.nivel.clave === NivelJuego.principiante.clave) {
           this._seleccionada = desde;
           this._destinos = this._motor.destinosLegalesDesde(desde);
@@ -327,6 +346,9 @@ export class EstadoPartida {
     }
     this._motor.aplicarMovimientoMotor(jugada);
     this._reconstruir(() => {
+      // At avanzado the move is only marked once played: its squares, never its piece.
+      this._ultimaDesde = desde;
+      this._ultimaHasta = hasta;
       this._pensando = false;
       this._revelacionUsada = false;
       this._revelando = false;
@@ -335,7 +357,7 @@ export class EstadoPartida {
     this._despuesDeJugada();
   }
 
-  _jugadaIACancelada(): boolean {
+  private _jugadaIACancelada(): boolean {
     if (this._cerrada) return true;
     if (!this._partidaTerminada) return false;
     this._reconstruir(() => {
@@ -351,7 +373,7 @@ export class EstadoPartida {
 
   // ---- clocks and reveal ----
 
-  _reiniciarRelojes(): void {
+  private _reiniciarRelojes(): void {
     const { conReloj, minutos } = this.parametros;
     const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
     this._segundosBlancas = completo;
@@ -359,7 +381,7 @@ export class EstadoPartida {
     this._ticksRivalSinTiempo = 0;
   }
 
-  _tickReloj(): void {
+  private _tickReloj(): void {
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
     const blancas = this._turnoBlancas;
     this._reconstruir(() => {
@@ -375,7 +397,7 @@ export class EstadoPartida {
     void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
   }
 
-  get _piezasVisibles(): boolean {
+  private get _piezasVisibles(): boolean {
     return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
@@ -406,7 +428,7 @@ export class EstadoPartida {
 
   // ---- end of game ----
 
-  async _finalizarPartida(
+  private async _finalizarPartida(
     resultado: ResultadoPartida,
     motivo: MotivoFin | undefined,
     { comunicado = false }: { comunicado?: boolean } = {},
@@ -481,7 +503,7 @@ export class EstadoPartida {
 
   // ---- online link ----
 
-  _prepararOnline(reanudada?: PartidaGuardada): void {
+  private _prepararOnline(reanudada?: PartidaGuardada): void {
     const { online } = this.parametros;
     if (!online) return;
     const sesion = this._crearSesion(online, this.parametros, reanudada?.sesion);
@@ -506,7 +528,7 @@ export class EstadoPartida {
     if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
   }
 
-  _alUnirseRival(nombre: string): void {
+  private _alUnirseRival(nombre: string): void {
     if (this._cerrada || this._partidaTerminada) return;
     clearTimeout(this._temporizadorRevelado);
     this._reconstruir(() => {
@@ -524,7 +546,7 @@ export class EstadoPartida {
     void this._avisarUnion();
   }
 
-  async _avisarUnion(): Promise<void> {
+  private async _avisarUnion(): Promise<void> {
     if (this._cerrada) return;
     this._reconstruir(() => {
       this._avisoUnionAbierto = true;
@@ -545,9 +567,12 @@ export class EstadoPartida {
     if (!this._motor.moverSan(movimiento.san)) return;
     clearTimeout(this._temporizadorRevelado);
     const segundos = movimiento.segundosRestantes;
+    const jugada = this._motor.ultimoMovimiento;
     this._reconstruir(() => {
       this._seleccionada = undefined;
       this._destinos = [];
+      this._ultimaDesde = jugada?.desde;
+      this._ultimaHasta = jugada?.hasta;
       this._revelacionUsada = false;
       this._revelando = false;
       if (this.parametros.conReloj && segundos !== undefined) {
@@ -561,7 +586,7 @@ export class EstadoPartida {
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.
-  _alTerminarRival(resultado: string, motivo: string | undefined): void {
+  private _alTerminarRival(resultado: string, motivo: string | undefined): void {
     const clave = RESULTADOS.find((r) => r === resultado) ?? 'tablas';
     void this._finalizarPartida(
       clave,
@@ -613,10 +638,6 @@ export class EstadoPartida {
     if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
   }
 
-  get _textoOnline(): string | undefined {
-    return this._lineaOnline?.texto;
-  }
-
   private get _lineaOnline(): LineaOnline | undefined {
     if (!this._sesion) return undefined;
     if (this._partidaTerminada) return { esperandoRival: false };
@@ -629,7 +650,7 @@ export class EstadoPartida {
     return this._motor.juego.turno === 'w';
   }
 
-  get _soyBlancas(): boolean {
+  private get _soyBlancas(): boolean {
     return this._sesion?.esAnfitrion ?? true;
   }
 
@@ -637,15 +658,15 @@ export class EstadoPartida {
     return !this._vinculada || this._turnoBlancas === this._soyBlancas;
   }
 
-  get _carasEnfrentadas(): boolean {
+  private get _carasEnfrentadas(): boolean {
     return this.parametros.modo === 'local' && !this._vinculada;
   }
 
-  get _nombreRival(): string {
+  private get _nombreRival(): string {
     return this._soyBlancas ? this._jugadorNegras : this.parametros.jugadorBlancas;
   }
 
-  get _textoTurno(): string {
+  private get _textoTurno(): string {
     if (this._partidaTerminada) return 'Partida terminada';
     if (this._pensando) return 'La máquina está pensando…';
     if (this._vinculada && !this._esMiTurno) return `Turno de ${this._nombreRival}…`;
@@ -655,7 +676,7 @@ export class EstadoPartida {
     return 'Tu turno';
   }
 
-  get _textoRevelado(): string | undefined {
+  private get _textoRevelado(): string | undefined {
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
     return this._revelacionUsada
       ? 'Ya has visto las piezas en esta jugada'
@@ -663,7 +684,7 @@ export class EstadoPartida {
   }
 
   // Derived from the engine, so a move told once stays told whichever path played it.
-  get _anuncio(): string {
+  private get _anuncio(): string {
     const movimiento = this._motor.ultimoMovimiento;
     const san = this._motor.jugadas.at(-1)?.san;
     const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
@@ -673,7 +694,7 @@ export class EstadoPartida {
     return partes.join('. ');
   }
 
-  _jugadasAgrupadas(): string[] {
+  private _jugadasAgrupadas(): string[] {
     const jugadas = this._motor.jugadas;
     const etiquetas: string[] = [];
     for (let i = 0; i < jugadas.length; i += 2) {
@@ -704,13 +725,10 @@ export class EstadoPartida {
     this._revelacionUsada = guardada.revelacionUsada;
     this._jugadorNegras = guardada.jugadorNegras;
     this._vinculada = guardada.vinculada;
-    // The machine's last move stays highlighted until the user's next one, as it was.
+    // The last move stays marked, as it was before the reload.
     const ultimo = this._motor.ultimoMovimiento;
-    const conAnuncio = this.parametros.nivel.clave !== NivelJuego.avanzado.clave;
-    if (this.parametros.modo === 'maquina' && conAnuncio && ultimo && this._turnoBlancas) {
-      this._ultimaDesde = ultimo.desde;
-      this._ultimaHasta = ultimo.hasta;
-    }
+    this._ultimaDesde = ultimo?.desde;
+    this._ultimaHasta = ultimo?.hasta;
   }
 
   // Every rebuild passes here; the guardian writes only what changed, so a tick writes once a second.

@@ -1,7 +1,7 @@
 // This installation's permanent random identifier, sent with every server request so that the
 // server tells the host's phone from the guest's. Made on the first request, kept in the key-value
 // store; two first calls at once share one making, so they end with one identifier.
-import { type AlmacenClaveValor, almacen } from '../plataforma/almacen.ts';
+import { type AlmacenClaveValor, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { enteroUniforme, type FuenteAzar } from './azar_seguro.ts';
 
 const _clave = 'dispositivo_id';
