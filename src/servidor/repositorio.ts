@@ -93,7 +93,7 @@ export interface Repositorio {
   cerrar(): Promise<void>;
 }
 
-const _numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
+const numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
 
 /** Turns a database row (snake_case columns, as both stores name them) into a game. */
 export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
@@ -113,8 +113,8 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     jugadas: Number(fila.jugadas),
     vistoAnfitrion: Number(fila.visto_anfitrion),
     vistoInvitado: fila.visto_invitado === null ? null : Number(fila.visto_invitado),
-    turnoDesde: _numero(fila.turno_desde),
-    relojes: { blancas: _numero(fila.segundos_blancas), negras: _numero(fila.segundos_negras) },
+    turnoDesde: numero(fila.turno_desde),
+    relojes: { blancas: numero(fila.segundos_blancas), negras: numero(fila.segundos_negras) },
   };
 }
 
