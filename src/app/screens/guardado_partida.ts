@@ -7,6 +7,7 @@
 // the game live in reanudar_partida.tsx, fetched only when there is something to resume.
 import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { abrirInvitacion } from './inicio_screen.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
 export const AVISO_SIN_GUARDAR =
@@ -26,7 +27,7 @@ export class GuardadoPartida implements GuardianPartida {
   private dueno?: object;
   private ultimo?: string;
   private avisado = false;
-  private _descargando = false;
+  private enDescarga = false;
 
   constructor(
     private readonly almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
@@ -34,7 +35,7 @@ export class GuardadoPartida implements GuardianPartida {
   ) {}
 
   get descargando(): boolean {
-    return this._descargando;
+    return this.enDescarga;
   }
 
   guardar(dueno: object, texto: string): void {
@@ -73,7 +74,7 @@ export class GuardadoPartida implements GuardianPartida {
    */
   vigilarDescarga(ventana: EventTarget): void {
     ventana.addEventListener('pagehide', (e) => {
-      if (!(e as PageTransitionEvent).persisted) this._descargando = true;
+      if (!(e as PageTransitionEvent).persisted) this.enDescarga = true;
     });
   }
 }
@@ -82,10 +83,15 @@ export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
   mostrarSnack(mensaje, { duracionMs: 6000 }),
 );
 
-/** Start-up: a game left unfinished opens again, its screens fetched only then. */
-export async function reanudarAlArrancar(): Promise<void> {
+/**
+ * Start-up: a game left unfinished opens again, its screens fetched only then; otherwise the friend's
+ * code of an invitation link opens "Jugar con un amigo".
+ */
+export async function reanudarAlArrancar(invitacion?: string): Promise<void> {
   const texto = await guardadoPartida.leer();
-  if (texto === undefined) return;
-  const { reanudarPartida } = await import('./reanudar_partida.tsx');
-  reanudarPartida(texto);
+  if (texto !== undefined) {
+    const { reanudarPartida } = await import('./reanudar_partida.tsx');
+    if (reanudarPartida(texto, invitacion)) return;
+  }
+  if (invitacion !== undefined) abrirInvitacion(invitacion);
 }
