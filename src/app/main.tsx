@@ -3,7 +3,7 @@
 // again (a page served without it, as by the dev server, is drawn from scratch).
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AjedrezApp, paginaInicio } from './ajedrez_app.tsx';
-import { almacen } from './plataforma/almacen.ts';
+import { almacen } from './plataforma/almacen_clave_valor.ts';
 import { registrar } from './plataforma/arranque.ts';
 import { cargarFuentes } from './plataforma/fuentes.ts';
 import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';
