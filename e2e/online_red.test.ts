@@ -153,4 +153,26 @@ describe('online play on a bad network', () => {
     },
     CON_SILENCIO_MS,
   );
+
+  test('a phone that mates without a connection and is reloaded sends the mate when it is back: the other phone sees the end', async () => {
+    const partida = await partidaVinculada(entorno, { nivel: 'Normal', blancas: 'Ana', negras: 'Luis' });
+    const { anfitrion: ana, invitado: luis } = partida;
+    await esperarControlada(luis.pagina);
+    await cruzarJugadas(partida, 'f2f3', 'e7e5', 'g2g4');
+
+    await luis.pagina.context().setOffline(true);
+    await jugar(luis.pagina, 'd8h4');
+    const mate = { titulo: 'Luis gana', mensaje: 'Por jaque mate.' };
+    expect(await leerFinPartida(luis)).toEqual(mate);
+    await luis.pagina.reload();
+    await luis.pagina.getByRole('button', { name: 'Jugar con un amigo' }).waitFor();
+    await luis.pagina.context().setOffline(false);
+    expect(await leerFinPartida(ana)).toEqual(mate);
+    // Sent once and then forgotten: the phone has nothing left to send or to open.
+    await luis.pagina.waitForFunction(() => localStorage.getItem('partida_en_curso') === null, null, {
+      timeout: 20_000,
+    });
+    expect(await luis.pagina.locator('.tablero-rejilla, [role="dialog"]').count()).toBe(0);
+    for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
+  });
 });
