@@ -42,6 +42,23 @@ async function esperarLineaVacia({ pagina }: Telefono): Promise<void> {
   });
 }
 
+/**
+ * Once the way is clear: the host's held move reaches the guest's board, both online lines empty, and
+ * the guest's reply reaches the host.
+ */
+async function llegaYSeResponde(
+  { anfitrion, invitado }: { anfitrion: Telefono; invitado: Telefono },
+  retenida: string,
+  respuesta: string,
+): Promise<void> {
+  await esperarJugada(invitado, retenida);
+  await esperarLineaVacia(anfitrion);
+  await esperarLineaVacia(invitado);
+  await esperarQuieta(invitado.pagina);
+  await jugar(invitado.pagina, respuesta);
+  await esperarJugada(anfitrion, respuesta);
+}
+
 // A phone without network logs each refused request; anything else is a fault.
 const fallos = ({ errores }: Telefono) =>
   errores.filter(
@@ -67,12 +84,7 @@ describe('online play on a bad network', () => {
       expect((await leerTablero(luis.pagina)).jugadas).toEqual(['1. e4  e5']);
 
       await ana.pagina.context().setOffline(false);
-      await esperarJugada(luis, 'g1f3');
-      await esperarLineaVacia(ana);
-      await esperarLineaVacia(luis);
-      await esperarQuieta(luis.pagina);
-      await jugar(luis.pagina, 'b8c6');
-      await esperarJugada(ana, 'b8c6');
+      await llegaYSeResponde(partida, 'g1f3', 'b8c6');
       expect(await jugadasEnServidor(ana, codigo)).toEqual(['1 e4', '2 e5', '3 Nf3', '4 Nc6']);
       expect((await leerTablero(ana.pagina)).jugadas).toEqual(['2. Nf3  Nc6', '1. e4  e5']);
       for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
@@ -90,12 +102,7 @@ describe('online play on a bad network', () => {
       await esperarLineaOnline(ana, SIN_CONEXION);
       await esperarLineaOnline(luis, SIN_CONEXION);
     });
-    await esperarJugada(luis, 'c2c4');
-    await esperarLineaVacia(ana);
-    await esperarLineaVacia(luis);
-    await esperarQuieta(luis.pagina);
-    await jugar(luis.pagina, 'e7e6');
-    await esperarJugada(ana, 'e7e6');
+    await llegaYSeResponde(partida, 'c2c4', 'e7e6');
     expect(await jugadasEnServidor(luis, codigo)).toEqual(['1 d4', '2 d5', '3 c4', '4 e6']);
     for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
   });
@@ -120,11 +127,7 @@ describe('online play on a bad network', () => {
       });
 
       await ana.pagina.context().setOffline(false);
-      await esperarJugada(luis, 'g1f3');
-      await esperarLineaVacia(ana);
-      await esperarQuieta(luis.pagina);
-      await jugar(luis.pagina, 'd7d6');
-      await esperarJugada(ana, 'd7d6');
+      await llegaYSeResponde(partida, 'g1f3', 'd7d6');
       expect(await jugadasEnServidor(ana, codigo)).toEqual(['1 e4', '2 c5', '3 Nf3', '4 d6']);
 
       // Ana's phone is away while Luis resigns; it comes back to the end, told once.
