@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
-import { buscarChromium } from '../e2e/entorno.ts';
+import { buscarChromium } from '../pruebas/kit.ts';
 import { registrarEstaticos } from '../src/servidor/estaticos.ts';
 
 const RONDAS = 5;

@@ -10,9 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Chess } from 'chess.js';
+import { arrancarServidor, dispositivo, esperarSalud, puertoLibre } from '../pruebas/kit.ts';
 import { hayPostgres, iniciarPostgres } from '../src/servidor/pruebas/postgres_temporal.ts';
-import { arrancarServidor } from '../src/servidor/pruebas/proceso.ts';
-import { esperarSalud, puertoLibre } from '../src/servidor/pruebas/red.ts';
 
 const PARTIDAS = 1000;
 const CONEXIONES = 100;
@@ -46,27 +45,17 @@ function lineas(cuantas: number, plies: number): string[][] {
 const LINEAS = lineas(8, 200);
 
 async function prepararPartidas(base: string): Promise<void> {
-  const enviar = (ruta: string, id: string, cuerpo: object) =>
-    fetch(`${base}/backend/${ruta}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-dispositivo': id },
-      body: JSON.stringify(cuerpo),
-    }).then((r) => {
-      if (!r.ok) throw new Error(`${ruta}: ${r.status}`);
-    });
+  const comprobar = ({ estado }: { estado: number }) => {
+    if (estado !== 200) throw new Error(`preparar las partidas: ${estado}`);
+  };
   for (let inicio = 0; inicio < PARTIDAS; inicio += 100) {
     await Promise.all(
       Array.from({ length: 100 }, async (_, k) => {
         const i = inicio + k;
         const codigo = codigoDe(i);
-        await enviar('online_crear.php', dispositivoDe(i, true), {
-          codigo,
-          nivel: 'normal',
-          con_tiempo: true,
-          minutos_por_jugador: SEGUNDOS_PARTIDA / 60,
-          jugador_blancas: 'Ana',
-        });
-        await enviar('online_unirse.php', dispositivoDe(i, false), { codigo, jugador_negras: 'Luis' });
+        const crear = { conTiempo: true, minutos: SEGUNDOS_PARTIDA / 60 };
+        comprobar(await dispositivo(base, dispositivoDe(i, true)).crear(codigo, crear));
+        comprobar(await dispositivo(base, dispositivoDe(i, false)).unirse(codigo));
       }),
     );
   }
@@ -189,7 +178,10 @@ const formato = (m: Medida) =>
   `${Math.round(m.porSegundo).toLocaleString('es-ES').padStart(7)} req/s   p50 ${String(m.p50).padStart(3)} ms   p99 ${String(m.p99).padStart(3)} ms${m.fallos ? `   ${m.fallos} fallos` : ''}`;
 
 async function medirServidor(nombre: string, entorno: Record<string, string>, desnudo: Medida) {
-  const servidor = await arrancarServidor({ RATE_LIMITS: 'off', LOG_LEVEL: 'info', ...entorno }, true);
+  const servidor = await arrancarServidor(
+    { RATE_LIMITS: 'off', LOG_LEVEL: 'info', ...entorno },
+    { descartarRegistro: true },
+  );
   try {
     plies = new Array(PARTIDAS).fill(0);
     await prepararPartidas(servidor.base);

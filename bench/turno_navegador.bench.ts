@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { buscarChromium } from '../pruebas/kit.ts';
 import { POSICIONES } from './posiciones.ts';
 import type { FotogramaDeslizamiento, MedidaTurno } from './turno_navegador_pagina.tsx';
 
@@ -55,7 +56,7 @@ const servidor = createServer((peticion, respuesta) => {
 await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
 const { port } = servidor.address() as AddressInfo;
 
-const navegador = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const navegador = await chromium.launch({ executablePath: buscarChromium() });
 try {
   const pagina = await navegador.newPage({ viewport: { width: 390, height: 844 } });
   await pagina.goto(`http://127.0.0.1:${port}/bench/turno_navegador.html`);

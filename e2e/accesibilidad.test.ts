@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar, tocar } from './partida_pasos.ts';
+import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero, tocar } from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -132,5 +132,53 @@ describe('the screen reader', () => {
     await pagina.clock.runFor(2800);
     expect(await region.textContent()).toMatch(maquina);
     expect(errores).toEqual([]);
+  });
+
+  test('by keyboard alone: Tab reaches the board once, the arrows walk it, Enter plays, and the focus stays', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
+    const enfocada = () =>
+      pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? '');
+    const pulsar = async (...teclas: string[]) => {
+      for (const tecla of teclas) await pagina.keyboard.press(tecla);
+    };
+    let tabs = 0;
+    while (!(await enfocada()).startsWith('Casilla') && tabs < 10) {
+      await pulsar('Tab');
+      tabs += 1;
+    }
+    expect(await enfocada()).toBe('Casilla a8, torre negra');
+    await pulsar('ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await pulsar('ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    expect(await enfocada()).toBe('Casilla e2, peón blanco');
+    await pulsar('Enter');
+    expect(await enfocada()).toBe('Casilla e2, peón blanco, seleccionada');
+    await pulsar('ArrowUp');
+    expect(await enfocada()).toBe('Casilla e3, destino');
+    await pulsar('ArrowUp');
+    expect(await enfocada()).toBe('Casilla e4, destino');
+    await pulsar(' ');
+    const region = pagina.locator('[aria-live="polite"].solo-lector');
+    expect(await region.textContent()).toBe('Peón blanco de e2 a e4');
+    expect(await enfocada()).toBe('Casilla e4, peón blanco');
+    // The machine answers; the focus has not left the board and the move is heard.
+    await pagina.clock.runFor(2800);
+    expect(await region.textContent()).toMatch(/^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/);
+    expect(await enfocada()).toBe('Casilla e4, peón blanco');
+    // The whole board is one stop: Tab leaves it at once, Shift+Tab comes back to the same square.
+    await pulsar('Tab');
+    expect(await enfocada()).not.toMatch(/^Casilla/);
+    await pulsar('Shift+Tab');
+    expect(await enfocada()).toBe('Casilla e4, peón blanco');
+    expect(errores).toEqual([]);
+  });
+
+  test("the clocks are read in words, each under its player's name", async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Normal', minutos: 5 });
+    await pagina.clock.runFor(1000);
+    expect(await leerTablero(pagina)).toMatchObject({
+      relojes: ['Reloj de Jugador 2: 5 minutos', 'Reloj de Jugador 1: 4 minutos 59 segundos'],
+    });
   });
 });

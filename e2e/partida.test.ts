@@ -2,6 +2,7 @@
 // each level, face to face on one device, with a clock, resigning and leaving mid-turn.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { caja } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import {
   abrirApp,
@@ -85,8 +86,9 @@ describe('against the machine', () => {
     expect(respuesta.jugadas).toHaveLength(1);
     expect(respuesta.jugadas[0]).toMatch(/^1\. e4 {2}\S+$/);
 
+    // The user's move is marked in place of the machine's.
     await jugar(pagina, 'g1f3');
-    expect(await leerTablero(pagina)).toMatchObject({ ultimaDesde: [], ultimaHasta: [] });
+    expect(await leerTablero(pagina)).toMatchObject({ ultimaDesde: ['g1'], ultimaHasta: ['f3'] });
     await pagina.clock.runFor(2800);
     const jugadas = (await leerTablero(pagina)).jugadas;
     expect(jugadas).toHaveLength(2);
@@ -94,7 +96,7 @@ describe('against the machine', () => {
     expect(errores).toEqual([]);
   });
 
-  test('avanzado: no pieces and no announcement; a long press shows them once per move', async () => {
+  test('avanzado: no pieces and no announcement, the squares of the move marked; a long press shows them once per move', async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Avanzado' });
     expect((await leerTablero(pagina)).piezas).toBe(0);
@@ -112,7 +114,13 @@ describe('against the machine', () => {
     expect((await leerTablero(pagina)).turno).toBe('La máquina está pensando…');
     await pagina.clock.runFor(1);
     const respuesta = await leerTablero(pagina);
-    expect(respuesta).toMatchObject({ turno: 'Tu turno', piezas: 0, ultimaDesde: [], ultimaHasta: [] });
+    // Marked once played, by its squares alone.
+    expect(respuesta).toMatchObject({
+      turno: 'Tu turno',
+      piezas: 0,
+      ultimaDesde: [expect.stringMatching(/^[a-h][78]$/)],
+      ultimaHasta: [expect.stringMatching(/^[a-h][56]$/)],
+    });
     expect(respuesta.jugadas[0]).toMatch(/^1\. e4 {2}\S+$/);
 
     // Held past the limit: shown from the long press on, hidden 5 s later with the finger still down.
@@ -179,9 +187,20 @@ describe('face to face on one device', () => {
     expect(await giro('e8')).toBe('rotate(180deg)');
     expect(await giro('e1')).toBe('');
 
-    await jugar(pagina, 'f2f3', 'e7e5');
+    // Without clocks the side to move shows by a golden edge on its side of the board.
+    const borde = async () => {
+      const tablero = await caja(pagina, '.tablero-rejilla');
+      const linea = await caja(pagina, '.tablero-borde-turno');
+      return linea.y + linea.alto / 2 > tablero.y + tablero.alto / 2 ? 'abajo' : 'arriba';
+    };
+    expect(await borde()).toBe('abajo');
+    await jugar(pagina, 'f2f3');
+    expect(await borde()).toBe('arriba');
+    await jugar(pagina, 'e7e5');
     expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    expect(await borde()).toBe('abajo');
     await jugar(pagina, 'g2g4', 'd8h4');
+    expect(await pagina.locator('.tablero-borde-turno').count()).toBe(0);
     const mate = dialogo(pagina, 'Jugador 2 gana');
     await mate.waitFor();
     expect(await mate.textContent()).toContain('Por jaque mate.');

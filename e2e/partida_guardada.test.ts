@@ -43,10 +43,14 @@ describe('a game in progress is kept through a reload', () => {
     expect(await leerTablero(pagina)).toMatchObject({
       turno: 'La máquina está pensando…',
       jugadas: ['1. e4'],
-      ultimaHasta: [],
+      ultimaDesde: ['e2'],
+      ultimaHasta: ['e4'],
     });
     await pagina.clock.runFor(350);
-    expect((await leerTablero(pagina)).ultimaHasta).toHaveLength(1);
+    expect(await leerTablero(pagina)).toMatchObject({
+      ultimaDesde: [],
+      ultimaHasta: [expect.stringMatching(/^[a-h][56]$/)],
+    });
     await pagina.clock.runFor(2_450);
     const respondida = await leerTablero(pagina);
     expect(respondida).toMatchObject({

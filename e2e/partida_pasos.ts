@@ -124,3 +124,32 @@ export async function leerTablero(pagina: Page) {
     };
   });
 }
+
+// A finger dragged from one square to another point with real touch input (CDP touch events), in
+// small steps as a hand moves; `durante` runs while the finger is still down over the target.
+export async function arrastrarDedo(
+  pagina: Page,
+  desde: string,
+  hasta: string | { x: number; y: number },
+  durante?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const inicio = await centroDe(pagina, desde);
+  const fin = typeof hasta === 'string' ? await centroDe(pagina, hasta) : hasta;
+  const tocar = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await tocar('touchStart', inicio.x, inicio.y);
+  const pasos = 8;
+  for (let i = 1; i <= pasos; i++) {
+    await tocar(
+      'touchMove',
+      inicio.x + ((fin.x - inicio.x) * i) / pasos,
+      inicio.y + ((fin.y - inicio.y) * i) / pasos,
+    );
+  }
+  // Chromium hands moves to the page with its next display frame, which runs on real time.
+  await pagina.waitForTimeout(100);
+  await durante?.();
+  await tocar('touchEnd', fin.x, fin.y);
+  await cdp.detach();
+}

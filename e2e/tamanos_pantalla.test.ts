@@ -128,8 +128,11 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       }
       expect(relojes.y).toBeLessThan(turno.y);
     } else {
-      // Portrait: the full width, the clocks above it and the turn below it.
-      expect(tablero.ancho).toBeCloseTo(ancho, 0);
+      // Portrait: the largest square that fits, the clocks above it and the turn below it. That is the
+      // full width, unless the height runs out first: on the small phone the hosted game's online line
+      // takes its row too, and the board is then as tall as its room.
+      const hueco = await caja(pagina, '.partida-tablero');
+      expect(Math.min(ancho, hueco.alto)).toBeCloseTo(tablero.ancho, 0);
       expect(relojes.y + relojes.alto).toBeLessThanOrEqual(tablero.y);
       expect(turno.y).toBeGreaterThanOrEqual(tablero.y + tablero.alto);
     }

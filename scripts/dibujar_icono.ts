@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import * as hb from 'harfbuzzjs';
 import { chromium } from 'playwright-core';
 import subsetFont from 'subset-font';
-import { buscarChromium } from '../e2e/entorno.ts';
+import { buscarChromium } from '../pruebas/kit.ts';
 import { Palette } from '../src/app/theme/app_theme.ts';
 
 const CABALLO = '♞';

@@ -2,15 +2,11 @@
 // and build/ into an empty folder, installs with `npm ci --omit=dev` (no TypeScript, no Vite, no React),
 // starts the bundled server there on plain Node and plays the start of an online game against it.
 // Run after `npm run build`: `npm run test:instalacion`.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { esperarSalud, puertoLibre } from '../src/servidor/pruebas/red.ts';
-
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const servidor = join('build', 'servidor', 'main.mjs');
+import { join } from 'node:path';
+import { arrancarServidor, DISPOSITIVOS, dispositivo, PAQUETE_SERVIDOR, RAIZ } from '../pruebas/kit.ts';
 
 function fallar(mensaje: string): never {
   console.error(`Instalación de producción: ${mensaje}`);
@@ -28,14 +24,14 @@ function tamano(ruta: string): { bytes: number; archivos: number } {
   return total;
 }
 
-if (!existsSync(join(raiz, 'dist', 'index.html')) || !existsSync(join(raiz, servidor))) {
+if (!existsSync(join(RAIZ, 'dist', 'index.html')) || !existsSync(join(RAIZ, PAQUETE_SERVIDOR))) {
   fallar('faltan dist/ o build/: ejecuta antes npm run build.');
 }
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-produccion-'));
 try {
   for (const parte of ['package.json', 'package-lock.json', 'dist', 'build']) {
-    cpSync(join(raiz, parte), join(carpeta, parte), { recursive: true });
+    cpSync(join(RAIZ, parte), join(carpeta, parte), { recursive: true });
   }
   const inicio = performance.now();
   execFileSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund'], { cwd: carpeta, stdio: 'inherit' });
@@ -46,49 +42,23 @@ try {
     }
   }
 
-  const puerto = await puertoLibre();
-  const base = `http://127.0.0.1:${puerto}`;
-  const proceso = spawn(process.execPath, [servidor], {
-    cwd: carpeta,
-    env: {
-      PATH: process.env.PATH,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      DATABASE_URL: `sqlite:${join(carpeta, 'ajedrez.db')}`,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const fin = new Promise<number | string>((resolver) =>
-    proceso.once('exit', (codigo, senal) => resolver(codigo ?? senal ?? 'desconocido')),
-  );
+  const servidor = await arrancarServidor(
+    { DATABASE_URL: `sqlite:${join(carpeta, 'ajedrez.db')}` },
+    { paquete: true, raiz: carpeta, soloEntorno: true },
+  ).catch((error: Error) => fallar(error.message));
   try {
-    const arranque = await Promise.race([esperarSalud(base).then(() => 'en marcha'), fin]);
-    if (arranque !== 'en marcha') fallar(`el servidor terminó (${arranque}) al arrancar.`);
-    const inicioApp = await fetch(`${base}/`);
+    const inicioApp = await fetch(`${servidor.base}/`);
     if (inicioApp.status !== 200 || !(await inicioApp.text()).includes('<div id="raiz">')) {
       fallar(`GET / no devuelve la app (${inicioApp.status}).`);
     }
-    const cabeceras = { 'content-type': 'application/json', 'x-dispositivo': 'a'.repeat(32) };
-    const crear = await fetch(`${base}/backend/online_crear.php`, {
-      method: 'POST',
-      headers: cabeceras,
-      body: JSON.stringify({
-        codigo: 'PRUEBA',
-        nivel: 'normal',
-        con_tiempo: false,
-        minutos_por_jugador: null,
-        jugador_blancas: 'Ana',
-      }),
-    });
-    const cuerpo = (await crear.json()) as { ok?: boolean };
-    if (crear.status !== 200 || cuerpo.ok !== true) {
-      fallar(`crear una partida responde ${crear.status} ${JSON.stringify(cuerpo)}.`);
+    const crear = await dispositivo(servidor.base, DISPOSITIVOS.anfitrion).crear('PRUEBA');
+    if (crear.estado !== 200 || crear.cuerpo.ok !== true) {
+      fallar(`crear una partida responde ${crear.estado} ${JSON.stringify(crear.cuerpo)}.`);
     }
   } finally {
-    proceso.kill('SIGTERM');
+    servidor.proceso.kill('SIGTERM');
   }
-  const salida = await fin;
+  const salida = await servidor.fin;
   if (salida !== 0) fallar(`el servidor salió con ${salida} tras SIGTERM.`);
 
   const modulos = tamano(join(carpeta, 'node_modules'));

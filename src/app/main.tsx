@@ -4,7 +4,7 @@
 // properties are in the page's head too (scripts/prerenderizar_inicio.ts), so no script sets them.
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AjedrezApp, paginaInicio } from './ajedrez_app.tsx';
-import { almacen } from './plataforma/almacen.ts';
+import { almacen } from './plataforma/almacen_clave_valor.ts';
 import { registrar } from './plataforma/arranque.ts';
 import { cargarFuentes } from './plataforma/fuentes.ts';
 import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';

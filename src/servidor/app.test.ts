@@ -7,10 +7,10 @@ import { Writable } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
-import { DISPOSITIVOS, dispositivo } from './pruebas/cliente.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-app-'));
 const app = join(carpeta, 'dist');
@@ -319,6 +319,20 @@ test('the limits: few joins per minute and address; two phones polling every 1.5
   for (let i = 0; i < 50; i++) expect((await libre.unirse('ZZZZZZ')).estado).toBe(404);
   await sinLimites.servidor.close();
 }, 20_000);
+
+test('every join takes a guess, a seat won too, and creating has an allowance of its own', async () => {
+  const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '3', RATE_LIMIT_CREATE: '4' });
+  const codigos = ['CREA22', 'CREB22', 'CREC22', 'CRED22', 'CREE22'];
+  const anfitrion = dispositivo(servidor, id);
+  const creados = [];
+  for (const codigo of codigos) creados.push((await anfitrion.crear(codigo)).estado);
+  expect(creados).toEqual([200, 200, 200, 200, 429]);
+  const uniones = [];
+  for (const [i, codigo] of codigos.slice(0, 4).entries())
+    uniones.push((await dispositivo(servidor, String(i + 2).repeat(32)).unirse(codigo)).estado);
+  expect(uniones).toEqual([200, 200, 200, 429]);
+  await servidor.close();
+});
 
 test('CORS only for the configured origins', async () => {
   const { servidor } = await servidorDePrueba({

@@ -1,6 +1,7 @@
-// Builds the Fastify instance: security headers, request limits, one log line per request, the
-// health check, the game API under /backend and the built app at /. Kept apart from main.ts so that
-// tests build it and call `inject` without opening a port.
+// Builds the Fastify instance: one log line per request, one reply shape for failures, and two
+// plugins side by side: the game API under PREFIJO_API, and the site (the health check and the
+// built app at /) with the headers of documents. Kept apart from main.ts so that tests build it and
+// call `inject` without opening a port.
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -14,10 +15,9 @@ import { registrarCabeceras } from './cabeceras.ts';
 import { opcionesConexiones, PLAZO_CABECERAS_MS, toparConexiones } from './conexiones.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
-import { registrarLimites } from './limites.ts';
 import { ServicioPartidas } from './partidas.ts';
 import type { Repositorio } from './repositorio.ts';
-import { registrarRutas } from './rutas.ts';
+import { api, PREFIJO_API, responderNoEncontrada } from './rutas.ts';
 
 export interface OpcionesServidor {
   readonly configuracion: Configuracion;
@@ -28,10 +28,10 @@ export interface OpcionesServidor {
   readonly ahora?: () => number;
 }
 
-const _mensajeInterno = 'Error del servidor. Inténtalo de nuevo en un momento.';
+const mensajeInterno = 'Error del servidor. Inténtalo de nuevo en un momento.';
 
 // A hop count trusts that many proxies nearest to the server; a list trusts those addresses.
-function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
+function confianza(proxies: Configuracion['proxiesDeConfianza']) {
   if (proxies === undefined) return false;
   if (typeof proxies === 'number') return (_direccion: string, salto: number) => salto < proxies;
   return proxies;
@@ -64,30 +64,12 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
       const estado = error.statusCode ?? 500;
       return estado >= 400 && estado < 500
         ? { estado, mensaje: 'La solicitud no es válida.' }
-        : { estado: 500, mensaje: _mensajeInterno };
+        : { estado: 500, mensaje: mensajeInterno };
     }
   }
 }
 
-function _registrarCors(servidor: FastifyInstance, origenes: readonly string[]): void {
-  if (origenes.length === 0) return;
-  const permitidos = new Set(origenes);
-  servidor.addHook('onRequest', async (solicitud, respuesta) => {
-    const origen = solicitud.headers.origin;
-    respuesta.header('vary', 'origin');
-    if (origen && permitidos.has(origen)) respuesta.header('access-control-allow-origin', origen);
-  });
-  servidor.options('/backend/*', (_solicitud, respuesta) =>
-    respuesta
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'content-type, x-dispositivo')
-      .header('access-control-max-age', '600')
-      .send(),
-  );
-}
-
-function _registrarBitacora(servidor: FastifyInstance): void {
+function registrarBitacora(servidor: FastifyInstance): void {
   // Hooks in callback form: one promise less per request on the hot path.
   servidor.addHook('onResponse', (solicitud: FastifyRequest, respuesta: FastifyReply, listo) => {
     // The path only: the query carries the game code, and the device is logged as a digest.
@@ -125,7 +107,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
           },
         }
       : {}),
-    trustProxy: _confianza(configuracion.proxiesDeConfianza),
+    trustProxy: confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
     // While closing, requests already on open connections are still served in full: a 503 for a
     // move report would make the phone give the game up as out of step.
@@ -142,36 +124,41 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  toparConexiones(servidor.server, configuracion.conexiones, configuracion.tls !== undefined);
+  const conTls = configuracion.tls !== undefined;
+  toparConexiones(servidor.server, configuracion.conexiones, conTls);
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
   const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
 
-  registrarCabeceras(servidor, configuracion.tls !== undefined);
-  _registrarBitacora(servidor);
-  _registrarCors(servidor, configuracion.origenesCors);
-  const cobrarFallo = registrarLimites(servidor, configuracion.limites, ahora);
-
+  registrarBitacora(servidor);
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
     return respuesta.code(estado).send({ ok: false, error: mensaje });
   });
-  servidor.setNotFoundHandler((_solicitud, respuesta) =>
-    respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' }),
-  );
-
-  // For load balancers: healthy only while the store answers.
-  servidor.get('/salud', async (solicitud, respuesta) => {
-    try {
-      await repositorio.comprobar();
-      return { ok: true };
-    } catch (error) {
-      solicitud.log.error({ err: error }, 'la base de datos no responde');
-      return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
-    }
+  servidor.register(api, {
+    prefix: PREFIJO_API,
+    servicio,
+    limites: configuracion.limites,
+    origenesCors: configuracion.origenesCors,
+    conTls,
+    ahora,
   });
-  registrarRutas(servidor, servicio, cobrarFallo);
-  registrarEstaticos(servidor, configuracion.carpetaApp);
+  servidor.register((sitio, _opciones, listo) => {
+    registrarCabeceras(sitio, 'documentos', conTls);
+    sitio.setNotFoundHandler(responderNoEncontrada);
+    // For load balancers: healthy only while the store answers.
+    sitio.get('/salud', async (solicitud, respuesta) => {
+      try {
+        await repositorio.comprobar();
+        return { ok: true };
+      } catch (error) {
+        solicitud.log.error({ err: error }, 'la base de datos no responde');
+        return respuesta.code(503).send({ ok: false, error: 'El servidor no puede leer sus datos.' });
+      }
+    });
+    registrarEstaticos(sitio, configuracion.carpetaApp);
+    listo();
+  });
 
   const purga = setInterval(() => {
     servicio.purgar(configuracion.purga).then(

@@ -1,10 +1,10 @@
-// Security headers for every reply. The policy admits only this origin: the app's scripts, styles,
+// Security headers for every reply, and CORS for the API. The policy admits only this origin: the app's scripts, styles,
 // fonts, manifest and service worker are all served from here, and it talks only to this server.
 // React writes style attributes, which CSP counts as inline styles, hence 'unsafe-inline' for styles
 // (attributes cannot carry script).
 import type { FastifyInstance } from 'fastify';
 
-const _politicaContenido = [
+const politicaContenido = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -19,7 +19,7 @@ const _politicaContenido = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const _comunes: Record<string, string> = {
+const comunes: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'same-origin',
@@ -27,21 +27,47 @@ const _comunes: Record<string, string> = {
 
 // Pages and files of the app; a JSON reply of the API renders nothing and needs only the above.
 const _documentos: Record<string, string> = {
-  ..._comunes,
-  'content-security-policy': _politicaContenido,
+  ...comunes,
+  'content-security-policy': politicaContenido,
   'x-frame-options': 'DENY',
   'cross-origin-opener-policy': 'same-origin',
   'permissions-policy': 'camera=(), microphone=(), geolocation=()',
 };
 
-export function registrarCabeceras(servidor: FastifyInstance, conTls: boolean): void {
-  const transporte: Record<string, string> = conTls
-    ? { 'strict-transport-security': 'max-age=31536000' }
-    : {};
-  const api = { ..._comunes, ...transporte, 'cache-control': 'no-store' };
-  const documentos = { ..._documentos, ...transporte };
-  servidor.addHook('onSend', (solicitud, respuesta, cuerpo, listo) => {
-    respuesta.headers(solicitud.url.startsWith('/backend/') ? api : documentos);
+const transporte = (conTls: boolean): Record<string, string> =>
+  conTls ? { 'strict-transport-security': 'max-age=31536000' } : {};
+
+/** Sets the headers of the API, or of the app's files and pages, on every reply of `instancia`. */
+export function registrarCabeceras(
+  instancia: FastifyInstance,
+  de: 'api' | 'documentos',
+  conTls: boolean,
+): void {
+  const cabeceras =
+    de === 'api'
+      ? { ...comunes, ...transporte(conTls), 'cache-control': 'no-store' }
+      : { ..._documentos, ...transporte(conTls) };
+  instancia.addHook('onSend', (_solicitud, respuesta, cuerpo, listo) => {
+    respuesta.headers(cabeceras);
     listo(null, cuerpo);
   });
+}
+
+/** Lets the pages of the listed origins call the API from the browser. */
+export function registrarCors(instancia: FastifyInstance, origenes: readonly string[]): void {
+  if (origenes.length === 0) return;
+  const permitidos = new Set(origenes);
+  instancia.addHook('onRequest', async (solicitud, respuesta) => {
+    const origen = solicitud.headers.origin;
+    respuesta.header('vary', 'origin');
+    if (origen && permitidos.has(origen)) respuesta.header('access-control-allow-origin', origen);
+  });
+  instancia.options('/*', (_solicitud, respuesta) =>
+    respuesta
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'content-type, x-dispositivo')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
 }

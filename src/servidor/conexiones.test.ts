@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
-import { arrancarServidor } from './pruebas/proceso.ts';
+import { arrancarServidor } from '../../pruebas/kit.ts';
 import { abrirSocket, type SocketCrudo } from './pruebas/red.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-conexiones-'));

@@ -9,25 +9,25 @@ import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
 import { FORMATO_DISPOSITIVO } from './dispositivo.ts';
 
-interface _Cubeta {
+interface Cubeta {
   fichas: number;
   ultimo: number;
 }
 
 export class LimitadorSolicitudes {
-  private readonly _cubetas = new Map<string, _Cubeta>();
-  private _ultimaLimpieza = 0;
+  private readonly cubetas = new Map<string, Cubeta>();
+  private ultimaLimpieza = 0;
 
   constructor(private readonly _ahora: () => number = Date.now) {}
 
   /** Takes one request from `clave`'s allowance; gives the seconds to wait when there is none left. */
   tomar(clave: string, porMinuto: number): number {
     const ahora = this._ahora();
-    this._limpiar(ahora);
-    const cubeta = this._cubetas.get(clave) ?? { fichas: porMinuto, ultimo: ahora };
+    this.limpiar(ahora);
+    const cubeta = this.cubetas.get(clave) ?? { fichas: porMinuto, ultimo: ahora };
     cubeta.fichas = Math.min(porMinuto, cubeta.fichas + ((ahora - cubeta.ultimo) * porMinuto) / 60_000);
     cubeta.ultimo = ahora;
-    this._cubetas.set(clave, cubeta);
+    this.cubetas.set(clave, cubeta);
     if (cubeta.fichas >= 1) {
       cubeta.fichas -= 1;
       return 0;
@@ -36,18 +36,23 @@ export class LimitadorSolicitudes {
   }
 
   // A bucket untouched for a minute is full again, the same as an absent one.
-  private _limpiar(ahora: number): void {
-    if (ahora - this._ultimaLimpieza < 60_000) return;
-    this._ultimaLimpieza = ahora;
-    for (const [clave, cubeta] of this._cubetas) {
-      if (ahora - cubeta.ultimo >= 60_000) this._cubetas.delete(clave);
+  private limpiar(ahora: number): void {
+    if (ahora - this.ultimaLimpieza < 60_000) return;
+    this.ultimaLimpieza = ahora;
+    for (const [clave, cubeta] of this.cubetas) {
+      if (ahora - cubeta.ultimo >= 60_000) this.cubetas.delete(clave);
     }
   }
 }
 
-const _rutaUnirse = '/backend/online_unirse.php';
-const _rutaCrear = '/backend/online_crear.php';
-const _formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
+const formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The per-address allowance an endpoint takes from besides the overall ones. */
+    cupo?: 'intentos' | 'creaciones';
+  }
+}
 
 /** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
 export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
@@ -63,28 +68,28 @@ export function responderDemasiadas(respuesta: FastifyReply, espera: number): Fa
  */
 export type CobroFallo = (solicitud: FastifyRequest) => number;
 
+/** Limits every request to `instancia`'s routes; gives the charge for a code that missed. */
 export function registrarLimites(
-  servidor: FastifyInstance,
+  instancia: FastifyInstance,
   limites: LimitesSolicitudes | undefined,
   ahora: () => number,
 ): CobroFallo {
   if (!limites) return () => 0;
   const limitador = new LimitadorSolicitudes(ahora);
-  const intentos = (grupo: string) => limitador.tomar(`${_rutaUnirse}${grupo}`, limites.unirsePorMinuto);
-  servidor.addHook('onRequest', async (solicitud, respuesta) => {
-    const ruta = solicitud.routeOptions.url;
-    if (!ruta?.startsWith('/backend/')) return;
+  // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
+  const intentos = (grupo: string) => limitador.tomar(`?${grupo}`, limites.unirsePorMinuto);
+  instancia.addHook('onRequest', async (solicitud, respuesta) => {
     const grupo = grupoDireccion(solicitud.ip);
     let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
     const dispositivo = solicitud.headers['x-dispositivo'];
-    if (espera === 0 && typeof dispositivo === 'string' && _formatoDispositivo.test(dispositivo))
+    if (espera === 0 && typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
-    if (espera === 0 && ruta === _rutaUnirse) espera = intentos(grupo);
-    if (espera === 0 && ruta === _rutaCrear)
-      espera = limitador.tomar(`${ruta}${grupo}`, limites.crearPorMinuto);
+    const { cupo } = solicitud.routeOptions.config;
+    if (espera === 0 && cupo === 'intentos') espera = intentos(grupo);
+    if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
     if (espera > 0) return responderDemasiadas(respuesta, espera);
   });
   // A join has paid for its guess on arrival.
   return (solicitud) =>
-    solicitud.routeOptions.url === _rutaUnirse ? 0 : intentos(grupoDireccion(solicitud.ip));
+    solicitud.routeOptions.config.cupo === 'intentos' ? 0 : intentos(grupoDireccion(solicitud.ip));
 }

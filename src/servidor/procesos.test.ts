@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Chess } from 'chess.js';
 import { afterAll, expect, test } from 'vitest';
-import { DISPOSITIVOS } from './pruebas/cliente.ts';
+import { arrancarFallido, arrancarServidor, DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
 import { hayPostgres, iniciarPostgres } from './pruebas/postgres_temporal.ts';
-import { arrancarFallido, arrancarServidor, dispositivoHttp } from './pruebas/proceso.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-procesos-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -41,8 +40,8 @@ test.runIf(hayPostgres)(
       arrancarServidor({ DATABASE_URL: url, RATE_LIMITS: 'off' }),
     ]);
     try {
-      const blancas = dispositivoHttp(a.base, DISPOSITIVOS.anfitrion);
-      const negras = dispositivoHttp(b.base, DISPOSITIVOS.invitado);
+      const blancas = dispositivo(a.base, DISPOSITIVOS.anfitrion);
+      const negras = dispositivo(b.base, DISPOSITIVOS.invitado);
       expect((await blancas.crear('DSPG22')).estado).toBe(200);
       expect((await negras.unirse('DSPG22')).cuerpo.partida).toMatchObject({ jugador_blancas: 'Ana' });
       expect((await blancas.estado('DSPG22')).cuerpo).toMatchObject({
@@ -62,7 +61,7 @@ test.runIf(hayPostgres)(
       expect((await blancas.mover('DSPG22', 7, 'Qxf7#', mate)).estado).toBe(200);
       // A retry of the last report through the other instance is recognised there too.
       expect(
-        (await dispositivoHttp(b.base, DISPOSITIVOS.anfitrion).mover('DSPG22', 7, 'Qxf7#', mate)).estado,
+        (await dispositivo(b.base, DISPOSITIVOS.anfitrion).mover('DSPG22', 7, 'Qxf7#', mate)).estado,
       ).toBe(200);
       expect((await negras.estado('DSPG22', 0)).cuerpo).toMatchObject({ estado: 'terminada', ...mate });
       expect(((await negras.estado('DSPG22', 0)).cuerpo.movimientos as unknown[]).length).toBe(7);
@@ -81,8 +80,8 @@ test('a SIGKILL in the middle of a burst of moves loses no answered move and sto
   const entorno = { DATABASE_URL: base, RATE_LIMITS: 'off' };
   const sans = partidaLarga(160);
   let servidor = await arrancarServidor(entorno);
-  let blancas = dispositivoHttp(servidor.base, DISPOSITIVOS.anfitrion);
-  let negras = dispositivoHttp(servidor.base, DISPOSITIVOS.invitado);
+  let blancas = dispositivo(servidor.base, DISPOSITIVOS.anfitrion);
+  let negras = dispositivo(servidor.base, DISPOSITIVOS.invitado);
   await blancas.crear('CRTE22');
   await negras.unirse('CRTE22');
   let respondidas = 0;
@@ -104,8 +103,8 @@ test('a SIGKILL in the middle of a burst of moves loses no answered move and sto
   expect(respondidas).toBeLessThan(sans.length);
 
   servidor = await arrancarServidor(entorno);
-  blancas = dispositivoHttp(servidor.base, DISPOSITIVOS.anfitrion);
-  negras = dispositivoHttp(servidor.base, DISPOSITIVOS.invitado);
+  blancas = dispositivo(servidor.base, DISPOSITIVOS.anfitrion);
+  negras = dispositivo(servidor.base, DISPOSITIVOS.invitado);
   const guardadas = ((await negras.estado('CRTE22', 0)).cuerpo.movimientos as { san: string }[]).map(
     (m) => m.san,
   );
@@ -124,7 +123,7 @@ test('a SIGKILL in the middle of a burst of moves loses no answered move and sto
 test('SIGTERM: finishes what is in flight, closes the database and exits 0', async () => {
   const base = join(carpeta, 'cierre.db');
   const servidor = await arrancarServidor({ DATABASE_URL: base, RATE_LIMITS: 'off' });
-  const blancas = dispositivoHttp(servidor.base, DISPOSITIVOS.anfitrion);
+  const blancas = dispositivo(servidor.base, DISPOSITIVOS.anfitrion);
   await blancas.crear('CRRE22');
   const enCurso = Array.from({ length: 20 }, () => blancas.estado('CRRE22'));
   await new Promise((r) => setTimeout(r, 5));

@@ -1,13 +1,37 @@
-// The five endpoints under /backend. Each has a schema for its input (validated before the handler
-// runs) and for every reply, so replies carry exactly the keys and JSON types the app decodes:
-// "con_tiempo" as the number 1 or 0, absent values as null.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// The game API: its five endpoints as one plugin, registered under PREFIJO_API, with its own
+// limits, headers, CORS and 404, none of which touch the app's files. Each endpoint has a schema for
+// its input (validated before the handler runs, and the only source of the handler's types) and for
+// every reply, so replies carry exactly the keys and JSON types the app decodes: "con_tiempo" as the
+// number 1 or 0, absent values as null.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
+import { registrarCabeceras, registrarCors } from './cabeceras.ts';
+import type { LimitesSolicitudes } from './configuracion.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
-import { type CobroFallo, responderDemasiadas } from './limites.ts';
+import { registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 
-const _formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
+/**
+ * Where the API lives. The app's client names it itself (the app imports nothing of the server);
+ * the test kit and the benchmarks build their URLs on this.
+ */
+export const PREFIJO_API = '/backend';
+
+/** The reply to a path that leads nowhere, in the API's shape wherever it is asked. */
+export const responderNoEncontrada = (_solicitud: FastifyRequest, respuesta: FastifyReply) =>
+  respuesta.code(404).send({ ok: false, error: 'Esa dirección no existe en este servidor.' });
+
+export interface OpcionesApi {
+  readonly servicio: ServicioPartidas;
+  /** None: RATE_LIMITS=off. */
+  readonly limites: LimitesSolicitudes | undefined;
+  readonly origenesCors: readonly string[];
+  readonly conTls: boolean;
+  readonly ahora: () => number;
+}
+
+const formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
 
 const cabeceras = {
   type: 'object',
@@ -15,13 +39,15 @@ const cabeceras = {
   required: ['x-dispositivo'],
 } as const;
 
-const codigo = { type: 'string', pattern: _formatoCodigo } as const;
+const codigo = { type: 'string', pattern: formatoCodigo } as const;
 // Cut to 40 characters once cleaned; an emoji can take a dozen UTF-16 units.
 const nombre = { type: 'string', maxLength: 1000 } as const;
 const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
-const opcional = <T extends { type: string }>(esquema: T) => ({ ...esquema, type: [esquema.type, 'null'] });
-const claveOpcional = (claves: readonly string[]) => ({ type: ['string', 'null'], enum: [...claves, null] });
+const opcional = <const T extends { type: string }>(esquema: T) =>
+  ({ ...esquema, type: [esquema.type, 'null'] }) as const;
+const claveOpcional = <const C extends readonly string[]>(claves: C) =>
+  ({ type: ['string', 'null'], enum: [...claves, null] }) as const;
 
 const respuestaError = {
   type: 'object',
@@ -29,7 +55,8 @@ const respuestaError = {
   required: ['ok', 'error'],
 } as const;
 const respuestaVacia = { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] } as const;
-const respuestas = (exito: object) => ({ 200: exito, '4xx': respuestaError, '5xx': respuestaError });
+const respuestas = <const T extends object>(exito: T) =>
+  ({ 200: exito, '4xx': respuestaError, '5xx': respuestaError }) as const;
 
 const esquemas = {
   crear: {
@@ -127,36 +154,7 @@ const esquemas = {
     },
     response: respuestas(respuestaVacia),
   },
-};
-
-interface CuerpoCrear {
-  codigo: string;
-  nivel: string;
-  con_tiempo: boolean;
-  minutos_por_jugador?: number | null;
-  jugador_blancas: string;
-}
-interface CuerpoUnirse {
-  codigo: string;
-  jugador_negras: string;
-}
-interface ConsultaEstado {
-  codigo: string;
-  desde: string;
-}
-interface CuerpoMover {
-  codigo: string;
-  orden: number;
-  san: string;
-  segundos_restantes?: number | null;
-  resultado?: string | null;
-  motivo?: string | null;
-}
-interface CuerpoTerminar {
-  codigo: string;
-  resultado?: string | null;
-  motivo?: string | null;
-}
+} as const;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -171,12 +169,14 @@ function _huella(solicitud: FastifyRequest): string {
   return huella;
 }
 
-export function registrarRutas(
-  servidor: FastifyInstance,
-  servicio: ServicioPartidas,
-  cobrarFallo: CobroFallo,
-): void {
-  const _responder = <T>(
+export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, listo) => {
+  const { servicio } = opciones;
+  registrarCabeceras(instancia, 'api', opciones.conTls);
+  registrarCors(instancia, opciones.origenesCors);
+  const cobrarFallo = registrarLimites(instancia, opciones.limites, opciones.ahora);
+  const rutas = instancia.withTypeProvider<JsonSchemaToTsProvider>();
+
+  const responder = <T>(
     solicitud: FastifyRequest,
     respuesta: FastifyReply,
     resultado: Respuesta<T>,
@@ -188,9 +188,9 @@ export function registrarRutas(
     return respuesta.code(resultado.estado).send({ ok: false, error: resultado.error });
   };
 
-  servidor.post<{ Body: CuerpoCrear }>(
-    '/backend/online_crear.php',
-    { schema: esquemas.crear },
+  rutas.post(
+    '/online_crear.php',
+    { schema: esquemas.crear, config: { cupo: 'creaciones' } },
     async (solicitud, respuesta) => {
       const cuerpo = solicitud.body;
       const resultado = await servicio.crear(_huella(solicitud), {
@@ -200,17 +200,17 @@ export function registrarRutas(
         minutosPorJugador: cuerpo.minutos_por_jugador ?? null,
         jugadorBlancas: cuerpo.jugador_blancas,
       });
-      return _responder(solicitud, respuesta, resultado, () => ({}));
+      return responder(solicitud, respuesta, resultado, () => ({}));
     },
   );
 
-  servidor.post<{ Body: CuerpoUnirse }>(
-    '/backend/online_unirse.php',
-    { schema: esquemas.unirse },
+  rutas.post(
+    '/online_unirse.php',
+    { schema: esquemas.unirse, config: { cupo: 'intentos' } },
     async (solicitud, respuesta) => {
       const { codigo, jugador_negras } = solicitud.body;
       const resultado = await servicio.unirse(_huella(solicitud), codigo, jugador_negras);
-      return _responder(solicitud, respuesta, resultado, (info) => ({
+      return responder(solicitud, respuesta, resultado, (info) => ({
         partida: {
           nivel: info.nivel,
           con_tiempo: info.conTiempo ? 1 : 0,
@@ -222,52 +222,46 @@ export function registrarRutas(
     },
   );
 
-  servidor.get<{ Querystring: ConsultaEstado }>(
-    '/backend/online_estado.php',
-    { schema: esquemas.estado },
-    async (solicitud, respuesta) => {
-      const { codigo, desde } = solicitud.query;
-      const resultado = await servicio.estado(_huella(solicitud), codigo, Number(desde));
-      return _responder(solicitud, respuesta, resultado, (estado) => ({
-        estado: estado.estado,
-        jugador_blancas: estado.jugadorBlancas,
-        jugador_negras: estado.jugadorNegras,
-        movimientos: estado.movimientos.map((m) => ({
-          orden: m.orden,
-          san: m.san,
-          segundos_restantes: m.segundosRestantes,
-        })),
-        resultado: estado.resultado,
-        motivo: estado.motivo,
-        rival_visto_hace: estado.rivalVistoHace,
-      }));
-    },
-  );
+  rutas.get('/online_estado.php', { schema: esquemas.estado }, async (solicitud, respuesta) => {
+    const { codigo, desde } = solicitud.query;
+    const resultado = await servicio.estado(_huella(solicitud), codigo, Number(desde));
+    return responder(solicitud, respuesta, resultado, (estado) => ({
+      estado: estado.estado,
+      jugador_blancas: estado.jugadorBlancas,
+      jugador_negras: estado.jugadorNegras,
+      movimientos: estado.movimientos.map((m) => ({
+        orden: m.orden,
+        san: m.san,
+        segundos_restantes: m.segundosRestantes,
+      })),
+      resultado: estado.resultado,
+      motivo: estado.motivo,
+      rival_visto_hace: estado.rivalVistoHace,
+    }));
+  });
 
-  servidor.post<{ Body: CuerpoMover }>(
-    '/backend/online_mover.php',
-    { schema: esquemas.mover },
-    async (solicitud, respuesta) => {
-      const cuerpo = solicitud.body;
-      const resultado = await servicio.mover(_huella(solicitud), {
-        codigo: cuerpo.codigo,
-        orden: cuerpo.orden,
-        san: cuerpo.san,
-        segundosRestantes: cuerpo.segundos_restantes ?? null,
-        resultado: cuerpo.resultado ?? null,
-        motivo: cuerpo.motivo ?? null,
-      });
-      return _responder(solicitud, respuesta, resultado, () => ({}));
-    },
-  );
+  rutas.post('/online_mover.php', { schema: esquemas.mover }, async (solicitud, respuesta) => {
+    const cuerpo = solicitud.body;
+    const resultado = await servicio.mover(_huella(solicitud), {
+      codigo: cuerpo.codigo,
+      orden: cuerpo.orden,
+      san: cuerpo.san,
+      segundosRestantes: cuerpo.segundos_restantes ?? null,
+      resultado: cuerpo.resultado ?? null,
+      motivo: cuerpo.motivo ?? null,
+    });
+    return responder(solicitud, respuesta, resultado, () => ({}));
+  });
 
-  servidor.post<{ Body: CuerpoTerminar }>(
-    '/backend/online_terminar.php',
-    { schema: esquemas.terminar },
-    async (solicitud, respuesta) => {
-      const { codigo, resultado, motivo } = solicitud.body;
-      const final = await servicio.terminar(_huella(solicitud), codigo, resultado ?? null, motivo ?? null);
-      return _responder(solicitud, respuesta, final, () => ({}));
-    },
-  );
-}
+  rutas.post('/online_terminar.php', { schema: esquemas.terminar }, async (solicitud, respuesta) => {
+    const { codigo, resultado, motivo } = solicitud.body;
+    const final = await servicio.terminar(_huella(solicitud), codigo, resultado ?? null, motivo ?? null);
+    return responder(solicitud, respuesta, final, () => ({}));
+  });
+
+  // Any other path under the prefix, whatever the method, is the API's own 404, with its headers;
+  // a GET would otherwise reach the app's files.
+  instancia.setNotFoundHandler(responderNoEncontrada);
+  instancia.get('/*', responderNoEncontrada);
+  listo();
+};

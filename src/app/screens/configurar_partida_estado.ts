@@ -1,7 +1,12 @@
-// The set-up screen's choices and how they become the parameters of a game. Kept apart from the view
-// so the naming and clock rules are checked without rendering.
+// The set-up screen's choices and how they become the parameters of a game, and the screen's state:
+// this device's code, under which every two-player game is hosted, and the join of a friend's game.
+// Kept apart from the view so the rules and the join run headless.
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { DatosCompartir, ResultadoCompartir } from '../plataforma/compartir.ts';
+import { ApiException, ApiService, type PartidaOnlineInfo } from '../services/api_service.ts';
+import { CodigoPartida } from '../services/codigo_partida.ts';
+import { enlaceInvitacion } from './invitacion.ts';
 import type { ParametrosPartida } from './partida_estado.ts';
 
 export interface AjustesPartida {
@@ -66,4 +71,200 @@ export function ajustesDePartida(parametros: ParametrosPartida): AjustesPartida 
     nombreBlancas: nombres ? parametros.jugadorBlancas : AJUSTES_INICIALES.nombreBlancas,
     nombreNegras: nombres ? parametros.jugadorNegras : AJUSTES_INICIALES.nombreNegras,
   };
+}
+
+// ---- the screen's state: choices, this device's code and the join of a friend's game ----
+
+/** What the set-up screen reaches outside its own page: the game page, the clipboard, sharing, snack bars. */
+export interface InterfazConfigurar {
+  /** Pushes the game screen; settles when that page has left the stack (closed or replaced by its rematch). */
+  abrirPartida(parametros: ParametrosPartida): Promise<void>;
+  copiar(texto: string): Promise<void>; // to the system clipboard
+  /** The system's share sheet; 'no_disponible' where the browser has none (the link is copied instead). */
+  compartir(datos: DatosCompartir): Promise<ResultadoCompartir>;
+  mostrarSnack(mensaje: string): void;
+}
+
+export interface OpcionesConfigurar {
+  api?: Pick<ApiService, 'onlineUnirse'>;
+  nuevoCodigo?: () => string;
+  /** the app's address, under which the invitation link is made */
+  direccionApp?: string;
+  inicial?: AjustesPartida;
+  codigoAmigo?: string; // "ABC123", filled in from an invitation link
+}
+
+export interface InstantaneaConfigurar {
+  readonly ajustes: AjustesPartida;
+  readonly miCodigo: string; // "K7QX2M"
+  readonly codigoAmigo: string; // as typed: "ab-c 12 3"
+  readonly errorCodigo?: string; // "El código tiene 6 letras o números."
+  readonly uniendose: boolean;
+}
+
+const ERROR_FORMATO = 'El código tiene 6 letras o números.';
+const ERROR_PROPIO = 'Ese es tu propio código: pásaselo a tu amigo.';
+// A join reply the client could not read (not the server's refusal, which carries its own message).
+const ERROR_INESPERADO = 'No se ha podido entrar en la partida. Inténtalo de nuevo.';
+
+export class EstadoConfigurarPartida {
+  readonly modo: ModoJuego;
+  private readonly _interfaz: InterfazConfigurar;
+  private readonly _api: Pick<ApiService, 'onlineUnirse'> | undefined;
+  private readonly _nuevoCodigo: () => string;
+  private readonly _direccionApp: string | undefined;
+
+  private _ajustes: AjustesPartida;
+  private _miCodigo: string;
+  private _codigoAmigo: string;
+  private _errorCodigo?: string;
+  private _uniendose = false;
+  private _cerrada = false;
+
+  private readonly escuchas = new Set<() => void>();
+  private _instantanea: InstantaneaConfigurar;
+
+  constructor(modo: ModoJuego, interfaz: InterfazConfigurar, opciones: OpcionesConfigurar = {}) {
+    this.modo = modo;
+    this._interfaz = interfaz;
+    this._api = opciones.api;
+    this._nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
+    this._direccionApp = opciones.direccionApp;
+    this._ajustes = opciones.inicial ?? AJUSTES_INICIALES;
+    this._miCodigo = this._nuevoCodigo();
+    this._codigoAmigo = opciones.codigoAmigo ?? '';
+    this._instantanea = this.crearInstantanea();
+  }
+
+  readonly suscribir = (escucha: () => void): (() => void) => {
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
+  };
+
+  readonly instantanea = (): InstantaneaConfigurar => this._instantanea;
+
+  dispose(): void {
+    this._cerrada = true;
+    this.escuchas.clear();
+  }
+
+  cambiar(cambio: Partial<AjustesPartida>): void {
+    this.reconstruir(() => {
+      this._ajustes = { ...this._ajustes, ...cambio };
+    });
+  }
+
+  cambiarCodigoAmigo(texto: string): void {
+    this.reconstruir(() => {
+      this._codigoAmigo = texto;
+      this._errorCodigo = undefined;
+    });
+  }
+
+  async _empezar(): Promise<void> {
+    if (this._uniendose) return;
+    const parametros = parametrosDePartida(this.modo, this._ajustes);
+    if (this.modo === ModoJuego.local) {
+      const codigo = CodigoPartida.normalizar(this._codigoAmigo);
+      if (codigo !== '') return this._unirse(codigo, parametros.jugadorNegras);
+    }
+    const anfitrion = this.modo === ModoJuego.local;
+    this.reconstruir(() => {
+      this._errorCodigo = undefined;
+    });
+    await this._interfaz.abrirPartida(
+      anfitrion ? { ...parametros, online: { codigo: this._miCodigo, esAnfitrion: true } } : parametros,
+    );
+    // The code has been used on the server: the next hosted game needs another.
+    if (anfitrion && !this._cerrada) {
+      this.reconstruir(() => {
+        this._miCodigo = this._nuevoCodigo();
+      });
+    }
+  }
+
+  async _unirse(codigo: string, nombreNegras: string): Promise<void> {
+    if (this._uniendose) return;
+    if (!CodigoPartida.esValido(codigo)) return this.fijarError(ERROR_FORMATO);
+    if (codigo === this._miCodigo) return this.fijarError(ERROR_PROPIO);
+    this.reconstruir(() => {
+      this._uniendose = true;
+      this._errorCodigo = undefined;
+    });
+    let info: PartidaOnlineInfo;
+    try {
+      info = await (this._api ?? ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
+    } catch (error) {
+      if (this._cerrada) return;
+      this.reconstruir(() => {
+        this._uniendose = false;
+        this._errorCodigo = error instanceof ApiException ? error.mensaje : ERROR_INESPERADO;
+      });
+      return;
+    }
+    if (this._cerrada) return;
+    this.reconstruir(() => {
+      this._uniendose = false;
+    });
+    // The host's level and clock win over this screen's; a clock without minutes is no clock.
+    const conReloj = info.conTiempo && info.minutosPorJugador !== undefined;
+    await this._interfaz.abrirPartida({
+      modo: ModoJuego.local,
+      nivel: info.nivel,
+      conReloj,
+      minutos: conReloj ? info.minutosPorJugador : undefined,
+      jugadorBlancas: info.jugadorBlancas,
+      jugadorNegras: info.jugadorNegras,
+      online: { codigo, esAnfitrion: false },
+    });
+    if (!this._cerrada) this.cambiarCodigoAmigo('');
+  }
+
+  async _copiarMiCodigo(): Promise<void> {
+    await this.copiarYAvisar(this._miCodigo, 'Código copiado');
+  }
+
+  /** The share sheet with a line carrying the code and the link; where there is none, the link is copied. */
+  async compartirCodigo(): Promise<void> {
+    const codigo = this._miCodigo;
+    const enlace = enlaceInvitacion(codigo, this._direccionApp);
+    const resultado = await this._interfaz.compartir({
+      title: 'Ajedrez',
+      text: `Juega al ajedrez conmigo. Mi código de partida es ${codigo}.`,
+      url: enlace,
+    });
+    if (resultado === 'no_disponible') await this.copiarYAvisar(enlace, 'Enlace copiado');
+  }
+
+  private async copiarYAvisar(texto: string, aviso: string): Promise<void> {
+    try {
+      await this._interfaz.copiar(texto);
+    } catch {
+      return; // a refused clipboard shows nothing
+    }
+    if (!this._cerrada) this._interfaz.mostrarSnack(aviso);
+  }
+
+  private fijarError(mensaje: string): void {
+    this.reconstruir(() => {
+      this._errorCodigo = mensaje;
+    });
+  }
+
+  private reconstruir(cambio: () => void): void {
+    if (this._cerrada) return;
+    cambio();
+    this._instantanea = this.crearInstantanea();
+    for (const escucha of this.escuchas) escucha();
+  }
+
+  private crearInstantanea(): InstantaneaConfigurar {
+    return {
+      ajustes: this._ajustes,
+      miCodigo: this._miCodigo,
+      codigoAmigo: this._codigoAmigo,
+      errorCodigo: this._errorCodigo,
+      uniendose: this._uniendose,
+    };
+  }
 }

@@ -1,23 +1,37 @@
-// The set-up screen: level, players and clock, then the game. It stays under the game screen on the
-// stack, so its choices are there again when the game is left.
-import { useId, useState } from 'react';
+// The set-up screen: level, players and clock, then the game; in two-player mode also this device's
+// code and a field for a friend's. It stays under the game screen on the stack, so its choices are
+// there again when the game is left. The state and the join live in EstadoConfigurarPartida.
+import { useId, useState, useSyncExternalStore } from 'react';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NIVELES_JUEGO, type NivelJuego } from '../models/nivel.ts';
+import { compartir } from '../plataforma/compartir.ts';
 import { Deslizador } from '../plataforma/deslizador.tsx';
-import { navegador } from '../plataforma/navegacion.tsx';
+import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { Icono } from '../plataforma/iconos.tsx';
+import { navegador, useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
-import { conOpacidad, Palette } from '../theme/app_theme.ts';
+import { copiarTexto } from '../plataforma/portapapeles.ts';
+import { conOpacidad, materialThemeFor, Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import {
-  AJUSTES_INICIALES,
   type AjustesPartida,
   admiteReloj,
+  EstadoConfigurarPartida,
+  type InterfazConfigurar,
   minutosEnteros,
-  parametrosDePartida,
   textoMinutosPorJugador,
 } from './configurar_partida_estado.ts';
 import { PartidaScreen } from './partida_screen.tsx';
 import './configurar_partida_screen.css';
+
+const COLOR_ERROR = materialThemeFor().esquema.error;
+
+const interfazDePantalla: InterfazConfigurar = {
+  abrirPartida: (parametros) => navegador.push(() => <PartidaScreen {...parametros} />),
+  copiar: copiarTexto,
+  compartir,
+  mostrarSnack: (mensaje) => mostrarSnack(mensaje),
+};
 
 const DESCRIPCIONES: Record<NivelJuego['clave'], string> = {
   principiante:
@@ -27,16 +41,25 @@ const DESCRIPCIONES: Record<NivelJuego['clave'], string> = {
     'Las piezas están ocultas: solo se ven mientras mantienes el dedo en la pantalla, una vez por jugada y durante 5 segundos.',
 };
 
-export function ConfigurarPartidaScreen({ modo, inicial }: { modo: ModoJuego; inicial?: AjustesPartida }) {
-  const [ajustes, setAjustes] = useState<AjustesPartida>(inicial ?? AJUSTES_INICIALES);
-  const cambiar = (cambio: Partial<AjustesPartida>) => setAjustes((previos) => ({ ...previos, ...cambio }));
+export function ConfigurarPartidaScreen({
+  modo,
+  inicial,
+  codigoAmigo,
+}: {
+  modo: ModoJuego;
+  inicial?: AjustesPartida;
+  /** a friend's code brought by an invitation link */
+  codigoAmigo?: string;
+}) {
+  const [estado] = useState(
+    () => new EstadoConfigurarPartida(modo, interfazDePantalla, { inicial, codigoAmigo }),
+  );
+  useAlSalir(() => estado.dispose());
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const { ajustes } = vista;
+  const cambiar = (cambio: Partial<AjustesPartida>) => estado.cambiar(cambio);
   const grupoNivel = useId();
   const minutos = minutosEnteros(ajustes.minutos);
-
-  const _empezar = () => {
-    const parametros = parametrosDePartida(modo, ajustes);
-    void navegador.push(() => <PartidaScreen {...parametros} />);
-  };
 
   return (
     <Pantalla titulo={modo === ModoJuego.maquina ? 'Contra la máquina' : 'Dos jugadores'}>
@@ -112,12 +135,101 @@ export function ConfigurarPartidaScreen({ modo, inicial }: { modo: ModoJuego; in
             </>
           )}
 
-          <button type="button" className="boton-primario configurar-empezar" onClick={_empezar}>
-            Empezar partida
+          {modo === ModoJuego.local && <SeccionOnline estado={estado} />}
+
+          <button
+            type="button"
+            className="boton-primario configurar-empezar"
+            disabled={vista.uniendose}
+            onClick={() => void estado._empezar()}
+          >
+            {vista.uniendose ? 'Uniéndose…' : 'Empezar partida'}
           </button>
         </div>
       </AnchoMaximo>
     </Pantalla>
+  );
+}
+
+function SeccionOnline({ estado }: { estado: EstadoConfigurarPartida }) {
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const id = useId();
+  const idTexto = `${id}-texto`;
+  const idAyuda = `${id}-ayuda`;
+  return (
+    <>
+      <h2 style={Palette.display(16)}>Partida online</h2>
+      <p id={idTexto} style={{ ...Palette.body({ fontSize: 12 }), margin: 0 }}>
+        Para jugar cada uno en su dispositivo. Quien crea la partida comparte su código y juega con blancas;
+        el otro escribe aquí ese código y juega con negras.
+      </p>
+      <div className="configurar-caja configurar-codigo" style={{ background: Palette.superficie }}>
+        <div className="configurar-codigo-textos">
+          <span style={Palette.body({ fontSize: 12 })}>Tu código</span>
+          <output
+            className="configurar-mi-codigo"
+            aria-label="Tu código"
+            style={{ ...Palette.display(24), color: Palette.dorado, letterSpacing: 4 }}
+          >
+            {vista.miCodigo}
+          </output>
+        </div>
+        <button
+          type="button"
+          className="boton-icono"
+          title="Copiar código"
+          aria-label="Copiar código"
+          onClick={() => void estado._copiarMiCodigo()}
+        >
+          <Icono nombre="content_copy" color={Palette.dorado} />
+        </button>
+        <button
+          type="button"
+          className="boton-icono"
+          title="Compartir código"
+          aria-label="Compartir código"
+          onClick={() => void estado.compartirCodigo()}
+        >
+          <Icono nombre="share" color={Palette.dorado} />
+        </button>
+      </div>
+      <div>
+        <div className="campo-caja">
+          <input
+            id={id}
+            className="campo configurar-campo-codigo"
+            type="text"
+            placeholder=" "
+            maxLength={12}
+            autoCapitalize="characters"
+            autoCorrect="off"
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="go"
+            aria-invalid={vista.errorCodigo !== undefined}
+            aria-describedby={idAyuda}
+            style={{ letterSpacing: 2 }}
+            value={vista.codigoAmigo}
+            onChange={(e) => estado.cambiarCodigoAmigo(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void estado._empezar();
+            }}
+          />
+          <label htmlFor={id} className="campo-etiqueta">
+            Código de tu amigo
+          </label>
+        </div>
+        {/* The error takes the help line's place, as long as it is shown. */}
+        <p
+          id={idAyuda}
+          className={vista.errorCodigo ? 'configurar-ayuda configurar-error' : 'configurar-ayuda'}
+          role={vista.errorCodigo ? 'alert' : undefined}
+          style={Palette.body({ fontSize: 12, ...(vista.errorCodigo ? { color: COLOR_ERROR } : {}) })}
+        >
+          {vista.errorCodigo ?? 'Déjalo vacío si la partida la creas tú.'}
+        </p>
+      </div>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import { crearAlmacen } from '../plataforma/almacen.ts';
+import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
 import { decodificarPartida } from '../services/partida_guardada.ts';
 import { AVISO_SIN_GUARDAR, CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
@@ -147,9 +147,13 @@ describe('a game kept through a reload', () => {
     expect(ver()).toMatchObject({ pensando: true, textoTurno: 'La máquina está pensando…' });
     expect(ver().jugadasAgrupadas).toEqual(['1. d4']);
     await vi.advanceTimersByTimeAsync(349);
-    expect(ver().ultimaHasta).toBeUndefined();
+    expect(ver()).toMatchObject({ ultimaDesde: 'd2', ultimaHasta: 'd4' });
     await vi.advanceTimersByTimeAsync(1);
-    expect(ver().ultimaHasta).toBeDefined(); // the announcement of normal, the kept level
+    // The announcement of normal, the kept level: the destination alone.
+    expect(ver()).toMatchObject({
+      ultimaDesde: undefined,
+      ultimaHasta: expect.stringMatching(/^[a-h][56]$/),
+    });
     await vi.advanceTimersByTimeAsync(2_500);
     expect(ver()).toMatchObject({ pensando: false, textoTurno: 'Tu turno' });
     expect(ver().jugadasAgrupadas).toEqual([expect.stringMatching(/^1\. d4 {2}\S+$/)]);

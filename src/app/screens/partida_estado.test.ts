@@ -72,6 +72,40 @@ describe('selection', () => {
     ).toEqual(destinos);
   });
 
+  test.each([
+    // lifted square, lift allowed, where it is let go, moves made, selection after
+    ['own piece onto a destination', 'g1', true, 'f3', ['Nf3'], undefined],
+    ['own piece back onto its square', 'g1', true, 'g1', [], 'g1'],
+    ['own piece onto an illegal square', 'g1', true, 'g4', [], undefined],
+    ['own piece off the board', 'g1', true, undefined, [], undefined],
+    ["the rival's piece", 'g8', false, 'f6', [], undefined],
+    ['an empty square', 'e4', false, 'e5', [], undefined],
+  ])('dragging %s', (_caso, desde, levantada, hasta, jugadas, seleccionada) => {
+    const { estado, ver } = abrirYRecordar(dosJugadores());
+    expect(estado.levantarPieza(desde)).toBe(levantada);
+    if (levantada) expect(ver().seleccionada).toBe(desde);
+    estado.soltarPieza(desde, hasta);
+    expect(estado.motor.jugadas.map((j) => j.san)).toEqual(jugadas);
+    expect(ver().seleccionada).toBe(seleccionada);
+  });
+
+  test("a drag during the machine's turn lifts nothing", () => {
+    const { estado, jugar } = abrirYRecordar(contraMaquina(NivelJuego.normal));
+    jugar('e2e4');
+    expect(estado.levantarPieza('d2')).toBe(false);
+  });
+
+  test("face to face every move stays marked by its two squares until the next one; castling marks the king's", () => {
+    const { jugar, ver } = abrirYRecordar(dosJugadores());
+    expect(ver()).toMatchObject({ ultimaDesde: undefined, ultimaHasta: undefined });
+    jugar('e2e4');
+    expect(ver()).toMatchObject({ ultimaDesde: 'e2', ultimaHasta: 'e4' });
+    jugar('e7e5');
+    expect(ver()).toMatchObject({ ultimaDesde: 'e7', ultimaHasta: 'e5' });
+    jugar('g1f3', 'b8c6', 'f1c4', 'g8f6', 'e1g1');
+    expect(ver()).toMatchObject({ ultimaDesde: 'e1', ultimaHasta: 'g1' });
+  });
+
   test('with two players each side moves in turn and the text names the side to move', () => {
     const { estado, jugar, ver } = abrirYRecordar(dosJugadores());
     expect(ver().textoTurno).toBe('Ana mueve');
@@ -176,8 +210,7 @@ describe("the machine's turn", () => {
     expect(ver().ultimaHasta).toBe(deslizando.ultimaHasta);
 
     jugar('d2d4');
-    expect(ver().ultimaDesde).toBeUndefined();
-    expect(ver().ultimaHasta).toBeUndefined();
+    expect(ver()).toMatchObject({ ultimaDesde: 'd2', ultimaHasta: 'd4' });
   });
 
   test('normal: only the destination square is announced, for 2 s', async () => {
@@ -187,7 +220,7 @@ describe("the machine's turn", () => {
     const anuncio = ver();
     expect(anuncio.seleccionada).toBeUndefined();
     expect(anuncio.ultimaDesde).toBeUndefined();
-    expect(anuncio.ultimaHasta).toMatch(/^[a-h][1-8]$/);
+    expect(anuncio.ultimaHasta).toMatch(/^[a-h][56]$/);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ver().ultimaDesde).toBeDefined();
     expect(ver().traslados).toHaveLength(1);
@@ -196,17 +229,19 @@ describe("the machine's turn", () => {
     expect(ver().ultimaHasta).toBe(anuncio.ultimaHasta);
   });
 
-  test('avanzado: the move comes right after the pause, with no announcement, slide or highlight', async () => {
+  test('avanzado: the move comes right after the pause, with no announcement or slide, its squares marked once played', async () => {
     const { estado, jugar, ver } = abrirYRecordar(contraMaquina(NivelJuego.avanzado));
     const vistos: { seleccionada?: string; ultimaHasta?: string; traslados: readonly unknown[] }[] = [];
-    estado.suscribir(() => vistos.push(estado.instantanea()));
     jugar('e2e4');
+    estado.suscribir(() => vistos.push(estado.instantanea()));
     await vi.advanceTimersByTimeAsync(349);
     expect(estado.motor.jugadas).toHaveLength(1);
+    expect(ver()).toMatchObject({ ultimaDesde: 'e2', ultimaHasta: 'e4' });
     await vi.advanceTimersByTimeAsync(1);
     expect(estado.motor.jugadas).toHaveLength(2);
-    expect(ver()).toMatchObject({ pensando: false, ultimaDesde: undefined, ultimaHasta: undefined });
-    expect(vistos.every((v) => v.ultimaHasta === undefined && v.traslados.length === 0)).toBe(true);
+    const { desde, hasta } = estado.motor.ultimoMovimiento ?? {};
+    expect(ver()).toMatchObject({ pensando: false, ultimaDesde: desde, ultimaHasta: hasta });
+    expect(vistos.every((v) => v.seleccionada === undefined && v.traslados.length === 0)).toBe(true);
   });
 
   test('resigning during the announcement: the move is never made and no selection or highlight is left', async () => {

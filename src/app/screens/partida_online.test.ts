@@ -192,10 +192,16 @@ describe("the game screen's link", () => {
     expect(ana.de('onlineEstado')).toEqual([]);
   });
 
-  test('opponent moves: a repeated one is ignored, and the seconds it brings go to their clock', async () => {
+  test('opponent moves: marked, told, a repeated one ignored, and the seconds it brings go to their clock', async () => {
     const { ana, luis } = await partidaVinculada();
     luis.estado._alMoverRival({ orden: 1, san: 'e4', segundosRestantes: 95 });
-    expect(luis.ver()).toMatchObject({ segundosBlancas: 95, turnoBlancas: false });
+    expect(luis.ver()).toMatchObject({
+      segundosBlancas: 95,
+      turnoBlancas: false,
+      ultimaDesde: 'e2',
+      ultimaHasta: 'e4',
+      anuncio: 'Peón blanco de e2 a e4',
+    });
     luis.estado._alMoverRival({ orden: 1, san: 'd4', segundosRestantes: 90 });
     luis.estado._alMoverRival({ orden: 3, san: 'd4' });
     luis.estado._alMoverRival({ orden: 2, san: 'Qh4' }); // not legal: dropped

@@ -108,6 +108,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
   const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
+  const alLevantarPieza = useCallback((casilla: string) => estado.levantarPieza(casilla), [estado]);
+  const alSoltarPieza = useCallback(
+    (desde: string, hasta: string | undefined) => estado.soltarPieza(desde, hasta),
+    [estado],
+  );
   useEffect(() => estado.primerFotograma(), [estado]);
   const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
@@ -145,7 +150,14 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             piezasVisibles={vista.piezasVisibles}
             nombrarPiezas={reglas.nombrarPiezas}
             carasEnfrentadas={vista.carasEnfrentadas}
-            alTocarCasilla={vista.interactivo ? alTocarCasilla : undefined}
+            // The squares stay buttons while the other side moves (the state ignores those taps),
+            // so the keyboard focus is not lost from the board at every turn.
+            alTocarCasilla={vista.partidaTerminada ? undefined : alTocarCasilla}
+            alLevantarPieza={alLevantarPieza}
+            alSoltarPieza={alSoltarPieza}
+            bordeTurno={
+              vista.partidaTerminada ? undefined : vista.turnoBlancas !== vista.volteado ? 'abajo' : 'arriba'
+            }
             alEmpezarRevelado={reglas.piezasOcultas ? alEmpezarRevelado : undefined}
             alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />

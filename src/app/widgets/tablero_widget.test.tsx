@@ -13,14 +13,14 @@ let espacioOfrecido = { width: 320, height: 500 };
 const observadores = new Set<(entradas: { contentRect: { width: number; height: number } }[]) => void>();
 class ObservadorDeTamano {
   constructor(
-    private readonly _aviso: (entradas: { contentRect: { width: number; height: number } }[]) => void,
+    private readonly aviso: (entradas: { contentRect: { width: number; height: number } }[]) => void,
   ) {}
   observe() {
-    observadores.add(this._aviso);
-    this._aviso([{ contentRect: espacioOfrecido }]);
+    observadores.add(this.aviso);
+    this.aviso([{ contentRect: espacioOfrecido }]);
   }
   disconnect() {
-    observadores.delete(this._aviso);
+    observadores.delete(this.aviso);
   }
 }
 function ofrecer(width: number, height: number) {
@@ -32,11 +32,11 @@ function ofrecer(width: number, height: number) {
 
 class FotogramasFalsos implements RelojFotogramas {
   private _pendientes = new Map<number, (ahoraMs: number) => void>();
-  private _siguiente = 1;
+  private siguiente = 1;
   private _ahora = 0;
   pedir(fn: (ahoraMs: number) => void) {
-    this._pendientes.set(this._siguiente, fn);
-    return this._siguiente++;
+    this._pendientes.set(this.siguiente, fn);
+    return this.siguiente++;
   }
   cancelar(id: number) {
     this._pendientes.delete(id);
@@ -292,8 +292,8 @@ describe('squares', () => {
     'pieces visible %s and named %s: the squares are buttons named %s, %s, %s',
     (piezasVisibles, nombrarPiezas, ...nombres: string[]) => {
       render(<TableroWidget {...entradas({ piezasVisibles, nombrarPiezas })} />);
-      for (const nombre of nombres) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Casilla e4' })).toBeTruthy();
+      for (const nombre of nombres) expect(screen.queryByRole('button', { name: nombre })).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Casilla e4' })).not.toBeNull();
       expect(screen.getAllByRole('button')).toHaveLength(64);
     },
   );
@@ -310,8 +310,8 @@ describe('squares', () => {
         })}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Casilla g6, destino' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Casilla h5, dama blanca, captura' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Casilla g6, destino' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Casilla h5, dama blanca, captura' })).not.toBeNull();
   });
 
   test.each([
@@ -565,5 +565,184 @@ describe('touch', () => {
     expect(fireEvent.contextMenu(casilla('e4'))).toBe(false);
     const etiqueta = document.querySelector('[data-banda="filas"] > span');
     if (etiqueta) expect(fireEvent.contextMenu(etiqueta)).toBe(false);
+  });
+});
+
+describe('drag', () => {
+  // The grid as a browser would lay it out: 40 px squares from the page's corner, a8 at the top left.
+  const medirRejilla = () => {
+    rejilla().getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 320, height: 320, right: 320, bottom: 320, x: 0, y: 0 }) as DOMRect;
+  };
+  const centro = (nombre: string) => {
+    const [fila, columna] = posicionVisual(nombre, false);
+    return { clientX: columna * 40 + 20, clientY: fila * 40 + 20 };
+  };
+  function arrastrar(
+    desde: string,
+    hasta: string | { clientX: number; clientY: number },
+    durante?: () => void,
+  ) {
+    fireEvent.pointerDown(casilla(desde), { pointerId: 1, ...centro(desde) });
+    const fin = typeof hasta === 'string' ? centro(hasta) : hasta;
+    fireEvent.pointerMove(rejilla(), {
+      pointerId: 1,
+      clientX: centro(desde).clientX,
+      clientY: centro(desde).clientY - 12,
+    });
+    fireEvent.pointerMove(rejilla(), { pointerId: 1, ...fin });
+    durante?.();
+    fireEvent.pointerUp(rejilla(), { pointerId: 1, ...fin });
+    fireEvent.click(rejilla()); // the click a browser sends after the release
+  }
+  function montar(cambios: Partial<PropsTablero> = {}, levantar = true) {
+    const sucesos: string[] = [];
+    render(
+      <TableroWidget
+        {...entradas({
+          alTocarCasilla: (c) => sucesos.push(`toque ${c}`),
+          alLevantarPieza: (c) => {
+            sucesos.push(`levanta ${c}`);
+            return levantar;
+          },
+          alSoltarPieza: (d, h) => sucesos.push(`suelta ${d} ${h ?? 'fuera'}`),
+          ...cambios,
+        })}
+      />,
+    );
+    medirRejilla();
+    return sucesos;
+  }
+  const levantada = () => document.querySelector('[data-capa="levantada"]');
+
+  test.each([
+    ['on a square', 'e4', 'suelta e2 e4'],
+    ['off the board', { clientX: 400, clientY: 200 }, 'suelta e2 fuera'],
+    ['back on its own square', 'e2', 'suelta e2 e2'],
+  ] as const)('a piece dragged and let go %s is reported once, with no tap', (_caso, hasta, suelta) => {
+    const sucesos = montar();
+    expect(rejilla().hasAttribute('data-arrastre')).toBe(true);
+    arrastrar('e2', hasta, () => {
+      // While it moves, the piece follows the finger and has left its square.
+      expect(levantada()?.querySelector('[data-pieza="p"]')).not.toBeNull();
+      expect(piezaEn('e2')).toBeNull();
+    });
+    expect(sucesos).toEqual(['levanta e2', suelta]);
+    expect(levantada()).toBeNull();
+    expect(piezaEn('e2')).not.toBeNull();
+    fireEvent.click(casilla('d2')); // a later tap is a tap again
+    expect(sucesos.at(-1)).toBe('toque d2');
+  });
+
+  test('a press that moves less than the slop stays a tap', () => {
+    const sucesos = montar();
+    fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });
+    fireEvent.pointerMove(rejilla(), {
+      pointerId: 1,
+      clientX: centro('e2').clientX + 5,
+      clientY: centro('e2').clientY,
+    });
+    fireEvent.pointerUp(rejilla(), { pointerId: 1 });
+    fireEvent.click(casilla('e2'));
+    expect(sucesos).toEqual(['toque e2']);
+  });
+
+  test.each([
+    ['a refused lift', {}, false, ['levanta e2']],
+    ['an empty square', {}, true, []],
+  ] as const)('%s drags nothing', (caso, cambios, levantar, esperados) => {
+    const sucesos = montar(cambios, levantar);
+    const desde = caso === 'an empty square' ? 'e4' : 'e2';
+    fireEvent.pointerDown(casilla(desde), { pointerId: 1, ...centro(desde) });
+    fireEvent.pointerMove(rejilla(), { pointerId: 1, ...centro('e5') });
+    expect(levantada()).toBeNull();
+    fireEvent.pointerUp(rejilla(), { pointerId: 1, ...centro('e5') });
+    expect(sucesos).toEqual(esperados);
+  });
+
+  test('hidden pieces are dragged as taps would take them, and nothing follows the finger', () => {
+    const sucesos = montar({ piezasVisibles: false });
+    arrastrar('g1', 'f3', () => {
+      expect(levantada()).toBeNull();
+      expect(document.querySelectorAll('.pieza')).toHaveLength(0);
+    });
+    expect(sucesos).toEqual(['levanta g1', 'suelta g1 f3']);
+  });
+
+  test('without drag handlers a moving press lifts nothing and the grid scrolls as usual', () => {
+    render(<TableroWidget {...entradas()} />);
+    medirRejilla();
+    expect(rejilla().hasAttribute('data-arrastre')).toBe(false);
+    fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });
+    fireEvent.pointerMove(rejilla(), { pointerId: 1, ...centro('e4') });
+    expect(levantada()).toBeNull();
+  });
+});
+
+describe('keyboard', () => {
+  const paradas = () =>
+    [...document.querySelectorAll<HTMLElement>('button[data-casilla]')]
+      .filter((b) => b.tabIndex === 0)
+      .map((b) => b.dataset.casilla);
+  const enfocada = () => (document.activeElement as HTMLElement | null)?.dataset.casilla;
+  const tecla = (key: string) => fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+
+  test.each([
+    // flipped, selected square, keys, squares focused after each
+    [
+      false,
+      'g1',
+      ['ArrowUp', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'ArrowRight'],
+      ['g2', 'g3', 'f3', 'f2', 'g2'],
+    ],
+    [false, undefined, ['ArrowLeft', 'ArrowUp', 'ArrowRight'], ['a8', 'a8', 'b8']],
+    [true, 'g1', ['ArrowUp', 'ArrowDown', 'ArrowLeft'], ['g1', 'g2', 'h2']],
+  ] as const)(
+    'flipped %s, %s selected: one tab stop, the arrows walk the squares as drawn',
+    (volteado, seleccionada, teclas, vistas) => {
+      render(<TableroWidget {...entradas({ volteado, seleccionada })} />);
+      expect(paradas()).toEqual([seleccionada ?? (volteado ? 'h1' : 'a8')]);
+      act(() => casilla(paradas()[0] as string).focus());
+      const recorridas = teclas.map((t) => {
+        tecla(t);
+        return enfocada();
+      });
+      expect(recorridas).toEqual(vistas);
+      // The tab stop follows the focus, so Tab comes back to the last square visited.
+      expect(paradas()).toEqual([vistas.at(-1)]);
+    },
+  );
+
+  test('only squares that take taps are walked: the arrows skip the others', () => {
+    render(
+      <TableroWidget
+        {...entradas({
+          piezas: piezasEn('8/8/8/8/8/2p5/3P4/8 w - - 0 1'),
+          tocables: 'marcas',
+          marcas: [
+            { casilla: 'd3', esCaptura: false },
+            { casilla: 'c3', esCaptura: true },
+            { casilla: 'd6', esCaptura: false },
+          ],
+        })}
+      />,
+    );
+    expect(paradas()).toEqual(['d6']);
+    act(() => casilla('d6').focus());
+    tecla('ArrowDown');
+    expect(enfocada()).toBe('d3');
+    tecla('ArrowLeft');
+    expect(enfocada()).toBe('c3');
+    tecla('ArrowLeft');
+    expect(enfocada()).toBe('c3');
+  });
+
+  test("the side to move's edge is drawn on its side of the board", () => {
+    const { rerender } = render(<TableroWidget {...entradas({ bordeTurno: 'abajo' })} />);
+    expect(document.querySelector('.tablero-borde-turno')?.getAttribute('data-borde')).toBe('abajo');
+    rerender(<TableroWidget {...entradas({ bordeTurno: 'arriba' })} />);
+    expect(document.querySelector('.tablero-borde-turno')?.getAttribute('data-borde')).toBe('arriba');
+    rerender(<TableroWidget {...entradas()} />);
+    expect(document.querySelector('.tablero-borde-turno')).toBeNull();
   });
 });

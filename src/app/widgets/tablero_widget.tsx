@@ -9,7 +9,9 @@ import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
+import { useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
 import {
+  ANILLO_FOCO,
   casillaDesdeVisual,
   esOscura,
   etiquetaCasilla,
@@ -97,6 +99,12 @@ export interface PropsTablero {
   /** A long press on the grid; given only where the level reveals hidden pieces. */
   alEmpezarRevelado?: () => void;
   alTerminarRevelado?: () => void;
+  /** A golden edge on the side of the player to move: "abajo" is the player at the bottom. */
+  bordeTurno?: 'arriba' | 'abajo';
+  /** Dragging, given together: a press that moves asks to lift its square's piece (true lifts it). */
+  alLevantarPieza?: (casilla: string) => boolean;
+  /** The lifted piece let go over a square, or off the board (none). */
+  alSoltarPieza?: (desde: string, hasta: string | undefined) => void;
 }
 
 interface PropsCasilla {
@@ -116,6 +124,8 @@ interface PropsCasilla {
   rotuloFila: string | undefined;
   rotuloColumna: string | undefined;
   tocable: boolean;
+  /** The board's one tab stop; the other buttons are reached with the arrow keys. */
+  parada: boolean;
 }
 
 const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
@@ -191,6 +201,7 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
       type="button"
       className="casilla"
       data-casilla={p.nombre}
+      tabIndex={p.parada ? 0 : -1}
       aria-label={p.etiqueta}
       style={{ background: p.fondo }}
     >
@@ -344,8 +355,8 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
     }
   };
 
-  if (!activa) return {};
-  return {
+  if (!activa) return { terminar, manejadores: {} };
+  const manejadores = {
     onPointerDown: (ev: React.PointerEvent) => {
       const e = estado.current;
       // One finger (or the main mouse button) at a time.
@@ -377,6 +388,7 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
     },
     'data-pulsacion-larga': true,
   };
+  return { terminar, manejadores };
 }
 
 function fondoCasilla(
@@ -414,54 +426,87 @@ function TableroWidgetBase(props: PropsTablero) {
   const s = medidas.casilla;
   const revelado = props.alEmpezarRevelado !== undefined || props.alTerminarRevelado !== undefined;
   const pulsacion = usePulsacionLarga(revelado, props.alEmpezarRevelado, props.alTerminarRevelado);
+  const rejilla = useRef<HTMLDivElement>(null);
+  const arrastre = useArrastre({
+    rejilla,
+    piezas,
+    volteado,
+    alLevantar: alTocarCasilla && props.alLevantarPieza,
+    alSoltar: alTocarCasilla && props.alSoltarPieza,
+    alEmpezar: pulsacion.terminar,
+  });
+  useLlegada(
+    rejilla,
+    { activa: aspecto === 'partida', piezas, desde: props.ultimaDesde, hasta: props.ultimaHasta, volteado },
+    arrastre.tomarSoltada,
+  );
 
   const actual = useRef(alTocarCasilla);
   actual.current = alTocarCasilla;
 
   const origenes = new Set(traslados.map((t) => t.desde));
+  if (arrastre.levantada) origenes.add(arrastre.levantada.casilla);
   const esquinas = coordenadas === 'esquinas';
 
-  const casillas = [];
+  const celdas = [];
   for (let fila = 0; fila < 8; fila++) {
     for (let columna = 0; columna < 8; columna++) {
       const nombre = casillaDesdeVisual(fila, columna, volteado);
-      const pieza = piezaEnTexto(piezas, nombre);
-      const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
       const destino = marcas.find((d) => d.casilla === nombre);
       const marca: MarcaCasilla | undefined = destino
         ? destino.esCaptura
           ? 'captura'
           : 'destino'
         : undefined;
-      const ultima = nombre === props.ultimaDesde || nombre === props.ultimaHasta;
-      const partida = aspecto !== 'leccion';
-      casillas.push(
-        <CasillaWidget
-          key={nombre}
-          nombre={nombre}
-          etiqueta={etiquetaCasilla(nombre, nombrarPiezas && piezasVisibles ? pieza : undefined, marca)}
-          aspecto={aspecto}
-          fondo={fondoCasilla(
-            aspecto,
-            nombre,
-            nombre === props.seleccionada,
-            marca,
-            ultima || destacadas.includes(nombre),
-          )}
-          ultimaDesde={partida && nombre === props.ultimaDesde}
-          ultimaHasta={partida && nombre === props.ultimaHasta}
-          jaque={nombre === props.jaque}
-          tipo={dibujada?.tipo}
-          blanca={dibujada?.esBlanca ?? false}
-          girada={carasEnfrentadas && dibujada?.esBlanca === false}
-          tamanoPieza={0.86 * s}
-          marca={marca}
-          rotuloFila={esquinas && columna === 0 ? nombre.charAt(1) : undefined}
-          rotuloColumna={esquinas && fila === 7 ? nombre.charAt(0) : undefined}
-          tocable={alTocarCasilla !== undefined && (tocables === 'todas' || marca !== undefined)}
-        />,
-      );
+      const tocable = alTocarCasilla !== undefined && (tocables === 'todas' || marca !== undefined);
+      celdas.push({ nombre, fila, columna, marca, tocable });
     }
+  }
+  const recorrido = useRecorridoTeclado(
+    rejilla,
+    volteado,
+    celdas.filter((c) => c.tocable).map((c) => c.nombre),
+    props.seleccionada,
+  );
+
+  const casillas = [];
+  for (const { nombre, fila, columna, marca, tocable } of celdas) {
+    const pieza = piezaEnTexto(piezas, nombre);
+    const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
+    const ultima = nombre === props.ultimaDesde || nombre === props.ultimaHasta;
+    const partida = aspecto !== 'leccion';
+    casillas.push(
+      <CasillaWidget
+        key={nombre}
+        nombre={nombre}
+        etiqueta={etiquetaCasilla(
+          nombre,
+          nombrarPiezas && piezasVisibles ? pieza : undefined,
+          marca,
+          nombre === props.seleccionada,
+        )}
+        aspecto={aspecto}
+        fondo={fondoCasilla(
+          aspecto,
+          nombre,
+          nombre === props.seleccionada,
+          marca,
+          ultima || destacadas.includes(nombre),
+        )}
+        ultimaDesde={partida && nombre === props.ultimaDesde}
+        ultimaHasta={partida && nombre === props.ultimaHasta}
+        jaque={nombre === props.jaque}
+        tipo={dibujada?.tipo}
+        blanca={dibujada?.esBlanca ?? false}
+        girada={carasEnfrentadas && dibujada?.esBlanca === false}
+        tamanoPieza={0.86 * s}
+        marca={marca}
+        rotuloFila={esquinas && columna === 0 ? nombre.charAt(1) : undefined}
+        rotuloColumna={esquinas && fila === 7 ? nombre.charAt(0) : undefined}
+        tocable={tocable}
+        parada={tocable && nombre === recorrido.parada}
+      />,
+    );
   }
 
   const enCamino: PiezaEnCamino[] = [];
@@ -522,19 +567,53 @@ function TableroWidgetBase(props: PropsTablero) {
             </div>
           </>
         )}
-        {/* biome-ignore lint/a11y: the squares are the buttons; keys reach this delegated handler as their clicks */}
+        {/* biome-ignore lint/a11y: the squares are the buttons; keys reach these delegated handlers from them */}
         <div
+          ref={rejilla}
           className="tablero-rejilla"
-          style={{
-            left: margen,
-            width: medidas.rejilla,
-            height: medidas.rejilla,
-            borderRadius: medidas.radio,
-          }}
+          role="group"
+          aria-label="Tablero"
+          data-arrastre={
+            (alTocarCasilla && props.alLevantarPieza && props.alSoltarPieza && true) || undefined
+          }
+          style={
+            {
+              left: margen,
+              width: medidas.rejilla,
+              height: medidas.rejilla,
+              borderRadius: medidas.radio,
+              '--foco-exterior': ANILLO_FOCO.exterior,
+              '--foco-interior': ANILLO_FOCO.interior,
+            } as React.CSSProperties
+          }
           onClick={alClic}
-          {...pulsacion}
+          {...juntarManejadores(pulsacion.manejadores, arrastre.manejadores)}
+          {...recorrido.manejadores}
         >
           {casillas}
+          {props.bordeTurno && (
+            <div
+              className="tablero-borde-turno"
+              data-borde={props.bordeTurno}
+              aria-hidden="true"
+              style={{ background: Palette.dorado }}
+            />
+          )}
+          {arrastre.levantada && piezasVisibles && (
+            <div
+              ref={arrastre.flotante}
+              className="tablero-levantada"
+              data-capa="levantada"
+              style={{ width: s, height: s }}
+            >
+              <PiezaWidget
+                tipo={arrastre.levantada.tipo}
+                blanca={arrastre.levantada.blanca}
+                tamano={0.96 * s}
+                girada={carasEnfrentadas && !arrastre.levantada.blanca}
+              />
+            </div>
+          )}
           {enCamino.length > 0 && props.avance && (
             <CapaEnCamino
               piezas={enCamino}
@@ -547,6 +626,24 @@ function TableroWidgetBase(props: PropsTablero) {
       </div>
     </div>
   );
+}
+
+type Manejadores = { [evento: string]: unknown };
+
+// Two gestures on the same grid: each of their handlers runs, the long press's first.
+function juntarManejadores(a: Manejadores, b: Manejadores): Manejadores {
+  const juntos: Manejadores = { ...a };
+  for (const [clave, manejador] of Object.entries(b)) {
+    const previo = juntos[clave];
+    juntos[clave] =
+      typeof previo === 'function' && typeof manejador === 'function'
+        ? (ev: unknown) => {
+            previo(ev);
+            manejador(ev);
+          }
+        : manejador;
+  }
+  return juntos;
 }
 
 /** Fills the parent's box and stays square in it. */

@@ -2,7 +2,7 @@
 // 64-letter text, and the accessible name of a square. Pure values, so that a board's inputs can be
 // compared cheaply and the game, tutorial and lesson boards are drawn and named the same way.
 import type { Juego, TipoPieza } from '../../ajedrez/index.ts';
-import { nombrePieza } from '../services/motor_ajedrez.ts';
+import { piezaConColor } from '../services/anuncios.ts';
 
 const COLUMNAS = 'abcdefgh';
 const TIPOS = ' pnbrqk'; // the library's piece codes 1 to 6
@@ -68,23 +68,27 @@ export function piezaEnTexto(piezas: string, casilla: string): PiezaEnCasilla | 
 }
 
 /**
- * "Casilla e4", then the piece where it may be told (", peón blanco"), then the marker
- * (", destino" / ", captura").
+ * "Casilla e4", then the piece where it may be told (", peón blanco"), then whether it is the
+ * selected square (", seleccionada"), then the marker (", destino" / ", captura").
  */
 export function etiquetaCasilla(
   casilla: string,
   pieza: PiezaEnCasilla | undefined,
   marca: MarcaCasilla | undefined,
+  seleccionada = false,
 ): string {
   let etiqueta = `Casilla ${casilla}`;
-  if (pieza) {
-    const femenina = pieza.tipo === 'r' || pieza.tipo === 'q';
-    const color = pieza.esBlanca ? (femenina ? 'blanca' : 'blanco') : femenina ? 'negra' : 'negro';
-    etiqueta += `, ${nombrePieza(pieza.tipo).toLowerCase()} ${color}`;
-  }
+  if (pieza) etiqueta += `, ${piezaConColor(pieza.tipo, pieza.esBlanca)}`;
+  if (seleccionada) etiqueta += ', seleccionada';
   if (marca) etiqueta += `, ${marca}`;
   return etiqueta;
 }
+
+/**
+ * The keyboard focus ring of a square: a dark line with a light one inside it, so that one of the
+ * two stands out on every fill a square can take (light, dark, selected, last move, marked).
+ */
+export const ANILLO_FOCO = { exterior: '#101114', interior: '#FFFFFF' } as const;
 
 /** The square of the side to move's king when it is in check; the first found from a8 to h1. */
 export function casillaReyEnJaque(juego: Juego): string | undefined {

@@ -2,11 +2,11 @@
 // fsync, removed on stop. initdb refuses to run as root, so as root the cluster belongs to the
 // "postgres" user that Debian's package creates, and its programs run through runuser.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
-import { puertoLibre } from './red.ts';
+import { binariosPostgres, puertoLibre } from '../../../pruebas/kit.ts';
 
 export interface PostgresTemporal {
   /** Creates an empty database and gives its URL. */
@@ -14,22 +14,10 @@ export interface PostgresTemporal {
   detener(): Promise<void>;
 }
 
-function _carpetaBinarios(): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl'))) return dir;
-  }
-  const base = '/usr/lib/postgresql';
-  if (!existsSync(base)) return undefined;
-  const version = readdirSync(base)
-    .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
-    .sort((a, b) => Number(b) - Number(a))[0];
-  return version ? join(base, version, 'bin') : undefined;
-}
-
-export const hayPostgres = _carpetaBinarios() !== undefined;
+export const hayPostgres = binariosPostgres() !== undefined;
 
 export async function iniciarPostgres(): Promise<PostgresTemporal> {
-  const binarios = _carpetaBinarios();
+  const binarios = binariosPostgres();
   if (!binarios) throw new Error('PostgreSQL no está instalado (initdb, pg_ctl)');
   const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-pg-'));
   const comoRoot = process.getuid?.() === 0;

@@ -1,0 +1,283 @@
+// What a board does with a finger, a mouse and a keyboard beyond a plain tap: a piece dragged to its
+// square, the arrow keys walking the squares behind one tab stop, and a moved piece gliding to where
+// it now stands instead of jumping there. Each frame of a drag only rewrites one transform; nothing
+// here renders the board while the finger moves.
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { casillaDesdeVisual, piezaEnTexto, posicionVisual } from './vista_tablero.ts';
+
+// Movement (CSS px) that turns a press on a piece into a drag; below it the press stays a tap.
+const HOLGURA_ARRASTRE = 8;
+// A click that follows a drop within this time, before any new press, is the drop's own.
+const CLIC_DEL_ARRASTRE_MS = 600;
+const LLEGADA_MS = 180;
+const ATERRIZAJE_MS = 120;
+
+/** The square under a point of the screen, or none off the grid. */
+export function casillaEnPunto(
+  rejilla: DOMRect,
+  x: number,
+  y: number,
+  volteado: boolean,
+): string | undefined {
+  const columna = Math.floor(((x - rejilla.left) / rejilla.width) * 8);
+  const fila = Math.floor(((y - rejilla.top) / rejilla.height) * 8);
+  if (columna < 0 || columna > 7 || fila < 0 || fila > 7) return undefined;
+  return casillaDesdeVisual(fila, columna, volteado);
+}
+
+export interface PiezaLevantada {
+  casilla: string; // "e2"
+  tipo: string;
+  blanca: boolean;
+}
+
+interface OpcionesArrastre {
+  rejilla: RefObject<HTMLDivElement | null>;
+  piezas: string;
+  volteado: boolean;
+  /** Asked once the press moves past the slop; true lifts the piece. */
+  alLevantar?: (casilla: string) => boolean;
+  alSoltar?: (desde: string, hasta: string | undefined) => void;
+  /** A drag began: a pending long press must not fire under it. */
+  alEmpezar: (puntero: number) => void;
+}
+
+/**
+ * Drag with pointer capture. Returns the lifted piece (drawn by the board under the finger), the
+ * box to move with it, and the handlers for the grid.
+ */
+export function useArrastre(o: OpcionesArrastre) {
+  const [levantada, setLevantada] = useState<PiezaLevantada>();
+  const flotante = useRef<HTMLDivElement>(null);
+  const estado = useRef<{
+    puntero?: number;
+    desde?: string;
+    x: number;
+    y: number;
+    arrastrando: boolean;
+    soltadoEn: number;
+  }>({ x: 0, y: 0, arrastrando: false, soltadoEn: Number.NEGATIVE_INFINITY });
+  const actual = useRef(o);
+  actual.current = o;
+  const soltada = useRef<Soltada | undefined>(undefined);
+
+  // The floating piece's box is centred on the finger, in the grid's own coordinates.
+  const seguir = (x: number, y: number) => {
+    const caja = flotante.current;
+    const rejilla = actual.current.rejilla.current;
+    if (!caja || !rejilla) return;
+    const r = rejilla.getBoundingClientRect();
+    caja.style.transform = `translate(${x - r.left - caja.offsetWidth / 2}px, ${y - r.top - caja.offsetHeight / 2}px)`;
+  };
+
+  useLayoutEffect(() => {
+    if (levantada) seguir(estado.current.x, estado.current.y);
+  });
+
+  /** The drop the board has not drawn yet, taken once. */
+  const tomarSoltada = () => {
+    const s = soltada.current;
+    soltada.current = undefined;
+    return s;
+  };
+
+  if (!o.alLevantar || !o.alSoltar) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
+
+  const acabar = (ev: React.PointerEvent, soltar: boolean) => {
+    const e = estado.current;
+    if (e.puntero !== ev.pointerId) return;
+    const desde = e.desde;
+    const arrastrando = e.arrastrando;
+    e.puntero = undefined;
+    e.desde = undefined;
+    e.arrastrando = false;
+    if (!arrastrando || !desde) return;
+    e.soltadoEn = performance.now();
+    const r = actual.current.rejilla.current?.getBoundingClientRect();
+    const hasta =
+      r && soltar ? casillaEnPunto(r, ev.clientX, ev.clientY, actual.current.volteado) : undefined;
+    soltada.current = { desde, hasta, x: ev.clientX, y: ev.clientY };
+    setLevantada(undefined);
+    actual.current.alSoltar?.(desde, hasta);
+  };
+
+  const manejadores = {
+    onPointerDown: (ev: React.PointerEvent) => {
+      const e = estado.current;
+      if (e.puntero !== undefined || ev.button !== 0) return;
+      e.soltadoEn = Number.NEGATIVE_INFINITY; // a new press: no click to come is the last drop's
+      const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
+        .casilla;
+      if (!casilla || !piezaEnTexto(actual.current.piezas, casilla)) return;
+      e.puntero = ev.pointerId;
+      e.desde = casilla;
+      e.x = ev.clientX;
+      e.y = ev.clientY;
+      e.arrastrando = false;
+    },
+    onPointerMove: (ev: React.PointerEvent) => {
+      const e = estado.current;
+      if (e.puntero !== ev.pointerId || !e.desde) return;
+      if (e.arrastrando) {
+        e.x = ev.clientX;
+        e.y = ev.clientY;
+        seguir(ev.clientX, ev.clientY);
+        return;
+      }
+      if (Math.hypot(ev.clientX - e.x, ev.clientY - e.y) <= HOLGURA_ARRASTRE) return;
+      const desde = e.desde;
+      if (!actual.current.alLevantar?.(desde)) {
+        e.puntero = undefined;
+        e.desde = undefined;
+        return;
+      }
+      e.arrastrando = true;
+      e.x = ev.clientX;
+      e.y = ev.clientY;
+      actual.current.alEmpezar(ev.pointerId);
+      actual.current.rejilla.current?.setPointerCapture?.(ev.pointerId);
+      const pieza = piezaEnTexto(actual.current.piezas, desde);
+      if (pieza) setLevantada({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
+    },
+    onPointerUp: (ev: React.PointerEvent) => acabar(ev, true),
+    onPointerCancel: (ev: React.PointerEvent) => acabar(ev, false),
+    // The click that ends a drag is not a tap on the square under the finger.
+    onClickCapture: (ev: React.MouseEvent) => {
+      if (performance.now() - estado.current.soltadoEn > CLIC_DEL_ARRASTRE_MS) return;
+      estado.current.soltadoEn = Number.NEGATIVE_INFINITY;
+      ev.stopPropagation();
+    },
+  };
+  return { levantada, flotante, tomarSoltada, manejadores };
+}
+
+/** A piece let go: over a square or off the grid, at a point of the screen. */
+export interface Soltada {
+  desde: string;
+  hasta: string | undefined;
+  x: number;
+  y: number;
+}
+
+// The piece drawn on a square is moved back by (dx, dy) and glides to its place, above the squares
+// it crosses. Compositor-driven (Web Animations), so it costs the main thread nothing per frame.
+function deslizarPieza(
+  rejilla: HTMLElement | null | undefined,
+  casilla: string,
+  dx: number,
+  dy: number,
+  ms: number,
+): void {
+  const celda = rejilla?.querySelector<HTMLElement>(`[data-casilla="${casilla}"]`);
+  const pieza = celda?.querySelector<HTMLElement>('.casilla-pieza');
+  if (!celda || !pieza || typeof pieza.animate !== 'function' || (dx === 0 && dy === 0)) return;
+  celda.style.zIndex = '2';
+  const animacion = pieza.animate([{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'none' }], {
+    duration: ms,
+    easing: 'ease-out',
+  });
+  const bajar = () => {
+    celda.style.zIndex = '';
+  };
+  animacion.onfinish = bajar;
+  animacion.oncancel = bajar;
+}
+
+/**
+ * A move that appears on the board in one go (a tap-tap move, the rival's) glides from its origin:
+ * the king and, when castling, its rook. A dropped piece glides the last bit from the finger to its
+ * square, or home when no move was made. A move drawn by a slide has already travelled.
+ */
+export function useLlegada(
+  rejilla: RefObject<HTMLDivElement | null>,
+  entrada: { activa: boolean; piezas: string; desde?: string; hasta?: string; volteado: boolean },
+  tomarSoltada: () => Soltada | undefined,
+) {
+  const previa = useRef(entrada);
+  useLayoutEffect(() => {
+    const antes = previa.current;
+    previa.current = entrada;
+    const caja = rejilla.current;
+    const soltada = tomarSoltada();
+    const { desde, hasta, piezas, volteado } = entrada;
+    if (!caja) return;
+    const r = caja.getBoundingClientRect();
+    const lado = r.width / 8;
+    if (soltada) {
+      const movida = soltada.hasta !== undefined && !piezaEnTexto(piezas, soltada.desde);
+      const fin = movida && soltada.hasta ? soltada.hasta : soltada.desde;
+      const [fila, columna] = posicionVisual(fin, volteado);
+      const dx = soltada.x - (r.left + (columna + 0.5) * lado);
+      const dy = soltada.y - (r.top + (fila + 0.5) * lado);
+      deslizarPieza(caja, fin, dx, dy, ATERRIZAJE_MS);
+      return;
+    }
+    if (!entrada.activa || !desde || !hasta) return;
+    if (antes.desde === desde && antes.hasta === hasta) return;
+    if (antes.piezas === piezas || piezaEnTexto(piezas, desde) || !piezaEnTexto(antes.piezas, desde)) return;
+    const viaje: [string, string][] = [[desde, hasta]];
+    const salto = COLUMNAS.indexOf(hasta.charAt(0)) - COLUMNAS.indexOf(desde.charAt(0));
+    if (piezaEnTexto(piezas, hasta)?.tipo === 'k' && Math.abs(salto) === 2) {
+      const fila = desde.charAt(1);
+      viaje.push(salto > 0 ? [`h${fila}`, `f${fila}`] : [`a${fila}`, `d${fila}`]);
+    }
+    for (const [origen, destino] of viaje) {
+      const [f0, c0] = posicionVisual(origen, volteado);
+      const [f1, c1] = posicionVisual(destino, volteado);
+      deslizarPieza(caja, destino, (c0 - c1) * lado, (f0 - f1) * lado, LLEGADA_MS);
+    }
+  });
+}
+
+const COLUMNAS = 'abcdefgh';
+const PASOS: Record<string, readonly [number, number]> = {
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+};
+
+/**
+ * The board as one tab stop: the arrows move the focus among the squares that take taps, as they
+ * are drawn (so "up" is away from the player at the bottom); Enter and Space are the buttons' own.
+ * Returns the square holding the tab stop and the grid's handlers.
+ */
+export function useRecorridoTeclado(
+  rejilla: RefObject<HTMLDivElement | null>,
+  volteado: boolean,
+  tocables: readonly string[],
+  preferida: string | undefined,
+) {
+  const [enfocada, setEnfocada] = useState<string>();
+  const parada = [enfocada, preferida].find((c) => c !== undefined && tocables.includes(c)) ?? tocables[0];
+  const boton = (casilla: string) =>
+    rejilla.current?.querySelector<HTMLElement>(`button[data-casilla="${casilla}"]`) ?? null;
+  return {
+    parada,
+    manejadores: {
+      onFocus: (ev: React.FocusEvent) => {
+        const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
+          .casilla;
+        if (casilla) setEnfocada(casilla);
+      },
+      onKeyDown: (ev: React.KeyboardEvent) => {
+        const paso = PASOS[ev.key];
+        const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
+          .casilla;
+        if (!paso || !casilla) return;
+        ev.preventDefault();
+        let [fila, columna] = posicionVisual(casilla, volteado);
+        for (;;) {
+          fila += paso[0];
+          columna += paso[1];
+          if (fila < 0 || fila > 7 || columna < 0 || columna > 7) return;
+          const siguiente = boton(casillaDesdeVisual(fila, columna, volteado));
+          if (siguiente) {
+            siguiente.focus();
+            return;
+          }
+        }
+      },
+    },
+  };
+}
