@@ -7,6 +7,7 @@
 // the game live in reanudar_partida.tsx, fetched only when there is something to resume.
 import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { abrirInvitacion } from './inicio_screen.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
 export const AVISO_SIN_GUARDAR =
@@ -82,10 +83,15 @@ export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
   mostrarSnack(mensaje, { duracionMs: 6000 }),
 );
 
-/** Start-up: a game left unfinished opens again, its screens fetched only then. */
-export async function reanudarAlArrancar(): Promise<void> {
+/**
+ * Start-up: a game left unfinished opens again, its screens fetched only then; otherwise the friend's
+ * code of an invitation link opens "Jugar con un amigo".
+ */
+export async function reanudarAlArrancar(invitacion?: string): Promise<void> {
   const texto = await guardadoPartida.leer();
-  if (texto === undefined) return;
-  const { reanudarPartida } = await import('./reanudar_partida.tsx');
-  reanudarPartida(texto);
+  if (texto !== undefined) {
+    const { reanudarPartida } = await import('./reanudar_partida.tsx');
+    if (reanudarPartida(texto, invitacion)) return;
+  }
+  if (invitacion !== undefined) abrirInvitacion(invitacion);
 }

@@ -1,11 +1,12 @@
 // The practice of one historical problem, without the view: the user plays the whole stored solution,
 // white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
-// The position is never kept from one change to the next: every snapshot replays the game from its
-// start, so what the board shows is always the stored moves and nothing a tap left behind.
+// Each step's position is replayed from the game's start once and afterwards only read, so what the
+// board shows is always the stored moves and nothing a tap left behind.
 import { Juego } from '../../ajedrez/index.ts';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
 import {
   _etiquetaMovimiento,
+  porPaso,
   reproducirLinea,
   resolverToque,
   textoDestinoImposible,
@@ -53,6 +54,9 @@ export function crearPosicionProblema(problema: ProblemaHistorico, n: number): P
   );
   return { juego, ...ultimo };
 }
+
+/** `crearPosicionProblema` built once per problem and step; the position is only to be read. */
+export const posicionProblema = porPaso(crearPosicionProblema);
 
 export class EstadoProblemaPractica {
   readonly problema: ProblemaHistorico;
@@ -192,7 +196,7 @@ export class EstadoProblemaPractica {
       acertados: this._acertados,
       mensaje: this._mensaje,
       mensajeEsAcierto: this._mensajeEsAcierto,
-      posicion: crearPosicionProblema(this.problema, n),
+      posicion: posicionProblema(this.problema, n),
     };
   }
 }
