@@ -731,7 +731,9 @@ export class EstadoPartida {
   private guardar(): void {
     const guardado = this.guardado;
     if (!guardado || this._cerrada) return;
-    if (this._partidaTerminada) {
+    // An ended online game stays kept until the server has its last reports, which a reload then sends.
+    const sesion = this._sesion?.guardable();
+    if (this._partidaTerminada && !(sesion?.fase === 'terminada' && sesion.pendientes.length > 0)) {
       guardado.olvidar(this);
       return;
     }
@@ -745,7 +747,7 @@ export class EstadoPartida {
         revelacionUsada: this._revelacionUsada,
         jugadorNegras: this._jugadorNegras,
         vinculada: this._vinculada,
-        sesion: this._sesion?.guardable(),
+        sesion,
       }),
     );
   }
