@@ -100,6 +100,26 @@ test('hundreds of slow connections from one address: another client is still ser
   }
 }, 60_000);
 
+test('once the whole process holds its cap, every address is refused until connections close', async () => {
+  const servidor = await arrancarServidor({
+    DATABASE_URL: join(carpeta, 'tope.db'),
+    RATE_LIMITS: 'off',
+    MAX_CONNECTIONS: '20',
+  });
+  const puerto = puertoDe(servidor.base);
+  try {
+    const mudas = [];
+    for (let i = 0; i < 20; i++) mudas.push(await abrirSocket(puerto, Date.now()));
+    expect((await saludDesde(puerto, '127.0.0.2')).estado).toBe(503);
+    for (const { socket } of mudas) socket.destroy();
+    await Promise.all(mudas.map((m) => m.cerrado));
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await saludDesde(puerto, '127.0.0.2')).estado).toBe(200);
+  } finally {
+    await servidor.detener();
+  }
+});
+
 test('SIGTERM with one idle and one half-sent connection: the idle one closes at once and the process exits 0 within the deadline', async () => {
   const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'cierre.db'), RATE_LIMITS: 'off' });
   const puerto = puertoDe(servidor.base);
