@@ -5,7 +5,8 @@
 // 350 ms timer fires there (that lateness is inside the turn figure). Then the slide of the machine's
 // move at normal, frame by frame: each frame's main-thread time (its callbacks, React's render, style,
 // layout and paint), the worst of the slide, its last frame (the piece drawn on its destination) and
-// the frame after it, which draws the move on the board.
+// the frame after it, which draws the move on the board. Last, a piece dragged by a finger for
+// 400 ms with real touch input: every frame's main-thread time from its first input handler.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +18,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { buscarChromium } from '../pruebas/kit.ts';
 import { POSICIONES } from './posiciones.ts';
-import type { FotogramaDeslizamiento, MedidaTurno } from './turno_navegador_pagina.tsx';
+import type { FotogramaDeslizamiento, MedidaArrastre, MedidaTurno } from './turno_navegador_pagina.tsx';
 
 const PAUSA_MS = 350;
 const RONDAS = 5;
@@ -25,6 +26,11 @@ const OBJETIVO_MS = 50;
 const OBJETIVO_FOTOGRAMA_MS = 16;
 const FOTOGRAMA_60HZ_MS = 1000 / 60;
 const POSICIONES_DESLIZAMIENTO = ['initial', 'open Sicilian', 'middlegame'];
+const ARRASTRE_MS = 400;
+const ARRASTRES = [
+  { nombre: 'Ng1-f3, normal', nivel: 'normal', desde: 'g1', hasta: 'f3' },
+  { nombre: 'e2-e4, principiante', nivel: 'principiante', desde: 'e2', hasta: 'e4' },
+] as const;
 
 const raizProyecto = fileURLToPath(new URL('..', import.meta.url));
 const salida = mkdtempSync(join(tmpdir(), 'turno-navegador-'));
@@ -113,6 +119,64 @@ try {
   }
   console.log(
     `worst slide frame ${peorFotograma.toFixed(1)} ms, worst last frame ${peorUltimo.toFixed(1)} ms (goal: under ${OBJETIVO_FOTOGRAMA_MS} ms)`,
+  );
+
+  // A finger drags a piece for 400 ms, one move a display frame, with real touch input.
+  console.log(
+    `\ndrag of a piece by a finger for ${ARRASTRE_MS} ms from the initial position, CPU 4× slower, ${RONDAS} drags per move; ms per frame`,
+  );
+  console.log(
+    `${'move'.padEnd(18)}  ${'frames'.padStart(6)}  ${'median'.padStart(8)}  ${'worst, median'.padStart(13)}  ${'worst'.padStart(8)}  ${'over 16'.padStart(7)}`,
+  );
+  const tactil = await navegador.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await tactil.goto(`http://127.0.0.1:${port}/bench/turno_navegador.html`);
+  await tactil.waitForFunction(() => typeof window.prepararArrastre === 'function');
+  const cdpTactil = await tactil.context().newCDPSession(tactil);
+  await cdpTactil.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const centro = (casilla: string) =>
+    tactil.evaluate((c) => {
+      const caja = document.querySelector(`[data-casilla="${c}"]`)?.getBoundingClientRect();
+      if (!caja) throw new Error(`sin casilla ${c}`);
+      return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+    }, casilla);
+  const dedo = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdpTactil.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  let peorArrastre = 0;
+  for (const { nombre, nivel, desde, hasta } of ARRASTRES) {
+    const medidas: MedidaArrastre[] = [];
+    for (let i = 0; i <= RONDAS; i++) {
+      await tactil.evaluate((n) => window.prepararArrastre(n), nivel);
+      const a = await centro(desde);
+      const b = await centro(hasta);
+      await dedo('touchStart', a.x, a.y);
+      const inicio = performance.now();
+      for (let t = 0; t < ARRASTRE_MS; t = performance.now() - inicio) {
+        const k = t / ARRASTRE_MS;
+        await dedo('touchMove', a.x + (b.x - a.x) * k, a.y + (b.y - a.y) * k);
+        await new Promise((r) =>
+          setTimeout(r, FOTOGRAMA_60HZ_MS - ((performance.now() - inicio) % FOTOGRAMA_60HZ_MS)),
+        );
+      }
+      await dedo('touchMove', b.x, b.y);
+      await dedo('touchEnd');
+      const medida = await tactil.evaluate(() => window.terminarArrastre());
+      if (!medida.jugada) throw new Error(`el arrastre de ${desde} a ${hasta} no jugó`);
+      if (i > 0) medidas.push(medida); // the first is a warm-up
+    }
+    const peores = medidas.map((m) => Math.max(...m.fotogramas));
+    const todos = medidas.flatMap((m) => m.fotogramas);
+    const largos = todos.filter((f) => f > OBJETIVO_FOTOGRAMA_MS).length;
+    peorArrastre = Math.max(peorArrastre, ...peores);
+    console.log(
+      `${nombre.padEnd(18)}  ${String(mediana(medidas.map((m) => m.fotogramas.length))).padStart(6)}  ${ms(mediana(todos))}  ${ms(mediana(peores)).padStart(13)}  ${ms(Math.max(...peores))}  ${String(largos).padStart(7)}`,
+    );
+  }
+  console.log(
+    `worst drag frame ${peorArrastre.toFixed(1)} ms (goal: no frame over ${OBJETIVO_FOTOGRAMA_MS} ms)`,
   );
 } finally {
   await navegador.close();

@@ -1,6 +1,6 @@
 // Runs in Chromium for bench/turno_navegador.bench.ts: the real game screen view at avanzado, whose
 // machine turn is timed from the start of the turn to the drawn and laid-out result; and at normal,
-// whose slide is timed frame by frame.
+// whose slide is timed frame by frame, as are the frames of a piece dragged by a finger.
 import { createRoot } from 'react-dom/client';
 import { ModoJuego } from '../src/app/models/modo_juego.ts';
 import { NivelJuego } from '../src/app/models/nivel.ts';
@@ -28,6 +28,8 @@ declare global {
   interface Window {
     medirTurno(fen: string): Promise<MedidaTurno>;
     medirDeslizamiento(fen: string): Promise<FotogramaDeslizamiento[]>;
+    prepararArrastre(nivel: 'normal' | 'principiante'): Promise<void>;
+    terminarArrastre(): Promise<MedidaArrastre>;
   }
 }
 
@@ -152,4 +154,53 @@ window.medirDeslizamiento = async (fen) => {
   await hecho;
   estado.dispose();
   return fotogramas;
+};
+
+/** The main-thread time of each display frame while a finger drags a piece. */
+export interface MedidaArrastre {
+  readonly fotogramas: number[]; // ms per frame, from its first input handler or callback to the task after its rendering
+  readonly jugada: boolean; // the drop played the move
+}
+
+// A frame starts with the input events Chromium hands over before its callbacks: the first of those
+// handlers, or else the frame's first callback, opens it.
+let inicioDelFotograma: number | undefined;
+window.addEventListener(
+  'pointermove',
+  () => {
+    inicioDelFotograma ??= performance.now();
+  },
+  { capture: true },
+);
+
+const POSICION_INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+let arrastre: { estado: EstadoPartida; fotogramas: number[]; activo: boolean } | undefined;
+
+window.prepararArrastre = async (nivel) => {
+  const estado = await abrirPartida(NivelJuego[nivel], POSICION_INICIAL, 10);
+  const medida = { estado, fotogramas: [] as number[], activo: true };
+  arrastre = medida;
+  const medir = () => {
+    if (!medida.activo) return;
+    const inicio = Math.min(inicioDelFotograma ?? Number.POSITIVE_INFINITY, performance.now());
+    inicioDelFotograma = undefined;
+    void finDelFotograma().then((fin) => {
+      if (medida.activo) medida.fotogramas.push(fin - inicio);
+    });
+    requestAnimationFrame(medir);
+  };
+  requestAnimationFrame(medir);
+};
+
+window.terminarArrastre = async () => {
+  const medida = arrastre;
+  if (!medida) throw new Error('sin arrastre');
+  // The frame that draws the drop ends before the next one starts.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  medida.activo = false;
+  arrastre = undefined;
+  const jugada = medida.estado.motor.jugadas.length > 0;
+  medida.estado.dispose();
+  return { fotogramas: medida.fotogramas, jugada };
 };

@@ -98,6 +98,29 @@ describe('accessibility audit', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 
+  test('the theory list and an article, the tutorial menu and a piece tutorial', async () => {
+    const { pagina } = await abrirApp(entorno);
+    const abrir = async (boton: string, titulo: string) => {
+      await pagina.locator('.pagina').last().getByRole('button', { name: boton }).first().click();
+      await pagina.clock.runFor(300);
+      await pagina.locator('.pagina').last().getByRole('heading', { name: titulo, level: 1 }).waitFor();
+    };
+    await abrir('Teoría del ajedrez', 'Teoría del ajedrez');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await abrir('Oposición', 'Oposición');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(300);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(300);
+    await abrir('Tutorial: cómo mueve cada pieza', 'Tutorial');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await abrir('Caballo', 'Caballo');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await tocar(pagina, 'b5');
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
   test('the promotion dialog and the end-of-game dialog', async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });

@@ -46,17 +46,15 @@ export async function esperarQuieta(pagina: Page): Promise<void> {
   await pagina.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-export async function empezarPartida(
-  pagina: Page,
-  opciones: {
-    modo: 'Jugar contra la máquina' | 'Jugar con un amigo';
-    nivel?: 'Principiante' | 'Normal' | 'Avanzado';
-    minutos?: number;
-    blancas?: string;
-    negras?: string;
-  },
-): Promise<void> {
-  await pagina.getByRole('button', { name: opciones.modo }).click();
+export interface AjustesE2e {
+  nivel?: 'Principiante' | 'Normal' | 'Avanzado';
+  minutos?: number;
+  blancas?: string;
+  negras?: string;
+}
+
+/** On the set-up screen: the level, names and clock given; the rest as they are. */
+export async function elegirAjustes(pagina: Page, opciones: AjustesE2e): Promise<void> {
   if (opciones.nivel) await pagina.getByRole('radio', { name: opciones.nivel }).check();
   if (opciones.blancas !== undefined) await pagina.getByLabel('Jugador con blancas').fill(opciones.blancas);
   if (opciones.negras !== undefined) await pagina.getByLabel('Jugador con negras').fill(opciones.negras);
@@ -64,6 +62,14 @@ export async function empezarPartida(
     await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
     await pagina.getByRole('slider', { name: 'Minutos por jugador' }).fill(String(opciones.minutos));
   }
+}
+
+export async function empezarPartida(
+  pagina: Page,
+  opciones: AjustesE2e & { modo: 'Jugar contra la máquina' | 'Jugar con un amigo' },
+): Promise<void> {
+  await pagina.getByRole('button', { name: opciones.modo }).click();
+  await elegirAjustes(pagina, opciones);
   await pagina.getByRole('button', { name: 'Empezar partida' }).click();
   await pagina.locator('.tablero-rejilla').waitFor();
   await esperarQuieta(pagina);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Caja, caja } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, jugar } from './partida_pasos.ts';
+import { abrirApp, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -107,6 +107,47 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       await pagina.locator('.tablero-rejilla').waitFor();
     },
   );
+
+  test.each([
+    ['Jugadas', 'Jugadas'],
+    ['Blancas juegan', 'Blancas juegan'],
+    ['Teoría del ajedrez', 'Teoría'],
+    ['Tutorial: cómo mueve cada pieza', 'Tutorial'],
+  ])('the list «%s»: no card cut or pushed sideways, the last one within reach', async (boton, titulo) => {
+    const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+    await pagina.getByRole('button', { name: boton, exact: true }).click();
+    await pagina.clock.runFor(300);
+    await pagina.getByRole('heading', { name: titulo, level: 1 }).waitFor();
+    await esperarQuieta(pagina);
+    const cuerpo = pagina.locator('.pagina:last-child .pantalla-cuerpo');
+    expect(await cuerpo.evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+    const tarjetas = pagina.locator('.pagina:last-child .tarjeta');
+    expect(await tarjetas.count()).toBeGreaterThan(3);
+    // Everything a card draws lies inside it, and each card fits the width of the window.
+    const fuera = await tarjetas.evaluateAll((ts, anchoVentana) => {
+      const problemas: string[] = [];
+      for (const t of ts) {
+        const c = t.getBoundingClientRect();
+        if (c.left < 0 || c.right > anchoVentana + 0.5)
+          problemas.push(`${t.textContent}: fuera de la ventana`);
+        for (const d of t.querySelectorAll('*')) {
+          const r = d.getBoundingClientRect();
+          if (
+            r.left < c.left - 0.5 ||
+            r.right > c.right + 0.5 ||
+            r.top < c.top - 0.5 ||
+            r.bottom > c.bottom + 0.5
+          )
+            problemas.push(`${t.textContent}: ${d.tagName} sale de la tarjeta`);
+        }
+      }
+      return problemas;
+    }, ancho);
+    expect(fuera).toEqual([]);
+    await cuerpo.evaluate((c) => c.scrollTo(0, c.scrollHeight));
+    dentroDeLaVentana(await caja(pagina, '.pagina:last-child .tarjeta >> nth=-1'), ancho, alto);
+    expect(errores).toEqual([]);
+  });
 
   test('game with clocks: the board square and everything else in the window', async () => {
     const { pagina } = await abrirApp(entorno, { ancho, alto });

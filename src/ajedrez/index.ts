@@ -17,7 +17,6 @@ export {
   type Color,
   type ErrorFen,
   type Movimiento,
-  type MovimientoDetallado,
   type Pieza,
   type ResultadoFen,
   TIPOS_PIEZA,

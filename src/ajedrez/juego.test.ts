@@ -17,7 +17,7 @@ function juegoEn(fen: string, validar = true): Juego {
 }
 
 function sans(juego: Juego): string[] {
-  return juego.movimientosDetallados().map((m) => m.san);
+  return juego.movimientos().map((m) => juego.san(m));
 }
 
 function jugar(juego: Juego, jugadas: string[]): void {
@@ -42,18 +42,18 @@ describe('SAN of a move', () => {
     expect(juego.fen()).toBe(fen);
   });
 
-  test('promotions come as queen, rook, bishop, knight, each with its own suffix and flags', () => {
+  test('promotions come as queen, rook, bishop, knight, each with its own suffix and capture', () => {
     const juego = juegoEn('5n1k/4P3/7K/8/8/8/8/8 w - - 0 1');
-    const detallados = juego.movimientosDetallados().filter((m) => m.from === 'e7');
-    expect(detallados.map((m) => `${m.san} ${m.flags}`)).toEqual([
-      'e8=Q np',
-      'e8=R np',
-      'e8=B np',
-      'e8=N np',
-      'exf8=Q# cp',
-      'exf8=R# cp',
-      'exf8=B cp',
-      'exf8=N cp',
+    const desdeE7 = juego.movimientosDesde('e7', { legales: true });
+    expect(desdeE7.map((m) => `${juego.san(m)} ${m.promocion} ${m.captura ?? '-'}`)).toEqual([
+      'e8=Q q -',
+      'e8=R r -',
+      'e8=B b -',
+      'e8=N n -',
+      'exf8=Q# q n',
+      'exf8=R# r n',
+      'exf8=B b n',
+      'exf8=N n n',
     ]);
   });
 });

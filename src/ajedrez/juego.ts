@@ -24,7 +24,6 @@ import { coincidePista, pistaSan, sanDe } from './san.ts';
 import {
   type Color,
   type Movimiento,
-  type MovimientoDetallado,
   type Pieza,
   type ResultadoFen,
   TIPOS_PIEZA,
@@ -76,29 +75,29 @@ function claveB(p: number, s: number): number {
 }
 
 export class Juego {
-  private readonly _t = new Int8Array(128); // 0x88 board: +1..+6 White p n b r q k, negative Black
-  private _lado = 1; // 1 White to move, -1 Black
-  private _enroque = 15; // K = 1, Q = 2, k = 4, q = 8
-  private _alPaso = -1; // 0x88 square a pawn may take en passant on now, e.g. 0x52 (c6)
-  private _reloj = 0; // half-move clock, 0..100+
-  private _numero = 1; // full-move number
-  private _reyBlanco = -1; // 0x88 square of the king castling and check look at; -1 when none
-  private _reyNegro = -1;
-  private _claveA = 0; // Zobrist key of the current position, low and high halves
-  private _claveB = 0;
-  private _ply = 0; // moves made since the position was set up
+  private readonly t = new Int8Array(128); // 0x88 board: +1..+6 White p n b r q k, negative Black
+  private lado = 1; // 1 White to move, -1 Black
+  private enroque = 15; // K = 1, Q = 2, k = 4, q = 8
+  private alPaso = -1; // 0x88 square a pawn may take en passant on now, e.g. 0x52 (c6)
+  private reloj = 0; // half-move clock, 0..100+
+  private numero = 1; // full-move number
+  private reyBlanco = -1; // 0x88 square of the king castling and check look at; -1 when none
+  private reyNegro = -1;
+  private claveA = 0; // Zobrist key of the current position, low and high halves
+  private claveB = 0;
+  private ply = 0; // moves made since the position was set up
   // Undo stack, one entry per ply: the move and the state it destroyed.
-  private _pilaCodigo = new Uint32Array(256);
-  private _pilaEnroque = new Uint8Array(256);
-  private _pilaAlPaso = new Int16Array(256);
-  private _pilaReloj = new Int32Array(256);
-  private _pilaClaveA = new Int32Array(256);
-  private _pilaClaveB = new Int32Array(256);
+  private pilaCodigo = new Uint32Array(256);
+  private pilaEnroque = new Uint8Array(256);
+  private pilaAlPaso = new Int16Array(256);
+  private pilaReloj = new Int32Array(256);
+  private pilaClaveA = new Int32Array(256);
+  private pilaClaveB = new Int32Array(256);
   // Pinned pieces of the current generation carry its stamp, so the array is never cleared.
-  private readonly _clavadas = new Int32Array(128);
-  private _marca = 0;
+  private readonly clavadas = new Int32Array(128);
+  private marca = 0;
   // Scratch for the boundary methods: listed moves, moves for disambiguation, replies after a move.
-  private readonly _buffer = new Uint32Array(3 * MAX_JUGADAS);
+  private readonly buffer = new Uint32Array(3 * MAX_JUGADAS);
 
   constructor() {
     const lectura = leerFen(POSICION_INICIAL, true);
@@ -115,49 +114,49 @@ export class Juego {
   }
 
   fen(): string {
-    return escribirFen(this._t, this._lado, this._enroque, this._alPaso, this._reloj, this._numero);
+    return escribirFen(this.t, this.lado, this.enroque, this.alPaso, this.reloj, this.numero);
   }
 
   vaciar(): void {
-    this._t.fill(0);
-    this._lado = 1;
-    this._enroque = 0;
-    this._alPaso = -1;
-    this._reloj = 0;
-    this._numero = 1;
-    this._reyBlanco = -1;
-    this._reyNegro = -1;
-    this._ply = 0;
-    this._calcularClave();
+    this.t.fill(0);
+    this.lado = 1;
+    this.enroque = 0;
+    this.alPaso = -1;
+    this.reloj = 0;
+    this.numero = 1;
+    this.reyBlanco = -1;
+    this.reyNegro = -1;
+    this.ply = 0;
+    this.calcularClave();
   }
 
   get turno(): Color {
-    return this._lado > 0 ? 'w' : 'b';
+    return this.lado > 0 ? 'w' : 'b';
   }
 
   set turno(color: Color) {
     const lado = COLOR_LADO[color];
-    if (lado === this._lado) return;
-    this._lado = lado;
-    this._alPaso = -1; // it belonged to the side that was to move
-    this._calcularClave();
+    if (lado === this.lado) return;
+    this.lado = lado;
+    this.alPaso = -1; // it belonged to the side that was to move
+    this.calcularClave();
   }
 
   get numeroJugada(): number {
-    return this._numero;
+    return this.numero;
   }
 
   get relojMedioMovimientos(): number {
-    return this._reloj;
+    return this.reloj;
   }
 
   get historial(): number {
-    return this._ply;
+    return this.ply;
   }
 
   pieza(casilla: string): Pieza | undefined {
     const i = indiceCasilla(casilla);
-    return i < 0 ? undefined : PIEZAS[this._t[a0x88(i)]! + 6];
+    return i < 0 ? undefined : PIEZAS[this.t[a0x88(i)]! + 6];
   }
 
   ponerPieza(pieza: Pieza, casilla: string): void {
@@ -167,23 +166,23 @@ export class Juego {
     const lado = COLOR_LADO[pieza.color];
     const tipo = TIPOS_PIEZA.indexOf(pieza.tipo) + 1;
     if (tipo === 0) return;
-    this._t[s] = tipo * lado;
+    this.t[s] = tipo * lado;
     if (tipo === 6) {
-      if (lado > 0) this._reyBlanco = s;
-      else this._reyNegro = s;
+      if (lado > 0) this.reyBlanco = s;
+      else this.reyNegro = s;
     }
-    this._trasEditar();
+    this.trasEditar();
   }
 
   quitarPieza(casilla: string): void {
     const i = indiceCasilla(casilla);
     if (i < 0) return;
-    this._t[a0x88(i)] = 0;
-    this._trasEditar();
+    this.t[a0x88(i)] = 0;
+    this.trasEditar();
   }
 
   piezaEnIndice(indice: number): number {
-    return this._t[indice + (indice & ~7)]!;
+    return this.t[indice + (indice & ~7)]!;
   }
 
   // ---------------------------------------------------------------- move generation (hot path)
@@ -191,20 +190,20 @@ export class Juego {
   // Writes the legal moves from buffer[inicio] on and returns how many; a position reached in a
   // game has at most 218, so 256 slots per ply are enough.
   generarLegales(buffer: Uint32Array, inicio: number): number {
-    return this._generar(buffer, inicio, true, -1) - inicio;
+    return this.generar(buffer, inicio, true, -1) - inicio;
   }
 
   // Writes the moves from `soloDesde` (or from every square when -1) and returns the end index.
   // Legality: a move of an unpinned piece other than the king, when not in check, cannot expose
   // the king; every other move is tried on the board against one attack test.
-  private _generar(buf: Uint32Array, inicio: number, legales: boolean, soloDesde: number): number {
-    const t = this._t;
-    const lado = this._lado;
-    const rey = lado > 0 ? this._reyBlanco : this._reyNegro;
+  private generar(buf: Uint32Array, inicio: number, legales: boolean, soloDesde: number): number {
+    const t = this.t;
+    const lado = this.lado;
+    const rey = lado > 0 ? this.reyBlanco : this.reyNegro;
     const probarRey = legales && rey >= 0;
     const enJaque = probarRey && casillaAtacada(t, rey, -lado);
-    const marca = probarRey ? this._marcarClavadas(rey, lado) : -1;
-    const clavadas = this._clavadas;
+    const marca = probarRey ? this.marcarClavadas(rey, lado) : -1;
+    const clavadas = this.clavadas;
     const avance = 16 * lado;
     const filaInicial = lado > 0 ? 1 : 6;
     const filaPromocion = lado > 0 ? 7 : 0;
@@ -220,11 +219,11 @@ export class Juego {
           if (q & 0x88) break;
           if (t[q] === 0) {
             if (q >> 4 === filaPromocion) {
-              n = this._promociones(buf, n, s, q, 0, probar);
+              n = this.promociones(buf, n, s, q, 0, probar);
             } else {
-              n = this._anadir(buf, n, empaquetar(s, q, 1, 0, 0, 0), probar);
+              n = this.anadir(buf, n, empaquetar(s, q, 1, 0, 0, 0), probar);
               if (s >> 4 === filaInicial && t[q + avance] === 0) {
-                n = this._anadir(buf, n, empaquetar(s, q + avance, 1, 0, 0, ESPECIAL_DOBLE), probar);
+                n = this.anadir(buf, n, empaquetar(s, q + avance, 1, 0, 0, ESPECIAL_DOBLE), probar);
               }
             }
           }
@@ -233,42 +232,42 @@ export class Juego {
             if (c & 0x88) continue;
             const otra = t[c]! * lado;
             if (otra < 0) {
-              if (c >> 4 === filaPromocion) n = this._promociones(buf, n, s, c, -otra, probar);
-              else n = this._anadir(buf, n, empaquetar(s, c, 1, -otra, 0, 0), probar);
-            } else if (c === this._alPaso) {
-              n = this._anadir(buf, n, empaquetar(s, c, 1, 1, 0, ESPECIAL_AL_PASO), probarRey);
+              if (c >> 4 === filaPromocion) n = this.promociones(buf, n, s, c, -otra, probar);
+              else n = this.anadir(buf, n, empaquetar(s, c, 1, -otra, 0, 0), probar);
+            } else if (c === this.alPaso) {
+              n = this.anadir(buf, n, empaquetar(s, c, 1, 1, 0, ESPECIAL_AL_PASO), probarRey);
             }
           }
           break;
         }
         case 2:
-          n = this._saltos(buf, n, s, 2, SALTOS_CABALLO, probar);
+          n = this.saltos(buf, n, s, 2, SALTOS_CABALLO, probar);
           break;
         case 3:
-          n = this._rayos(buf, n, s, 3, DIAGONALES, probar);
+          n = this.rayos(buf, n, s, 3, DIAGONALES, probar);
           break;
         case 4:
-          n = this._rayos(buf, n, s, 4, RECTAS, probar);
+          n = this.rayos(buf, n, s, 4, RECTAS, probar);
           break;
         case 5:
-          n = this._rayos(buf, n, s, 5, PASOS_REY, probar);
+          n = this.rayos(buf, n, s, 5, PASOS_REY, probar);
           break;
         case 6:
-          n = this._saltos(buf, n, s, 6, PASOS_REY, probar);
-          n = this._enroques(buf, n, s, legales ? enJaque : casillaAtacada(t, s, -lado));
+          n = this.saltos(buf, n, s, 6, PASOS_REY, probar);
+          n = this.enroques(buf, n, s, legales ? enJaque : casillaAtacada(t, s, -lado));
           break;
       }
     }
     return n;
   }
 
-  private _anadir(buf: Uint32Array, n: number, codigo: number, probar: boolean): number {
-    if (probar && !this._dejaReySeguro(codigo)) return n;
+  private anadir(buf: Uint32Array, n: number, codigo: number, probar: boolean): number {
+    if (probar && !this.dejaReySeguro(codigo)) return n;
     buf[n] = codigo;
     return n + 1;
   }
 
-  private _promociones(
+  private promociones(
     buf: Uint32Array,
     n: number,
     desde: number,
@@ -276,12 +275,12 @@ export class Juego {
     captura: number,
     probar: boolean,
   ): number {
-    if (probar && !this._dejaReySeguro(empaquetar(desde, hasta, 1, captura, 0, 0))) return n;
+    if (probar && !this.dejaReySeguro(empaquetar(desde, hasta, 1, captura, 0, 0))) return n;
     for (let i = 0; i < 4; i++) buf[n + i] = empaquetar(desde, hasta, 1, captura, PROMOCIONES[i]!, 0);
     return n + 4;
   }
 
-  private _saltos(
+  private saltos(
     buf: Uint32Array,
     n: number,
     s: number,
@@ -289,19 +288,19 @@ export class Juego {
     pasos: Int8Array,
     probar: boolean,
   ): number {
-    const t = this._t;
-    const lado = this._lado;
+    const t = this.t;
+    const lado = this.lado;
     for (let i = 0; i < 8; i++) {
       const q = s + pasos[i]!;
       if (q & 0x88) continue;
       const otra = t[q]! * lado;
       if (otra > 0) continue;
-      n = this._anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
+      n = this.anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
     }
     return n;
   }
 
-  private _rayos(
+  private rayos(
     buf: Uint32Array,
     n: number,
     s: number,
@@ -309,14 +308,14 @@ export class Juego {
     direcciones: Int8Array,
     probar: boolean,
   ): number {
-    const t = this._t;
-    const lado = this._lado;
+    const t = this.t;
+    const lado = this.lado;
     for (let i = 0; i < direcciones.length; i++) {
       const d = direcciones[i]!;
       for (let q = s + d; !(q & 0x88); q += d) {
         const otra = t[q]! * lado;
         if (otra > 0) break;
-        n = this._anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
+        n = this.anadir(buf, n, empaquetar(s, q, tipo, -otra, 0, 0), probar);
         if (otra < 0) break;
       }
     }
@@ -326,11 +325,11 @@ export class Juego {
   // Castling needs the king on its own starting square with the right still held, the squares
   // between king and rook empty, and the king neither in check nor crossing or reaching an
   // attacked square.
-  private _enroques(buf: Uint32Array, n: number, s: number, enJaque: boolean): number {
-    const t = this._t;
-    const lado = this._lado;
+  private enroques(buf: Uint32Array, n: number, s: number, enJaque: boolean): number {
+    const t = this.t;
+    const lado = this.lado;
     if (enJaque || s !== (lado > 0 ? 0x04 : 0x74)) return n;
-    const derechos = lado > 0 ? this._enroque & 3 : this._enroque >> 2;
+    const derechos = lado > 0 ? this.enroque & 3 : this.enroque >> 2;
     const torre = 4 * lado;
     if (
       derechos & 1 &&
@@ -357,13 +356,13 @@ export class Juego {
   }
 
   // Stamps every piece of side `lado` that stands alone between its king and an enemy slider.
-  private _marcarClavadas(rey: number, lado: number): number {
-    if (this._marca === 0x3fffffff) {
-      this._clavadas.fill(0);
-      this._marca = 0;
+  private marcarClavadas(rey: number, lado: number): number {
+    if (this.marca === 0x3fffffff) {
+      this.clavadas.fill(0);
+      this.marca = 0;
     }
-    const marca = ++this._marca;
-    const t = this._t;
+    const marca = ++this.marca;
+    const t = this.t;
     const dama = -5 * lado;
     for (let i = 0; i < 8; i++) {
       const d = PASOS_REY[i]!;
@@ -376,7 +375,7 @@ export class Juego {
           if (propia >= 0) break;
           propia = q;
         } else {
-          if (propia >= 0 && (p === dama || p === otroRayo)) this._clavadas[propia] = marca;
+          if (propia >= 0 && (p === dama || p === otroRayo)) this.clavadas[propia] = marca;
           break;
         }
       }
@@ -385,8 +384,8 @@ export class Juego {
   }
 
   // Plays the move on the board just long enough to test the mover's king.
-  private _dejaReySeguro(codigo: number): boolean {
-    const t = this._t;
+  private dejaReySeguro(codigo: number): boolean {
+    const t = this.t;
     const desde = codigo & 0x7f;
     const hasta = (codigo >> 7) & 0x7f;
     const movida = t[desde]!;
@@ -399,7 +398,7 @@ export class Juego {
       casillaAlPaso = hasta - 16 * lado;
       t[casillaAlPaso] = 0;
     }
-    const rey = movida === 6 * lado ? hasta : lado > 0 ? this._reyBlanco : this._reyNegro;
+    const rey = movida === 6 * lado ? hasta : lado > 0 ? this.reyBlanco : this.reyNegro;
     const seguro = !casillaAtacada(t, rey, -lado);
     t[desde] = movida;
     t[hasta] = capturada;
@@ -410,18 +409,18 @@ export class Juego {
   // ---------------------------------------------------------------- make and take back (hot path)
 
   hacerCodigo(codigo: number): void {
-    const ply = this._ply;
-    if (ply === this._pilaCodigo.length) this._crecerPila();
-    this._pilaCodigo[ply] = codigo;
-    this._pilaEnroque[ply] = this._enroque;
-    this._pilaAlPaso[ply] = this._alPaso;
-    this._pilaReloj[ply] = this._reloj;
-    this._pilaClaveA[ply] = this._claveA;
-    this._pilaClaveB[ply] = this._claveB;
-    this._ply = ply + 1;
+    const ply = this.ply;
+    if (ply === this.pilaCodigo.length) this.crecerPila();
+    this.pilaCodigo[ply] = codigo;
+    this.pilaEnroque[ply] = this.enroque;
+    this.pilaAlPaso[ply] = this.alPaso;
+    this.pilaReloj[ply] = this.reloj;
+    this.pilaClaveA[ply] = this.claveA;
+    this.pilaClaveB[ply] = this.claveB;
+    this.ply = ply + 1;
 
-    const t = this._t;
-    const lado = this._lado;
+    const t = this.t;
+    const lado = this.lado;
     const desde = codigo & 0x7f;
     const hasta = (codigo >> 7) & 0x7f;
     const tipo = (codigo >> 14) & 7;
@@ -430,8 +429,8 @@ export class Juego {
     const especial = (codigo >> 23) & 7;
     const pieza = tipo * lado;
     const puesta = promocion ? promocion * lado : pieza;
-    let a = this._claveA ^ claveA(pieza, desde) ^ claveA(puesta, hasta);
-    let b = this._claveB ^ claveB(pieza, desde) ^ claveB(puesta, hasta);
+    let a = this.claveA ^ claveA(pieza, desde) ^ claveA(puesta, hasta);
+    let b = this.claveB ^ claveB(pieza, desde) ^ claveB(puesta, hasta);
 
     if (especial === ESPECIAL_AL_PASO) {
       const s = hasta - 16 * lado;
@@ -442,16 +441,16 @@ export class Juego {
       a ^= claveA(-captura * lado, hasta);
       b ^= claveB(-captura * lado, hasta);
       if (captura === 6) {
-        if (lado > 0 && hasta === this._reyNegro) this._reyNegro = -1;
-        else if (lado < 0 && hasta === this._reyBlanco) this._reyBlanco = -1;
+        if (lado > 0 && hasta === this.reyNegro) this.reyNegro = -1;
+        else if (lado < 0 && hasta === this.reyBlanco) this.reyBlanco = -1;
       }
     }
     t[desde] = 0;
     t[hasta] = puesta;
 
     if (tipo === 6) {
-      if (lado > 0 && desde === this._reyBlanco) this._reyBlanco = hasta;
-      else if (lado < 0 && desde === this._reyNegro) this._reyNegro = hasta;
+      if (lado > 0 && desde === this.reyBlanco) this.reyBlanco = hasta;
+      else if (lado < 0 && desde === this.reyNegro) this.reyNegro = hasta;
       if (especial === ESPECIAL_ENROQUE_CORTO || especial === ESPECIAL_ENROQUE_LARGO) {
         const corto = especial === ESPECIAL_ENROQUE_CORTO;
         const de = corto ? hasta + 1 : hasta - 2;
@@ -464,16 +463,16 @@ export class Juego {
       }
     }
 
-    const enroque = this._enroque & MASCARA_ENROQUE[desde]! & MASCARA_ENROQUE[hasta]!;
-    if (enroque !== this._enroque) {
-      a ^= CLAVE_ENROQUE_A[this._enroque]! ^ CLAVE_ENROQUE_A[enroque]!;
-      b ^= CLAVE_ENROQUE_B[this._enroque]! ^ CLAVE_ENROQUE_B[enroque]!;
-      this._enroque = enroque;
+    const enroque = this.enroque & MASCARA_ENROQUE[desde]! & MASCARA_ENROQUE[hasta]!;
+    if (enroque !== this.enroque) {
+      a ^= CLAVE_ENROQUE_A[this.enroque]! ^ CLAVE_ENROQUE_A[enroque]!;
+      b ^= CLAVE_ENROQUE_B[this.enroque]! ^ CLAVE_ENROQUE_B[enroque]!;
+      this.enroque = enroque;
     }
-    if (this._alPaso >= 0) {
-      a ^= CLAVE_AL_PASO_A[this._alPaso & 7]!;
-      b ^= CLAVE_AL_PASO_B[this._alPaso & 7]!;
-      this._alPaso = -1;
+    if (this.alPaso >= 0) {
+      a ^= CLAVE_AL_PASO_A[this.alPaso & 7]!;
+      b ^= CLAVE_AL_PASO_B[this.alPaso & 7]!;
+      this.alPaso = -1;
     }
     if (especial === ESPECIAL_DOBLE) {
       const rival = -lado;
@@ -481,24 +480,24 @@ export class Juego {
         (!((hasta + 1) & 0x88) && t[hasta + 1] === rival) ||
         (!((hasta - 1) & 0x88) && t[hasta - 1] === rival)
       ) {
-        this._alPaso = (desde + hasta) >> 1;
+        this.alPaso = (desde + hasta) >> 1;
         a ^= CLAVE_AL_PASO_A[hasta & 7]!;
         b ^= CLAVE_AL_PASO_B[hasta & 7]!;
       }
     }
-    this._reloj = tipo === 1 || captura ? 0 : this._reloj + 1;
-    if (lado < 0) this._numero++;
-    this._lado = -lado;
-    this._claveA = a ^ CLAVE_NEGRAS_A;
-    this._claveB = b ^ CLAVE_NEGRAS_B;
+    this.reloj = tipo === 1 || captura ? 0 : this.reloj + 1;
+    if (lado < 0) this.numero++;
+    this.lado = -lado;
+    this.claveA = a ^ CLAVE_NEGRAS_A;
+    this.claveB = b ^ CLAVE_NEGRAS_B;
   }
 
   deshacer(): void {
-    if (this._ply === 0) return;
-    const ply = --this._ply;
-    const codigo = this._pilaCodigo[ply]!;
-    const t = this._t;
-    const lado = -this._lado;
+    if (this.ply === 0) return;
+    const ply = --this.ply;
+    const codigo = this.pilaCodigo[ply]!;
+    const t = this.t;
+    const lado = -this.lado;
     const desde = codigo & 0x7f;
     const hasta = (codigo >> 7) & 0x7f;
     const tipo = (codigo >> 14) & 7;
@@ -511,13 +510,13 @@ export class Juego {
     } else {
       t[hasta] = -captura * lado;
       if (captura === 6) {
-        if (lado > 0 && this._reyNegro < 0) this._reyNegro = hasta;
-        else if (lado < 0 && this._reyBlanco < 0) this._reyBlanco = hasta;
+        if (lado > 0 && this.reyNegro < 0) this.reyNegro = hasta;
+        else if (lado < 0 && this.reyBlanco < 0) this.reyBlanco = hasta;
       }
     }
     if (tipo === 6) {
-      if (lado > 0 && hasta === this._reyBlanco) this._reyBlanco = desde;
-      else if (lado < 0 && hasta === this._reyNegro) this._reyNegro = desde;
+      if (lado > 0 && hasta === this.reyBlanco) this.reyBlanco = desde;
+      else if (lado < 0 && hasta === this.reyNegro) this.reyNegro = desde;
       if (especial === ESPECIAL_ENROQUE_CORTO) {
         t[hasta - 1] = 0;
         t[hasta + 1] = 4 * lado;
@@ -526,21 +525,21 @@ export class Juego {
         t[hasta - 2] = 4 * lado;
       }
     }
-    if (lado < 0) this._numero--;
-    this._lado = lado;
-    this._enroque = this._pilaEnroque[ply]!;
-    this._alPaso = this._pilaAlPaso[ply]!;
-    this._reloj = this._pilaReloj[ply]!;
-    this._claveA = this._pilaClaveA[ply]!;
-    this._claveB = this._pilaClaveB[ply]!;
+    if (lado < 0) this.numero--;
+    this.lado = lado;
+    this.enroque = this.pilaEnroque[ply]!;
+    this.alPaso = this.pilaAlPaso[ply]!;
+    this.reloj = this.pilaReloj[ply]!;
+    this.claveA = this.pilaClaveA[ply]!;
+    this.claveB = this.pilaClaveB[ply]!;
   }
 
   // ---------------------------------------------------------------- state of the game
 
   reyAtacado(color: Color): boolean {
     const lado = COLOR_LADO[color];
-    const rey = lado > 0 ? this._reyBlanco : this._reyNegro;
-    return rey >= 0 && casillaAtacada(this._t, rey, -lado);
+    const rey = lado > 0 ? this.reyBlanco : this.reyNegro;
+    return rey >= 0 && casillaAtacada(this.t, rey, -lado);
   }
 
   enJaque(): boolean {
@@ -548,17 +547,17 @@ export class Juego {
   }
 
   jaqueMate(): boolean {
-    return this.enJaque() && !this._hayLegales();
+    return this.enJaque() && !this.hayLegales();
   }
 
   ahogado(): boolean {
-    return !this.enJaque() && !this._hayLegales();
+    return !this.enJaque() && !this.hayLegales();
   }
 
   // The two kings alone; or one bishop or knight besides them; or only bishops besides them, all
   // on squares of one colour.
   materialInsuficiente(): boolean {
-    const t = this._t;
+    const t = this.t;
     let piezas = 0;
     let reyes = 0;
     let caballos = 0;
@@ -583,20 +582,20 @@ export class Juego {
   // Some position of the game so far has occurred three times. Positions repeat only while no
   // pawn moved and nothing was captured, so each one is compared back over its half-move clock.
   tripleRepeticion(): boolean {
-    for (let j = 2; j <= this._ply; j++) {
-      const a = j < this._ply ? this._pilaClaveA[j]! : this._claveA;
-      const b = j < this._ply ? this._pilaClaveB[j]! : this._claveB;
-      const limite = j - (j < this._ply ? this._pilaReloj[j]! : this._reloj);
+    for (let j = 2; j <= this.ply; j++) {
+      const a = j < this.ply ? this.pilaClaveA[j]! : this.claveA;
+      const b = j < this.ply ? this.pilaClaveB[j]! : this.claveB;
+      const limite = j - (j < this.ply ? this.pilaReloj[j]! : this.reloj);
       let veces = 1;
       for (let k = j - 2; k >= 0 && k >= limite; k -= 2) {
-        if (this._pilaClaveA[k] === a && this._pilaClaveB[k] === b && ++veces >= 3) return true;
+        if (this.pilaClaveA[k] === a && this.pilaClaveB[k] === b && ++veces >= 3) return true;
       }
     }
     return false;
   }
 
   tablas(): boolean {
-    return this._reloj >= 100 || this.ahogado() || this.materialInsuficiente() || this.tripleRepeticion();
+    return this.reloj >= 100 || this.ahogado() || this.materialInsuficiente() || this.tripleRepeticion();
   }
 
   terminada(): boolean {
@@ -606,41 +605,24 @@ export class Juego {
   // ---------------------------------------------------------------- boundary: records and SAN
 
   movimientos(): Movimiento[] {
-    const n = this._generar(this._buffer, 0, true, -1);
+    const n = this.generar(this.buffer, 0, true, -1);
     const lista: Movimiento[] = [];
-    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(this._buffer[i]!));
+    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(this.buffer[i]!));
     return lista;
   }
 
   movimientosDesde(casilla: string, opciones: { legales: boolean }): Movimiento[] {
     const i = indiceCasilla(casilla);
     if (i < 0) return [];
-    const n = this._generar(this._buffer, 0, opciones.legales, a0x88(i));
+    const n = this.generar(this.buffer, 0, opciones.legales, a0x88(i));
     const lista: Movimiento[] = [];
-    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(this._buffer[k]!));
-    return lista;
-  }
-
-  movimientosDetallados(): MovimientoDetallado[] {
-    const n = this._generar(this._buffer, 0, true, -1);
-    const lista: MovimientoDetallado[] = [];
-    for (let i = 0; i < n; i++) {
-      const codigo = this._buffer[i]!;
-      const movimiento = this.movimientoDesdeCodigo(codigo);
-      lista.push({
-        from: movimiento.desde,
-        to: movimiento.hasta,
-        san: sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS),
-        flags: banderas(codigo),
-        movimiento,
-      });
-    }
+    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(this.buffer[k]!));
     return lista;
   }
 
   san(movimiento: Movimiento): string {
-    const n = this._generar(this._buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
-    return sanDe(this, movimiento.codigo, this._buffer, MAX_JUGADAS, n, this._buffer, 2 * MAX_JUGADAS);
+    const n = this.generar(this.buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
+    return sanDe(this, movimiento.codigo, this.buffer, MAX_JUGADAS, n, this.buffer, 2 * MAX_JUGADAS);
   }
 
   hacer(movimiento: Movimiento): void {
@@ -651,9 +633,9 @@ export class Juego {
     const origen = indiceCasilla(desde);
     const destino = indiceCasilla(hasta);
     if (origen < 0 || destino < 0) return false;
-    const n = this._generar(this._buffer, 0, true, a0x88(origen));
+    const n = this.generar(this.buffer, 0, true, a0x88(origen));
     for (let i = 0; i < n; i++) {
-      const codigo = this._buffer[i]!;
+      const codigo = this.buffer[i]!;
       if (destinoDe(codigo) !== destino) continue;
       const nueva = promocionDe(codigo);
       if (nueva && TIPOS_PIEZA[nueva - 1] !== promocion) continue;
@@ -665,26 +647,26 @@ export class Juego {
 
   // The first legal move, in generation order, whose SAN is exactly `san`; none when no move is.
   buscarSan(san: string): Movimiento | undefined {
-    const codigo = this._codigoSan(san);
+    const codigo = this.codigoSan(san);
     return codigo < 0 ? undefined : this.movimientoDesdeCodigo(codigo);
   }
 
   moverSan(san: string): boolean {
-    const codigo = this._codigoSan(san);
+    const codigo = this.codigoSan(san);
     if (codigo < 0) return false;
     this.hacerCodigo(codigo);
     return true;
   }
 
   // Only the moves of the named piece to the named square have their SAN written out.
-  private _codigoSan(san: string): number {
+  private codigoSan(san: string): number {
     const pista = pistaSan(san);
     if (!pista) return -1;
-    const n = this._generar(this._buffer, 0, true, -1);
+    const n = this.generar(this.buffer, 0, true, -1);
     for (let i = 0; i < n; i++) {
-      const codigo = this._buffer[i]!;
+      const codigo = this.buffer[i]!;
       if (!coincidePista(codigo, pista)) continue;
-      if (sanDe(this, codigo, this._buffer, 0, n, this._buffer, 2 * MAX_JUGADAS) === san) return codigo;
+      if (sanDe(this, codigo, this.buffer, 0, n, this.buffer, 2 * MAX_JUGADAS) === san) return codigo;
     }
     return -1;
   }
@@ -711,88 +693,73 @@ export class Juego {
 
   // ---------------------------------------------------------------- internals
 
-  private _hayLegales(): boolean {
-    return this._generar(this._buffer, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
+  private hayLegales(): boolean {
+    return this.generar(this.buffer, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
   }
 
   private _cargar(posicion: PosicionLeida): void {
-    this._t.set(posicion.tablero);
-    this._lado = posicion.lado;
-    this._enroque = posicion.enroque;
-    this._alPaso = posicion.alPaso;
-    this._reloj = posicion.reloj;
-    this._numero = posicion.numero;
-    this._ply = 0;
-    this._reyBlanco = this._buscarRey(1);
-    this._reyNegro = this._buscarRey(-1);
-    this._calcularClave();
+    this.t.set(posicion.tablero);
+    this.lado = posicion.lado;
+    this.enroque = posicion.enroque;
+    this.alPaso = posicion.alPaso;
+    this.reloj = posicion.reloj;
+    this.numero = posicion.numero;
+    this.ply = 0;
+    this.reyBlanco = this.buscarRey(1);
+    this.reyNegro = this.buscarRey(-1);
+    this.calcularClave();
   }
 
   // After a piece is put or removed: kings, castling rights and the en-passant square follow the
   // board, so later moves never rely on a piece that is no longer there.
-  private _trasEditar(): void {
-    const t = this._t;
-    if (this._reyBlanco < 0 || t[this._reyBlanco] !== 6) this._reyBlanco = this._buscarRey(1);
-    if (this._reyNegro < 0 || t[this._reyNegro] !== -6) this._reyNegro = this._buscarRey(-1);
-    this._enroque = enroquesPosibles(t, this._enroque);
-    if (this._alPaso >= 0 && !alPasoCapturable(t, this._alPaso, this._lado)) this._alPaso = -1;
-    this._calcularClave();
+  private trasEditar(): void {
+    const t = this.t;
+    if (this.reyBlanco < 0 || t[this.reyBlanco] !== 6) this.reyBlanco = this.buscarRey(1);
+    if (this.reyNegro < 0 || t[this.reyNegro] !== -6) this.reyNegro = this.buscarRey(-1);
+    this.enroque = enroquesPosibles(t, this.enroque);
+    if (this.alPaso >= 0 && !alPasoCapturable(t, this.alPaso, this.lado)) this.alPaso = -1;
+    this.calcularClave();
   }
 
-  private _buscarRey(lado: number): number {
-    for (let s = 0; s < 128; s = (s + 9) & ~8) if (this._t[s] === 6 * lado) return s;
+  private buscarRey(lado: number): number {
+    for (let s = 0; s < 128; s = (s + 9) & ~8) if (this.t[s] === 6 * lado) return s;
     return -1;
   }
 
-  private _calcularClave(): void {
+  private calcularClave(): void {
     let a = 0;
     let b = 0;
     for (let s = 0; s < 128; s = (s + 9) & ~8) {
-      const p = this._t[s]!;
+      const p = this.t[s]!;
       if (p === 0) continue;
       a ^= claveA(p, s);
       b ^= claveB(p, s);
     }
-    a ^= CLAVE_ENROQUE_A[this._enroque]!;
-    b ^= CLAVE_ENROQUE_B[this._enroque]!;
-    if (this._alPaso >= 0) {
-      a ^= CLAVE_AL_PASO_A[this._alPaso & 7]!;
-      b ^= CLAVE_AL_PASO_B[this._alPaso & 7]!;
+    a ^= CLAVE_ENROQUE_A[this.enroque]!;
+    b ^= CLAVE_ENROQUE_B[this.enroque]!;
+    if (this.alPaso >= 0) {
+      a ^= CLAVE_AL_PASO_A[this.alPaso & 7]!;
+      b ^= CLAVE_AL_PASO_B[this.alPaso & 7]!;
     }
-    if (this._lado < 0) {
+    if (this.lado < 0) {
       a ^= CLAVE_NEGRAS_A;
       b ^= CLAVE_NEGRAS_B;
     }
-    this._claveA = a;
-    this._claveB = b;
+    this.claveA = a;
+    this.claveB = b;
   }
 
-  private _crecerPila(): void {
-    const tamano = this._pilaCodigo.length * 2;
+  private crecerPila(): void {
+    const tamano = this.pilaCodigo.length * 2;
     const crecer = <T extends Uint32Array | Uint8Array | Int16Array | Int32Array>(viejo: T, nuevo: T): T => {
       nuevo.set(viejo);
       return nuevo;
     };
-    this._pilaCodigo = crecer(this._pilaCodigo, new Uint32Array(tamano));
-    this._pilaEnroque = crecer(this._pilaEnroque, new Uint8Array(tamano));
-    this._pilaAlPaso = crecer(this._pilaAlPaso, new Int16Array(tamano));
-    this._pilaReloj = crecer(this._pilaReloj, new Int32Array(tamano));
-    this._pilaClaveA = crecer(this._pilaClaveA, new Int32Array(tamano));
-    this._pilaClaveB = crecer(this._pilaClaveB, new Int32Array(tamano));
+    this.pilaCodigo = crecer(this.pilaCodigo, new Uint32Array(tamano));
+    this.pilaEnroque = crecer(this.pilaEnroque, new Uint8Array(tamano));
+    this.pilaAlPaso = crecer(this.pilaAlPaso, new Int16Array(tamano));
+    this.pilaReloj = crecer(this.pilaReloj, new Int32Array(tamano));
+    this.pilaClaveA = crecer(this.pilaClaveA, new Int32Array(tamano));
+    this.pilaClaveB = crecer(this.pilaClaveB, new Int32Array(tamano));
   }
-}
-
-// Flags of a listed move, in the order n c b e p k q; "n" marks an ordinary non-capturing move.
-function banderas(codigo: number): string {
-  const captura = capturaDe(codigo);
-  const especial = especialDe(codigo);
-  let texto = '';
-  if (!captura && especial === 0) texto += 'n';
-  if (captura && especial !== ESPECIAL_AL_PASO) texto += 'c';
-  if (especial === ESPECIAL_DOBLE) texto += 'b';
-  if (especial === ESPECIAL_AL_PASO) texto += 'e';
-  if (promocionDe(codigo)) texto += 'p';
-  if (especial === ESPECIAL_ENROQUE_CORTO) texto += 'k';
-  if (especial === ESPECIAL_ENROQUE_LARGO) texto += 'q';
-  return texto;
 }

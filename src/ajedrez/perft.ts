@@ -11,16 +11,16 @@ interface GeneradorPerft {
 
 export function perft(juego: GeneradorPerft, profundidad: number): number {
   if (profundidad < 1) return 1;
-  return _contar(juego, profundidad, new Uint32Array(POR_PLY * profundidad), 0);
+  return contar(juego, profundidad, new Uint32Array(POR_PLY * profundidad), 0);
 }
 
-function _contar(juego: GeneradorPerft, profundidad: number, buffer: Uint32Array, inicio: number): number {
+function contar(juego: GeneradorPerft, profundidad: number, buffer: Uint32Array, inicio: number): number {
   const n = juego.generarLegales(buffer, inicio);
   if (profundidad === 1) return n;
   let total = 0;
   for (let i = inicio; i < inicio + n; i++) {
     juego.hacerCodigo(buffer[i] as number);
-    total += _contar(juego, profundidad - 1, buffer, inicio + POR_PLY);
+    total += contar(juego, profundidad - 1, buffer, inicio + POR_PLY);
     juego.deshacer();
   }
   return total;

@@ -78,7 +78,7 @@ export function sanDe(
 export interface PistaSan {
   readonly tipo: number; // 1..6; 6 for castling
   readonly destino: string; // "e4"; "" for castling
-  readonly especial: number; // ESPECIAL_ENROQUE_CORTO / _LARGO for castling, else 0
+  readonly especial: number; // ESPECIAL_ENROQUE_CORTO / LARGO for castling, else 0
 }
 
 export function pistaSan(san: string): PistaSan | undefined {

@@ -25,14 +25,6 @@ export interface Movimiento {
   readonly codigo: number; // packed move, opaque to callers
 }
 
-export interface MovimientoDetallado {
-  readonly from: string; // "g1"
-  readonly to: string; // "f3"
-  readonly san: string; // "Nf3"
-  readonly flags: string; // "n", "cp", "b", "e", "k"
-  readonly movimiento: Movimiento;
-}
-
 export type ErrorFen =
   | 'campos'
   | 'filas'

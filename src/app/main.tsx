@@ -3,12 +3,13 @@
 // again (a page served without it, as by the dev server, is drawn from scratch).
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AjedrezApp, paginaInicio } from './ajedrez_app.tsx';
-import { almacen } from './plataforma/almacen.ts';
+import { almacen } from './plataforma/almacen_clave_valor.ts';
 import { registrar } from './plataforma/arranque.ts';
 import { cargarFuentes } from './plataforma/fuentes.ts';
 import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';
 import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio.ts';
 import { guardadoPartida, reanudarAlArrancar } from './screens/guardado_partida.ts';
+import { tomarInvitacion } from './screens/invitacion.ts';
 import { aplicarTema, materialThemeFor } from './theme/app_theme.ts';
 import './theme/tema.css';
 
@@ -19,9 +20,12 @@ registrar('service worker', () => registrarTrabajadorServicio());
 document.title = 'Ajedrez';
 aplicarTema(document.documentElement.style, materialThemeFor());
 guardadoPartida.vigilarDescarga(window);
+// Off the address bar before the stack takes its first history entry, so a reload does not join again.
+const invitacion = tomarInvitacion(window);
 iniciarNavegacion(paginaInicio, historialDelNavegador(window), window);
-// A game left unfinished by a reload or a closed tab opens again over the home screen.
-const alArrancar = () => registrar('saved game', () => reanudarAlArrancar());
+// A game left unfinished by a reload or a closed tab opens again over the home screen; an invitation
+// link opens "Jugar con un amigo" there.
+const alArrancar = () => registrar('saved game', () => reanudarAlArrancar(invitacion));
 const raiz = document.getElementById('raiz');
 if (raiz?.firstElementChild) hydrateRoot(raiz, <AjedrezApp alArrancar={alArrancar} />);
 else if (raiz) createRoot(raiz).render(<AjedrezApp alArrancar={alArrancar} />);

@@ -6,7 +6,7 @@ import pg from 'pg';
 import type { Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
-  type EstadoPartida,
+  type EstadoGuardado,
   type Fin,
   type JugadaNueva,
   type MovimientoGuardado,
@@ -19,52 +19,52 @@ import {
 
 type Valor = string | number | null;
 
-function _numerar(sql: string): string {
+function numerar(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
 const _sql = Object.fromEntries(
-  Object.entries(consultas).map(([nombre, sql]) => [nombre, _numerar(sql)]),
+  Object.entries(consultas).map(([nombre, sql]) => [nombre, numerar(sql)]),
 ) as Record<Consulta, string>;
 
 // The ply is stored only when the compare-and-set on the game matched its row; its own values
 // follow those of the compare-and-set.
-const _tras = consultas.avanzar.split('?').length - 1;
+const tras = consultas.avanzar.split('?').length - 1;
 const _anotarMovimiento = `WITH avance AS (${_sql.avanzar} RETURNING id)
   INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en)
-  SELECT id, $${_tras + 1}::integer, $${_tras + 2}::text, $${_tras + 3}::integer, $${_tras + 4}::bigint FROM avance`;
+  SELECT id, $${tras + 1}::integer, $${tras + 2}::text, $${tras + 3}::integer, $${tras + 4}::bigint FROM avance`;
 
-const _dialecto = {
+const dialecto = {
   columnaId: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
   ahoraMs: '(EXTRACT(EPOCH FROM clock_timestamp()) * 1000)::bigint',
 };
 
 // Serialises schema changes when several instances start at once.
-const _cerrojoMigracion = 727_001;
+const cerrojoMigracion = 727_001;
 
 export class AlmacenPostgres implements Repositorio {
-  private readonly _pool: pg.Pool;
+  private readonly pool: pg.Pool;
 
   constructor(url: string, conexiones = 10) {
-    this._pool = new pg.Pool({ connectionString: url, max: conexiones });
+    this.pool = new pg.Pool({ connectionString: url, max: conexiones });
     // An idle client that loses its connection must not bring the process down.
-    this._pool.on('error', () => {});
+    this.pool.on('error', () => {});
   }
 
-  private async _ejecutar(nombre: Consulta, valores: Valor[]) {
-    return this._pool.query({ name: nombre, text: _sql[nombre], values: valores });
+  private async ejecutar(nombre: Consulta, valores: Valor[]) {
+    return this.pool.query({ name: nombre, text: _sql[nombre], values: valores });
   }
 
   async migrar(): Promise<void> {
-    const cliente = await this._pool.connect();
+    const cliente = await this.pool.connect();
     try {
       await cliente.query('BEGIN');
-      await cliente.query('SELECT pg_advisory_xact_lock($1)', [_cerrojoMigracion]);
+      await cliente.query('SELECT pg_advisory_xact_lock($1)', [cerrojoMigracion]);
       await cliente.query('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
       const { rows } = await cliente.query('SELECT MAX(version) AS version FROM esquema');
       const actual = Number(rows[0]?.version ?? 0);
-      const pasos = migraciones(_dialecto);
+      const pasos = migraciones(dialecto);
       for (const [indice, sql] of pasos.slice(actual).entries()) {
         await cliente.query(sql);
         await cliente.query('INSERT INTO esquema (version) VALUES ($1)', [actual + indice + 1]);
@@ -79,16 +79,16 @@ export class AlmacenPostgres implements Repositorio {
   }
 
   async crear(partida: NuevaPartida, ahora: number): Promise<boolean> {
-    return (await this._ejecutar('crear', parametros.crear(partida, ahora))).rowCount === 1;
+    return (await this.ejecutar('crear', parametros.crear(partida, ahora))).rowCount === 1;
   }
 
   async leer(codigo: string): Promise<PartidaGuardada | undefined> {
-    const { rows } = await this._ejecutar('leer', parametros.leer(codigo));
+    const { rows } = await this.ejecutar('leer', parametros.leer(codigo));
     return rows[0] ? partidaDeFila(rows[0]) : undefined;
   }
 
   async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
-    await this._ejecutar(anfitrion ? 'visitaAnfitrion' : 'visitaInvitado', parametros.visita(id, ahora));
+    await this.ejecutar(anfitrion ? 'visitaAnfitrion' : 'visitaInvitado', parametros.visita(id, ahora));
   }
 
   async sentarInvitado(
@@ -97,7 +97,7 @@ export class AlmacenPostgres implements Repositorio {
     jugadorNegras: string,
     ahora: number,
   ): Promise<boolean> {
-    const resultado = await this._ejecutar(
+    const resultado = await this.ejecutar(
       'sentarInvitado',
       parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
     );
@@ -105,13 +105,11 @@ export class AlmacenPostgres implements Repositorio {
   }
 
   async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {
-    return (await this._ejecutar('movimientos', parametros.movimientos(id, desde))).rows.map(
-      movimientoDeFila,
-    );
+    return (await this.ejecutar('movimientos', parametros.movimientos(id, desde))).rows.map(movimientoDeFila);
   }
 
   async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
-    const { rowCount } = await this._pool.query({
+    const { rowCount } = await this.pool.query({
       name: 'anotarMovimiento',
       text: _anotarMovimiento,
       values: [
@@ -125,19 +123,19 @@ export class AlmacenPostgres implements Repositorio {
     return rowCount === 1;
   }
 
-  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
-    return (await this._ejecutar('terminar', parametros.terminar(id, desde, fin, ahora))).rowCount === 1;
+  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
+    return (await this.ejecutar('terminar', parametros.terminar(id, desde, fin, ahora))).rowCount === 1;
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {
-    return (await this._ejecutar('purgar', parametros.purgar(purga, ahora))).rowCount ?? 0;
+    return (await this.ejecutar('purgar', parametros.purgar(purga, ahora))).rowCount ?? 0;
   }
 
   async comprobar(): Promise<void> {
-    await this._pool.query('SELECT 1');
+    await this.pool.query('SELECT 1');
   }
 
   async cerrar(): Promise<void> {
-    await this._pool.end();
+    await this.pool.end();
   }
 }

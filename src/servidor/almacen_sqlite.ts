@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { ErrorConfiguracion, type Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
-  type EstadoPartida,
+  type EstadoGuardado,
   type Fin,
   type JugadaNueva,
   type MovimientoGuardado,
@@ -22,19 +22,19 @@ import {
 
 type Fila = Record<string, unknown>;
 
-const _dialecto = {
+const dialecto = {
   columnaId: 'INTEGER PRIMARY KEY AUTOINCREMENT',
   ahoraMs: "CAST(ROUND((julianday('now') - 2440587.5) * 86400000) AS INTEGER)",
 };
 
 /** The file's identity on its device: a file deleted, or replaced by another one, has another. */
-function _identidad(ruta: string): string | undefined {
+function identidad(ruta: string): string | undefined {
   const datos = statSync(ruta, { throwIfNoEntry: false });
   return datos ? `${datos.dev}:${datos.ino}` : undefined;
 }
 
 /** A start-up failure of the file itself, in one line that names it. */
-function _errorDeApertura(ruta: string, error: unknown): unknown {
+function errorDeApertura(ruta: string, error: unknown): unknown {
   const codigo = (error as { code?: string }).code;
   if (codigo === 'SQLITE_NOTADB')
     return new ErrorConfiguracion(`DATABASE_URL: ${ruta} no es una base de datos SQLite.`);
@@ -46,52 +46,52 @@ function _errorDeApertura(ruta: string, error: unknown): unknown {
 }
 
 export class AlmacenSqlite implements Repositorio {
-  private readonly _bd: Database.Database;
+  private readonly bd: Database.Database;
   /** Identity of the file opened, to notice when the path no longer leads to it. */
-  private readonly _archivo: string | undefined;
-  private readonly _sentencias: Record<Consulta, Database.Statement>;
+  private readonly archivo: string | undefined;
+  private readonly sentencias: Record<Consulta, Database.Statement>;
   /** Column names of a game row, for the read that every request makes. */
-  private readonly _columnasPartida: readonly string[];
+  private readonly columnasPartida: readonly string[];
 
   constructor(private readonly _ruta: string) {
     const enMemoria = _ruta === ':memory:';
     if (!enMemoria) mkdirSync(dirname(_ruta), { recursive: true });
-    this._bd = new Database(_ruta);
+    this.bd = new Database(_ruta);
     try {
       // One server process owns the file (several instances share PostgreSQL instead): the exclusive
       // lock lets WAL work without shared memory, which makes every statement markedly cheaper, and
       // a second process opening the same file fails at start instead of racing this one.
-      this._bd.pragma('locking_mode = EXCLUSIVE');
-      this._bd.pragma('journal_mode = WAL');
-      this._bd.pragma('synchronous = NORMAL');
-      this._bd.pragma('foreign_keys = ON');
+      this.bd.pragma('locking_mode = EXCLUSIVE');
+      this.bd.pragma('journal_mode = WAL');
+      this.bd.pragma('synchronous = NORMAL');
+      this.bd.pragma('foreign_keys = ON');
       // A server still shutting down may hold the file for a moment.
-      this._bd.pragma('busy_timeout = 5000');
-      this._migrarSincrono();
+      this.bd.pragma('busy_timeout = 5000');
+      this.migrarSincrono();
     } catch (error) {
-      this._bd.close();
-      throw _errorDeApertura(_ruta, error);
+      this.bd.close();
+      throw errorDeApertura(_ruta, error);
     }
-    this._archivo = enMemoria ? undefined : _identidad(_ruta);
-    this._sentencias = Object.fromEntries(
-      Object.entries(consultas).map(([nombre, sql]) => [nombre, this._bd.prepare(sql)]),
+    this.archivo = enMemoria ? undefined : identidad(_ruta);
+    this.sentencias = Object.fromEntries(
+      Object.entries(consultas).map(([nombre, sql]) => [nombre, this.bd.prepare(sql)]),
     ) as Record<Consulta, Database.Statement>;
     // The driver builds a row object property by property from native code, at about twice the
     // cost of building it here from the bare values.
-    this._sentencias.leer.raw(true);
-    this._columnasPartida = this._sentencias.leer.columns().map((c) => c.name);
+    this.sentencias.leer.raw(true);
+    this.columnasPartida = this.sentencias.leer.columns().map((c) => c.name);
   }
 
-  private _migrarSincrono(): void {
-    this._bd.exec('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
-    const pasos = migraciones(_dialecto);
-    this._bd
+  private migrarSincrono(): void {
+    this.bd.exec('CREATE TABLE IF NOT EXISTS esquema (version INTEGER NOT NULL)');
+    const pasos = migraciones(dialecto);
+    this.bd
       .transaction(() => {
-        const fila = this._bd.prepare('SELECT MAX(version) AS version FROM esquema').get() as Fila;
+        const fila = this.bd.prepare('SELECT MAX(version) AS version FROM esquema').get() as Fila;
         const actual = Number(fila.version ?? 0);
         pasos.slice(actual).forEach((sql, indice) => {
-          this._bd.exec(sql);
-          this._bd.prepare('INSERT INTO esquema (version) VALUES (?)').run(actual + indice + 1);
+          this.bd.exec(sql);
+          this.bd.prepare('INSERT INTO esquema (version) VALUES (?)').run(actual + indice + 1);
         });
       })
       .immediate();
@@ -102,23 +102,23 @@ export class AlmacenSqlite implements Repositorio {
   }
 
   async crear(partida: NuevaPartida, ahora: number): Promise<boolean> {
-    this._comprobarArchivo();
-    return this._sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
+    this.comprobarArchivo();
+    return this.sentencias.crear.run(...parametros.crear(partida, ahora)).changes === 1;
   }
 
   async leer(codigo: string): Promise<PartidaGuardada | undefined> {
-    const valores = this._sentencias.leer.get(...parametros.leer(codigo)) as unknown[] | undefined;
+    const valores = this.sentencias.leer.get(...parametros.leer(codigo)) as unknown[] | undefined;
     if (!valores) return undefined;
     const fila: Fila = {};
-    this._columnasPartida.forEach((columna, i) => {
+    this.columnasPartida.forEach((columna, i) => {
       fila[columna] = valores[i];
     });
     return partidaDeFila(fila);
   }
 
   async anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void> {
-    this._comprobarArchivo();
-    this._sentencias[anfitrion ? 'visitaAnfitrion' : 'visitaInvitado'].run(...parametros.visita(id, ahora));
+    this.comprobarArchivo();
+    this.sentencias[anfitrion ? 'visitaAnfitrion' : 'visitaInvitado'].run(...parametros.visita(id, ahora));
   }
 
   async sentarInvitado(
@@ -127,39 +127,39 @@ export class AlmacenSqlite implements Repositorio {
     jugadorNegras: string,
     ahora: number,
   ): Promise<boolean> {
-    this._comprobarArchivo();
-    const cambio = this._sentencias.sentarInvitado.run(
+    this.comprobarArchivo();
+    const cambio = this.sentencias.sentarInvitado.run(
       ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
     );
     return cambio.changes === 1;
   }
 
   async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {
-    return (this._sentencias.movimientos.all(...parametros.movimientos(id, desde)) as Fila[]).map(
+    return (this.sentencias.movimientos.all(...parametros.movimientos(id, desde)) as Fila[]).map(
       movimientoDeFila,
     );
   }
 
-  private readonly _anotar = (id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) => {
-    if (this._sentencias.avanzar.run(...parametros.avanzar(id, movimiento, fin, ahora)).changes !== 1)
+  private readonly anotar = (id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) => {
+    if (this.sentencias.avanzar.run(...parametros.avanzar(id, movimiento, fin, ahora)).changes !== 1)
       return false;
-    this._sentencias.insertarMovimiento.run(...parametros.insertarMovimiento(id, movimiento, ahora));
+    this.sentencias.insertarMovimiento.run(...parametros.insertarMovimiento(id, movimiento, ahora));
     return true;
   };
 
   async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
-    this._comprobarArchivo();
-    return this._bd.transaction(this._anotar).immediate(id, movimiento, fin, ahora);
+    this.comprobarArchivo();
+    return this.bd.transaction(this.anotar).immediate(id, movimiento, fin, ahora);
   }
 
-  async terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean> {
-    this._comprobarArchivo();
-    return this._sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
+  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
+    this.comprobarArchivo();
+    return this.sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {
-    this._comprobarArchivo();
-    return this._sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
+    this.comprobarArchivo();
+    return this.sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
   }
 
   /**
@@ -167,17 +167,17 @@ export class AlmacenSqlite implements Repositorio {
    * nobody will ever open again: every write, and the health check, first make sure the path still
    * leads to the file opened.
    */
-  private _comprobarArchivo(): void {
-    if (this._archivo !== undefined && _identidad(this._ruta) !== this._archivo)
+  private comprobarArchivo(): void {
+    if (this.archivo !== undefined && identidad(this._ruta) !== this.archivo)
       throw new Error(`${this._ruta} ya no es el archivo de la base de datos que abrió este servidor`);
   }
 
   async comprobar(): Promise<void> {
-    this._comprobarArchivo();
-    this._bd.prepare('SELECT MAX(version) FROM esquema').get();
+    this.comprobarArchivo();
+    this.bd.prepare('SELECT MAX(version) FROM esquema').get();
   }
 
   async cerrar(): Promise<void> {
-    if (this._bd.open) this._bd.close();
+    if (this.bd.open) this.bd.close();
   }
 }

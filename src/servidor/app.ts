@@ -28,10 +28,10 @@ export interface OpcionesServidor {
   readonly ahora?: () => number;
 }
 
-const _mensajeInterno = 'Error del servidor. Inténtalo de nuevo en un momento.';
+const mensajeInterno = 'Error del servidor. Inténtalo de nuevo en un momento.';
 
 // A hop count trusts that many proxies nearest to the server; a list trusts those addresses.
-function _confianza(proxies: Configuracion['proxiesDeConfianza']) {
+function confianza(proxies: Configuracion['proxiesDeConfianza']) {
   if (proxies === undefined) return false;
   if (typeof proxies === 'number') return (_direccion: string, salto: number) => salto < proxies;
   return proxies;
@@ -64,12 +64,12 @@ function _fallo(error: FastifyError): { estado: number; mensaje: string } {
       const estado = error.statusCode ?? 500;
       return estado >= 400 && estado < 500
         ? { estado, mensaje: 'La solicitud no es válida.' }
-        : { estado: 500, mensaje: _mensajeInterno };
+        : { estado: 500, mensaje: mensajeInterno };
     }
   }
 }
 
-function _registrarBitacora(servidor: FastifyInstance): void {
+function registrarBitacora(servidor: FastifyInstance): void {
   // Hooks in callback form: one promise less per request on the hot path.
   servidor.addHook('onResponse', (solicitud: FastifyRequest, respuesta: FastifyReply, listo) => {
     // The path only: the query carries the game code, and the device is logged as a digest.
@@ -107,7 +107,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
           },
         }
       : {}),
-    trustProxy: _confianza(configuracion.proxiesDeConfianza),
+    trustProxy: confianza(configuracion.proxiesDeConfianza),
     bodyLimit: 4096,
     // While closing, requests already on open connections are still served in full: a 503 for a
     // move report would make the phone give the game up as out of step.
@@ -129,7 +129,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
   const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
 
-  _registrarBitacora(servidor);
+  registrarBitacora(servidor);
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
     const { estado, mensaje } = _fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');

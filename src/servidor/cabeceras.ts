@@ -4,7 +4,7 @@
 // (attributes cannot carry script).
 import type { FastifyInstance } from 'fastify';
 
-const _politicaContenido = [
+const politicaContenido = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
@@ -19,7 +19,7 @@ const _politicaContenido = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const _comunes: Record<string, string> = {
+const comunes: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'same-origin',
@@ -27,14 +27,14 @@ const _comunes: Record<string, string> = {
 
 // Pages and files of the app; a JSON reply of the API renders nothing and needs only the above.
 const _documentos: Record<string, string> = {
-  ..._comunes,
-  'content-security-policy': _politicaContenido,
+  ...comunes,
+  'content-security-policy': politicaContenido,
   'x-frame-options': 'DENY',
   'cross-origin-opener-policy': 'same-origin',
   'permissions-policy': 'camera=(), microphone=(), geolocation=()',
 };
 
-const _transporte = (conTls: boolean): Record<string, string> =>
+const transporte = (conTls: boolean): Record<string, string> =>
   conTls ? { 'strict-transport-security': 'max-age=31536000' } : {};
 
 /** Sets the headers of the API, or of the app's files and pages, on every reply of `instancia`. */
@@ -45,8 +45,8 @@ export function registrarCabeceras(
 ): void {
   const cabeceras =
     de === 'api'
-      ? { ..._comunes, ..._transporte(conTls), 'cache-control': 'no-store' }
-      : { ..._documentos, ..._transporte(conTls) };
+      ? { ...comunes, ...transporte(conTls), 'cache-control': 'no-store' }
+      : { ..._documentos, ...transporte(conTls) };
   instancia.addHook('onSend', (_solicitud, respuesta, cuerpo, listo) => {
     respuesta.headers(cabeceras);
     listo(null, cuerpo);

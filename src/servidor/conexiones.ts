@@ -29,11 +29,11 @@ export function opcionesConexiones(): Partial<FastifyServerOptions> & {
       requestTimeout: PLAZO_SOLICITUD_MS,
       connectionsCheckingInterval: 1_000,
     },
-    clientErrorHandler: _responderErrorDeCliente,
+    clientErrorHandler: responderErrorDeCliente,
   };
 }
 
-function _respuestaCruda(estado: number, texto: string, error: string): string {
+function respuestaCruda(estado: number, texto: string, error: string): string {
   const cuerpo = JSON.stringify({ ok: false, error });
   return [
     `HTTP/1.1 ${estado} ${texto}`,
@@ -48,25 +48,25 @@ function _respuestaCruda(estado: number, texto: string, error: string): string {
 }
 
 /** A request that node's parser refused, or that missed a deadline, before any route saw it. */
-function _responderErrorDeCliente(error: Error & { code?: string }, socket: Socket): void {
+function responderErrorDeCliente(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   if (socket.writable) {
     socket.write(
       error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? _respuestaCruda(408, 'Request Timeout', 'La solicitud ha tardado demasiado en llegar.')
+        ? respuestaCruda(408, 'Request Timeout', 'La solicitud ha tardado demasiado en llegar.')
         : error.code === 'HPE_HEADER_OVERFLOW'
-          ? _respuestaCruda(
+          ? respuestaCruda(
               431,
               'Request Header Fields Too Large',
               'Las cabeceras de la solicitud son demasiado grandes.',
             )
-          : _respuestaCruda(400, 'Bad Request', 'La solicitud no es válida.'),
+          : respuestaCruda(400, 'Bad Request', 'La solicitud no es válida.'),
     );
   }
   socket.destroy();
 }
 
-const _demasiadas = _respuestaCruda(
+const _demasiadas = respuestaCruda(
   503,
   'Service Unavailable',
   'Hay demasiadas conexiones abiertas. Espera un momento y vuelve a intentarlo.',

@@ -66,15 +66,15 @@ function _entero(
   return valor;
 }
 
-const _unidades: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000, d: 86_400_000 };
+const unidades: Record<string, number> = { s: 1_000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 
-function _duracion(entorno: Entorno, nombre: string, porDefecto: string): number {
+function duracion(entorno: Entorno, nombre: string, porDefecto: string): number {
   const texto = (entorno[nombre]?.trim() || porDefecto).toLowerCase();
   const partes = /^(\d+)\s*([smhd])$/.exec(texto);
   if (!partes?.[1] || !partes[2]) {
     throw new ErrorConfiguracion(`${nombre} debe ser una duración como 90s, 15m, 12h o 7d.`);
   }
-  return Number(partes[1]) * (_unidades[partes[2]] ?? 0);
+  return Number(partes[1]) * (unidades[partes[2]] ?? 0);
 }
 
 function _proxies(texto: string | undefined): string[] | number | undefined {
@@ -127,7 +127,7 @@ function _limites(entorno: Entorno): LimitesSolicitudes | undefined {
 }
 
 /** The soft limit on open files of this process, where the system tells it. */
-function _limiteDescriptores(): number | undefined {
+function limiteDescriptores(): number | undefined {
   try {
     const linea = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
     return linea?.[1] ? Number(linea[1]) : undefined;
@@ -137,11 +137,11 @@ function _limiteDescriptores(): number | undefined {
 }
 
 // Room kept for the store's files and connections, logs and the built app's files.
-const _descriptoresReservados = 256;
+const descriptoresReservados = 256;
 
 function _conexiones(entorno: Entorno, proxies: Configuracion['proxiesDeConfianza']): TopesConexiones {
-  const descriptores = _limiteDescriptores();
-  const techo = descriptores === undefined ? 100_000 : Math.max(16, descriptores - _descriptoresReservados);
+  const descriptores = limiteDescriptores();
+  const techo = descriptores === undefined ? 100_000 : Math.max(16, descriptores - descriptoresReservados);
   const total = _entero(entorno, 'MAX_CONNECTIONS', Math.min(10_000, techo), 1, techo);
   const porDireccion = _entero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000);
   // Behind a proxy every connection comes from the proxy's address.
@@ -160,9 +160,9 @@ export function leerConfiguracion(entorno: Entorno = process.env): Configuracion
     limites: _limites(entorno),
     conexiones: _conexiones(entorno, proxiesDeConfianza),
     purga: {
-      esperaSinConsultaMs: _duracion(entorno, 'PURGE_WAITING_AFTER', '15m'),
-      terminadaTrasMs: _duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),
-      inactivaTrasMs: _duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
+      esperaSinConsultaMs: duracion(entorno, 'PURGE_WAITING_AFTER', '15m'),
+      terminadaTrasMs: duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),
+      inactivaTrasMs: duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
     },
     nivelRegistro: entorno.LOG_LEVEL?.trim() || 'info',
     // The bundle that `npm start` runs (build/servidor/main.mjs) sits as deep as this file, so one

@@ -6,15 +6,15 @@ import { createHash } from 'node:crypto';
 export const FORMATO_DISPOSITIVO = '^[0-9a-f]{32}$';
 
 // Every poll carries the identifier again; the few thousand devices of live games are remembered.
-const _recientes = new Map<string, string>();
-const _capacidad = 20_000;
+const recientes = new Map<string, string>();
+const capacidad = 20_000;
 
 export function huellaDispositivo(identificador: string): string {
-  let huella = _recientes.get(identificador);
+  let huella = recientes.get(identificador);
   if (huella === undefined) {
     huella = createHash('sha256').update(identificador).digest('hex');
-    if (_recientes.size >= _capacidad) _recientes.clear();
-    _recientes.set(identificador, huella);
+    if (recientes.size >= capacidad) recientes.clear();
+    recientes.set(identificador, huella);
   }
   return huella;
 }

@@ -15,7 +15,7 @@ interface Archivo {
   readonly cache: string;
 }
 
-const _tipos: Record<string, string> = {
+const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -34,26 +34,26 @@ const _tipos: Record<string, string> = {
 
 // Vite writes content-hashed names under assets/; everything else (index.html, the service worker,
 // the manifest) must be revalidated so that a new release reaches the phones.
-const _cacheInmutable = 'public, max-age=31536000, immutable';
-const _cacheRevalidar = 'no-cache';
+const cacheInmutable = 'public, max-age=31536000, immutable';
+const cacheRevalidar = 'no-cache';
 
-function _listar(carpeta: string): string[] {
+function listar(carpeta: string): string[] {
   const rutas: string[] = [];
   for (const entrada of readdirSync(carpeta, { withFileTypes: true })) {
     const ruta = join(carpeta, entrada.name);
-    if (entrada.isDirectory()) rutas.push(..._listar(ruta));
+    if (entrada.isDirectory()) rutas.push(...listar(ruta));
     else if (entrada.isFile()) rutas.push(ruta);
   }
   return rutas;
 }
 
-function _cargarArchivos(carpeta: string): Map<string, Archivo> {
+function cargarArchivos(carpeta: string): Map<string, Archivo> {
   const archivos = new Map<string, Archivo>();
   if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) return archivos;
-  for (const ruta of _listar(carpeta)) {
+  for (const ruta of listar(carpeta)) {
     const url = `/${relative(carpeta, ruta).split(sep).join('/')}`;
     const contenido = readFileSync(ruta);
-    const tipo = _tipos[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
+    const tipo = tipos[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
     const esTexto = /^(text\/|application\/(json|manifest)|image\/svg)/.test(tipo);
     const comprimido = esTexto && contenido.length > 512 ? gzipSync(contenido, { level: 9 }) : undefined;
     archivos.set(url, {
@@ -61,7 +61,7 @@ function _cargarArchivos(carpeta: string): Map<string, Archivo> {
       comprimido: comprimido && comprimido.length < contenido.length ? comprimido : undefined,
       tipo,
       etiqueta: `"${createHash('sha256').update(contenido).digest('base64url').slice(0, 22)}"`,
-      cache: url.startsWith('/assets/') ? _cacheInmutable : _cacheRevalidar,
+      cache: url.startsWith('/assets/') ? cacheInmutable : cacheRevalidar,
     });
   }
   return archivos;
@@ -84,7 +84,7 @@ function _enviar(solicitud: FastifyRequest, respuesta: FastifyReply, archivo: Ar
 // Registers GET and HEAD for every built file; "/" and any other path without a file extension get
 // index.html so that a reload on an in-app address still opens the app.
 export function registrarEstaticos(servidor: FastifyInstance, carpeta: string): void {
-  const archivos = _cargarArchivos(carpeta);
+  const archivos = cargarArchivos(carpeta);
   const indice = archivos.get('/index.html');
   if (!indice) servidor.log.warn({ carpeta }, 'no hay aplicación construida: ejecuta npm run build');
   servidor.get('/*', (solicitud, respuesta) => {

@@ -9,25 +9,25 @@ import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
 import { FORMATO_DISPOSITIVO } from './dispositivo.ts';
 
-interface _Cubeta {
+interface Cubeta {
   fichas: number;
   ultimo: number;
 }
 
 export class LimitadorSolicitudes {
-  private readonly _cubetas = new Map<string, _Cubeta>();
-  private _ultimaLimpieza = 0;
+  private readonly cubetas = new Map<string, Cubeta>();
+  private ultimaLimpieza = 0;
 
   constructor(private readonly _ahora: () => number = Date.now) {}
 
   /** Takes one request from `clave`'s allowance; gives the seconds to wait when there is none left. */
   tomar(clave: string, porMinuto: number): number {
     const ahora = this._ahora();
-    this._limpiar(ahora);
-    const cubeta = this._cubetas.get(clave) ?? { fichas: porMinuto, ultimo: ahora };
+    this.limpiar(ahora);
+    const cubeta = this.cubetas.get(clave) ?? { fichas: porMinuto, ultimo: ahora };
     cubeta.fichas = Math.min(porMinuto, cubeta.fichas + ((ahora - cubeta.ultimo) * porMinuto) / 60_000);
     cubeta.ultimo = ahora;
-    this._cubetas.set(clave, cubeta);
+    this.cubetas.set(clave, cubeta);
     if (cubeta.fichas >= 1) {
       cubeta.fichas -= 1;
       return 0;
@@ -36,16 +36,16 @@ export class LimitadorSolicitudes {
   }
 
   // A bucket untouched for a minute is full again, the same as an absent one.
-  private _limpiar(ahora: number): void {
-    if (ahora - this._ultimaLimpieza < 60_000) return;
-    this._ultimaLimpieza = ahora;
-    for (const [clave, cubeta] of this._cubetas) {
-      if (ahora - cubeta.ultimo >= 60_000) this._cubetas.delete(clave);
+  private limpiar(ahora: number): void {
+    if (ahora - this.ultimaLimpieza < 60_000) return;
+    this.ultimaLimpieza = ahora;
+    for (const [clave, cubeta] of this.cubetas) {
+      if (ahora - cubeta.ultimo >= 60_000) this.cubetas.delete(clave);
     }
   }
 }
 
-const _formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
+const formatoDispositivo = new RegExp(FORMATO_DISPOSITIVO);
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -82,7 +82,7 @@ export function registrarLimites(
     const grupo = grupoDireccion(solicitud.ip);
     let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
     const dispositivo = solicitud.headers['x-dispositivo'];
-    if (espera === 0 && typeof dispositivo === 'string' && _formatoDispositivo.test(dispositivo))
+    if (espera === 0 && typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
     const { cupo } = solicitud.routeOptions.config;
     if (espera === 0 && cupo === 'intentos') espera = intentos(grupo);

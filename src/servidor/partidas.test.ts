@@ -476,7 +476,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   // A 5-minute game: each step waits on the server's clock, then plays a ply reporting its seconds.
   type Paso = readonly [esperaMs: number, san: string, segundos: number];
-  const _pasosHastaNf3: Paso[] = [
+  const pasosHastaNf3: Paso[] = [
     [10_000, 'e4', 290],
     [50_000, 'e5', 250],
     [90_000, 'Nf3', 200],
@@ -485,10 +485,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     ['antes de la primera jugada de blancas, al minuto', [], 60_000, 'invitado', 'negras', 409],
     ['antes de la primera jugada de blancas, 4 s antes de agotarse', [], 296_000, 'invitado', 'negras', 409],
     ['antes de la primera jugada de blancas, a 2 s de agotarse', [], 298_000, 'invitado', 'negras', 200],
-    ['cuando a negras le quedan 4 s de sus 250', _pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
-    ['cuando a negras le quedan 2 s de sus 250', _pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
-    ['cuando negras ya se ha pasado', _pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
-    ['por el propio perdedor, con tiempo de sobra', _pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
+    ['cuando a negras le quedan 4 s de sus 250', pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
+    ['cuando a negras le quedan 2 s de sus 250', pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
+    ['cuando negras ya se ha pasado', pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
+    ['por el propio perdedor, con tiempo de sobra', pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
   ] as const)('una reclamación de tiempo %s: %i', async (_caso, pasos, espera, quien, resultado, estado) => {
     const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
     for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
@@ -570,7 +570,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     expect(guardadas).toHaveLength(error ? pasos.length - 1 : pasos.length);
   });
 
-  const _finalPorMaterial =
+  const finalPorMaterial =
     'h3 a5 Nc3 e5 Nf3 Nh6 Nxe5 a4 Nxa4 Rxa4 Nxf7 Nxf7 f4 Rxf4 Rb1 Rxf1+ Rxf1 c5 Rxf7 Kxf7 g3 Be7 h4 Bxh4 gxh4 Qxh4+ Kf1 Qc4 d3 Qb5 a3 Qxb2 Rxb2 Rf8 Rxb7 Bxb7 Bg5 Rh8 Bd2 Ba6 d4 Bxe2+ Kf2 cxd4 Kxe2 g5 Bxg5 Kf8 Qxd4 Na6 Qxh8+ Kf7 Qxh7+ Ke6 Qxd7+ Kxd7 Bf6 Nc7 Kf3 Ke6 Bg7 Kd5 Bf8 Nb5 c3 Nxc3 Bc5 Kxc5 Kf2 Kc6 a4 Nxa4';
   test.runIf(disponible).each([
     ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
@@ -581,7 +581,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'tablas',
       'repeticion',
     ],
-    ['el material insuficiente', _finalPorMaterial.split(' '), 'tablas', 'material_insuficiente'],
+    ['el material insuficiente', finalPorMaterial.split(' '), 'tablas', 'material_insuficiente'],
   ])('%s comunicado sin resultado termina la partida igual', async (_caso, sans, resultado, motivo) => {
     const codigo = await partidaConJugadas(sans);
     expect((await invitado.estado(codigo, sans.length)).cuerpo).toMatchObject({

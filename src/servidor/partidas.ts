@@ -9,7 +9,7 @@ import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import type {
-  EstadoPartida,
+  EstadoGuardado,
   Fin,
   MovimientoGuardado,
   PartidaGuardada,
@@ -33,9 +33,9 @@ const _fallo = (estado: number, error: string): Rechazo => ({
   ..._rechazo(estado, error),
   codigoFallido: true,
 });
-const _bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
+const bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
 
-const _mensajes = {
+const mensajes = {
   // A device that does not take part in a game gets the same answer as for a code nobody uses, so
   // that no answer tells it which codes are in use.
   noExiste: _fallo(404, 'No hay ninguna partida con ese código.'),
@@ -65,17 +65,17 @@ const _mensajes = {
 } as const;
 
 /** Slack for the time a claim or a report spends on the network. */
-const _holguraRedS = 3;
+const holguraRedS = 3;
 /**
  * Slack of a reported clock over the server's own timing: the mover's device starts its clock when
  * a poll (every 1.5 s) brings the rival's ply, not when the server accepted it.
  */
-const _holguraJugadaS = 5;
+const holguraJugadaS = 5;
 /**
  * White's first ply: the host's device, polling every 3 to 8 s while it waits, starts both clocks
  * only when its user dismisses the notice that the rival has joined.
  */
-const _holguraPrimeraS = 20;
+const holguraPrimeraS = 20;
 
 export interface DatosCrear {
   readonly codigo: string;
@@ -103,7 +103,7 @@ export interface InfoPartida {
 }
 
 export interface EstadoConsulta {
-  readonly estado: EstadoPartida;
+  readonly estado: EstadoGuardado;
   readonly jugadorBlancas: string;
   readonly jugadorNegras: string | null;
   readonly movimientos: readonly MovimientoGuardado[];
@@ -112,106 +112,86 @@ export interface EstadoConsulta {
   readonly rivalVistoHace: number | null;
 }
 
-const _resolucionVisitaMs = 2_000;
+const resolucionVisitaMs = 2_000;
 
 /** A compare-and-set lost to a concurrent change. */
 const _conflicto = Symbol('conflicto');
 
 const _blancas = (orden: number) => orden % 2 === 1;
 
-function _esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
+function esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
   return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
 }
 
 /** The end the rules give the position, in the keys the app's engine reports; none while in play. */
-function _finPorReglas(juego: Juego): Fin | undefined {
+function finPorReglas(juego: Juego): Fin | undefined {
   const resultado = resultadoDe(juego);
   return resultado ? { resultado, motivo: motivoFinDe(juego) ?? null } : undefined;
 }
 
-const _segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;
+const segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;
 
 /** The seconds the side to move still has by the server's clock (fractional, may be negative). */
-function _restanteSegunServidor(partida: PartidaGuardada, ahora: number): number {
+function restanteSegunServidor(partida: PartidaGuardada, ahora: number): number {
   const previo = _blancas(partida.jugadas + 1) ? partida.relojes.blancas : partida.relojes.negras;
   const desde = partida.turnoDesde ?? ahora;
-  return (previo ?? _segundosCompletos(partida)) - (ahora - desde) / 1000;
+  return (previo ?? segundosCompletos(partida)) - (ahora - desde) / 1000;
 }
 
 /**
  * Checks the seconds a move reports against the game's full time, the mover's previous report and
  * the server's own timing of the turn; gives both clocks as they stand after the move.
  */
-function _relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number): Relojes | Rechazo {
+function relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number): Relojes | Rechazo {
   if (!partida.conTiempo) return partida.relojes;
   const segundos = datos.segundosRestantes;
-  if (segundos === null) return _mensajes.sinSegundos;
-  if (segundos > _segundosCompletos(partida)) return _mensajes.segundosDeMas;
+  if (segundos === null) return mensajes.sinSegundos;
+  if (segundos > segundosCompletos(partida)) return mensajes.segundosDeMas;
   const blancas = _blancas(datos.orden);
   const previo = blancas ? partida.relojes.blancas : partida.relojes.negras;
-  if (previo !== null && segundos > previo) return _mensajes.relojQueSube;
-  const holgura = datos.orden === 1 ? _holguraPrimeraS : _holguraJugadaS;
-  if (segundos > _restanteSegunServidor(partida, ahora) + holgura) return _mensajes.relojAdelantado;
+  if (previo !== null && segundos > previo) return mensajes.relojQueSube;
+  const holgura = datos.orden === 1 ? holguraPrimeraS : holguraJugadaS;
+  if (segundos > restanteSegunServidor(partida, ahora) + holgura) return mensajes.relojAdelantado;
   return blancas ? { ...partida.relojes, blancas: segundos } : { ...partida.relojes, negras: segundos };
 }
 
-/** Whether the board itself shows the claimed end, with the claimed result. */
-function _finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
-  if (!juego.terminada()) return false;
-  const mate = juego.jaqueMate();
-  // After a mate the side to move has lost.
-  const esperado = mate ? (juego.turno === 'w' ? 'negras' : 'blancas') : 'tablas';
-  if (resultado !== esperado) return false;
-  switch (motivo) {
-    case null:
-      return true;
-    case 'jaque_mate':
-      return mate;
-    case 'ahogado':
-      return juego.ahogado();
-    case 'repeticion':
-      return juego.tripleRepeticion();
-    case 'material_insuficiente':
-      return juego.materialInsuficiente();
-    case 'tablas':
-      return !mate && juego.tablas();
-    default:
-      return false;
-  }
+/** Whether the claimed end is the one the rules give the board: its result, and its reason when one is named. */
+function finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
+  return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
 export class ServicioPartidas {
-  private readonly _posiciones: Posiciones;
-  private readonly _cerrojos = new Cerrojos();
+  private readonly posiciones: Posiciones;
+  private readonly cerrojos = new Cerrojos();
 
   constructor(
-    private readonly _repositorio: Repositorio,
-    private readonly _purga: Purga,
+    private readonly repositorio: Repositorio,
+    private readonly purga: Purga,
     private readonly _ahora: () => number = Date.now,
   ) {
-    this._posiciones = new Posiciones((id, desde) => this._repositorio.movimientos(id, desde));
+    this.posiciones = new Posiciones((id, desde) => this.repositorio.movimientos(id, desde));
   }
 
   /**
    * Reads a game and notes the visit of `dispositivo` if it takes part. A visit is written only when
-   * the stored one is at least `_resolucionVisitaMs` old: polls come every 1.5 s, and writing each
+   * the stored one is at least `resolucionVisitaMs` old: polls come every 1.5 s, and writing each
    * one would make every poll a write; "rival_visto_hace" may so read up to that much high.
    */
-  private async _consultar(codigo: string, dispositivo: string, ahora: number) {
-    const partida = await this._repositorio.leer(codigo);
+  private async consultar(codigo: string, dispositivo: string, ahora: number) {
+    const partida = await this.repositorio.leer(codigo);
     if (!partida) return undefined;
     const esAnfitrion = partida.anfitrion === dispositivo;
     if (!esAnfitrion && partida.invitado !== dispositivo) return partida;
     const visto = esAnfitrion ? partida.vistoAnfitrion : partida.vistoInvitado;
-    if (visto !== null && ahora - visto < _resolucionVisitaMs) return partida;
-    await this._repositorio.anotarVisita(partida.id, esAnfitrion, ahora);
+    if (visto !== null && ahora - visto < resolucionVisitaMs) return partida;
+    await this.repositorio.anotarVisita(partida.id, esAnfitrion, ahora);
     return esAnfitrion ? { ...partida, vistoAnfitrion: ahora } : { ...partida, vistoInvitado: ahora };
   }
 
   async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
     const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
-    if (!jugadorBlancas) return _mensajes.nombreVacio;
-    if (datos.conTiempo && datos.minutosPorJugador === null) return _mensajes.minutos;
+    if (!jugadorBlancas) return mensajes.nombreVacio;
+    if (datos.conTiempo && datos.minutosPorJugador === null) return mensajes.minutos;
     const nueva = {
       codigo: datos.codigo,
       nivel: datos.nivel,
@@ -220,33 +200,33 @@ export class ServicioPartidas {
       anfitrion: dispositivo,
       jugadorBlancas,
     };
-    if (await this._repositorio.crear(nueva, this._ahora())) return _bien(null);
+    if (await this.repositorio.crear(nueva, this._ahora())) return bien(null);
     // The host's own registration again (its reply was lost): the game it made is still there.
-    const existente = await this._consultar(datos.codigo, dispositivo, this._ahora());
-    if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return _bien(null);
-    return _mensajes.codigoEnUso;
+    const existente = await this.consultar(datos.codigo, dispositivo, this._ahora());
+    if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return bien(null);
+    return mensajes.codigoEnUso;
   }
 
   async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
     const jugadorNegras = limpiarNombre(nombre);
-    if (!jugadorNegras) return _mensajes.nombreVacio;
+    if (!jugadorNegras) return mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
-      const partida = await this._consultar(codigo, dispositivo, this._ahora());
-      if (!partida) return _mensajes.sinPartidaLibre;
+      const partida = await this.consultar(codigo, dispositivo, this._ahora());
+      if (!partida) return mensajes.sinPartidaLibre;
       // The same guest again (its reply was lost): it gets the game it already joined.
-      if (partida.invitado === dispositivo) return _bien(this._info(partida));
-      if (partida.anfitrion === dispositivo) return _mensajes.propia;
-      if (partida.estado !== 'esperando' || intento > 0) return _mensajes.sinPartidaLibre;
+      if (partida.invitado === dispositivo) return bien(this.info(partida));
+      if (partida.anfitrion === dispositivo) return mensajes.propia;
+      if (partida.estado !== 'esperando' || intento > 0) return mensajes.sinPartidaLibre;
       // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
-      if (this._ahora() - partida.vistoAnfitrion >= this._purga.esperaSinConsultaMs)
-        return _mensajes.sinPartidaLibre;
-      if (await this._repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
-        return _bien(this._info({ ...partida, jugadorNegras }));
+      if (this._ahora() - partida.vistoAnfitrion >= this.purga.esperaSinConsultaMs)
+        return mensajes.sinPartidaLibre;
+      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
+        return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
   }
 
-  private _info(partida: PartidaGuardada): InfoPartida {
+  private info(partida: PartidaGuardada): InfoPartida {
     return {
       nivel: partida.nivel,
       conTiempo: partida.conTiempo,
@@ -258,12 +238,12 @@ export class ServicioPartidas {
 
   async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this._ahora();
-    const partida = await this._consultar(codigo, dispositivo, ahora);
-    if (!partida) return _mensajes.noExiste;
-    if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
-    const movimientos = desde < partida.jugadas ? await this._repositorio.movimientos(partida.id, desde) : [];
+    const partida = await this.consultar(codigo, dispositivo, ahora);
+    if (!partida) return mensajes.noExiste;
+    if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
+    const movimientos = desde < partida.jugadas ? await this.repositorio.movimientos(partida.id, desde) : [];
     const vistoRival = partida.anfitrion === dispositivo ? partida.vistoInvitado : partida.vistoAnfitrion;
-    return _bien({
+    return bien({
       estado: partida.estado,
       jugadorBlancas: partida.jugadorBlancas,
       jugadorNegras: partida.jugadorNegras,
@@ -277,8 +257,8 @@ export class ServicioPartidas {
   }
 
   async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
-    return this._cerrojos.con(datos.codigo, () =>
-      this._conReintento(() => this._intentarMover(dispositivo, datos)),
+    return this.cerrojos.con(datos.codigo, () =>
+      this.conReintento(() => this.intentarMover(dispositivo, datos)),
     );
   }
 
@@ -287,56 +267,56 @@ export class ServicioPartidas {
    * the game between the read and the write, the same request is judged again on the new state
    * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
    */
-  private async _conReintento(intento: () => Promise<Respuesta<null> | typeof _conflicto>) {
+  private async conReintento(intento: () => Promise<Respuesta<null> | typeof _conflicto>) {
     for (let vez = 0; vez < 3; vez++) {
       const resultado = await intento();
       if (resultado !== _conflicto) return resultado;
     }
-    return _mensajes.fueraDeOrden;
+    return mensajes.fueraDeOrden;
   }
 
-  private async _intentarMover(dispositivo: string, datos: DatosMover) {
-    const partida = await this._consultar(datos.codigo, dispositivo, this._ahora());
-    if (!partida) return _mensajes.noExiste;
-    if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
-    const repetida = await this._repeticion(partida, dispositivo, datos);
+  private async intentarMover(dispositivo: string, datos: DatosMover) {
+    const partida = await this.consultar(datos.codigo, dispositivo, this._ahora());
+    if (!partida) return mensajes.noExiste;
+    if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
+    const repetida = await this.repeticion(partida, dispositivo, datos);
     if (repetida) return repetida;
-    if (partida.estado === 'esperando') return _mensajes.sinRival;
-    if (partida.estado === 'terminada') return _mensajes.terminada;
-    if (datos.orden !== partida.jugadas + 1) return _mensajes.fueraDeOrden;
-    if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return _mensajes.noEsTuTurno;
+    if (partida.estado === 'esperando') return mensajes.sinRival;
+    if (partida.estado === 'terminada') return mensajes.terminada;
+    if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
+    if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
     // A move that ends the game may lack a reason, never a result.
-    if (datos.resultado === null && datos.motivo !== null) return _mensajes.finIncompleto;
+    if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
     const ahora = this._ahora();
-    const relojes = _relojesTras(partida, datos, ahora);
+    const relojes = relojesTras(partida, datos, ahora);
     if ('error' in relojes) return relojes;
-    const juego = await this._posiciones.de(partida);
-    if (!juego.moverSan(datos.san)) return _mensajes.ilegal;
-    const confirmado = datos.resultado === null || _finConfirmado(juego, datos.resultado, datos.motivo);
+    const juego = await this.posiciones.de(partida);
+    if (!juego.moverSan(datos.san)) return mensajes.ilegal;
+    const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
     // A report without a result still ends the game when the rules end it.
     const fin =
-      datos.resultado === null ? _finPorReglas(juego) : { resultado: datos.resultado, motivo: datos.motivo };
+      datos.resultado === null ? finPorReglas(juego) : { resultado: datos.resultado, motivo: datos.motivo };
     juego.deshacer();
-    if (!confirmado) return _mensajes.finFalso;
+    if (!confirmado) return mensajes.finFalso;
     const movimiento = {
       orden: datos.orden,
       san: datos.san,
       segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
       relojes,
     };
-    if (!(await this._repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return _conflicto;
-    this._posiciones.anotar(partida, datos.san);
-    return _bien(null);
+    if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return _conflicto;
+    this.posiciones.anotar(partida, datos.san);
+    return bien(null);
   }
 
   /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
-  private async _repeticion(partida: PartidaGuardada, dispositivo: string, datos: DatosMover) {
+  private async repeticion(partida: PartidaGuardada, dispositivo: string, datos: DatosMover) {
     if (datos.orden > partida.jugadas) return undefined;
-    const [guardado] = await this._repositorio.movimientos(partida.id, datos.orden - 1);
+    const [guardado] = await this.repositorio.movimientos(partida.id, datos.orden - 1);
     const suya = _blancas(datos.orden) === (partida.anfitrion === dispositivo);
     return suya && guardado?.orden === datos.orden && guardado.san === datos.san
-      ? _bien(null)
-      : _mensajes.fueraDeOrden;
+      ? bien(null)
+      : mensajes.fueraDeOrden;
   }
 
   async terminar(
@@ -345,74 +325,70 @@ export class ServicioPartidas {
     resultado: string | null,
     motivo: string | null,
   ): Promise<Respuesta<null>> {
-    if (resultado === null && motivo !== null) return _mensajes.finIncompleto;
-    if (resultado !== null && motivo === null) return _mensajes.finIncompleto;
+    if (resultado === null && motivo !== null) return mensajes.finIncompleto;
+    if (resultado !== null && motivo === null) return mensajes.finIncompleto;
     const fin = { resultado, motivo };
-    return this._cerrojos.con(codigo, () =>
-      this._conReintento(async () => {
-        const partida = await this._consultar(codigo, dispositivo, this._ahora());
-        if (!partida) return _mensajes.noExiste;
-        if (!_esParticipante(partida, dispositivo)) return _mensajes.noExiste;
+    return this.cerrojos.con(codigo, () =>
+      this.conReintento(async () => {
+        const partida = await this.consultar(codigo, dispositivo, this._ahora());
+        if (!partida) return mensajes.noExiste;
+        if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
         const rechazo =
           resultado === null
-            ? this._retirada(partida, dispositivo)
-            : await this._final(partida, dispositivo, fin);
+            ? this.retirada(partida, dispositivo)
+            : await this.final(partida, dispositivo, fin);
         if (rechazo) return rechazo;
-        if (partida.estado === 'terminada') return _bien(null);
-        const hecho = await this._repositorio.terminar(partida.id, partida.estado, fin, this._ahora());
-        return hecho ? _bien(null) : _conflicto;
+        if (partida.estado === 'terminada') return bien(null);
+        const hecho = await this.repositorio.terminar(partida.id, partida.estado, fin, this._ahora());
+        return hecho ? bien(null) : _conflicto;
       }),
     );
   }
 
   /** A host's withdrawal of a game nobody joined; undefined when allowed (or already done). */
-  private _retirada(partida: PartidaGuardada, dispositivo: string): Rechazo | undefined {
-    if (partida.anfitrion !== dispositivo) return _mensajes.retiradaAjena;
+  private retirada(partida: PartidaGuardada, dispositivo: string): Rechazo | undefined {
+    if (partida.anfitrion !== dispositivo) return mensajes.retiradaAjena;
     if (partida.estado === 'esperando') return undefined;
     if (partida.estado === 'terminada')
-      return _mismoFin(partida, { resultado: null, motivo: null }) ? undefined : _mensajes.terminada;
-    return _mensajes.yaEmpezada;
+      return mismoFin(partida, { resultado: null, motivo: null }) ? undefined : mensajes.terminada;
+    return mensajes.yaEmpezada;
   }
 
   /** An end decided away from the board, or a board end reported on its own. */
-  private async _final(
-    partida: PartidaGuardada,
-    dispositivo: string,
-    fin: Fin,
-  ): Promise<Rechazo | undefined> {
-    if (partida.estado === 'terminada') return _mismoFin(partida, fin) ? undefined : _mensajes.terminada;
-    if (partida.estado === 'esperando') return _mensajes.sinRival;
+  private async final(partida: PartidaGuardada, dispositivo: string, fin: Fin): Promise<Rechazo | undefined> {
+    if (partida.estado === 'terminada') return mismoFin(partida, fin) ? undefined : mensajes.terminada;
+    if (partida.estado === 'esperando') return mensajes.sinRival;
     const esAnfitrion = partida.anfitrion === dispositivo;
     switch (fin.motivo) {
       case 'abandono':
-        return fin.resultado === (esAnfitrion ? 'negras' : 'blancas') ? undefined : _mensajes.abandonoAjeno;
+        return fin.resultado === (esAnfitrion ? 'negras' : 'blancas') ? undefined : mensajes.abandonoAjeno;
       case 'tiempo': {
-        if (!partida.conTiempo) return _mensajes.sinReloj;
+        if (!partida.conTiempo) return mensajes.sinReloj;
         // Only the clock of the side to move runs, so only that side can lose on time.
         const blancasAlTurno = _blancas(partida.jugadas + 1);
-        if (fin.resultado !== (blancasAlTurno ? 'negras' : 'blancas')) return _mensajes.tiempoFalso;
+        if (fin.resultado !== (blancasAlTurno ? 'negras' : 'blancas')) return mensajes.tiempoFalso;
         // A loss on time owned up to by the loser stands like a resignation; the winner's claim
         // stands only once the server's clock agrees.
         if (esAnfitrion === blancasAlTurno) return undefined;
-        return _restanteSegunServidor(partida, this._ahora()) <= _holguraRedS
+        return restanteSegunServidor(partida, this._ahora()) <= holguraRedS
           ? undefined
-          : _mensajes.aunConTiempo;
+          : mensajes.aunConTiempo;
       }
       default: {
-        const juego = await this._posiciones.de(partida);
-        return fin.resultado !== null && _finConfirmado(juego, fin.resultado, fin.motivo)
+        const juego = await this.posiciones.de(partida);
+        return fin.resultado !== null && finConfirmado(juego, fin.resultado, fin.motivo)
           ? undefined
-          : _mensajes.finFalso;
+          : mensajes.finFalso;
       }
     }
   }
 
   async purgar(purga: Parameters<Repositorio['purgar']>[0]): Promise<number> {
-    return this._repositorio.purgar(purga, this._ahora());
+    return this.repositorio.purgar(purga, this._ahora());
   }
 }
 
-function _mismoFin(partida: PartidaGuardada, fin: Fin): boolean {
+function mismoFin(partida: PartidaGuardada, fin: Fin): boolean {
   return (
     partida.estado === 'terminada' && partida.resultado === fin.resultado && partida.motivo === fin.motivo
   );

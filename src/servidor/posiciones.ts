@@ -13,28 +13,28 @@ interface Entrada {
 class ErrorPartidaDanada extends Error {}
 
 export class Posiciones {
-  private readonly _entradas = new Map<number, Entrada>();
+  private readonly entradas = new Map<number, Entrada>();
 
   constructor(
-    private readonly _leerMovimientos: (id: number, desde: number) => Promise<MovimientoGuardado[]>,
-    private readonly _capacidad = 2000,
+    private readonly leerMovimientos: (id: number, desde: number) => Promise<MovimientoGuardado[]>,
+    private readonly capacidad = 2000,
   ) {}
 
   /** The position after the game's stored plies. */
   async de(partida: PartidaGuardada): Promise<Juego> {
-    let entrada = this._entradas.get(partida.id);
+    let entrada = this.entradas.get(partida.id);
     if (!entrada || entrada.jugadas > partida.jugadas) entrada = { juego: new Juego(), jugadas: 0 };
-    this._entradas.delete(partida.id);
-    this._entradas.set(partida.id, entrada);
-    if (this._entradas.size > this._capacidad) {
-      const masAntigua = this._entradas.keys().next().value;
-      if (masAntigua !== undefined) this._entradas.delete(masAntigua);
+    this.entradas.delete(partida.id);
+    this.entradas.set(partida.id, entrada);
+    if (this.entradas.size > this.capacidad) {
+      const masAntigua = this.entradas.keys().next().value;
+      if (masAntigua !== undefined) this.entradas.delete(masAntigua);
     }
     if (entrada.jugadas < partida.jugadas) {
-      for (const movimiento of await this._leerMovimientos(partida.id, entrada.jugadas)) {
+      for (const movimiento of await this.leerMovimientos(partida.id, entrada.jugadas)) {
         if (movimiento.orden > partida.jugadas) break;
         if (movimiento.orden !== entrada.jugadas + 1 || !entrada.juego.moverSan(movimiento.san)) {
-          this._entradas.delete(partida.id);
+          this.entradas.delete(partida.id);
           throw new ErrorPartidaDanada(
             `la partida ${partida.id} no se puede reproducir en la jugada ${movimiento.orden}`,
           );
@@ -47,8 +47,8 @@ export class Posiciones {
 
   /** Records that a ply checked on the position of `de` has been stored. */
   anotar(partida: PartidaGuardada, san: string): void {
-    const entrada = this._entradas.get(partida.id);
+    const entrada = this.entradas.get(partida.id);
     if (entrada?.jugadas === partida.jugadas && entrada.juego.moverSan(san)) entrada.jugadas += 1;
-    else this._entradas.delete(partida.id);
+    else this.entradas.delete(partida.id);
   }
 }

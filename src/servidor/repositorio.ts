@@ -4,8 +4,8 @@
 // the loser gets false and re-reads.
 import type { Purga } from './configuracion.ts';
 
-export const ESTADOS_PARTIDA = ['esperando', 'jugando', 'terminada'] as const;
-export type EstadoPartida = (typeof ESTADOS_PARTIDA)[number];
+export const ESTADOS_GUARDADOS = ['esperando', 'jugando', 'terminada'] as const;
+export type EstadoGuardado = (typeof ESTADOS_GUARDADOS)[number];
 
 export interface PartidaGuardada {
   readonly id: number; // 17
@@ -18,7 +18,7 @@ export interface PartidaGuardada {
   readonly invitado: string | null;
   readonly jugadorBlancas: string; // "Ana"
   readonly jugadorNegras: string | null; // "Luis"
-  readonly estado: EstadoPartida;
+  readonly estado: EstadoGuardado;
   readonly resultado: string | null; // "blancas"
   readonly motivo: string | null; // "abandono"
   /** Plies stored so far. */
@@ -85,7 +85,7 @@ export interface Repositorio {
     ahora: number,
   ): Promise<boolean>;
   /** Ends the game if it is still in state `desde`. */
-  terminar(id: number, desde: EstadoPartida, fin: Fin, ahora: number): Promise<boolean>;
+  terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
   /** Fails when the database cannot be reached (for the health check). */
@@ -93,7 +93,7 @@ export interface Repositorio {
   cerrar(): Promise<void>;
 }
 
-const _numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
+const numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
 
 /** Turns a database row (snake_case columns, as both stores name them) into a game. */
 export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
@@ -107,14 +107,14 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     invitado: fila.invitado === null ? null : String(fila.invitado),
     jugadorBlancas: String(fila.jugador_blancas),
     jugadorNegras: fila.jugador_negras === null ? null : String(fila.jugador_negras),
-    estado: String(fila.estado) as EstadoPartida,
+    estado: String(fila.estado) as EstadoGuardado,
     resultado: fila.resultado === null ? null : String(fila.resultado),
     motivo: fila.motivo === null ? null : String(fila.motivo),
     jugadas: Number(fila.jugadas),
     vistoAnfitrion: Number(fila.visto_anfitrion),
     vistoInvitado: fila.visto_invitado === null ? null : Number(fila.visto_invitado),
-    turnoDesde: _numero(fila.turno_desde),
-    relojes: { blancas: _numero(fila.segundos_blancas), negras: _numero(fila.segundos_negras) },
+    turnoDesde: numero(fila.turno_desde),
+    relojes: { blancas: numero(fila.segundos_blancas), negras: numero(fila.segundos_negras) },
   };
 }
 

@@ -31,7 +31,7 @@ export interface OpcionesApi {
   readonly ahora: () => number;
 }
 
-const _formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
+const formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
 
 const cabeceras = {
   type: 'object',
@@ -39,7 +39,7 @@ const cabeceras = {
   required: ['x-dispositivo'],
 } as const;
 
-const codigo = { type: 'string', pattern: _formatoCodigo } as const;
+const codigo = { type: 'string', pattern: formatoCodigo } as const;
 // Cut to 40 characters once cleaned; an emoji can take a dozen UTF-16 units.
 const nombre = { type: 'string', maxLength: 1000 } as const;
 const entero = (minimo: number, maximo: number) =>
@@ -176,7 +176,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   const cobrarFallo = registrarLimites(instancia, opciones.limites, opciones.ahora);
   const rutas = instancia.withTypeProvider<JsonSchemaToTsProvider>();
 
-  const _responder = <T>(
+  const responder = <T>(
     solicitud: FastifyRequest,
     respuesta: FastifyReply,
     resultado: Respuesta<T>,
@@ -200,7 +200,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
         minutosPorJugador: cuerpo.minutos_por_jugador ?? null,
         jugadorBlancas: cuerpo.jugador_blancas,
       });
-      return _responder(solicitud, respuesta, resultado, () => ({}));
+      return responder(solicitud, respuesta, resultado, () => ({}));
     },
   );
 
@@ -210,7 +210,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     async (solicitud, respuesta) => {
       const { codigo, jugador_negras } = solicitud.body;
       const resultado = await servicio.unirse(_huella(solicitud), codigo, jugador_negras);
-      return _responder(solicitud, respuesta, resultado, (info) => ({
+      return responder(solicitud, respuesta, resultado, (info) => ({
         partida: {
           nivel: info.nivel,
           con_tiempo: info.conTiempo ? 1 : 0,
@@ -225,7 +225,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   rutas.get('/online_estado.php', { schema: esquemas.estado }, async (solicitud, respuesta) => {
     const { codigo, desde } = solicitud.query;
     const resultado = await servicio.estado(_huella(solicitud), codigo, Number(desde));
-    return _responder(solicitud, respuesta, resultado, (estado) => ({
+    return responder(solicitud, respuesta, resultado, (estado) => ({
       estado: estado.estado,
       jugador_blancas: estado.jugadorBlancas,
       jugador_negras: estado.jugadorNegras,
@@ -250,13 +250,13 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });
-    return _responder(solicitud, respuesta, resultado, () => ({}));
+    return responder(solicitud, respuesta, resultado, () => ({}));
   });
 
   rutas.post('/online_terminar.php', { schema: esquemas.terminar }, async (solicitud, respuesta) => {
     const { codigo, resultado, motivo } = solicitud.body;
     const final = await servicio.terminar(_huella(solicitud), codigo, resultado ?? null, motivo ?? null);
-    return _responder(solicitud, respuesta, final, () => ({}));
+    return responder(solicitud, respuesta, final, () => ({}));
   });
 
   // Any other path under the prefix, whatever the method, is the API's own 404, with its headers;

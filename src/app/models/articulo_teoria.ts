@@ -10,7 +10,7 @@ export interface ArticuloTeoria {
 // The encyclopedia category the articles were chosen from, named on the article list.
 export const direccionCategoriaTeoria = 'https://es.wikipedia.org/wiki/Categoría:Teoría_del_ajedrez';
 
-function _articulo(
+function articulo(
   titulo: string,
   resumen: string,
   ideas: readonly string[],
@@ -20,7 +20,7 @@ function _articulo(
 }
 
 export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
-  _articulo(
+  articulo(
     'Material',
     'El material es el conjunto de piezas que conserva cada bando. Compararlo ayuda a decidir cambios, sacrificios y planes, aunque la actividad y la seguridad del rey también importan.',
     [
@@ -30,7 +30,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'Cambiar una torre por una dama suele ganar material; entregar una torre por un caballo puede ser correcto si conduce a mate.',
   ),
-  _articulo(
+  articulo(
     'Número de Shannon',
     'El número de Shannon, 10¹²⁰, es la estimación que Claude Shannon publicó en 1950 del número de partidas de ajedrez distintas. Muestra que recorrerlas todas es imposible en la práctica.',
     [
@@ -40,7 +40,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'Solo con las cuatro primeras jugadas de cada bando ya hay casi 85\u00a0000 millones de partidas distintas.',
   ),
-  _articulo(
+  articulo(
     'Oposición',
     'Dos reyes están en oposición cuando se encuentran en la misma columna o fila con una casilla entre ellos; la tiene el bando que no debe mover. Es la clave de muchos finales de reyes y peones.',
     [
@@ -50,7 +50,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'Con el rey blanco en e5, un peón blanco en e4 y el rey negro en e7, si mueven las negras deben ceder el paso y el peón corona; si mueven las blancas, las negras mantienen la oposición y hacen tablas.',
   ),
-  _articulo(
+  articulo(
     'Priyome',
     'Un priyome es un procedimiento típico que sirve en muchas posiciones parecidas: una maniobra, un cambio o un plan con los peones. Conocerlos ahorra cálculo y da ideas cuando no hay nada concreto.',
     [
@@ -60,7 +60,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'En el ataque de minorías, dos peones del flanco de dama avanzan contra tres peones rivales para dejarles un peón débil.',
   ),
-  _articulo(
+  articulo(
     'Profilaxis',
     'La profilaxis consiste en impedir los planes del rival antes de que se pongan en marcha, en lugar de pensar solo en los propios. Aron Nimzowitsch la convirtió en una idea central del juego posicional.',
     [
@@ -70,7 +70,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'Con el caballo en f3, jugar h3 evita que un alfil rival se instale en g4 para clavarlo contra la dama.',
   ),
-  _articulo(
+  articulo(
     'Resolución del ajedrez',
     'Resolver el ajedrez sería saber con certeza qué resultado da la posición inicial si ambos bandos juegan a la perfección: victoria de las blancas, de las negras o tablas. Hoy nadie lo sabe.',
     [
@@ -80,7 +80,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     ],
     'Otros juegos más sencillos sí están resueltos: en 2007 se demostró que las damas inglesas terminan en tablas con juego perfecto.',
   ),
-  _articulo(
+  articulo(
     'Tempo',
     'Un tiempo es una jugada: se gana cuando una jugada útil obliga al rival a gastar la suya en responder. En la apertura, cada tiempo cuenta para desarrollar las piezas.',
     [

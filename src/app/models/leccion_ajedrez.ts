@@ -33,7 +33,7 @@ export interface LeccionJugada {
   readonly tieneTablero: boolean; // true when the lesson has a move line to replay
 }
 
-function _leccion(
+function leccion(
   titulo: string,
   subtitulo: string,
   categoria: CategoriaJugada,
@@ -58,7 +58,7 @@ export const direccionPatronesMate = 'https://es.wikipedia.org/wiki/Patrones_de_
 const { apertura, mateRapido, patronMate, tactica } = CategoriaJugada;
 
 export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
-  _leccion(
+  leccion(
     'Apertura italiana',
     'Desarrollo rápido hacia f7',
     apertura,
@@ -70,7 +70,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Prepara el enroque corto.',
     ],
   ),
-  _leccion(
+  leccion(
     'Apertura española',
     'Presión sobre el defensor de e5',
     apertura,
@@ -82,7 +82,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las blancas enrocan antes de abrir el centro.',
     ],
   ),
-  _leccion(
+  leccion(
     'Defensa siciliana',
     'Lucha asimétrica desde c5',
     apertura,
@@ -94,7 +94,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La columna c semiabierta sirve a las negras para contraatacar.',
     ],
   ),
-  _leccion(
+  leccion(
     'Defensa francesa',
     'Solidez con e6 y d5',
     apertura,
@@ -106,7 +106,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las negras atacan la cadena de peones blancos con c5 y f6.',
     ],
   ),
-  _leccion(
+  leccion(
     'Defensa Caro-Kann',
     'El peón de c6 sostiene d5',
     apertura,
@@ -118,7 +118,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La estructura de peones es sólida y tiene pocas debilidades.',
     ],
   ),
-  _leccion(
+  leccion(
     'Gambito de dama',
     'El peón de c4 desafía a d5',
     apertura,
@@ -130,7 +130,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Ag5 clava el caballo de f6 contra la dama y aumenta la presión sobre d5.',
     ],
   ),
-  _leccion(
+  leccion(
     'Defensa india de rey',
     'Fianchetto y contragolpe al centro',
     apertura,
@@ -142,7 +142,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El enroque rápido pone al rey a salvo antes de la lucha.',
     ],
   ),
-  _leccion(
+  leccion(
     'Apertura inglesa',
     'El peón de c4 controla d5',
     apertura,
@@ -154,7 +154,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las blancas juegan una siciliana con un tiempo de más.',
     ],
   ),
-  _leccion(
+  leccion(
     'Apertura Réti',
     'Controlar el centro a distancia',
     apertura,
@@ -166,7 +166,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El alfil de g2 y el enroque corto forman un bloque sólido.',
     ],
   ),
-  _leccion(
+  leccion(
     'Defensa escandinava',
     'Atacar e4 desde la primera jugada',
     apertura,
@@ -178,7 +178,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La retirada a d8 es segura, pero cede espacio a las blancas.',
     ],
   ),
-  _leccion(
+  leccion(
     'Apertura escocesa',
     'El centro se abre con d4',
     apertura,
@@ -190,7 +190,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las negras desarrollan con ataque: Cf6 presiona el peón de e4.',
     ],
   ),
-  _leccion(
+  leccion(
     'Apertura de los cuatro caballos',
     'Desarrollo simétrico y sólido',
     apertura,
@@ -202,7 +202,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El alfil de b5 presiona el caballo que defiende e5.',
     ],
   ),
-  _leccion(
+  leccion(
     'Jaque mate del pastor',
     'Dama y alfil contra f7',
     mateRapido,
@@ -214,7 +214,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Se evita cerrando el paso a la dama con g6 o defendiendo f7 con De7.',
     ],
   ),
-  _leccion(
+  leccion(
     'Jaque mate del loco',
     'El mate más rápido posible',
     mateRapido,
@@ -226,7 +226,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'No abras la diagonal que va de h4 a tu rey en e1.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Legal',
     'Un sacrificio de dama que acaba en mate',
     mateRapido,
@@ -254,7 +254,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Tres piezas menores bastan para dar mate a un rey encerrado.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Anastasia',
     'Caballo y torre contra el rey en el borde',
     patronMate,
@@ -266,7 +266,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El peón propio de g7 encierra al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Anderssen',
     'La torre jaquea pegada al rey y protegida',
     patronMate,
@@ -278,7 +278,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las piezas propias del rey le cierran la salida.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate árabe',
     'Torre y caballo en una esquina',
     patronMate,
@@ -286,7 +286,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     ['Rey en la esquina.', 'Torre junto al rey.', 'Caballo protegiendo y cerrando escapes.'],
   ),
-  _leccion(
+  leccion(
     'Mate de la última fila',
     'El rey encerrado tras sus peones',
     patronMate,
@@ -298,7 +298,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Mover a tiempo uno de esos peones abre una salida al rey y lo evita.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de alfil y caballo',
     'El más difícil de los mates básicos',
     patronMate,
@@ -310,7 +310,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Alfil y caballo se coordinan para no dejar huecos.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de dama y rey',
     'El mate básico con la dama',
     patronMate,
@@ -322,7 +322,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La dama necesita el apoyo de su rey para el golpe final.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de torre y rey',
     'La torre y el rey empujan al borde',
     patronMate,
@@ -334,7 +334,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Mantén la torre lejos del rey rival para que no pueda capturarla.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de la escalera',
     'Dos piezas pesadas se turnan',
     patronMate,
@@ -346,7 +346,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'No necesita la ayuda del rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Dos caballos contra rey y peón',
     'Cuando el peón del rival ayuda',
     patronMate,
@@ -358,7 +358,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un caballo bloquea el peón mientras el otro y el rey acorralan al rival.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Blackburne',
     'Dos alfiles y un caballo contra el enroque',
     patronMate,
@@ -370,7 +370,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La torre propia en f8 encierra al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Boden',
     'Dos alfiles en diagonales cruzadas',
     patronMate,
@@ -382,7 +382,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un sacrificio suele abrir la diagonal decisiva.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Cozio',
     'La dama en diagonal, pegada al rey',
     patronMate,
@@ -394,7 +394,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las piezas propias cierran la huida del rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate del alfil de Damiano',
     'Dama y alfil contra h7',
     patronMate,
@@ -406,7 +406,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Si una pieza negra ocupa f8, el rey no tiene salida.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Damiano',
     'Dama y peón contra el enroque',
     patronMate,
@@ -418,7 +418,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Lleva el nombre de Pedro Damiano, autor portugués del siglo XVI.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de David y Goliat',
     'Un peón da el último jaque',
     patronMate,
@@ -430,7 +430,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las demás casillas del rey deben estar ocupadas o controladas.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de doble alfil',
     'Los dos alfiles se reparten el trabajo',
     patronMate,
@@ -442,7 +442,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La pareja de alfiles domina casillas de ambos colores.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate encajado',
     'Un rey sin ninguna casilla libre',
     patronMate,
@@ -454,7 +454,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Abrir una sola diagonal hacia el rey puede bastar.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de charretera',
     'Las torres a los lados del rey',
     patronMate,
@@ -466,7 +466,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Desde allí la dama cubre las tres casillas de delante del rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Greco',
     'Alfil y pieza pesada contra la esquina',
     patronMate,
@@ -478,7 +478,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El peón de g7 encierra a su propio rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate en la columna h',
     'La torre baja por la columna abierta',
     patronMate,
@@ -490,7 +490,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Otra pieza debe vigilar g8.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de gancho',
     'Torre, caballo y peón encadenados',
     patronMate,
@@ -502,7 +502,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Los peones propios encierran al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Lolli',
     'Dama y peón en f6',
     patronMate,
@@ -514,7 +514,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El peón propio de h7 encierra al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Max Lange',
     'Dama y alfil sobre el mismo color',
     patronMate,
@@ -526,7 +526,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Los peones propios del rey le quitan casillas.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Morphy',
     'Alfil en la gran diagonal y torre',
     patronMate,
@@ -538,7 +538,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un peón propio en h7 encierra al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de la Ópera',
     'Torre y alfil en la columna abierta',
     patronMate,
@@ -550,7 +550,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Las piezas sin desarrollar encierran a su rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Pillsbury',
     'Torre en la columna g y alfil en la diagonal',
     patronMate,
@@ -562,7 +562,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un peón propio en h7 encierra al rey.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de Réti',
     'Alfil y torre contra un rey bloqueado',
     patronMate,
@@ -574,7 +574,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'El alfil da el jaque final con el apoyo de la torre.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de la coz',
     'El caballo contra un rey rodeado',
     patronMate,
@@ -586,7 +586,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un rey rodeado de piezas propias es vulnerable.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de sofocación',
     'Al rey le faltan casillas',
     patronMate,
@@ -598,7 +598,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Un alfil lejano cierra la casilla que las piezas propias del rey dejan libre.',
     ],
   ),
-  _leccion(
+  leccion(
     'Mate de cola de golondrina',
     'Dos piezas propias forman la cola',
     patronMate,
@@ -610,7 +610,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'La dama da el jaque pegada al rey, así que necesita protección.',
     ],
   ),
-  _leccion(
+  leccion(
     'Ataque doble',
     'Una pieza, dos amenazas',
     tactica,
@@ -622,7 +622,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Cualquier pieza puede dar un ataque doble, incluso un peón.',
     ],
   ),
-  _leccion(
+  leccion(
     'Tenedor de caballo',
     'El salto que ataca dos piezas',
     tactica,
@@ -634,7 +634,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Vigila las casillas que quedan a un salto de tus piezas valiosas.',
     ],
   ),
-  _leccion(
+  leccion(
     'Clavada',
     'Una pieza que no puede moverse',
     tactica,
@@ -646,7 +646,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Una clavada relativa sí puede romperse, aunque con riesgo.',
     ],
   ),
-  _leccion(
+  leccion(
     'Enfilada',
     'El ataque que atraviesa una pieza',
     tactica,
@@ -658,7 +658,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Solo las piezas de largo alcance pueden darla.',
     ],
   ),
-  _leccion(
+  leccion(
     'Ataque descubierto',
     'Una pieza se aparta y otra ataca',
     tactica,
@@ -670,7 +670,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Si las dos piezas dan jaque a la vez, es un jaque doble.',
     ],
   ),
-  _leccion(
+  leccion(
     'Desviación',
     'Apartar a un defensor de su tarea',
     tactica,
@@ -682,7 +682,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Una pieza con dos tareas es un blanco ideal.',
     ],
   ),
-  _leccion(
+  leccion(
     'Atracción',
     'Llevar al rey a una casilla fatal',
     tactica,
@@ -694,7 +694,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
       'Calcula bien lo que sigue al sacrificio antes de hacerlo.',
     ],
   ),
-  _leccion(
+  leccion(
     'Eliminar al defensor',
     'Capturar la pieza que lo sostiene todo',
     tactica,

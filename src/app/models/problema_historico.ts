@@ -20,7 +20,7 @@ export interface ProblemaHistorico {
   readonly solucion: readonly string[]; // SAN from the problem position, ending in "#"
 }
 
-function _problema(datos: ProblemaHistorico): ProblemaHistorico {
+function problema(datos: ProblemaHistorico): ProblemaHistorico {
   return Object.freeze({
     ...datos,
     jugadasPrevias: Object.freeze([...datos.jugadasPrevias]),
@@ -29,7 +29,7 @@ function _problema(datos: ProblemaHistorico): ProblemaHistorico {
 }
 
 export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
-  _problema({
+  problema({
     titulo: 'La partida de la Ópera',
     subtitulo: 'Sacrificios para abrir la columna del rey',
     mateEn: 3,
@@ -76,7 +76,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     ],
     solucion: ['Bxd7+', 'Nxd7', 'Qb8+', 'Nxb8', 'Rd8#'],
   }),
-  _problema({
+  problema({
     titulo: 'La partida Inmortal',
     subtitulo: 'Las piezas menores sobreviven para dar mate',
     mateEn: 3,
@@ -136,7 +136,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     ],
     solucion: ['Nxg7+', 'Kd8', 'Qf6+', 'Nxf6', 'Be7#'],
   }),
-  _problema({
+  problema({
     titulo: 'La Siempreviva',
     subtitulo: 'Una combinación de desviaciones y jaques dobles',
     mateEn: 5,
@@ -193,7 +193,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     ],
     solucion: ['Rxe7+', 'Nxe7', 'Qxd7+', 'Kxd7', 'Bf5+', 'Ke8', 'Bd7+', 'Kf8', 'Bxe7#'],
   }),
-  _problema({
+  problema({
     titulo: 'El mate de Réti',
     subtitulo: 'Sacrificio de dama y jaque doble',
     mateEn: 3,
@@ -228,7 +228,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     ],
     solucion: ['Qd8+', 'Kxd8', 'Bg5+', 'Kc7', 'Bd8#'],
   }),
-  _problema({
+  problema({
     titulo: 'El mate de Légal',
     subtitulo: 'La dama se entrega por una red de piezas menores',
     mateEn: 3,
@@ -247,7 +247,7 @@ export const problemasHistoricos: readonly ProblemaHistorico[] = Object.freeze([
     jugadasPrevias: ['e4', 'e5', 'Bc4', 'd6', 'Nf3', 'Bg4', 'Nc3', 'g6'],
     solucion: ['Nxe5', 'Bxd1', 'Bxf7+', 'Ke7', 'Nd5#'],
   }),
-  _problema({
+  problema({
     titulo: 'La caza del rey',
     subtitulo: 'El rey negro cruza todo el tablero',
     mateEn: 8,

@@ -3,12 +3,12 @@ import { ControladorAnimacion, facilEntradaSalida, type RelojFotogramas } from '
 
 // Display frames under the test's control: each step delivers the pending requests at a given time.
 class FotogramasFalsos implements RelojFotogramas {
-  private _siguiente = 1;
+  private siguiente = 1;
   private _pendientes = new Map<number, (ahoraMs: number) => void>();
   ahoraMs = 1000;
 
   pedir(fn: (ahoraMs: number) => void): number {
-    const id = this._siguiente++;
+    const id = this.siguiente++;
     this._pendientes.set(id, fn);
     return id;
   }

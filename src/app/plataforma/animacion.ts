@@ -52,37 +52,37 @@ const fotogramasDelNavegador: RelojFotogramas = {
 
 export class ControladorAnimacion implements ValorAnimado {
   private readonly _duracionMs: number;
-  private readonly _fotogramas: RelojFotogramas;
-  private readonly _curva: (t: number) => number;
-  private readonly _escuchas = new Set<() => void>();
+  private readonly fotogramas: RelojFotogramas;
+  private readonly curva: (t: number) => number;
+  private readonly escuchas = new Set<() => void>();
   /** Linear progress of the run, 0..1 (e.g. 0.5 after 200 of 400 ms). */
-  private _progreso = 0;
+  private progreso = 0;
   /** Pending frame request of a run, if one is running. */
-  private _fotograma: number | undefined;
+  private fotograma: number | undefined;
   /** Time of the run's first frame; progress is measured from it. */
-  private _inicioMs: number | undefined;
+  private inicioMs: number | undefined;
   /** Settles the promise of the run in progress. */
   private _alTerminar: (() => void) | undefined;
-  private _liberado = false;
+  private liberado = false;
 
   constructor(
     duracionMs: number,
     opciones: { fotogramas?: RelojFotogramas; curva?: (t: number) => number } = {},
   ) {
     this._duracionMs = duracionMs;
-    this._fotogramas = opciones.fotogramas ?? fotogramasDelNavegador;
-    this._curva = opciones.curva ?? facilEntradaSalida;
+    this.fotogramas = opciones.fotogramas ?? fotogramasDelNavegador;
+    this.curva = opciones.curva ?? facilEntradaSalida;
   }
 
   get valor(): number {
-    return this._curva(this._progreso);
+    return this.curva(this.progreso);
   }
 
   suscribir(escucha: () => void): () => void {
-    if (this._liberado) return () => {};
-    this._escuchas.add(escucha);
+    if (this.liberado) return () => {};
+    this.escuchas.add(escucha);
     return () => {
-      this._escuchas.delete(escucha);
+      this.escuchas.delete(escucha);
     };
   }
 
@@ -91,58 +91,58 @@ export class ControladorAnimacion implements ValorAnimado {
    * disposed; never rejects.
    */
   adelante(): Promise<void> {
-    this._terminarCarrera();
-    if (this._liberado) return Promise.resolve();
-    this._fijarProgreso(0);
+    this.terminarCarrera();
+    if (this.liberado) return Promise.resolve();
+    this.fijarProgreso(0);
     return new Promise<void>((resolver) => {
       this._alTerminar = resolver;
-      this._inicioMs = undefined;
-      this._fotograma = this._fotogramas.pedir(this._alFotograma);
+      this.inicioMs = undefined;
+      this.fotograma = this.fotogramas.pedir(this.alFotograma);
     });
   }
 
   /** Back to 0 without animating; a run in progress is settled. */
   reiniciar(): void {
-    this._terminarCarrera();
-    this._fijarProgreso(0);
+    this.terminarCarrera();
+    this.fijarProgreso(0);
   }
 
   /** Stops where it is; a run in progress is settled. */
   detener(): void {
-    this._terminarCarrera();
+    this.terminarCarrera();
   }
 
   dispose(): void {
-    this._terminarCarrera();
-    this._liberado = true;
-    this._escuchas.clear();
+    this.terminarCarrera();
+    this.liberado = true;
+    this.escuchas.clear();
   }
 
-  private readonly _alFotograma = (ahoraMs: number): void => {
-    this._fotograma = undefined;
-    this._inicioMs ??= ahoraMs;
-    const transcurrido = ahoraMs - this._inicioMs;
+  private readonly alFotograma = (ahoraMs: number): void => {
+    this.fotograma = undefined;
+    this.inicioMs ??= ahoraMs;
+    const transcurrido = ahoraMs - this.inicioMs;
     const progreso = this._duracionMs > 0 ? Math.min(1, transcurrido / this._duracionMs) : 1;
-    this._fijarProgreso(progreso);
+    this.fijarProgreso(progreso);
     // The run settles a frame after the one that draws its end, so whatever the owner does next (the
     // board taking the move) is drawn in a frame of its own, not piled onto the slide's last one.
-    this._fotograma = this._fotogramas.pedir(progreso >= 1 ? this._alFotogramaFinal : this._alFotograma);
+    this.fotograma = this.fotogramas.pedir(progreso >= 1 ? this.alFotogramaFinal : this.alFotograma);
   };
 
-  private readonly _alFotogramaFinal = (): void => {
-    this._fotograma = undefined;
-    this._terminarCarrera();
+  private readonly alFotogramaFinal = (): void => {
+    this.fotograma = undefined;
+    this.terminarCarrera();
   };
 
-  private _fijarProgreso(progreso: number): void {
-    if (progreso === this._progreso) return;
-    this._progreso = progreso;
-    for (const escucha of [...this._escuchas]) escucha();
+  private fijarProgreso(progreso: number): void {
+    if (progreso === this.progreso) return;
+    this.progreso = progreso;
+    for (const escucha of [...this.escuchas]) escucha();
   }
 
-  private _terminarCarrera(): void {
-    if (this._fotograma !== undefined) this._fotogramas.cancelar(this._fotograma);
-    this._fotograma = undefined;
+  private terminarCarrera(): void {
+    if (this.fotograma !== undefined) this.fotogramas.cancelar(this.fotograma);
+    this.fotograma = undefined;
     const alTerminar = this._alTerminar;
     this._alTerminar = undefined;
     alTerminar?.();

@@ -70,7 +70,7 @@ describe('dialogs', () => {
     expect(await respuesta).toBe(esperado);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nivelHistorial()).toBe(0);
-    expect(screen.getByText('Inicio')).toBeTruthy();
+    expect(screen.queryByText('Inicio')).not.toBeNull();
   });
 
   test('a tap inside does not dismiss it, nor a tap outside when it is not dismissible', () => {
@@ -83,7 +83,7 @@ describe('dialogs', () => {
 
   test('without a label it is named by its first heading', () => {
     void abrirPregunta({ etiqueta: undefined });
-    expect(screen.getByRole('dialog', { name: '¿Abandonar la partida?' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '¿Abandonar la partida?' })).not.toBeNull();
   });
 
   test('a turned dialog draws its box upside down', () => {
@@ -137,15 +137,15 @@ describe('page view', () => {
           cerrada = true;
         });
     });
-    expect(screen.getByText('Partida')).toBeTruthy();
+    expect(screen.queryByText('Partida')).not.toBeNull();
     expect(inicio.closest('.pagina')?.hasAttribute('inert')).toBe(true);
 
     atras();
-    expect(screen.getByText('Partida')).toBeTruthy();
+    expect(screen.queryByText('Partida')).not.toBeNull();
     expect(nivelHistorial()).toBe(2);
     atras();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('Partida')).toBeTruthy();
+    expect(screen.queryByText('Partida')).not.toBeNull();
 
     atras();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Salir' })));

@@ -36,19 +36,19 @@ interface Snack {
 type Oyente = () => void;
 
 class AlmacenModal<T> {
-  private _valor: T;
-  private readonly _oyentes = new Set<Oyente>();
+  private valor: T;
+  private readonly oyentes = new Set<Oyente>();
   constructor(inicial: T) {
-    this._valor = inicial;
+    this.valor = inicial;
   }
   readonly suscribir = (oyente: Oyente) => {
-    this._oyentes.add(oyente);
-    return () => this._oyentes.delete(oyente);
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   };
-  readonly leer = (): T => this._valor;
+  readonly leer = (): T => this.valor;
   fijar(valor: T): void {
-    this._valor = valor;
-    for (const oyente of this._oyentes) oyente();
+    this.valor = valor;
+    for (const oyente of this.oyentes) oyente();
   }
 }
 

@@ -20,33 +20,33 @@ type Carga<P> =
 
 /** One screen's chunk: fetched once, its outcome shared by every page that shows the screen. */
 class Cargador<P> {
-  private _carga: Carga<P> = { fase: 'esperando' };
-  private _enCurso = false;
-  private readonly _oyentes = new Set<() => void>();
+  private carga: Carga<P> = { fase: 'esperando' };
+  private enCurso = false;
+  private readonly oyentes = new Set<() => void>();
 
   constructor(private readonly _cargar: () => Promise<ComponentType<P>>) {}
 
   readonly suscribir = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => this._oyentes.delete(oyente);
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   };
 
-  readonly leer = (): Carga<P> => this._carga;
+  readonly leer = (): Carga<P> => this.carga;
 
   cargar(): void {
-    if (this._enCurso || this._carga.fase === 'lista') return;
-    this._enCurso = true;
-    if (this._carga.fase === 'fallida') this._fijar({ fase: 'esperando' });
+    if (this.enCurso || this.carga.fase === 'lista') return;
+    this.enCurso = true;
+    if (this.carga.fase === 'fallida') this.fijar({ fase: 'esperando' });
     this._cargar().then(
-      (pantalla) => this._fijar({ fase: 'lista', Pantalla: pantalla }),
-      () => this._fijar({ fase: 'fallida' }),
+      (pantalla) => this.fijar({ fase: 'lista', Pantalla: pantalla }),
+      () => this.fijar({ fase: 'fallida' }),
     );
   }
 
-  private _fijar(carga: Carga<P>): void {
-    this._enCurso = carga.fase === 'esperando';
-    this._carga = carga;
-    for (const oyente of this._oyentes) oyente();
+  private fijar(carga: Carga<P>): void {
+    this.enCurso = carga.fase === 'esperando';
+    this.carga = carga;
+    for (const oyente of this.oyentes) oyente();
   }
 }
 

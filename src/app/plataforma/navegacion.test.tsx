@@ -156,6 +156,6 @@ describe('a page that leaves', () => {
     apilar('partida');
     ocultarDocumento(true);
     expect(vidas.get('partida')).toEqual({ creada: 1, cerrada: 0 });
-    expect(screen.getByText('partida')).toBeTruthy();
+    expect(screen.queryByText('partida')).not.toBeNull();
   });
 });

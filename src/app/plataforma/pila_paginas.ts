@@ -38,86 +38,86 @@ interface Capa {
 }
 
 export class PilaPaginas {
-  private _entradas: Entrada[] = [];
-  private _capas: Capa[] = [];
-  private _siguienteId = 1;
-  private _historial: Historial | undefined;
-  private _dejarDeEscuchar: (() => void) | undefined;
+  private entradas: Entrada[] = [];
+  private capas: Capa[] = [];
+  private siguienteId = 1;
+  private historial: Historial | undefined;
+  private dejarDeEscuchar: (() => void) | undefined;
   /** level of the history entry the browser is on: 2 */
-  private _nivelHistorial = 0;
+  private nivelHistorial = 0;
   /** a traversal the app asked for has not arrived yet */
-  private _esperandoVuelta = false;
+  private esperandoVuelta = false;
   private _instantanea: readonly PaginaVisible[] = [];
-  private readonly _oyentes = new Set<() => void>();
+  private readonly oyentes = new Set<() => void>();
 
   /** Puts the first page at the bottom and, given a history, binds the stack to it. */
   iniciar(inicio: Pagina, historial?: Historial): void {
-    this._dejarDeEscuchar?.();
-    this._entradas = [];
-    this._capas = [];
-    this._entradas.push(this._crearEntrada(inicio, () => {}));
-    this._historial = historial;
-    this._nivelHistorial = 0;
-    this._esperandoVuelta = false;
+    this.dejarDeEscuchar?.();
+    this.entradas = [];
+    this.capas = [];
+    this.entradas.push(this.crearEntrada(inicio, () => {}));
+    this.historial = historial;
+    this.nivelHistorial = 0;
+    this.esperandoVuelta = false;
     if (historial) {
       historial.reemplazar(0);
-      this._dejarDeEscuchar = historial.alVolver((nivel) => this._alVolver(nivel));
+      this.dejarDeEscuchar = historial.alVolver((nivel) => this._alVolver(nivel));
     }
-    this._notificar();
+    this.notificar();
   }
 
   push(pagina: Pagina): Promise<void> {
     return new Promise<void>((resolver) => {
-      this._entradas.push(this._crearEntrada(pagina, resolver));
+      this.entradas.push(this.crearEntrada(pagina, resolver));
       this._cambio();
     });
   }
 
   replace(pagina: Pagina): void {
-    const arriba = this._entradas.pop();
+    const arriba = this.entradas.pop();
     if (!arriba) return;
-    this._entradas.push(this._crearEntrada(pagina, () => {}));
-    this._despedir(arriba);
+    this.entradas.push(this.crearEntrada(pagina, () => {}));
+    this.despedir(arriba);
     this._cambio();
   }
 
   /** Back one page, asking the top page's guard first. */
   pop(): void {
-    if (this._popConGuarda()) this._cambio();
+    if (this.popConGuarda()) this._cambio();
   }
 
   /** Back one page without asking the guard: for a guard that has decided to leave. */
   popSinGuarda(): void {
-    const arriba = this._entradas.length > 1 ? this._entradas.pop() : undefined;
+    const arriba = this.entradas.length > 1 ? this.entradas.pop() : undefined;
     if (!arriba) return;
-    this._despedir(arriba);
+    this.despedir(arriba);
     this._cambio();
   }
 
   popHastaPrimera(): void {
-    if (this._entradas.length <= 1) return;
-    const idas = this._entradas.splice(1).reverse();
-    for (const entrada of idas) this._despedir(entrada);
+    if (this.entradas.length <= 1) return;
+    const idas = this.entradas.splice(1).reverse();
+    for (const entrada of idas) this.despedir(entrada);
     this._cambio();
   }
 
   /** A modal layer (dialog) that the user's back action dismisses before any page. */
   abrirCapa(alAtras: () => void): number {
-    const id = this._siguienteId++;
-    this._capas.push({ id, pagina: this._entradas.at(-1)?.id ?? 0, alAtras });
-    this._sincronizar();
+    const id = this.siguienteId++;
+    this.capas.push({ id, pagina: this.entradas.at(-1)?.id ?? 0, alAtras });
+    this.sincronizar();
     return id;
   }
 
   cerrarCapa(id: number): void {
-    const antes = this._capas.length;
-    this._capas = this._capas.filter((c) => c.id !== id);
-    if (this._capas.length !== antes) this._sincronizar();
+    const antes = this.capas.length;
+    this.capas = this.capas.filter((c) => c.id !== id);
+    if (this.capas.length !== antes) this.sincronizar();
   }
 
   /** Sets (or, with undefined, clears) the guard of a page; returns a function that clears it. */
   fijarGuarda(idPagina: number, guarda: (() => boolean) | undefined): () => void {
-    const entrada = this._entradas.find((e) => e.id === idPagina);
+    const entrada = this.entradas.find((e) => e.id === idPagina);
     if (!entrada) return () => {};
     entrada.guarda = guarda;
     return () => {
@@ -130,9 +130,9 @@ export class PilaPaginas {
    * that has left already it runs at once: whatever registers it must not outlive its page.
    */
   registrarAlSalir(idPagina: number, accion: () => void): () => void {
-    const entrada = this._entradas.find((e) => e.id === idPagina);
+    const entrada = this.entradas.find((e) => e.id === idPagina);
     if (!entrada) {
-      if (idPagina < this._siguienteId) accion();
+      if (idPagina < this.siguienteId) accion();
       return () => {};
     }
     entrada.alSalir.add(accion);
@@ -144,55 +144,55 @@ export class PilaPaginas {
    * is left as it is, since the browser keeps it for the next document.
    */
   cerrar(): void {
-    this._dejarDeEscuchar?.();
-    this._dejarDeEscuchar = undefined;
-    this._historial = undefined;
-    const idas = this._entradas.reverse();
-    this._entradas = [];
-    this._capas = [];
-    for (const entrada of idas) this._despedir(entrada);
-    this._notificar();
+    this.dejarDeEscuchar?.();
+    this.dejarDeEscuchar = undefined;
+    this.historial = undefined;
+    const idas = this.entradas.reverse();
+    this.entradas = [];
+    this.capas = [];
+    for (const entrada of idas) this.despedir(entrada);
+    this.notificar();
   }
 
   get profundidad(): number {
-    return this._entradas.length;
+    return this.entradas.length;
   }
 
   readonly suscribir = (oyente: () => void): (() => void) => {
-    this._oyentes.add(oyente);
-    return () => this._oyentes.delete(oyente);
+    this.oyentes.add(oyente);
+    return () => this.oyentes.delete(oyente);
   };
 
   readonly instantanea = (): readonly PaginaVisible[] => this._instantanea;
 
-  private _crearEntrada(pagina: Pagina, alDejarPila: () => void): Entrada {
-    return { id: this._siguienteId++, pagina, alDejarPila, guarda: undefined, alSalir: new Set() };
+  private crearEntrada(pagina: Pagina, alDejarPila: () => void): Entrada {
+    return { id: this.siguienteId++, pagina, alDejarPila, guarda: undefined, alSalir: new Set() };
   }
 
-  private _popConGuarda(): boolean {
-    const arriba = this._entradas.at(-1);
-    if (!arriba || this._entradas.length <= 1) return false;
+  private popConGuarda(): boolean {
+    const arriba = this.entradas.at(-1);
+    if (!arriba || this.entradas.length <= 1) return false;
     if (arriba.guarda && !arriba.guarda()) return false;
     // The guard may itself have changed the stack; pop only the page it was asked about.
-    if (this._entradas.at(-1) !== arriba) return false;
-    this._entradas.pop();
-    this._despedir(arriba);
+    if (this.entradas.at(-1) !== arriba) return false;
+    this.entradas.pop();
+    this.despedir(arriba);
     return true;
   }
 
   /** The user's back action: the top layer first, then the top page through its guard. */
-  private _atrasDelUsuario(): boolean {
-    const capa = this._capas.at(-1);
+  private atrasDelUsuario(): boolean {
+    const capa = this.capas.at(-1);
     if (capa) {
       this.cerrarCapa(capa.id);
       capa.alAtras();
       return true;
     }
-    return this._popConGuarda();
+    return this.popConGuarda();
   }
 
-  private _despedir(entrada: Entrada): void {
-    for (const capa of this._capas.filter((c) => c.pagina === entrada.id)) {
+  private despedir(entrada: Entrada): void {
+    for (const capa of this.capas.filter((c) => c.pagina === entrada.id)) {
       this.cerrarCapa(capa.id);
       capa.alAtras();
     }
@@ -204,44 +204,44 @@ export class PilaPaginas {
   }
 
   private _alVolver(nivel: number): void {
-    if (this._esperandoVuelta) {
-      this._esperandoVuelta = false;
-      this._nivelHistorial = nivel;
+    if (this.esperandoVuelta) {
+      this.esperandoVuelta = false;
+      this.nivelHistorial = nivel;
     } else {
-      const pasos = this._nivelHistorial - nivel;
-      this._nivelHistorial = nivel;
+      const pasos = this.nivelHistorial - nivel;
+      this.nivelHistorial = nivel;
       let cambio = false;
       for (let i = 0; i < pasos; i++) {
-        if (!this._atrasDelUsuario()) break;
+        if (!this.atrasDelUsuario()) break;
         cambio = true;
       }
-      if (cambio) this._notificar();
+      if (cambio) this.notificar();
     }
-    this._sincronizar();
+    this.sincronizar();
   }
 
-  private get _nivelDeseado(): number {
-    return this._entradas.length - 1 + this._capas.length;
+  private get nivelDeseado(): number {
+    return this.entradas.length - 1 + this.capas.length;
   }
 
-  private _sincronizar(): void {
-    const historial = this._historial;
-    if (!historial || this._esperandoVuelta) return;
-    const deseado = this._nivelDeseado;
-    if (this._nivelHistorial > deseado) {
-      this._esperandoVuelta = true;
-      historial.retroceder(this._nivelHistorial - deseado);
+  private sincronizar(): void {
+    const historial = this.historial;
+    if (!historial || this.esperandoVuelta) return;
+    const deseado = this.nivelDeseado;
+    if (this.nivelHistorial > deseado) {
+      this.esperandoVuelta = true;
+      historial.retroceder(this.nivelHistorial - deseado);
     }
-    while (this._nivelHistorial < deseado) historial.apilar(++this._nivelHistorial);
+    while (this.nivelHistorial < deseado) historial.apilar(++this.nivelHistorial);
   }
 
   private _cambio(): void {
-    this._notificar();
-    this._sincronizar();
+    this.notificar();
+    this.sincronizar();
   }
 
-  private _notificar(): void {
-    this._instantanea = this._entradas.map(({ id, pagina }) => ({ id, pagina }));
-    for (const oyente of this._oyentes) oyente();
+  private notificar(): void {
+    this._instantanea = this.entradas.map(({ id, pagina }) => ({ id, pagina }));
+    for (const oyente of this.oyentes) oyente();
   }
 }

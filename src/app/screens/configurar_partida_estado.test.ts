@@ -382,7 +382,7 @@ describe('handing the code to a friend', () => {
       compartir,
       copiaFalla,
     });
-    await estado._compartirCodigo();
+    await estado.compartirCodigo();
     expect(visto.compartidos).toEqual([
       { title: 'Ajedrez', text: 'Juega al ajedrez conmigo. Mi código de partida es K7QX2M.', url: enlace },
     ]);

@@ -121,7 +121,7 @@ export class EstadoConfigurarPartida {
   private _uniendose = false;
   private _cerrada = false;
 
-  private readonly _escuchas = new Set<() => void>();
+  private readonly escuchas = new Set<() => void>();
   private _instantanea: InstantaneaConfigurar;
 
   constructor(modo: ModoJuego, interfaz: InterfazConfigurar, opciones: OpcionesConfigurar = {}) {
@@ -133,29 +133,29 @@ export class EstadoConfigurarPartida {
     this._ajustes = opciones.inicial ?? AJUSTES_INICIALES;
     this._miCodigo = this._nuevoCodigo();
     this._codigoAmigo = opciones.codigoAmigo ?? '';
-    this._instantanea = this._crearInstantanea();
+    this._instantanea = this.crearInstantanea();
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
-    this._escuchas.add(escucha);
-    return () => this._escuchas.delete(escucha);
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
   };
 
   readonly instantanea = (): InstantaneaConfigurar => this._instantanea;
 
   dispose(): void {
     this._cerrada = true;
-    this._escuchas.clear();
+    this.escuchas.clear();
   }
 
   cambiar(cambio: Partial<AjustesPartida>): void {
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._ajustes = { ...this._ajustes, ...cambio };
     });
   }
 
   cambiarCodigoAmigo(texto: string): void {
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._codigoAmigo = texto;
       this._errorCodigo = undefined;
     });
@@ -169,7 +169,7 @@ export class EstadoConfigurarPartida {
       if (codigo !== '') return this._unirse(codigo, parametros.jugadorNegras);
     }
     const anfitrion = this.modo === ModoJuego.local;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._errorCodigo = undefined;
     });
     await this._interfaz.abrirPartida(
@@ -177,7 +177,7 @@ export class EstadoConfigurarPartida {
     );
     // The code has been used on the server: the next hosted game needs another.
     if (anfitrion && !this._cerrada) {
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._miCodigo = this._nuevoCodigo();
       });
     }
@@ -185,9 +185,9 @@ export class EstadoConfigurarPartida {
 
   async _unirse(codigo: string, nombreNegras: string): Promise<void> {
     if (this._uniendose) return;
-    if (!CodigoPartida.esValido(codigo)) return this._fijarError(ERROR_FORMATO);
-    if (codigo === this._miCodigo) return this._fijarError(ERROR_PROPIO);
-    this._reconstruir(() => {
+    if (!CodigoPartida.esValido(codigo)) return this.fijarError(ERROR_FORMATO);
+    if (codigo === this._miCodigo) return this.fijarError(ERROR_PROPIO);
+    this.reconstruir(() => {
       this._uniendose = true;
       this._errorCodigo = undefined;
     });
@@ -196,14 +196,14 @@ export class EstadoConfigurarPartida {
       info = await (this._api ?? ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
     } catch (error) {
       if (this._cerrada) return;
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._uniendose = false;
         this._errorCodigo = error instanceof ApiException ? error.mensaje : ERROR_INESPERADO;
       });
       return;
     }
     if (this._cerrada) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._uniendose = false;
     });
     // The host's level and clock win over this screen's; a clock without minutes is no clock.
@@ -221,11 +221,11 @@ export class EstadoConfigurarPartida {
   }
 
   async _copiarMiCodigo(): Promise<void> {
-    await this._copiarYAvisar(this._miCodigo, 'Código copiado');
+    await this.copiarYAvisar(this._miCodigo, 'Código copiado');
   }
 
   /** The share sheet with a line carrying the code and the link; where there is none, the link is copied. */
-  async _compartirCodigo(): Promise<void> {
+  async compartirCodigo(): Promise<void> {
     const codigo = this._miCodigo;
     const enlace = enlaceInvitacion(codigo, this._direccionApp);
     const resultado = await this._interfaz.compartir({
@@ -233,10 +233,10 @@ export class EstadoConfigurarPartida {
       text: `Juega al ajedrez conmigo. Mi código de partida es ${codigo}.`,
       url: enlace,
     });
-    if (resultado === 'no_disponible') await this._copiarYAvisar(enlace, 'Enlace copiado');
+    if (resultado === 'no_disponible') await this.copiarYAvisar(enlace, 'Enlace copiado');
   }
 
-  private async _copiarYAvisar(texto: string, aviso: string): Promise<void> {
+  private async copiarYAvisar(texto: string, aviso: string): Promise<void> {
     try {
       await this._interfaz.copiar(texto);
     } catch {
@@ -245,20 +245,20 @@ export class EstadoConfigurarPartida {
     if (!this._cerrada) this._interfaz.mostrarSnack(aviso);
   }
 
-  private _fijarError(mensaje: string): void {
-    this._reconstruir(() => {
+  private fijarError(mensaje: string): void {
+    this.reconstruir(() => {
       this._errorCodigo = mensaje;
     });
   }
 
-  private _reconstruir(cambio: () => void): void {
+  private reconstruir(cambio: () => void): void {
     if (this._cerrada) return;
     cambio();
-    this._instantanea = this._crearInstantanea();
-    for (const escucha of this._escuchas) escucha();
+    this._instantanea = this.crearInstantanea();
+    for (const escucha of this.escuchas) escucha();
   }
 
-  private _crearInstantanea(): InstantaneaConfigurar {
+  private crearInstantanea(): InstantaneaConfigurar {
     return {
       ajustes: this._ajustes,
       miCodigo: this._miCodigo,

@@ -188,7 +188,7 @@ function SeccionOnline({ estado }: { estado: EstadoConfigurarPartida }) {
           className="boton-icono"
           title="Compartir código"
           aria-label="Compartir código"
-          onClick={() => void estado._compartirCodigo()}
+          onClick={() => void estado.compartirCodigo()}
         >
           <Icono nombre="share" color={Palette.dorado} />
         </button>

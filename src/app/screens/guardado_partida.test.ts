@@ -5,7 +5,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import { crearAlmacen } from '../plataforma/almacen.ts';
+import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
 import { decodificarPartida } from '../services/partida_guardada.ts';
 import { AVISO_SIN_GUARDAR, CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';

@@ -5,8 +5,9 @@
 //
 // This module sits in the first chunk: it knows nothing of chess. Reading the stored form and opening
 // the game live in reanudar_partida.tsx, fetched only when there is something to resume.
-import { type AlmacenPreparable, almacen } from '../plataforma/almacen.ts';
+import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { abrirInvitacion } from './inicio_screen.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
 export const AVISO_SIN_GUARDAR =
@@ -23,13 +24,13 @@ export interface GuardianPartida {
 }
 
 export class GuardadoPartida implements GuardianPartida {
-  private _dueno?: object;
-  private _ultimo?: string;
-  private _avisado = false;
+  private dueno?: object;
+  private ultimo?: string;
+  private avisado = false;
   private _descargando = false;
 
   constructor(
-    private readonly _almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
+    private readonly almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
     private readonly _avisar: (mensaje: string) => void,
   ) {}
 
@@ -38,33 +39,33 @@ export class GuardadoPartida implements GuardianPartida {
   }
 
   guardar(dueno: object, texto: string): void {
-    if (dueno === this._dueno && texto === this._ultimo) return;
-    this._dueno = dueno;
-    this._ultimo = texto;
-    if (this._almacen.persistir(CLAVE_PARTIDA, texto)) return;
+    if (dueno === this.dueno && texto === this.ultimo) return;
+    this.dueno = dueno;
+    this.ultimo = texto;
+    if (this.almacen.persistir(CLAVE_PARTIDA, texto)) return;
     // An older state left behind would bring back a position the game has moved on from.
-    this._almacen.borrar(CLAVE_PARTIDA);
-    if (this._avisado) return;
-    this._avisado = true;
+    this.almacen.borrar(CLAVE_PARTIDA);
+    if (this.avisado) return;
+    this.avisado = true;
     this._avisar(AVISO_SIN_GUARDAR);
   }
 
   olvidar(dueno: object): void {
-    if (dueno !== this._dueno) return;
-    this._dueno = undefined;
-    this._ultimo = undefined;
-    this._almacen.borrar(CLAVE_PARTIDA);
+    if (dueno !== this.dueno) return;
+    this.dueno = undefined;
+    this.ultimo = undefined;
+    this.almacen.borrar(CLAVE_PARTIDA);
   }
 
   /** Drops whatever is stored: a value that could not be resumed. */
   descartar(): void {
-    this._dueno = undefined;
-    this._ultimo = undefined;
-    this._almacen.borrar(CLAVE_PARTIDA);
+    this.dueno = undefined;
+    this.ultimo = undefined;
+    this.almacen.borrar(CLAVE_PARTIDA);
   }
 
   leer(): Promise<string | undefined> {
-    return this._almacen.leer(CLAVE_PARTIDA);
+    return this.almacen.leer(CLAVE_PARTIDA);
   }
 
   /**
@@ -82,10 +83,15 @@ export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
   mostrarSnack(mensaje, { duracionMs: 6000 }),
 );
 
-/** Start-up: a game left unfinished opens again, its screens fetched only then. */
-export async function reanudarAlArrancar(): Promise<void> {
+/**
+ * Start-up: a game left unfinished opens again, its screens fetched only then; otherwise the friend's
+ * code of an invitation link opens "Jugar con un amigo".
+ */
+export async function reanudarAlArrancar(invitacion?: string): Promise<void> {
   const texto = await guardadoPartida.leer();
-  if (texto === undefined) return;
-  const { reanudarPartida } = await import('./reanudar_partida.tsx');
-  reanudarPartida(texto);
+  if (texto !== undefined) {
+    const { reanudarPartida } = await import('./reanudar_partida.tsx');
+    if (reanudarPartida(texto, invitacion)) return;
+  }
+  if (invitacion !== undefined) abrirInvitacion(invitacion);
 }

@@ -69,6 +69,11 @@ const BOTONES: readonly BotonMenu[] = [
   },
 ];
 
+/** An invitation link: "Jugar con un amigo" over the home screen, with the friend's code filled in. */
+export function abrirInvitacion(codigoAmigo: string): void {
+  void navegador.push(() => <ConfigurarPartidaScreen modo={ModoJuego.local} codigoAmigo={codigoAmigo} />);
+}
+
 export function InicioScreen() {
   return (
     <main className="inicio">

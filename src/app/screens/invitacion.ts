@@ -3,7 +3,7 @@
 // bookmark does not join again; a code that does not read as one is dropped without a word.
 import { CodigoPartida } from '../services/codigo_partida.ts';
 
-const _parametro = 'unirse';
+const parametro = 'unirse';
 
 /** The app's own address, where the link leads (the game server may live elsewhere). */
 export function direccionApp(origen: string = globalThis.location.origin): string {
@@ -14,13 +14,13 @@ export function enlaceInvitacion(codigo: string, direccion: string = direccionAp
   const url = new URL(direccion);
   url.search = '';
   url.hash = '';
-  url.searchParams.set(_parametro, codigo);
+  url.searchParams.set(parametro, codigo);
   return url.href;
 }
 
 /** The friend's code the address carries, normalised; none when absent or malformed. */
 export function codigoDeInvitacion(direccion: string): string | undefined {
-  const texto = new URL(direccion).searchParams.get(_parametro);
+  const texto = new URL(direccion).searchParams.get(parametro);
   if (texto === null) return undefined;
   const codigo = CodigoPartida.normalizar(texto);
   return CodigoPartida.esValido(codigo) ? codigo : undefined;
@@ -29,9 +29,9 @@ export function codigoDeInvitacion(direccion: string): string | undefined {
 /** Reads the invitation off the window's address and removes it from there, keeping the history entry's state. */
 export function tomarInvitacion(ventana: Window): string | undefined {
   const url = new URL(ventana.location.href);
-  if (!url.searchParams.has(_parametro)) return undefined;
+  if (!url.searchParams.has(parametro)) return undefined;
   const codigo = codigoDeInvitacion(url.href);
-  url.searchParams.delete(_parametro);
+  url.searchParams.delete(parametro);
   ventana.history.replaceState(ventana.history.state, '', url.pathname + url.search + url.hash);
   return codigo;
 }

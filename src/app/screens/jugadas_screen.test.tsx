@@ -146,7 +146,6 @@ describe('the lesson list', () => {
     escribir('arabe');
     expect(titulos()).toEqual([]);
     const vacio = arriba().getByText('No hay jugadas que coincidan con la búsqueda.');
-    expect(vacio).toBeTruthy();
     // the attribution stays, after the empty text
     expect(vacio.compareDocumentPosition(arriba().getByText(/^Los patrones de mate/))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
@@ -240,7 +239,7 @@ describe('a lesson with a move line', () => {
         .map((li) => li.textContent),
     ).toEqual([...leccion('Apertura italiana').ideasClave]);
     expect(pagina.querySelectorAll('button[data-casilla]')).toHaveLength(64);
-    expect(boton('Reiniciar tutorial')).toBeTruthy();
+    expect(arriba().queryByRole('button', { name: 'Reiniciar tutorial' })).not.toBeNull();
   });
 
   test('a right, a wrong and an impossible move, back, a chip, the end and restart', () => {

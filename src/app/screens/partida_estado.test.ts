@@ -82,9 +82,9 @@ describe('selection', () => {
     ['an empty square', 'e4', false, 'e5', [], undefined],
   ])('dragging %s', (_caso, desde, levantada, hasta, jugadas, seleccionada) => {
     const { estado, ver } = abrirYRecordar(dosJugadores());
-    expect(estado._levantarPieza(desde)).toBe(levantada);
+    expect(estado.levantarPieza(desde)).toBe(levantada);
     if (levantada) expect(ver().seleccionada).toBe(desde);
-    estado._soltarPieza(desde, hasta);
+    estado.soltarPieza(desde, hasta);
     expect(estado.motor.jugadas.map((j) => j.san)).toEqual(jugadas);
     expect(ver().seleccionada).toBe(seleccionada);
   });
@@ -92,7 +92,7 @@ describe('selection', () => {
   test("a drag during the machine's turn lifts nothing", () => {
     const { estado, jugar } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     jugar('e2e4');
-    expect(estado._levantarPieza('d2')).toBe(false);
+    expect(estado.levantarPieza('d2')).toBe(false);
   });
 
   test("face to face every move stays marked by its two squares until the next one; castling marks the king's", () => {

@@ -1,7 +1,7 @@
 // State of the game screen, kept out of React so that the whole turn flow (taps, promotion, the
 // machine's paced turn, clocks, reveal, end of game) runs headless under fake timers. The class owns
 // every timer and the slide animation of its screen and cancels them in dispose(); every change the
-// display depends on goes through _reconstruir, which publishes one new snapshot and notifies once.
+// display depends on goes through reconstruir, which publishes one new snapshot and notifies once.
 //
 // Waits use the global timer functions, which both Vitest's and Playwright's fake clocks replace; the
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
@@ -134,15 +134,15 @@ export class EstadoPartida {
   private _vinculada = false;
   private _avisoUnionAbierto = false;
   private _ticksRivalSinTiempo = 0;
-  private _textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
+  private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly _crearSesion: FabricaSesion;
   private readonly _guardado?: GuardianPartida;
-  private readonly _reanudada: boolean;
+  private readonly reanudada: boolean;
 
   private _cerrada = false;
-  private readonly _esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
-  private readonly _escuchas = new Set<() => void>();
+  private readonly esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly escuchas = new Set<() => void>();
   private _instantanea: InstantaneaPartida;
 
   constructor(
@@ -162,18 +162,18 @@ export class EstadoPartida {
       this._ia = new IAJugador(parametros.nivel, opciones.aleatorio ?? aleatorioSinSemilla);
     }
     this._reiniciarRelojes();
-    this._reanudada = opciones.reanudar !== undefined;
-    if (opciones.reanudar) this._restaurar(opciones.reanudar);
+    this.reanudada = opciones.reanudar !== undefined;
+    if (opciones.reanudar) this.restaurar(opciones.reanudar);
     if (parametros.conReloj && parametros.minutos !== undefined) {
       this._temporizadorReloj = setInterval(() => this._tickReloj(), TICK_MS);
     }
     this._crearSesion = opciones.crearSesion ?? fabricaSesion();
     this._guardado = opciones.guardado;
     this._prepararOnline(opciones.reanudar);
-    this._instantanea = this._crearInstantanea();
-    this._guardar();
+    this._instantanea = this.crearInstantanea();
+    this.guardar();
     // A machine whose turn it was when the game was kept plays after its usual pause.
-    if (this._reanudada && parametros.modo === 'maquina' && !this._turnoBlancas) void this._turnoIA();
+    if (this.reanudada && parametros.modo === 'maquina' && !this._turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -185,8 +185,8 @@ export class EstadoPartida {
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
-    this._escuchas.add(escucha);
-    return () => this._escuchas.delete(escucha);
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
   };
 
   readonly instantanea = (): InstantaneaPartida => this._instantanea;
@@ -199,19 +199,19 @@ export class EstadoPartida {
     clearTimeout(this._temporizadorRevelado);
     this._temporizadorReloj = undefined;
     this._temporizadorRevelado = undefined;
-    for (const [id, reanudar] of this._esperas) {
+    for (const [id, reanudar] of this.esperas) {
       clearTimeout(id);
       reanudar();
     }
-    this._esperas.clear();
+    this.esperas.clear();
     this._deslizamiento.dispose();
     if (this._guardado?.descargando) {
       this._sesion?.cerrar(); // the game goes on after the reload: nothing is ended or withdrawn
     } else {
       this._guardado?.olvidar(this);
-      this._dejarSesion();
+      this.dejarSesion();
     }
-    this._escuchas.clear();
+    this.escuchas.clear();
   }
 
   // ---- taps and the user's move ----
@@ -219,52 +219,52 @@ export class EstadoPartida {
   _onTapCasilla(casilla: string): void {
     if (this._partidaTerminada || this._pensando || !this._esMiTurno) return;
     if (this._seleccionada === undefined) {
-      this._seleccionarSiPropia(casilla);
+      this.seleccionarSiPropia(casilla);
       return;
     }
     if (casilla === this._seleccionada) {
-      this._deseleccionar();
+      this.deseleccionar();
     } else if (this._destinos.some((d) => d.casilla === casilla)) {
       void this._intentarMoverHumano(this._seleccionada, casilla);
-    } else if (!this._seleccionarSiPropia(casilla)) {
-      this._deseleccionar();
+    } else if (!this.seleccionarSiPropia(casilla)) {
+      this.deseleccionar();
     }
   }
 
   /** A drag starts on one's own piece when a tap could select it; it is selected as by a tap. */
-  _levantarPieza(casilla: string): boolean {
+  levantarPieza(casilla: string): boolean {
     if (this._partidaTerminada || this._pensando || !this._esMiTurno) return false;
-    return casilla === this._seleccionada || this._seleccionarSiPropia(casilla);
+    return casilla === this._seleccionada || this.seleccionarSiPropia(casilla);
   }
 
   /** The dragged piece let go: on a destination it moves, on its own square it stays selected, else it goes back. */
-  _soltarPieza(desde: string, hasta: string | undefined): void {
+  soltarPieza(desde: string, hasta: string | undefined): void {
     if (hasta === desde || this._seleccionada !== desde) return;
     if (hasta !== undefined && this._destinos.some((d) => d.casilla === hasta)) {
       this._onTapCasilla(hasta);
     } else {
-      this._deseleccionar();
+      this.deseleccionar();
     }
   }
 
-  private _seleccionarSiPropia(casilla: string): boolean {
+  private seleccionarSiPropia(casilla: string): boolean {
     const pieza = this._motor.piezaEn(casilla);
     if (!pieza || pieza.esBlanca !== this._turnoBlancas) return false;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._seleccionada = casilla;
       this._destinos = this._motor.destinosLegalesDesde(casilla);
     });
     return true;
   }
 
-  private _deseleccionar(): void {
-    this._reconstruir(() => {
+  private deseleccionar(): void {
+    this.reconstruir(() => {
       this._seleccionada = undefined;
       this._destinos = [];
     });
   }
 
-  async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
+  private async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
     const moverBlancas = this._turnoBlancas;
     const motor = this._motor;
     let resultado = motor.mover(desde, hasta);
@@ -278,7 +278,7 @@ export class EstadoPartida {
     }
     if (!resultado.realizado) return;
     clearTimeout(this._temporizadorRevelado);
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._seleccionada = undefined;
       this._destinos = [];
       this._revelando = false;
@@ -286,11 +286,11 @@ export class EstadoPartida {
       this._ultimaDesde = desde;
       this._ultimaHasta = hasta;
     });
-    this._comunicarJugada(resultado.san ?? '', moverBlancas);
+    this.comunicarJugada(resultado.san ?? '', moverBlancas);
     this._despuesDeJugada();
   }
 
-  _despuesDeJugada(): void {
+  private _despuesDeJugada(): void {
     if (this._motor.juego.terminada()) {
       void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
     } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
@@ -303,17 +303,17 @@ export class EstadoPartida {
   async _turnoIA(): Promise<void> {
     const ia = this._ia;
     if (!ia) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._pensando = true;
     });
-    await this._esperar(PAUSA_IA_MS);
+    await this.esperar(PAUSA_IA_MS);
     if (this._cerrada || this._partidaTerminada) return;
     let jugada: Movimiento;
     try {
       jugada = ia.elegirMovimiento(this._motor.juego);
     } catch {
       // Black stays to move with the board open: the user may play black's move.
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._pensando = false;
       });
       return;
@@ -321,7 +321,7 @@ export class EstadoPartida {
     const { desde, hasta } = jugada;
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave) {
       // The user's last move gives way to the machine's announcement.
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._ultimaDesde = undefined;
         this._ultimaHasta = undefined;
         if (this.parametros.nivel.clave === NivelJuego.principiante.clave) {
@@ -331,9 +331,9 @@ export class EstadoPartida {
           this._ultimaHasta = hasta;
         }
       });
-      await this._esperar(ANUNCIO_IA_MS);
+      await this.esperar(ANUNCIO_IA_MS);
       if (this._jugadaIACancelada()) return;
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._seleccionada = undefined;
         this._destinos = [];
         this._ultimaDesde = desde;
@@ -345,7 +345,7 @@ export class EstadoPartida {
       if (this._jugadaIACancelada()) return;
     }
     this._motor.aplicarMovimientoMotor(jugada);
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       // At avanzado the move is only marked once played: its squares, never its piece.
       this._ultimaDesde = desde;
       this._ultimaHasta = hasta;
@@ -357,10 +357,10 @@ export class EstadoPartida {
     this._despuesDeJugada();
   }
 
-  _jugadaIACancelada(): boolean {
+  private _jugadaIACancelada(): boolean {
     if (this._cerrada) return true;
     if (!this._partidaTerminada) return false;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._pensando = false;
       this._seleccionada = undefined;
       this._destinos = [];
@@ -373,7 +373,7 @@ export class EstadoPartida {
 
   // ---- clocks and reveal ----
 
-  _reiniciarRelojes(): void {
+  private _reiniciarRelojes(): void {
     const { conReloj, minutos } = this.parametros;
     const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
     this._segundosBlancas = completo;
@@ -381,10 +381,10 @@ export class EstadoPartida {
     this._ticksRivalSinTiempo = 0;
   }
 
-  _tickReloj(): void {
+  private _tickReloj(): void {
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
     const blancas = this._turnoBlancas;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       if (blancas) this._segundosBlancas = Math.max(0, this._segundosBlancas - 1);
       else this._segundosNegras = Math.max(0, this._segundosNegras - 1);
     });
@@ -397,13 +397,13 @@ export class EstadoPartida {
     void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
   }
 
-  get _piezasVisibles(): boolean {
+  private get _piezasVisibles(): boolean {
     return !reglasTablero(this.parametros.nivel).piezasOcultas || this._revelando;
   }
 
   _empezarRevelado(): void {
     if (this._revelacionUsada || this._partidaTerminada || this._pensando) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._revelando = true;
       this._revelacionUsada = true;
     });
@@ -411,7 +411,7 @@ export class EstadoPartida {
     this._temporizadorRevelado = setTimeout(() => {
       this._temporizadorRevelado = undefined;
       if (this._cerrada) return;
-      this._reconstruir(() => {
+      this.reconstruir(() => {
         this._revelando = false;
       });
     }, REVELADO_MS);
@@ -421,14 +421,14 @@ export class EstadoPartida {
     clearTimeout(this._temporizadorRevelado);
     this._temporizadorRevelado = undefined;
     if (!this._revelando) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._revelando = false;
     });
   }
 
   // ---- end of game ----
 
-  async _finalizarPartida(
+  private async _finalizarPartida(
     resultado: ResultadoPartida,
     motivo: MotivoFin | undefined,
     { comunicado = false }: { comunicado?: boolean } = {},
@@ -436,11 +436,11 @@ export class EstadoPartida {
     if (this._partidaTerminada) return;
     clearInterval(this._temporizadorReloj);
     this._temporizadorReloj = undefined;
-    const titulo = this._tituloFin(resultado);
-    const mensaje = this._mensajeFin(resultado, motivo);
-    this._reconstruir(() => {
+    const titulo = this.tituloFin(resultado);
+    const mensaje = this.mensajeFin(resultado, motivo);
+    this.reconstruir(() => {
       this._partidaTerminada = true;
-      this._textoFin = textoFinPartida(titulo, mensaje);
+      this.textoFin = textoFinPartida(titulo, mensaje);
     });
     // An end by a move travels with that move's report, and one the server reported is not sent back.
     if (this._vinculada && !comunicado && resultado !== 'abandonada') {
@@ -452,18 +452,18 @@ export class EstadoPartida {
     if (revanchaPosible) {
       acciones.push({
         texto: 'Revancha',
-        alPulsar: () => this._interfaz.revancha(this._parametrosRevancha()),
+        alPulsar: () => this._interfaz.revancha(this.parametrosRevancha()),
       });
     }
     await this._interfaz.mostrarFinPartida(acciones, mensaje, titulo);
   }
 
-  private _parametrosRevancha(): ParametrosPartida {
+  private parametrosRevancha(): ParametrosPartida {
     const { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras } = this.parametros;
     return { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras };
   }
 
-  private _tituloFin(resultado: ResultadoPartida): string {
+  private tituloFin(resultado: ResultadoPartida): string {
     switch (resultado) {
       case 'blancas':
         return this.parametros.modo === 'maquina' ? 'Has ganado' : `${this.parametros.jugadorBlancas} gana`;
@@ -476,7 +476,7 @@ export class EstadoPartida {
     }
   }
 
-  private _mensajeFin(resultado: ResultadoPartida, motivo: MotivoFin | undefined): string {
+  private mensajeFin(resultado: ResultadoPartida, motivo: MotivoFin | undefined): string {
     if (motivo !== 'abandono') return (motivo && MENSAJES_MOTIVO[motivo]) ?? '';
     if (resultado === 'blancas') return `${this._jugadorNegras} se ha rendido.`;
     if (resultado === 'negras') return `${this.parametros.jugadorBlancas} se ha rendido.`;
@@ -503,7 +503,7 @@ export class EstadoPartida {
 
   // ---- online link ----
 
-  _prepararOnline(reanudada?: PartidaGuardada): void {
+  private _prepararOnline(reanudada?: PartidaGuardada): void {
     const { online } = this.parametros;
     if (!online) return;
     const sesion = this._crearSesion(online, this.parametros, reanudada?.sesion);
@@ -511,27 +511,27 @@ export class EstadoPartida {
     sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
-    sesion.alCambiar = () => this._reconstruir(() => {});
-    sesion.alCambiarPendientes = () => this._guardar();
+    sesion.alCambiar = () => this.reconstruir(() => {});
+    sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
       this._vinculada = true;
       this._volteado = true;
       // The notice opens after the first frame; until it is closed the clocks stand still.
-      this._avisoUnionAbierto = !this._reanudada;
+      this._avisoUnionAbierto = !this.reanudada;
     }
     sesion.iniciar();
   }
 
   /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
   primerFotograma(): void {
-    if (this._reanudada) return; // the notice was seen before the game was kept
+    if (this.reanudada) return; // the notice was seen before the game was kept
     if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
   }
 
-  _alUnirseRival(nombre: string): void {
+  private _alUnirseRival(nombre: string): void {
     if (this._cerrada || this._partidaTerminada) return;
     clearTimeout(this._temporizadorRevelado);
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._motor = new MotorAjedrez(); // what was played here while waiting is discarded
       this._seleccionada = undefined;
       this._destinos = [];
@@ -546,9 +546,9 @@ export class EstadoPartida {
     void this._avisarUnion();
   }
 
-  async _avisarUnion(): Promise<void> {
+  private async _avisarUnion(): Promise<void> {
     if (this._cerrada) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._avisoUnionAbierto = true;
     });
     const mensaje = this._soyBlancas
@@ -556,7 +556,7 @@ export class EstadoPartida {
       : `Las partidas están vinculadas. Juegas con negras contra ${this.parametros.jugadorBlancas}.`;
     await this._interfaz.avisarUnion(`${this._jugadorNegras} se ha unido`, mensaje);
     if (this._cerrada) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._avisoUnionAbierto = false;
     });
   }
@@ -568,7 +568,7 @@ export class EstadoPartida {
     clearTimeout(this._temporizadorRevelado);
     const segundos = movimiento.segundosRestantes;
     const jugada = this._motor.ultimoMovimiento;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._seleccionada = undefined;
       this._destinos = [];
       this._ultimaDesde = jugada?.desde;
@@ -586,7 +586,7 @@ export class EstadoPartida {
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.
-  _alTerminarRival(resultado: string, motivo: string | undefined): void {
+  private _alTerminarRival(resultado: string, motivo: string | undefined): void {
     const clave = RESULTADOS.find((r) => r === resultado) ?? 'tablas';
     void this._finalizarPartida(
       clave,
@@ -597,7 +597,7 @@ export class EstadoPartida {
 
   // In a linked game the move goes to the server with its clock and, if it ends the game, its end.
   // Before the rival joins, black's first move on this device withdraws the invitation.
-  private _comunicarJugada(san: string, moverBlancas: boolean): void {
+  private comunicarJugada(san: string, moverBlancas: boolean): void {
     const sesion = this._sesion;
     if (!sesion) return;
     if (!this._vinculada) {
@@ -619,7 +619,7 @@ export class EstadoPartida {
   }
 
   // Leaving a linked game still being played counts as resignation; otherwise an open invitation is withdrawn.
-  private _dejarSesion(): void {
+  private dejarSesion(): void {
     const sesion = this._sesion;
     if (!sesion) return;
     if (!this._vinculada || this._partidaTerminada) sesion.dejarDeEsperar();
@@ -638,11 +638,7 @@ export class EstadoPartida {
     if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
   }
 
-  get _textoOnline(): string | undefined {
-    return this._lineaOnline?.texto;
-  }
-
-  private get _lineaOnline(): LineaOnline | undefined {
+  private get lineaOnline(): LineaOnline | undefined {
     if (!this._sesion) return undefined;
     if (this._partidaTerminada) return { esperandoRival: false };
     return lineaOnline(this._sesion, this._vinculada, this._nombreRival);
@@ -654,7 +650,7 @@ export class EstadoPartida {
     return this._motor.juego.turno === 'w';
   }
 
-  get _soyBlancas(): boolean {
+  private get _soyBlancas(): boolean {
     return this._sesion?.esAnfitrion ?? true;
   }
 
@@ -662,15 +658,15 @@ export class EstadoPartida {
     return !this._vinculada || this._turnoBlancas === this._soyBlancas;
   }
 
-  get _carasEnfrentadas(): boolean {
+  private get _carasEnfrentadas(): boolean {
     return this.parametros.modo === 'local' && !this._vinculada;
   }
 
-  get _nombreRival(): string {
+  private get _nombreRival(): string {
     return this._soyBlancas ? this._jugadorNegras : this.parametros.jugadorBlancas;
   }
 
-  get _textoTurno(): string {
+  private get _textoTurno(): string {
     if (this._partidaTerminada) return 'Partida terminada';
     if (this._pensando) return 'La máquina está pensando…';
     if (this._vinculada && !this._esMiTurno) return `Turno de ${this._nombreRival}…`;
@@ -680,7 +676,7 @@ export class EstadoPartida {
     return 'Tu turno';
   }
 
-  get _textoRevelado(): string | undefined {
+  private get _textoRevelado(): string | undefined {
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
     return this._revelacionUsada
       ? 'Ya has visto las piezas en esta jugada'
@@ -688,17 +684,17 @@ export class EstadoPartida {
   }
 
   // Derived from the engine, so a move told once stays told whichever path played it.
-  get _anuncio(): string {
+  private get _anuncio(): string {
     const movimiento = this._motor.ultimoMovimiento;
     const san = this._motor.jugadas.at(-1)?.san;
     const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
     const partes: string[] = [];
     if (movimiento && san) partes.push(textoJugada(movimiento, san, { ocultas }));
-    if (this._textoFin) partes.push(this._textoFin);
+    if (this.textoFin) partes.push(this.textoFin);
     return partes.join('. ');
   }
 
-  _jugadasAgrupadas(): string[] {
+  private _jugadasAgrupadas(): string[] {
     const jugadas = this._motor.jugadas;
     const etiquetas: string[] = [];
     for (let i = 0; i < jugadas.length; i += 2) {
@@ -712,17 +708,17 @@ export class EstadoPartida {
 
   // ---- rebuilds and waits ----
 
-  private _reconstruir(cambio: () => void): void {
+  private reconstruir(cambio: () => void): void {
     cambio();
     if (this._cerrada) return;
-    this._instantanea = this._crearInstantanea();
-    for (const escucha of this._escuchas) escucha();
-    this._guardar();
+    this._instantanea = this.crearInstantanea();
+    for (const escucha of this.escuchas) escucha();
+    this.guardar();
   }
 
   // ---- kept for a reload ----
 
-  private _restaurar(guardada: PartidaGuardada): void {
+  private restaurar(guardada: PartidaGuardada): void {
     for (const san of guardada.jugadas) this._motor.moverSan(san);
     this._segundosBlancas = guardada.segundosBlancas;
     this._segundosNegras = guardada.segundosNegras;
@@ -736,7 +732,7 @@ export class EstadoPartida {
   }
 
   // Every rebuild passes here; the guardian writes only what changed, so a tick writes once a second.
-  private _guardar(): void {
+  private guardar(): void {
     const guardado = this._guardado;
     if (!guardado || this._cerrada) return;
     if (this._partidaTerminada) {
@@ -758,7 +754,7 @@ export class EstadoPartida {
     );
   }
 
-  private _crearInstantanea(): InstantaneaPartida {
+  private crearInstantanea(): InstantaneaPartida {
     return {
       piezas: piezasDelJuego(this._motor.juego),
       jaque: casillaReyEnJaque(this._motor.juego),
@@ -783,17 +779,17 @@ export class EstadoPartida {
       jugadasAgrupadas: this._jugadasAgrupadas(),
       textoRevelado: this._textoRevelado,
       anuncio: this._anuncio,
-      online: this._lineaOnline,
+      online: this.lineaOnline,
     };
   }
 
-  private _esperar(ms: number): Promise<void> {
+  private esperar(ms: number): Promise<void> {
     return new Promise((reanudar) => {
       const id = setTimeout(() => {
-        this._esperas.delete(id);
+        this.esperas.delete(id);
         reanudar();
       }, ms);
-      this._esperas.set(id, reanudar);
+      this.esperas.set(id, reanudar);
     });
   }
 }

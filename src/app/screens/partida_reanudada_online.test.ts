@@ -5,7 +5,7 @@
 // from what the phone stored. Only time is faked; a lost connection is a client that cannot reach.
 import { Window } from 'happy-dom';
 import { describe, expect, test } from 'vitest';
-import { crearAlmacen } from '../plataforma/almacen.ts';
+import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
 import { ApiException, ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import { decodificarPartida } from '../services/partida_guardada.ts';

@@ -108,9 +108,9 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
   const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
-  const alLevantarPieza = useCallback((casilla: string) => estado._levantarPieza(casilla), [estado]);
+  const alLevantarPieza = useCallback((casilla: string) => estado.levantarPieza(casilla), [estado]);
   const alSoltarPieza = useCallback(
-    (desde: string, hasta: string | undefined) => estado._soltarPieza(desde, hasta),
+    (desde: string, hasta: string | undefined) => estado.soltarPieza(desde, hasta),
     [estado],
   );
   useEffect(() => estado.primerFotograma(), [estado]);

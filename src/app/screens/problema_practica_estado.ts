@@ -1,11 +1,12 @@
 // The practice of one historical problem, without the view: the user plays the whole stored solution,
 // white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
-// The position is never kept from one change to the next: every snapshot replays the game from its
-// start, so what the board shows is always the stored moves and nothing a tap left behind.
+// Each step's position is replayed from the game's start once and afterwards only read, so what the
+// board shows is always the stored moves and nothing a tap left behind.
 import { Juego } from '../../ajedrez/index.ts';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
 import {
   _etiquetaMovimiento,
+  porPaso,
   reproducirLinea,
   resolverToque,
   textoDestinoImposible,
@@ -54,6 +55,9 @@ export function crearPosicionProblema(problema: ProblemaHistorico, n: number): P
   return { juego, ...ultimo };
 }
 
+/** `crearPosicionProblema` built once per problem and step; the position is only to be read. */
+export const posicionProblema = porPaso(crearPosicionProblema);
+
 export class EstadoProblemaPractica {
   readonly problema: ProblemaHistorico;
   private _solucionVisible = false;
@@ -66,28 +70,28 @@ export class EstadoProblemaPractica {
   private _mensaje: string | undefined;
   private _mensajeEsAcierto = false;
   private _instantanea: InstantaneaProblema;
-  private readonly _escuchas = new Set<() => void>();
+  private readonly escuchas = new Set<() => void>();
 
   constructor(problema: ProblemaHistorico) {
     this.problema = problema;
-    this._instantanea = this._crearInstantanea();
+    this._instantanea = this.crearInstantanea();
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
-    this._escuchas.add(escucha);
-    return () => this._escuchas.delete(escucha);
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
   };
 
   readonly instantanea = (): InstantaneaProblema => this._instantanea;
 
-  private get _longitud(): number {
+  private get longitud(): number {
     return this.problema.solucion.length;
   }
 
   readonly tocarCasilla = (casilla: string): void => {
-    if (this._solucionVisible || this._paso >= this._longitud) return;
+    if (this._solucionVisible || this._paso >= this.longitud) return;
     if (this._paso % 2 === 1 && !this._negrasActivas) {
-      this._reconstruir(() =>
+      this.reconstruir(() =>
         this._avisar('Has acertado la blanca. Pulsa «Negras mueven» para continuar.', true),
       );
       return;
@@ -95,21 +99,21 @@ export class EstadoProblemaPractica {
     const { juego } = this._instantanea.posicion;
     const toque = resolverToque(juego, this._seleccionada, casilla);
     if (toque.tipo === 'nada') return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       if (toque.tipo === 'seleccion') {
         this._seleccionada = toque.casilla;
         this._destinos = toque.destinos;
         this._mensaje = undefined;
         return;
       }
-      this._deseleccionar();
+      this.deseleccionar();
       if (toque.tipo === 'imposible') {
         this._avisar(textoDestinoImposible(toque.casilla), false);
       } else if (toque.tipo === 'jugada' && toque.san === this.problema.solucion[this._paso]) {
         this._acertados = [...this._acertados, toque.san];
         this._paso++;
         this._negrasActivas = false;
-        this._avisar(this._mensajeDeAcierto(), true);
+        this._avisar(this.mensajeDeAcierto(), true);
       } else if (toque.tipo === 'jugada') {
         this._avisar('Ese movimiento no resuelve este paso. Prueba otra jugada.', false);
       }
@@ -117,54 +121,54 @@ export class EstadoProblemaPractica {
   };
 
   readonly activarNegras = (): void => {
-    if (!negrasMuevenHabilitado(this._instantanea, this._longitud)) return;
-    this._reconstruir(() => {
+    if (!negrasMuevenHabilitado(this._instantanea, this.longitud)) return;
+    this.reconstruir(() => {
       this._negrasActivas = true;
-      this._deseleccionar();
+      this.deseleccionar();
       this._avisar('Turno de negras: mueve la pieza que continúa la secuencia.', true);
     });
   };
 
   readonly mostrarSolucion = (): void => {
     if (this._solucionVisible) return;
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._solucionVisible = true;
       this._pasoSolucion = 0;
       this._negrasActivas = false;
-      this._deseleccionar();
+      this.deseleccionar();
       this._mensaje = undefined;
     });
   };
 
   readonly irAPasoSolucion = (paso: number): void => {
-    if (!this._solucionVisible || !Number.isInteger(paso) || paso < 0 || paso > this._longitud) return;
-    this._reconstruir(() => {
+    if (!this._solucionVisible || !Number.isInteger(paso) || paso < 0 || paso > this.longitud) return;
+    this.reconstruir(() => {
       this._pasoSolucion = paso;
-      this._deseleccionar();
+      this.deseleccionar();
     });
   };
 
   readonly reiniciar = (): void => {
-    this._reconstruir(() => {
+    this.reconstruir(() => {
       this._solucionVisible = false;
       this._negrasActivas = false;
       this._paso = 0;
       this._pasoSolucion = 0;
-      this._deseleccionar();
+      this.deseleccionar();
       this._acertados = [];
       this._mensaje = undefined;
       this._mensajeEsAcierto = false;
     });
   };
 
-  private _mensajeDeAcierto(): string {
-    if (this._paso === this._longitud) return '¡Jaque mate! Has completado la secuencia.';
+  private mensajeDeAcierto(): string {
+    if (this._paso === this.longitud) return '¡Jaque mate! Has completado la secuencia.';
     return this._paso % 2 === 1
       ? 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».'
       : 'Movimiento negro correcto. Continúa con las blancas.';
   }
 
-  private _deseleccionar(): void {
+  private deseleccionar(): void {
     this._seleccionada = undefined;
     this._destinos = NINGUNO;
   }
@@ -174,13 +178,13 @@ export class EstadoProblemaPractica {
     this._mensajeEsAcierto = esAcierto;
   }
 
-  private _reconstruir(cambio: () => void): void {
+  private reconstruir(cambio: () => void): void {
     cambio();
-    this._instantanea = this._crearInstantanea();
-    for (const escucha of this._escuchas) escucha();
+    this._instantanea = this.crearInstantanea();
+    for (const escucha of this.escuchas) escucha();
   }
 
-  private _crearInstantanea(): InstantaneaProblema {
+  private crearInstantanea(): InstantaneaProblema {
     const n = this._solucionVisible ? this._pasoSolucion : this._paso;
     return {
       solucionVisible: this._solucionVisible,
@@ -192,7 +196,7 @@ export class EstadoProblemaPractica {
       acertados: this._acertados,
       mensaje: this._mensaje,
       mensajeEsAcierto: this._mensajeEsAcierto,
-      posicion: crearPosicionProblema(this.problema, n),
+      posicion: posicionProblema(this.problema, n),
     };
   }
 }

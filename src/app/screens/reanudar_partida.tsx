@@ -1,5 +1,8 @@
 // Opening a kept game again at start-up, on top of its set-up screen as if it had been started from
-// there, so that back leads to the set-up screen and then home as it always does.
+// there, so that back leads to the set-up screen and then home as it always does. An invitation link
+// opened at the same time does not push the kept game aside (that game may have a rival waiting):
+// its code waits in the two-player set-up screen under the game.
+import { ModoJuego } from '../models/modo_juego.ts';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { decodificarPartida } from '../services/partida_guardada.ts';
 import { ajustesDePartida } from './configurar_partida_estado.ts';
@@ -7,17 +10,30 @@ import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import { guardadoPartida } from './guardado_partida.ts';
 import { PartidaScreen } from './partida_screen.tsx';
 
-/** Opens the stored game; a value that does not read as an unfinished game is dropped instead. */
-export function reanudarPartida(texto: string): void {
+/**
+ * Opens the stored game, with the friend's code of an invitation link in the set-up screen below it;
+ * a value that does not read as an unfinished game is dropped instead, and false returned.
+ */
+export function reanudarPartida(texto: string, invitacion?: string): boolean {
   const lectura = decodificarPartida(texto);
   if (!lectura.ok) {
     guardadoPartida.descartar();
-    return;
+    return false;
   }
   const { partida } = lectura;
-  const { modo } = partida.parametros;
+  const { modo, online } = partida.parametros;
+  // A link to the very game being resumed has nothing left to join.
+  const codigoAmigo = invitacion === online?.codigo ? undefined : invitacion;
+  if (codigoAmigo !== undefined && modo !== ModoJuego.local) {
+    void navegador.push(() => <ConfigurarPartidaScreen modo={ModoJuego.local} codigoAmigo={codigoAmigo} />);
+  }
   void navegador.push(() => (
-    <ConfigurarPartidaScreen modo={modo} inicial={ajustesDePartida(partida.parametros)} />
+    <ConfigurarPartidaScreen
+      modo={modo}
+      inicial={ajustesDePartida(partida.parametros)}
+      codigoAmigo={modo === ModoJuego.local ? codigoAmigo : undefined}
+    />
   ));
   void navegador.push(() => <PartidaScreen {...partida.parametros} reanudar={partida} />);
+  return true;
 }

@@ -61,7 +61,7 @@ test.each(articulosTeoria.map((a) => [a.titulo, a] as const))(
     // The article shows its summary whole, not cut.
     const resumen = pagina.getByText(articulo.resumen);
     expect(resumen.classList.contains('teoria-resumen-corto')).toBe(false);
-    expect(pagina.getByRole('heading', { level: 2, name: 'Ideas principales' })).toBeTruthy();
+    expect(pagina.queryByRole('heading', { level: 2, name: 'Ideas principales' })).not.toBeNull();
     expect(pagina.getAllByRole('listitem').map((li) => li.textContent)).toEqual([...articulo.ideas]);
     const ejemplo = pagina.getByRole('heading', { level: 2, name: 'Ejemplo' }).closest('section');
     expect(ejemplo?.textContent).toBe(`Ejemplo${articulo.ejemplo}`);

@@ -284,6 +284,14 @@ describe('failures', () => {
       (peticion: { socket: { destroy(): void } }) => peticion.socket.destroy(),
       { mensaje: 'No hay conexión con el servidor.', deConexion: true, estadoHttp: undefined },
     ],
+    [
+      'the connection drops halfway through the body',
+      ((peticion, respuesta) => {
+        respuesta.writeHead(200, { 'content-type': 'application/json' });
+        respuesta.write('{"ok":', () => peticion.socket.destroy());
+      }) satisfies ServidorGuionado['guion'],
+      { mensaje: 'No hay conexión con el servidor.', deConexion: true, estadoHttp: undefined },
+    ],
   ])('%s', async (_nombre, guion, esperado) => {
     guionado.guion = guion as ServidorGuionado['guion'];
     const cliente = api(guionado.base);
@@ -317,9 +325,15 @@ describe('failures', () => {
     }
   });
 
-  test('a response that does not come: the wait stops at 10 s, and one arriving late is ignored', async () => {
+  test.each([
+    ['a response that does not come', false],
+    ['headers that come with a body that does not', true],
+  ])('%s: the wait stops at 10 s, and a reply arriving late is ignored', async (_nombre, conCabeceras) => {
     const colgadas: { end(cuerpo: string): void }[] = [];
-    guionado.guion = (_peticion, respuesta) => colgadas.push(respuesta);
+    guionado.guion = (_peticion, respuesta) => {
+      if (conCabeceras) respuesta.writeHead(200, { 'content-type': 'application/json' }).flushHeaders();
+      colgadas.push(respuesta);
+    };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const llamada = desenlace(api(guionado.base).onlineUnirse('ABC234', 'Luis'));
     let terminada = false;

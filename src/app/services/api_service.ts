@@ -76,10 +76,10 @@ export interface OpcionesApi {
 
 export const LIMITE_MS = 10_000;
 const _tarda = 'El servidor tarda demasiado en responder.';
-const _sinConexion = 'No hay conexión con el servidor.';
-const _errorServidor = (estado: number) => `Error de servidor (${estado}).`;
+const sinConexion = 'No hay conexión con el servidor.';
+const errorServidor = (estado: number) => `Error de servidor (${estado}).`;
 
-const _esBucle = (host: string) =>
+const esBucle = (host: string) =>
   host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
 /**
@@ -96,12 +96,12 @@ export function baseServidor(configurada: string | undefined, origenPagina: stri
   } catch {
     throw new Error(`VITE_SERVIDOR no es una dirección: «${texto}».`);
   }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && _esBucle(url.hostname))) return url.origin;
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && esBucle(url.hostname))) return url.origin;
   throw new Error(`VITE_SERVIDOR debe empezar por https:// (http:// solo en esta máquina): «${texto}».`);
 }
 
 type Objeto = Record<string, unknown>;
-const _esObjeto = (valor: unknown): valor is Objeto =>
+const esObjeto = (valor: unknown): valor is Objeto =>
   typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 
 function _formato(clave: string, esperado: string): never {
@@ -113,7 +113,7 @@ function _texto(objeto: Objeto, clave: string): string {
   return typeof valor === 'string' ? valor : _formato(clave, 'texto');
 }
 
-function _textoOpcional(objeto: Objeto, clave: string): string | undefined {
+function textoOpcional(objeto: Objeto, clave: string): string | undefined {
   const valor = objeto[clave];
   if (valor === undefined || valor === null) return undefined;
   return typeof valor === 'string' ? valor : _formato(clave, 'texto o null');
@@ -128,32 +128,32 @@ function _entero(objeto: Objeto, clave: string): number {
     : _formato(clave, 'entero');
 }
 
-function _enteroOpcional(objeto: Objeto, clave: string): number | undefined {
+function enteroOpcional(objeto: Objeto, clave: string): number | undefined {
   const valor = objeto[clave];
   return valor === undefined || valor === null ? undefined : _entero(objeto, clave);
 }
 
 // Only the text form "1" means yes: JSON true, 0 and null all mean no.
-function _uno(valor: unknown): boolean {
+function uno(valor: unknown): boolean {
   return (typeof valor === 'number' || typeof valor === 'string') && String(valor) === '1';
 }
 
-function _movimiento(valor: unknown): MovimientoOnline {
-  if (!_esObjeto(valor)) return _formato('movimientos', 'lista de objetos');
+function movimiento(valor: unknown): MovimientoOnline {
+  if (!esObjeto(valor)) return _formato('movimientos', 'lista de objetos');
   return {
     orden: _entero(valor, 'orden'),
     san: _texto(valor, 'san'),
-    segundosRestantes: _enteroOpcional(valor, 'segundos_restantes'),
+    segundosRestantes: enteroOpcional(valor, 'segundos_restantes'),
   };
 }
 
 export function decodificarPartida(respuesta: Objeto): PartidaOnlineInfo {
   const partida = respuesta.partida;
-  if (!_esObjeto(partida)) return _formato('partida', 'objeto');
+  if (!esObjeto(partida)) return _formato('partida', 'objeto');
   return {
     nivel: nivelDesdeClave(_texto(partida, 'nivel')),
-    conTiempo: _uno(partida.con_tiempo),
-    minutosPorJugador: _enteroOpcional(partida, 'minutos_por_jugador'),
+    conTiempo: uno(partida.con_tiempo),
+    minutosPorJugador: enteroOpcional(partida, 'minutos_por_jugador'),
     jugadorBlancas: _texto(partida, 'jugador_blancas'),
     jugadorNegras: _texto(partida, 'jugador_negras'),
   };
@@ -168,15 +168,15 @@ export function decodificarEstado(respuesta: Objeto): EstadoOnline {
   }
   return {
     estado,
-    jugadorNegras: _textoOpcional(respuesta, 'jugador_negras'),
-    movimientos: (movimientos ?? []).map(_movimiento),
-    resultado: _textoOpcional(respuesta, 'resultado'),
-    motivo: _textoOpcional(respuesta, 'motivo'),
-    rivalVistoHace: _enteroOpcional(respuesta, 'rival_visto_hace'),
+    jugadorNegras: textoOpcional(respuesta, 'jugador_negras'),
+    movimientos: (movimientos ?? []).map(movimiento),
+    resultado: textoOpcional(respuesta, 'resultado'),
+    motivo: textoOpcional(respuesta, 'motivo'),
+    rivalVistoHace: enteroOpcional(respuesta, 'rival_visto_hace'),
   };
 }
 
-const _utf8 = new TextDecoder('utf-8', { fatal: true });
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class ApiService {
   private static _predeterminado?: ApiService;
@@ -262,7 +262,7 @@ export class ApiService {
         const respuesta = await fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
         return { estado: respuesta.status, cuerpo: await respuesta.arrayBuffer() };
       } catch {
-        throw new ApiException(_sinConexion, true);
+        throw new ApiException(sinConexion, true);
       }
     })();
     intercambio.catch(() => {}); // a failure after the time limit has nobody waiting for it
@@ -281,13 +281,13 @@ export class ApiService {
   private _decodificar(estado: number, cuerpo: ArrayBuffer): Objeto {
     let valor: unknown;
     try {
-      valor = JSON.parse(_utf8.decode(cuerpo));
+      valor = JSON.parse(utf8.decode(cuerpo));
     } catch {
-      throw new ApiException(_errorServidor(estado), false, estado);
+      throw new ApiException(errorServidor(estado), false, estado);
     }
-    if (!_esObjeto(valor)) throw new ApiException(_errorServidor(estado), false, estado);
+    if (!esObjeto(valor)) throw new ApiException(errorServidor(estado), false, estado);
     if (estado >= 400 || valor.ok !== true) {
-      const mensaje = typeof valor.error === 'string' ? valor.error : _errorServidor(estado);
+      const mensaje = typeof valor.error === 'string' ? valor.error : errorServidor(estado);
       throw new ApiException(mensaje, false, estado);
     }
     return valor;

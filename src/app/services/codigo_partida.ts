@@ -4,13 +4,13 @@ import { enteroUniforme, type FuenteAzar } from './azar_seguro.ts';
 
 const _alfabeto = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const _formato = /^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/;
-const _separadores = /[\s-]/g;
-const _largo = 6;
+const separadores = /[\s-]/g;
+const largo = 6;
 
 export const CodigoPartida = {
   nuevo(fuente?: FuenteAzar): string {
     let codigo = '';
-    for (let i = 0; i < _largo; i++) codigo += _alfabeto[enteroUniforme(_alfabeto.length, fuente)];
+    for (let i = 0; i < largo; i++) codigo += _alfabeto[enteroUniforme(_alfabeto.length, fuente)];
     return codigo;
   },
 
@@ -20,6 +20,6 @@ export const CodigoPartida = {
 
   /** "ab-c 12 3" → "ABC123"; nothing else is mapped, so a typed "o" stays an invalid "O". */
   normalizar(texto: string): string {
-    return texto.replace(_separadores, '').toUpperCase();
+    return texto.replace(separadores, '').toUpperCase();
   },
 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { AlmacenClaveValor } from '../plataforma/almacen.ts';
+import type { AlmacenClaveValor } from '../plataforma/almacen_clave_valor.ts';
 import type { FuenteAzar } from './azar_seguro.ts';
 import { DispositivoService } from './dispositivo_service.ts';
 

@@ -1,10 +1,10 @@
 // This installation's permanent random identifier, sent with every server request so that the
 // server tells the host's phone from the guest's. Made on the first request, kept in the key-value
 // store; two first calls at once share one making, so they end with one identifier.
-import { type AlmacenClaveValor, almacen } from '../plataforma/almacen.ts';
+import { type AlmacenClaveValor, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { enteroUniforme, type FuenteAzar } from './azar_seguro.ts';
 
-const _clave = 'dispositivo_id';
+const clave = 'dispositivo_id';
 const _formato = /^[0-9a-f]{32}$/;
 
 export class DispositivoService {
@@ -21,31 +21,31 @@ export class DispositivoService {
   }
 
   private _id?: string; // "3f9a0c...", 32 hex digits, once known
-  private _enCurso?: Promise<string>;
+  private enCurso?: Promise<string>;
 
   constructor(
-    private readonly _almacen: AlmacenClaveValor,
-    private readonly _fuente?: FuenteAzar,
+    private readonly almacen: AlmacenClaveValor,
+    private readonly fuente?: FuenteAzar,
   ) {}
 
   id(): Promise<string> {
     if (this._id !== undefined) return Promise.resolve(this._id);
     // A failed read or write holds nothing: the next call tries again.
-    this._enCurso ??= this._obtener().finally(() => {
-      this._enCurso = undefined;
+    this.enCurso ??= this.obtener().finally(() => {
+      this.enCurso = undefined;
     });
-    return this._enCurso;
+    return this.enCurso;
   }
 
-  private async _obtener(): Promise<string> {
-    const guardado = await this._almacen.leer(_clave);
+  private async obtener(): Promise<string> {
+    const guardado = await this.almacen.leer(clave);
     if (guardado !== undefined && _formato.test(guardado)) {
       this._id = guardado;
       return guardado;
     }
     let nuevo = '';
-    for (let i = 0; i < 16; i++) nuevo += enteroUniforme(256, this._fuente).toString(16).padStart(2, '0');
-    await this._almacen.escribir(_clave, nuevo);
+    for (let i = 0; i < 16; i++) nuevo += enteroUniforme(256, this.fuente).toString(16).padStart(2, '0');
+    await this.almacen.escribir(clave, nuevo);
     this._id = nuevo;
     return nuevo;
   }

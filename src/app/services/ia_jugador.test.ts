@@ -1,5 +1,5 @@
 import { Chess } from 'chess.js';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
 import {
@@ -10,6 +10,30 @@ import {
   TOLERANCIA_POR_NIVEL,
 } from './ia_jugador.ts';
 import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias.ts';
+
+// Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
+// test of the search counts their calls.
+const escritos = vi.hoisted(() => ({ san: 0, fen: 0 }));
+vi.mock('../../ajedrez/san.ts', async (original) => {
+  const real = await original<typeof import('../../ajedrez/san.ts')>();
+  return {
+    ...real,
+    sanDe: (...argumentos: Parameters<typeof real.sanDe>) => {
+      escritos.san++;
+      return real.sanDe(...argumentos);
+    },
+  };
+});
+vi.mock('../../ajedrez/fen.ts', async (original) => {
+  const real = await original<typeof import('../../ajedrez/fen.ts')>();
+  return {
+    ...real,
+    escribirFen: (...argumentos: Parameters<typeof real.escribirFen>) => {
+      escritos.fen++;
+      return real.escribirFen(...argumentos);
+    },
+  };
+});
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -157,20 +181,30 @@ describe('IAJugador', () => {
   });
 
   test('searches with make and take back only: no SAN, FEN or move records', () => {
-    class JuegoSinTextos extends Juego {
-      override san(): string {
-        throw new Error('SAN en la búsqueda');
-      }
-      override fen(): string {
-        throw new Error('FEN en la búsqueda');
-      }
+    // Move records only for the candidates, built at the root once the search is over.
+    class JuegoSinListas extends Juego {
+      readonly registrosFueraDeLaRaiz: number[] = [];
+      raiz = 0;
       override movimientos(): Movimiento[] {
         throw new Error('lista de movimientos en la búsqueda');
       }
+      override movimientosDesde(): Movimiento[] {
+        throw new Error('lista de movimientos en la búsqueda');
+      }
+      override movimientoDesdeCodigo(codigo: number): Movimiento {
+        if (this.historial !== this.raiz) this.registrosFueraDeLaRaiz.push(codigo);
+        return super.movimientoDesdeCodigo(codigo);
+      }
     }
-    const juego = new JuegoSinTextos();
+    const juego = new JuegoSinListas();
     juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
-    expect(new IAJugador(NivelJuego.avanzado, () => 0).elegirMovimiento(juego)).toMatchObject({ color: 'w' });
+    juego.raiz = juego.historial;
+    escritos.san = 0;
+    escritos.fen = 0;
+    const jugador = new IAJugador(NivelJuego.avanzado, () => 0);
+    const candidatos = jugador.candidatos(juego);
+    expect(jugador.elegirMovimiento(juego)).toEqual(candidatos[0]);
+    expect([escritos.san, escritos.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
   });
 
   test.each([

@@ -80,24 +80,24 @@ const _TIPOS_POR_CODIGO: readonly TipoPieza[] = ['p', 'n', 'b', 'r', 'q', 'k'];
 // read. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
 // are a1 = 0 .. h8 = 63. A White piece reads its table mirrored top to bottom (index ^ 56: rank 8
 // is row 0), a Black one as is (rank 1 is row 0); files are never mirrored.
-const _PUNTOS = new Int32Array(13 * 64);
+const PUNTOS = new Int32Array(13 * 64);
 for (let codigo = 1; codigo <= 6; codigo++) {
   const tipo = _TIPOS_POR_CODIGO[codigo - 1] as TipoPieza;
   const tabla = tipo === 'p' ? TABLA_PEON : tipo === 'n' ? TABLA_CABALLO : undefined;
   for (let indice = 0; indice < 64; indice++) {
     const blanca = VALOR_PIEZA[tipo] + (tabla?.[indice ^ 56] ?? 0);
     const negra = VALOR_PIEZA[tipo] + (tabla?.[indice] ?? 0);
-    _PUNTOS[(6 + codigo) * 64 + indice] = blanca;
-    _PUNTOS[(6 - codigo) * 64 + indice] = -negra;
+    PUNTOS[(6 + codigo) * 64 + indice] = blanca;
+    PUNTOS[(6 - codigo) * 64 + indice] = -negra;
   }
 }
 
-const _puntos = (pieza: number, indice: number) => _PUNTOS[(pieza + 6) * 64 + indice] as number;
+const puntos = (pieza: number, indice: number) => PUNTOS[(pieza + 6) * 64 + indice] as number;
 
 // Score of the position, positive when White stands better.
 export function evaluarPosicion(juego: Juego): number {
   let suma = 0;
-  for (let indice = 0; indice < 64; indice++) suma += _puntos(juego.piezaEnIndice(indice), indice);
+  for (let indice = 0; indice < 64; indice++) suma += puntos(juego.piezaEnIndice(indice), indice);
   return suma;
 }
 
@@ -109,12 +109,12 @@ export function cambioEvaluacion(juego: Juego, codigo: number, color: number): n
   const destino = destinoDe(codigo);
   const pieza = color * piezaMovidaDe(codigo);
   const promocion = promocionDe(codigo);
-  let cambio = _puntos(promocion === 0 ? pieza : color * promocion, destino) - _puntos(pieza, origen);
+  let cambio = puntos(promocion === 0 ? pieza : color * promocion, destino) - puntos(pieza, origen);
   const captura = capturaDe(codigo);
   if (captura !== 0) {
     // A capture onto an empty square is en passant: the pawn taken stands behind the destination.
     const casilla = juego.piezaEnIndice(destino) === 0 ? destino - 8 * color : destino;
-    cambio -= _puntos(-color * captura, casilla);
+    cambio -= puntos(-color * captura, casilla);
   }
   return cambio;
 }
@@ -136,16 +136,16 @@ function _ordenarMovimientos(movimientos: Uint32Array, inicio: number, fin: numb
 // No chess position has more than 218 legal moves.
 const _MAX_MOVIMIENTOS = 256;
 // Moves are listed from ply 0 (the root) down to the last ply above the leaves.
-const _PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL));
+const PLIES = Math.max(...Object.values(PROFUNDIDAD_POR_NIVEL));
 
 export class IAJugador {
   readonly nivel: NivelJuego;
   // Uniform integer in [0, limite): unseeded in the game, seeded in tests.
   readonly aleatorio: (limite: number) => number;
   // Ply p lists its moves at [p * _MAX_MOVIMIENTOS, (p + 1) * _MAX_MOVIMIENTOS).
-  private readonly _movimientos = new Uint32Array(_PLIES * _MAX_MOVIMIENTOS);
+  private readonly _movimientos = new Uint32Array(PLIES * _MAX_MOVIMIENTOS);
   // Root scores, parallel to the root slice of `_movimientos`.
-  private readonly _puntuaciones = new Int32Array(_MAX_MOVIMIENTOS);
+  private readonly puntuaciones = new Int32Array(_MAX_MOVIMIENTOS);
 
   constructor(nivel: NivelJuego, aleatorio: (limite: number) => number) {
     this.nivel = nivel;
@@ -168,15 +168,15 @@ export class IAJugador {
   candidatos(juego: Juego): Movimiento[] {
     const historial = juego.historial;
     try {
-      return this._buscarRaiz(juego);
+      return this.buscarRaiz(juego);
     } finally {
       while (juego.historial > historial) juego.deshacer();
     }
   }
 
-  private _buscarRaiz(juego: Juego): Movimiento[] {
+  private buscarRaiz(juego: Juego): Movimiento[] {
     const movimientos = this._movimientos;
-    const puntuaciones = this._puntuaciones;
+    const puntuaciones = this.puntuaciones;
     const total = juego.generarLegales(movimientos, 0);
     if (total === 0) throw new Error('No hay movimientos legales');
     _ordenarMovimientos(movimientos, 0, total);

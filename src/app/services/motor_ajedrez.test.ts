@@ -56,18 +56,22 @@ describe('MotorAjedrez', () => {
     ['quiet', '4k3/1P6/8/8/8/8/8/4K3 w - - 0 1', 'b7', 'b8', 'n', 'b8=N'],
     ['with check', '4k3/1P6/8/8/8/8/8/4K3 w - - 0 1', 'b7', 'b8', 'q', 'b8=Q+'],
     ['capturing, with mate', '1n5k/P7/7K/8/8/8/8/8 w - - 0 1', 'a7', 'b8', 'r', 'axb8=R#'],
-  ])('promotion %s asks first, then plays the chosen piece', (_caso, fen, desde, hasta, promocion, san) => {
-    const motor = motorEn(fen);
-    expect(motor.mover(desde, hasta)).toBe(REQUIERE_PROMOCION);
-    expect([motor.juego.fen(), motor.jugadas]).toEqual([fen, []]);
-    expect(motor.mover(desde, hasta, { promocion })).toEqual({
-      realizado: true,
-      requierePromocion: false,
-      san,
-    });
-    expect(motor.piezaEn(hasta)).toEqual({ tipo: promocion, esBlanca: true });
-    expect(motor.jugadas).toEqual([{ numero: 1, san }]);
-  });
+  ])(
+    'promotion %s asks first, refuses a king, then plays the chosen piece',
+    (_caso, fen, desde, hasta, promocion, san) => {
+      const motor = motorEn(fen);
+      expect(motor.mover(desde, hasta)).toBe(REQUIERE_PROMOCION);
+      expect(motor.mover(desde, hasta, { promocion: 'k' })).toBe(MOVIMIENTO_ILEGAL);
+      expect([motor.juego.fen(), motor.jugadas]).toEqual([fen, []]);
+      expect(motor.mover(desde, hasta, { promocion })).toEqual({
+        realizado: true,
+        requierePromocion: false,
+        san,
+      });
+      expect(motor.piezaEn(hasta)).toEqual({ tipo: promocion, esBlanca: true });
+      expect(motor.jugadas).toEqual([{ numero: 1, san }]);
+    },
+  );
 
   test('a promotion letter on an ordinary move has no effect', () => {
     const motor = new MotorAjedrez();

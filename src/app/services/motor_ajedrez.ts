@@ -1,7 +1,7 @@
 // The game engine: one game of our chess-rules library plus the list of moves played with their
-// SAN, and the answers the board, the turn flow and the end-of-game checks ask for. SAN is
-// computed only here, where a move is recorded or listed; the computer player searches on
-// `juego` directly with make and take back.
+// SAN, and the answers the board, the turn flow and the end-of-game checks ask for. A tap reads
+// only the moves of the tapped piece, as the library's move records; SAN is computed once, for the
+// move played. The computer player searches on `juego` directly with make and take back.
 import {
   Juego,
   type MotivoTablero,
@@ -47,9 +47,6 @@ export const REQUIERE_PROMOCION: ResultadoMovimiento = Object.freeze({
   requierePromocion: true,
 });
 
-export type MotivoFinMotor = MotivoTablero;
-export type ResultadoMotor = Resultado;
-
 const PIEZAS: Readonly<Record<string, { readonly nombre: string; readonly simbolo: string }>> = {
   p: { nombre: 'Peón', simbolo: '\u265F' },
   n: { nombre: 'Caballo', simbolo: '\u265E' },
@@ -69,58 +66,46 @@ export function simboloPieza(letra: string): string {
 
 export class MotorAjedrez {
   readonly juego = new Juego();
-  private readonly _jugadas: JugadaHecha[] = [];
-  private _ultimoMovimiento?: Movimiento;
+  private readonly jugadasHechas: JugadaHecha[] = [];
+  private ultimo?: Movimiento;
 
   get jugadas(): readonly JugadaHecha[] {
-    return this._jugadas;
+    return this.jugadasHechas;
   }
 
   /** The last move played, with its piece, capture and squares (the SAN is in `jugadas`). */
   get ultimoMovimiento(): Movimiento | undefined {
-    return this._ultimoMovimiento;
+    return this.ultimo;
   }
 
   mover(desde: string, hasta: string, opciones: { promocion?: string } = {}): ResultadoMovimiento {
-    const candidatos = this.juego.movimientosDetallados().filter((m) => m.from === desde && m.to === hasta);
+    const candidatos = this.movimientosEntre(desde, hasta);
     const primero = candidatos[0];
     if (!primero) return MOVIMIENTO_ILEGAL;
     const { promocion } = opciones;
-    if (primero.flags.includes('p') && promocion === undefined) return REQUIERE_PROMOCION;
-    const elegido =
-      (promocion !== undefined && candidatos.find((m) => m.movimiento.promocion === promocion)) || primero;
-    const san = elegido.san;
-    const numero = this.juego.numeroJugada;
-    const hecho =
-      promocion === undefined
-        ? this.juego.moverCasillas(desde, hasta)
-        : this.juego.moverCasillas(desde, hasta, promocion as TipoPieza);
-    if (!hecho) return MOVIMIENTO_ILEGAL;
-    this._jugadas.push({ numero, san });
-    this._ultimoMovimiento = elegido.movimiento;
-    return { realizado: true, requierePromocion: false, san };
+    if (primero.promocion === undefined) return this.jugar(primero);
+    if (promocion === undefined) return REQUIERE_PROMOCION;
+    const elegido = candidatos.find((m) => m.promocion === promocion);
+    return elegido ? this.jugar(elegido) : MOVIMIENTO_ILEGAL;
   }
 
   moverSan(san: string): boolean {
-    const movimiento = this.juego.movimientos().find((m) => this.juego.san(m) === san);
+    const movimiento = this.juego.buscarSan(san);
     if (!movimiento) return false;
-    this.aplicarMovimientoMotor(movimiento);
+    this.anotar(movimiento, san);
     return true;
   }
 
   aplicarMovimientoMotor(movimiento: Movimiento): void {
-    const numero = this.juego.numeroJugada;
-    const san = this.juego.san(movimiento);
-    this.juego.hacer(movimiento);
-    this._jugadas.push({ numero, san });
-    this._ultimoMovimiento = movimiento;
+    this.jugar(movimiento);
   }
 
   destinosLegalesDesde(casilla: string): MovimientoDestino[] {
     const destinos: MovimientoDestino[] = [];
-    for (const m of this.juego.movimientosDetallados()) {
-      if (m.from !== casilla || destinos.some((d) => d.casilla === m.to)) continue;
-      destinos.push({ casilla: m.to, esCaptura: m.flags.includes('c') || m.flags.includes('e') });
+    for (const m of this.juego.movimientosDesde(casilla, { legales: true })) {
+      // The four promotions of one pawn move land on one square.
+      if (destinos.some((d) => d.casilla === m.hasta)) continue;
+      destinos.push({ casilla: m.hasta, esCaptura: m.captura !== undefined });
     }
     return destinos;
   }
@@ -166,11 +151,27 @@ export class MotorAjedrez {
     return this.juego.tablas() || this.juego.jaqueMate();
   }
 
-  motivoFin(): MotivoFinMotor | undefined {
+  motivoFin(): MotivoTablero | undefined {
     return motivoFinDe(this.juego);
   }
 
-  resultado(): ResultadoMotor | undefined {
+  resultado(): Resultado | undefined {
     return resultadoDe(this.juego);
+  }
+
+  private movimientosEntre(desde: string, hasta: string): Movimiento[] {
+    return this.juego.movimientosDesde(desde, { legales: true }).filter((m) => m.hasta === hasta);
+  }
+
+  private jugar(movimiento: Movimiento): ResultadoMovimiento {
+    const san = this.juego.san(movimiento);
+    this.anotar(movimiento, san);
+    return { realizado: true, requierePromocion: false, san };
+  }
+
+  private anotar(movimiento: Movimiento, san: string): void {
+    this.jugadasHechas.push({ numero: this.juego.numeroJugada, san });
+    this.juego.hacer(movimiento);
+    this.ultimo = movimiento;
   }
 }

@@ -6,7 +6,9 @@ import { anotar } from './pruebas/cliente_anotado.ts';
 import {
   arrancarServidorGuionado,
   arrancarServidorJuego,
+  dormirReal,
   type Guion,
+  hastaQue,
   type ServidorGuionado,
   type ServidorJuego,
 } from './pruebas/servidores.ts';
@@ -287,6 +289,52 @@ describe('server responses', () => {
     await luis.avanzar(1_500);
     expect(luis.sesion.sinConexion).toBe(false);
     expect(intervalos(luis.llamadas)).toEqual([1_500, 1_500, 1_500]);
+  });
+
+  test('no connection while registering: flagged, tried again every 3 s, and the registration that gets through clears it', async () => {
+    await juego.detener();
+    juegoEscucha = false;
+    const codigo = codigoNuevo();
+    const ana = anfitrion(juego.base, codigo);
+    ana.sesion.iniciar();
+    await ana.avanzar(6_000);
+    expect(ana.sesion).toMatchObject({ fase: 'registrando', sinConexion: true, codigo });
+    await juego.reanudar();
+    juegoEscucha = true;
+    await ana.avanzar(3_000);
+    expect(ana.sesion).toMatchObject({ fase: 'esperandoRival', sinConexion: false, codigo });
+    expect(ana.de('onlineCrear').map((l) => l.t)).toEqual([0, 3_000, 6_000, 9_000]);
+  });
+
+  test('a timer due while a slow poll is still out sends no second one; the next follows that reply', async () => {
+    const retenidas: (() => void)[] = [];
+    let consultas = 0;
+    guionado.guion = (peticion, respuesta) => {
+      const esConsulta = peticion.url?.includes('online_estado');
+      if (esConsulta) consultas += 1;
+      const movimientos = consultas === 1 ? [{ orden: 1, san: 'e4' }] : [];
+      const contestar = () => {
+        respuesta.writeHead(200, { 'content-type': 'application/json' });
+        respuesta.end(JSON.stringify({ ok: true, estado: 'jugando', jugador_blancas: 'Ana', movimientos }));
+      };
+      if (esConsulta && consultas === 2) retenidas.push(contestar);
+      else contestar();
+    };
+    const luis = invitado(guionado.base, 'ABC234');
+    luis.sesion.iniciar();
+    await luis.avanzar(3_750); // White's move, then Black's turn: the next poll 4 s on, held by the server
+    await vi.advanceTimersByTimeAsync(250);
+    await hastaQue(() => retenidas.length === 1);
+    luis.sesion.registrarJugadaLocal('e5'); // due again in 1.5 s, while that poll is still out
+    for (let i = 0; i < 12; i++) {
+      await vi.advanceTimersByTimeAsync(250);
+      await dormirReal(5);
+    }
+    expect(luis.de('onlineEstado').map((l) => l.t)).toEqual([0, 4_000]);
+    retenidas.shift()?.();
+    await luis.asentar();
+    await luis.avanzar(1_500);
+    expect(luis.de('onlineEstado').map((l) => l.t)).toEqual([0, 4_000, 8_500]);
   });
 
   test("a malformed response is not the server's: it is logged once and the session keeps polling", async () => {

@@ -84,9 +84,9 @@ export class SesionOnline {
   private _consultando = false;
   private _enviando = false;
   private _cerrada = false;
-  private _falloAnotado = false;
+  private falloAnotado = false;
   // A resumed session asks from here on its first poll, to learn which queued moves the server has.
-  private _desdeReanudacion?: number;
+  private desdeReanudacion?: number;
   private readonly _api: ClienteOnline;
   private readonly _nuevoCodigo: () => string;
   private readonly _registrarFallo: (error: unknown) => void;
@@ -120,7 +120,7 @@ export class SesionOnline {
   ): void {
     if (this.fase !== 'enJuego') return;
     this._ultimoOrden += 1;
-    this._encolar({ tipo: 'jugada', orden: this._ultimoOrden, san, segundosRestantes, resultado, motivo });
+    this.encolar({ tipo: 'jugada', orden: this._ultimoOrden, san, segundosRestantes, resultado, motivo });
     if (resultado !== undefined) this.fase = 'terminada';
     this._programar();
   }
@@ -129,7 +129,7 @@ export class SesionOnline {
     if (this.fase !== 'registrando' && this.fase !== 'esperandoRival') return;
     const registrada = this.fase === 'esperandoRival';
     this.fase = 'sinRival';
-    this._cancelarTemporizador();
+    this.cancelarTemporizador();
     // A registration still in flight withdraws the game itself once it succeeds.
     if (registrada) this._cancelarEnServidor();
     this._avisar();
@@ -138,14 +138,14 @@ export class SesionOnline {
   terminar(resultado: Resultado, motivo: Motivo): void {
     if (this.fase !== 'enJuego') return;
     this.fase = 'terminada';
-    this._cancelarTemporizador();
-    this._encolar({ tipo: 'fin', resultado, motivo });
+    this.cancelarTemporizador();
+    this.encolar({ tipo: 'fin', resultado, motivo });
   }
 
   /** No more polls or callbacks; what is queued is still sent, with a bounded retry. */
   cerrar(): void {
     this._cerrada = true;
-    this._cancelarTemporizador();
+    this.cancelarTemporizador();
     this.alUnirseRival = undefined;
     this.alMoverRival = undefined;
     this.alTerminar = undefined;
@@ -175,7 +175,7 @@ export class SesionOnline {
     this._ultimoOrden = guardada.ultimoOrden;
     this._pendientes.push(...guardada.pendientes);
     const primera = guardada.pendientes.find((e) => e.tipo === 'jugada');
-    if (primera?.tipo === 'jugada') this._desdeReanudacion = primera.orden - 1;
+    if (primera?.tipo === 'jugada') this.desdeReanudacion = primera.orden - 1;
     else void this._enviarPendientes();
   }
 
@@ -205,31 +205,31 @@ export class SesionOnline {
   }
 
   private _programar(): void {
-    this._cancelarTemporizador();
+    this.cancelarTemporizador();
     if (!this._hayQueConsultar) return;
     this._temporizador = setTimeout(() => void this._ciclo(), this._intervalo);
   }
 
-  private _cancelarTemporizador(): void {
+  private cancelarTemporizador(): void {
     clearTimeout(this._temporizador);
     this._temporizador = undefined;
   }
 
   private async _ciclo(): Promise<void> {
-    this._cancelarTemporizador();
+    this.cancelarTemporizador();
     if (!this._hayQueConsultar || this._consultando) return;
     this._consultando = true;
     try {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
-        const estado = await this._api.onlineEstado(this.codigo, this._desdeReanudacion ?? this._ultimoOrden);
-        if (this._desdeReanudacion !== undefined) this._descartarRecibidas(estado);
+        const estado = await this._api.onlineEstado(this.codigo, this.desdeReanudacion ?? this._ultimoOrden);
+        if (this.desdeReanudacion !== undefined) this.descartarRecibidas(estado);
         if (!this._cerrada) this._procesar(estado);
       }
       this.sinConexion = false;
     } catch (error) {
-      this._alFallarConsulta(error);
+      this.alFallarConsulta(error);
     } finally {
       this._consultando = false;
     }
@@ -238,9 +238,9 @@ export class SesionOnline {
   }
 
   // The phase that counts is the one when the failure arrives.
-  private _alFallarConsulta(error: unknown): void {
+  private alFallarConsulta(error: unknown): void {
     if (!(error instanceof ApiException)) {
-      this._anotarFallo(error);
+      this.anotarFallo(error);
     } else if (error.deConexion) {
       this.sinConexion = true;
     } else if (this.fase === 'registrando' && error.estadoHttp === 409) {
@@ -290,18 +290,18 @@ export class SesionOnline {
   // ---- the send queue ----
 
   private _cancelarEnServidor(): void {
-    this._encolar({ tipo: 'retirada' });
+    this.encolar({ tipo: 'retirada' });
   }
 
-  private _encolar(envio: Envio): void {
+  private encolar(envio: Envio): void {
     this._pendientes.push(envio);
     this.alCambiarPendientes?.();
     void this._enviarPendientes();
   }
 
   // The first poll after a reload: moves of this device that the server lists were received already.
-  private _descartarRecibidas(estado: EstadoOnline): void {
-    this._desdeReanudacion = undefined;
+  private descartarRecibidas(estado: EstadoOnline): void {
+    this.desdeReanudacion = undefined;
     const recibidas = new Set(estado.movimientos.map((m) => m.orden));
     const quedan = this._pendientes.filter((e) => e.tipo !== 'jugada' || !recibidas.has(e.orden));
     this._pendientes.splice(0, this._pendientes.length, ...quedan);
@@ -323,7 +323,7 @@ export class SesionOnline {
   }
 
   private async _enviarPendientes(): Promise<void> {
-    if (this._enviando || this._desdeReanudacion !== undefined) return;
+    if (this._enviando || this.desdeReanudacion !== undefined) return;
     this._enviando = true;
     let fallosTrasCerrar = 0;
     try {
@@ -340,14 +340,14 @@ export class SesionOnline {
           continue;
         } catch (error) {
           if (error instanceof ApiException && !error.deConexion) {
-            this._alRechazarEnvio(envio);
+            this.alRechazarEnvio(envio);
             return;
           }
           if (error instanceof ApiException) {
             this.sinConexion = true;
             this._avisar();
           } else {
-            this._anotarFallo(error); // kept and retried like a lost connection: a move is never dropped
+            this.anotarFallo(error); // kept and retried like a lost connection: a move is never dropped
           }
         }
         if (this._cerrada && ++fallosTrasCerrar >= INTENTOS_TRAS_CERRAR) {
@@ -362,12 +362,12 @@ export class SesionOnline {
   }
 
   // The server refused: what follows in the queue would be refused too.
-  private _alRechazarEnvio(envio: Envio): void {
+  private alRechazarEnvio(envio: Envio): void {
     this._pendientes.length = 0;
     this.alCambiarPendientes?.();
     if (envio.tipo === 'jugada') {
       this.desincronizada = true;
-      this._cancelarTemporizador();
+      this.cancelarTemporizador();
     }
     this._avisar();
   }
@@ -376,9 +376,9 @@ export class SesionOnline {
     if (!this._cerrada) this.alCambiar?.();
   }
 
-  private _anotarFallo(error: unknown): void {
-    if (this._falloAnotado) return;
-    this._falloAnotado = true;
+  private anotarFallo(error: unknown): void {
+    if (this.falloAnotado) return;
+    this.falloAnotado = true;
     this._registrarFallo(error);
   }
 }

@@ -11,7 +11,7 @@ interface _ConfiguracionPieza {
   readonly rivales: readonly string[]; // ["g4", "d7"]: the Black pawns, in order
 }
 
-const _CONFIGURACIONES: Readonly<Record<string, _ConfiguracionPieza>> = {
+const CONFIGURACIONES: Readonly<Record<string, _ConfiguracionPieza>> = {
   p: { casillaInicial: 'd2', rivales: ['c3', 'e3'] },
   n: { casillaInicial: 'd4', rivales: ['b5'] },
   b: { casillaInicial: 'd4', rivales: ['g7'] },
@@ -46,7 +46,7 @@ export class TableroTutorial {
 
   reiniciar(): void {
     // A letter outside the table practises with the pawn's set-up, as its piece is a pawn.
-    const configuracion = _CONFIGURACIONES[_tipoEnum(this.pieza)] as _ConfiguracionPieza;
+    const configuracion = CONFIGURACIONES[_tipoEnum(this.pieza)] as _ConfiguracionPieza;
     this._juego = new Juego();
     this._juego.vaciar();
     this._juego.turno = 'w';

@@ -39,7 +39,7 @@ describe('text styles', () => {
 
 describe('palette', () => {
   test('fifteen opaque colours, error and alert the same', () => {
-    const { body: _b, display: _d, ...colores } = Palette;
+    const { body: b, display: d, ...colores } = Palette;
     expect(Object.keys(colores)).toHaveLength(15);
     for (const valor of Object.values(colores)) expect(valor).toMatch(/^#[0-9A-F]{6}$/);
     expect(Palette.error).toBe(Palette.alerta);

@@ -55,7 +55,7 @@ describe('mostrarDialogoPromocion', () => {
     }
     await act(async () => {});
     expect(abierto()).toBe(true);
-    expect(screen.getByRole('dialog', { name: 'Corona el peón' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Corona el peón' })).not.toBeNull();
 
     fireEvent.click(within(dialogo).getByRole('button', { name: 'Caballo' }));
     const letra = await eleccion;

@@ -47,8 +47,8 @@ describe('lesson board', () => {
       />,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.getByRole('img', { name: 'Casilla h8, rey negro' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Casilla e4' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Casilla h8, rey negro' })).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'Casilla e4' })).not.toBeNull();
     for (const dorada of ['f6', 'h7', 'h8']) expect(fondo(dorada)).toBe(conOpacidad(Palette.resaltado, 0.78));
     expect(CLARA_U_OSCURA).toContain(fondo('g8'));
   });
@@ -75,8 +75,8 @@ describe('lesson board', () => {
       (p) => p.closest<HTMLElement>('[data-casilla]')?.dataset.casilla,
     );
     expect(puntos.sort()).toEqual(['d6', 'e6']);
-    expect(screen.getByRole('button', { name: 'Casilla f6, caballo negro, captura' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Casilla d6, destino' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Casilla f6, caballo negro, captura' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Casilla d6, destino' })).not.toBeNull();
   });
 
   test('every square takes taps and reports its name', () => {

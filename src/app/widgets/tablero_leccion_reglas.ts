@@ -56,6 +56,28 @@ export function reproducirLinea(
   return ultimo;
 }
 
+/**
+ * `crear` remembered per content and step. A lesson's or problem's line is fixed content, so each
+ * step's position is replayed once and then only read: the board draws it and a tap asks it for
+ * moves and SANs, none of which leaves it changed. Whoever wants to play on a position builds its own.
+ */
+export function porPaso<C extends object, P>(crear: (contenido: C, paso: number) => P) {
+  const hechas = new WeakMap<C, Map<number, P>>();
+  return (contenido: C, paso: number): P => {
+    let pasos = hechas.get(contenido);
+    if (!pasos) {
+      pasos = new Map();
+      hechas.set(contenido, pasos);
+    }
+    let posicion = pasos.get(paso);
+    if (posicion === undefined) {
+      posicion = crear(contenido, paso);
+      pasos.set(paso, posicion);
+    }
+    return posicion;
+  };
+}
+
 /** What a tap on a square of the practice board amounts to, before the screen judges a move. */
 export type ToqueTablero =
   /** An empty square or a rival piece with nothing selected: the screen does not change. */

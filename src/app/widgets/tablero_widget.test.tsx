@@ -13,14 +13,14 @@ let espacioOfrecido = { width: 320, height: 500 };
 const observadores = new Set<(entradas: { contentRect: { width: number; height: number } }[]) => void>();
 class ObservadorDeTamano {
   constructor(
-    private readonly _aviso: (entradas: { contentRect: { width: number; height: number } }[]) => void,
+    private readonly aviso: (entradas: { contentRect: { width: number; height: number } }[]) => void,
   ) {}
   observe() {
-    observadores.add(this._aviso);
-    this._aviso([{ contentRect: espacioOfrecido }]);
+    observadores.add(this.aviso);
+    this.aviso([{ contentRect: espacioOfrecido }]);
   }
   disconnect() {
-    observadores.delete(this._aviso);
+    observadores.delete(this.aviso);
   }
 }
 function ofrecer(width: number, height: number) {
@@ -32,11 +32,11 @@ function ofrecer(width: number, height: number) {
 
 class FotogramasFalsos implements RelojFotogramas {
   private _pendientes = new Map<number, (ahoraMs: number) => void>();
-  private _siguiente = 1;
+  private siguiente = 1;
   private _ahora = 0;
   pedir(fn: (ahoraMs: number) => void) {
-    this._pendientes.set(this._siguiente, fn);
-    return this._siguiente++;
+    this._pendientes.set(this.siguiente, fn);
+    return this.siguiente++;
   }
   cancelar(id: number) {
     this._pendientes.delete(id);
@@ -292,8 +292,8 @@ describe('squares', () => {
     'pieces visible %s and named %s: the squares are buttons named %s, %s, %s',
     (piezasVisibles, nombrarPiezas, ...nombres: string[]) => {
       render(<TableroWidget {...entradas({ piezasVisibles, nombrarPiezas })} />);
-      for (const nombre of nombres) expect(screen.getByRole('button', { name: nombre })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Casilla e4' })).toBeTruthy();
+      for (const nombre of nombres) expect(screen.queryByRole('button', { name: nombre })).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'Casilla e4' })).not.toBeNull();
       expect(screen.getAllByRole('button')).toHaveLength(64);
     },
   );
@@ -310,8 +310,8 @@ describe('squares', () => {
         })}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Casilla g6, destino' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Casilla h5, dama blanca, captura' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Casilla g6, destino' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Casilla h5, dama blanca, captura' })).not.toBeNull();
   });
 
   test.each([

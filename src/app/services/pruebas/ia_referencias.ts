@@ -19,7 +19,7 @@ export interface ResultadoReferencia {
 
 // Table entry of a piece, reading the table from its own side: rank 8 is row 0 for White, rank 1
 // for Black; files are not mirrored.
-function _puntosPieza(
+function puntosPieza(
   tipo: keyof typeof VALOR_PIEZA,
   blanca: boolean,
   columna: number,
@@ -33,7 +33,7 @@ function _puntosPieza(
 // Root of the algorithm, shared by both references: `hijo(movimiento, beta)` must return the
 // negamax value of the position after the move, from the opponent's side, searched with the window
 // (-INF, beta).
-function _raiz<M>(
+function raiz<M>(
   movimientos: readonly M[],
   tolerancia: number,
   hijo: (movimiento: M, beta: number) => number,
@@ -51,12 +51,12 @@ function _raiz<M>(
 
 // ---- chess.js ----
 
-function _evaluarChessJs(juego: ChessJs): number {
+function evaluarChessJs(juego: ChessJs): number {
   let suma = 0;
   for (const fila of juego.board()) {
     for (const pieza of fila) {
       if (!pieza) continue;
-      const puntos = _puntosPieza(
+      const puntos = puntosPieza(
         pieza.type,
         pieza.color === 'w',
         pieza.square.charCodeAt(0) - 97,
@@ -68,13 +68,13 @@ function _evaluarChessJs(juego: ChessJs): number {
   return suma;
 }
 
-function _legalesChessJs(juego: ChessJs): MovimientoChessJs[] {
+function legalesChessJs(juego: ChessJs): MovimientoChessJs[] {
   return juego
     .moves({ verbose: true })
     .sort((a, b) => Number(b.captured !== undefined) - Number(a.captured !== undefined));
 }
 
-function _negamaxChessJs(
+function negamaxChessJs(
   juego: ChessJs,
   d: number,
   alfa: number,
@@ -82,13 +82,13 @@ function _negamaxChessJs(
   color: number,
   ply: number,
 ): number {
-  if (d === 0) return juego.isCheckmate() ? ply - MATE : color * _evaluarChessJs(juego);
-  const movimientos = _legalesChessJs(juego);
+  if (d === 0) return juego.isCheckmate() ? ply - MATE : color * evaluarChessJs(juego);
+  const movimientos = legalesChessJs(juego);
   if (movimientos.length === 0) return juego.isCheck() ? ply - MATE : 0;
   let mejor = -INF;
   for (const movimiento of movimientos) {
     juego.move(movimiento);
-    const puntuacion = -_negamaxChessJs(juego, d - 1, -beta, -alfa, -color, ply + 1);
+    const puntuacion = -negamaxChessJs(juego, d - 1, -beta, -alfa, -color, ply + 1);
     juego.undo();
     mejor = Math.max(mejor, puntuacion);
     alfa = Math.max(alfa, mejor);
@@ -99,12 +99,12 @@ function _negamaxChessJs(
 
 export function buscarChessJs(juego: ChessJs, profundidad: number, tolerancia: number): ResultadoReferencia {
   const color = juego.turn() === 'w' ? 1 : -1;
-  return _raiz(
-    _legalesChessJs(juego),
+  return raiz(
+    legalesChessJs(juego),
     tolerancia,
     (movimiento, beta) => {
       juego.move(movimiento);
-      const valor = _negamaxChessJs(juego, profundidad - 1, -INF, beta, -color, 1);
+      const valor = negamaxChessJs(juego, profundidad - 1, -INF, beta, -color, 1);
       juego.undo();
       return valor;
     },
@@ -122,7 +122,7 @@ const _LETRA_ROL: { readonly [R in Role]: keyof typeof VALOR_PIEZA } = {
   queen: 'q',
   king: 'k',
 };
-const _PROMOCIONES: readonly Role[] = ['queen', 'rook', 'bishop', 'knight'];
+const PROMOCIONES: readonly Role[] = ['queen', 'rook', 'bishop', 'knight'];
 
 interface MovimientoChessops {
   readonly movimiento: NormalMove; // castling as chessops writes it: the king onto its rook
@@ -134,17 +134,17 @@ export function posicionChessops(fen: string): ChessOps {
   return ChessOps.fromSetup(parseFen(fen).unwrap()).unwrap();
 }
 
-function _evaluarChessops(posicion: ChessOps): number {
+function evaluarChessops(posicion: ChessOps): number {
   let suma = 0;
   for (const [casilla, pieza] of posicion.board) {
     const blanca = pieza.color === 'white';
-    const puntos = _puntosPieza(_LETRA_ROL[pieza.role], blanca, casilla & 7, (casilla >> 3) + 1);
+    const puntos = puntosPieza(_LETRA_ROL[pieza.role], blanca, casilla & 7, (casilla >> 3) + 1);
     suma += blanca ? puntos : -puntos;
   }
   return suma;
 }
 
-function _legalesChessops(posicion: ChessOps): MovimientoChessops[] {
+function legalesChessops(posicion: ChessOps): MovimientoChessops[] {
   const lista: MovimientoChessops[] = [];
   for (const [from, destinos] of posicion.allDests()) {
     const pieza = posicion.board.get(from);
@@ -159,7 +159,7 @@ function _legalesChessops(posicion: ChessOps): MovimientoChessops[] {
       const captura = ocupante !== undefined || (pieza.role === 'pawn' && to === posicion.epSquare);
       const uci = makeSquare(from) + makeSquare(to);
       if (pieza.role === 'pawn' && (to >> 3 === 0 || to >> 3 === 7)) {
-        for (const promotion of _PROMOCIONES) {
+        for (const promotion of PROMOCIONES) {
           lista.push({ movimiento: { from, to, promotion }, captura, uci: uci + _LETRA_ROL[promotion] });
         }
       } else {
@@ -170,13 +170,13 @@ function _legalesChessops(posicion: ChessOps): MovimientoChessops[] {
   return lista.sort((a, b) => Number(b.captura) - Number(a.captura));
 }
 
-function _despues(posicion: ChessOps, movimiento: MovimientoChessops): ChessOps {
+function despues(posicion: ChessOps, movimiento: MovimientoChessops): ChessOps {
   const hijo = posicion.clone();
   hijo.play(movimiento.movimiento);
   return hijo;
 }
 
-function _negamaxChessops(
+function negamaxChessops(
   posicion: ChessOps,
   d: number,
   alfa: number,
@@ -184,19 +184,12 @@ function _negamaxChessops(
   color: number,
   ply: number,
 ): number {
-  if (d === 0) return posicion.isCheckmate() ? ply - MATE : color * _evaluarChessops(posicion);
-  const movimientos = _legalesChessops(posicion);
+  if (d === 0) return posicion.isCheckmate() ? ply - MATE : color * evaluarChessops(posicion);
+  const movimientos = legalesChessops(posicion);
   if (movimientos.length === 0) return posicion.isCheck() ? ply - MATE : 0;
   let mejor = -INF;
   for (const movimiento of movimientos) {
-    const puntuacion = -_negamaxChessops(
-      _despues(posicion, movimiento),
-      d - 1,
-      -beta,
-      -alfa,
-      -color,
-      ply + 1,
-    );
+    const puntuacion = -negamaxChessops(despues(posicion, movimiento), d - 1, -beta, -alfa, -color, ply + 1);
     mejor = Math.max(mejor, puntuacion);
     alfa = Math.max(alfa, mejor);
     if (alfa >= beta) break;
@@ -210,11 +203,11 @@ export function buscarChessops(
   tolerancia: number,
 ): ResultadoReferencia {
   const color = posicion.turn === 'white' ? 1 : -1;
-  return _raiz(
-    _legalesChessops(posicion),
+  return raiz(
+    legalesChessops(posicion),
     tolerancia,
     (movimiento, beta) =>
-      _negamaxChessops(_despues(posicion, movimiento), profundidad - 1, -INF, beta, -color, 1),
+      negamaxChessops(despues(posicion, movimiento), profundidad - 1, -INF, beta, -color, 1),
     (m) => m.uci,
   );
 }

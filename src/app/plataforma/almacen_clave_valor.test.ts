@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 import { describe, expect, test, vi } from 'vitest';
-import { crearAlmacen } from './almacen.ts';
+import { crearAlmacen } from './almacen_clave_valor.ts';
 import { registrar } from './arranque.ts';
 
 /** Storage the way private modes and blocked sites give it: every access refuses. */
