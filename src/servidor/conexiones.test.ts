@@ -120,11 +120,12 @@ test('once the whole process holds its cap, every address is refused until conne
   }
 });
 
-test('SIGTERM with one idle and one half-sent connection: the idle one closes at once and the process exits 0 within the deadline', async () => {
+test('SIGTERM with an idle, a mute and a half-sent connection: the first two close at once and the process exits 0 within the deadline', async () => {
   const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'cierre.db'), RATE_LIMITS: 'off' });
   const puerto = puertoDe(servidor.base);
   const inicio = Date.now();
   const inactiva = await abrirSocket(puerto, inicio, { enviar: 'GET /salud HTTP/1.1\r\nhost: x\r\n\r\n' });
+  const muda = await abrirSocket(puerto, inicio);
   const aMedias = await abrirSocket(puerto, inicio, {
     enviar: cabecerasPost,
     goteo: { texto: cuerpoJson, cadaMs: 1_000 },
@@ -133,13 +134,15 @@ test('SIGTERM with one idle and one half-sent connection: the idle one closes at
   while (!inactiva.recibido().includes('\r\n\r\n')) await new Promise((r) => setTimeout(r, 20));
   const senal = Date.now() - inicio;
   servidor.proceso.kill('SIGTERM');
-  const [codigo, cierreInactiva, cierreAMedias] = await Promise.all([
+  const [codigo, cierreInactiva, cierreMuda, cierreAMedias] = await Promise.all([
     servidor.fin.then((c) => [c, Date.now() - inicio] as const),
     inactiva.cerrado,
+    muda.cerrado,
     aMedias.cerrado,
   ]);
   expect(codigo[0]).toBe(0);
   expect(cierreInactiva - senal).toBeLessThan(1_000);
+  expect(cierreMuda - senal).toBeLessThan(1_000);
   // The request still coming gets its 10 s, then the process cuts it and exits.
   expect(cierreAMedias - senal).toBeGreaterThanOrEqual(9_000);
   expect(codigo[1] - senal).toBeLessThan(13_000);
