@@ -94,16 +94,16 @@ export type ToqueTablero =
 export function resolverToque(juego: Juego, seleccionada: string | undefined, casilla: string): ToqueTablero {
   const pieza = juego.pieza(casilla);
   const delTurno = pieza !== undefined && pieza.color === juego.turno;
-  if (seleccionada === undefined) return delTurno ? _seleccion(juego, casilla) : { tipo: 'nada' };
+  if (seleccionada === undefined) return delTurno ? seleccionDe(juego, casilla) : { tipo: 'nada' };
   if (casilla === seleccionada) return { tipo: 'deseleccion' };
-  if (delTurno) return _seleccion(juego, casilla);
+  if (delTurno) return seleccionDe(juego, casilla);
   // When several moves join the two squares (a promotion) the first is taken: the queen.
   const movimiento = _movimientosDesde(juego, seleccionada).find((m) => m.hasta === casilla);
   if (!movimiento) return { tipo: 'imposible', casilla };
   return { tipo: 'jugada', movimiento, san: juego.san(movimiento) };
 }
 
-function _seleccion(juego: Juego, casilla: string): ToqueTablero {
+function seleccionDe(juego: Juego, casilla: string): ToqueTablero {
   const destinos = new Set(_movimientosDesde(juego, casilla).map((m) => m.hasta));
   return { tipo: 'seleccion', casilla, destinos };
 }
