@@ -73,13 +73,13 @@ const respuestaDemasiadas = respuestaCruda(
 );
 
 /** The connections each server holds, for its shutdown. */
-const _abiertas = new WeakMap<Server, Set<Socket>>();
+const conexionesDe = new WeakMap<Server, Set<Socket>>();
 
 /** Refuses a connection beyond the caps at once; plain HTTP is told why, TLS is cut. */
 export function toparConexiones(servidor: Server, topes: TopesConexiones, conTls: boolean): void {
   const porGrupo = new Map<string, number>();
   const sockets = new Set<Socket>();
-  _abiertas.set(servidor, sockets);
+  conexionesDe.set(servidor, sockets);
   servidor.on('connection', (socket: Socket) => {
     const grupo = grupoDireccion(socket.remoteAddress ?? '');
     const delGrupo = porGrupo.get(grupo) ?? 0;
@@ -109,7 +109,8 @@ export async function cerrarConPlazo(servidor: FastifyInstance, plazoMs = PLAZO_
   try {
     const cerrado = servidor.close();
     servidor.server.closeIdleConnections();
-    for (const socket of _abiertas.get(servidor.server) ?? []) if (socket.bytesRead === 0) socket.destroy();
+    for (const socket of conexionesDe.get(servidor.server) ?? [])
+      if (socket.bytesRead === 0) socket.destroy();
     await cerrado;
   } finally {
     clearTimeout(corte);
