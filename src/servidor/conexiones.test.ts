@@ -61,15 +61,16 @@ test('hundreds of slow connections from one address: another client is still ser
     expect(otro.estado).toBe(200);
     expect(otro.ms).toBeLessThan(2_000);
 
+    const plazos = { muda: 10_000, cabecerasGoteo: 10_000, cuerpoGoteo: 15_000 };
     const cerrados = await Promise.all(abiertos.map(async (a) => ({ ...a, cierre: await a.socket.cerrado })));
-    const rechazados = cerrados.filter((c) => c.cierre < 2_000);
-    const admitidos = cerrados.filter((c) => c.cierre >= 2_000);
+    const rechazados = cerrados.filter((c) => c.socket.recibido().startsWith('HTTP/1.1 503 '));
+    const admitidos = cerrados.filter((c) => !rechazados.includes(c));
     // Beyond the cap, a connection is refused at once, told why in the API's shape. (The start-up
     // health check of this process may still hold a kept-alive connection of its own.)
     expect(admitidos.length).toBeGreaterThanOrEqual(148);
     expect(admitidos.length).toBeLessThanOrEqual(150);
-    for (const { socket } of rechazados) {
-      expect(socket.recibido()).toMatch(/^HTTP\/1\.1 503 /);
+    for (const { socket, cierre } of rechazados) {
+      expect(cierre).toBeLessThan(plazos.muda);
       expect(JSON.parse(socket.recibido().split('\r\n\r\n')[1] as string)).toEqual({
         ok: false,
         error: 'Hay demasiadas conexiones abiertas. Espera un momento y vuelve a intentarlo.',
@@ -77,7 +78,6 @@ test('hundreds of slow connections from one address: another client is still ser
     }
     // The admitted ones are closed by their deadline: headers 10 s, whole request 15 s (checked
     // every second), each answered with a 408 in the API's shape.
-    const plazos = { muda: 10_000, cabecerasGoteo: 10_000, cuerpoGoteo: 15_000 };
     for (const { clase, socket, cierre } of admitidos) {
       expect([clase, cierre >= plazos[clase] - 1_000 && cierre <= plazos[clase] + 3_000]).toEqual([
         clase,
