@@ -40,16 +40,16 @@ test('hundreds of slow connections from one address: another client is still ser
     MAX_CONNECTIONS_PER_ADDRESS: '150',
   });
   const puerto = puertoDe(servidor.base);
-  const inicio = Date.now();
   try {
+    // Each socket's times count from its own opening, as its deadlines do.
     const clases = {
       // Connects and never sends a byte.
-      muda: () => abrirSocket(puerto, inicio),
+      muda: () => abrirSocket(puerto, Date.now()),
       // Headers one byte every 300 ms: they never complete before the headers deadline.
-      cabecerasGoteo: () => abrirSocket(puerto, inicio, { goteo: { texto: cabecerasPost, cadaMs: 300 } }),
+      cabecerasGoteo: () => abrirSocket(puerto, Date.now(), { goteo: { texto: cabecerasPost, cadaMs: 300 } }),
       // Complete headers, then the body one byte every 600 ms: 45 bytes take 27 s.
       cuerpoGoteo: () =>
-        abrirSocket(puerto, inicio, { enviar: cabecerasPost, goteo: { texto: cuerpoJson, cadaMs: 600 } }),
+        abrirSocket(puerto, Date.now(), { enviar: cabecerasPost, goteo: { texto: cuerpoJson, cadaMs: 600 } }),
     };
     const abiertos: { clase: keyof typeof clases; socket: SocketCrudo }[] = [];
     for (let i = 0; i < 300; i++) {
@@ -63,14 +63,14 @@ test('hundreds of slow connections from one address: another client is still ser
 
     const plazos = { muda: 10_000, cabecerasGoteo: 10_000, cuerpoGoteo: 15_000 };
     const cerrados = await Promise.all(abiertos.map(async (a) => ({ ...a, cierre: await a.socket.cerrado })));
-    const rechazados = cerrados.filter((c) => c.socket.recibido().startsWith('HTTP/1.1 503 '));
-    const admitidos = cerrados.filter((c) => !rechazados.includes(c));
+    const rechazados = cerrados.filter((c) => c.cierre < 2_000);
+    const admitidos = cerrados.filter((c) => c.cierre >= 2_000);
     // Beyond the cap, a connection is refused at once, told why in the API's shape. (The start-up
     // health check of this process may still hold a kept-alive connection of its own.)
     expect(admitidos.length).toBeGreaterThanOrEqual(148);
     expect(admitidos.length).toBeLessThanOrEqual(150);
-    for (const { socket, cierre } of rechazados) {
-      expect(cierre).toBeLessThan(plazos.muda);
+    for (const { socket } of rechazados) {
+      expect(socket.recibido()).toMatch(/^HTTP\/1\.1 503 /);
       expect(JSON.parse(socket.recibido().split('\r\n\r\n')[1] as string)).toEqual({
         ok: false,
         error: 'Hay demasiadas conexiones abiertas. Espera un momento y vuelve a intentarlo.',
