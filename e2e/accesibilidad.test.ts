@@ -5,7 +5,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero, tocar } from './partida_pasos.ts';
+import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  TURNO_MAQUINA_MS,
+  tocar,
+} from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -152,7 +161,7 @@ describe('the screen reader', () => {
     expect(await region.textContent()).toBe('');
     await jugar(pagina, 'e2e4');
     expect(await region.textContent()).toBe(propia);
-    await pagina.clock.runFor(2800);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await region.textContent()).toMatch(maquina);
     expect(errores).toEqual([]);
   });
@@ -185,7 +194,7 @@ describe('the screen reader', () => {
     expect(await region.textContent()).toBe('Peón blanco de e2 a e4');
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     // The machine answers; the focus has not left the board and the move is heard.
-    await pagina.clock.runFor(2800);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await region.textContent()).toMatch(/^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/);
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     // The whole board is one stop: Tab leaves it at once, Shift+Tab comes back to the same square.
@@ -194,6 +203,18 @@ describe('the screen reader', () => {
     await pulsar('Shift+Tab');
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     expect(errores).toEqual([]);
+  });
+
+  test("in a game between two phones it hears the rival's move, marked on the board", async () => {
+    const { anfitrion, invitado } = await partidaVinculada(entorno, { blancas: 'Ana', negras: 'Luis' });
+    const region = (t: Telefono) => t.pagina.locator('[aria-live="polite"].solo-lector').textContent();
+    await cruzarJugadas({ anfitrion, invitado }, 'e2e4');
+    expect(await region(invitado)).toBe('Peón blanco de e2 a e4');
+    expect(await leerTablero(invitado.pagina)).toMatchObject({ ultimaDesde: ['e2'], ultimaHasta: ['e4'] });
+    await cruzarJugadas({ anfitrion: invitado, invitado: anfitrion }, 'g8f6');
+    expect(await region(anfitrion)).toBe('Caballo negro de g8 a f6');
+    expect(await leerTablero(anfitrion.pagina)).toMatchObject({ ultimaDesde: ['g8'], ultimaHasta: ['f6'] });
+    for (const t of [anfitrion, invitado]) expect(t.errores).toEqual([]);
   });
 
   test("the clocks are read in words, each under its player's name", async () => {

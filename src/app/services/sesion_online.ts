@@ -183,6 +183,8 @@ export class SesionOnline {
 
   private get _hayQueConsultar(): boolean {
     if (this._cerrada || this.desincronizada) return false;
+    // Whatever its phase, a resumed session asks once before it sends (a game ended before the reload).
+    if (this.desdeReanudacion !== undefined) return true;
     return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
   }
 

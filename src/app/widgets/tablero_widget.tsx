@@ -9,6 +9,7 @@ import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
+import { PULSACION_LARGA_MS } from '../tiempos.ts';
 import { useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
 import {
   ANILLO_FOCO,
@@ -25,7 +26,6 @@ export { casillaDesdeVisual, posicionVisual } from './vista_tablero.ts';
 const COLUMNAS = 'abcdefgh';
 const BANDA_COORDENADAS = 18;
 const ANCHO_POR_DEFECTO = 360;
-const ESPERA_PULSACION_LARGA_MS = 500;
 // Movement (CSS px) that turns a pending long press into a drag, as touch toolkits do.
 const HOLGURA_PULSACION = 18;
 const NINGUNO: readonly never[] = Object.freeze([]);
@@ -280,6 +280,9 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
       });
     };
     seguir();
+    // Style and layout of the new boxes (and of the squares they left) are worked out now, in the
+    // task that commits them, while nothing moves yet: the slide's first frame is left to paint.
+    cajas.current[0]?.getBoundingClientRect();
     return avance.suscribir(seguir);
   }, [avance, piezas, s]);
   return (
@@ -367,7 +370,7 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
         e.empezada = true;
         e.suprimirClic = true;
         avisos.current.alEmpezar?.();
-      }, ESPERA_PULSACION_LARGA_MS);
+      }, PULSACION_LARGA_MS);
     },
     onPointerMove: (ev: React.PointerEvent) => {
       const e = estado.current;
