@@ -1,7 +1,7 @@
 // The slowest redraw of the learning boards, in the built app against the real server, in Chromium with
-// the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). Every redraw of a problem rebuilds the board
-// from the game's first move, so the longest replay is La Siempreviva near its end: 38 moves of the game
-// plus up to 9 of the solution, each found by its SAN. Each figure is one tap, from the click to the
+// the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). A problem's board is its game replayed from
+// the first move, so the longest replay is La Siempreviva near its end: 38 moves of the game plus up to
+// 9 of the solution, each found by its SAN. Each figure is one tap, from the click to the
 // laid-out page (script, render, style and layout; paint and compositing come after), 50 taps a row.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';

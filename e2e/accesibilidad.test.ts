@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
 import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero, tocar } from './partida_pasos.ts';
 
 let entorno: Entorno;
@@ -194,6 +195,18 @@ describe('the screen reader', () => {
     await pulsar('Shift+Tab');
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     expect(errores).toEqual([]);
+  });
+
+  test("in a game between two phones it hears the rival's move, marked on the board", async () => {
+    const { anfitrion, invitado } = await partidaVinculada(entorno, { blancas: 'Ana', negras: 'Luis' });
+    const region = (t: Telefono) => t.pagina.locator('[aria-live="polite"].solo-lector').textContent();
+    await cruzarJugadas({ anfitrion, invitado }, 'e2e4');
+    expect(await region(invitado)).toBe('Peón blanco de e2 a e4');
+    expect(await leerTablero(invitado.pagina)).toMatchObject({ ultimaDesde: ['e2'], ultimaHasta: ['e4'] });
+    await cruzarJugadas({ anfitrion: invitado, invitado: anfitrion }, 'g8f6');
+    expect(await region(anfitrion)).toBe('Caballo negro de g8 a f6');
+    expect(await leerTablero(anfitrion.pagina)).toMatchObject({ ultimaDesde: ['g8'], ultimaHasta: ['f6'] });
+    for (const t of [anfitrion, invitado]) expect(t.errores).toEqual([]);
   });
 
   test("the clocks are read in words, each under its player's name", async () => {

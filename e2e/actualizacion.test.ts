@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
+import { esperarControlada } from './trabajador_pasos.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -45,16 +46,6 @@ async function desplegarVersionNueva(): Promise<void> {
   await entorno.reiniciarServidor();
 }
 
-const controlada = (pagina: Page) =>
-  pagina.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-
 // What the browser does when the user comes back to the app: it looks for a new worker.
 async function volverALaApp(pagina: Page): Promise<void> {
   await pagina.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -71,7 +62,7 @@ async function volverALaApp(pagina: Page): Promise<void> {
 describe('a new release', () => {
   test('deployed during a game waits for it: no offer over the game, which goes on; offered after it, it opens at home', async () => {
     const { pagina, errores } = await abrirApp(entorno);
-    await controlada(pagina);
+    await esperarControlada(pagina);
     await empezarPartida(pagina, {
       modo: 'Jugar con un amigo',
       nivel: 'Normal',

@@ -33,8 +33,11 @@ export interface Entorno {
   nuevaPagina(opciones?: OpcionesPagina): Promise<Page>;
   /** What the server has written so far, for failure messages. */
   salidaServidor(): string;
-  /** Stops the server and starts it again on the same port and database: a new release deployed. */
-  reiniciarServidor(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same port and database: a new release deployed, or
+   * an outage, with `mientrasParado` run while it is down.
+   */
+  reiniciarServidor(mientrasParado?: () => Promise<void>): Promise<void>;
   cerrar(): Promise<void>;
 }
 
@@ -90,8 +93,9 @@ export async function iniciarEntorno({ raiz = RAIZ }: { raiz?: string } = {}): P
       return pagina;
     },
     salidaServidor: () => servidor?.salida() ?? '',
-    async reiniciarServidor() {
+    async reiniciarServidor(mientrasParado) {
       await servidor?.detener();
+      await mientrasParado?.();
       servidor = await arrancar();
     },
     cerrar,

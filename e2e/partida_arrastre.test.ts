@@ -40,9 +40,17 @@ describe('dragging a piece', () => {
       });
       expect(await pagina.locator('[data-capa="levantada"]').count()).toBe(0);
       expect(await pagina.locator('[data-casilla="f3"] [data-pieza="n"]').count()).toBe(1);
-      // Tap-tap still plays.
+      // Tap-tap still plays, and its piece glides from its square instead of jumping.
       await tocar(pagina, 'e7', 'e5');
       expect((await leerTablero(pagina)).ultimaHasta).toEqual(['e5']);
+      expect(
+        await pagina.evaluate(() =>
+          document.getAnimations().some((a) => {
+            const objetivo = (a.effect as KeyframeEffect | null)?.target;
+            return objetivo?.closest('[data-casilla="e5"]') != null;
+          }),
+        ),
+      ).toBe(true);
       expect(errores).toEqual([]);
     },
   );

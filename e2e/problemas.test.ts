@@ -1,6 +1,6 @@
 // The historical problems in Chromium at a phone viewport, with a finger: from the home screen to the
 // list, the Opera problem solved move by move with both colours, then the solution view stepped to the
-// mate, the restart, and back to the list.
+// mate, the restart, and back to the list; and Légal's game, which starts without white's a1 rook.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { paginaDeArriba as arriba, leerPiezas, pulsarArriba as pulsar, verTitulo } from './aprender_pasos.ts';
@@ -225,6 +225,29 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   await pagina.goBack();
   await esperarQuieta(pagina);
   await verTitulo(pagina, 'Blancas juegan');
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
+test('«El mate de Légal» opens on its game played at rook odds: no white rook on a1', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsar(pagina, 'Blancas juegan');
+  await pulsar(pagina, /^El mate de Légal/);
+  await verTitulo(pagina, 'El mate de Légal');
+  // After 1.e4 e5 2.Ac4 d6 3.Cf3 Ag4 4.Cc3 g6, white to find 5.Cxe5.
+  const piezas = await leerPiezas(pagina);
+  expect(piezas.a1).toBeUndefined();
+  expect([piezas.h1, piezas.e1, piezas.d1, piezas.c3, piezas.f3, piezas.c4, piezas.g4]).toEqual([
+    'R',
+    'K',
+    'Q',
+    'N',
+    'N',
+    'B',
+    'b',
+  ]);
+  expect(Object.values(piezas).filter((p) => p === 'R')).toHaveLength(1);
+  expect(await leerPractica(pagina)).toMatchObject({ estado: 'Mueven blancas: encuentra el siguiente paso' });
   expect(errores).toEqual([]);
   await pagina.context().close();
 });

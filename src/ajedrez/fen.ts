@@ -107,7 +107,7 @@ export function leerFen(fen: string, validar: boolean): LecturaFen {
   const numero = Number(numeroTexto);
 
   if (validar) {
-    const fallo = _validar(tablero, lado, enroque, alPaso, numero);
+    const fallo = validarPosicion(tablero, lado, enroque, alPaso, numero);
     if (fallo) return fallo;
   }
   const enroqueReal = enroquesPosibles(tablero, enroque);
@@ -118,7 +118,7 @@ export function leerFen(fen: string, validar: boolean): LecturaFen {
   };
 }
 
-function _validar(
+function validarPosicion(
   t: Int8Array,
   lado: number,
   enroque: number,

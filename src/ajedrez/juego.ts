@@ -101,7 +101,7 @@ export class Juego {
 
   constructor() {
     const lectura = leerFen(POSICION_INICIAL, true);
-    if (lectura.ok) this._cargar(lectura.posicion);
+    if (lectura.ok) this.cargar(lectura.posicion);
   }
 
   // ---------------------------------------------------------------- position set-up
@@ -109,7 +109,7 @@ export class Juego {
   cargarFen(fen: string, opciones: { validar?: boolean } = {}): ResultadoFen {
     const lectura = leerFen(fen, opciones.validar ?? true);
     if (!lectura.ok) return { ok: false, error: lectura.error, mensaje: lectura.mensaje };
-    this._cargar(lectura.posicion);
+    this.cargar(lectura.posicion);
     return { ok: true };
   }
 
@@ -697,7 +697,7 @@ export class Juego {
     return this.generar(this.buffer, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
   }
 
-  private _cargar(posicion: PosicionLeida): void {
+  private cargar(posicion: PosicionLeida): void {
     this.t.set(posicion.tablero);
     this.lado = posicion.lado;
     this.enroque = posicion.enroque;

@@ -24,14 +24,14 @@ function numerar(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
-const _sql = Object.fromEntries(
+const consultasNumeradas = Object.fromEntries(
   Object.entries(consultas).map(([nombre, sql]) => [nombre, numerar(sql)]),
 ) as Record<Consulta, string>;
 
 // The ply is stored only when the compare-and-set on the game matched its row; its own values
 // follow those of the compare-and-set.
 const tras = consultas.avanzar.split('?').length - 1;
-const _anotarMovimiento = `WITH avance AS (${_sql.avanzar} RETURNING id)
+const consultaAnotarMovimiento = `WITH avance AS (${consultasNumeradas.avanzar} RETURNING id)
   INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en)
   SELECT id, $${tras + 1}::integer, $${tras + 2}::text, $${tras + 3}::integer, $${tras + 4}::bigint FROM avance`;
 
@@ -53,7 +53,7 @@ export class AlmacenPostgres implements Repositorio {
   }
 
   private async ejecutar(nombre: Consulta, valores: Valor[]) {
-    return this.pool.query({ name: nombre, text: _sql[nombre], values: valores });
+    return this.pool.query({ name: nombre, text: consultasNumeradas[nombre], values: valores });
   }
 
   async migrar(): Promise<void> {
@@ -111,7 +111,7 @@ export class AlmacenPostgres implements Repositorio {
   async anotarMovimiento(id: number, movimiento: JugadaNueva, fin: Fin | undefined, ahora: number) {
     const { rowCount } = await this.pool.query({
       name: 'anotarMovimiento',
-      text: _anotarMovimiento,
+      text: consultaAnotarMovimiento,
       values: [
         ...parametros.avanzar(id, movimiento, fin, ahora),
         movimiento.orden,

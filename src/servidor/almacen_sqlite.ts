@@ -53,10 +53,10 @@ export class AlmacenSqlite implements Repositorio {
   /** Column names of a game row, for the read that every request makes. */
   private readonly columnasPartida: readonly string[];
 
-  constructor(private readonly _ruta: string) {
-    const enMemoria = _ruta === ':memory:';
-    if (!enMemoria) mkdirSync(dirname(_ruta), { recursive: true });
-    this.bd = new Database(_ruta);
+  constructor(private readonly ruta: string) {
+    const enMemoria = ruta === ':memory:';
+    if (!enMemoria) mkdirSync(dirname(ruta), { recursive: true });
+    this.bd = new Database(ruta);
     try {
       // One server process owns the file (several instances share PostgreSQL instead): the exclusive
       // lock lets WAL work without shared memory, which makes every statement markedly cheaper, and
@@ -70,9 +70,9 @@ export class AlmacenSqlite implements Repositorio {
       this.migrarSincrono();
     } catch (error) {
       this.bd.close();
-      throw errorDeApertura(_ruta, error);
+      throw errorDeApertura(ruta, error);
     }
-    this.archivo = enMemoria ? undefined : identidad(_ruta);
+    this.archivo = enMemoria ? undefined : identidad(ruta);
     this.sentencias = Object.fromEntries(
       Object.entries(consultas).map(([nombre, sql]) => [nombre, this.bd.prepare(sql)]),
     ) as Record<Consulta, Database.Statement>;
@@ -168,8 +168,8 @@ export class AlmacenSqlite implements Repositorio {
    * leads to the file opened.
    */
   private comprobarArchivo(): void {
-    if (this.archivo !== undefined && identidad(this._ruta) !== this.archivo)
-      throw new Error(`${this._ruta} ya no es el archivo de la base de datos que abrió este servidor`);
+    if (this.archivo !== undefined && identidad(this.ruta) !== this.archivo)
+      throw new Error(`${this.ruta} ya no es el archivo de la base de datos que abrió este servidor`);
   }
 
   async comprobar(): Promise<void> {

@@ -38,7 +38,7 @@ function confianza(proxies: Configuracion['proxiesDeConfianza']) {
 }
 
 /** The Spanish message and status for a failure outside the game rules (input checks, faults). */
-function _fallo(error: FastifyError): { estado: number; mensaje: string } {
+function fallo(error: FastifyError): { estado: number; mensaje: string } {
   if (error.validation) {
     const campos = error.validation.map(
       (v) => `${v.instancePath} ${String(v.params?.missingProperty ?? '')}`,
@@ -114,7 +114,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     return503OnClosing: false,
     // A malformed URL is refused before routing; it gets the same reply shape as any other refusal.
     frameworkErrors: (error, _solicitud, respuesta) => {
-      const { estado, mensaje } = _fallo(error);
+      const { estado, mensaje } = fallo(error);
       // Raised before the hooks of a route exist, so the API headers are set here.
       (respuesta as FastifyReply)
         .code(estado)
@@ -131,7 +131,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
 
   registrarBitacora(servidor);
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {
-    const { estado, mensaje } = _fallo(error);
+    const { estado, mensaje } = fallo(error);
     if (estado >= 500) solicitud.log.error({ err: error }, 'fallo interno');
     return respuesta.code(estado).send({ ok: false, error: mensaje });
   });

@@ -26,7 +26,7 @@ const comunes: Record<string, string> = {
 };
 
 // Pages and files of the app; a JSON reply of the API renders nothing and needs only the above.
-const _documentos: Record<string, string> = {
+const documentos: Record<string, string> = {
   ...comunes,
   'content-security-policy': politicaContenido,
   'x-frame-options': 'DENY',
@@ -46,7 +46,7 @@ export function registrarCabeceras(
   const cabeceras =
     de === 'api'
       ? { ...comunes, ...transporte(conTls), 'cache-control': 'no-store' }
-      : { ..._documentos, ...transporte(conTls) };
+      : { ...documentos, ...transporte(conTls) };
   instancia.addHook('onSend', (_solicitud, respuesta, cuerpo, listo) => {
     respuesta.headers(cabeceras);
     listo(null, cuerpo);

@@ -66,7 +66,7 @@ function responderErrorDeCliente(error: Error & { code?: string }, socket: Socke
   socket.destroy();
 }
 
-const _demasiadas = respuestaCruda(
+const respuestaDemasiadas = respuestaCruda(
   503,
   'Service Unavailable',
   'Hay demasiadas conexiones abiertas. Espera un momento y vuelve a intentarlo.',
@@ -81,7 +81,7 @@ export function toparConexiones(servidor: Server, topes: TopesConexiones, conTls
     const delGrupo = porGrupo.get(grupo) ?? 0;
     if (abiertas >= topes.total || (topes.porDireccion !== undefined && delGrupo >= topes.porDireccion)) {
       if (conTls) socket.destroy();
-      else socket.end(_demasiadas, () => socket.destroy());
+      else socket.end(respuestaDemasiadas, () => socket.destroy());
       return;
     }
     abiertas++;

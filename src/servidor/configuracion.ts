@@ -50,7 +50,7 @@ type Entorno = Record<string, string | undefined>;
 
 export class ErrorConfiguracion extends Error {}
 
-function _entero(
+function leerEntero(
   entorno: Entorno,
   nombre: string,
   porDefecto: number,
@@ -77,7 +77,7 @@ function duracion(entorno: Entorno, nombre: string, porDefecto: string): number 
   return Number(partes[1]) * (unidades[partes[2]] ?? 0);
 }
 
-function _proxies(texto: string | undefined): string[] | number | undefined {
+function leerProxies(texto: string | undefined): string[] | number | undefined {
   const limpio = texto?.trim();
   if (!limpio) return undefined;
   if (/^\d+$/.test(limpio)) return Number(limpio);
@@ -87,7 +87,7 @@ function _proxies(texto: string | undefined): string[] | number | undefined {
     .filter(Boolean);
 }
 
-function _origenes(texto: string | undefined): string[] {
+function leerOrigenes(texto: string | undefined): string[] {
   const origenes = (texto ?? '')
     .split(',')
     .map((parte) => parte.trim())
@@ -106,7 +106,7 @@ function _origenes(texto: string | undefined): string[] {
   return origenes;
 }
 
-function _tls(entorno: Entorno): Configuracion['tls'] {
+function leerTls(entorno: Entorno): Configuracion['tls'] {
   const rutaCertificado = entorno.TLS_CERT?.trim();
   const rutaClave = entorno.TLS_KEY?.trim();
   if (!rutaCertificado && !rutaClave) return undefined;
@@ -114,15 +114,15 @@ function _tls(entorno: Entorno): Configuracion['tls'] {
   return { certificado: readFileSync(rutaCertificado), clave: readFileSync(rutaClave) };
 }
 
-function _limites(entorno: Entorno): LimitesSolicitudes | undefined {
+function leerLimites(entorno: Entorno): LimitesSolicitudes | undefined {
   const interruptor = entorno.RATE_LIMITS?.trim().toLowerCase();
   if (interruptor === 'off') return undefined;
   if (interruptor && interruptor !== 'on') throw new ErrorConfiguracion('RATE_LIMITS debe ser on u off.');
   return {
-    unirsePorMinuto: _entero(entorno, 'RATE_LIMIT_JOIN', 12, 1, 1_000_000),
-    crearPorMinuto: _entero(entorno, 'RATE_LIMIT_CREATE', 30, 1, 1_000_000),
-    totalPorMinuto: _entero(entorno, 'RATE_LIMIT_TOTAL', 3000, 1, 10_000_000),
-    dispositivoPorMinuto: _entero(entorno, 'RATE_LIMIT_DEVICE', 120, 1, 10_000_000),
+    unirsePorMinuto: leerEntero(entorno, 'RATE_LIMIT_JOIN', 12, 1, 1_000_000),
+    crearPorMinuto: leerEntero(entorno, 'RATE_LIMIT_CREATE', 30, 1, 1_000_000),
+    totalPorMinuto: leerEntero(entorno, 'RATE_LIMIT_TOTAL', 3000, 1, 10_000_000),
+    dispositivoPorMinuto: leerEntero(entorno, 'RATE_LIMIT_DEVICE', 120, 1, 10_000_000),
   };
 }
 
@@ -139,26 +139,26 @@ function limiteDescriptores(): number | undefined {
 // Room kept for the store's files and connections, logs and the built app's files.
 const descriptoresReservados = 256;
 
-function _conexiones(entorno: Entorno, proxies: Configuracion['proxiesDeConfianza']): TopesConexiones {
+function leerConexiones(entorno: Entorno, proxies: Configuracion['proxiesDeConfianza']): TopesConexiones {
   const descriptores = limiteDescriptores();
   const techo = descriptores === undefined ? 100_000 : Math.max(16, descriptores - descriptoresReservados);
-  const total = _entero(entorno, 'MAX_CONNECTIONS', Math.min(10_000, techo), 1, techo);
-  const porDireccion = _entero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000);
+  const total = leerEntero(entorno, 'MAX_CONNECTIONS', Math.min(10_000, techo), 1, techo);
+  const porDireccion = leerEntero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000);
   // Behind a proxy every connection comes from the proxy's address.
   return { total, porDireccion: proxies === undefined ? porDireccion : undefined };
 }
 
 export function leerConfiguracion(entorno: Entorno = process.env): Configuracion {
-  const proxiesDeConfianza = _proxies(entorno.TRUST_PROXY);
+  const proxiesDeConfianza = leerProxies(entorno.TRUST_PROXY);
   return {
-    puerto: _entero(entorno, 'PORT', 8080, 0, 65535),
+    puerto: leerEntero(entorno, 'PORT', 8080, 0, 65535),
     host: entorno.HOST?.trim() || '127.0.0.1',
     urlBaseDatos: entorno.DATABASE_URL?.trim() || 'sqlite:./data/ajedrez.db',
-    tls: _tls(entorno),
+    tls: leerTls(entorno),
     proxiesDeConfianza,
-    origenesCors: _origenes(entorno.CORS_ORIGINS),
-    limites: _limites(entorno),
-    conexiones: _conexiones(entorno, proxiesDeConfianza),
+    origenesCors: leerOrigenes(entorno.CORS_ORIGINS),
+    limites: leerLimites(entorno),
+    conexiones: leerConexiones(entorno, proxiesDeConfianza),
     purga: {
       esperaSinConsultaMs: duracion(entorno, 'PURGE_WAITING_AFTER', '15m'),
       terminadaTrasMs: duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),

@@ -18,11 +18,11 @@ export class LimitadorSolicitudes {
   private readonly cubetas = new Map<string, Cubeta>();
   private ultimaLimpieza = 0;
 
-  constructor(private readonly _ahora: () => number = Date.now) {}
+  constructor(private readonly ahora: () => number = Date.now) {}
 
   /** Takes one request from `clave`'s allowance; gives the seconds to wait when there is none left. */
   tomar(clave: string, porMinuto: number): number {
-    const ahora = this._ahora();
+    const ahora = this.ahora();
     this.limpiar(ahora);
     const cubeta = this.cubetas.get(clave) ?? { fichas: porMinuto, ultimo: ahora };
     cubeta.fichas = Math.min(porMinuto, cubeta.fichas + ((ahora - cubeta.ultimo) * porMinuto) / 60_000);

@@ -28,9 +28,9 @@ export type Rechazo = {
 };
 export type Respuesta<T> = { readonly ok: true; readonly valor: T } | Rechazo;
 
-const _rechazo = (estado: number, error: string): Rechazo => ({ ok: false, estado, error });
-const _fallo = (estado: number, error: string): Rechazo => ({
-  ..._rechazo(estado, error),
+const nuevoRechazo = (estado: number, error: string): Rechazo => ({ ok: false, estado, error });
+const fallo = (estado: number, error: string): Rechazo => ({
+  ...nuevoRechazo(estado, error),
   codigoFallido: true,
 });
 const bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
@@ -38,30 +38,33 @@ const bien = <T>(valor: T): Respuesta<T> => ({ ok: true, valor });
 const mensajes = {
   // A device that does not take part in a game gets the same answer as for a code nobody uses, so
   // that no answer tells it which codes are in use.
-  noExiste: _fallo(404, 'No hay ninguna partida con ese código.'),
-  sinPartidaLibre: _fallo(404, 'No hay ninguna partida esperando rival con ese código.'),
+  noExiste: fallo(404, 'No hay ninguna partida con ese código.'),
+  sinPartidaLibre: fallo(404, 'No hay ninguna partida esperando rival con ese código.'),
   // The app needs this one to pick another code; it still counts as a guess.
-  codigoEnUso: _fallo(409, 'Ese código ya está en uso.'),
-  propia: _rechazo(409, 'No puedes unirte a tu propia partida.'),
-  terminada: _rechazo(409, 'La partida ya ha terminado.'),
-  sinRival: _rechazo(409, 'Nadie se ha unido todavía a la partida.'),
-  noEsTuTurno: _rechazo(409, 'No es tu turno.'),
-  fueraDeOrden: _rechazo(409, 'La jugada no sigue a la última registrada en el servidor.'),
-  ilegal: _rechazo(400, 'Esa jugada no es legal en la posición de la partida.'),
-  finFalso: _rechazo(400, 'La posición no confirma ese final de partida.'),
-  abandonoAjeno: _rechazo(403, 'Solo puedes abandonar tú: la victoria es de tu rival.'),
-  tiempoFalso: _rechazo(400, 'El tiempo solo se agota para el jugador al que le toca mover.'),
-  sinReloj: _rechazo(400, 'Esta partida se juega sin reloj.'),
-  finIncompleto: _rechazo(400, 'Un final de partida necesita resultado y motivo.'),
-  retiradaAjena: _rechazo(403, 'Solo quien creó la partida puede retirarla.'),
-  yaEmpezada: _rechazo(409, 'La partida ya ha empezado: no se puede retirar.'),
-  nombreVacio: _rechazo(400, 'Falta el nombre del jugador.'),
-  minutos: _rechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
-  sinSegundos: _rechazo(400, 'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.'),
-  segundosDeMas: _rechazo(400, 'El reloj no puede tener más tiempo que el de la partida.'),
-  relojQueSube: _rechazo(400, 'El reloj no puede ganar tiempo de una jugada a otra.'),
-  relojAdelantado: _rechazo(400, 'El tiempo del reloj no cuadra con el que ha medido el servidor.'),
-  aunConTiempo: _rechazo(409, 'A tu rival todavía le queda tiempo en el reloj.'),
+  codigoEnUso: fallo(409, 'Ese código ya está en uso.'),
+  propia: nuevoRechazo(409, 'No puedes unirte a tu propia partida.'),
+  terminada: nuevoRechazo(409, 'La partida ya ha terminado.'),
+  sinRival: nuevoRechazo(409, 'Nadie se ha unido todavía a la partida.'),
+  noEsTuTurno: nuevoRechazo(409, 'No es tu turno.'),
+  fueraDeOrden: nuevoRechazo(409, 'La jugada no sigue a la última registrada en el servidor.'),
+  ilegal: nuevoRechazo(400, 'Esa jugada no es legal en la posición de la partida.'),
+  finFalso: nuevoRechazo(400, 'La posición no confirma ese final de partida.'),
+  abandonoAjeno: nuevoRechazo(403, 'Solo puedes abandonar tú: la victoria es de tu rival.'),
+  tiempoFalso: nuevoRechazo(400, 'El tiempo solo se agota para el jugador al que le toca mover.'),
+  sinReloj: nuevoRechazo(400, 'Esta partida se juega sin reloj.'),
+  finIncompleto: nuevoRechazo(400, 'Un final de partida necesita resultado y motivo.'),
+  retiradaAjena: nuevoRechazo(403, 'Solo quien creó la partida puede retirarla.'),
+  yaEmpezada: nuevoRechazo(409, 'La partida ya ha empezado: no se puede retirar.'),
+  nombreVacio: nuevoRechazo(400, 'Falta el nombre del jugador.'),
+  minutos: nuevoRechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
+  sinSegundos: nuevoRechazo(
+    400,
+    'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.',
+  ),
+  segundosDeMas: nuevoRechazo(400, 'El reloj no puede tener más tiempo que el de la partida.'),
+  relojQueSube: nuevoRechazo(400, 'El reloj no puede ganar tiempo de una jugada a otra.'),
+  relojAdelantado: nuevoRechazo(400, 'El tiempo del reloj no cuadra con el que ha medido el servidor.'),
+  aunConTiempo: nuevoRechazo(409, 'A tu rival todavía le queda tiempo en el reloj.'),
 } as const;
 
 /** Slack for the time a claim or a report spends on the network. */
@@ -115,9 +118,9 @@ export interface EstadoConsulta {
 const resolucionVisitaMs = 2_000;
 
 /** A compare-and-set lost to a concurrent change. */
-const _conflicto = Symbol('conflicto');
+const conflicto = Symbol('conflicto');
 
-const _blancas = (orden: number) => orden % 2 === 1;
+const mueveBlancas = (orden: number) => orden % 2 === 1;
 
 function esParticipante(partida: PartidaGuardada, dispositivo: string): boolean {
   return partida.anfitrion === dispositivo || partida.invitado === dispositivo;
@@ -133,7 +136,7 @@ const segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) *
 
 /** The seconds the side to move still has by the server's clock (fractional, may be negative). */
 function restanteSegunServidor(partida: PartidaGuardada, ahora: number): number {
-  const previo = _blancas(partida.jugadas + 1) ? partida.relojes.blancas : partida.relojes.negras;
+  const previo = mueveBlancas(partida.jugadas + 1) ? partida.relojes.blancas : partida.relojes.negras;
   const desde = partida.turnoDesde ?? ahora;
   return (previo ?? segundosCompletos(partida)) - (ahora - desde) / 1000;
 }
@@ -147,7 +150,7 @@ function relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number)
   const segundos = datos.segundosRestantes;
   if (segundos === null) return mensajes.sinSegundos;
   if (segundos > segundosCompletos(partida)) return mensajes.segundosDeMas;
-  const blancas = _blancas(datos.orden);
+  const blancas = mueveBlancas(datos.orden);
   const previo = blancas ? partida.relojes.blancas : partida.relojes.negras;
   if (previo !== null && segundos > previo) return mensajes.relojQueSube;
   const holgura = datos.orden === 1 ? holguraPrimeraS : holguraJugadaS;
@@ -167,7 +170,7 @@ export class ServicioPartidas {
   constructor(
     private readonly repositorio: Repositorio,
     private readonly purga: Purga,
-    private readonly _ahora: () => number = Date.now,
+    private readonly ahora: () => number = Date.now,
   ) {
     this.posiciones = new Posiciones((id, desde) => this.repositorio.movimientos(id, desde));
   }
@@ -200,9 +203,9 @@ export class ServicioPartidas {
       anfitrion: dispositivo,
       jugadorBlancas,
     };
-    if (await this.repositorio.crear(nueva, this._ahora())) return bien(null);
+    if (await this.repositorio.crear(nueva, this.ahora())) return bien(null);
     // The host's own registration again (its reply was lost): the game it made is still there.
-    const existente = await this.consultar(datos.codigo, dispositivo, this._ahora());
+    const existente = await this.consultar(datos.codigo, dispositivo, this.ahora());
     if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return bien(null);
     return mensajes.codigoEnUso;
   }
@@ -211,16 +214,16 @@ export class ServicioPartidas {
     const jugadorNegras = limpiarNombre(nombre);
     if (!jugadorNegras) return mensajes.nombreVacio;
     for (let intento = 0; ; intento++) {
-      const partida = await this.consultar(codigo, dispositivo, this._ahora());
+      const partida = await this.consultar(codigo, dispositivo, this.ahora());
       if (!partida) return mensajes.sinPartidaLibre;
       // The same guest again (its reply was lost): it gets the game it already joined.
       if (partida.invitado === dispositivo) return bien(this.info(partida));
       if (partida.anfitrion === dispositivo) return mensajes.propia;
       if (partida.estado !== 'esperando' || intento > 0) return mensajes.sinPartidaLibre;
       // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
-      if (this._ahora() - partida.vistoAnfitrion >= this.purga.esperaSinConsultaMs)
+      if (this.ahora() - partida.vistoAnfitrion >= this.purga.esperaSinConsultaMs)
         return mensajes.sinPartidaLibre;
-      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this._ahora())) {
+      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this.ahora())) {
         return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
@@ -237,7 +240,7 @@ export class ServicioPartidas {
   }
 
   async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
-    const ahora = this._ahora();
+    const ahora = this.ahora();
     const partida = await this.consultar(codigo, dispositivo, ahora);
     if (!partida) return mensajes.noExiste;
     if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
@@ -267,16 +270,16 @@ export class ServicioPartidas {
    * the game between the read and the write, the same request is judged again on the new state
    * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
    */
-  private async conReintento(intento: () => Promise<Respuesta<null> | typeof _conflicto>) {
+  private async conReintento(intento: () => Promise<Respuesta<null> | typeof conflicto>) {
     for (let vez = 0; vez < 3; vez++) {
       const resultado = await intento();
-      if (resultado !== _conflicto) return resultado;
+      if (resultado !== conflicto) return resultado;
     }
     return mensajes.fueraDeOrden;
   }
 
   private async intentarMover(dispositivo: string, datos: DatosMover) {
-    const partida = await this.consultar(datos.codigo, dispositivo, this._ahora());
+    const partida = await this.consultar(datos.codigo, dispositivo, this.ahora());
     if (!partida) return mensajes.noExiste;
     if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
     const repetida = await this.repeticion(partida, dispositivo, datos);
@@ -284,10 +287,10 @@ export class ServicioPartidas {
     if (partida.estado === 'esperando') return mensajes.sinRival;
     if (partida.estado === 'terminada') return mensajes.terminada;
     if (datos.orden !== partida.jugadas + 1) return mensajes.fueraDeOrden;
-    if (_blancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
+    if (mueveBlancas(datos.orden) !== (partida.anfitrion === dispositivo)) return mensajes.noEsTuTurno;
     // A move that ends the game may lack a reason, never a result.
     if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
-    const ahora = this._ahora();
+    const ahora = this.ahora();
     const relojes = relojesTras(partida, datos, ahora);
     if ('error' in relojes) return relojes;
     const juego = await this.posiciones.de(partida);
@@ -304,7 +307,7 @@ export class ServicioPartidas {
       segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
       relojes,
     };
-    if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return _conflicto;
+    if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
     return bien(null);
   }
@@ -313,7 +316,7 @@ export class ServicioPartidas {
   private async repeticion(partida: PartidaGuardada, dispositivo: string, datos: DatosMover) {
     if (datos.orden > partida.jugadas) return undefined;
     const [guardado] = await this.repositorio.movimientos(partida.id, datos.orden - 1);
-    const suya = _blancas(datos.orden) === (partida.anfitrion === dispositivo);
+    const suya = mueveBlancas(datos.orden) === (partida.anfitrion === dispositivo);
     return suya && guardado?.orden === datos.orden && guardado.san === datos.san
       ? bien(null)
       : mensajes.fueraDeOrden;
@@ -330,7 +333,7 @@ export class ServicioPartidas {
     const fin = { resultado, motivo };
     return this.cerrojos.con(codigo, () =>
       this.conReintento(async () => {
-        const partida = await this.consultar(codigo, dispositivo, this._ahora());
+        const partida = await this.consultar(codigo, dispositivo, this.ahora());
         if (!partida) return mensajes.noExiste;
         if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
         const rechazo =
@@ -339,8 +342,8 @@ export class ServicioPartidas {
             : await this.final(partida, dispositivo, fin);
         if (rechazo) return rechazo;
         if (partida.estado === 'terminada') return bien(null);
-        const hecho = await this.repositorio.terminar(partida.id, partida.estado, fin, this._ahora());
-        return hecho ? bien(null) : _conflicto;
+        const hecho = await this.repositorio.terminar(partida.id, partida.estado, fin, this.ahora());
+        return hecho ? bien(null) : conflicto;
       }),
     );
   }
@@ -365,12 +368,12 @@ export class ServicioPartidas {
       case 'tiempo': {
         if (!partida.conTiempo) return mensajes.sinReloj;
         // Only the clock of the side to move runs, so only that side can lose on time.
-        const blancasAlTurno = _blancas(partida.jugadas + 1);
+        const blancasAlTurno = mueveBlancas(partida.jugadas + 1);
         if (fin.resultado !== (blancasAlTurno ? 'negras' : 'blancas')) return mensajes.tiempoFalso;
         // A loss on time owned up to by the loser stands like a resignation; the winner's claim
         // stands only once the server's clock agrees.
         if (esAnfitrion === blancasAlTurno) return undefined;
-        return restanteSegunServidor(partida, this._ahora()) <= holguraRedS
+        return restanteSegunServidor(partida, this.ahora()) <= holguraRedS
           ? undefined
           : mensajes.aunConTiempo;
       }
@@ -384,7 +387,7 @@ export class ServicioPartidas {
   }
 
   async purgar(purga: Parameters<Repositorio['purgar']>[0]): Promise<number> {
-    return this.repositorio.purgar(purga, this._ahora());
+    return this.repositorio.purgar(purga, this.ahora());
   }
 }
 

@@ -163,7 +163,7 @@ declare module 'fastify' {
   }
 }
 
-function _huella(solicitud: FastifyRequest): string {
+function huellaDe(solicitud: FastifyRequest): string {
   const huella = huellaDispositivo(String(solicitud.headers['x-dispositivo']));
   solicitud.huellaDispositivo = huella;
   return huella;
@@ -193,7 +193,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     { schema: esquemas.crear, config: { cupo: 'creaciones' } },
     async (solicitud, respuesta) => {
       const cuerpo = solicitud.body;
-      const resultado = await servicio.crear(_huella(solicitud), {
+      const resultado = await servicio.crear(huellaDe(solicitud), {
         codigo: cuerpo.codigo,
         nivel: cuerpo.nivel,
         conTiempo: cuerpo.con_tiempo,
@@ -209,7 +209,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     { schema: esquemas.unirse, config: { cupo: 'intentos' } },
     async (solicitud, respuesta) => {
       const { codigo, jugador_negras } = solicitud.body;
-      const resultado = await servicio.unirse(_huella(solicitud), codigo, jugador_negras);
+      const resultado = await servicio.unirse(huellaDe(solicitud), codigo, jugador_negras);
       return responder(solicitud, respuesta, resultado, (info) => ({
         partida: {
           nivel: info.nivel,
@@ -224,7 +224,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
 
   rutas.get('/online_estado.php', { schema: esquemas.estado }, async (solicitud, respuesta) => {
     const { codigo, desde } = solicitud.query;
-    const resultado = await servicio.estado(_huella(solicitud), codigo, Number(desde));
+    const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde));
     return responder(solicitud, respuesta, resultado, (estado) => ({
       estado: estado.estado,
       jugador_blancas: estado.jugadorBlancas,
@@ -242,7 +242,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
 
   rutas.post('/online_mover.php', { schema: esquemas.mover }, async (solicitud, respuesta) => {
     const cuerpo = solicitud.body;
-    const resultado = await servicio.mover(_huella(solicitud), {
+    const resultado = await servicio.mover(huellaDe(solicitud), {
       codigo: cuerpo.codigo,
       orden: cuerpo.orden,
       san: cuerpo.san,
@@ -255,7 +255,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
 
   rutas.post('/online_terminar.php', { schema: esquemas.terminar }, async (solicitud, respuesta) => {
     const { codigo, resultado, motivo } = solicitud.body;
-    const final = await servicio.terminar(_huella(solicitud), codigo, resultado ?? null, motivo ?? null);
+    const final = await servicio.terminar(huellaDe(solicitud), codigo, resultado ?? null, motivo ?? null);
     return responder(solicitud, respuesta, final, () => ({}));
   });
 

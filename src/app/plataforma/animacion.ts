@@ -51,7 +51,7 @@ const fotogramasDelNavegador: RelojFotogramas = {
 };
 
 export class ControladorAnimacion implements ValorAnimado {
-  private readonly _duracionMs: number;
+  private readonly duracionMs: number;
   private readonly fotogramas: RelojFotogramas;
   private readonly curva: (t: number) => number;
   private readonly escuchas = new Set<() => void>();
@@ -62,14 +62,14 @@ export class ControladorAnimacion implements ValorAnimado {
   /** Time of the run's first frame; progress is measured from it. */
   private inicioMs: number | undefined;
   /** Settles the promise of the run in progress. */
-  private _alTerminar: (() => void) | undefined;
+  private alTerminar: (() => void) | undefined;
   private liberado = false;
 
   constructor(
     duracionMs: number,
     opciones: { fotogramas?: RelojFotogramas; curva?: (t: number) => number } = {},
   ) {
-    this._duracionMs = duracionMs;
+    this.duracionMs = duracionMs;
     this.fotogramas = opciones.fotogramas ?? fotogramasDelNavegador;
     this.curva = opciones.curva ?? facilEntradaSalida;
   }
@@ -95,7 +95,7 @@ export class ControladorAnimacion implements ValorAnimado {
     if (this.liberado) return Promise.resolve();
     this.fijarProgreso(0);
     return new Promise<void>((resolver) => {
-      this._alTerminar = resolver;
+      this.alTerminar = resolver;
       this.inicioMs = undefined;
       this.fotograma = this.fotogramas.pedir(this.alFotograma);
     });
@@ -122,7 +122,7 @@ export class ControladorAnimacion implements ValorAnimado {
     this.fotograma = undefined;
     this.inicioMs ??= ahoraMs;
     const transcurrido = ahoraMs - this.inicioMs;
-    const progreso = this._duracionMs > 0 ? Math.min(1, transcurrido / this._duracionMs) : 1;
+    const progreso = this.duracionMs > 0 ? Math.min(1, transcurrido / this.duracionMs) : 1;
     this.fijarProgreso(progreso);
     // The run settles a frame after the one that draws its end, so whatever the owner does next (the
     // board taking the move) is drawn in a frame of its own, not piled onto the slide's last one.
@@ -143,8 +143,8 @@ export class ControladorAnimacion implements ValorAnimado {
   private terminarCarrera(): void {
     if (this.fotograma !== undefined) this.fotogramas.cancelar(this.fotograma);
     this.fotograma = undefined;
-    const alTerminar = this._alTerminar;
-    this._alTerminar = undefined;
+    const alTerminar = this.alTerminar;
+    this.alTerminar = undefined;
     alTerminar?.();
   }
 }

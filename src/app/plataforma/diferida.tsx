@@ -24,7 +24,7 @@ class Cargador<P> {
   private enCurso = false;
   private readonly oyentes = new Set<() => void>();
 
-  constructor(private readonly _cargar: () => Promise<ComponentType<P>>) {}
+  constructor(private readonly cargarModulo: () => Promise<ComponentType<P>>) {}
 
   readonly suscribir = (oyente: () => void): (() => void) => {
     this.oyentes.add(oyente);
@@ -37,7 +37,7 @@ class Cargador<P> {
     if (this.enCurso || this.carga.fase === 'lista') return;
     this.enCurso = true;
     if (this.carga.fase === 'fallida') this.fijar({ fase: 'esperando' });
-    this._cargar().then(
+    this.cargarModulo().then(
       (pantalla) => this.fijar({ fase: 'lista', Pantalla: pantalla }),
       () => this.fijar({ fase: 'fallida' }),
     );

@@ -1,5 +1,7 @@
 // The icons of the learning screens, which come in their own chunk: kept out of the shell's set so
 // that the home screen's first paint does not carry them.
+
+import { memo } from 'react';
 import arrowBack from './iconos/arrow_back.svg?raw';
 import arrowForward from './iconos/arrow_forward.svg?raw';
 import autoStories from './iconos/auto_stories.svg?raw';
@@ -47,6 +49,7 @@ const trazos = leerTrazos({
 
 export type NombreIconoAprender = keyof typeof trazos;
 
-export function IconoAprender(props: PropsIcono<NombreIconoAprender>) {
+// Memoised: an icon inside a button that redraws on a tap stays as it is.
+export const IconoAprender = memo(function IconoAprender(props: PropsIcono<NombreIconoAprender>) {
   return <DibujoIcono {...props} trazos={trazos[props.nombre]} />;
-}
+});

@@ -47,7 +47,7 @@ export class PilaPaginas {
   private nivelHistorial = 0;
   /** a traversal the app asked for has not arrived yet */
   private esperandoVuelta = false;
-  private _instantanea: readonly PaginaVisible[] = [];
+  private ultimaInstantanea: readonly PaginaVisible[] = [];
   private readonly oyentes = new Set<() => void>();
 
   /** Puts the first page at the bottom and, given a history, binds the stack to it. */
@@ -61,7 +61,7 @@ export class PilaPaginas {
     this.esperandoVuelta = false;
     if (historial) {
       historial.reemplazar(0);
-      this.dejarDeEscuchar = historial.alVolver((nivel) => this._alVolver(nivel));
+      this.dejarDeEscuchar = historial.alVolver((nivel) => this.alVolver(nivel));
     }
     this.notificar();
   }
@@ -69,7 +69,7 @@ export class PilaPaginas {
   push(pagina: Pagina): Promise<void> {
     return new Promise<void>((resolver) => {
       this.entradas.push(this.crearEntrada(pagina, resolver));
-      this._cambio();
+      this.cambio();
     });
   }
 
@@ -78,12 +78,12 @@ export class PilaPaginas {
     if (!arriba) return;
     this.entradas.push(this.crearEntrada(pagina, () => {}));
     this.despedir(arriba);
-    this._cambio();
+    this.cambio();
   }
 
   /** Back one page, asking the top page's guard first. */
   pop(): void {
-    if (this.popConGuarda()) this._cambio();
+    if (this.popConGuarda()) this.cambio();
   }
 
   /** Back one page without asking the guard: for a guard that has decided to leave. */
@@ -91,14 +91,14 @@ export class PilaPaginas {
     const arriba = this.entradas.length > 1 ? this.entradas.pop() : undefined;
     if (!arriba) return;
     this.despedir(arriba);
-    this._cambio();
+    this.cambio();
   }
 
   popHastaPrimera(): void {
     if (this.entradas.length <= 1) return;
     const idas = this.entradas.splice(1).reverse();
     for (const entrada of idas) this.despedir(entrada);
-    this._cambio();
+    this.cambio();
   }
 
   /** A modal layer (dialog) that the user's back action dismisses before any page. */
@@ -163,7 +163,7 @@ export class PilaPaginas {
     return () => this.oyentes.delete(oyente);
   };
 
-  readonly instantanea = (): readonly PaginaVisible[] => this._instantanea;
+  readonly instantanea = (): readonly PaginaVisible[] => this.ultimaInstantanea;
 
   private crearEntrada(pagina: Pagina, alDejarPila: () => void): Entrada {
     return { id: this.siguienteId++, pagina, alDejarPila, guarda: undefined, alSalir: new Set() };
@@ -203,7 +203,7 @@ export class PilaPaginas {
     entrada.alDejarPila();
   }
 
-  private _alVolver(nivel: number): void {
+  private alVolver(nivel: number): void {
     if (this.esperandoVuelta) {
       this.esperandoVuelta = false;
       this.nivelHistorial = nivel;
@@ -235,13 +235,13 @@ export class PilaPaginas {
     while (this.nivelHistorial < deseado) historial.apilar(++this.nivelHistorial);
   }
 
-  private _cambio(): void {
+  private cambio(): void {
     this.notificar();
     this.sincronizar();
   }
 
   private notificar(): void {
-    this._instantanea = this.entradas.map(({ id, pagina }) => ({ id, pagina }));
+    this.ultimaInstantanea = this.entradas.map(({ id, pagina }) => ({ id, pagina }));
     for (const oyente of this.oyentes) oyente();
   }
 }

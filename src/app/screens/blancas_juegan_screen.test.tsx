@@ -26,7 +26,8 @@ beforeEach(() => {
 
 async function abrirLista(): Promise<HTMLElement[]> {
   act(() => fireEvent.click(screen.getByRole('button', { name: 'Blancas juegan' })));
-  await waitFor(() => expect(tituloDeArriba()).toBe('Blancas juegan'));
+  // The learning chunk is imported on the first tap, which takes a while on a loaded machine.
+  await waitFor(() => expect(tituloDeArriba()).toBe('Blancas juegan'), { timeout: 10_000 });
   return [...paginaDeArriba().querySelectorAll<HTMLElement>('.problema-tarjeta')];
 }
 

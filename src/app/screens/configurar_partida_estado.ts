@@ -109,12 +109,12 @@ const ERROR_INESPERADO = 'No se ha podido entrar en la partida. Inténtalo de nu
 
 export class EstadoConfigurarPartida {
   readonly modo: ModoJuego;
-  private readonly _interfaz: InterfazConfigurar;
-  private readonly _api: Pick<ApiService, 'onlineUnirse'> | undefined;
-  private readonly _nuevoCodigo: () => string;
-  private readonly _direccionApp: string | undefined;
+  private readonly interfaz: InterfazConfigurar;
+  private readonly api: Pick<ApiService, 'onlineUnirse'> | undefined;
+  private readonly nuevoCodigo: () => string;
+  private readonly direccionApp: string | undefined;
 
-  private _ajustes: AjustesPartida;
+  private ajustes: AjustesPartida;
   private _miCodigo: string;
   private _codigoAmigo: string;
   private _errorCodigo?: string;
@@ -122,18 +122,18 @@ export class EstadoConfigurarPartida {
   private _cerrada = false;
 
   private readonly escuchas = new Set<() => void>();
-  private _instantanea: InstantaneaConfigurar;
+  private ultimaInstantanea: InstantaneaConfigurar;
 
   constructor(modo: ModoJuego, interfaz: InterfazConfigurar, opciones: OpcionesConfigurar = {}) {
     this.modo = modo;
-    this._interfaz = interfaz;
-    this._api = opciones.api;
-    this._nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
-    this._direccionApp = opciones.direccionApp;
-    this._ajustes = opciones.inicial ?? AJUSTES_INICIALES;
-    this._miCodigo = this._nuevoCodigo();
+    this.interfaz = interfaz;
+    this.api = opciones.api;
+    this.nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
+    this.direccionApp = opciones.direccionApp;
+    this.ajustes = opciones.inicial ?? AJUSTES_INICIALES;
+    this._miCodigo = this.nuevoCodigo();
     this._codigoAmigo = opciones.codigoAmigo ?? '';
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
@@ -141,7 +141,7 @@ export class EstadoConfigurarPartida {
     return () => this.escuchas.delete(escucha);
   };
 
-  readonly instantanea = (): InstantaneaConfigurar => this._instantanea;
+  readonly instantanea = (): InstantaneaConfigurar => this.ultimaInstantanea;
 
   dispose(): void {
     this._cerrada = true;
@@ -150,7 +150,7 @@ export class EstadoConfigurarPartida {
 
   cambiar(cambio: Partial<AjustesPartida>): void {
     this.reconstruir(() => {
-      this._ajustes = { ...this._ajustes, ...cambio };
+      this.ajustes = { ...this.ajustes, ...cambio };
     });
   }
 
@@ -163,7 +163,7 @@ export class EstadoConfigurarPartida {
 
   async _empezar(): Promise<void> {
     if (this._uniendose) return;
-    const parametros = parametrosDePartida(this.modo, this._ajustes);
+    const parametros = parametrosDePartida(this.modo, this.ajustes);
     if (this.modo === ModoJuego.local) {
       const codigo = CodigoPartida.normalizar(this._codigoAmigo);
       if (codigo !== '') return this._unirse(codigo, parametros.jugadorNegras);
@@ -172,13 +172,13 @@ export class EstadoConfigurarPartida {
     this.reconstruir(() => {
       this._errorCodigo = undefined;
     });
-    await this._interfaz.abrirPartida(
+    await this.interfaz.abrirPartida(
       anfitrion ? { ...parametros, online: { codigo: this._miCodigo, esAnfitrion: true } } : parametros,
     );
     // The code has been used on the server: the next hosted game needs another.
     if (anfitrion && !this._cerrada) {
       this.reconstruir(() => {
-        this._miCodigo = this._nuevoCodigo();
+        this._miCodigo = this.nuevoCodigo();
       });
     }
   }
@@ -193,7 +193,7 @@ export class EstadoConfigurarPartida {
     });
     let info: PartidaOnlineInfo;
     try {
-      info = await (this._api ?? ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
+      info = await (this.api ?? ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
     } catch (error) {
       if (this._cerrada) return;
       this.reconstruir(() => {
@@ -208,7 +208,7 @@ export class EstadoConfigurarPartida {
     });
     // The host's level and clock win over this screen's; a clock without minutes is no clock.
     const conReloj = info.conTiempo && info.minutosPorJugador !== undefined;
-    await this._interfaz.abrirPartida({
+    await this.interfaz.abrirPartida({
       modo: ModoJuego.local,
       nivel: info.nivel,
       conReloj,
@@ -227,8 +227,8 @@ export class EstadoConfigurarPartida {
   /** The share sheet with a line carrying the code and the link; where there is none, the link is copied. */
   async compartirCodigo(): Promise<void> {
     const codigo = this._miCodigo;
-    const enlace = enlaceInvitacion(codigo, this._direccionApp);
-    const resultado = await this._interfaz.compartir({
+    const enlace = enlaceInvitacion(codigo, this.direccionApp);
+    const resultado = await this.interfaz.compartir({
       title: 'Ajedrez',
       text: `Juega al ajedrez conmigo. Mi código de partida es ${codigo}.`,
       url: enlace,
@@ -238,11 +238,11 @@ export class EstadoConfigurarPartida {
 
   private async copiarYAvisar(texto: string, aviso: string): Promise<void> {
     try {
-      await this._interfaz.copiar(texto);
+      await this.interfaz.copiar(texto);
     } catch {
       return; // a refused clipboard shows nothing
     }
-    if (!this._cerrada) this._interfaz.mostrarSnack(aviso);
+    if (!this._cerrada) this.interfaz.mostrarSnack(aviso);
   }
 
   private fijarError(mensaje: string): void {
@@ -254,13 +254,13 @@ export class EstadoConfigurarPartida {
   private reconstruir(cambio: () => void): void {
     if (this._cerrada) return;
     cambio();
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
     for (const escucha of this.escuchas) escucha();
   }
 
   private crearInstantanea(): InstantaneaConfigurar {
     return {
-      ajustes: this._ajustes,
+      ajustes: this.ajustes,
       miCodigo: this._miCodigo,
       codigoAmigo: this._codigoAmigo,
       errorCodigo: this._errorCodigo,

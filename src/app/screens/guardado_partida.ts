@@ -27,7 +27,7 @@ export class GuardadoPartida implements GuardianPartida {
   private dueno?: object;
   private ultimo?: string;
   private avisado = false;
-  private _descargando = false;
+  private enDescarga = false;
 
   constructor(
     private readonly almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
@@ -35,7 +35,7 @@ export class GuardadoPartida implements GuardianPartida {
   ) {}
 
   get descargando(): boolean {
-    return this._descargando;
+    return this.enDescarga;
   }
 
   guardar(dueno: object, texto: string): void {
@@ -74,7 +74,7 @@ export class GuardadoPartida implements GuardianPartida {
    */
   vigilarDescarga(ventana: EventTarget): void {
     ventana.addEventListener('pagehide', (e) => {
-      if (!(e as PageTransitionEvent).persisted) this._descargando = true;
+      if (!(e as PageTransitionEvent).persisted) this.enDescarga = true;
     });
   }
 }

@@ -1,12 +1,13 @@
 // The practice of one lesson's move line: the learner replays it move by move, both colours, and
 // each attempt is judged against the next entry. The state is a plain value and every action gives
 // the next one (the same object when nothing changes, so the screen does not redraw); the position
-// itself is never stored but replayed from the start for the shown step.
+// is not part of it but replayed from the start, once per step (see `posicionLeccion`).
 import { Juego } from '../../ajedrez/index.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import {
   _etiquetaMovimiento,
   _sanVisible,
+  porPaso,
   reproducirLinea,
   resolverToque,
   textoDestinoImposible,
@@ -54,6 +55,9 @@ export function _crearPosicion(leccion: LeccionJugada, paso: number): Posicion {
   return { juego, ...ultimo };
 }
 
+/** `_crearPosicion` built once per lesson and step; the position is only to be read. */
+export const posicionLeccion = porPaso(_crearPosicion);
+
 /** "¡Secuencia completada!" at the end, otherwise who moves and which move: "Turno de blancas · haz 1. e4". */
 export function textoEstado(leccion: LeccionJugada, paso: number, juego: Juego): string {
   if (paso >= leccion.movimientos.length) return '¡Secuencia completada!';
@@ -70,7 +74,7 @@ export function _tocarCasilla(
   if (paso >= leccion.movimientos.length) {
     return { ...estado, mensaje: MENSAJE_COMPLETADA, mensajeEsAcierto: true };
   }
-  const { juego } = _crearPosicion(leccion, paso);
+  const { juego } = posicionLeccion(leccion, paso);
   const toque = resolverToque(juego, estado.casillaSeleccionada, casilla);
   const sinSeleccion = { ...estado, casillaSeleccionada: undefined, destinos: VACIO };
   switch (toque.tipo) {

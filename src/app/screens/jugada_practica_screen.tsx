@@ -1,7 +1,7 @@
 // One lesson: its header and key ideas, and between them either the practice board of its move line
 // or the static diagram of its pattern with the key squares in gold. The practice state lives as
-// long as the page; the position is replayed from it on every draw.
-import { useState } from 'react';
+// long as the page; the position of its step is replayed once and then only read.
+import { memo, useCallback, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
@@ -12,61 +12,77 @@ import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
-  _crearPosicion,
   _irAPaso,
   _reiniciar,
   _tocarCasilla,
   ESTADO_INICIAL,
   type EstadoPractica,
+  posicionLeccion,
   textoEstado,
 } from './jugada_practica_estado.ts';
 import './aprender.css';
 
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
+  const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
         <div className="aprender-columna">
-          <section className="leccion-cabecera" style={{ background: Palette.superficie }}>
-            <p style={Palette.body({ fontSize: 11, fontWeight: 800, color: Palette.dorado })}>
-              {leccion.categoria.etiqueta.toLocaleUpperCase('es')}
-            </p>
-            <h2 style={{ ...Palette.display(21), marginTop: 6 }}>{leccion.subtitulo}</h2>
-            <p style={{ ...Palette.body({ fontSize: 14, color: Palette.texto }), marginTop: 8 }}>
-              {leccion.descripcion}
-            </p>
-          </section>
+          <CabeceraLeccion leccion={leccion} />
           {leccion.tieneTablero ? (
             <PracticaLeccion leccion={leccion} estado={estado} cambiar={setEstado} />
           ) : (
             diagrama && <DiagramaPatron diagrama={diagrama} />
           )}
-          <h2 style={{ ...Palette.display(18), marginTop: 22 }}>Ideas clave</h2>
-          <ul className="leccion-ideas">
-            {leccion.ideasClave.map((idea) => (
-              <li key={idea} className="aprender-idea">
-                <IconoAprender nombre="check_circle" tamano={18} color={Palette.dorado} />
-                <span style={Palette.body({ color: Palette.texto })}>{idea}</span>
-              </li>
-            ))}
-          </ul>
-          {leccion.tieneTablero && (
-            <button
-              type="button"
-              className="boton-contorno leccion-reiniciar"
-              onClick={() => setEstado(_reiniciar())}
-            >
-              <IconoAprender nombre="refresh" tamano={18} />
-              Reiniciar tutorial
-            </button>
-          )}
+          <IdeasClave ideas={leccion.ideasClave} />
+          {leccion.tieneTablero && <BotonReiniciar alPulsar={reiniciar} />}
         </div>
       </AnchoMaximo>
     </Pantalla>
   );
 }
+
+// The parts that do not follow the practice: drawn once, not on every tap.
+const CabeceraLeccion = memo(function CabeceraLeccion({ leccion }: { leccion: LeccionJugada }) {
+  return (
+    <section className="leccion-cabecera" style={{ background: Palette.superficie }}>
+      <p style={Palette.body({ fontSize: 11, fontWeight: 800, color: Palette.dorado })}>
+        {leccion.categoria.etiqueta.toLocaleUpperCase('es')}
+      </p>
+      <h2 style={{ ...Palette.display(21), marginTop: 6 }}>{leccion.subtitulo}</h2>
+      <p style={{ ...Palette.body({ fontSize: 14, color: Palette.texto }), marginTop: 8 }}>
+        {leccion.descripcion}
+      </p>
+    </section>
+  );
+});
+
+const IdeasClave = memo(function IdeasClave({ ideas }: { ideas: readonly string[] }) {
+  return (
+    <>
+      <h2 style={{ ...Palette.display(18), marginTop: 22 }}>Ideas clave</h2>
+      <ul className="leccion-ideas">
+        {ideas.map((idea) => (
+          <li key={idea} className="aprender-idea">
+            <IconoAprender nombre="check_circle" tamano={18} color={Palette.dorado} />
+            <span style={Palette.body({ color: Palette.texto })}>{idea}</span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+});
+
+const BotonReiniciar = memo(function BotonReiniciar({ alPulsar }: { alPulsar: () => void }) {
+  return (
+    <button type="button" className="boton-contorno leccion-reiniciar" onClick={alPulsar}>
+      <IconoAprender nombre="refresh" tamano={18} />
+      Reiniciar tutorial
+    </button>
+  );
+});
 
 function PracticaLeccion({
   leccion,
@@ -79,8 +95,12 @@ function PracticaLeccion({
 }) {
   const { paso, mensaje } = estado;
   const total = leccion.movimientos.length;
-  const { juego, ultimaDesde, ultimaHasta } = _crearPosicion(leccion, paso);
-  const irA = (destino: number) => cambiar((e) => _irAPaso(e, destino));
+  const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(leccion, paso);
+  const irA = useCallback((destino: number) => cambiar((e) => _irAPaso(e, destino)), [cambiar]);
+  const tocar = useCallback(
+    (casilla: string) => cambiar((e) => _tocarCasilla(leccion, e, casilla)),
+    [cambiar, leccion],
+  );
 
   return (
     <>
@@ -91,7 +111,7 @@ function PracticaLeccion({
           ultimaHasta={ultimaHasta}
           seleccionada={estado.casillaSeleccionada}
           destinos={estado.destinos}
-          alTocarCasilla={(casilla) => cambiar((e) => _tocarCasilla(leccion, e, casilla))}
+          alTocarCasilla={tocar}
         />
       </div>
       <p
@@ -133,36 +153,57 @@ function PracticaLeccion({
       <div className="aprender-chips" style={{ marginTop: 12 }}>
         {leccion.movimientos.map((_san, i) => {
           const acertado = estado.pasosAcertados.has(i);
-          const actual = !acertado && i === paso - 1;
-          const fondo = acertado ? Palette.acierto : actual ? Palette.dorado : undefined;
           return (
-            <button
+            <ChipPaso
               // biome-ignore lint/suspicious/noArrayIndexKey: a line may hold the same SAN twice; its entries never move
               key={i}
-              type="button"
-              className="chip"
-              data-paso={i}
-              data-estado={acertado ? 'acertado' : actual ? 'actual' : undefined}
-              aria-pressed={actual || undefined}
-              style={
-                fondo && {
-                  background: fondo,
-                  borderColor: fondo,
-                  color: Palette.sobreDorado,
-                  fontWeight: acertado ? 800 : undefined,
-                }
-              }
-              onClick={() => irA(i + 1)}
-            >
-              {acertado && <IconoAprender nombre="check" tamano={16} />}
-              {_etiquetaMovimiento(leccion.movimientos, i)}
-            </button>
+              indice={i}
+              etiqueta={_etiquetaMovimiento(leccion.movimientos, i)}
+              marca={acertado ? 'acertado' : i === paso - 1 ? 'actual' : undefined}
+              alElegir={irA}
+            />
           );
         })}
       </div>
     </>
   );
 }
+
+/** The chip of entry `indice`: checked once played right, golden while it is the last one shown. */
+const ChipPaso = memo(function ChipPaso({
+  indice,
+  etiqueta,
+  marca,
+  alElegir,
+}: {
+  indice: number;
+  etiqueta: string;
+  marca: 'acertado' | 'actual' | undefined;
+  alElegir: (paso: number) => void;
+}) {
+  const fondo = marca === 'acertado' ? Palette.acierto : marca === 'actual' ? Palette.dorado : undefined;
+  return (
+    <button
+      type="button"
+      className="chip"
+      data-paso={indice}
+      data-estado={marca}
+      aria-pressed={marca === 'actual' || undefined}
+      style={
+        fondo && {
+          background: fondo,
+          borderColor: fondo,
+          color: Palette.sobreDorado,
+          fontWeight: marca === 'acertado' ? 800 : undefined,
+        }
+      }
+      onClick={() => alElegir(indice + 1)}
+    >
+      {marca === 'acertado' && <IconoAprender nombre="check" tamano={16} />}
+      {etiqueta}
+    </button>
+  );
+});
 
 function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [juego] = useState(() => {

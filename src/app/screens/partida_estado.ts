@@ -110,7 +110,7 @@ function aleatorioSinSemilla(n: number): number {
 
 export class EstadoPartida {
   readonly parametros: ParametrosPartida;
-  private readonly _interfaz: InterfazPartida;
+  private readonly interfaz: InterfazPartida;
 
   private _motor = new MotorAjedrez();
   private _ia?: IAJugador;
@@ -136,14 +136,14 @@ export class EstadoPartida {
   private _ticksRivalSinTiempo = 0;
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
-  private readonly _crearSesion: FabricaSesion;
-  private readonly _guardado?: GuardianPartida;
+  private readonly crearSesion: FabricaSesion;
+  private readonly guardado?: GuardianPartida;
   private readonly reanudada: boolean;
 
   private _cerrada = false;
   private readonly esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly escuchas = new Set<() => void>();
-  private _instantanea: InstantaneaPartida;
+  private ultimaInstantanea: InstantaneaPartida;
 
   constructor(
     parametros: ParametrosPartida,
@@ -151,7 +151,7 @@ export class EstadoPartida {
     opciones: OpcionesEstadoPartida = {},
   ) {
     this.parametros = parametros;
-    this._interfaz = interfaz;
+    this.interfaz = interfaz;
     this._jugadorNegras = parametros.jugadorNegras;
     this._deslizamiento = new ControladorAnimacion(
       DESLIZAMIENTO_MS,
@@ -167,13 +167,13 @@ export class EstadoPartida {
     if (parametros.conReloj && parametros.minutos !== undefined) {
       this._temporizadorReloj = setInterval(() => this._tickReloj(), TICK_MS);
     }
-    this._crearSesion = opciones.crearSesion ?? fabricaSesion();
-    this._guardado = opciones.guardado;
+    this.crearSesion = opciones.crearSesion ?? fabricaSesion();
+    this.guardado = opciones.guardado;
     this._prepararOnline(opciones.reanudar);
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
     this.guardar();
     // A machine whose turn it was when the game was kept plays after its usual pause.
-    if (this.reanudada && parametros.modo === 'maquina' && !this._turnoBlancas) void this._turnoIA();
+    if (this.reanudada && parametros.modo === 'maquina' && !this.turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -189,7 +189,7 @@ export class EstadoPartida {
     return () => this.escuchas.delete(escucha);
   };
 
-  readonly instantanea = (): InstantaneaPartida => this._instantanea;
+  readonly instantanea = (): InstantaneaPartida => this.ultimaInstantanea;
 
   // Tear-down: nothing of this screen may run after it has left the stack.
   dispose(): void {
@@ -205,10 +205,10 @@ export class EstadoPartida {
     }
     this.esperas.clear();
     this._deslizamiento.dispose();
-    if (this._guardado?.descargando) {
+    if (this.guardado?.descargando) {
       this._sesion?.cerrar(); // the game goes on after the reload: nothing is ended or withdrawn
     } else {
-      this._guardado?.olvidar(this);
+      this.guardado?.olvidar(this);
       this.dejarSesion();
     }
     this.escuchas.clear();
@@ -249,7 +249,7 @@ export class EstadoPartida {
 
   private seleccionarSiPropia(casilla: string): boolean {
     const pieza = this._motor.piezaEn(casilla);
-    if (!pieza || pieza.esBlanca !== this._turnoBlancas) return false;
+    if (!pieza || pieza.esBlanca !== this.turnoBlancas) return false;
     this.reconstruir(() => {
       this._seleccionada = casilla;
       this._destinos = this._motor.destinosLegalesDesde(casilla);
@@ -265,11 +265,11 @@ export class EstadoPartida {
   }
 
   private async _intentarMoverHumano(desde: string, hasta: string): Promise<void> {
-    const moverBlancas = this._turnoBlancas;
+    const moverBlancas = this.turnoBlancas;
     const motor = this._motor;
     let resultado = motor.mover(desde, hasta);
     if (resultado.requierePromocion) {
-      const letra = await this._interfaz.pedirPromocion({
+      const letra = await this.interfaz.pedirPromocion({
         blancas: moverBlancas,
         girado: this._carasEnfrentadas && !moverBlancas,
       });
@@ -293,7 +293,7 @@ export class EstadoPartida {
   private _despuesDeJugada(): void {
     if (this._motor.juego.terminada()) {
       void this._finalizarPartida(this._motor.resultado() ?? 'tablas', this._motor.motivoFin() ?? 'tablas');
-    } else if (this.parametros.modo === 'maquina' && !this._turnoBlancas) {
+    } else if (this.parametros.modo === 'maquina' && !this.turnoBlancas) {
       void this._turnoIA();
     }
   }
@@ -383,7 +383,7 @@ export class EstadoPartida {
 
   private _tickReloj(): void {
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
-    const blancas = this._turnoBlancas;
+    const blancas = this.turnoBlancas;
     this.reconstruir(() => {
       if (blancas) this._segundosBlancas = Math.max(0, this._segundosBlancas - 1);
       else this._segundosNegras = Math.max(0, this._segundosNegras - 1);
@@ -448,14 +448,14 @@ export class EstadoPartida {
     }
     const revanchaPosible = !this._vinculada;
     if (this._cerrada) return;
-    const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this._interfaz.salir() }];
+    const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this.interfaz.salir() }];
     if (revanchaPosible) {
       acciones.push({
         texto: 'Revancha',
-        alPulsar: () => this._interfaz.revancha(this.parametrosRevancha()),
+        alPulsar: () => this.interfaz.revancha(this.parametrosRevancha()),
       });
     }
-    await this._interfaz.mostrarFinPartida(acciones, mensaje, titulo);
+    await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo);
   }
 
   private parametrosRevancha(): ParametrosPartida {
@@ -488,7 +488,7 @@ export class EstadoPartida {
     const mensaje = this._vinculada
       ? `${this._nombreRival} ganará la partida.`
       : 'Se guardará la partida como abandonada.';
-    const confirmado = await this._interfaz.confirmarAbandono(mensaje);
+    const confirmado = await this.interfaz.confirmarAbandono(mensaje);
     if (!confirmado) return;
     const resultado = this._vinculada ? (this._soyBlancas ? 'negras' : 'blancas') : 'abandonada';
     await this._finalizarPartida(resultado, 'abandono');
@@ -506,7 +506,7 @@ export class EstadoPartida {
   private _prepararOnline(reanudada?: PartidaGuardada): void {
     const { online } = this.parametros;
     if (!online) return;
-    const sesion = this._crearSesion(online, this.parametros, reanudada?.sesion);
+    const sesion = this.crearSesion(online, this.parametros, reanudada?.sesion);
     this._sesion = sesion;
     sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
@@ -554,7 +554,7 @@ export class EstadoPartida {
     const mensaje = this._soyBlancas
       ? 'Las partidas están vinculadas. Juegas con blancas: empiezas tú.'
       : `Las partidas están vinculadas. Juegas con negras contra ${this.parametros.jugadorBlancas}.`;
-    await this._interfaz.avisarUnion(`${this._jugadorNegras} se ha unido`, mensaje);
+    await this.interfaz.avisarUnion(`${this._jugadorNegras} se ha unido`, mensaje);
     if (this._cerrada) return;
     this.reconstruir(() => {
       this._avisoUnionAbierto = false;
@@ -631,11 +631,11 @@ export class EstadoPartida {
     const codigo = this._sesion?.codigo;
     if (!codigo) return;
     try {
-      await this._interfaz.copiar(codigo);
+      await this.interfaz.copiar(codigo);
     } catch {
       return; // a clipboard that refuses shows nothing
     }
-    if (!this._cerrada) this._interfaz.mostrarSnack('Código copiado');
+    if (!this._cerrada) this.interfaz.mostrarSnack('Código copiado');
   }
 
   private get lineaOnline(): LineaOnline | undefined {
@@ -646,7 +646,7 @@ export class EstadoPartida {
 
   // ---- derived values ----
 
-  private get _turnoBlancas(): boolean {
+  private get turnoBlancas(): boolean {
     return this._motor.juego.turno === 'w';
   }
 
@@ -655,7 +655,7 @@ export class EstadoPartida {
   }
 
   get _esMiTurno(): boolean {
-    return !this._vinculada || this._turnoBlancas === this._soyBlancas;
+    return !this._vinculada || this.turnoBlancas === this._soyBlancas;
   }
 
   private get _carasEnfrentadas(): boolean {
@@ -671,12 +671,12 @@ export class EstadoPartida {
     if (this._pensando) return 'La máquina está pensando…';
     if (this._vinculada && !this._esMiTurno) return `Turno de ${this._nombreRival}…`;
     if (!this._vinculada && this.parametros.modo === 'local') {
-      return `${this._turnoBlancas ? this.parametros.jugadorBlancas : this._jugadorNegras} mueve`;
+      return `${this.turnoBlancas ? this.parametros.jugadorBlancas : this._jugadorNegras} mueve`;
     }
     return 'Tu turno';
   }
 
-  private get _textoRevelado(): string | undefined {
+  private get textoRevelado(): string | undefined {
     if (this.parametros.nivel.clave !== NivelJuego.avanzado.clave || this._partidaTerminada) return undefined;
     return this._revelacionUsada
       ? 'Ya has visto las piezas en esta jugada'
@@ -684,7 +684,7 @@ export class EstadoPartida {
   }
 
   // Derived from the engine, so a move told once stays told whichever path played it.
-  private get _anuncio(): string {
+  private get anuncio(): string {
     const movimiento = this._motor.ultimoMovimiento;
     const san = this._motor.jugadas.at(-1)?.san;
     const ocultas = this.parametros.nivel.clave === NivelJuego.avanzado.clave;
@@ -711,7 +711,7 @@ export class EstadoPartida {
   private reconstruir(cambio: () => void): void {
     cambio();
     if (this._cerrada) return;
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
     for (const escucha of this.escuchas) escucha();
     this.guardar();
   }
@@ -733,9 +733,11 @@ export class EstadoPartida {
 
   // Every rebuild passes here; the guardian writes only what changed, so a tick writes once a second.
   private guardar(): void {
-    const guardado = this._guardado;
+    const guardado = this.guardado;
     if (!guardado || this._cerrada) return;
-    if (this._partidaTerminada) {
+    // An ended online game stays kept until the server has its last reports, which a reload then sends.
+    const sesion = this._sesion?.guardable();
+    if (this._partidaTerminada && !(sesion?.fase === 'terminada' && sesion.pendientes.length > 0)) {
       guardado.olvidar(this);
       return;
     }
@@ -749,7 +751,7 @@ export class EstadoPartida {
         revelacionUsada: this._revelacionUsada,
         jugadorNegras: this._jugadorNegras,
         vinculada: this._vinculada,
-        sesion: this._sesion?.guardable(),
+        sesion,
       }),
     );
   }
@@ -769,7 +771,7 @@ export class EstadoPartida {
       piezasVisibles: this._piezasVisibles,
       interactivo: !this._partidaTerminada && !this._pensando && this._esMiTurno,
       carasEnfrentadas: this._carasEnfrentadas,
-      turnoBlancas: this._turnoBlancas,
+      turnoBlancas: this.turnoBlancas,
       segundosBlancas: this._segundosBlancas,
       segundosNegras: this._segundosNegras,
       jugadorBlancas: this.parametros.jugadorBlancas,
@@ -777,8 +779,8 @@ export class EstadoPartida {
       avisoJaque: this._motor.enJaque() && !this._partidaTerminada,
       textoTurno: this._textoTurno,
       jugadasAgrupadas: this._jugadasAgrupadas(),
-      textoRevelado: this._textoRevelado,
-      anuncio: this._anuncio,
+      textoRevelado: this.textoRevelado,
+      anuncio: this.anuncio,
       online: this.lineaOnline,
     };
   }

@@ -1,7 +1,8 @@
 // The game screen's view of its online session: which session a participation opens, and the one
 // status line the screen shows for it. The turn flow that the session drives lives in EstadoPartida.
-import type { SesionGuardada } from '../services/partida_guardada.ts';
+import { codificarPartida, type PartidaGuardada, type SesionGuardada } from '../services/partida_guardada.ts';
 import { type OpcionesSesion, SesionOnline } from '../services/sesion_online.ts';
+import type { GuardianPartida } from './guardado_partida.ts';
 import type { ParametrosPartida, ParticipacionOnline } from './partida_estado.ts';
 
 /** Opens the session of an online game, or resumes a kept one; tests hand in one bound to their own server. */
@@ -19,6 +20,32 @@ export function fabricaSesion(opciones: OpcionesSesion = {}): FabricaSesion {
     if (reanudada) sesion.reanudar(reanudada);
     return sesion;
   };
+}
+
+/**
+ * After a reload, sends what an online game that had already ended had not got through to the server
+ * (its final move, a resignation), with no screen: the session first asks which of them the server
+ * has. The kept game is forgotten once nothing is left to send, or once the server no longer knows it.
+ */
+export function entregarPendientes(
+  partida: PartidaGuardada,
+  guardado: GuardianPartida,
+  crearSesion: FabricaSesion = fabricaSesion(),
+): SesionOnline | undefined {
+  const { online } = partida.parametros;
+  if (!online || !partida.sesion) return undefined;
+  const sesion = crearSesion(online, partida.parametros, partida.sesion);
+  const entrega = {}; // the kept game's owner while this runs: a game started meanwhile replaces it
+  guardado.guardar(entrega, codificarPartida(partida));
+  const alTerminarEntrega = () => {
+    if (sesion.guardable().pendientes.length > 0 && !sesion.desincronizada) return;
+    guardado.olvidar(entrega);
+    sesion.cerrar();
+  };
+  sesion.alCambiarPendientes = alTerminarEntrega;
+  sesion.alCambiar = alTerminarEntrega;
+  sesion.iniciar();
+  return sesion;
 }
 
 export interface LineaOnline {

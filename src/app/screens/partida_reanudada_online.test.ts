@@ -8,12 +8,12 @@ import { describe, expect, test } from 'vitest';
 import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
 import { ApiException, ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
-import { decodificarPartida } from '../services/partida_guardada.ts';
+import { decodificarEntrega, decodificarPartida } from '../services/partida_guardada.ts';
 import { anotar } from '../services/pruebas/cliente_anotado.ts';
 import type { ClienteOnline } from '../services/sesion_online.ts';
 import { CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
-import { fabricaSesion } from './partida_online.ts';
+import { entregarPendientes, fabricaSesion } from './partida_online.ts';
 import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
 import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
@@ -64,17 +64,31 @@ function telefono(id: string, parametros: ParametrosPartida) {
   const conexion = red(id);
   let ventana = new EventTarget();
   let documento = abrir(false);
+  // A document that found an ended game with reports to send, and opened no screen for it.
+  let entrega: ReturnType<typeof anotar> | undefined;
 
-  function abrir(reanudar: boolean) {
+  // What every document starts with: a store guardian watching its window, and a server client that
+  // goes quiet when the document is gone.
+  function cargar() {
     const guardado = new GuardadoPartida(
       crearAlmacen(() => storage),
       () => {},
     );
     guardado.vigilarDescarga(ventana);
+    const esta = ventana;
+    return { guardado, anotado: anotar(conexion.cliente(() => esta === ventana)) };
+  }
+
+  function descargar() {
+    ventana.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
+    documento.estado.dispose();
+    ventana = new EventTarget();
+  }
+
+  function abrir(reanudar: boolean) {
+    const { guardado, anotado } = cargar();
     const lectura = decodificarPartida(storage.getItem(CLAVE_PARTIDA) ?? undefined);
     if (reanudar && !lectura.ok) throw new Error(`nothing to resume: ${lectura.error}`);
-    const esta = ventana;
-    const anotado = anotar(conexion.cliente(() => esta === ventana));
     const usuario = crearUsuario();
     const estado = new EstadoPartida(
       lectura.ok && reanudar ? lectura.partida.parametros : parametros,
@@ -105,13 +119,26 @@ function telefono(id: string, parametros: ParametrosPartida) {
       }
     },
     recargar() {
-      ventana.dispatchEvent(Object.assign(new Event('pagehide'), { persisted: false }));
-      documento.estado.dispose();
-      ventana = new EventTarget();
+      descargar();
       documento = abrir(true);
     },
+    /** A reload that finds an ended game: it opens no screen and sends what was left unsent. */
+    recargarTerminada() {
+      descargar();
+      const { guardado, anotado } = cargar();
+      const texto = storage.getItem(CLAVE_PARTIDA) ?? undefined;
+      if (decodificarPartida(texto).ok) throw new Error('a game to resume');
+      const partida = decodificarEntrega(texto);
+      if (!partida) throw new Error('nothing to send');
+      entrega = anotado;
+      return entregarPendientes(partida, guardado, fabricaSesion({ api: anotado.cliente }));
+    },
+    get entrega() {
+      return entrega;
+    },
     guardada: () => decodificarPartida(storage.getItem(CLAVE_PARTIDA) ?? undefined),
-    asentar: () => documento.asentar(),
+    guardadoTexto: () => storage.getItem(CLAVE_PARTIDA),
+    asentar: () => (entrega ?? documento).asentar(),
   };
   return t;
 }
@@ -231,4 +258,66 @@ describe('an online game kept through a reload', () => {
     expect(luis.guardada()).toEqual({ ok: false, error: 'formato' });
     expect(luis.actual.de('onlineTerminar')).toEqual([]);
   });
+
+  test.each([
+    ['mates while cut off', 'mate', { cortada: true, respuestasPerdidas: false }],
+    ['mates and its answer is lost', 'mate', { cortada: false, respuestasPerdidas: true }],
+    ['resigns while cut off', 'abandono', { cortada: true, respuestasPerdidas: false }],
+  ] as const)(
+    'a phone that %s, then reloads: the end reaches the server once, the other phone sees it, and nothing is kept',
+    async (_, fin, corte) => {
+      const { codigo, ana, luis } = await partidaVinculada();
+      for (const [telefono, movimiento] of [
+        [ana, 'f2f3'],
+        [luis, 'e7e5'],
+        [ana, 'g2g4'],
+      ] as const) {
+        telefono.jugar(movimiento);
+        await avanzar(2_000, ana, luis);
+      }
+      expect(luis.sanes()).toEqual(['f3', 'e5', 'g4']);
+
+      Object.assign(luis.conexion.estado, corte);
+      if (fin === 'mate') {
+        luis.jugar('d8h4');
+      } else {
+        void luis.actual.estado._confirmarAbandono();
+        luis.actual.usuario.responderAbandono(true);
+      }
+      await avanzar(1_000, luis);
+      expect(luis.actual.usuario.visto.finales).toHaveLength(1);
+      expect(luis.guardada()).toEqual({ ok: false, error: 'terminada' }); // not a game to open again
+
+      Object.assign(luis.conexion.estado, { cortada: false, respuestasPerdidas: false });
+      const entrega = luis.recargarTerminada();
+      await avanzar(4_000, ana, luis);
+      const enServidor = await servidorApi(ANA).onlineEstado(codigo, 0);
+      expect({ ...enServidor, movimientos: enServidor.movimientos.map((m) => m.san) }).toMatchObject(
+        fin === 'mate'
+          ? {
+              estado: 'terminada',
+              resultado: 'negras',
+              motivo: 'jaque_mate',
+              movimientos: ['f3', 'e5', 'g4', 'Qh4#'],
+            }
+          : {
+              estado: 'terminada',
+              resultado: 'blancas',
+              motivo: 'abandono',
+              movimientos: ['f3', 'e5', 'g4'],
+            },
+      );
+      const reenvios = luis.entrega?.llamadas.filter((l) => l.operacion !== 'onlineEstado') ?? [];
+      expect(reenvios.map((l) => l.operacion)).toEqual(
+        corte.cortada ? [fin === 'mate' ? 'onlineMover' : 'onlineTerminar'] : [],
+      );
+      expect(ana.actual.usuario.visto.finales).toEqual([
+        fin === 'mate'
+          ? { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir'] }
+          : { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+      ]);
+      expect(luis.guardadoTexto()).toBeNull();
+      entrega?.cerrar();
+    },
+  );
 });

@@ -341,6 +341,37 @@ describe('the position the board is built from', () => {
     expect(problema.pieza('a1')).toBeUndefined();
   });
 
+  test.each(problemasHistoricos.map((p) => [p.titulo, p] as const))(
+    '%s: each step is built once and stays its replay after being tapped on',
+    (_titulo, problema) => {
+      const estado = new EstadoProblemaPractica(problema);
+      const mostradas = [estado.instantanea().posicion];
+      for (let i = 0; i < problema.solucion.length; i++) {
+        // a selection, a deselection and a tap elsewhere first: each asks the shown position for moves
+        const [desde, hasta] = tapsDeEntrada(problema, i).slice(-2) as [string, string];
+        hacer(estado, [
+          ...(i % 2 === 1 ? ['negras'] : []),
+          desde,
+          desde,
+          desde,
+          desde === 'a1' ? 'h8' : 'a1',
+        ]);
+        hacer(estado, [desde, hasta]);
+        mostradas.push(estado.instantanea().posicion);
+      }
+      estado.mostrarSolucion();
+      mostradas.forEach((posicion, paso) => {
+        estado.irAPasoSolucion(paso);
+        expect(estado.instantanea().posicion).toBe(posicion);
+        const repetida = crearPosicionProblema(problema, paso);
+        expect([posicion.juego.fen(), posicion.juego.historial]).toEqual([
+          repetida.juego.fen(),
+          repetida.juego.historial,
+        ]);
+      });
+    },
+  );
+
   const roto = (cambios: Partial<ProblemaHistorico>): ProblemaHistorico => ({ ...OPERA, ...cambios });
   test.each([
     [

@@ -1,11 +1,12 @@
 // The practice of one historical problem, without the view: the user plays the whole stored solution,
 // white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
-// The position is never kept from one change to the next: every snapshot replays the game from its
-// start, so what the board shows is always the stored moves and nothing a tap left behind.
+// Each step's position is replayed from the game's start once and afterwards only read, so what the
+// board shows is always the stored moves and nothing a tap left behind.
 import { Juego } from '../../ajedrez/index.ts';
 import type { ProblemaHistorico } from '../models/problema_historico.ts';
 import {
   _etiquetaMovimiento,
+  porPaso,
   reproducirLinea,
   resolverToque,
   textoDestinoImposible,
@@ -54,23 +55,26 @@ export function crearPosicionProblema(problema: ProblemaHistorico, n: number): P
   return { juego, ...ultimo };
 }
 
+/** `crearPosicionProblema` built once per problem and step; the position is only to be read. */
+export const posicionProblema = porPaso(crearPosicionProblema);
+
 export class EstadoProblemaPractica {
   readonly problema: ProblemaHistorico;
-  private _solucionVisible = false;
-  private _negrasActivas = false;
-  private _paso = 0;
-  private _pasoSolucion = 0;
+  private solucionVisible = false;
+  private negrasActivas = false;
+  private paso = 0;
+  private pasoSolucion = 0;
   private _seleccionada: string | undefined;
   private _destinos: ReadonlySet<string> = NINGUNO;
-  private _acertados: readonly string[] = [];
-  private _mensaje: string | undefined;
-  private _mensajeEsAcierto = false;
-  private _instantanea: InstantaneaProblema;
+  private acertados: readonly string[] = [];
+  private mensaje: string | undefined;
+  private mensajeEsAcierto = false;
+  private ultimaInstantanea: InstantaneaProblema;
   private readonly escuchas = new Set<() => void>();
 
   constructor(problema: ProblemaHistorico) {
     this.problema = problema;
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
   }
 
   readonly suscribir = (escucha: () => void): (() => void) => {
@@ -78,37 +82,37 @@ export class EstadoProblemaPractica {
     return () => this.escuchas.delete(escucha);
   };
 
-  readonly instantanea = (): InstantaneaProblema => this._instantanea;
+  readonly instantanea = (): InstantaneaProblema => this.ultimaInstantanea;
 
   private get longitud(): number {
     return this.problema.solucion.length;
   }
 
   readonly tocarCasilla = (casilla: string): void => {
-    if (this._solucionVisible || this._paso >= this.longitud) return;
-    if (this._paso % 2 === 1 && !this._negrasActivas) {
+    if (this.solucionVisible || this.paso >= this.longitud) return;
+    if (this.paso % 2 === 1 && !this.negrasActivas) {
       this.reconstruir(() =>
         this._avisar('Has acertado la blanca. Pulsa «Negras mueven» para continuar.', true),
       );
       return;
     }
-    const { juego } = this._instantanea.posicion;
+    const { juego } = this.ultimaInstantanea.posicion;
     const toque = resolverToque(juego, this._seleccionada, casilla);
     if (toque.tipo === 'nada') return;
     this.reconstruir(() => {
       if (toque.tipo === 'seleccion') {
         this._seleccionada = toque.casilla;
         this._destinos = toque.destinos;
-        this._mensaje = undefined;
+        this.mensaje = undefined;
         return;
       }
       this.deseleccionar();
       if (toque.tipo === 'imposible') {
         this._avisar(textoDestinoImposible(toque.casilla), false);
-      } else if (toque.tipo === 'jugada' && toque.san === this.problema.solucion[this._paso]) {
-        this._acertados = [...this._acertados, toque.san];
-        this._paso++;
-        this._negrasActivas = false;
+      } else if (toque.tipo === 'jugada' && toque.san === this.problema.solucion[this.paso]) {
+        this.acertados = [...this.acertados, toque.san];
+        this.paso++;
+        this.negrasActivas = false;
         this._avisar(this.mensajeDeAcierto(), true);
       } else if (toque.tipo === 'jugada') {
         this._avisar('Ese movimiento no resuelve este paso. Prueba otra jugada.', false);
@@ -117,49 +121,49 @@ export class EstadoProblemaPractica {
   };
 
   readonly activarNegras = (): void => {
-    if (!negrasMuevenHabilitado(this._instantanea, this.longitud)) return;
+    if (!negrasMuevenHabilitado(this.ultimaInstantanea, this.longitud)) return;
     this.reconstruir(() => {
-      this._negrasActivas = true;
+      this.negrasActivas = true;
       this.deseleccionar();
       this._avisar('Turno de negras: mueve la pieza que continúa la secuencia.', true);
     });
   };
 
   readonly mostrarSolucion = (): void => {
-    if (this._solucionVisible) return;
+    if (this.solucionVisible) return;
     this.reconstruir(() => {
-      this._solucionVisible = true;
-      this._pasoSolucion = 0;
-      this._negrasActivas = false;
+      this.solucionVisible = true;
+      this.pasoSolucion = 0;
+      this.negrasActivas = false;
       this.deseleccionar();
-      this._mensaje = undefined;
+      this.mensaje = undefined;
     });
   };
 
   readonly irAPasoSolucion = (paso: number): void => {
-    if (!this._solucionVisible || !Number.isInteger(paso) || paso < 0 || paso > this.longitud) return;
+    if (!this.solucionVisible || !Number.isInteger(paso) || paso < 0 || paso > this.longitud) return;
     this.reconstruir(() => {
-      this._pasoSolucion = paso;
+      this.pasoSolucion = paso;
       this.deseleccionar();
     });
   };
 
   readonly reiniciar = (): void => {
     this.reconstruir(() => {
-      this._solucionVisible = false;
-      this._negrasActivas = false;
-      this._paso = 0;
-      this._pasoSolucion = 0;
+      this.solucionVisible = false;
+      this.negrasActivas = false;
+      this.paso = 0;
+      this.pasoSolucion = 0;
       this.deseleccionar();
-      this._acertados = [];
-      this._mensaje = undefined;
-      this._mensajeEsAcierto = false;
+      this.acertados = [];
+      this.mensaje = undefined;
+      this.mensajeEsAcierto = false;
     });
   };
 
   private mensajeDeAcierto(): string {
-    if (this._paso === this.longitud) return '¡Jaque mate! Has completado la secuencia.';
-    return this._paso % 2 === 1
+    if (this.paso === this.longitud) return '¡Jaque mate! Has completado la secuencia.';
+    return this.paso % 2 === 1
       ? 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».'
       : 'Movimiento negro correcto. Continúa con las blancas.';
   }
@@ -170,29 +174,29 @@ export class EstadoProblemaPractica {
   }
 
   private _avisar(mensaje: string, esAcierto: boolean): void {
-    this._mensaje = mensaje;
-    this._mensajeEsAcierto = esAcierto;
+    this.mensaje = mensaje;
+    this.mensajeEsAcierto = esAcierto;
   }
 
   private reconstruir(cambio: () => void): void {
     cambio();
-    this._instantanea = this.crearInstantanea();
+    this.ultimaInstantanea = this.crearInstantanea();
     for (const escucha of this.escuchas) escucha();
   }
 
   private crearInstantanea(): InstantaneaProblema {
-    const n = this._solucionVisible ? this._pasoSolucion : this._paso;
+    const n = this.solucionVisible ? this.pasoSolucion : this.paso;
     return {
-      solucionVisible: this._solucionVisible,
-      negrasActivas: this._negrasActivas,
-      paso: this._paso,
-      pasoSolucion: this._pasoSolucion,
+      solucionVisible: this.solucionVisible,
+      negrasActivas: this.negrasActivas,
+      paso: this.paso,
+      pasoSolucion: this.pasoSolucion,
       casillaSeleccionada: this._seleccionada,
       destinos: this._destinos,
-      acertados: this._acertados,
-      mensaje: this._mensaje,
-      mensajeEsAcierto: this._mensajeEsAcierto,
-      posicion: crearPosicionProblema(this.problema, n),
+      acertados: this.acertados,
+      mensaje: this.mensaje,
+      mensajeEsAcierto: this.mensajeEsAcierto,
+      posicion: posicionProblema(this.problema, n),
     };
   }
 }

@@ -13,7 +13,6 @@ import {
   EstadoProblemaPractica,
   etiquetaAvanceSolucion,
   etiquetaBotonNegras,
-  type InstantaneaProblema,
   lineaPasoSolucion,
   negrasMuevenHabilitado,
   textoEstado,
@@ -26,75 +25,134 @@ export function ProblemaPracticaScreen({ problema }: { problema: ProblemaHistori
   return <VistaProblemaPractica estado={estado} />;
 }
 
+// The frame and the parts that never change are drawn once; only the body follows the state, and in
+// it each part takes plain values, so a tap redraws just the parts whose text or marks it changed.
 export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPractica }) {
-  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
   const { problema } = estado;
-  const { solucion } = problema;
-  const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
   return (
     <Pantalla titulo={problema.titulo}>
       <AnchoMaximo>
         <div className="aprender-columna problema-columna">
           <Cabecera problema={problema} />
-          <div className="problema-tablero" style={{ marginTop: 14 }}>
-            <TableroLeccion
-              juego={juego}
-              ultimaDesde={ultimaDesde}
-              ultimaHasta={ultimaHasta}
-              seleccionada={vista.casillaSeleccionada}
-              destinos={vista.destinos}
-              alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
-            />
-          </div>
-          {!vista.solucionVisible && <Practica vista={vista} longitud={solucion.length} />}
-          <button
-            type="button"
-            className="boton-contorno"
-            data-clave="boton-negras"
-            style={{ marginTop: 12 }}
-            disabled={!negrasMuevenHabilitado(vista, solucion.length)}
-            onClick={estado.activarNegras}
-          >
-            <IconoAprender nombre="swap_horiz" />
-            {etiquetaBotonNegras(vista)}
-          </button>
-          <button
-            type="button"
-            className="boton-primario"
-            style={{ marginTop: 10 }}
-            disabled={vista.solucionVisible}
-            onClick={estado.mostrarSolucion}
-          >
-            <IconoAprender nombre="visibility" />
-            {vista.solucionVisible ? 'Solución visible' : 'Ver solución'}
-          </button>
-          {!vista.solucionVisible && vista.acertados.length > 0 && (
-            <section aria-label="Movimientos acertados" style={{ marginTop: 12 }}>
-              <h3 style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Movimientos acertados</h3>
-              <div className="aprender-chips" style={{ marginTop: 7 }}>
-                {vista.acertados.map((_san, i) => (
-                  <span
-                    // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
-                    key={i}
-                    className="chip problema-chip-acertado"
-                    style={{ background: Palette.acierto, borderColor: Palette.acierto }}
-                  >
-                    <IconoAprender nombre="check" tamano={16} color={Palette.sobreDorado} />
-                    <span style={{ color: Palette.sobreDorado, fontWeight: 800 }}>
-                      {_etiquetaMovimiento(solucion, i)}
-                    </span>
-                  </span>
-                ))}
-              </div>
-            </section>
-          )}
-          {vista.solucionVisible && <VistaSolucion estado={estado} pasoSolucion={vista.pasoSolucion} />}
+          <CuerpoProblema estado={estado} />
           <PartidaReal problema={problema} alReiniciar={estado.reiniciar} />
         </div>
       </AnchoMaximo>
     </Pantalla>
   );
 }
+
+function CuerpoProblema({ estado }: { estado: EstadoProblemaPractica }) {
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const { solucion } = estado.problema;
+  const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
+  return (
+    <>
+      <div className="problema-tablero" style={{ marginTop: 14 }}>
+        <TableroLeccion
+          juego={juego}
+          ultimaDesde={ultimaDesde}
+          ultimaHasta={ultimaHasta}
+          seleccionada={vista.casillaSeleccionada}
+          destinos={vista.destinos}
+          alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
+        />
+      </div>
+      {!vista.solucionVisible && (
+        <Practica
+          estadoTexto={textoEstado(vista, solucion.length)}
+          mensaje={vista.mensaje}
+          mensajeEsAcierto={vista.mensajeEsAcierto}
+        />
+      )}
+      <BotonNegras
+        habilitado={negrasMuevenHabilitado(vista, solucion.length)}
+        etiqueta={etiquetaBotonNegras(vista)}
+        alPulsar={estado.activarNegras}
+      />
+      <BotonSolucion visible={vista.solucionVisible} alPulsar={estado.mostrarSolucion} />
+      {!vista.solucionVisible && vista.acertados.length > 0 && (
+        <Acertados solucion={solucion} cuantos={vista.acertados.length} />
+      )}
+      {vista.solucionVisible && <VistaSolucion estado={estado} pasoSolucion={vista.pasoSolucion} />}
+    </>
+  );
+}
+
+const BotonNegras = memo(function BotonNegras({
+  habilitado,
+  etiqueta,
+  alPulsar,
+}: {
+  habilitado: boolean;
+  etiqueta: string;
+  alPulsar: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="boton-contorno"
+      data-clave="boton-negras"
+      style={{ marginTop: 12 }}
+      disabled={!habilitado}
+      onClick={alPulsar}
+    >
+      <IconoAprender nombre="swap_horiz" />
+      {etiqueta}
+    </button>
+  );
+});
+
+const BotonSolucion = memo(function BotonSolucion({
+  visible,
+  alPulsar,
+}: {
+  visible: boolean;
+  alPulsar: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="boton-primario"
+      style={{ marginTop: 10 }}
+      disabled={visible}
+      onClick={alPulsar}
+    >
+      <IconoAprender nombre="visibility" />
+      {visible ? 'Solución visible' : 'Ver solución'}
+    </button>
+  );
+});
+
+// The entries found so far are the first `cuantos` of the solution.
+const Acertados = memo(function Acertados({
+  solucion,
+  cuantos,
+}: {
+  solucion: readonly string[];
+  cuantos: number;
+}) {
+  return (
+    <section aria-label="Movimientos acertados" style={{ marginTop: 12 }}>
+      <h3 style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Movimientos acertados</h3>
+      <div className="aprender-chips" style={{ marginTop: 7 }}>
+        {solucion.slice(0, cuantos).map((_san, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
+            key={i}
+            className="chip problema-chip-acertado"
+            style={{ background: Palette.acierto, borderColor: Palette.acierto }}
+          >
+            <IconoAprender nombre="check" tamano={16} color={Palette.sobreDorado} />
+            <span style={{ color: Palette.sobreDorado, fontWeight: 800 }}>
+              {_etiquetaMovimiento(solucion, i)}
+            </span>
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+});
 
 // The parts that never change while the screen is open: drawn once, not on every tap.
 const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistorico }) {
@@ -145,7 +203,15 @@ const PartidaReal = memo(function PartidaReal({
   );
 });
 
-function Practica({ vista, longitud }: { vista: InstantaneaProblema; longitud: number }) {
+const Practica = memo(function Practica({
+  estadoTexto,
+  mensaje,
+  mensajeEsAcierto,
+}: {
+  estadoTexto: string;
+  mensaje: string | undefined;
+  mensajeEsAcierto: boolean;
+}) {
   return (
     <>
       <p
@@ -153,29 +219,26 @@ function Practica({ vista, longitud }: { vista: InstantaneaProblema; longitud: n
         role="status"
         style={{ ...Palette.body({ color: Palette.texto, fontWeight: 700 }), marginTop: 10 }}
       >
-        {textoEstado(vista, longitud)}
+        {estadoTexto}
       </p>
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 4 }}>
         Selecciona una pieza y después toca su casilla de destino.
       </p>
-      {vista.mensaje !== undefined && (
+      {mensaje !== undefined && (
         <p
           className="aprender-centrado problema-mensaje"
           role="alert"
           style={{
-            ...Palette.body({
-              color: vista.mensajeEsAcierto ? Palette.acierto : Palette.error,
-              fontWeight: 700,
-            }),
+            ...Palette.body({ color: mensajeEsAcierto ? Palette.acierto : Palette.error, fontWeight: 700 }),
             marginTop: 8,
           }}
         >
-          {vista.mensaje}
+          {mensaje}
         </p>
       )}
     </>
   );
-}
+});
 
 function VistaSolucion({ estado, pasoSolucion }: { estado: EstadoProblemaPractica; pasoSolucion: number }) {
   const { solucion, explicacion } = estado.problema;
@@ -209,31 +272,50 @@ function VistaSolucion({ estado, pasoSolucion }: { estado: EstadoProblemaPractic
         </button>
       </div>
       <div className="aprender-chips" style={{ marginTop: 10 }}>
-        {solucion.map((_san, i) => {
-          const actual = i === pasoSolucion - 1;
-          return (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
-              key={i}
-              type="button"
-              className="chip"
-              aria-pressed={actual}
-              style={
-                actual
-                  ? { background: Palette.dorado, borderColor: Palette.dorado, color: Palette.sobreDorado }
-                  : undefined
-              }
-              onClick={() => estado.irAPasoSolucion(i + 1)}
-            >
-              {_etiquetaMovimiento(solucion, i)}
-            </button>
-          );
-        })}
+        {solucion.map((_san, i) => (
+          <ChipPaso
+            // biome-ignore lint/suspicious/noArrayIndexKey: an entry's place in the solution is its identity
+            key={i}
+            paso={i + 1}
+            etiqueta={_etiquetaMovimiento(solucion, i)}
+            actual={i === pasoSolucion - 1}
+            alElegir={estado.irAPasoSolucion}
+          />
+        ))}
       </div>
       <Explicacion texto={explicacion} />
     </section>
   );
 }
+
+/** The chip of one solution entry; choosing it shows the board after that entry. */
+const ChipPaso = memo(function ChipPaso({
+  paso,
+  etiqueta,
+  actual,
+  alElegir,
+}: {
+  paso: number;
+  etiqueta: string;
+  actual: boolean;
+  alElegir: (paso: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="chip"
+      aria-pressed={actual}
+      style={
+        actual
+          ? { background: Palette.dorado, borderColor: Palette.dorado, color: Palette.sobreDorado }
+          : undefined
+      }
+      onClick={() => alElegir(paso)}
+    >
+      {etiqueta}
+    </button>
+  );
+});
 
 const Explicacion = memo(function Explicacion({ texto }: { texto: string }) {
   return (

@@ -1,23 +1,28 @@
 // Opening a kept game again at start-up, on top of its set-up screen as if it had been started from
 // there, so that back leads to the set-up screen and then home as it always does. An invitation link
 // opened at the same time does not push the kept game aside (that game may have a rival waiting):
-// its code waits in the two-player set-up screen under the game.
+// its code waits in the two-player set-up screen under the game. An online game that had ended with
+// its last reports unsent opens nothing: they are sent from here.
 import { ModoJuego } from '../models/modo_juego.ts';
 import { navegador } from '../plataforma/navegacion.tsx';
-import { decodificarPartida } from '../services/partida_guardada.ts';
+import { decodificarEntrega, decodificarPartida } from '../services/partida_guardada.ts';
 import { ajustesDePartida } from './configurar_partida_estado.ts';
 import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import { guardadoPartida } from './guardado_partida.ts';
+import { entregarPendientes } from './partida_online.ts';
 import { PartidaScreen } from './partida_screen.tsx';
 
 /**
- * Opens the stored game, with the friend's code of an invitation link in the set-up screen below it;
- * a value that does not read as an unfinished game is dropped instead, and false returned.
+ * Opens the stored game, with the friend's code of an invitation link in the set-up screen below it,
+ * and returns true. A value that does not read as an unfinished game opens nothing: it is sent when
+ * it holds an ended game's unsent reports, dropped otherwise.
  */
 export function reanudarPartida(texto: string, invitacion?: string): boolean {
   const lectura = decodificarPartida(texto);
   if (!lectura.ok) {
-    guardadoPartida.descartar();
+    const entrega = decodificarEntrega(texto);
+    if (entrega) entregarPendientes(entrega, guardadoPartida);
+    else guardadoPartida.descartar();
     return false;
   }
   const { partida } = lectura;

@@ -75,7 +75,7 @@ export interface OpcionesApi {
 }
 
 export const LIMITE_MS = 10_000;
-const _tarda = 'El servidor tarda demasiado en responder.';
+const tarda = 'El servidor tarda demasiado en responder.';
 const sinConexion = 'No hay conexión con el servidor.';
 const errorServidor = (estado: number) => `Error de servidor (${estado}).`;
 
@@ -108,7 +108,7 @@ function _formato(clave: string, esperado: string): never {
   throw new ErrorFormatoRespuesta(`La respuesta del servidor no trae «${clave}» como ${esperado}.`);
 }
 
-function _texto(objeto: Objeto, clave: string): string {
+function texto(objeto: Objeto, clave: string): string {
   const valor = objeto[clave];
   return typeof valor === 'string' ? valor : _formato(clave, 'texto');
 }
@@ -120,7 +120,7 @@ function textoOpcional(objeto: Objeto, clave: string): string | undefined {
 }
 
 // Numbers may come as JSON numbers or numeric strings; what counts is the decimal text form.
-function _entero(objeto: Objeto, clave: string): number {
+function entero(objeto: Objeto, clave: string): number {
   const valor = objeto[clave];
   const texto = typeof valor === 'number' ? String(valor) : typeof valor === 'string' ? valor : undefined;
   return texto !== undefined && /^-?\d+$/.test(texto)
@@ -130,7 +130,7 @@ function _entero(objeto: Objeto, clave: string): number {
 
 function enteroOpcional(objeto: Objeto, clave: string): number | undefined {
   const valor = objeto[clave];
-  return valor === undefined || valor === null ? undefined : _entero(objeto, clave);
+  return valor === undefined || valor === null ? undefined : entero(objeto, clave);
 }
 
 // Only the text form "1" means yes: JSON true, 0 and null all mean no.
@@ -141,8 +141,8 @@ function uno(valor: unknown): boolean {
 function movimiento(valor: unknown): MovimientoOnline {
   if (!esObjeto(valor)) return _formato('movimientos', 'lista de objetos');
   return {
-    orden: _entero(valor, 'orden'),
-    san: _texto(valor, 'san'),
+    orden: entero(valor, 'orden'),
+    san: texto(valor, 'san'),
     segundosRestantes: enteroOpcional(valor, 'segundos_restantes'),
   };
 }
@@ -151,17 +151,17 @@ export function decodificarPartida(respuesta: Objeto): PartidaOnlineInfo {
   const partida = respuesta.partida;
   if (!esObjeto(partida)) return _formato('partida', 'objeto');
   return {
-    nivel: nivelDesdeClave(_texto(partida, 'nivel')),
+    nivel: nivelDesdeClave(texto(partida, 'nivel')),
     conTiempo: uno(partida.con_tiempo),
     minutosPorJugador: enteroOpcional(partida, 'minutos_por_jugador'),
-    jugadorBlancas: _texto(partida, 'jugador_blancas'),
-    jugadorNegras: _texto(partida, 'jugador_negras'),
+    jugadorBlancas: texto(partida, 'jugador_blancas'),
+    jugadorNegras: texto(partida, 'jugador_negras'),
   };
 }
 
 export function decodificarEstado(respuesta: Objeto): EstadoOnline {
-  const estado = _texto(respuesta, 'estado');
-  _texto(respuesta, 'jugador_blancas');
+  const estado = texto(respuesta, 'estado');
+  texto(respuesta, 'jugador_blancas');
   const movimientos = respuesta.movimientos;
   if (movimientos !== undefined && movimientos !== null && !Array.isArray(movimientos)) {
     _formato('movimientos', 'lista');
@@ -179,18 +179,18 @@ export function decodificarEstado(respuesta: Objeto): EstadoOnline {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class ApiService {
-  private static _predeterminado?: ApiService;
+  private static instanciaPredeterminada?: ApiService;
 
   /** The app's client: the configured server, this device's identifier. */
   static get predeterminado(): ApiService {
-    ApiService._predeterminado ??= new ApiService({
+    ApiService.instanciaPredeterminada ??= new ApiService({
       base: baseServidor(import.meta.env.VITE_SERVIDOR, globalThis.location.origin),
       dispositivo: () => DispositivoService.id(),
     });
-    return ApiService._predeterminado;
+    return ApiService.instanciaPredeterminada;
   }
 
-  constructor(private readonly _opciones: OpcionesApi) {}
+  constructor(private readonly opciones: OpcionesApi) {}
 
   async onlineCrear(datos: DatosCrear): Promise<void> {
     await this._post('online_crear.php', {
@@ -234,13 +234,13 @@ export class ApiService {
   // ---- the exchange ----
 
   private _u(archivo: string, consulta?: Record<string, string>): string {
-    const url = new URL(`/backend/${archivo}`, this._opciones.base);
+    const url = new URL(`/backend/${archivo}`, this.opciones.base);
     for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
     return url.href;
   }
 
   private async _get(archivo: string, consulta: Record<string, string>): Promise<Objeto> {
-    const dispositivo = await this._opciones.dispositivo();
+    const dispositivo = await this.opciones.dispositivo();
     return this._enviar(this._u(archivo, consulta), {
       method: 'GET',
       headers: { 'X-Dispositivo': dispositivo },
@@ -248,7 +248,7 @@ export class ApiService {
   }
 
   private async _post(archivo: string, cuerpo: Objeto): Promise<Objeto> {
-    const dispositivo = await this._opciones.dispositivo();
+    const dispositivo = await this.opciones.dispositivo();
     return this._enviar(this._u(archivo), {
       method: 'POST',
       headers: { 'X-Dispositivo': dispositivo, 'Content-Type': 'application/json' },
@@ -268,7 +268,7 @@ export class ApiService {
     intercambio.catch(() => {}); // a failure after the time limit has nobody waiting for it
     let temporizador: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rechazar) => {
-      temporizador = setTimeout(() => rechazar(new ApiException(_tarda, true)), LIMITE_MS);
+      temporizador = setTimeout(() => rechazar(new ApiException(tarda, true)), LIMITE_MS);
     });
     try {
       const { estado, cuerpo } = await Promise.race([intercambio, limite]);

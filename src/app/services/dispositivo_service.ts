@@ -8,19 +8,19 @@ const clave = 'dispositivo_id';
 const _formato = /^[0-9a-f]{32}$/;
 
 export class DispositivoService {
-  private static _predeterminado?: DispositivoService;
+  private static instanciaPredeterminada?: DispositivoService;
 
   /** The device of this app, over the app's own store. */
   static get predeterminado(): DispositivoService {
-    DispositivoService._predeterminado ??= new DispositivoService(almacen);
-    return DispositivoService._predeterminado;
+    DispositivoService.instanciaPredeterminada ??= new DispositivoService(almacen);
+    return DispositivoService.instanciaPredeterminada;
   }
 
   static id(): Promise<string> {
     return DispositivoService.predeterminado.id();
   }
 
-  private _id?: string; // "3f9a0c...", 32 hex digits, once known
+  private idConocido?: string; // "3f9a0c...", 32 hex digits, once known
   private enCurso?: Promise<string>;
 
   constructor(
@@ -29,7 +29,7 @@ export class DispositivoService {
   ) {}
 
   id(): Promise<string> {
-    if (this._id !== undefined) return Promise.resolve(this._id);
+    if (this.idConocido !== undefined) return Promise.resolve(this.idConocido);
     // A failed read or write holds nothing: the next call tries again.
     this.enCurso ??= this.obtener().finally(() => {
       this.enCurso = undefined;
@@ -40,13 +40,13 @@ export class DispositivoService {
   private async obtener(): Promise<string> {
     const guardado = await this.almacen.leer(clave);
     if (guardado !== undefined && _formato.test(guardado)) {
-      this._id = guardado;
+      this.idConocido = guardado;
       return guardado;
     }
     let nuevo = '';
     for (let i = 0; i < 16; i++) nuevo += enteroUniforme(256, this.fuente).toString(16).padStart(2, '0');
     await this.almacen.escribir(clave, nuevo);
-    this._id = nuevo;
+    this.idConocido = nuevo;
     return nuevo;
   }
 }

@@ -143,8 +143,8 @@ export class IAJugador {
   // Uniform integer in [0, limite): unseeded in the game, seeded in tests.
   readonly aleatorio: (limite: number) => number;
   // Ply p lists its moves at [p * _MAX_MOVIMIENTOS, (p + 1) * _MAX_MOVIMIENTOS).
-  private readonly _movimientos = new Uint32Array(PLIES * _MAX_MOVIMIENTOS);
-  // Root scores, parallel to the root slice of `_movimientos`.
+  private readonly movimientos = new Uint32Array(PLIES * _MAX_MOVIMIENTOS);
+  // Root scores, parallel to the root slice of `movimientos`.
   private readonly puntuaciones = new Int32Array(_MAX_MOVIMIENTOS);
 
   constructor(nivel: NivelJuego, aleatorio: (limite: number) => number) {
@@ -175,7 +175,7 @@ export class IAJugador {
   }
 
   private buscarRaiz(juego: Juego): Movimiento[] {
-    const movimientos = this._movimientos;
+    const movimientos = this.movimientos;
     const puntuaciones = this.puntuaciones;
     const total = juego.generarLegales(movimientos, 0);
     if (total === 0) throw new Error('No hay movimientos legales');
@@ -223,7 +223,7 @@ export class IAJugador {
       if (juego.jaqueMate()) return ply - MATE;
       return color * evaluacion;
     }
-    const movimientos = this._movimientos;
+    const movimientos = this.movimientos;
     const inicio = ply * _MAX_MOVIMIENTOS;
     const fin = inicio + juego.generarLegales(movimientos, inicio);
     if (fin === inicio) return juego.enJaque() ? ply - MATE : 0;

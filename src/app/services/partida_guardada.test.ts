@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { NivelJuego } from '../models/nivel.ts';
 import {
   codificarPartida,
+  decodificarEntrega,
   decodificarPartida,
   type ErrorPartidaGuardada,
   type PartidaGuardada,
@@ -163,5 +164,42 @@ describe('stored game form', () => {
     ],
   ])('%s is refused as %s', (_, texto, error) => {
     expect(decodificarPartida(texto)).toEqual({ ok: false, error });
+  });
+});
+
+describe('an ended online game with reports unsent', () => {
+  const conSesion = (
+    sesion: Partial<NonNullable<PartidaGuardada['sesion']>>,
+    jugadas = invitadoOnline.jugadas,
+  ) =>
+    ({
+      ...invitadoOnline,
+      jugadas,
+      sesion: { ...(invitadoOnline.sesion as NonNullable<PartidaGuardada['sesion']>), ...sesion },
+    }) satisfies PartidaGuardada;
+  const mate = conSesion(
+    {
+      fase: 'terminada',
+      ultimoOrden: 4,
+      pendientes: [{ tipo: 'jugada', orden: 4, san: 'Qh4#', resultado: 'negras', motivo: 'jaque_mate' }],
+    },
+    ['f3', 'e5', 'g4', 'Qh4#'],
+  );
+  const rendida = conSesion({ fase: 'terminada' });
+
+  test.each([
+    ['mated, its final move unsent', mate, true, false],
+    ['resigned, its end unsent', rendida, true, false],
+    ['ended with everything sent', conSesion({ fase: 'terminada', pendientes: [] }), false, false],
+    ['still being played', invitadoOnline, false, true],
+  ])('%s: sent after a reload %s, opened again %s', (_, partida, seEntrega, seAbre) => {
+    const texto = codificarPartida(partida);
+    expect(decodificarEntrega(texto)).toEqual(seEntrega ? partida : undefined);
+    expect(decodificarPartida(texto).ok).toBe(seAbre);
+  });
+
+  test('a broken value is not sent either', () => {
+    expect(decodificarEntrega(codificarPartida(rendida).slice(0, 90))).toBeUndefined();
+    expect(decodificarEntrega(undefined)).toBeUndefined();
   });
 });

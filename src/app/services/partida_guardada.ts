@@ -3,6 +3,9 @@
 // a write short or a curious user may have left anything there. So reading checks every field and
 // replays every move on a fresh engine; a value that fails any check is reported by name and never
 // resumed. The form carries a version: a change to it gets a new number and old values are dropped.
+//
+// An online game that has ended is kept in the same form for as long as the server has not confirmed
+// its last reports (the final move, a resignation): a reload then finds them to send, not a game to open.
 import { MOTIVOS, type Motivo, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
 import { MODOS_JUEGO, type ModoJuego } from '../models/modo_juego.ts';
 import { NIVELES_JUEGO } from '../models/nivel.ts';
@@ -50,7 +53,7 @@ export type ErrorPartidaGuardada =
   | 'version' // another version of the stored form
   | 'parametros' // mode, level, clock or names
   | 'jugadas' // a move that does not replay from the initial position
-  | 'terminada' // the moves end the game: nothing to resume
+  | 'terminada' // the moves or the online session end the game: nothing to resume
   | 'relojes' // clock values impossible for the game's time
   | 'online'; // participation or session state
 
@@ -108,14 +111,28 @@ function uno<T extends string>(lista: readonly T[], valor: unknown): T | undefin
 /** Reads a stored value; nothing stored reads as 'formato' too, so callers handle one case. */
 export function decodificarPartida(texto: string | undefined): LecturaPartida {
   try {
-    return { ok: true, partida: leer(texto) };
+    const partida = leer(texto, false);
+    exigir(partida.sesion?.fase !== 'terminada', 'terminada');
+    return { ok: true, partida };
   } catch (error) {
     if (error instanceof Invalida) return { ok: false, error: error.codigo };
     throw error;
   }
 }
 
-function leer(texto: string | undefined): PartidaGuardada {
+/** An online game that ended with reports still to send, or none when the value is not one. */
+export function decodificarEntrega(texto: string | undefined): PartidaGuardada | undefined {
+  try {
+    const partida = leer(texto, true);
+    const sesion = partida.sesion;
+    return sesion?.fase === 'terminada' && sesion.pendientes.length > 0 ? partida : undefined;
+  } catch (error) {
+    if (error instanceof Invalida) return undefined;
+    throw error;
+  }
+}
+
+function leer(texto: string | undefined, terminadaPermitida: boolean): PartidaGuardada {
   let valor: unknown;
   try {
     valor = JSON.parse(texto ?? '');
@@ -125,7 +142,7 @@ function leer(texto: string | undefined): PartidaGuardada {
   exigir(esObjeto(valor), 'formato');
   exigir(valor.version === VERSION_PARTIDA_GUARDADA, 'version');
   const parametros = leerParametros(valor);
-  const jugadas = leerJugadas(valor.jugadas);
+  const jugadas = leerJugadas(valor.jugadas, terminadaPermitida);
 
   const segundos = valor.segundos;
   const tope = parametros.conReloj ? (parametros.minutos ?? 0) * 60 : 0;
@@ -178,13 +195,13 @@ function leerParametros(valor: Objeto): ParametrosPartida {
   };
 }
 
-function leerJugadas(valor: unknown): string[] {
+function leerJugadas(valor: unknown, terminadaPermitida: boolean): string[] {
   exigir(Array.isArray(valor) && valor.length <= JUGADAS_MAXIMAS, 'jugadas');
   const motor = new MotorAjedrez();
   for (const san of valor) {
     exigir(typeof san === 'string' && !motor.terminada() && motor.moverSan(san), 'jugadas');
   }
-  exigir(!motor.terminada(), 'terminada');
+  exigir(terminadaPermitida || !motor.terminada(), 'terminada');
   return valor as string[];
 }
 

@@ -87,9 +87,9 @@ export class SesionOnline {
   private falloAnotado = false;
   // A resumed session asks from here on its first poll, to learn which queued moves the server has.
   private desdeReanudacion?: number;
-  private readonly _api: ClienteOnline;
-  private readonly _nuevoCodigo: () => string;
-  private readonly _registrarFallo: (error: unknown) => void;
+  private readonly api: ClienteOnline;
+  private readonly nuevoCodigo: () => string;
+  private readonly registrarFallo: (error: unknown) => void;
 
   private constructor(
     esAnfitrion: boolean,
@@ -101,9 +101,9 @@ export class SesionOnline {
     this.codigo = codigo;
     this.fase = esAnfitrion ? 'registrando' : 'enJuego';
     this._datosRegistro = datosRegistro;
-    this._api = opciones.api ?? ApiService.predeterminado;
-    this._nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
-    this._registrarFallo = opciones.registrarFallo ?? ((error) => console.error('Partida online:', error));
+    this.api = opciones.api ?? ApiService.predeterminado;
+    this.nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
+    this.registrarFallo = opciones.registrarFallo ?? ((error) => console.error('Partida online:', error));
   }
 
   // ---- operations ----
@@ -183,6 +183,8 @@ export class SesionOnline {
 
   private get _hayQueConsultar(): boolean {
     if (this._cerrada || this.desincronizada) return false;
+    // Whatever its phase, a resumed session asks once before it sends (a game ended before the reload).
+    if (this.desdeReanudacion !== undefined) return true;
     return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
   }
 
@@ -223,7 +225,7 @@ export class SesionOnline {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
-        const estado = await this._api.onlineEstado(this.codigo, this.desdeReanudacion ?? this._ultimoOrden);
+        const estado = await this.api.onlineEstado(this.codigo, this.desdeReanudacion ?? this._ultimoOrden);
         if (this.desdeReanudacion !== undefined) this.descartarRecibidas(estado);
         if (!this._cerrada) this._procesar(estado);
       }
@@ -244,7 +246,7 @@ export class SesionOnline {
     } else if (error.deConexion) {
       this.sinConexion = true;
     } else if (this.fase === 'registrando' && error.estadoHttp === 409) {
-      this.codigo = this._nuevoCodigo(); // taken: the next cycle registers under a fresh code
+      this.codigo = this.nuevoCodigo(); // taken: the next cycle registers under a fresh code
     } else if (this.fase === 'esperandoRival' && error.estadoHttp === 404) {
       this.fase = 'registrando'; // the server lost the waiting game: register it again
     } else {
@@ -255,7 +257,7 @@ export class SesionOnline {
   private async _registrar(): Promise<void> {
     const datos = this._datosRegistro;
     if (!datos) return;
-    await this._api.onlineCrear({
+    await this.api.onlineCrear({
       codigo: this.codigo,
       conTiempo: datos.conReloj,
       jugadorBlancas: datos.jugadorBlancas,
@@ -313,12 +315,12 @@ export class SesionOnline {
     switch (envio.tipo) {
       case 'jugada': {
         const { orden, san, segundosRestantes, resultado, motivo } = envio;
-        return this._api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo });
+        return this.api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo });
       }
       case 'fin':
-        return this._api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
+        return this.api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
       case 'retirada':
-        return this._api.onlineTerminar(codigo);
+        return this.api.onlineTerminar(codigo);
     }
   }
 
@@ -379,6 +381,6 @@ export class SesionOnline {
   private anotarFallo(error: unknown): void {
     if (this.falloAnotado) return;
     this.falloAnotado = true;
-    this._registrarFallo(error);
+    this.registrarFallo(error);
   }
 }

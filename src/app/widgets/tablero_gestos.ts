@@ -56,18 +56,20 @@ export function useArrastre(o: OpcionesArrastre) {
     y: number;
     arrastrando: boolean;
     soltadoEn: number;
+    rejilla?: DOMRect; // measured when the piece is lifted
   }>({ x: 0, y: 0, arrastrando: false, soltadoEn: Number.NEGATIVE_INFINITY });
   const actual = useRef(o);
   actual.current = o;
   const soltada = useRef<Soltada | undefined>(undefined);
 
-  // The floating piece's box is centred on the finger, in the grid's own coordinates.
+  // The floating piece's box is centred on the finger, in the grid's own coordinates. The grid's box
+  // is read once per drag, so that a move only writes and never waits for a layout.
   const seguir = (x: number, y: number) => {
     const caja = flotante.current;
-    const rejilla = actual.current.rejilla.current;
-    if (!caja || !rejilla) return;
-    const r = rejilla.getBoundingClientRect();
-    caja.style.transform = `translate(${x - r.left - caja.offsetWidth / 2}px, ${y - r.top - caja.offsetHeight / 2}px)`;
+    const r = estado.current.rejilla;
+    if (!caja || !r) return;
+    const medio = r.width / 16;
+    caja.style.transform = `translate(${x - r.left - medio}px, ${y - r.top - medio}px)`;
   };
 
   useLayoutEffect(() => {
@@ -93,7 +95,7 @@ export function useArrastre(o: OpcionesArrastre) {
     e.arrastrando = false;
     if (!arrastrando || !desde) return;
     e.soltadoEn = performance.now();
-    const r = actual.current.rejilla.current?.getBoundingClientRect();
+    const r = e.rejilla;
     const hasta =
       r && soltar ? casillaEnPunto(r, ev.clientX, ev.clientY, actual.current.volteado) : undefined;
     soltada.current = { desde, hasta, x: ev.clientX, y: ev.clientY };
@@ -134,6 +136,7 @@ export function useArrastre(o: OpcionesArrastre) {
       e.arrastrando = true;
       e.x = ev.clientX;
       e.y = ev.clientY;
+      e.rejilla = actual.current.rejilla.current?.getBoundingClientRect();
       actual.current.alEmpezar(ev.pointerId);
       actual.current.rejilla.current?.setPointerCapture?.(ev.pointerId);
       const pieza = piezaEnTexto(actual.current.piezas, desde);
@@ -201,9 +204,10 @@ export function useLlegada(
     const soltada = tomarSoltada();
     const { desde, hasta, piezas, volteado } = entrada;
     if (!caja) return;
-    const r = caja.getBoundingClientRect();
-    const lado = r.width / 8;
+    // Measured only when a piece glides: most renders move nothing.
     if (soltada) {
+      const r = caja.getBoundingClientRect();
+      const lado = r.width / 8;
       const movida = soltada.hasta !== undefined && !piezaEnTexto(piezas, soltada.desde);
       const fin = movida && soltada.hasta ? soltada.hasta : soltada.desde;
       const [fila, columna] = posicionVisual(fin, volteado);
@@ -215,6 +219,7 @@ export function useLlegada(
     if (!entrada.activa || !desde || !hasta) return;
     if (antes.desde === desde && antes.hasta === hasta) return;
     if (antes.piezas === piezas || piezaEnTexto(piezas, desde) || !piezaEnTexto(antes.piezas, desde)) return;
+    const lado = caja.getBoundingClientRect().width / 8;
     const viaje: [string, string][] = [[desde, hasta]];
     const salto = COLUMNAS.indexOf(hasta.charAt(0)) - COLUMNAS.indexOf(desde.charAt(0));
     if (piezaEnTexto(piezas, hasta)?.tipo === 'k' && Math.abs(salto) === 2) {

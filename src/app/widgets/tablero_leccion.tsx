@@ -1,6 +1,8 @@
 // The board of the lesson and problem screens: the one board view fed a library game, white always
 // at the bottom, coordinates in the corner cells, destinations, the last move and key squares drawn
-// as cell colours. It keeps no state; the screen passes everything it shows.
+// as cell colours. It keeps no state; the screen passes everything it shows. What it hands the board
+// is kept while its inputs stay the same (a position is only read), so the board's memo holds.
+import { memo, useMemo } from 'react';
 import type { Juego } from '../../ajedrez/index.ts';
 import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
 import { TableroWidget } from './tablero_widget.tsx';
@@ -10,7 +12,7 @@ const NINGUNA: ReadonlySet<string> = new Set();
 const ANCHO = { width: '100%', maxWidth: 'max(240px, calc(100dvh - 72px))', marginInline: 'auto' } as const;
 
 export interface PropsTableroLeccion {
-  /** The position to draw; read only. */
+  /** The position to draw; read only: another position comes as another game. */
   juego: Juego;
   ultimaDesde?: string; // "e2"
   ultimaHasta?: string; // "e4"
@@ -23,7 +25,7 @@ export interface PropsTableroLeccion {
   alTocarCasilla?: (casilla: string) => void;
 }
 
-export function TableroLeccion({
+export const TableroLeccion = memo(function TableroLeccion({
   juego,
   ultimaDesde,
   ultimaHasta,
@@ -33,10 +35,12 @@ export function TableroLeccion({
   alTocarCasilla,
 }: PropsTableroLeccion) {
   // A destination that holds a piece is a capture; an en-passant square is empty, so it is not.
-  const marcas: MovimientoDestino[] = [...destinos].map((casilla) => ({
-    casilla,
-    esCaptura: juego.pieza(casilla) !== undefined,
-  }));
+  const marcas = useMemo<MovimientoDestino[]>(
+    () => [...destinos].map((casilla) => ({ casilla, esCaptura: juego.pieza(casilla) !== undefined })),
+    [juego, destinos],
+  );
+  const piezas = useMemo(() => piezasDelJuego(juego), [juego]);
+  const doradas = useMemo(() => [...destacadas], [destacadas]);
   return (
     // As wide as the column, but never taller than the window under the app bar, so that on a phone
     // held sideways the whole board is seen at once and a move needs no scrolling.
@@ -44,14 +48,14 @@ export function TableroLeccion({
       <TableroWidget
         aspecto="leccion"
         coordenadas="esquinas"
-        piezas={piezasDelJuego(juego)}
+        piezas={piezas}
         ultimaDesde={ultimaDesde}
         ultimaHasta={ultimaHasta}
         seleccionada={seleccionada}
         marcas={marcas}
-        destacadas={[...destacadas]}
+        destacadas={doradas}
         alTocarCasilla={alTocarCasilla}
       />
     </div>
   );
-}
+});

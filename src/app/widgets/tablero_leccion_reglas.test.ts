@@ -6,6 +6,7 @@ import {
   _movimientoPorSan,
   _movimientosDesde,
   _sanVisible,
+  porPaso,
   reproducirLinea,
   resolverToque,
   type ToqueTablero,
@@ -134,6 +135,26 @@ describe('replaying a line', () => {
       ultimaHasta: 'e4',
     });
   });
+});
+
+test('a position is built once per content and step', () => {
+  const construidas: string[] = [];
+  const posicion = porPaso((contenido: { titulo: string }, paso: number) => {
+    construidas.push(`${contenido.titulo} ${paso}`);
+    return { paso };
+  });
+  const a = { titulo: 'A' };
+  const otraA = { titulo: 'A' };
+  const primera = posicion(a, 2);
+  expect([posicion(a, 2), posicion(a, 0), posicion(a, 2), posicion(otraA, 2)]).toEqual([
+    primera,
+    { paso: 0 },
+    primera,
+    { paso: 2 },
+  ]);
+  expect(posicion(a, 2)).toBe(primera);
+  expect(posicion(otraA, 2)).not.toBe(primera);
+  expect(construidas).toEqual(['A 2', 'A 0', 'A 2']);
 });
 
 describe('a tap on the practice board', () => {

@@ -56,6 +56,28 @@ export function reproducirLinea(
   return ultimo;
 }
 
+/**
+ * `crear` remembered per content and step. A lesson's or problem's line is fixed content, so each
+ * step's position is replayed once and then only read: the board draws it and a tap asks it for
+ * moves and SANs, none of which leaves it changed. Whoever wants to play on a position builds its own.
+ */
+export function porPaso<C extends object, P>(crear: (contenido: C, paso: number) => P) {
+  const hechas = new WeakMap<C, Map<number, P>>();
+  return (contenido: C, paso: number): P => {
+    let pasos = hechas.get(contenido);
+    if (!pasos) {
+      pasos = new Map();
+      hechas.set(contenido, pasos);
+    }
+    let posicion = pasos.get(paso);
+    if (posicion === undefined) {
+      posicion = crear(contenido, paso);
+      pasos.set(paso, posicion);
+    }
+    return posicion;
+  };
+}
+
 /** What a tap on a square of the practice board amounts to, before the screen judges a move. */
 export type ToqueTablero =
   /** An empty square or a rival piece with nothing selected: the screen does not change. */
@@ -72,16 +94,16 @@ export type ToqueTablero =
 export function resolverToque(juego: Juego, seleccionada: string | undefined, casilla: string): ToqueTablero {
   const pieza = juego.pieza(casilla);
   const delTurno = pieza !== undefined && pieza.color === juego.turno;
-  if (seleccionada === undefined) return delTurno ? _seleccion(juego, casilla) : { tipo: 'nada' };
+  if (seleccionada === undefined) return delTurno ? seleccionDe(juego, casilla) : { tipo: 'nada' };
   if (casilla === seleccionada) return { tipo: 'deseleccion' };
-  if (delTurno) return _seleccion(juego, casilla);
+  if (delTurno) return seleccionDe(juego, casilla);
   // When several moves join the two squares (a promotion) the first is taken: the queen.
   const movimiento = _movimientosDesde(juego, seleccionada).find((m) => m.hasta === casilla);
   if (!movimiento) return { tipo: 'imposible', casilla };
   return { tipo: 'jugada', movimiento, san: juego.san(movimiento) };
 }
 
-function _seleccion(juego: Juego, casilla: string): ToqueTablero {
+function seleccionDe(juego: Juego, casilla: string): ToqueTablero {
   const destinos = new Set(_movimientosDesde(juego, casilla).map((m) => m.hasta));
   return { tipo: 'seleccion', casilla, destinos };
 }

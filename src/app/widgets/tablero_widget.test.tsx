@@ -33,7 +33,7 @@ function ofrecer(width: number, height: number) {
 class FotogramasFalsos implements RelojFotogramas {
   private _pendientes = new Map<number, (ahoraMs: number) => void>();
   private siguiente = 1;
-  private _ahora = 0;
+  private instante = 0;
   pedir(fn: (ahoraMs: number) => void) {
     this._pendientes.set(this.siguiente, fn);
     return this.siguiente++;
@@ -42,11 +42,11 @@ class FotogramasFalsos implements RelojFotogramas {
     this._pendientes.delete(id);
   }
   fotograma(despuesDeMs: number) {
-    this._ahora += despuesDeMs;
+    this.instante += despuesDeMs;
     const ahora = [...this._pendientes.values()];
     this._pendientes.clear();
     act(() => {
-      for (const fn of ahora) fn(this._ahora);
+      for (const fn of ahora) fn(this.instante);
     });
   }
 }
