@@ -282,6 +282,9 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
       });
     };
     seguir();
+    // Style and layout of the new boxes (and of the squares they left) are worked out now, in the
+    // task that commits them, while nothing moves yet: the slide's first frame is left to paint.
+    cajas.current[0]?.getBoundingClientRect();
     return avance.suscribir(seguir);
   }, [avance, piezas, s]);
   return (
