@@ -618,7 +618,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     segundosRestantes: null,
     relojes: { blancas: null, negras: null },
   });
-  const abandono = { resultado: 'negras', motivo: 'abandono' };
+  const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
     [
       'dos primeras jugadas distintas',
