@@ -4,9 +4,10 @@
 // position in the same page, so the cost of the screen around the search shows, and how late a bare
 // 350 ms timer fires there (that lateness is inside the turn figure). Then the slide of the machine's
 // move at normal, frame by frame: each frame's main-thread time (its callbacks, React's render, style,
-// layout and paint), the worst of the slide, its last frame (the piece drawn on its destination) and
-// the frame after it, which draws the move on the board. Last, a piece dragged by a finger for
-// 400 ms with real touch input: every frame's main-thread time from its first input handler.
+// layout and paint), the worst of the slide, its first frame (the moving layer's first paint), its last
+// frame (the piece drawn on its destination) and the frame after it, which draws the move on the board.
+// Last, a piece dragged by a finger for 400 ms with real touch input: every frame's main-thread time
+// from its first input handler.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -94,7 +95,7 @@ try {
 
   console.log(`\nslide of the machine's move at normal, CPU 4× slower, ${RONDAS} slides per position; ms`);
   console.log(
-    `${'position'.padEnd(18)}  ${'frames'.padStart(6)}  ${'worst, median'.padStart(13)}  ${'worst'.padStart(8)}  ${'last'.padStart(8)}  ${'move drawn'.padStart(10)}  ${'over 16.7'.padStart(9)}`,
+    `${'position'.padEnd(18)}  ${'frames'.padStart(6)}  ${'worst, median'.padStart(13)}  ${'worst'.padStart(8)}  ${'first'.padStart(8)}  ${'last'.padStart(8)}  ${'move drawn'.padStart(10)}  ${'over 16.7'.padStart(9)}`,
   );
   let peorFotograma = 0;
   let peorUltimo = 0;
@@ -107,6 +108,7 @@ try {
     // The slide's frames run up to the first that draws its end; the move may land in that same frame.
     const enCamino = deslizamientos.map((fs) => fs.slice(0, fs.findIndex((f) => f.avance === 1) + 1));
     const peores = enCamino.map((fs) => Math.max(...fs.map((f) => f.ms)));
+    const primeros = enCamino.map((fs) => fs[0]?.ms ?? Number.NaN);
     const ultimos = enCamino.map((fs) => fs.at(-1)?.ms ?? Number.NaN);
     const aterrizajes = deslizamientos.map((fs) => fs.find((f) => f.jugadaAplicada)?.ms ?? Number.NaN);
     const juntos = enCamino.filter((fs) => fs.at(-1)?.jugadaAplicada).length;
@@ -114,7 +116,7 @@ try {
     peorFotograma = Math.max(peorFotograma, ...peores);
     peorUltimo = Math.max(peorUltimo, ...ultimos);
     console.log(
-      `${nombre.padEnd(18)}  ${String(mediana(enCamino.map((fs) => fs.length))).padStart(6)}  ${ms(mediana(peores)).padStart(13)}  ${ms(Math.max(...peores))}  ${ms(mediana(ultimos))}  ${ms(mediana(aterrizajes)).padStart(10)}  ${String(perdidos).padStart(9)}${juntos ? `  (move drawn in the last slide frame ${juntos}×)` : ''}`,
+      `${nombre.padEnd(18)}  ${String(mediana(enCamino.map((fs) => fs.length))).padStart(6)}  ${ms(mediana(peores)).padStart(13)}  ${ms(Math.max(...peores))}  ${ms(mediana(primeros))}  ${ms(mediana(ultimos))}  ${ms(mediana(aterrizajes)).padStart(10)}  ${String(perdidos).padStart(9)}${juntos ? `  (move drawn in the last slide frame ${juntos}×)` : ''}`,
     );
   }
   console.log(

@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero, tocar } from './partida_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  TURNO_MAQUINA_MS,
+  tocar,
+} from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -153,7 +161,7 @@ describe('the screen reader', () => {
     expect(await region.textContent()).toBe('');
     await jugar(pagina, 'e2e4');
     expect(await region.textContent()).toBe(propia);
-    await pagina.clock.runFor(2800);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await region.textContent()).toMatch(maquina);
     expect(errores).toEqual([]);
   });
@@ -186,7 +194,7 @@ describe('the screen reader', () => {
     expect(await region.textContent()).toBe('Peón blanco de e2 a e4');
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     // The machine answers; the focus has not left the board and the move is heard.
-    await pagina.clock.runFor(2800);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await region.textContent()).toMatch(/^(Peón|Caballo) negro de [a-h][78] a [a-h][56]$/);
     expect(await enfocada()).toBe('Casilla e4, peón blanco');
     // The whole board is one stop: Tab leaves it at once, Shift+Tab comes back to the same square.

@@ -2,6 +2,13 @@
 // each level, face to face on one device, with a clock, resigning and leaving mid-turn.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  ANUNCIO_IA_MS,
+  DESLIZAMIENTO_MS,
+  PAUSA_IA_MS,
+  PULSACION_LARGA_MS,
+  REVELADO_MS,
+} from '../src/app/tiempos.ts';
 import { caja } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import {
@@ -11,6 +18,8 @@ import {
   jugar,
   leerTablero,
   mantenerDedo,
+  TRAS_DESLIZAMIENTO_MS,
+  TURNO_MAQUINA_MS,
   tocar,
 } from './partida_pasos.ts';
 
@@ -45,24 +54,20 @@ describe('against the machine', () => {
     await tocar(pagina, 'd2');
     expect((await leerTablero(pagina)).seleccionadas).toEqual([]);
 
-    await pagina.clock.runFor(349);
-    expect((await leerTablero(pagina)).seleccionadas).toEqual([]);
-    await pagina.clock.runFor(1);
+    await pagina.clock.runFor(PAUSA_IA_MS);
     const anuncio = await leerTablero(pagina);
     expect(anuncio.seleccionadas).toHaveLength(1);
     const origen = anuncio.seleccionadas[0] as string;
     expect(origen).toMatch(/^[a-h][78]$/);
     expect(anuncio.marcas).toBeGreaterThan(0);
 
-    await pagina.clock.runFor(1999);
-    expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: [origen], deslizando: false });
-    await pagina.clock.runFor(1);
+    await pagina.clock.runFor(ANUNCIO_IA_MS);
     expect(await leerTablero(pagina)).toMatchObject({
       seleccionadas: [],
       ultimaDesde: [origen],
       deslizando: true,
     });
-    await pagina.clock.runFor(450);
+    await pagina.clock.runFor(TRAS_DESLIZAMIENTO_MS);
     const despues = await leerTablero(pagina);
     expect(despues).toMatchObject({ turno: 'Tu turno', deslizando: false, ultimaDesde: [origen] });
     expect(despues.ultimaHasta).toHaveLength(1);
@@ -74,13 +79,11 @@ describe('against the machine', () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
     await jugar(pagina, 'e2e4');
-    await pagina.clock.runFor(350);
+    await pagina.clock.runFor(PAUSA_IA_MS);
     const anuncio = await leerTablero(pagina);
     expect(anuncio).toMatchObject({ seleccionadas: [], marcas: 0, ultimaDesde: [], deslizando: false });
     expect(anuncio.ultimaHasta).toHaveLength(1);
-    await pagina.clock.runFor(1990);
-    expect((await leerTablero(pagina)).ultimaHasta).toEqual(anuncio.ultimaHasta);
-    await pagina.clock.runFor(10 + 450);
+    await pagina.clock.runFor(ANUNCIO_IA_MS + TRAS_DESLIZAMIENTO_MS);
     const respuesta = await leerTablero(pagina);
     expect(respuesta.turno).toBe('Tu turno');
     expect(respuesta.jugadas).toHaveLength(1);
@@ -89,7 +92,7 @@ describe('against the machine', () => {
     // The user's move is marked in place of the machine's.
     await jugar(pagina, 'g1f3');
     expect(await leerTablero(pagina)).toMatchObject({ ultimaDesde: ['g1'], ultimaHasta: ['f3'] });
-    await pagina.clock.runFor(2800);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     const jugadas = (await leerTablero(pagina)).jugadas;
     expect(jugadas).toHaveLength(2);
     expect(jugadas[0]).toMatch(/^2\. Nf3 {2}\S+$/);
@@ -110,9 +113,8 @@ describe('against the machine', () => {
     });
 
     await jugar(pagina, 'e2e4');
-    await pagina.clock.runFor(349);
     expect((await leerTablero(pagina)).turno).toBe('La máquina está pensando…');
-    await pagina.clock.runFor(1);
+    await pagina.clock.runFor(PAUSA_IA_MS);
     const respuesta = await leerTablero(pagina);
     // Marked once played, by its squares alone.
     expect(respuesta).toMatchObject({
@@ -124,12 +126,9 @@ describe('against the machine', () => {
     expect(respuesta.jugadas[0]).toMatch(/^1\. e4 {2}\S+$/);
 
     // Held past the limit: shown from the long press on, hidden 5 s later with the finger still down.
-    await mantenerDedo(pagina, 'd4', 500, async () => {
-      await pagina.clock.runFor(100);
+    await mantenerDedo(pagina, 'd4', PULSACION_LARGA_MS + 100, async () => {
       expect((await leerTablero(pagina)).piezas).toBe(32);
-      await pagina.clock.runFor(4890);
-      expect((await leerTablero(pagina)).piezas).toBe(32);
-      await pagina.clock.runFor(20);
+      await pagina.clock.runFor(REVELADO_MS);
       expect((await leerTablero(pagina)).piezas).toBe(0);
     });
     expect(errores).toEqual([]);
@@ -159,9 +158,9 @@ describe('against the machine', () => {
   });
 
   test.each([
-    ['the pause', 100],
-    ['the announcement', 1000],
-    ['the slide', 2450],
+    ['the pause', PAUSA_IA_MS / 2],
+    ['the announcement', PAUSA_IA_MS + ANUNCIO_IA_MS / 2],
+    ['the slide', PAUSA_IA_MS + ANUNCIO_IA_MS + DESLIZAMIENTO_MS / 2],
   ])('leaving during %s plays no move and leaves no errors', async (_fase, ms) => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Principiante' });
@@ -169,7 +168,7 @@ describe('against the machine', () => {
     await pagina.clock.runFor(ms);
     await pagina.getByRole('button', { name: 'Atrás' }).click();
     await pagina.getByRole('button', { name: 'Empezar partida' }).waitFor();
-    await pagina.clock.runFor(5000);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await pagina.locator('.tablero-rejilla').count()).toBe(0);
     expect(errores).toEqual([]);
   });

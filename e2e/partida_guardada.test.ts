@@ -3,8 +3,17 @@
 // store that refuses lets play go on and says so.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { ANUNCIO_IA_MS, PAUSA_IA_MS } from '../src/app/tiempos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  TRAS_DESLIZAMIENTO_MS,
+  TURNO_MAQUINA_MS,
+} from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -46,12 +55,12 @@ describe('a game in progress is kept through a reload', () => {
       ultimaDesde: ['e2'],
       ultimaHasta: ['e4'],
     });
-    await pagina.clock.runFor(350);
+    await pagina.clock.runFor(PAUSA_IA_MS);
     expect(await leerTablero(pagina)).toMatchObject({
       ultimaDesde: [],
       ultimaHasta: [expect.stringMatching(/^[a-h][56]$/)],
     });
-    await pagina.clock.runFor(2_450);
+    await pagina.clock.runFor(ANUNCIO_IA_MS + TRAS_DESLIZAMIENTO_MS);
     const respondida = await leerTablero(pagina);
     expect(respondida).toMatchObject({
       turno: 'Tu turno',
@@ -71,11 +80,11 @@ describe('a game in progress is kept through a reload', () => {
     });
 
     await jugar(pagina, 'd2d4');
-    await pagina.clock.runFor(350 + 1_000); // the machine is announcing its move
+    await pagina.clock.runFor(PAUSA_IA_MS + ANUNCIO_IA_MS / 2); // the machine is announcing its move
     expect((await leerTablero(pagina)).ultimaHasta).toHaveLength(1);
     await recargar(pagina);
     await esperarPartida(pagina);
-    await pagina.clock.runFor(3_000); // pause, announcement and slide
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     const jugadas = (await leerTablero(pagina)).jugadas;
     expect(jugadas).toEqual([expect.stringMatching(/^2\. d4 {2}\S+$/), respondida.jugadas[0]]);
 

@@ -1,9 +1,9 @@
 // Copies the Material Symbols icons the app uses into src/app/plataforma/iconos/, with their licence.
 // The icon package is 94 MB in 23,000 files for the handful of glyphs we draw, so the files are committed
 // and the package is fetched only here, with `npm pack` (the npm registry, through npm's own cache).
-// The list of icons is the imports of the icon sets (iconos.tsx, iconos_aprender.tsx): add
-// `import x from './iconos/NAME.svg?raw'` to one and run `node scripts/cortar_iconos.mjs`; files no
-// longer imported are removed.
+// The list of icons is the imports of the icon sets (iconos.tsx, iconos_aprender.tsx,
+// iconos_partida.tsx): add `import x from './iconos/NAME.svg?raw'` to one and run
+// `node scripts/cortar_iconos.mjs`; files no longer imported are removed.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ const ESTILO = 'outlined';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const plataforma = join(raiz, 'src', 'app', 'plataforma');
-const modulos = ['iconos.tsx', 'iconos_aprender.tsx'].map((m) => join(plataforma, m));
+const modulos = ['iconos.tsx', 'iconos_aprender.tsx', 'iconos_partida.tsx'].map((m) => join(plataforma, m));
 const carpeta = join(plataforma, 'iconos');
 
 const nombres = [

@@ -2,9 +2,16 @@
 // before any script has arrived. The tree is the app's own (src/app/inicio_estatico.tsx), loaded
 // through Vite's module loader so that its CSS and SVG imports resolve as in the app. The entry CSS is
 // inlined (one round trip fewer before the first paint) and the two font files the home screen draws
-// with are preloaded, so they download beside the HTML instead of after the CSS has been read.
+// with are preloaded, so they download beside the HTML instead of after the CSS has been read. The
+// dev server's page gets the theme's custom properties alone, through its own module loader.
 import react from '@vitejs/plugin-react';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  createServer,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type ResolvedConfig,
+  type ViteDevServer,
+} from 'vite';
 
 const MODULO = '/src/app/inicio_estatico.tsx';
 const FUENTES_PRECARGADAS = [
@@ -36,16 +43,24 @@ async function renderizar(raizProyecto: string): Promise<HtmlInicio> {
 
 export function prerenderizarInicio(): Plugin {
   let config: ResolvedConfig;
+  let desarrollo: ViteDevServer | undefined;
   return {
     name: 'prerenderizar-inicio',
-    apply: 'build',
     configResolved(resuelta) {
       config = resuelta;
+    },
+    configureServer(servidor) {
+      desarrollo = servidor;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
-        if (!bundle) return html;
+        if (!bundle) {
+          if (!desarrollo) return html;
+          const modulo = await desarrollo.ssrLoadModule(MODULO);
+          const variables = (modulo.cssTema as () => string)();
+          return { html, tags: [{ tag: 'style', children: variables, injectTo: 'head' }] };
+        }
         const { raiz, variables } = await renderizar(config.root);
         const marcaRaiz = '<div id="raiz"></div>';
         if (!html.includes(marcaRaiz)) throw new Error(`index.html no contiene ${marcaRaiz}`);

@@ -269,5 +269,5 @@ describe('random games against chess.js', () => {
     expect([...finales.keys()].sort()).toEqual(
       ['ahogado', 'jaque_mate', 'material_insuficiente', 'repeticion', 'tablas'].sort(),
     );
-  }, 30_000);
+  }, 120_000); // a thousand games: seconds alone, much longer on a machine busy with other test files
 });

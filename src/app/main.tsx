@@ -1,6 +1,7 @@
 // Entry point: registers the platform services, each on its own, then shows the root view. The home
 // screen is already in the page, rendered at build time from the same tree: it is hydrated, not drawn
-// again (a page served without it, as by the dev server, is drawn from scratch).
+// again (a page served without it, as by the dev server, is drawn from scratch). The theme's custom
+// properties are in the page's head too (scripts/prerenderizar_inicio.ts), so no script sets them.
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AjedrezApp, paginaInicio } from './ajedrez_app.tsx';
 import { almacen } from './plataforma/almacen_clave_valor.ts';
@@ -10,7 +11,6 @@ import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacio
 import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio.ts';
 import { guardadoPartida, reanudarAlArrancar } from './screens/guardado_partida.ts';
 import { tomarInvitacion } from './screens/invitacion.ts';
-import { aplicarTema, materialThemeFor } from './theme/app_theme.ts';
 import './theme/tema.css';
 
 registrar('font loading', () => cargarFuentes());
@@ -18,7 +18,6 @@ registrar('key-value store', () => almacen.preparar());
 registrar('service worker', () => registrarTrabajadorServicio());
 
 document.title = 'Ajedrez';
-aplicarTema(document.documentElement.style, materialThemeFor());
 guardadoPartida.vigilarDescarga(window);
 // Off the address bar before the stack takes its first history entry, so a reload does not join again.
 const invitacion = tomarInvitacion(window);

@@ -40,16 +40,16 @@ test('hundreds of slow connections from one address: another client is still ser
     MAX_CONNECTIONS_PER_ADDRESS: '150',
   });
   const puerto = puertoDe(servidor.base);
-  const inicio = Date.now();
   try {
+    // Each socket's times count from its own opening, as its deadlines do.
     const clases = {
       // Connects and never sends a byte.
-      muda: () => abrirSocket(puerto, inicio),
+      muda: () => abrirSocket(puerto, Date.now()),
       // Headers one byte every 300 ms: they never complete before the headers deadline.
-      cabecerasGoteo: () => abrirSocket(puerto, inicio, { goteo: { texto: cabecerasPost, cadaMs: 300 } }),
+      cabecerasGoteo: () => abrirSocket(puerto, Date.now(), { goteo: { texto: cabecerasPost, cadaMs: 300 } }),
       // Complete headers, then the body one byte every 600 ms: 45 bytes take 27 s.
       cuerpoGoteo: () =>
-        abrirSocket(puerto, inicio, { enviar: cabecerasPost, goteo: { texto: cuerpoJson, cadaMs: 600 } }),
+        abrirSocket(puerto, Date.now(), { enviar: cabecerasPost, goteo: { texto: cuerpoJson, cadaMs: 600 } }),
     };
     const abiertos: { clase: keyof typeof clases; socket: SocketCrudo }[] = [];
     for (let i = 0; i < 300; i++) {
@@ -61,6 +61,7 @@ test('hundreds of slow connections from one address: another client is still ser
     expect(otro.estado).toBe(200);
     expect(otro.ms).toBeLessThan(2_000);
 
+    const plazos = { muda: 10_000, cabecerasGoteo: 10_000, cuerpoGoteo: 15_000 };
     const cerrados = await Promise.all(abiertos.map(async (a) => ({ ...a, cierre: await a.socket.cerrado })));
     const rechazados = cerrados.filter((c) => c.cierre < 2_000);
     const admitidos = cerrados.filter((c) => c.cierre >= 2_000);
@@ -77,7 +78,6 @@ test('hundreds of slow connections from one address: another client is still ser
     }
     // The admitted ones are closed by their deadline: headers 10 s, whole request 15 s (checked
     // every second), each answered with a 408 in the API's shape.
-    const plazos = { muda: 10_000, cabecerasGoteo: 10_000, cuerpoGoteo: 15_000 };
     for (const { clase, socket, cierre } of admitidos) {
       expect([clase, cierre >= plazos[clase] - 1_000 && cierre <= plazos[clase] + 3_000]).toEqual([
         clase,
@@ -100,11 +100,32 @@ test('hundreds of slow connections from one address: another client is still ser
   }
 }, 60_000);
 
-test('SIGTERM with one idle and one half-sent connection: the idle one closes at once and the process exits 0 within the deadline', async () => {
+test('once the whole process holds its cap, every address is refused until connections close', async () => {
+  const servidor = await arrancarServidor({
+    DATABASE_URL: join(carpeta, 'tope.db'),
+    RATE_LIMITS: 'off',
+    MAX_CONNECTIONS: '20',
+  });
+  const puerto = puertoDe(servidor.base);
+  try {
+    const mudas = [];
+    for (let i = 0; i < 20; i++) mudas.push(await abrirSocket(puerto, Date.now()));
+    expect((await saludDesde(puerto, '127.0.0.2')).estado).toBe(503);
+    for (const { socket } of mudas) socket.destroy();
+    await Promise.all(mudas.map((m) => m.cerrado));
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await saludDesde(puerto, '127.0.0.2')).estado).toBe(200);
+  } finally {
+    await servidor.detener();
+  }
+});
+
+test('SIGTERM with an idle, a mute and a half-sent connection: the first two close at once and the process exits 0 within the deadline', async () => {
   const servidor = await arrancarServidor({ DATABASE_URL: join(carpeta, 'cierre.db'), RATE_LIMITS: 'off' });
   const puerto = puertoDe(servidor.base);
   const inicio = Date.now();
   const inactiva = await abrirSocket(puerto, inicio, { enviar: 'GET /salud HTTP/1.1\r\nhost: x\r\n\r\n' });
+  const muda = await abrirSocket(puerto, inicio);
   const aMedias = await abrirSocket(puerto, inicio, {
     enviar: cabecerasPost,
     goteo: { texto: cuerpoJson, cadaMs: 1_000 },
@@ -113,13 +134,15 @@ test('SIGTERM with one idle and one half-sent connection: the idle one closes at
   while (!inactiva.recibido().includes('\r\n\r\n')) await new Promise((r) => setTimeout(r, 20));
   const senal = Date.now() - inicio;
   servidor.proceso.kill('SIGTERM');
-  const [codigo, cierreInactiva, cierreAMedias] = await Promise.all([
+  const [codigo, cierreInactiva, cierreMuda, cierreAMedias] = await Promise.all([
     servidor.fin.then((c) => [c, Date.now() - inicio] as const),
     inactiva.cerrado,
+    muda.cerrado,
     aMedias.cerrado,
   ]);
   expect(codigo[0]).toBe(0);
   expect(cierreInactiva - senal).toBeLessThan(1_000);
+  expect(cierreMuda - senal).toBeLessThan(1_000);
   // The request still coming gets its 10 s, then the process cuts it and exits.
   expect(cierreAMedias - senal).toBeGreaterThanOrEqual(9_000);
   expect(codigo[1] - senal).toBeLessThan(13_000);

@@ -72,22 +72,26 @@ const respuestaDemasiadas = respuestaCruda(
   'Hay demasiadas conexiones abiertas. Espera un momento y vuelve a intentarlo.',
 );
 
+/** The connections each server holds, for its shutdown. */
+const conexionesDe = new WeakMap<Server, Set<Socket>>();
+
 /** Refuses a connection beyond the caps at once; plain HTTP is told why, TLS is cut. */
 export function toparConexiones(servidor: Server, topes: TopesConexiones, conTls: boolean): void {
   const porGrupo = new Map<string, number>();
-  let abiertas = 0;
+  const sockets = new Set<Socket>();
+  conexionesDe.set(servidor, sockets);
   servidor.on('connection', (socket: Socket) => {
     const grupo = grupoDireccion(socket.remoteAddress ?? '');
     const delGrupo = porGrupo.get(grupo) ?? 0;
-    if (abiertas >= topes.total || (topes.porDireccion !== undefined && delGrupo >= topes.porDireccion)) {
+    if (sockets.size >= topes.total || (topes.porDireccion !== undefined && delGrupo >= topes.porDireccion)) {
       if (conTls) socket.destroy();
       else socket.end(respuestaDemasiadas, () => socket.destroy());
       return;
     }
-    abiertas++;
+    sockets.add(socket);
     porGrupo.set(grupo, delGrupo + 1);
     socket.once('close', () => {
-      abiertas--;
+      sockets.delete(socket);
       const quedan = (porGrupo.get(grupo) ?? 1) - 1;
       if (quedan === 0) porGrupo.delete(grupo);
       else porGrupo.set(grupo, quedan);
@@ -96,14 +100,17 @@ export function toparConexiones(servidor: Server, topes: TopesConexiones, conTls
 }
 
 /**
- * Stops taking connections and closes the idle ones at once; requests in flight get `plazoMs`, then
- * every connection left is cut. Resolves when the server and its store are closed.
+ * Stops taking connections and closes the idle ones at once, those that never sent a byte too (node
+ * counts them as waiting for a request); requests in flight get `plazoMs`, then every connection
+ * left is cut. Resolves when the server and its store are closed.
  */
 export async function cerrarConPlazo(servidor: FastifyInstance, plazoMs = PLAZO_CIERRE_MS): Promise<void> {
   const corte = setTimeout(() => servidor.server.closeAllConnections(), plazoMs);
   try {
     const cerrado = servidor.close();
     servidor.server.closeIdleConnections();
+    for (const socket of conexionesDe.get(servidor.server) ?? [])
+      if (socket.bytesRead === 0) socket.destroy();
     await cerrado;
   } finally {
     clearTimeout(corte);

@@ -618,7 +618,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     segundosRestantes: null,
     relojes: { blancas: null, negras: null },
   });
-  const abandono = { resultado: 'negras', motivo: 'abandono' };
+  const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
     [
       'dos primeras jugadas distintas',
@@ -654,44 +654,68 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     expect((await repositorio.movimientos(id, 0)).length).toBe(final?.jugadas);
   });
 
+  /**
+   * Another server on the same store, as another instance or this one after a restart: it starts
+   * without positions, and its store answers reads of plies late, as over a busy network, so that
+   * requests overlap while it loads them.
+   */
+  function otraInstancia() {
+    const lento: Repositorio = Object.create(repositorio, {
+      movimientos: {
+        value: async (id: number, desde: number) => {
+          await new Promise((r) => setTimeout(r, 20));
+          return repositorio.movimientos(id, desde);
+        },
+      },
+    });
+    return construirServidor({ configuracion, repositorio: lento, registro: false, ahora: () => reloj });
+  }
+
+  const sans = async (codigo: string) =>
+    ((await anfitrion.estado(codigo)).cuerpo.movimientos as { san: string }[]).map((m) => m.san);
+
   test.runIf(disponible)(
     'reports racing on a game this server holds no position of are judged one by one, in arrival order',
     async () => {
       const codigo = await partidaConJugadas(['e4', 'e5']);
-      // Another server on the same store starts without positions, as after a restart; its store
-      // answers reads of plies late, as over a busy network, so the reports overlap while it loads.
-      const lento: Repositorio = Object.create(repositorio, {
-        movimientos: {
-          value: async (id: number, desde: number) => {
-            await new Promise((r) => setTimeout(r, 20));
-            return repositorio.movimientos(id, desde);
-          },
-        },
-      });
-      const otro = await construirServidor({
-        configuracion,
-        repositorio: lento,
-        registro: false,
-        ahora: () => reloj,
-      });
+      const otro = await otraInstancia();
       try {
         const blancas = dispositivo(otro, DISPOSITIVOS.anfitrion);
+        const negras = dispositivo(otro, DISPOSITIVOS.invitado);
         const respuestas = await Promise.all([
           blancas.mover(codigo, 3, 'Nf3'),
           blancas.mover(codigo, 3, 'Nf3'),
           blancas.mover(codigo, 3, 'Bc4'),
+          negras.terminar(codigo, { resultado: 'tablas', motivo: 'ahogado' }),
         ]);
-        expect(respuestas.map((r) => r.estado)).toEqual([200, 200, 409]);
+        expect(respuestas.map((r) => r.estado)).toEqual([200, 200, 409, 400]);
         expect((await invitado.mover(codigo, 4, 'Nc6')).estado).toBe(200);
-        const { cuerpo } = await anfitrion.estado(codigo);
-        expect((cuerpo.movimientos as { san: string }[]).map((m) => m.san)).toEqual([
-          'e4',
-          'e5',
-          'Nf3',
-          'Nc6',
-        ]);
+        expect(await sans(codigo)).toEqual(['e4', 'e5', 'Nf3', 'Nc6']);
       } finally {
         await otro.close();
+      }
+    },
+  );
+
+  test.runIf(disponible)(
+    'two instances given two different plies of one number at once: the store takes one, the other is told',
+    async () => {
+      const codigo = await partidaConJugadas(['e4', 'e5']);
+      const [una, otra] = await Promise.all([otraInstancia(), otraInstancia()]);
+      try {
+        const respuestas = await Promise.all([
+          dispositivo(una, DISPOSITIVOS.anfitrion).mover(codigo, 3, 'Nf3'),
+          dispositivo(otra, DISPOSITIVOS.anfitrion).mover(codigo, 3, 'Bc4'),
+        ]);
+        expect(respuestas.map((r) => r.estado).sort()).toEqual([200, 409]);
+        const perdedora = respuestas.find((r) => r.estado === 409);
+        expect(perdedora?.cuerpo).toEqual({
+          ok: false,
+          error: 'La jugada no sigue a la última registrada en el servidor.',
+        });
+        expect(await sans(codigo)).toEqual(['e4', 'e5', respuestas[0]?.estado === 200 ? 'Nf3' : 'Bc4']);
+      } finally {
+        await Promise.all([una.close(), otra.close()]);
       }
     },
   );

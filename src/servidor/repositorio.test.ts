@@ -115,7 +115,7 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
   ] as const)('terminar: %s', async (_caso, preparacion, desde, terminada) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
-    const fin = { resultado: 'blancas', motivo: 'tiempo' };
+    const fin = { resultado: 'blancas', motivo: 'tiempo' } as const;
     expect(await repositorio.terminar(id, desde, fin, AHORA + 1_000)).toBe(terminada);
     const despues = await todo(id, codigo);
     if (terminada) expect(despues.partida).toMatchObject({ estado: 'terminada', ...fin });

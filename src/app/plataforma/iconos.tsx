@@ -1,28 +1,23 @@
 // Material Symbols icons (outlined, weight 400; Apache 2.0, see iconos/LICENSE), imported one by one so
 // that only the icons in use ship. To add one, import ./iconos/NAME.svg?raw here and run
 // `node scripts/cortar_iconos.mjs`, which copies the files from the icon package. These are the shell's;
-// screens loaded on demand keep their own set (iconos_aprender.tsx), so the first paint carries only these.
+// screens loaded on demand keep their own sets (iconos_aprender.tsx, iconos_partida.tsx), so the first
+// paint carries only these.
 import arrowBack from './iconos/arrow_back.svg?raw';
 import autoAwesomeMotion from './iconos/auto_awesome_motion.svg?raw';
-import contentCopy from './iconos/content_copy.svg?raw';
 import extension from './iconos/extension.svg?raw';
-import flag from './iconos/flag.svg?raw';
 import group from './iconos/group.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
-import share from './iconos/share.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
   auto_awesome_motion: autoAwesomeMotion,
-  content_copy: contentCopy,
   extension,
-  flag,
   group,
   menu_book: menuBook,
   school,
-  share,
   smart_toy: smartToy,
 } as const;
 

@@ -7,7 +7,7 @@ import { NIVELES_JUEGO, type NivelJuego } from '../models/nivel.ts';
 import { compartir } from '../plataforma/compartir.ts';
 import { Deslizador } from '../plataforma/deslizador.tsx';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
-import { Icono } from '../plataforma/iconos.tsx';
+import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
@@ -181,7 +181,7 @@ function SeccionOnline({ estado }: { estado: EstadoConfigurarPartida }) {
           aria-label="Copiar código"
           onClick={() => void estado._copiarMiCodigo()}
         >
-          <Icono nombre="content_copy" color={Palette.dorado} />
+          <IconoPartida nombre="content_copy" color={Palette.dorado} />
         </button>
         <button
           type="button"
@@ -190,7 +190,7 @@ function SeccionOnline({ estado }: { estado: EstadoConfigurarPartida }) {
           aria-label="Compartir código"
           onClick={() => void estado.compartirCodigo()}
         >
-          <Icono nombre="share" color={Palette.dorado} />
+          <IconoPartida nombre="share" color={Palette.dorado} />
         </button>
       </div>
       <div>

@@ -55,7 +55,7 @@ export function _crearPosicion(leccion: LeccionJugada, paso: number): Posicion {
   return { juego, ...ultimo };
 }
 
-/** `_crearPosicion` built once per lesson and step; the position is only to be read. */
+/** `_crearPosicion` built once per step of the lesson on screen; the position is only to be read. */
 export const posicionLeccion = porPaso(_crearPosicion);
 
 /** "¡Secuencia completada!" at the end, otherwise who moves and which move: "Turno de blancas · haz 1. e4". */

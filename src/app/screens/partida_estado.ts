@@ -16,6 +16,7 @@ import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
 import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
 import type { SesionOnline } from '../services/sesion_online.ts';
+import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
@@ -89,11 +90,6 @@ export interface InstantaneaPartida {
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
 }
 
-const PAUSA_IA_MS = 350;
-const ANUNCIO_IA_MS = 2000;
-const DESLIZAMIENTO_MS = 400;
-const TICK_MS = 1000;
-const REVELADO_MS = 5000;
 const TICKS_GRACIA_RIVAL = 5;
 
 const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {

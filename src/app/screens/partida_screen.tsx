@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
-import { Icono } from '../plataforma/iconos.tsx';
+import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
@@ -129,7 +129,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
           disabled={vista.partidaTerminada}
           onClick={() => void estado._confirmarAbandono()}
         >
-          <Icono nombre="flag" />
+          <IconoPartida nombre="flag" />
         </button>
       }
     >
@@ -239,7 +239,7 @@ function LineaOnline({ linea, alCopiar }: { linea: LineaOnlineVista; alCopiar: (
           aria-label="Copiar código"
           onClick={alCopiar}
         >
-          <Icono nombre="content_copy" tamano={16} color={Palette.dorado} />
+          <IconoPartida nombre="content_copy" tamano={16} color={Palette.dorado} />
         </button>
       )}
     </div>

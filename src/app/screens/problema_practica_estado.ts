@@ -55,7 +55,7 @@ export function crearPosicionProblema(problema: ProblemaHistorico, n: number): P
   return { juego, ...ultimo };
 }
 
-/** `crearPosicionProblema` built once per problem and step; the position is only to be read. */
+/** `crearPosicionProblema` built once per step of the problem on screen; the position is only to be read. */
 export const posicionProblema = porPaso(crearPosicionProblema);
 
 export class EstadoProblemaPractica {

@@ -1,6 +1,7 @@
 // The app's one look: a dark theme with a gold accent and a teal secondary colour, all text in Inter.
 // The values live here as data so that tests can read them; tema.css applies them through the CSS custom
-// properties that aplicarTema() sets on the document root, so there is one source for every colour.
+// properties of variablesTema(), which the page's head declares (written by the build, see
+// src/app/inicio_estatico.tsx) or aplicarTema() sets, so there is one source for every colour.
 
 /** Inter first; the system sans-serif only draws while the self-hosted file is still loading. */
 export const FAMILIA_INTER = "'Inter Variable', Inter, system-ui, sans-serif";

@@ -72,8 +72,17 @@ export function useArrastre(o: OpcionesArrastre) {
     caja.style.transform = `translate(${x - r.left - medio}px, ${y - r.top - medio}px)`;
   };
 
+  const activo = o.alLevantar !== undefined && o.alSoltar !== undefined;
   useLayoutEffect(() => {
-    if (levantada) seguir(estado.current.x, estado.current.y);
+    if (activo) {
+      if (levantada) seguir(estado.current.x, estado.current.y);
+      return;
+    }
+    // The board stopped taking drags under the finger (the game ended): the piece goes back.
+    estado.current.puntero = undefined;
+    estado.current.desde = undefined;
+    estado.current.arrastrando = false;
+    if (levantada) setLevantada(undefined);
   });
 
   /** The drop the board has not drawn yet, taken once. */
@@ -83,7 +92,7 @@ export function useArrastre(o: OpcionesArrastre) {
     return s;
   };
 
-  if (!o.alLevantar || !o.alSoltar) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
+  if (!activo) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
 
   const acabar = (ev: React.PointerEvent, soltar: boolean) => {
     const e = estado.current;

@@ -137,24 +137,21 @@ describe('replaying a line', () => {
   });
 });
 
-test('a position is built once per content and step', () => {
+test('a position is built once per step of the content on screen', () => {
   const construidas: string[] = [];
   const posicion = porPaso((contenido: { titulo: string }, paso: number) => {
     construidas.push(`${contenido.titulo} ${paso}`);
     return { paso };
   });
   const a = { titulo: 'A' };
-  const otraA = { titulo: 'A' };
+  const b = { titulo: 'B' };
   const primera = posicion(a, 2);
-  expect([posicion(a, 2), posicion(a, 0), posicion(a, 2), posicion(otraA, 2)]).toEqual([
-    primera,
-    { paso: 0 },
-    primera,
-    { paso: 2 },
-  ]);
+  expect(posicion(a, 0)).toEqual({ paso: 0 });
   expect(posicion(a, 2)).toBe(primera);
-  expect(posicion(otraA, 2)).not.toBe(primera);
-  expect(construidas).toEqual(['A 2', 'A 0', 'A 2']);
+  // Another content takes the place of the first, which is built again when it comes back.
+  expect(posicion(b, 2)).not.toBe(primera);
+  expect(posicion(a, 2)).not.toBe(primera);
+  expect(construidas).toEqual(['A 2', 'A 0', 'B 2', 'A 2']);
 });
 
 describe('a tap on the practice board', () => {

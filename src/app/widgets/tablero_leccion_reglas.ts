@@ -57,22 +57,19 @@ export function reproducirLinea(
 }
 
 /**
- * `crear` remembered per content and step. A lesson's or problem's line is fixed content, so each
- * step's position is replayed once and then only read: the board draws it and a tap asks it for
- * moves and SANs, none of which leaves it changed. Whoever wants to play on a position builds its own.
+ * `crear` remembered per step of the last content asked for. A lesson's or problem's line is fixed
+ * content, so each step's position is replayed once and then only read: the board draws it and a tap
+ * asks it for moves and SANs, none of which leaves it changed. Whoever wants to play on a position
+ * builds its own. Only one content is kept (a game holds some 50 kB), the one on screen.
  */
 export function porPaso<C extends object, P>(crear: (contenido: C, paso: number) => P) {
-  const hechas = new WeakMap<C, Map<number, P>>();
+  let ultimo: { contenido: C; pasos: Map<number, P> } | undefined;
   return (contenido: C, paso: number): P => {
-    let pasos = hechas.get(contenido);
-    if (!pasos) {
-      pasos = new Map();
-      hechas.set(contenido, pasos);
-    }
-    let posicion = pasos.get(paso);
+    if (ultimo?.contenido !== contenido) ultimo = { contenido, pasos: new Map() };
+    let posicion = ultimo.pasos.get(paso);
     if (posicion === undefined) {
       posicion = crear(contenido, paso);
-      pasos.set(paso, posicion);
+      ultimo.pasos.set(paso, posicion);
     }
     return posicion;
   };

@@ -9,6 +9,7 @@ import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
+import { PULSACION_LARGA_MS } from '../tiempos.ts';
 import { useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
 import {
   ANILLO_FOCO,
@@ -25,7 +26,6 @@ export { casillaDesdeVisual, posicionVisual } from './vista_tablero.ts';
 const COLUMNAS = 'abcdefgh';
 const BANDA_COORDENADAS = 18;
 const ANCHO_POR_DEFECTO = 360;
-const ESPERA_PULSACION_LARGA_MS = 500;
 // Movement (CSS px) that turns a pending long press into a drag, as touch toolkits do.
 const HOLGURA_PULSACION = 18;
 const NINGUNO: readonly never[] = Object.freeze([]);
@@ -111,7 +111,7 @@ interface PropsCasilla {
   nombre: string;
   etiqueta: string;
   aspecto: AspectoTablero;
-  fondo: string;
+  fondo: FondoCasilla | undefined;
   ultimaDesde: boolean;
   ultimaHasta: boolean;
   jaque: boolean;
@@ -203,7 +203,8 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
       data-casilla={p.nombre}
       tabIndex={p.parada ? 0 : -1}
       aria-label={p.etiqueta}
-      style={{ background: p.fondo }}
+      data-fondo={p.fondo}
+      style={{ background: colorFondo(p.nombre, p.fondo) }}
     >
       {contenido}
     </button>
@@ -213,7 +214,8 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
       data-casilla={p.nombre}
       role="img"
       aria-label={p.etiqueta}
-      style={{ background: p.fondo }}
+      data-fondo={p.fondo}
+      style={{ background: colorFondo(p.nombre, p.fondo) }}
     >
       {contenido}
     </div>
@@ -280,6 +282,9 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
       });
     };
     seguir();
+    // Style and layout of the new boxes (and of the squares they left) are worked out now, in the
+    // task that commits them, while nothing moves yet: the slide's first frame is left to paint.
+    cajas.current[0]?.getBoundingClientRect();
     return avance.suscribir(seguir);
   }, [avance, piezas, s]);
   return (
@@ -367,7 +372,7 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
         e.empezada = true;
         e.suprimirClic = true;
         avisos.current.alEmpezar?.();
-      }, ESPERA_PULSACION_LARGA_MS);
+      }, PULSACION_LARGA_MS);
     },
     onPointerMove: (ev: React.PointerEvent) => {
       const e = estado.current;
@@ -388,18 +393,31 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
   return { terminar, manejadores };
 }
 
+// What a square's background shows besides its own colour: the selected square on every board, and
+// on a lesson board a destination, a capture, or a golden square (the last move, a highlighted one).
+export type FondoCasilla = 'seleccionada' | 'destino' | 'captura' | 'dorada';
+
+const COLOR_FONDO: Readonly<Record<FondoCasilla, string>> = {
+  seleccionada: Palette.resaltado,
+  destino: conOpacidad(Palette.acierto, 0.82),
+  captura: conOpacidad(Palette.alerta, 0.82),
+  dorada: conOpacidad(Palette.resaltado, 0.78),
+};
+
 function fondoCasilla(
   aspecto: AspectoTablero,
-  casilla: string,
   seleccionada: boolean,
   marca: MarcaCasilla | undefined,
   dorada: boolean,
-): string {
-  if (seleccionada) return Palette.resaltado;
-  if (aspecto === 'leccion') {
-    if (marca) return conOpacidad(marca === 'captura' ? Palette.alerta : Palette.acierto, 0.82);
-    if (dorada) return conOpacidad(Palette.resaltado, 0.78);
-  }
+): FondoCasilla | undefined {
+  if (seleccionada) return 'seleccionada';
+  if (aspecto !== 'leccion') return undefined;
+  if (marca) return marca;
+  return dorada ? 'dorada' : undefined;
+}
+
+function colorFondo(casilla: string, fondo: FondoCasilla | undefined): string {
+  if (fondo) return COLOR_FONDO[fondo];
   return esOscura(casilla) ? Palette.casillaOscura : Palette.casillaClara;
 }
 
@@ -485,7 +503,6 @@ function TableroWidgetBase(props: PropsTablero) {
         aspecto={aspecto}
         fondo={fondoCasilla(
           aspecto,
-          nombre,
           nombre === props.seleccionada,
           marca,
           ultima || destacadas.includes(nombre),

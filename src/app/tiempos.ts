@@ -1,0 +1,8 @@
+// How long the timed steps of the board and the game screen last. The app times itself by these, and
+// the browser tests move their fake clock by them, so a change here needs no change there.
+export const PULSACION_LARGA_MS = 500; // a finger held this long on a board is a long press
+export const PAUSA_IA_MS = 350; // the machine waits before it shows its move
+export const ANUNCIO_IA_MS = 2000; // at principiante and normal its move stays shown before it slides
+export const DESLIZAMIENTO_MS = 400; // the slide of the machine's piece
+export const TICK_MS = 1000; // a clock second
+export const REVELADO_MS = 5000; // at avanzado a long press shows the pieces for this long
