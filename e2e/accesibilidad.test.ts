@@ -12,6 +12,7 @@ import {
   esperarQuieta,
   jugar,
   leerTablero,
+  TRAS_SALIDA_PAGINA_MS,
   TURNO_MAQUINA_MS,
   tocar,
 } from './partida_pasos.ts';
@@ -55,7 +56,7 @@ describe('accessibility audit', () => {
       await pagina.getByRole('switch', { name: 'Jugar con tiempo' }).check();
       expect(await faltasGraves(pagina)).toEqual([]);
       await pagina.getByRole('button', { name: 'Atrás' }).click();
-      await pagina.clock.runFor(300);
+      await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
       await pagina.getByRole('heading', { name: 'Ajedrez' }).waitFor();
     }
   });
@@ -119,9 +120,9 @@ describe('accessibility audit', () => {
     await abrir('Oposición', 'Oposición');
     expect(await faltasGraves(pagina)).toEqual([]);
     await pagina.getByRole('button', { name: 'Atrás' }).last().click();
-    await pagina.clock.runFor(300);
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
     await pagina.getByRole('button', { name: 'Atrás' }).last().click();
-    await pagina.clock.runFor(300);
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
     await abrir('Tutorial: cómo mueve cada pieza', 'Tutorial');
     expect(await faltasGraves(pagina)).toEqual([]);
     await abrir('Caballo', 'Caballo');
