@@ -3,6 +3,7 @@
 // it now stands instead of jumping there. Each frame of a drag only rewrites one transform; nothing
 // here renders the board while the finger moves.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { casillaDesdeVisual, piezaEnTexto, posicionVisual } from './vista_tablero.ts';
 
 // Movement (CSS px) that turns a press on a piece into a drag; below it the press stays a tap.
@@ -137,19 +138,26 @@ export function useArrastre(o: OpcionesArrastre) {
       }
       if (Math.hypot(ev.clientX - e.x, ev.clientY - e.y) <= HOLGURA_ARRASTRE) return;
       const desde = e.desde;
-      if (!actual.current.alLevantar?.(desde)) {
+      // Set before the lift renders: the floating piece is placed under the finger as it is drawn.
+      e.x = ev.clientX;
+      e.y = ev.clientY;
+      e.rejilla = actual.current.rejilla.current?.getBoundingClientRect();
+      // The owner's selection (an external store, always rendered at once) and the lifted piece
+      // are drawn by one render, not by one each.
+      const levantada = flushSync(() => {
+        if (!actual.current.alLevantar?.(desde)) return false;
+        const pieza = piezaEnTexto(actual.current.piezas, desde);
+        if (pieza) setLevantada({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
+        return true;
+      });
+      if (!levantada) {
         e.puntero = undefined;
         e.desde = undefined;
         return;
       }
       e.arrastrando = true;
-      e.x = ev.clientX;
-      e.y = ev.clientY;
-      e.rejilla = actual.current.rejilla.current?.getBoundingClientRect();
       actual.current.alEmpezar(ev.pointerId);
       actual.current.rejilla.current?.setPointerCapture?.(ev.pointerId);
-      const pieza = piezaEnTexto(actual.current.piezas, desde);
-      if (pieza) setLevantada({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
     },
     onPointerUp: (ev: React.PointerEvent) => acabar(ev, true),
     onPointerCancel: (ev: React.PointerEvent) => acabar(ev, false),

@@ -634,6 +634,15 @@ describe('drag', () => {
     expect(sucesos.at(-1)).toBe('toque d2');
   });
 
+  test('the lifted piece is drawn centred under the finger as it is lifted, before any further move', () => {
+    montar();
+    fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });
+    fireEvent.pointerMove(rejilla(), { pointerId: 1, clientX: 150, clientY: 250 });
+    // 40 px squares: the box's corner is half a square up and left of the finger.
+    expect((levantada() as HTMLElement | null)?.style.transform).toBe('translate(130px, 230px)');
+    fireEvent.pointerUp(rejilla(), { pointerId: 1, clientX: 150, clientY: 250 });
+  });
+
   test('a board that stops taking drags under the finger puts the piece back and takes the next one', () => {
     const sucesos: string[] = [];
     const conArrastre = entradas({
