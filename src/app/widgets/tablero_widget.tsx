@@ -452,7 +452,14 @@ function TableroWidgetBase(props: PropsTablero) {
   });
   useLlegada(
     rejilla,
-    { activa: aspecto === 'partida', piezas, desde: props.ultimaDesde, hasta: props.ultimaHasta, volteado },
+    {
+      activa: aspecto === 'partida',
+      piezas,
+      desde: props.ultimaDesde,
+      hasta: props.ultimaHasta,
+      volteado,
+      lado: medidas.casilla,
+    },
     arrastre.tomarSoltada,
   );
 
