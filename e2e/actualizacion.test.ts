@@ -9,7 +9,14 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  TRAS_SALIDA_PAGINA_MS,
+} from './partida_pasos.ts';
 import { esperarControlada } from './trabajador_pasos.ts';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -84,7 +91,7 @@ describe('a new release', () => {
     expect(await pagina.locator('meta[name="version"]').count()).toBe(0);
 
     await pagina.getByRole('button', { name: 'Atrás' }).click();
-    await pagina.clock.runFor(300);
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
     await pagina.getByRole('heading', { name: 'Dos jugadores', level: 1 }).waitFor();
     await esperarQuieta(pagina);
     await oferta.waitFor();

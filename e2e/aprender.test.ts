@@ -46,9 +46,7 @@ async function leerTablero(pagina: Page) {
           .map((c) => c.dataset.casilla)
           .sort();
       return {
-        resaltadas: casillas
-          .filter((c) => getComputedStyle(c).backgroundColor === 'rgb(242, 201, 76)')
-          .map((c) => c.dataset.casilla),
+        resaltadas: casillas.filter((c) => c.dataset.fondo === 'seleccionada').map((c) => c.dataset.casilla),
         puntos: con('destino'),
         aros: con('captura'),
         botones: casillas

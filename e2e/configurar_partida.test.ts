@@ -2,7 +2,13 @@
 // the choices still there when the game is left by the back arrow or the phone's back action.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, leerTablero } from './partida_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  leerTablero,
+  TRAS_SALIDA_PAGINA_MS,
+} from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -72,7 +78,7 @@ describe('game set-up', () => {
     });
 
     const comprobarAjustes = async () => {
-      await pagina.clock.runFor(300); // the game page leaves with a slide
+      await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS); // the game page leaves with a slide
       await pagina.getByRole('heading', { name: 'Dos jugadores', level: 1 }).waitFor();
       expect(await pagina.getByRole('radio', { name: 'Avanzado' }).isChecked()).toBe(true);
       expect(await pagina.getByLabel('Jugador con blancas').inputValue()).toBe('  Ana ');

@@ -244,8 +244,8 @@ describe('start-up with a failing platform service', () => {
 });
 
 describe('going back to the home screen', () => {
-  // A button whose screen has not landed yet is disabled and must do nothing; every other one pushes a
-  // page, and both the browser's back button and the app-bar arrow must bring home back as it was.
+  // Every button pushes a page, and both the browser's back button and the app-bar arrow must bring
+  // home back as it was.
   test.each(BOTONES.map(([etiqueta]) => [etiqueta]))('«%s»', async (etiqueta) => {
     const pagina = await entorno.nuevaPagina({ ancho: 844, alto: 390 });
     const boton = pagina.getByRole('button', { name: etiqueta, exact: true });
@@ -260,7 +260,6 @@ describe('going back to the home screen', () => {
         mismo: (window as unknown as { _inicio: Element })._inicio === e,
         desplazado: e.scrollTop,
         paginas: document.querySelectorAll('.pagina').length,
-        largo: history.length,
       }));
     // A finger reaches the button where it is: scrolled into view if it was not.
     await boton.scrollIntoViewIfNeeded();
@@ -268,23 +267,18 @@ describe('going back to the home screen', () => {
     expect(antes).toMatchObject({ mismo: true, paginas: 1 });
     expect(antes.desplazado).toBeGreaterThanOrEqual(60);
 
-    if (await boton.isDisabled()) {
-      await boton.tap({ force: true });
-      await pagina.waitForTimeout(300);
-      expect(await comoEstaba()).toMatchObject({ mismo: true, paginas: 1, largo: antes.largo });
-    } else {
-      for (const volver of [
-        () => pagina.goBack({ waitUntil: 'commit' }),
-        () => pagina.getByRole('button', { name: 'Atrás' }).click(),
-      ]) {
-        await boton.tap();
-        await pagina.locator('.pagina').nth(1).waitFor();
-        expect(await pagina.locator('.pagina').first().getAttribute('inert')).not.toBeNull();
-        await volver();
-        await pagina.waitForFunction(() => document.querySelectorAll('.pagina').length === 1);
-        expect(await comoEstaba()).toMatchObject({ mismo: true, desplazado: antes.desplazado, paginas: 1 });
-        expect(await pagina.locator('.pagina').first().getAttribute('inert')).toBeNull();
-      }
+    expect(await boton.isEnabled()).toBe(true);
+    for (const volver of [
+      () => pagina.goBack({ waitUntil: 'commit' }),
+      () => pagina.getByRole('button', { name: 'Atrás' }).click(),
+    ]) {
+      await boton.tap();
+      await pagina.locator('.pagina').nth(1).waitFor();
+      expect(await pagina.locator('.pagina').first().getAttribute('inert')).not.toBeNull();
+      await volver();
+      await pagina.waitForFunction(() => document.querySelectorAll('.pagina').length === 1);
+      expect(await comoEstaba()).toMatchObject({ mismo: true, desplazado: antes.desplazado, paginas: 1 });
+      expect(await pagina.locator('.pagina').first().getAttribute('inert')).toBeNull();
     }
     await pagina.context().close();
   });

@@ -15,21 +15,21 @@ afterAll(async () => {
   await entorno?.cerrar();
 });
 
-// What the lesson page shows: board colours as drawn, the status, the message and its colour, the chips.
+// What the lesson page shows: what each square's background marks, the status, the message and its colour, the chips.
 function leerLeccion(pagina: Page) {
   return paginaDeArriba(pagina).evaluate((p) => {
     const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
-    const fondo = (color: string) =>
+    const fondo = (estado: string) =>
       casillas
-        .filter((c) => getComputedStyle(c).backgroundColor === color)
+        .filter((c) => c.dataset.fondo === estado)
         .map((c) => c.dataset.casilla)
         .sort();
     const mensaje = p.querySelector<HTMLElement>('[role="status"] span');
     return {
-      seleccionada: fondo('rgb(242, 201, 76)'),
-      doradas: fondo('rgba(242, 201, 76, 0.78)'),
-      destinos: fondo('rgba(45, 212, 191, 0.82)'),
-      capturas: fondo('rgba(226, 87, 43, 0.82)'),
+      seleccionada: fondo('seleccionada'),
+      doradas: fondo('dorada'),
+      destinos: fondo('destino'),
+      capturas: fondo('captura'),
       estado: p.querySelector('.leccion-estado')?.textContent,
       mensaje: mensaje ? [mensaje.textContent, getComputedStyle(mensaje).color] : undefined,
       chips: [...p.querySelectorAll<HTMLElement>('[data-paso][data-estado]')].map((c) => [

@@ -83,6 +83,16 @@ describe('the online section of the set-up screen', () => {
     await campo.fill('QRS-678');
     await pagina.getByRole('button', { name: 'Empezar partida' }).click();
     await pagina.getByText('No hay ninguna partida esperando rival con ese código.').waitFor();
+
+    // An empty field hosts, under the code shown; back from that game, the screen shows a fresh one.
+    await campo.fill('');
+    expect(await crearPartida(ana)).toBe(codigo);
+    await pagina.getByRole('button', { name: 'Atrás' }).click();
+    await pagina.getByRole('heading', { name: 'Dos jugadores', level: 1 }).waitFor();
+    await esperarQuieta(pagina);
+    const nuevo = await leerMiCodigo(ana);
+    expect(nuevo).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+    expect(nuevo).not.toBe(codigo);
     // The browser's own line for the refused join; nothing else went wrong.
     expect(ana.errores).toEqual([
       'Failed to load resource: the server responded with a status of 404 (Not Found)',

@@ -19,6 +19,7 @@ import {
   leerTablero,
   mantenerDedo,
   TRAS_DESLIZAMIENTO_MS,
+  TRAS_SALIDA_PAGINA_MS,
   TURNO_MAQUINA_MS,
   tocar,
 } from './partida_pasos.ts';
@@ -213,7 +214,7 @@ describe('face to face on one device', () => {
 
     await mate.getByRole('button', { name: 'Revancha' }).click();
     await mate.waitFor({ state: 'detached' });
-    await pagina.clock.runFor(300); // the replaced page is drawn a moment longer, for its slide
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS); // the replaced page is drawn a moment longer, for its slide
     await esperarQuieta(pagina);
     expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 1 mueve', jugadas: [], piezas: 32 });
     const jaque = pagina.getByText('¡Jaque!');

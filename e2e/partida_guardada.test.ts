@@ -12,6 +12,7 @@ import {
   jugar,
   leerTablero,
   TRAS_DESLIZAMIENTO_MS,
+  TRAS_SALIDA_PAGINA_MS,
   TURNO_MAQUINA_MS,
 } from './partida_pasos.ts';
 
@@ -36,7 +37,7 @@ async function esperarPartida(pagina: Page): Promise<void> {
 
 async function atras(pagina: Page, destino: string): Promise<void> {
   await pagina.getByRole('button', { name: 'Atrás' }).click();
-  await pagina.clock.runFor(300); // the page leaves with a slide
+  await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS); // the page leaves with a slide
   await pagina.getByRole('heading', { name: destino, level: 1 }).waitFor();
   await esperarQuieta(pagina);
 }

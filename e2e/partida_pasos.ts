@@ -3,9 +3,11 @@
 // Playwright's fake clock, paused, so the machine's pauses, slides and the clocks advance only when a
 // test moves the clock forward.
 import type { Page } from 'playwright-core';
-import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS } from '../src/app/tiempos.ts';
+import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, SALIDA_PAGINA_MS } from '../src/app/tiempos.ts';
 import type { Entorno } from './entorno.ts';
 
+// A page that leaves is gone once its slide is over (a replaced one is drawn 50 ms longer).
+export const TRAS_SALIDA_PAGINA_MS = SALIDA_PAGINA_MS + 100;
 // The board takes the machine's move a frame or so after its slide ends.
 export const TRAS_DESLIZAMIENTO_MS = DESLIZAMIENTO_MS + 50;
 // The machine's whole turn at principiante and normal: its pause, its move shown, the slide.

@@ -15,21 +15,22 @@ afterAll(async () => {
   await entorno?.cerrar();
 });
 
-// The board by colour, as the eye reads it: the selected square, the last move's two squares, the
-// destinations (teal when empty, orange-red for a capture), and the squares that take taps.
+// The board by what its squares' backgrounds mark (their colours are the board's own tests' concern):
+// the selected square, the last move's two squares, the destinations (a capture apart), and the
+// squares that take taps.
 async function leerColores(pagina: Page) {
   const colores = await arriba(pagina).evaluate((p) => {
     const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
-    const pintadas = (color: string) =>
+    const pintadas = (estado: string) =>
       casillas
-        .filter((c) => getComputedStyle(c).backgroundColor === color)
+        .filter((c) => c.dataset.fondo === estado)
         .map((c) => c.dataset.casilla)
         .sort();
     return {
-      seleccionada: pintadas('rgb(242, 201, 76)'),
-      ultima: pintadas('rgba(242, 201, 76, 0.78)'),
-      destinos: pintadas('rgba(45, 212, 191, 0.82)'),
-      capturas: pintadas('rgba(226, 87, 43, 0.82)'),
+      seleccionada: pintadas('seleccionada'),
+      ultima: pintadas('dorada'),
+      destinos: pintadas('destino'),
+      capturas: pintadas('captura'),
       tocables: casillas.filter((c) => c.tagName === 'BUTTON').length,
     };
   });

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta } from './partida_pasos.ts';
+import { abrirApp, empezarPartida, esperarQuieta, TRAS_SALIDA_PAGINA_MS } from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -71,7 +71,7 @@ const SALIDAS: Record<string, { salir: (pagina: Page) => Promise<void>; destino:
       const fin = await rendirse(pagina);
       await fin.getByRole('button', { name: 'Revancha' }).click();
       await fin.waitFor({ state: 'detached' });
-      await pagina.clock.runFor(300); // the replaced game is drawn a moment longer, for its slide
+      await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS); // the replaced game is drawn a moment longer, for its slide
       await esperarQuieta(pagina);
       expect(await intervalosVivos(pagina)).toBe(1);
       await pagina.clock.runFor(30_000);

@@ -129,8 +129,9 @@ export async function arrancarFallido(
   entorno: Record<string, string>,
 ): Promise<{ codigo: number | string; salida: string }> {
   const { proceso, fin, salida } = lanzar(entorno, 0, {});
-  // A server that starts after all is stopped, so the test ends either way.
-  const parada = setTimeout(() => proceso.kill('SIGKILL'), 20_000);
+  // A server that starts after all is stopped, so the test ends either way; a loaded machine may
+  // take many seconds just to load the TypeScript sources before it fails.
+  const parada = setTimeout(() => proceso.kill('SIGKILL'), 45_000);
   const codigo = await fin;
   clearTimeout(parada);
   return { codigo, salida: salida() };

@@ -1,5 +1,6 @@
-// How long the timed steps of the board and the game screen last. The app times itself by these, and
+// How long the timed steps of the page stack, the board and the game screen last. The app times itself by these, and
 // the browser tests move their fake clock by them, so a change here needs no change there.
+export const SALIDA_PAGINA_MS = 200; // a page that leaves is drawn this long, for its slide (tema.css)
 export const PULSACION_LARGA_MS = 500; // a finger held this long on a board is a long press
 export const PAUSA_IA_MS = 350; // the machine waits before it shows its move
 export const ANUNCIO_IA_MS = 2000; // at principiante and normal its move stays shown before it slides

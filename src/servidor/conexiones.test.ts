@@ -165,7 +165,7 @@ test("what the HTTP parser refuses is answered in the API's shape and in Spanish
         400,
         'La solicitud no es válida.',
       ],
-      ['una línea de petición sin sentido', 'HOLA\r\n\r\n', 400, 'La solicitud no es válida.'],
+      ['a request line that makes no sense', 'HOLA\r\n\r\n', 400, 'La solicitud no es válida.'],
       [
         'dos longitudes distintas',
         'POST /backend/online_crear.php HTTP/1.1\r\nhost: x\r\ncontent-length: 2\r\ncontent-length: 3\r\n\r\n{}',

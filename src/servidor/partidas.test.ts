@@ -154,46 +154,46 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   // Each case starts from a game of its own in play after 1.e4, host white, guest black.
   test.runIf(disponible).each([
     // A third device is told what it would be told for a code nobody uses.
-    ['un tercero consulta', (c: string) => tercero.estado(c), 404, 'No hay ninguna partida con ese código.'],
+    ['a third device polls', (c: string) => tercero.estado(c), 404, 'No hay ninguna partida con ese código.'],
     [
-      'un tercero mueve',
+      'a third device moves',
       (c: string) => tercero.mover(c, 2, 'e5'),
       404,
       'No hay ninguna partida con ese código.',
     ],
     [
-      'un tercero declara el final',
+      'a third device declares the end',
       (c: string) => tercero.terminar(c, { resultado: 'blancas', motivo: 'abandono' }),
       404,
       'No hay ninguna partida con ese código.',
     ],
     [
-      'un tercero se une',
+      'a third device joins',
       (c: string) => tercero.unirse(c),
       404,
       'No hay ninguna partida esperando rival con ese código.',
     ],
     [
-      'el anfitrión se une a su partida',
+      'the host joins its own game',
       (c: string) => anfitrion.unirse(c),
       409,
       'No puedes unirte a tu propia partida.',
     ],
-    ['el color equivocado', (c: string) => anfitrion.mover(c, 2, 'd4'), 409, 'No es tu turno.'],
+    ['the wrong colour', (c: string) => anfitrion.mover(c, 2, 'd4'), 409, 'No es tu turno.'],
     [
-      'una jugada saltada',
+      'a skipped ply',
       (c: string) => invitado.mover(c, 3, 'e5'),
       409,
       'La jugada no sigue a la última registrada en el servidor.',
     ],
     [
-      'una jugada repetida con otra SAN',
+      'a ply repeated with another SAN',
       (c: string) => anfitrion.mover(c, 1, 'd4'),
       409,
       'La jugada no sigue a la última registrada en el servidor.',
     ],
     [
-      'la jugada del rival reenviada por otro',
+      'the rival’s ply sent again by the other',
       (c: string) => invitado.mover(c, 1, 'e4'),
       409,
       'La jugada no sigue a la última registrada en el servidor.',
@@ -205,54 +205,54 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'Esa jugada no es legal en la posición de la partida.',
     ],
     [
-      'una SAN con un sufijo falso',
+      'a SAN with a false suffix',
       (c: string) => invitado.mover(c, 2, 'e5+'),
       400,
       'Esa jugada no es legal en la posición de la partida.',
     ],
     [
-      'un mate falso',
+      'a false mate',
       (c: string) => invitado.mover(c, 2, 'e5', { resultado: 'negras', motivo: 'jaque_mate' }),
       400,
       'La posición no confirma ese final de partida.',
     ],
     [
-      'unas tablas falsas al terminar',
+      'a false draw when ending',
       (c: string) => invitado.terminar(c, { resultado: 'tablas', motivo: 'ahogado' }),
       400,
       'La posición no confirma ese final de partida.',
     ],
     [
-      'un abandono falsificado',
+      'a forged resignation',
       (c: string) => invitado.terminar(c, { resultado: 'negras', motivo: 'abandono' }),
       403,
       'Solo puedes abandonar tú: la victoria es de tu rival.',
     ],
     [
-      'una caída de bandera en una partida sin reloj',
+      'a fallen flag in a game without clocks',
       (c: string) => anfitrion.terminar(c, { resultado: 'blancas', motivo: 'tiempo' }),
       400,
       'Esta partida se juega sin reloj.',
     ],
     [
-      'una retirada del invitado',
+      'a withdrawal by the guest',
       (c: string) => invitado.terminar(c),
       403,
       'Solo quien creó la partida puede retirarla.',
     ],
     [
-      'una retirada tras la unión',
+      'a withdrawal after the join',
       (c: string) => anfitrion.terminar(c),
       409,
       'La partida ya ha empezado: no se puede retirar.',
     ],
     [
-      'un final sin motivo',
+      'an end without a reason',
       (c: string) => anfitrion.terminar(c, { resultado: 'negras' }),
       400,
       'Un final de partida necesita resultado y motivo.',
     ],
-  ])('se rechaza %s, y la partida sigue igual', async (_caso, peticion, estado, error) => {
+  ])('refused: %s, and the game stays as it was', async (_caso, peticion, estado, error) => {
     const codigo = await partidaConJugadas(['e4']);
     expect(await peticion(codigo)).toEqual({ estado, cuerpo: { ok: false, error } });
     expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
@@ -289,25 +289,25 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   const familia = '👨\u200D👩\u200D👧';
   const escocia = '🏴\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}';
   test.runIf(disponible).each([
-    ['un NUL', 'Ana\u0000Luisa', 'AnaLuisa'],
-    ['saltos de línea y tabuladores', '\tAna\r\nMaría  \n', 'Ana María'],
-    ['otros caracteres de control', 'A\u0007n\u001Ba\u007F\u0085', 'Ana'],
-    ['una inversión de sentido', '\u202Eíhana\u202C', 'íhana'],
-    ['aislamientos y marcas de dirección', '\u2067Ana\u2069\u200F \u200ELuis\u061C', 'Ana Luis'],
-    ['caracteres de anchura cero', 'A\u200Bn\u2060a\uFEFF', 'Ana'],
-    ['un unión de anchura cero suelta', 'An\u200Da\u200D', 'Ana'],
+    ['a NUL', 'Ana\u0000Luisa', 'AnaLuisa'],
+    ['line breaks and tabs', '\tAna\r\nMaría  \n', 'Ana María'],
+    ['other control characters', 'A\u0007n\u001Ba\u007F\u0085', 'Ana'],
+    ['a direction override', '\u202Eíhana\u202C', 'íhana'],
+    ['direction isolates and marks', '\u2067Ana\u2069\u200F \u200ELuis\u061C', 'Ana Luis'],
+    ['zero-width characters', 'A\u200Bn\u2060a\uFEFF', 'Ana'],
+    ['a stray zero-width joiner', 'An\u200Da\u200D', 'Ana'],
     [
-      'una familia y una bandera, que se quedan',
+      'a family and a flag, which stay',
       `${familia} ${escocia} 👩🏽\u200D💻`,
       `${familia} ${escocia} 👩🏽\u200D💻`,
     ],
-    ['una no unión entre letras, que se queda', 'می\u200Cخواهم', 'می\u200Cخواهم'],
-    ['una etiqueta invisible fuera de una bandera', 'A\u{E0041}na', 'Ana'],
-    ['un sustituto suelto', '\uD800Ana\uDFFF', 'Ana'],
-    ['45 pulgares con tono de piel', '👍🏽'.repeat(45), '👍🏽'.repeat(40)],
-    ['una familia en el carácter 40', `${'a'.repeat(39)}${familia}b`, `${'a'.repeat(39)}${familia}`],
-    ['45 letras con tilde combinada', 'e\u0301'.repeat(45), 'e\u0301'.repeat(40)],
-  ])('un nombre con %s se guarda igual en los dos extremos', async (_caso, nombre, guardado) => {
+    ['a non-joiner between letters, which stays', 'می\u200Cخواهم', 'می\u200Cخواهم'],
+    ['an invisible tag outside a flag', 'A\u{E0041}na', 'Ana'],
+    ['a lone surrogate', '\uD800Ana\uDFFF', 'Ana'],
+    ['45 thumbs with a skin tone', '👍🏽'.repeat(45), '👍🏽'.repeat(40)],
+    ['a family at character 40', `${'a'.repeat(39)}${familia}b`, `${'a'.repeat(39)}${familia}`],
+    ['45 letters with a combining accent', 'e\u0301'.repeat(45), 'e\u0301'.repeat(40)],
+  ])('a name with %s is stored the same on both ends', async (_caso, nombre, guardado) => {
     const codigo = nuevoCodigo();
     expect((await anfitrion.crear(codigo, { jugadorBlancas: nombre })).estado).toBe(200);
     expect((await invitado.unirse(codigo, nombre)).cuerpo.partida).toMatchObject({
@@ -411,13 +411,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   test.runIf(disponible).each([
     [
-      'la triple repetición',
+      'threefold repetition',
       ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
       'tablas',
       'repeticion',
     ],
     [
-      'el ahogado',
+      'stalemate',
       [
         'e3',
         'a5',
@@ -442,10 +442,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'tablas',
       'ahogado',
     ],
-    ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
+    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
     // The app sends "motivo": null when it has no reason; the board still has to show the end.
-    ['un mate comunicado sin motivo', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null],
-  ])('%s termina con la jugada que la produce, no antes', async (_caso, sans, resultado, motivo) => {
+    ['a mate reported without a reason', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null],
+  ])('%s ends with the ply that produces it, not before', async (_caso, sans, resultado, motivo) => {
     const previas = sans.slice(0, -1);
     const codigo = await partidaConJugadas(previas);
     const ultima = sans.length;
@@ -482,14 +482,14 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     [90_000, 'Nf3', 200],
   ];
   test.runIf(disponible).each([
-    ['antes de la primera jugada de blancas, al minuto', [], 60_000, 'invitado', 'negras', 409],
-    ['antes de la primera jugada de blancas, 4 s antes de agotarse', [], 296_000, 'invitado', 'negras', 409],
-    ['antes de la primera jugada de blancas, a 2 s de agotarse', [], 298_000, 'invitado', 'negras', 200],
-    ['cuando a negras le quedan 4 s de sus 250', pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
-    ['cuando a negras le quedan 2 s de sus 250', pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
-    ['cuando negras ya se ha pasado', pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
-    ['por el propio perdedor, con tiempo de sobra', pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
-  ] as const)('una reclamación de tiempo %s: %i', async (_caso, pasos, espera, quien, resultado, estado) => {
+    ['before White’s first move, after a minute', [], 60_000, 'invitado', 'negras', 409],
+    ['before White’s first move, 4 s before it runs out', [], 296_000, 'invitado', 'negras', 409],
+    ['before White’s first move, 2 s before it runs out', [], 298_000, 'invitado', 'negras', 200],
+    ['when Black has 4 s left of its 250', pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
+    ['when Black has 2 s left of its 250', pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
+    ['when Black is already past it', pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
+    ['by the loser itself, with time to spare', pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
+  ] as const)('a time claim %s: %i', async (_caso, pasos, espera, quien, resultado, estado) => {
     const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
     for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
       reloj += esperaMs;
@@ -512,18 +512,18 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   // Each case plays its steps on a fresh 5-minute game; only the last one may be refused.
   test.runIf(disponible).each([
     [
-      'sin segundos',
+      'without seconds',
       [[0, 'e4', null]],
       'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.',
     ],
-    ['con 86.400 segundos', [[0, 'e4', 86_400]], 'El reloj no puede tener más tiempo que el de la partida.'],
+    ['with 86,400 seconds', [[0, 'e4', 86_400]], 'El reloj no puede tener más tiempo que el de la partida.'],
     [
-      'con un segundo más que la partida',
+      'with a second more than the game',
       [[0, 'e4', 301]],
       'El reloj no puede tener más tiempo que el de la partida.',
     ],
     [
-      'con más tiempo que en su jugada anterior',
+      'with more time than at its previous move',
       [
         [0, 'e4', 290],
         [0, 'e5', 280],
@@ -532,12 +532,12 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'El reloj no puede ganar tiempo de una jugada a otra.',
     ],
     [
-      'de blancas, que piensa un minuto y dice haber gastado uno',
+      'by White, who thinks a minute and says it spent one',
       [[60_000, 'e4', 299]],
       'El tiempo del reloj no cuadra con el que ha medido el servidor.',
     ],
     [
-      'de negras, que piensa 30 s y dice haber gastado 24',
+      'by Black, who thinks 30 s and says it spent 24',
       [
         [0, 'e4', 300],
         [30_000, 'e5', 276],
@@ -545,15 +545,15 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'El tiempo del reloj no cuadra con el que ha medido el servidor.',
     ],
     [
-      'de negras, que piensa 30 s y dice haber gastado 25',
+      'by Black, who thinks 30 s and says it spent 25',
       [
         [0, 'e4', 300],
         [30_000, 'e5', 275],
       ],
       null,
     ],
-    ['de blancas, que tarda 15 s en ver la unión y dice haber gastado 1', [[16_000, 'e4', 299]], null],
-  ] as const)('una jugada %s', async (_caso, pasos, error) => {
+    ['by White, who takes 15 s to see the join and says it spent 1', [[16_000, 'e4', 299]], null],
+  ] as const)('a ply %s', async (_caso, pasos, error) => {
     const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
     for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
       reloj += esperaMs;
@@ -573,16 +573,16 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   const finalPorMaterial =
     'h3 a5 Nc3 e5 Nf3 Nh6 Nxe5 a4 Nxa4 Rxa4 Nxf7 Nxf7 f4 Rxf4 Rb1 Rxf1+ Rxf1 c5 Rxf7 Kxf7 g3 Be7 h4 Bxh4 gxh4 Qxh4+ Kf1 Qc4 d3 Qb5 a3 Qxb2 Rxb2 Rf8 Rxb7 Bxb7 Bg5 Rh8 Bd2 Ba6 d4 Bxe2+ Kf2 cxd4 Kxe2 g5 Bxg5 Kf8 Qxd4 Na6 Qxh8+ Kf7 Qxh7+ Ke6 Qxd7+ Kxd7 Bf6 Nc7 Kf3 Ke6 Bg7 Kd5 Bf8 Nb5 c3 Nxc3 Bc5 Kxc5 Kf2 Kc6 a4 Nxa4';
   test.runIf(disponible).each([
-    ['el mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
-    ['el mate de negras', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', 'jaque_mate'],
+    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
+    ['Black’s mate', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', 'jaque_mate'],
     [
-      'la triple repetición',
+      'threefold repetition',
       ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
       'tablas',
       'repeticion',
     ],
-    ['el material insuficiente', finalPorMaterial.split(' '), 'tablas', 'material_insuficiente'],
-  ])('%s comunicado sin resultado termina la partida igual', async (_caso, sans, resultado, motivo) => {
+    ['insufficient material', finalPorMaterial.split(' '), 'tablas', 'material_insuficiente'],
+  ])('%s reported without a result ends the game all the same', async (_caso, sans, resultado, motivo) => {
     const codigo = await partidaConJugadas(sans);
     expect((await invitado.estado(codigo, sans.length)).cuerpo).toMatchObject({
       estado: 'terminada',
@@ -618,30 +618,30 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     segundosRestantes: null,
     relojes: { blancas: null, negras: null },
   });
-  const abandono = { resultado: 'negras', motivo: 'abandono' };
+  const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
     [
-      'dos primeras jugadas distintas',
+      'two different first plies',
       (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
       (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'd4'), undefined, reloj),
     ],
     [
-      'la misma jugada dos veces',
+      'the same ply twice',
       (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
       (id: number) => repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, reloj),
     ],
     [
-      'una jugada que termina la partida y un abandono',
+      'a game-ending ply and a resignation',
       (id: number) =>
         repositorio.anotarMovimiento(id, jugada(1, 'e4'), { resultado: 'tablas', motivo: 'tablas' }, reloj),
       (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
     ],
     [
-      'dos finales',
+      'two ends',
       (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
       (id: number) => repositorio.terminar(id, 'jugando', { resultado: 'tablas', motivo: 'tablas' }, reloj),
     ],
-  ])('en el almacén, de %s gana exactamente uno', async (_caso, primero, segundo) => {
+  ])('in the store, of %s exactly one wins', async (_caso, primero, segundo) => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     await invitado.unirse(codigo);

@@ -3,7 +3,7 @@
 // join plays black, only those two may see or change the game, a ply is accepted only from the side
 // to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
 // Retries of a request whose reply was lost succeed without changing anything twice.
-import { type Juego, motivoFinDe, resultadoDe } from '../ajedrez/index.ts';
+import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
@@ -93,8 +93,8 @@ export interface DatosMover {
   readonly orden: number;
   readonly san: string;
   readonly segundosRestantes: number | null;
-  readonly resultado: string | null;
-  readonly motivo: string | null;
+  readonly resultado: Resultado | null;
+  readonly motivo: Motivo | null;
 }
 
 export interface InfoPartida {
@@ -159,7 +159,7 @@ function relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number)
 }
 
 /** Whether the claimed end is the one the rules give the board: its result, and its reason when one is named. */
-function finConfirmado(juego: Juego, resultado: string, motivo: string | null): boolean {
+function finConfirmado(juego: Juego, resultado: Resultado, motivo: Motivo | null): boolean {
   return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
@@ -325,8 +325,8 @@ export class ServicioPartidas {
   async terminar(
     dispositivo: string,
     codigo: string,
-    resultado: string | null,
-    motivo: string | null,
+    resultado: Resultado | null,
+    motivo: Motivo | null,
   ): Promise<Respuesta<null>> {
     if (resultado === null && motivo !== null) return mensajes.finIncompleto;
     if (resultado !== null && motivo === null) return mensajes.finIncompleto;

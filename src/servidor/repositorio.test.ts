@@ -69,8 +69,8 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
 
   test.runIf(disponible).each([
     // state of the game, ply offered, end offered, stored?
-    ['la primera jugada de una partida en juego', 'jugando', jugada(1, 'e4'), undefined, true],
-    ['la jugada siguiente a las guardadas', 'tras 1.e4', jugada(2, 'e5'), undefined, true],
+    ['the first ply of a game in play', 'jugando', jugada(1, 'e4'), undefined, true],
+    ['the ply after the stored ones', 'tras 1.e4', jugada(2, 'e5'), undefined, true],
     [
       'una jugada que termina la partida',
       'tras 1.e4',
@@ -78,11 +78,11 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
       { resultado: 'tablas', motivo: 'tablas' },
       true,
     ],
-    ['una jugada ya guardada', 'tras 1.e4', jugada(1, 'd4'), undefined, false],
-    ['una jugada que se salta otra', 'tras 1.e4', jugada(3, 'Nf3'), undefined, false],
-    ['una jugada en una partida que espera rival', 'esperando', jugada(1, 'e4'), undefined, false],
-    ['una jugada en una partida terminada', 'terminada', jugada(1, 'e4'), undefined, false],
-    ['una jugada en una partida retirada', 'retirada', jugada(1, 'e4'), undefined, false],
+    ['a ply already stored', 'tras 1.e4', jugada(1, 'd4'), undefined, false],
+    ['a ply that skips one', 'tras 1.e4', jugada(3, 'Nf3'), undefined, false],
+    ['a ply in a game waiting for a rival', 'esperando', jugada(1, 'e4'), undefined, false],
+    ['a ply in an ended game', 'terminada', jugada(1, 'e4'), undefined, false],
+    ['a ply in a withdrawn game', 'retirada', jugada(1, 'e4'), undefined, false],
   ] as const)('anotarMovimiento: %s', async (_caso, preparacion, movimiento, fin, guardada) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
@@ -107,15 +107,15 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
 
   test.runIf(disponible).each([
     // state of the game, the state the end is offered from, ended?
-    ['una partida en juego, desde «jugando»', 'tras 1.e4', 'jugando', true],
-    ['una partida en espera, desde «esperando»', 'esperando', 'esperando', true],
-    ['una partida en juego, desde «esperando»', 'tras 1.e4', 'esperando', false],
-    ['una partida en espera, desde «jugando»', 'esperando', 'jugando', false],
-    ['una partida terminada, desde «jugando»', 'terminada', 'jugando', false],
+    ['a game in play, from «jugando»', 'tras 1.e4', 'jugando', true],
+    ['a waiting game, from «esperando»', 'esperando', 'esperando', true],
+    ['a game in play, from «esperando»', 'tras 1.e4', 'esperando', false],
+    ['a waiting game, from «jugando»', 'esperando', 'jugando', false],
+    ['an ended game, from «jugando»', 'terminada', 'jugando', false],
   ] as const)('terminar: %s', async (_caso, preparacion, desde, terminada) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
-    const fin = { resultado: 'blancas', motivo: 'tiempo' };
+    const fin = { resultado: 'blancas', motivo: 'tiempo' } as const;
     expect(await repositorio.terminar(id, desde, fin, AHORA + 1_000)).toBe(terminada);
     const despues = await todo(id, codigo);
     if (terminada) expect(despues.partida).toMatchObject({ estado: 'terminada', ...fin });
@@ -124,9 +124,9 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
   });
 
   test.runIf(disponible).each([
-    ['una partida que espera rival', 'esperando', true],
-    ['una partida que ya tiene rival', 'jugando', false],
-    ['una partida retirada', 'retirada', false],
+    ['a game waiting for a rival', 'esperando', true],
+    ['a game that already has a rival', 'jugando', false],
+    ['a withdrawn game', 'retirada', false],
   ] as const)('sentarInvitado: %s', async (_caso, preparacion, sentado) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);

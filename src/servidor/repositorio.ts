@@ -2,6 +2,7 @@
 // Every operation that changes a game is a compare-and-set on the game's row (a state, or a ply
 // count), so that two requests, or two server instances, can never both win the same change:
 // the loser gets false and re-reads.
+import type { Motivo, Resultado } from '../ajedrez/index.ts';
 import type { Purga } from './configuracion.ts';
 
 export const ESTADOS_GUARDADOS = ['esperando', 'jugando', 'terminada'] as const;
@@ -58,8 +59,8 @@ export interface NuevaPartida {
 }
 
 export interface Fin {
-  readonly resultado: string | null;
-  readonly motivo: string | null;
+  readonly resultado: Resultado | null;
+  readonly motivo: Motivo | null;
 }
 
 export interface Repositorio {

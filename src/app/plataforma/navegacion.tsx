@@ -11,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { SALIDA_PAGINA_MS } from '../tiempos.ts';
 import { type Historial, type PaginaVisible, PilaPaginas } from './pila_paginas.ts';
 
 export type Pagina = () => React.ReactNode;
@@ -111,9 +112,6 @@ export function useAlSalir(accion: () => void): void {
   }, [id]);
 }
 
-/** How long a page that leaves keeps being drawn, for its slide; matches tema.css. */
-const DURACION_SALIDA_MS = 200;
-
 /** Where a drawn page is: live on top, kept below, or drawn a moment longer after leaving. */
 type Forma = 'arriba' | 'debajo' | 'saliendo' | 'reemplazada';
 
@@ -173,7 +171,7 @@ export function VistaNavegacion() {
     const pendientes = temporizadores.current;
     for (const s of salientes) {
       if (pendientes.has(s.id)) continue;
-      const ms = s.forma === 'reemplazada' ? DURACION_SALIDA_MS + 50 : DURACION_SALIDA_MS;
+      const ms = s.forma === 'reemplazada' ? SALIDA_PAGINA_MS + 50 : SALIDA_PAGINA_MS;
       const temporizador = setTimeout(() => {
         pendientes.delete(s.id);
         setSalidas((actual) => ({

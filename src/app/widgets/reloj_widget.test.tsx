@@ -43,16 +43,20 @@ describe('RelojWidget', () => {
         <RelojWidget nombre="Blancas" segundos={290} activo={blancasMueven} />
       </>
     );
+    // The side to move is the current one, for the eye and for a screen reader alike.
     const resaltados = () =>
-      screen
-        .getAllByRole('timer')
-        .filter((r) => r.style.border === `1.5px solid ${Palette.dorado}`)
-        .map((r) => r.firstElementChild?.textContent);
+      screen.getAllByRole('timer', { current: true }).map((r) => r.firstElementChild?.textContent);
     const { rerender } = render(relojes(true));
     expect(resaltados()).toEqual(['Blancas']);
     const [negras, blancas] = screen.getAllByRole('timer');
-    expect(blancas?.style.background).toBe(conOpacidad(Palette.dorado, 0.18));
-    expect(negras?.style.background).toBe(Palette.superficie);
+    expect([blancas?.style.border, blancas?.style.background]).toEqual([
+      `1.5px solid ${Palette.dorado}`,
+      conOpacidad(Palette.dorado, 0.18),
+    ]);
+    expect([negras?.style.border, negras?.style.background]).toEqual([
+      '1.5px solid transparent',
+      Palette.superficie,
+    ]);
     rerender(relojes(false));
     expect(resaltados()).toEqual(['Negras']);
   });

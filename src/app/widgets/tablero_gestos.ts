@@ -72,8 +72,17 @@ export function useArrastre(o: OpcionesArrastre) {
     caja.style.transform = `translate(${x - r.left - medio}px, ${y - r.top - medio}px)`;
   };
 
+  const activo = o.alLevantar !== undefined && o.alSoltar !== undefined;
   useLayoutEffect(() => {
-    if (levantada) seguir(estado.current.x, estado.current.y);
+    if (activo) {
+      if (levantada) seguir(estado.current.x, estado.current.y);
+      return;
+    }
+    // The board stopped taking drags under the finger (the game ended): the piece goes back.
+    estado.current.puntero = undefined;
+    estado.current.desde = undefined;
+    estado.current.arrastrando = false;
+    if (levantada) setLevantada(undefined);
   });
 
   /** The drop the board has not drawn yet, taken once. */
@@ -83,7 +92,7 @@ export function useArrastre(o: OpcionesArrastre) {
     return s;
   };
 
-  if (!o.alLevantar || !o.alSoltar) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
+  if (!activo) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
 
   const acabar = (ev: React.PointerEvent, soltar: boolean) => {
     const e = estado.current;
@@ -98,7 +107,7 @@ export function useArrastre(o: OpcionesArrastre) {
     const r = e.rejilla;
     const hasta =
       r && soltar ? casillaEnPunto(r, ev.clientX, ev.clientY, actual.current.volteado) : undefined;
-    soltada.current = { desde, hasta, x: ev.clientX, y: ev.clientY };
+    if (r) soltada.current = { desde, hasta, x: ev.clientX - r.left, y: ev.clientY - r.top };
     setLevantada(undefined);
     actual.current.alSoltar?.(desde, hasta);
   };
@@ -154,7 +163,7 @@ export function useArrastre(o: OpcionesArrastre) {
   return { levantada, flotante, tomarSoltada, manejadores };
 }
 
-/** A piece let go: over a square or off the grid, at a point of the screen. */
+/** A piece let go: over a square or off the grid, at a point in the grid's own coordinates. */
 export interface Soltada {
   desde: string;
   hasta: string | undefined;
@@ -193,7 +202,15 @@ function deslizarPieza(
  */
 export function useLlegada(
   rejilla: RefObject<HTMLDivElement | null>,
-  entrada: { activa: boolean; piezas: string; desde?: string; hasta?: string; volteado: boolean },
+  entrada: {
+    activa: boolean;
+    piezas: string;
+    desde?: string;
+    hasta?: string;
+    volteado: boolean;
+    /** Side of a square as drawn: the glide is worked out without reading the layout back. */
+    lado: number;
+  },
   tomarSoltada: () => Soltada | undefined,
 ) {
   const previa = useRef(entrada);
@@ -202,24 +219,20 @@ export function useLlegada(
     previa.current = entrada;
     const caja = rejilla.current;
     const soltada = tomarSoltada();
-    const { desde, hasta, piezas, volteado } = entrada;
+    const { desde, hasta, piezas, volteado, lado } = entrada;
     if (!caja) return;
-    // Measured only when a piece glides: most renders move nothing.
     if (soltada) {
-      const r = caja.getBoundingClientRect();
-      const lado = r.width / 8;
       const movida = soltada.hasta !== undefined && !piezaEnTexto(piezas, soltada.desde);
       const fin = movida && soltada.hasta ? soltada.hasta : soltada.desde;
       const [fila, columna] = posicionVisual(fin, volteado);
-      const dx = soltada.x - (r.left + (columna + 0.5) * lado);
-      const dy = soltada.y - (r.top + (fila + 0.5) * lado);
+      const dx = soltada.x - (columna + 0.5) * lado;
+      const dy = soltada.y - (fila + 0.5) * lado;
       deslizarPieza(caja, fin, dx, dy, ATERRIZAJE_MS);
       return;
     }
     if (!entrada.activa || !desde || !hasta) return;
     if (antes.desde === desde && antes.hasta === hasta) return;
     if (antes.piezas === piezas || piezaEnTexto(piezas, desde) || !piezaEnTexto(antes.piezas, desde)) return;
-    const lado = caja.getBoundingClientRect().width / 8;
     const viaje: [string, string][] = [[desde, hasta]];
     const salto = COLUMNAS.indexOf(hasta.charAt(0)) - COLUMNAS.indexOf(desde.charAt(0));
     if (piezaEnTexto(piezas, hasta)?.tipo === 'k' && Math.abs(salto) === 2) {

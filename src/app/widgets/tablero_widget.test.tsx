@@ -634,6 +634,28 @@ describe('drag', () => {
     expect(sucesos.at(-1)).toBe('toque d2');
   });
 
+  test('a board that stops taking drags under the finger puts the piece back and takes the next one', () => {
+    const sucesos: string[] = [];
+    const conArrastre = entradas({
+      alLevantarPieza: (c) => {
+        sucesos.push(`levanta ${c}`);
+        return true;
+      },
+      alSoltarPieza: (d, h) => sucesos.push(`suelta ${d} ${h ?? 'fuera'}`),
+    });
+    const { rerender } = render(<TableroWidget {...conArrastre} />);
+    medirRejilla();
+    fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });
+    fireEvent.pointerMove(rejilla(), { pointerId: 1, ...centro('e4') });
+    expect(levantada()).not.toBeNull();
+    rerender(<TableroWidget {...conArrastre} alTocarCasilla={undefined} />);
+    expect(levantada()).toBeNull();
+    expect(piezaEn('e2')).not.toBeNull();
+    rerender(<TableroWidget {...conArrastre} />);
+    arrastrar('g1', 'f3');
+    expect(sucesos).toEqual(['levanta e2', 'levanta g1', 'suelta g1 f3']);
+  });
+
   test('a press that moves less than the slop stays a tap', () => {
     const sucesos = montar();
     fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });

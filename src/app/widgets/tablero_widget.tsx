@@ -111,7 +111,7 @@ interface PropsCasilla {
   nombre: string;
   etiqueta: string;
   aspecto: AspectoTablero;
-  fondo: string;
+  fondo: FondoCasilla | undefined;
   ultimaDesde: boolean;
   ultimaHasta: boolean;
   jaque: boolean;
@@ -203,7 +203,8 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
       data-casilla={p.nombre}
       tabIndex={p.parada ? 0 : -1}
       aria-label={p.etiqueta}
-      style={{ background: p.fondo }}
+      data-fondo={p.fondo}
+      style={{ background: colorFondo(p.nombre, p.fondo) }}
     >
       {contenido}
     </button>
@@ -213,7 +214,8 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
       data-casilla={p.nombre}
       role="img"
       aria-label={p.etiqueta}
-      style={{ background: p.fondo }}
+      data-fondo={p.fondo}
+      style={{ background: colorFondo(p.nombre, p.fondo) }}
     >
       {contenido}
     </div>
@@ -391,18 +393,31 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
   return { terminar, manejadores };
 }
 
+// What a square's background shows besides its own colour: the selected square on every board, and
+// on a lesson board a destination, a capture, or a golden square (the last move, a highlighted one).
+export type FondoCasilla = 'seleccionada' | 'destino' | 'captura' | 'dorada';
+
+const COLOR_FONDO: Readonly<Record<FondoCasilla, string>> = {
+  seleccionada: Palette.resaltado,
+  destino: conOpacidad(Palette.acierto, 0.82),
+  captura: conOpacidad(Palette.alerta, 0.82),
+  dorada: conOpacidad(Palette.resaltado, 0.78),
+};
+
 function fondoCasilla(
   aspecto: AspectoTablero,
-  casilla: string,
   seleccionada: boolean,
   marca: MarcaCasilla | undefined,
   dorada: boolean,
-): string {
-  if (seleccionada) return Palette.resaltado;
-  if (aspecto === 'leccion') {
-    if (marca) return conOpacidad(marca === 'captura' ? Palette.alerta : Palette.acierto, 0.82);
-    if (dorada) return conOpacidad(Palette.resaltado, 0.78);
-  }
+): FondoCasilla | undefined {
+  if (seleccionada) return 'seleccionada';
+  if (aspecto !== 'leccion') return undefined;
+  if (marca) return marca;
+  return dorada ? 'dorada' : undefined;
+}
+
+function colorFondo(casilla: string, fondo: FondoCasilla | undefined): string {
+  if (fondo) return COLOR_FONDO[fondo];
   return esOscura(casilla) ? Palette.casillaOscura : Palette.casillaClara;
 }
 
@@ -437,7 +452,14 @@ function TableroWidgetBase(props: PropsTablero) {
   });
   useLlegada(
     rejilla,
-    { activa: aspecto === 'partida', piezas, desde: props.ultimaDesde, hasta: props.ultimaHasta, volteado },
+    {
+      activa: aspecto === 'partida',
+      piezas,
+      desde: props.ultimaDesde,
+      hasta: props.ultimaHasta,
+      volteado,
+      lado: medidas.casilla,
+    },
     arrastre.tomarSoltada,
   );
 
@@ -488,7 +510,6 @@ function TableroWidgetBase(props: PropsTablero) {
         aspecto={aspecto}
         fondo={fondoCasilla(
           aspecto,
-          nombre,
           nombre === props.seleccionada,
           marca,
           ultima || destacadas.includes(nombre),
