@@ -4,19 +4,27 @@
 // share of the games and sends one request at a time, so a game's plies arrive in order, as from the
 // phones. Our server runs as `npm start` runs it (its log lines go to /dev/null); beside it, a bare
 // node:http handler that answers every request with a fixed poll reply, measured in the same run.
+// The cost of judging the clocks is the same traffic in games without clocks, where a move carries
+// no seconds and nothing is checked against the server's timing; a stranger's miss costs a
+// participant's request nothing. Last, how many idle sockets one address can hold, and how long the
+// server takes to close them: at their deadline, and on SIGTERM.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Chess } from 'chess.js';
 import { arrancarServidor, dispositivo, esperarSalud, puertoLibre } from '../pruebas/kit.ts';
 import { hayPostgres, iniciarPostgres } from '../src/servidor/pruebas/postgres_temporal.ts';
+import { PREFIJO_API } from '../src/servidor/rutas.ts';
 
 const PARTIDAS = 1000;
 const CONEXIONES = 100;
 const SEGUNDOS = 8;
 const RITMO = 5000;
+/** Measures with and without clocks, alternated. */
+const VUELTAS = 3;
 const ALFABETO = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 const codigoDe = (i: number) =>
@@ -44,16 +52,16 @@ function lineas(cuantas: number, plies: number): string[][] {
 }
 const LINEAS = lineas(8, 200);
 
-async function prepararPartidas(base: string): Promise<void> {
+async function prepararPartidas(base: string, juegos: Juegos): Promise<void> {
   const comprobar = ({ estado }: { estado: number }) => {
     if (estado !== 200) throw new Error(`preparar las partidas: ${estado}`);
   };
   for (let inicio = 0; inicio < PARTIDAS; inicio += 100) {
     await Promise.all(
       Array.from({ length: 100 }, async (_, k) => {
-        const i = inicio + k;
+        const i = juegos.desde + inicio + k;
         const codigo = codigoDe(i);
-        const crear = { conTiempo: true, minutos: SEGUNDOS_PARTIDA / 60 };
+        const crear = juegos.conReloj ? { conTiempo: true, minutos: SEGUNDOS_PARTIDA / 60 } : {};
         comprobar(await dispositivo(base, dispositivoDe(i, true)).crear(codigo, crear));
         comprobar(await dispositivo(base, dispositivoDe(i, false)).unirse(codigo));
       }),
@@ -68,18 +76,32 @@ interface Medida {
   readonly fallos: number;
 }
 
-// Plies stored per game, shared by the connections (each game belongs to one connection).
-let plies: number[] = [];
-// Each game's clocks as its phones keep them: both sides' seconds and when the side to move began.
 const SEGUNDOS_PARTIDA = 600;
-let relojes: { segundos: [number, number]; turnoDesde: number }[] = [];
-const nuevosRelojes = () =>
-  Array.from({ length: PARTIDAS }, () => ({
+
+/**
+ * A thousand games as their phones know them: the plies stored per game (each game belongs to one
+ * connection) and, with clocks, both sides' seconds and when the side to move began.
+ */
+interface Juegos {
+  /** The number of the first game, which its code and devices derive from. */
+  readonly desde: number;
+  readonly conReloj: boolean;
+  readonly plies: number[];
+  readonly relojes: { segundos: [number, number]; turnoDesde: number }[];
+}
+
+const nuevosJuegos = (desde: number, conReloj: boolean): Juegos => ({
+  desde,
+  conReloj,
+  plies: new Array(PARTIDAS).fill(0),
+  relojes: Array.from({ length: PARTIDAS }, () => ({
     segundos: [SEGUNDOS_PARTIDA, SEGUNDOS_PARTIDA] as [number, number],
     turnoDesde: Date.now(),
-  }));
+  })),
+});
 
-function medir(base: string, ritmo?: number): Promise<Medida> {
+function medir(base: string, juegos: Juegos, ritmo?: number): Promise<Medida> {
+  const { plies, relojes } = juegos;
   let fallos = 0;
   let siguiente = 0;
   const moviendo = new Set<number>();
@@ -100,12 +122,13 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
               // autocannon renews the context for every request, so the rotation over the games and the
               // plies in flight are kept here; a game never has two move reports in flight.
               const i = siguiente++ % PARTIDAS;
+              const n = juegos.desde + i;
               const hechas = plies[i] as number;
               const linea = LINEAS[i % LINEAS.length] as string[];
               if (Math.random() < 1 / 13 && hechas < linea.length && !moviendo.has(i)) {
                 moviendo.add(i);
                 contexto.mueve = i;
-                const id = dispositivoDe(i, hechas % 2 === 0);
+                const id = dispositivoDe(n, hechas % 2 === 0);
                 const reloj = relojes[i] as (typeof relojes)[number];
                 const lado = hechas % 2;
                 const segundos = Math.max(
@@ -116,13 +139,13 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
                 return {
                   ...solicitud,
                   method: 'POST',
-                  path: '/backend/online_mover.php',
+                  path: `${PREFIJO_API}/online_mover.php`,
                   headers: { 'content-type': 'application/json', 'x-dispositivo': id },
                   body: JSON.stringify({
-                    codigo: codigoDe(i),
+                    codigo: codigoDe(n),
                     orden: hechas + 1,
                     san: linea[hechas],
-                    segundos_restantes: segundos,
+                    ...(juegos.conReloj ? { segundos_restantes: segundos } : {}),
                   }),
                 };
               }
@@ -130,8 +153,8 @@ function medir(base: string, ritmo?: number): Promise<Medida> {
               return {
                 ...solicitud,
                 method: 'GET',
-                path: `/backend/online_estado.php?codigo=${codigoDe(i)}&desde=${hechas}`,
-                headers: { 'x-dispositivo': dispositivoDe(i, Math.random() < 0.5) },
+                path: `${PREFIJO_API}/online_estado.php?codigo=${codigoDe(n)}&desde=${hechas}`,
+                headers: { 'x-dispositivo': dispositivoDe(n, Math.random() < 0.5) },
                 body: undefined,
               };
             },
@@ -177,17 +200,35 @@ function manejadorDesnudo(puerto: number): ChildProcess {
 const formato = (m: Medida) =>
   `${Math.round(m.porSegundo).toLocaleString('es-ES').padStart(7)} req/s   p50 ${String(m.p50).padStart(3)} ms   p99 ${String(m.p99).padStart(3)} ms${m.fallos ? `   ${m.fallos} fallos` : ''}`;
 
+const porcentaje = (x: number) => `${x.toLocaleString('es-ES', { maximumFractionDigits: 1 })} %`;
+const segundos = (ms: number) => `${(ms / 1000).toLocaleString('es-ES', { maximumFractionDigits: 1 })} s`;
+
 async function medirServidor(nombre: string, entorno: Record<string, string>, desnudo: Medida) {
   const servidor = await arrancarServidor(
-    { RATE_LIMITS: 'off', LOG_LEVEL: 'info', ...entorno },
+    // One address opens every connection here: no request limits, and no cap on its connections.
+    { RATE_LIMITS: 'off', MAX_CONNECTIONS_PER_ADDRESS: '100000', LOG_LEVEL: 'info', ...entorno },
     { descartarRegistro: true },
   );
   try {
-    plies = new Array(PARTIDAS).fill(0);
-    await prepararPartidas(servidor.base);
-    relojes = nuevosRelojes();
-    const maximo = await medir(servidor.base);
-    const ritmo = await medir(servidor.base, RITMO);
+    // Fresh games for every measure: a move whose reply a measure's end cut off would be sent again
+    // in the next one, and a phone whose clock restarted that late is rightly refused.
+    let siguiente = 0;
+    const frescos = async (conReloj: boolean) => {
+      const juegos = nuevosJuegos(siguiente, conReloj);
+      siguiente += PARTIDAS;
+      await prepararPartidas(servidor.base, juegos);
+      return juegos;
+    };
+    // The fixed rate first, which also warms the server up for the measures at full speed; those
+    // alternate, so that a drift of the machine's speed weighs on both alike, and the median pair counts.
+    const ritmo = await medir(servidor.base, await frescos(true), RITMO);
+    const con: Medida[] = [];
+    const sin: Medida[] = [];
+    for (let vuelta = 0; vuelta < VUELTAS; vuelta++) {
+      con.push(await medir(servidor.base, await frescos(true)));
+      sin.push(await medir(servidor.base, await frescos(false)));
+    }
+    const maximo = con[0] as Medida;
     const proporcion = Math.round((maximo.porSegundo / desnudo.porSegundo) * 100);
     console.log(
       `${`servidor, ${nombre}, al máximo`.padEnd(34)} ${formato(maximo)}   (${proporcion} % del manejador desnudo)`,
@@ -195,19 +236,66 @@ async function medirServidor(nombre: string, entorno: Record<string, string>, de
     console.log(
       `${`servidor, ${nombre}, a ${RITMO.toLocaleString('es-ES')} req/s`.padEnd(34)} ${formato(ritmo)}`,
     );
+    const costes = con.map((m, i) => (1 - m.porSegundo / (sin[i] as Medida).porSegundo) * 100);
+    const coste = costes.sort((a, b) => a - b)[Math.floor(VUELTAS / 2)] as number;
+    console.log(
+      `${`  sin reloj, al máximo`.padEnd(34)} ${formato(sin[0] as Medida)}   coste de juzgar los relojes: ${porcentaje(coste)} (${con.map((m) => Math.round(m.porSegundo)).join(', ')} frente a ${sin.map((m) => Math.round(m.porSegundo)).join(', ')} req/s; objetivo ≤ 5 %)`,
+    );
   } finally {
+    await servidor.detener();
+  }
+}
+
+/** Opens `cuantas` sockets to `puerto` that send nothing; gives those the server did not refuse. */
+async function abrirInactivas(puerto: number, cuantas: number): Promise<Socket[]> {
+  const sockets = await Promise.all(
+    Array.from(
+      { length: cuantas },
+      () =>
+        new Promise<Socket>((resolver, rechazar) => {
+          const socket = connect(puerto, '127.0.0.1', () => resolver(socket));
+          socket.once('error', rechazar);
+          // A refusal is a 503 written at once, then the end.
+          socket.once('data', () => socket.destroy());
+        }),
+    ),
+  );
+  await new Promise((r) => setTimeout(r, 500));
+  return sockets.filter((s) => !s.destroyed);
+}
+
+const cerradas = (sockets: Socket[]) =>
+  Promise.all(sockets.map((s) => (s.destroyed ? undefined : new Promise((r) => s.once('close', r)))));
+
+async function medirInactivas(entorno: Record<string, string>) {
+  const intentos = 1_000;
+  const servidor = await arrancarServidor(entorno, { descartarRegistro: true });
+  try {
+    const abiertas = await abrirInactivas(servidor.puerto, intentos);
+    const inicio = Date.now();
+    await cerradas(abiertas);
+    console.log(
+      `conexiones inactivas de una dirección: ${abiertas.length} de ${intentos} abiertas; el servidor las cierra a los ${segundos(Date.now() - inicio + 500)} de abrirlas`,
+    );
+    const alCerrar = await abrirInactivas(servidor.puerto, intentos);
+    const senal = Date.now();
     servidor.proceso.kill('SIGTERM');
+    await cerradas(alCerrar);
+    const todas = Date.now() - senal;
     await servidor.fin;
+    console.log(
+      `con SIGTERM: ${alCerrar.length} conexiones inactivas cerradas en ${todas} ms, proceso terminado en ${Date.now() - senal} ms`,
+    );
+  } finally {
+    await servidor.detener();
   }
 }
 
 const puerto = await puertoLibre();
 const desnudoProceso = manejadorDesnudo(puerto);
 await esperarSalud(`http://127.0.0.1:${puerto}`);
-plies = new Array(PARTIDAS).fill(0);
-relojes = nuevosRelojes();
-const desnudo = await medir(`http://127.0.0.1:${puerto}`);
-const desnudoRitmo = await medir(`http://127.0.0.1:${puerto}`, RITMO);
+const desnudo = await medir(`http://127.0.0.1:${puerto}`, nuevosJuegos(0, true));
+const desnudoRitmo = await medir(`http://127.0.0.1:${puerto}`, nuevosJuegos(0, true), RITMO);
 desnudoProceso.kill();
 console.log(`${PARTIDAS} partidas, ${CONEXIONES} conexiones, ${SEGUNDOS} s por medida`);
 console.log(`${'node:http desnudo, al máximo'.padEnd(34)} ${formato(desnudo)}`);
@@ -228,6 +316,7 @@ try {
   } else {
     console.log('PostgreSQL no está instalado: sin medida sobre PostgreSQL');
   }
+  await medirInactivas({ DATABASE_URL: join(carpeta, 'inactivas.db') });
 } finally {
   rmSync(carpeta, { recursive: true, force: true });
 }

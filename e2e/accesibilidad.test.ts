@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TICK_MS } from '../src/app/tiempos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
 import {
@@ -70,7 +71,7 @@ describe('accessibility audit', () => {
     await empezarPartida(pagina, { modo, nivel, minutos });
     expect(await faltasGraves(pagina)).toEqual([]);
     await jugar(pagina, 'e2e4');
-    await pagina.clock.runFor(3000);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 
@@ -221,7 +222,7 @@ describe('the screen reader', () => {
   test("the clocks are read in words, each under its player's name", async () => {
     const { pagina } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Normal', minutos: 5 });
-    await pagina.clock.runFor(1000);
+    await pagina.clock.runFor(TICK_MS);
     expect(await leerTablero(pagina)).toMatchObject({
       relojes: ['Reloj de Jugador 2: 5 minutos', 'Reloj de Jugador 1: 4 minutos 59 segundos'],
     });

@@ -13,26 +13,23 @@ import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_re
 
 // Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
 // test of the search counts their calls.
-const escritos = vi.hoisted(() => ({ san: 0, fen: 0 }));
+const escritos = vi.hoisted(() => {
+  const cuenta = { san: 0, fen: 0 };
+  const contada =
+    <A extends unknown[], R>(clave: keyof typeof cuenta, funcion: (...argumentos: A) => R) =>
+    (...argumentos: A): R => {
+      cuenta[clave]++;
+      return funcion(...argumentos);
+    };
+  return { cuenta, contada };
+});
 vi.mock('../../ajedrez/san.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/san.ts')>();
-  return {
-    ...real,
-    sanDe: (...argumentos: Parameters<typeof real.sanDe>) => {
-      escritos.san++;
-      return real.sanDe(...argumentos);
-    },
-  };
+  return { ...real, sanDe: escritos.contada('san', real.sanDe) };
 });
 vi.mock('../../ajedrez/fen.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/fen.ts')>();
-  return {
-    ...real,
-    escribirFen: (...argumentos: Parameters<typeof real.escribirFen>) => {
-      escritos.fen++;
-      return real.escribirFen(...argumentos);
-    },
-  };
+  return { ...real, escribirFen: escritos.contada('fen', real.escribirFen) };
 });
 
 const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -199,12 +196,12 @@ describe('IAJugador', () => {
     const juego = new JuegoSinListas();
     juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
     juego.raiz = juego.historial;
-    escritos.san = 0;
-    escritos.fen = 0;
+    escritos.cuenta.san = 0;
+    escritos.cuenta.fen = 0;
     const jugador = new IAJugador(NivelJuego.avanzado, () => 0);
     const candidatos = jugador.candidatos(juego);
     expect(jugador.elegirMovimiento(juego)).toEqual(candidatos[0]);
-    expect([escritos.san, escritos.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
+    expect([escritos.cuenta.san, escritos.cuenta.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
   });
 
   test.each([
