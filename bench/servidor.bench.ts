@@ -220,13 +220,14 @@ async function medirServidor(nombre: string, entorno: Record<string, string>, de
       return juegos;
     };
     // The fixed rate first, which also warms the server up for the measures at full speed; those
-    // alternate, so that a drift of the machine's speed weighs on both alike, and the median pair counts.
+    // alternate, each pair in the other order, so that a drift of the machine's or the database's
+    // speed weighs on both alike, and the median pair counts.
     const ritmo = await medir(servidor.base, await frescos(true), RITMO);
     const con: Medida[] = [];
     const sin: Medida[] = [];
     for (let vuelta = 0; vuelta < VUELTAS; vuelta++) {
-      con.push(await medir(servidor.base, await frescos(true)));
-      sin.push(await medir(servidor.base, await frescos(false)));
+      for (const conReloj of vuelta % 2 === 0 ? [true, false] : [false, true])
+        (conReloj ? con : sin).push(await medir(servidor.base, await frescos(conReloj)));
     }
     const maximo = con[0] as Medida;
     const proporcion = Math.round((maximo.porSegundo / desnudo.porSegundo) * 100);

@@ -15,7 +15,7 @@ afterAll(async () => {
   await entorno?.cerrar();
 });
 
-// What the lesson page shows: what each square's background marks, the status, the message and its colour, the chips.
+// What the lesson page shows: what each square's background marks, the status, the message and its tone, the chips.
 function leerLeccion(pagina: Page) {
   return paginaDeArriba(pagina).evaluate((p) => {
     const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
@@ -31,7 +31,7 @@ function leerLeccion(pagina: Page) {
       destinos: fondo('destino'),
       capturas: fondo('captura'),
       estado: p.querySelector('.leccion-estado')?.textContent,
-      mensaje: mensaje ? [mensaje.textContent, getComputedStyle(mensaje).color] : undefined,
+      mensaje: mensaje ? [mensaje.textContent, mensaje.dataset.tono] : undefined,
       chips: [...p.querySelectorAll<HTMLElement>('[data-paso][data-estado]')].map((c) => [
         c.textContent,
         c.dataset.estado,
@@ -44,9 +44,6 @@ function leerLeccion(pagina: Page) {
     };
   });
 }
-
-const VERDE = 'rgb(45, 212, 191)';
-const NARANJA = 'rgb(226, 87, 43)';
 
 describe('lessons', () => {
   test('a search, a line played right, wrong and impossibly, a diagram, and back to the list as it was', async () => {
@@ -85,19 +82,19 @@ describe('lessons', () => {
       seleccionada: [],
       doradas: ['e2', 'e4'],
       estado: 'Turno de negras · haz 1… e5',
-      mensaje: ['Movimiento correcto: e4', VERDE],
+      mensaje: ['Movimiento correcto: e4', 'acierto'],
       chips: [['1. e4', 'acertado']],
     });
 
     await tocar(pagina, 'd7', 'd5');
     expect(await leerLeccion(pagina)).toMatchObject({
-      mensaje: ['Ese movimiento es legal, pero no es el paso indicado. Inténtalo de nuevo.', NARANJA],
+      mensaje: ['Ese movimiento es legal, pero no es el paso indicado. Inténtalo de nuevo.', 'aviso'],
       pieza: { d7: 'p', e4: 'p' },
       estado: 'Turno de negras · haz 1… e5',
     });
     await tocar(pagina, 'e7', 'e4');
     expect(await leerLeccion(pagina)).toMatchObject({
-      mensaje: ['Esa pieza no puede ir a e4.', NARANJA],
+      mensaje: ['Esa pieza no puede ir a e4.', 'aviso'],
       seleccionada: [],
     });
 
@@ -116,7 +113,7 @@ describe('lessons', () => {
     await tocar(pagina, 'f7');
     expect(await leerLeccion(pagina)).toMatchObject({
       estado: '¡Secuencia completada!',
-      mensaje: ['Movimiento correcto: Dxf7#', VERDE],
+      mensaje: ['Movimiento correcto: Dxf7#', 'acierto'],
       pieza: { f7: 'q' },
     });
     expect(await paginaDeArriba(pagina).getByRole('button', { name: 'Mostrar paso' }).isDisabled()).toBe(

@@ -37,14 +37,14 @@ async function leerColores(pagina: Page) {
   return { ...colores, piezas: await leerPiezas(pagina) };
 }
 
-// The texts under the board: the status line, the message and its colour, the accepted chips.
+// The texts under the board: the status line, the message and its tone, the accepted chips.
 async function leerPractica(pagina: Page) {
   const pantalla = arriba(pagina);
   const mensaje = pantalla.locator('.problema-mensaje');
   return {
     estado: await pantalla.getByRole('status').innerText(),
     mensaje: (await mensaje.count()) ? await mensaje.innerText() : undefined,
-    color: (await mensaje.count()) ? await mensaje.evaluate((m) => getComputedStyle(m).color) : undefined,
+    tono: (await mensaje.count()) ? await mensaje.getAttribute('data-tono') : undefined,
     negras: await pantalla.locator('[data-clave="boton-negras"]').evaluate((b) => ({
       texto: b.textContent,
       activo: !(b as HTMLButtonElement).disabled,
@@ -53,8 +53,6 @@ async function leerPractica(pagina: Page) {
   };
 }
 
-const TEAL = 'rgb(45, 212, 191)';
-const NARANJA = 'rgb(226, 87, 43)';
 const POSICION_OPERA = {
   c1: 'K',
   d1: 'R',
@@ -113,7 +111,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   expect(await leerPractica(pagina)).toEqual({
     estado: 'Mueven blancas: encuentra el siguiente paso',
     mensaje: undefined,
-    color: undefined,
+    tono: undefined,
     negras: { texto: 'Negras mueven', activo: false },
     acertados: [],
   });
@@ -129,7 +127,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   expect(await leerPractica(pagina)).toEqual({
     estado: 'Movimiento blanco acertado',
     mensaje: 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».',
-    color: TEAL,
+    tono: 'acierto',
     negras: { texto: 'Negras mueven', activo: true },
     acertados: ['1. Axd7+'],
   });
@@ -139,7 +137,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   await tocar(pagina, 'f6');
   expect(await leerPractica(pagina)).toMatchObject({
     mensaje: 'Has acertado la blanca. Pulsa «Negras mueven» para continuar.',
-    color: TEAL,
+    tono: 'acierto',
   });
   expect((await leerColores(pagina)).seleccionada).toEqual([]);
   await pulsar(pagina, 'Negras mueven');
@@ -152,7 +150,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   expect(await leerPractica(pagina)).toEqual({
     estado: 'Mueven blancas: encuentra el siguiente paso',
     mensaje: 'Movimiento negro correcto. Continúa con las blancas.',
-    color: TEAL,
+    tono: 'acierto',
     negras: { texto: 'Negras mueven', activo: false },
     acertados: ['1. Axd7+', '1… Cxd7'],
   });
@@ -162,14 +160,14 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   await tocar(pagina, 'b3', 'e6');
   expect(await leerPractica(pagina)).toMatchObject({
     mensaje: 'Ese movimiento no resuelve este paso. Prueba otra jugada.',
-    color: NARANJA,
+    tono: 'aviso',
   });
   expect(await leerColores(pagina)).toEqual(antes);
   // A square the queen cannot reach.
   await tocar(pagina, 'b3', 'c5');
   expect(await leerPractica(pagina)).toMatchObject({
     mensaje: 'Esa pieza no puede ir a c5.',
-    color: NARANJA,
+    tono: 'aviso',
   });
 
   await tocar(pagina, 'b3', 'b8');
@@ -179,7 +177,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   expect(await leerPractica(pagina)).toEqual({
     estado: 'Prueba completada',
     mensaje: '¡Jaque mate! Has completado la secuencia.',
-    color: TEAL,
+    tono: 'acierto',
     negras: { texto: 'Negras mueven', activo: false },
     acertados: ['1. Axd7+', '1… Cxd7', '2. Db8+', '2… Cxb8', '3. Td8#'],
   });

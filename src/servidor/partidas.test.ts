@@ -199,7 +199,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'La jugada no sigue a la última registrada en el servidor.',
     ],
     [
-      'una SAN ilegal',
+      'an illegal SAN',
       (c: string) => invitado.mover(c, 2, 'Ke7'),
       400,
       'Esa jugada no es legal en la posición de la partida.',

@@ -10,7 +10,7 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
+import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _irAPaso,
   _reiniciar,
@@ -94,6 +94,7 @@ function PracticaLeccion({
   cambiar: (accion: (anterior: EstadoPractica) => EstadoPractica) => void;
 }) {
   const { paso, mensaje } = estado;
+  const tono = tonoMensaje(estado.mensajeEsAcierto);
   const total = leccion.movimientos.length;
   const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(leccion, paso);
   const irA = useCallback((destino: number) => cambiar((e) => _irAPaso(e, destino)), [cambiar]);
@@ -125,12 +126,7 @@ function PracticaLeccion({
       </p>
       <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
         {mensaje !== undefined && (
-          <span
-            style={Palette.body({
-              fontWeight: 700,
-              color: estado.mensajeEsAcierto ? Palette.acierto : Palette.error,
-            })}
-          >
+          <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
             {mensaje}
           </span>
         )}

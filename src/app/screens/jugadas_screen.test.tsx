@@ -191,7 +191,7 @@ function practica() {
   const mensaje = pagina.querySelector<HTMLElement>('[role="status"] span');
   return {
     estado: pagina.querySelector('.leccion-estado')?.textContent,
-    mensaje: mensaje ? [mensaje.textContent, mensaje.style.color] : undefined,
+    mensaje: mensaje ? [mensaje.textContent, mensaje.dataset.tono, mensaje.style.color] : undefined,
     anterior: !(boton('Anterior') as HTMLButtonElement).disabled,
     mostrar: !(boton('Mostrar paso') as HTMLButtonElement).disabled,
     chips: [...pagina.querySelectorAll<HTMLElement>('[data-paso]')]
@@ -255,7 +255,7 @@ describe('a lesson with a move line', () => {
     tocar('e2', 'e4');
     expect(practica()).toEqual({
       estado: 'Turno de negras · haz 1… e5',
-      mensaje: ['Movimiento correcto: e4', VERDE],
+      mensaje: ['Movimiento correcto: e4', 'acierto', VERDE],
       anterior: true,
       mostrar: true,
       chips: [['1. e4', 'acertado', VERDE, true]],
@@ -266,11 +266,12 @@ describe('a lesson with a move line', () => {
     tocar('d7', 'd6');
     expect(practica().mensaje).toEqual([
       'Ese movimiento es legal, pero no es el paso indicado. Inténtalo de nuevo.',
+      'aviso',
       NARANJA,
     ]);
     expect(casilla('d7').querySelector('.pieza')).not.toBeNull();
     tocar('e7', 'e4');
-    expect(practica().mensaje).toEqual(['Esa pieza no puede ir a e4.', NARANJA]);
+    expect(practica().mensaje).toEqual(['Esa pieza no puede ir a e4.', 'aviso', NARANJA]);
     expect(casilla('e7').style.background).not.toBe(Palette.resaltado);
 
     pulsar(boton('Anterior'));
@@ -293,6 +294,7 @@ describe('a lesson with a move line', () => {
     tocar('a2');
     expect(practica().mensaje).toEqual([
       'Secuencia completada. Puedes reiniciarla para practicar otra vez.',
+      'acierto',
       VERDE,
     ]);
 

@@ -54,14 +54,16 @@ test('a correct white move: the teal message, the accepted chip, "Negras mueven"
   const { pantalla, tocar, clave, chips } = abrir();
   tocar('b3', 'e6');
   const error = pantalla.getByRole('alert');
-  expect([error.textContent, error.style.color]).toEqual([
+  expect([error.textContent, error.dataset.tono, error.style.color]).toEqual([
     'Ese movimiento no resuelve este paso. Prueba otra jugada.',
+    'aviso',
     Palette.error,
   ]);
   tocar('b5', 'd7');
   const acierto = pantalla.getByRole('alert');
-  expect([acierto.textContent, acierto.style.color]).toEqual([
+  expect([acierto.textContent, acierto.dataset.tono, acierto.style.color]).toEqual([
     'Movimiento blanco correcto. Ya puedes activar «Negras mueven».',
+    'acierto',
     Palette.acierto,
   ]);
   expect(pantalla.getByRole('status').textContent).toBe('Movimiento blanco acertado');

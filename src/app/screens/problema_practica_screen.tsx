@@ -8,7 +8,7 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
+import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   EstadoProblemaPractica,
   etiquetaAvanceSolucion,
@@ -212,6 +212,7 @@ const Practica = memo(function Practica({
   mensaje: string | undefined;
   mensajeEsAcierto: boolean;
 }) {
+  const tono = tonoMensaje(mensajeEsAcierto);
   return (
     <>
       <p
@@ -228,8 +229,9 @@ const Practica = memo(function Practica({
         <p
           className="aprender-centrado problema-mensaje"
           role="alert"
+          data-tono={tono}
           style={{
-            ...Palette.body({ color: mensajeEsAcierto ? Palette.acierto : Palette.error, fontWeight: 700 }),
+            ...Palette.body({ color: COLOR_TONO[tono], fontWeight: 700 }),
             marginTop: 8,
           }}
         >

@@ -1,8 +1,9 @@
 // What the lesson and problem boards share besides their drawing: how a catalogue move is shown
 // (Spanish piece letter, numbered label), how it is found again on the board by its SAN, and what a
-// tap on the board means. The screens differ only in what they answer to a move that was found, so
-// the selection rules live here once and both screens read the same outcome.
+// tap on the board means, and the tone of the answer. The screens differ only in what they answer to a
+// move that was found, so the selection rules live here once and both screens read the same outcome.
 import type { Juego, Movimiento } from '../../ajedrez/index.ts';
+import { Palette } from '../theme/app_theme.ts';
 
 // Only a leading piece letter is translated; a promotion keeps its English letter after "=".
 const LETRA_ESPANOLA: Readonly<Record<string, string>> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
@@ -108,3 +109,9 @@ function seleccionDe(juego: Juego, casilla: string): ToqueTablero {
 export function textoDestinoImposible(casilla: string): string {
   return `Esa pieza no puede ir a ${casilla}.`;
 }
+
+// The answer to a move is a right one or a warning. Its element names the tone (data-tono), so what it
+// means can be read without its colour, and the tone alone picks the colour it is drawn in.
+export const COLOR_TONO = { acierto: Palette.acierto, aviso: Palette.error } as const;
+export type TonoMensaje = keyof typeof COLOR_TONO;
+export const tonoMensaje = (esAcierto: boolean): TonoMensaje => (esAcierto ? 'acierto' : 'aviso');
