@@ -3,7 +3,7 @@
 // store that refuses lets play go on and says so.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ANUNCIO_IA_MS, PAUSA_IA_MS } from '../src/app/tiempos.ts';
+import { ANUNCIO_IA_MS, AVISO_SIN_GUARDAR_MS, PAUSA_IA_MS, TICK_MS } from '../src/app/tiempos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import {
   abrirApp,
@@ -125,7 +125,7 @@ describe('a game in progress is kept through a reload', () => {
       relojes: antes.relojes,
       jugadas: ['1. e4  e5'],
     });
-    await pagina.clock.runFor(1_000);
+    await pagina.clock.runFor(TICK_MS);
     expect((await leerTablero(pagina)).relojes).toEqual([
       'Reloj de Luis: 1 minuto 56 segundos',
       'Reloj de Ana: 1 minuto 50 segundos',
@@ -154,7 +154,7 @@ describe('a game in progress is kept through a reload', () => {
     expect(await aviso.textContent()).toBe(
       'No se puede guardar la partida en este dispositivo: se perderá si cierras la app.',
     );
-    await pagina.clock.runFor(6_000);
+    await pagina.clock.runFor(AVISO_SIN_GUARDAR_MS);
     await aviso.waitFor({ state: 'detached' });
     await jugar(pagina, 'e2e4', 'e7e5');
     expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');

@@ -124,9 +124,7 @@ export async function leerTablero(pagina: Page) {
     const con = (capa: string) =>
       casillas.filter((c) => c.querySelector(`[data-capa="${capa}"]`)).map((c) => c.dataset.casilla);
     return {
-      seleccionadas: casillas
-        .filter((c) => getComputedStyle(c).backgroundColor === 'rgb(242, 201, 76)')
-        .map((c) => c.dataset.casilla),
+      seleccionadas: casillas.filter((c) => c.dataset.fondo === 'seleccionada').map((c) => c.dataset.casilla),
       marcas: con('destino').length + con('captura').length,
       ultimaDesde: con('ultima-desde'),
       ultimaHasta: con('ultima-hasta'),

@@ -7,6 +7,7 @@
 // the game live in reanudar_partida.tsx, fetched only when there is something to resume.
 import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { AVISO_SIN_GUARDAR_MS } from '../tiempos.ts';
 import { abrirInvitacion } from './inicio_screen.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
@@ -80,7 +81,7 @@ export class GuardadoPartida implements GuardianPartida {
 }
 
 export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
-  mostrarSnack(mensaje, { duracionMs: 6000 }),
+  mostrarSnack(mensaje, { duracionMs: AVISO_SIN_GUARDAR_MS }),
 );
 
 /**
