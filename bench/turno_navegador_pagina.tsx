@@ -179,6 +179,10 @@ let arrastre: { estado: EstadoPartida; fotogramas: number[]; activo: boolean } |
 
 window.prepararArrastre = async (nivel) => {
   const estado = await abrirPartida(NivelJuego[nivel], POSICION_INICIAL, 10);
+  // The new screen's first frame is no frame of the drag: the finger goes down on a board drawn
+  // and settled, as on a phone, where a game is open well before a piece is touched.
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await finDelFotograma();
   const medida = { estado, fotogramas: [] as number[], activo: true };
   arrastre = medida;
   const medir = () => {
