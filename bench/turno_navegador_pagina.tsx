@@ -163,15 +163,19 @@ export interface MedidaArrastre {
 }
 
 // A frame starts with the input events Chromium hands over before its callbacks: the first of those
-// handlers, or else the frame's first callback, opens it.
+// handlers, or else the frame's first callback, opens it. The press and the release are not held for
+// the frame as moves are, but run as tasks just before it: the drop's handlers belong to the frame
+// that draws the drop.
 let inicioDelFotograma: number | undefined;
-window.addEventListener(
-  'pointermove',
-  () => {
-    inicioDelFotograma ??= performance.now();
-  },
-  { capture: true },
-);
+for (const tipo of ['pointerdown', 'pointermove', 'pointerup']) {
+  window.addEventListener(
+    tipo,
+    () => {
+      inicioDelFotograma ??= performance.now();
+    },
+    { capture: true },
+  );
+}
 
 const POSICION_INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
