@@ -29,7 +29,7 @@ describe('dragging a piece', () => {
         expect(levantada.x + levantada.ancho / 2).toBeCloseTo(f3.x + f3.ancho / 2, 0);
         expect(levantada.y + levantada.alto / 2).toBeCloseTo(f3.y + f3.alto / 2, 0);
         expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: ['g1'], marcas: 2 });
-        expect(await pagina.locator('[data-casilla="g1"] .casilla-pieza').count()).toBe(0);
+        expect(await pagina.locator('[data-casilla="g1"] .casilla-pieza').isVisible()).toBe(false);
       });
       expect(await leerTablero(pagina)).toMatchObject({
         jugadas: [],
@@ -67,7 +67,9 @@ describe('dragging a piece', () => {
       ['g1', 'n'],
       ['e2', 'p'],
     ]) {
-      expect(await pagina.locator(`[data-casilla="${casilla}"] [data-pieza="${pieza}"]`).count()).toBe(1);
+      const enSuCasilla = pagina.locator(`[data-casilla="${casilla}"] [data-pieza="${pieza}"]`);
+      expect(await enSuCasilla.count()).toBe(1);
+      expect(await enSuCasilla.isVisible()).toBe(true);
     }
     // The rival's pieces do not lift.
     await arrastrarDedo(pagina, 'b8', 'c6');

@@ -1,7 +1,8 @@
 // What a board does with a finger, a mouse and a keyboard beyond a plain tap: a piece dragged to its
 // square, the arrow keys walking the squares behind one tab stop, and a moved piece gliding to where
 // it now stands instead of jumping there. Each frame of a drag only rewrites one transform; nothing
-// here renders the board while the finger moves.
+// here renders the board while the finger moves. The lifted piece is drawn by a layer of its own and
+// stays on its square, hidden, so that lifting it and letting it go redraw no square.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { casillaDesdeVisual, piezaEnTexto, posicionVisual } from './vista_tablero.ts';
@@ -32,6 +33,32 @@ export interface PiezaLevantada {
   blanca: boolean;
 }
 
+/** The piece under the finger, held outside the board's render: only its layer subscribes to it. */
+export class PiezaEnMano {
+  private actual: PiezaLevantada | undefined;
+  private readonly escuchas = new Set<() => void>();
+
+  readonly suscribir = (escucha: () => void): (() => void) => {
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
+  };
+
+  readonly leer = (): PiezaLevantada | undefined => this.actual;
+
+  fijar(pieza: PiezaLevantada | undefined): void {
+    if (pieza === this.actual) return;
+    this.actual = pieza;
+    for (const escucha of this.escuchas) escucha();
+  }
+}
+
+// The lifted piece's own square shows it gone. Hidden rather than taken out, so that the square is
+// neither rendered nor laid out again; the board's render never touches this style.
+function ocultarEnSuCasilla(rejilla: HTMLElement | null | undefined, casilla: string, oculta: boolean): void {
+  const pieza = rejilla?.querySelector<HTMLElement>(`[data-casilla="${casilla}"] .casilla-pieza`);
+  if (pieza) pieza.style.visibility = oculta ? 'hidden' : '';
+}
+
 interface OpcionesArrastre {
   rejilla: RefObject<HTMLDivElement | null>;
   piezas: string;
@@ -44,11 +71,13 @@ interface OpcionesArrastre {
 }
 
 /**
- * Drag with pointer capture. Returns the lifted piece (drawn by the board under the finger), the
- * box to move with it, and the handlers for the grid.
+ * Drag with pointer capture. Returns the lifted piece (for the board's lifted layer to draw under the
+ * finger), the box to move with it, and the handlers for the grid.
  */
 export function useArrastre(o: OpcionesArrastre) {
-  const [levantada, setLevantada] = useState<PiezaLevantada>();
+  const [mano] = useState(() => new PiezaEnMano());
+  // Bumped by each drop: the board renders once for it, and its glide takes the drop.
+  const [, setSoltadas] = useState(0);
   const flotante = useRef<HTMLDivElement>(null);
   const estado = useRef<{
     puntero?: number;
@@ -73,17 +102,22 @@ export function useArrastre(o: OpcionesArrastre) {
     caja.style.transform = `translate(${x - r.left - medio}px, ${y - r.top - medio}px)`;
   };
 
+  // The lifted piece goes back to its square, drawn there again.
+  const dejar = () => {
+    const levantada = mano.leer();
+    if (!levantada) return;
+    ocultarEnSuCasilla(o.rejilla.current, levantada.casilla, false);
+    mano.fijar(undefined);
+  };
+
   const activo = o.alLevantar !== undefined && o.alSoltar !== undefined;
   useLayoutEffect(() => {
-    if (activo) {
-      if (levantada) seguir(estado.current.x, estado.current.y);
-      return;
-    }
+    if (activo) return;
     // The board stopped taking drags under the finger (the game ended): the piece goes back.
     estado.current.puntero = undefined;
     estado.current.desde = undefined;
     estado.current.arrastrando = false;
-    if (levantada) setLevantada(undefined);
+    dejar();
   });
 
   /** The drop the board has not drawn yet, taken once. */
@@ -93,7 +127,7 @@ export function useArrastre(o: OpcionesArrastre) {
     return s;
   };
 
-  if (!activo) return { levantada: undefined, flotante, tomarSoltada, manejadores: {} };
+  if (!activo) return { mano, flotante, tomarSoltada, manejadores: {} };
 
   const acabar = (ev: React.PointerEvent, soltar: boolean) => {
     const e = estado.current;
@@ -109,7 +143,8 @@ export function useArrastre(o: OpcionesArrastre) {
     const hasta =
       r && soltar ? casillaEnPunto(r, ev.clientX, ev.clientY, actual.current.volteado) : undefined;
     if (r) soltada.current = { desde, hasta, x: ev.clientX - r.left, y: ev.clientY - r.top };
-    setLevantada(undefined);
+    dejar();
+    setSoltadas((n) => n + 1);
     actual.current.alSoltar?.(desde, hasta);
   };
 
@@ -143,17 +178,22 @@ export function useArrastre(o: OpcionesArrastre) {
       e.y = ev.clientY;
       e.rejilla = actual.current.rejilla.current?.getBoundingClientRect();
       // The owner's selection (an external store, always rendered at once) and the lifted piece
-      // are drawn by one render, not by one each.
+      // are drawn by one render, not by one each; the piece is placed under the finger before the
+      // frame is drawn.
       const levantada = flushSync(() => {
         if (!actual.current.alLevantar?.(desde)) return false;
         const pieza = piezaEnTexto(actual.current.piezas, desde);
-        if (pieza) setLevantada({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
+        if (pieza) mano.fijar({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
         return true;
       });
       if (!levantada) {
         e.puntero = undefined;
         e.desde = undefined;
         return;
+      }
+      if (mano.leer()) {
+        ocultarEnSuCasilla(actual.current.rejilla.current, desde, true);
+        seguir(e.x, e.y);
       }
       e.arrastrando = true;
       actual.current.alEmpezar(ev.pointerId);
@@ -168,7 +208,7 @@ export function useArrastre(o: OpcionesArrastre) {
       ev.stopPropagation();
     },
   };
-  return { levantada, flotante, tomarSoltada, manejadores };
+  return { mano, flotante, tomarSoltada, manejadores };
 }
 
 /** A piece let go: over a square or off the grid, at a point in the grid's own coordinates. */

@@ -614,6 +614,11 @@ describe('drag', () => {
     return sucesos;
   }
   const levantada = () => document.querySelector('[data-capa="levantada"]');
+  // A lifted piece stays on its square, hidden there.
+  const piezaVistaEn = (nombre: string) => {
+    const pieza = casilla(nombre).querySelector<HTMLElement>('.casilla-pieza');
+    return pieza !== null && pieza.style.visibility !== 'hidden';
+  };
 
   test.each([
     ['on a square', 'e4', 'suelta e2 e4'],
@@ -625,11 +630,11 @@ describe('drag', () => {
     arrastrar('e2', hasta, () => {
       // While it moves, the piece follows the finger and has left its square.
       expect(levantada()?.querySelector('[data-pieza="p"]')).not.toBeNull();
-      expect(piezaEn('e2')).toBeNull();
+      expect(piezaVistaEn('e2')).toBe(false);
     });
     expect(sucesos).toEqual(['levanta e2', suelta]);
     expect(levantada()).toBeNull();
-    expect(piezaEn('e2')).not.toBeNull();
+    expect(piezaVistaEn('e2')).toBe(true);
     fireEvent.click(casilla('d2')); // a later tap is a tap again
     expect(sucesos.at(-1)).toBe('toque d2');
   });
@@ -657,9 +662,10 @@ describe('drag', () => {
     fireEvent.pointerDown(casilla('e2'), { pointerId: 1, ...centro('e2') });
     fireEvent.pointerMove(rejilla(), { pointerId: 1, ...centro('e4') });
     expect(levantada()).not.toBeNull();
+    expect(piezaVistaEn('e2')).toBe(false);
     rerender(<TableroWidget {...conArrastre} alTocarCasilla={undefined} />);
     expect(levantada()).toBeNull();
-    expect(piezaEn('e2')).not.toBeNull();
+    expect(piezaVistaEn('e2')).toBe(true);
     rerender(<TableroWidget {...conArrastre} />);
     arrastrar('g1', 'f3');
     expect(sucesos).toEqual(['levanta e2', 'levanta g1', 'suelta g1 f3']);

@@ -3,14 +3,14 @@
 // text, see vista_tablero.ts), so cells, glyphs, markers, coordinates and accessible names are made
 // in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
 // changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
 import { PULSACION_LARGA_MS } from '../tiempos.ts';
-import { useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
+import { type PiezaEnMano, useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
 import {
   ANILLO_FOCO,
   casillaDesdeVisual,
@@ -309,6 +309,33 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
   );
 });
 
+// The piece under a dragging finger. It reads the piece from the drag alone, so that lifting it and
+// letting it go draw this layer and not the board; its transform is written by the drag itself.
+const CapaLevantada = memo(function CapaLevantada(p: {
+  mano: PiezaEnMano;
+  flotante: RefObject<HTMLDivElement | null>;
+  casilla: number;
+  carasEnfrentadas: boolean;
+}) {
+  const levantada = useSyncExternalStore(p.mano.suscribir, p.mano.leer);
+  if (!levantada) return null;
+  return (
+    <div
+      ref={p.flotante}
+      className="tablero-levantada"
+      data-capa="levantada"
+      style={{ width: p.casilla, height: p.casilla }}
+    >
+      <PiezaWidget
+        tipo={levantada.tipo}
+        blanca={levantada.blanca}
+        tamano={0.96 * p.casilla}
+        girada={p.carasEnfrentadas && !levantada.blanca}
+      />
+    </div>
+  );
+});
+
 // Measures the board's own box, which fills the parent; see .tablero-relleno for the open-height case.
 function useTamanoOfrecido() {
   const ref = useRef<HTMLDivElement>(null);
@@ -467,7 +494,6 @@ function TableroWidgetBase(props: PropsTablero) {
   actual.current = alTocarCasilla;
 
   const origenes = new Set(traslados.map((t) => t.desde));
-  if (arrastre.levantada) origenes.add(arrastre.levantada.casilla);
   const esquinas = coordenadas === 'esquinas';
 
   const celdas = [];
@@ -620,20 +646,13 @@ function TableroWidgetBase(props: PropsTablero) {
               style={{ background: Palette.dorado }}
             />
           )}
-          {arrastre.levantada && piezasVisibles && (
-            <div
-              ref={arrastre.flotante}
-              className="tablero-levantada"
-              data-capa="levantada"
-              style={{ width: s, height: s }}
-            >
-              <PiezaWidget
-                tipo={arrastre.levantada.tipo}
-                blanca={arrastre.levantada.blanca}
-                tamano={0.96 * s}
-                girada={carasEnfrentadas && !arrastre.levantada.blanca}
-              />
-            </div>
+          {piezasVisibles && (
+            <CapaLevantada
+              mano={arrastre.mano}
+              flotante={arrastre.flotante}
+              casilla={s}
+              carasEnfrentadas={carasEnfrentadas}
+            />
           )}
           {enCamino.length > 0 && props.avance && (
             <CapaEnCamino
