@@ -140,6 +140,8 @@ export class EstadoPartida {
   private readonly esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly escuchas = new Set<() => void>();
   private ultimaInstantanea: InstantaneaPartida;
+  // The move list last grouped, with the moves it was grouped from (a new engine brings new moves).
+  private agrupadas?: { jugadas: MotorAjedrez['jugadas']; cuantas: number; etiquetas: readonly string[] };
 
   constructor(
     parametros: ParametrosPartida,
@@ -690,8 +692,11 @@ export class EstadoPartida {
     return partes.join('. ');
   }
 
-  private _jugadasAgrupadas(): string[] {
+  // The same list while no move is made, so that a rebuild without a move leaves the view's list alone.
+  private _jugadasAgrupadas(): readonly string[] {
     const jugadas = this._motor.jugadas;
+    const previas = this.agrupadas;
+    if (previas?.jugadas === jugadas && previas.cuantas === jugadas.length) return previas.etiquetas;
     const etiquetas: string[] = [];
     for (let i = 0; i < jugadas.length; i += 2) {
       const blancas = jugadas[i];
@@ -699,7 +704,9 @@ export class EstadoPartida {
       const negras = jugadas[i + 1];
       etiquetas.push(`${blancas.numero}. ${blancas.san}${negras ? `  ${negras.san}` : ''}`);
     }
-    return etiquetas.reverse();
+    etiquetas.reverse();
+    this.agrupadas = { jugadas, cuantas: jugadas.length, etiquetas };
+    return etiquetas;
   }
 
   // ---- rebuilds and waits ----

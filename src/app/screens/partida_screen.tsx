@@ -1,6 +1,6 @@
 // The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
@@ -15,12 +15,7 @@ import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import { guardadoPartida } from './guardado_partida.ts';
-import {
-  EstadoPartida,
-  type InstantaneaPartida,
-  type InterfazPartida,
-  type ParametrosPartida,
-} from './partida_estado.ts';
+import { EstadoPartida, type InterfazPartida, type ParametrosPartida } from './partida_estado.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
 import './partida_screen.css';
 
@@ -113,6 +108,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     (desde: string, hasta: string | undefined) => estado.soltarPieza(desde, hasta),
     [estado],
   );
+  const alCopiar = useCallback(() => void estado._copiarCodigo(), [estado]);
   useEffect(() => estado.primerFotograma(), [estado]);
   const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
@@ -134,7 +130,16 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
       }
     >
       <div className="partida">
-        {parametros.conReloj && <Relojes vista={vista} />}
+        {parametros.conReloj && (
+          <Relojes
+            volteado={vista.volteado}
+            turnoBlancas={vista.turnoBlancas}
+            jugadorBlancas={vista.jugadorBlancas}
+            jugadorNegras={vista.jugadorNegras}
+            segundosBlancas={vista.segundosBlancas}
+            segundosNegras={vista.segundosNegras}
+          />
+        )}
         <div className="partida-tablero">
           <TableroWidget
             piezas={vista.piezas}
@@ -162,60 +167,96 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />
         </div>
-        <div className="partida-hueco" />
-        {/* Its line is kept while empty, so the board does not move when the check comes and goes. */}
-        <p className="partida-jaque" style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}>
-          {vista.avisoJaque ? '¡Jaque!' : ''}
-        </p>
-        {vista.online && <LineaOnline linea={vista.online} alCopiar={() => void estado._copiarCodigo()} />}
-        <p
-          className="partida-turno"
-          aria-live="polite"
-          style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
-        >
-          {vista.textoTurno}
-        </p>
-        {vista.textoRevelado && (
-          <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
-            {vista.textoRevelado}
-          </p>
-        )}
-        {conLista && (
-          <ul className="partida-jugadas" aria-label="Jugadas">
-            {vista.jugadasAgrupadas.map((etiqueta) => (
-              <li
-                key={etiqueta}
-                className="partida-jugada"
-                style={{ ...Palette.body({ fontSize: 12, height: 1.4 }), background: Palette.superficie }}
-              >
-                {etiqueta}
-              </li>
-            ))}
-          </ul>
-        )}
-        <p className="solo-lector" aria-live="polite">
-          {vista.anuncio}
-        </p>
+        <InformePartida
+          avisoJaque={vista.avisoJaque}
+          online={vista.online}
+          textoTurno={vista.textoTurno}
+          textoRevelado={vista.textoRevelado}
+          jugadas={conLista ? vista.jugadasAgrupadas : undefined}
+          anuncio={vista.anuncio}
+          alCopiar={alCopiar}
+        />
       </div>
     </Pantalla>
   );
 }
 
+// The parts around the board are memoised on plain values: a selection, a lift or a drag redraws
+// the board alone.
+
 // The left clock belongs to the player at the top of the board, the right one to the player at the bottom.
-function Relojes({ vista }: { vista: InstantaneaPartida }) {
+const Relojes = memo(function Relojes(p: {
+  volteado: boolean;
+  turnoBlancas: boolean;
+  jugadorBlancas: string;
+  jugadorNegras: string;
+  segundosBlancas: number;
+  segundosNegras: number;
+}) {
   const blancas = (
-    <RelojWidget nombre={vista.jugadorBlancas} segundos={vista.segundosBlancas} activo={vista.turnoBlancas} />
+    <RelojWidget nombre={p.jugadorBlancas} segundos={p.segundosBlancas} activo={p.turnoBlancas} />
   );
   const negras = (
-    <RelojWidget nombre={vista.jugadorNegras} segundos={vista.segundosNegras} activo={!vista.turnoBlancas} />
+    <RelojWidget nombre={p.jugadorNegras} segundos={p.segundosNegras} activo={!p.turnoBlancas} />
   );
   return (
     <div className="partida-relojes">
-      {vista.volteado ? blancas : negras}
-      {vista.volteado ? negras : blancas}
+      {p.volteado ? blancas : negras}
+      {p.volteado ? negras : blancas}
     </div>
   );
-}
+});
+
+// Below the board: the check line, the online line, whose turn it is, the reveal hint, the moves
+// (none at principiante) and what a screen reader is told.
+const InformePartida = memo(function InformePartida(p: {
+  avisoJaque: boolean;
+  online: LineaOnlineVista | undefined;
+  textoTurno: string;
+  textoRevelado: string | undefined;
+  jugadas: readonly string[] | undefined;
+  anuncio: string;
+  alCopiar: () => void;
+}) {
+  return (
+    <>
+      <div className="partida-hueco" />
+      {/* Its line is kept while empty, so the board does not move when the check comes and goes. */}
+      <p className="partida-jaque" style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}>
+        {p.avisoJaque ? '¡Jaque!' : ''}
+      </p>
+      {p.online && <LineaOnline linea={p.online} alCopiar={p.alCopiar} />}
+      <p
+        className="partida-turno"
+        aria-live="polite"
+        style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
+      >
+        {p.textoTurno}
+      </p>
+      {p.textoRevelado && (
+        <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
+          {p.textoRevelado}
+        </p>
+      )}
+      {p.jugadas && (
+        <ul className="partida-jugadas" aria-label="Jugadas">
+          {p.jugadas.map((etiqueta) => (
+            <li
+              key={etiqueta}
+              className="partida-jugada"
+              style={{ ...Palette.body({ fontSize: 12, height: 1.4 }), background: Palette.superficie }}
+            >
+              {etiqueta}
+            </li>
+          ))}
+        </ul>
+      )}
+      <p className="solo-lector" aria-live="polite">
+        {p.anuncio}
+      </p>
+    </>
+  );
+});
 
 // Present in every online game, empty or not, so the board does not jump when a text comes and goes.
 function LineaOnline({ linea, alCopiar }: { linea: LineaOnlineVista; alCopiar: () => void }) {
