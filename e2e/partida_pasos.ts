@@ -126,8 +126,8 @@ export async function leerTablero(pagina: Page) {
     return {
       seleccionadas: casillas.filter((c) => c.dataset.fondo === 'seleccionada').map((c) => c.dataset.casilla),
       marcas: con('destino').length + con('captura').length,
-      ultimaDesde: con('ultima-desde'),
-      ultimaHasta: con('ultima-hasta'),
+      ultimaDesde: casillas.filter((c) => c.dataset.ultima === 'desde').map((c) => c.dataset.casilla),
+      ultimaHasta: casillas.filter((c) => c.dataset.ultima === 'hasta').map((c) => c.dataset.casilla),
       deslizando: document.querySelector('[data-capa="en-camino"]') !== null,
       piezas: document.querySelectorAll('.casilla-pieza').length,
       turno: document.querySelector('.partida-turno')?.textContent ?? '',

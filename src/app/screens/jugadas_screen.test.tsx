@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { diagramasLecciones } from '../models/diagrama_leccion.ts';
 import { CategoriaJugada, type LeccionJugada, leccionesJugadas } from '../models/leccion_ajedrez.ts';
 import { historialDelNavegador, iniciarNavegacion, VistaNavegacion } from '../plataforma/navegacion.tsx';
-import { conOpacidad, Palette } from '../theme/app_theme.ts';
+import { Palette } from '../theme/app_theme.ts';
 import { InicioScreen } from './inicio_screen.tsx';
 import { JugadaPracticaScreen } from './jugada_practica_screen.tsx';
 import { _resultados, JugadasScreen } from './jugadas_screen.tsx';
@@ -246,12 +246,12 @@ describe('a lesson with a move line', () => {
     abrir(() => <JugadaPracticaScreen leccion={leccion('Apertura italiana')} />);
     tocar('e7'); // a black piece: nothing
     expect(practica().mensaje).toBeUndefined();
-    expect(casilla('e7').style.background).toBe(Palette.casillaOscura);
+    expect(casilla('e7').dataset.fondo).toBeUndefined();
 
     tocar('g1');
-    expect(casilla('g1').style.background).toBe(Palette.resaltado);
-    expect(casilla('f3').querySelector('[data-capa="destino"]')).not.toBeNull();
-    expect(casilla('h3').querySelector('[data-capa="destino"]')).not.toBeNull();
+    expect(casilla('g1').dataset.fondo).toBe('seleccionada');
+    expect(casilla('f3').dataset.marca).toBe('destino');
+    expect(casilla('h3').dataset.marca).toBe('destino');
     tocar('e2', 'e4');
     expect(practica()).toEqual({
       estado: 'Turno de negras · haz 1… e5',
@@ -260,8 +260,7 @@ describe('a lesson with a move line', () => {
       mostrar: true,
       chips: [['1. e4', 'acertado', VERDE, true]],
     });
-    for (const c of ['e2', 'e4'])
-      expect(casilla(c).style.background).toBe(conOpacidad(Palette.resaltado, 0.78));
+    for (const c of ['e2', 'e4']) expect(casilla(c).dataset.fondo).toBe('dorada');
 
     tocar('d7', 'd6');
     expect(practica().mensaje).toEqual([
@@ -272,7 +271,7 @@ describe('a lesson with a move line', () => {
     expect(casilla('d7').querySelector('.pieza')).not.toBeNull();
     tocar('e7', 'e4');
     expect(practica().mensaje).toEqual(['Esa pieza no puede ir a e4.', 'aviso', NARANJA]);
-    expect(casilla('e7').style.background).not.toBe(Palette.resaltado);
+    expect(casilla('e7').dataset.fondo).not.toBe('seleccionada');
 
     pulsar(boton('Anterior'));
     expect(practica()).toMatchObject({
@@ -320,9 +319,8 @@ describe('a lesson with a diagram', () => {
     const arabe = leccion('Mate árabe');
     abrir(() => <JugadaPracticaScreen leccion={arabe} />);
     const pagina = paginaDeArriba();
-    const dorado = conOpacidad(Palette.resaltado, 0.78);
     const doradas = [...pagina.querySelectorAll<HTMLElement>('[data-casilla]')]
-      .filter((c) => c.style.background === dorado)
+      .filter((c) => c.dataset.fondo === 'dorada')
       .map((c) => c.dataset.casilla)
       .sort();
     expect(doradas).toEqual(['f6', 'h7', 'h8']);
@@ -344,9 +342,8 @@ describe('a lesson with a diagram', () => {
     '%s draws its diagram with its own gold squares',
     (titulo, l) => {
       abrir(() => <JugadaPracticaScreen leccion={l} />);
-      const dorado = conOpacidad(Palette.resaltado, 0.78);
       const doradas = [...paginaDeArriba().querySelectorAll<HTMLElement>('[data-casilla]')]
-        .filter((c) => c.style.background === dorado)
+        .filter((c) => c.dataset.fondo === 'dorada')
         .map((c) => c.dataset.casilla)
         .sort();
       expect(doradas).toEqual([...(diagramasLecciones.get(titulo)?.casillasDestacadas ?? [])].sort());

@@ -305,13 +305,8 @@ const ChipPaso = memo(function ChipPaso({
   return (
     <button
       type="button"
-      className="chip"
+      className={actual ? 'chip chip-activo' : 'chip'}
       aria-pressed={actual}
-      style={
-        actual
-          ? { background: Palette.dorado, borderColor: Palette.dorado, color: Palette.sobreDorado }
-          : undefined
-      }
       onClick={() => alElegir(paso)}
     >
       {etiqueta}

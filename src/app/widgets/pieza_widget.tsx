@@ -14,13 +14,17 @@ export interface PropsPieza {
   girada: boolean;
 }
 
+// Lengths in em follow the glyph size exactly. The stroke is set in tablero.css (0.07em wide).
+const DESPLAZAMIENTO = 'translateY(0.14em)';
+const TRAZO = { transform: DESPLAZAMIENTO, '--pieza-trazo': Palette.piezaNegra } as CSSProperties;
+const RELLENO_BLANCO: CSSProperties = { transform: DESPLAZAMIENTO, color: Palette.piezaBlanca };
+const RELLENO_NEGRO: CSSProperties = { transform: DESPLAZAMIENTO, color: Palette.piezaNegra };
+
 // A White piece is two stacked copies of the glyph: a stroked one for the outline under a
 // filled one, so the outline shows only outside the glyph. Decorative: the square or choice
 // holding it names the piece.
 export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, girada }: PropsPieza) {
   const simbolo = simboloPieza(tipo);
-  // Lengths in em follow the glyph size exactly.
-  const desplazamiento = 'translateY(0.14em)';
   return (
     <span
       className="glifo-pieza pieza"
@@ -30,18 +34,11 @@ export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, gir
       style={{ fontSize: tamano, transform: girada ? 'rotate(180deg)' : undefined }}
     >
       {blanca && (
-        <span
-          className="pieza-trazo"
-          // The stroke is set in tablero.css (0.07em wide); its colour comes from the palette.
-          style={{ transform: desplazamiento, '--pieza-trazo': Palette.piezaNegra } as CSSProperties}
-        >
+        <span className="pieza-trazo" style={TRAZO}>
           {simbolo}
         </span>
       )}
-      <span
-        className="pieza-relleno"
-        style={{ transform: desplazamiento, color: blanca ? Palette.piezaBlanca : Palette.piezaNegra }}
-      >
+      <span className="pieza-relleno" style={blanca ? RELLENO_BLANCO : RELLENO_NEGRO}>
         {simbolo}
       </span>
     </span>

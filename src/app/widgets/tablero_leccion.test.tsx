@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
-import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { TableroLeccion } from './tablero_leccion.tsx';
 
 afterEach(cleanup);
@@ -15,8 +14,9 @@ function juegoEn(fen: string): Juego {
 
 const casilla = (nombre: string) =>
   document.querySelector<HTMLElement>(`[data-casilla="${nombre}"]`) as HTMLElement;
-const fondo = (nombre: string) => casilla(nombre).style.background;
-const CLARA_U_OSCURA = [Palette.casillaClara, Palette.casillaOscura];
+// What tablero.css colours a square by: its own shade, or the state drawn over it.
+const fondo = (nombre: string) =>
+  casilla(nombre).dataset.fondo ?? (casilla(nombre).dataset.oscura ? 'oscura' : 'clara');
 
 describe('lesson board', () => {
   test('draws the game it is given, white at the bottom, rank 8 on top and file a on the left', () => {
@@ -35,8 +35,8 @@ describe('lesson board', () => {
       ['f6', 'n', 'true'],
       ['a1', 'k', 'true'],
     ]);
-    expect(fondo('a1')).toBe(Palette.casillaOscura);
-    expect(fondo('h1')).toBe(Palette.casillaClara);
+    expect(fondo('a1')).toBe('oscura');
+    expect(fondo('h1')).toBe('clara');
   });
 
   test('without a tap action no square is a button and the squares are still named', () => {
@@ -49,8 +49,8 @@ describe('lesson board', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByRole('img', { name: 'Casilla h8, rey negro' })).not.toBeNull();
     expect(screen.queryByRole('img', { name: 'Casilla e4' })).not.toBeNull();
-    for (const dorada of ['f6', 'h7', 'h8']) expect(fondo(dorada)).toBe(conOpacidad(Palette.resaltado, 0.78));
-    expect(CLARA_U_OSCURA).toContain(fondo('g8'));
+    for (const dorada of ['f6', 'h7', 'h8']) expect(fondo(dorada)).toBe('dorada');
+    expect(fondo('g8')).toBe('clara');
   });
 
   test('a destination holding a piece is a capture, an empty one (en passant included) a dot', () => {
@@ -65,14 +65,17 @@ describe('lesson board', () => {
         alTocarCasilla={() => {}}
       />,
     );
-    expect(fondo('e5')).toBe(Palette.resaltado);
-    expect(fondo('d6')).toBe(conOpacidad(Palette.acierto, 0.82));
-    expect(fondo('e6')).toBe(conOpacidad(Palette.acierto, 0.82));
-    expect(fondo('f6')).toBe(conOpacidad(Palette.alerta, 0.82));
-    expect(fondo('d7')).toBe(conOpacidad(Palette.resaltado, 0.78));
-    expect(fondo('d5')).toBe(conOpacidad(Palette.resaltado, 0.78));
-    const puntos = [...document.querySelectorAll<HTMLElement>('[data-capa="destino"]')].map(
-      (p) => p.closest<HTMLElement>('[data-casilla]')?.dataset.casilla,
+    expect(['e5', 'd6', 'e6', 'f6', 'd7', 'd5'].map(fondo)).toEqual([
+      'seleccionada',
+      'destino',
+      'destino',
+      'captura',
+      'dorada',
+      'dorada',
+    ]);
+    // A dot on the empty destinations only.
+    const puntos = [...document.querySelectorAll<HTMLElement>('[data-marca="destino"]')].map(
+      (c) => c.dataset.casilla,
     );
     expect(puntos.sort()).toEqual(['d6', 'e6']);
     expect(screen.queryByRole('button', { name: 'Casilla f6, caballo negro, captura' })).not.toBeNull();

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion.ts';
-import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget.tsx';
 import { piezasDelJuego } from './vista_tablero.ts';
 
@@ -72,6 +71,12 @@ const casilla = (nombre: string) =>
   document.querySelector<HTMLElement>(`[data-casilla="${nombre}"]`) as HTMLElement;
 const capa = (nombre: string, tipo: string) =>
   casilla(nombre).querySelector<HTMLElement>(`[data-capa="${tipo}"]`);
+// The states tablero.css draws a square by (its colours are checked in the browser, e2e/tablero_colores).
+const dibujo = (nombre: string) => {
+  const { fondo, oscura, ultima, jaque, marca } = casilla(nombre).dataset;
+  return { fondo, oscura: oscura === 'true', ultima, jaque: jaque === 'true', marca };
+};
+const LISA = { fondo: undefined, ultima: undefined, jaque: false, marca: undefined };
 const piezaEn = (nombre: string) => casilla(nombre).querySelector<HTMLElement>('.pieza');
 const rejilla = () => document.querySelector<HTMLElement>('.tablero-rejilla') as HTMLElement;
 const enCamino = () => [...document.querySelectorAll<HTMLElement>('[data-capa="en-camino"] > div')];
@@ -180,21 +185,17 @@ describe('squares', () => {
         })}
       />,
     );
-    expect(casilla('a1').style.background).toBe(Palette.casillaOscura);
-    expect(casilla('h1').style.background).toBe(Palette.casillaClara);
-    expect(casilla('h5').style.background).toBe(Palette.resaltado);
-    expect(capa('h5', 'ultima-hasta')?.style.background).toBe(conOpacidad(Palette.acierto, 0.45));
-    expect(capa('h5', 'ultima-hasta')?.style.border).toBe(`3px solid ${Palette.acierto}`);
-    expect(capa('d1', 'ultima-desde')?.style.background).toBe(conOpacidad(Palette.acierto, 0.35));
-    expect(capa('d1', 'ultima-hasta')).toBeNull();
-    expect(capa('e8', 'jaque')?.style.border).toBe(`3px solid ${Palette.alerta}`);
-    expect(capa('e8', 'jaque')?.style.inset).toBe('2px');
-    expect(document.querySelectorAll('[data-capa="jaque"]')).toHaveLength(1);
+    expect(dibujo('a1')).toEqual({ ...LISA, oscura: true });
+    expect(dibujo('h1')).toEqual({ ...LISA, oscura: false });
+    expect(dibujo('h5')).toEqual({ ...LISA, oscura: false, fondo: 'seleccionada', ultima: 'hasta' });
+    expect(dibujo('d1')).toEqual({ ...LISA, oscura: false, ultima: 'desde' });
+    expect(dibujo('e8')).toEqual({ ...LISA, oscura: false, jaque: true });
+    expect(document.querySelectorAll('[data-jaque]')).toHaveLength(1);
   });
 
   test('no check ring without a check square', () => {
     render(<TableroWidget {...entradas({ piezas: piezasEn(JAQUE_A_LAS_NEGRAS) })} />);
-    expect(document.querySelector('[data-capa="jaque"]')).toBeNull();
+    expect(document.querySelector('[data-jaque]')).toBeNull();
   });
 
   test.each([
@@ -224,10 +225,8 @@ describe('squares', () => {
       (e) => (e as HTMLElement).className || e.getAttribute('data-capa'),
     );
     expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
-    expect(capa('h5', 'captura')?.style.border).toBe(`3px solid ${Palette.alerta}`);
-    expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.acierto, 0.85));
     expect(capa('g6', 'destino')?.style.width).toBe(punto);
-    expect(casilla('g6').style.background).toBe(Palette.casillaClara);
+    expect(dibujo('g6')).toEqual({ ...LISA, oscura: false, marca: 'destino' });
   });
 
   test('lesson boards: destinations, last move and key squares as cell colours, coordinates in the corners', () => {
@@ -248,37 +247,30 @@ describe('squares', () => {
         })}
       />,
     );
-    expect(casilla('g7').style.background).toBe(Palette.resaltado);
-    expect(casilla('g6').style.background).toBe(conOpacidad(Palette.acierto, 0.82));
-    expect(casilla('h5').style.background).toBe(conOpacidad(Palette.alerta, 0.82));
-    expect(casilla('d1').style.background).toBe(conOpacidad(Palette.resaltado, 0.78));
-    expect(casilla('a8').style.background).toBe(conOpacidad(Palette.resaltado, 0.78));
-    expect(casilla('c8').style.background).toBe(Palette.casillaClara);
-    // A dot on the empty destination only, under no piece; no ring, no teal fills.
-    expect(capa('g6', 'destino')?.style.width).toBe('25%');
-    expect(capa('g6', 'destino')?.style.background).toBe(conOpacidad(Palette.sobreDorado, 0.55));
-    expect(document.querySelectorAll('[data-capa="destino"]')).toHaveLength(1);
-    expect(
-      document.querySelectorAll(
-        '[data-capa="captura"], [data-capa="ultima-desde"], [data-capa="ultima-hasta"]',
-      ),
-    ).toHaveLength(0);
+    expect(['g7', 'g6', 'h5', 'd1', 'a8', 'c8'].map((c) => dibujo(c).fondo)).toEqual([
+      'seleccionada',
+      'destino',
+      'captura',
+      'dorada',
+      'dorada',
+      undefined,
+    ]);
+    // The dot of the empty destination is drawn by tablero.css from its mark; no ring, no teal fills.
+    expect(dibujo('g6').marca).toBe('destino');
+    expect(document.querySelectorAll('[data-capa], [data-ultima]')).toHaveLength(0);
     const rotulos = (tipo: string) =>
       [...document.querySelectorAll<HTMLElement>(`[data-rotulo="${tipo}"]`)].map((e) => [
         e.closest<HTMLElement>('[data-casilla]')?.dataset.casilla,
         e.dataset.texto,
-        e.style.color,
       ]);
-    const clara = Palette.casillaClara;
-    const oscura = Palette.casillaOscura;
     expect(rotulos('fila').slice(0, 2)).toEqual([
-      ['a8', '8', oscura],
-      ['a7', '7', clara],
+      ['a8', '8'],
+      ['a7', '7'],
     ]);
     expect(rotulos('fila')).toHaveLength(8);
     expect(rotulos('columna').slice(0, 2)).toEqual([
-      ['a1', 'a', clara],
-      ['b1', 'b', oscura],
+      ['a1', 'a'],
+      ['b1', 'b'],
     ]);
     expect(rotulos('columna')).toHaveLength(8);
   });
@@ -365,10 +357,12 @@ describe('pieces', () => {
     );
     expect(document.querySelectorAll('.pieza')).toHaveLength(0);
     expect(document.querySelector('[data-capa="en-camino"]')).toBeNull();
-    expect(capa('e8', 'jaque')).not.toBeNull();
-    expect(capa('d1', 'ultima-desde')).not.toBeNull();
-    expect(capa('h5', 'ultima-hasta')).not.toBeNull();
-    expect(casilla('g7').style.background).toBe(Palette.resaltado);
+    expect(['e8', 'd1', 'h5', 'g7'].map(dibujo)).toEqual([
+      { ...LISA, oscura: false, jaque: true },
+      { ...LISA, oscura: false, ultima: 'desde' },
+      { ...LISA, oscura: false, ultima: 'hasta' },
+      { ...LISA, oscura: true, fondo: 'seleccionada' },
+    ]);
   });
 
   test.each([true, false])(

@@ -112,8 +112,8 @@ interface PropsCasilla {
   etiqueta: string;
   aspecto: AspectoTablero;
   fondo: FondoCasilla | undefined;
-  ultimaDesde: boolean;
-  ultimaHasta: boolean;
+  /** The last move's squares, drawn as teal fills on the game and tutorial boards. */
+  ultima: 'desde' | 'hasta' | undefined;
   jaque: boolean;
   tipo: string | undefined;
   blanca: boolean;
@@ -128,122 +128,69 @@ interface PropsCasilla {
   parada: boolean;
 }
 
+// A square's colours, its last-move fill, check ring and lesson dot are drawn by tablero.css from
+// data attributes, so that a change of state rewrites an attribute, not an inline style or an element.
 const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
   const leccion = p.aspecto === 'leccion';
   const contenido = (
     <>
-      {p.ultimaDesde && (
-        <span
-          className="casilla-capa"
-          data-capa="ultima-desde"
-          style={{ background: conOpacidad(Palette.acierto, 0.35) }}
-        />
-      )}
-      {p.ultimaHasta && (
-        <span
-          className="casilla-capa"
-          data-capa="ultima-hasta"
-          style={{ background: conOpacidad(Palette.acierto, 0.45), border: `3px solid ${Palette.acierto}` }}
-        />
-      )}
-      {p.jaque && (
-        <span
-          className="casilla-capa"
-          data-capa="jaque"
-          style={{ inset: 2, border: `3px solid ${Palette.alerta}` }}
-        />
-      )}
-      {leccion && p.marca === 'destino' && (
-        <span
-          className="casilla-punto"
-          data-capa="destino"
-          style={{ width: '25%', height: '25%', background: conOpacidad(Palette.sobreDorado, 0.55) }}
-        />
-      )}
       {p.tipo !== undefined && (
         <span className="casilla-pieza">
           <PiezaWidget tipo={p.tipo} blanca={p.blanca} tamano={p.tamanoPieza} girada={p.girada} />
         </span>
       )}
       {!leccion && p.marca === 'destino' && (
-        <span
-          className="casilla-punto"
-          data-capa="destino"
-          style={{
-            width: p.aspecto === 'tutorial' ? 14 : 16,
-            height: p.aspecto === 'tutorial' ? 14 : 16,
-            background: conOpacidad(Palette.acierto, 0.85),
-          }}
-        />
+        <span className="casilla-punto" data-capa="destino" style={PUNTO[p.aspecto]} />
       )}
-      {!leccion && p.marca === 'captura' && (
-        <span
-          className="casilla-capa"
-          data-capa="captura"
-          style={{ inset: 3, borderRadius: '50%', border: `3px solid ${Palette.alerta}` }}
-        />
-      )}
-      {p.rotuloFila !== undefined && (
-        <Rotulo tipo="fila" casilla={p.nombre} texto={p.rotuloFila} posicion={{ left: 2, top: 1 }} />
-      )}
-      {p.rotuloColumna !== undefined && (
-        <Rotulo
-          tipo="columna"
-          casilla={p.nombre}
-          texto={p.rotuloColumna}
-          posicion={{ right: 2, bottom: 0 }}
-        />
-      )}
+      {!leccion && p.marca === 'captura' && <span className="casilla-capa" data-capa="captura" />}
+      {p.rotuloFila !== undefined && <Rotulo tipo="fila" texto={p.rotuloFila} />}
+      {p.rotuloColumna !== undefined && <Rotulo tipo="columna" texto={p.rotuloColumna} />}
     </>
   );
+  const estado = {
+    'data-casilla': p.nombre,
+    'aria-label': p.etiqueta,
+    'data-oscura': esOscura(p.nombre) || undefined,
+    'data-fondo': p.fondo,
+    'data-ultima': p.ultima,
+    'data-jaque': p.jaque || undefined,
+    'data-marca': p.marca,
+  };
   return p.tocable ? (
-    <button
-      type="button"
-      className="casilla"
-      data-casilla={p.nombre}
-      tabIndex={p.parada ? 0 : -1}
-      aria-label={p.etiqueta}
-      data-fondo={p.fondo}
-      style={{ background: colorFondo(p.nombre, p.fondo) }}
-    >
+    <button type="button" className="casilla" tabIndex={p.parada ? 0 : -1} {...estado}>
       {contenido}
     </button>
   ) : (
-    <div
-      className="casilla"
-      data-casilla={p.nombre}
-      role="img"
-      aria-label={p.etiqueta}
-      data-fondo={p.fondo}
-      style={{ background: colorFondo(p.nombre, p.fondo) }}
-    >
+    <div className="casilla" role="img" {...estado}>
       {contenido}
     </div>
   );
 });
 
-// A coordinate in a cell's corner, dark on light squares and light on dark ones. It is drawn by CSS
-// from data-texto, not as text, so that a square's visible text stays within its accessible name
-// ("Casilla a8, …"), as voice control and the label-in-name check expect.
-function Rotulo(p: {
-  tipo: 'fila' | 'columna';
-  casilla: string;
-  texto: string;
-  posicion: React.CSSProperties;
-}) {
-  const estilo = Palette.body({
-    fontSize: 9,
-    fontWeight: 800,
-    height: 1,
-    color: esOscura(p.casilla) ? Palette.casillaClara : Palette.casillaOscura,
-  });
+const PUNTO: Readonly<Record<AspectoTablero, React.CSSProperties>> = {
+  partida: { width: 16, height: 16 },
+  tutorial: { width: 14, height: 14 },
+  leccion: {},
+};
+
+// Its colour follows the square's shade (tablero.css).
+const { color: _colorTexto, ...ESTILO_ROTULO } = Palette.body({ fontSize: 9, fontWeight: 800, height: 1 });
+const POSICION_ROTULO: Readonly<Record<'fila' | 'columna', React.CSSProperties>> = {
+  fila: { ...ESTILO_ROTULO, left: 2, top: 1 },
+  columna: { ...ESTILO_ROTULO, right: 2, bottom: 0 },
+};
+
+// A coordinate in a cell's corner, dark on light squares and light on dark ones (tablero.css). It is
+// drawn by CSS from data-texto, not as text, so that a square's visible text stays within its
+// accessible name ("Casilla a8, …"), as voice control and the label-in-name check expect.
+function Rotulo(p: { tipo: 'fila' | 'columna'; texto: string }) {
   return (
     <span
       className="casilla-rotulo"
       data-rotulo={p.tipo}
       data-texto={p.texto}
       aria-hidden="true"
-      style={{ ...p.posicion, ...estilo }}
+      style={POSICION_ROTULO[p.tipo]}
     />
   );
 }
@@ -420,16 +367,28 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
   return { terminar, manejadores };
 }
 
+// The palette's colours as tablero.css reads them, set once on the board's root.
+const COLORES_TABLERO = {
+  '--casilla-clara': Palette.casillaClara,
+  '--casilla-oscura': Palette.casillaOscura,
+  '--fondo-seleccionada': Palette.resaltado,
+  '--fondo-destino': conOpacidad(Palette.acierto, 0.82),
+  '--fondo-captura': conOpacidad(Palette.alerta, 0.82),
+  '--fondo-dorada': conOpacidad(Palette.resaltado, 0.78),
+  '--ultima-desde': conOpacidad(Palette.acierto, 0.35),
+  '--ultima-hasta': conOpacidad(Palette.acierto, 0.45),
+  '--acierto': Palette.acierto,
+  '--alerta': Palette.alerta,
+  '--punto-partida': conOpacidad(Palette.acierto, 0.85),
+  '--punto-leccion': conOpacidad(Palette.sobreDorado, 0.55),
+  '--borde-turno': Palette.dorado,
+  '--foco-exterior': ANILLO_FOCO.exterior,
+  '--foco-interior': ANILLO_FOCO.interior,
+} as React.CSSProperties;
+
 // What a square's background shows besides its own colour: the selected square on every board, and
 // on a lesson board a destination, a capture, or a golden square (the last move, a highlighted one).
 export type FondoCasilla = 'seleccionada' | 'destino' | 'captura' | 'dorada';
-
-const COLOR_FONDO: Readonly<Record<FondoCasilla, string>> = {
-  seleccionada: Palette.resaltado,
-  destino: conOpacidad(Palette.acierto, 0.82),
-  captura: conOpacidad(Palette.alerta, 0.82),
-  dorada: conOpacidad(Palette.resaltado, 0.78),
-};
 
 function fondoCasilla(
   aspecto: AspectoTablero,
@@ -441,11 +400,6 @@ function fondoCasilla(
   if (aspecto !== 'leccion') return undefined;
   if (marca) return marca;
   return dorada ? 'dorada' : undefined;
-}
-
-function colorFondo(casilla: string, fondo: FondoCasilla | undefined): string {
-  if (fondo) return COLOR_FONDO[fondo];
-  return esOscura(casilla) ? Palette.casillaOscura : Palette.casillaClara;
 }
 
 function TableroWidgetBase(props: PropsTablero) {
@@ -521,8 +475,8 @@ function TableroWidgetBase(props: PropsTablero) {
   for (const { nombre, fila, columna, marca, tocable } of celdas) {
     const pieza = piezaEnTexto(piezas, nombre);
     const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
-    const ultima = nombre === props.ultimaDesde || nombre === props.ultimaHasta;
-    const partida = aspecto !== 'leccion';
+    const ultima =
+      nombre === props.ultimaDesde ? 'desde' : nombre === props.ultimaHasta ? 'hasta' : undefined;
     casillas.push(
       <CasillaWidget
         key={nombre}
@@ -538,10 +492,9 @@ function TableroWidgetBase(props: PropsTablero) {
           aspecto,
           nombre === props.seleccionada,
           marca,
-          ultima || destacadas.includes(nombre),
+          ultima !== undefined || destacadas.includes(nombre),
         )}
-        ultimaDesde={partida && nombre === props.ultimaDesde}
-        ultimaHasta={partida && nombre === props.ultimaHasta}
+        ultima={aspecto === 'leccion' ? undefined : ultima}
         jaque={nombre === props.jaque}
         tipo={dibujada?.tipo}
         blanca={dibujada?.esBlanca ?? false}
@@ -577,42 +530,20 @@ function TableroWidgetBase(props: PropsTablero) {
   };
 
   const margen = medidas.bandas ? BANDA_COORDENADAS : 0;
-  const rangos = volteado ? '12345678' : '87654321';
-  const columnas = volteado ? 'hgfedcba' : COLUMNAS;
-  const estiloEtiqueta = Palette.body({ fontSize: 10 });
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only blocks the browser's menu on a long press anywhere on the board
-    <div ref={ref} className="tablero" data-aspecto={aspecto} onContextMenu={(ev) => ev.preventDefault()}>
+    <div
+      ref={ref}
+      className="tablero"
+      data-aspecto={aspecto}
+      style={COLORES_TABLERO}
+      onContextMenu={(ev) => ev.preventDefault()}
+    >
       <div className="tablero-relleno" />
       <div className="tablero-marco" style={{ width: medidas.lado, height: medidas.lado }}>
         {medidas.bandas && (
-          <>
-            <div
-              className="tablero-banda"
-              data-banda="filas"
-              aria-hidden="true"
-              style={{ left: 0, top: 0, width: margen, height: medidas.rejilla, flexDirection: 'column' }}
-            >
-              {[...rangos].map((r) => (
-                <span key={r} style={estiloEtiqueta}>
-                  {r}
-                </span>
-              ))}
-            </div>
-            <div
-              className="tablero-banda"
-              data-banda="columnas"
-              aria-hidden="true"
-              style={{ left: margen, top: medidas.rejilla, width: medidas.rejilla, height: margen }}
-            >
-              {[...columnas].map((c) => (
-                <span key={c} style={estiloEtiqueta}>
-                  {c}
-                </span>
-              ))}
-            </div>
-          </>
+          <BandasCoordenadas ancho={BANDA_COORDENADAS} rejilla={medidas.rejilla} volteado={volteado} />
         )}
         {/* biome-ignore lint/a11y: the squares are the buttons; keys reach these delegated handlers from them */}
         <div
@@ -629,8 +560,6 @@ function TableroWidgetBase(props: PropsTablero) {
               width: medidas.rejilla,
               height: medidas.rejilla,
               borderRadius: medidas.radio,
-              '--foco-exterior': ANILLO_FOCO.exterior,
-              '--foco-interior': ANILLO_FOCO.interior,
             } as React.CSSProperties
           }
           onClick={alClic}
@@ -639,12 +568,7 @@ function TableroWidgetBase(props: PropsTablero) {
         >
           {casillas}
           {props.bordeTurno && (
-            <div
-              className="tablero-borde-turno"
-              data-borde={props.bordeTurno}
-              aria-hidden="true"
-              style={{ background: Palette.dorado }}
-            />
+            <div className="tablero-borde-turno" data-borde={props.bordeTurno} aria-hidden="true" />
           )}
           {piezasVisibles && (
             <CapaLevantada
@@ -667,6 +591,46 @@ function TableroWidgetBase(props: PropsTablero) {
     </div>
   );
 }
+
+const ESTILO_ETIQUETA_BANDA = Palette.body({ fontSize: 10 });
+
+// The rank and file labels left of and below the grid; drawn again only when the board turns or resizes.
+const BandasCoordenadas = memo(function BandasCoordenadas(p: {
+  ancho: number;
+  rejilla: number;
+  volteado: boolean;
+}) {
+  const rangos = p.volteado ? '12345678' : '87654321';
+  const columnas = p.volteado ? 'hgfedcba' : COLUMNAS;
+  return (
+    <>
+      <div
+        className="tablero-banda"
+        data-banda="filas"
+        aria-hidden="true"
+        style={{ left: 0, top: 0, width: p.ancho, height: p.rejilla, flexDirection: 'column' }}
+      >
+        {[...rangos].map((r) => (
+          <span key={r} style={ESTILO_ETIQUETA_BANDA}>
+            {r}
+          </span>
+        ))}
+      </div>
+      <div
+        className="tablero-banda"
+        data-banda="columnas"
+        aria-hidden="true"
+        style={{ left: p.ancho, top: p.rejilla, width: p.rejilla, height: p.ancho }}
+      >
+        {[...columnas].map((c) => (
+          <span key={c} style={ESTILO_ETIQUETA_BANDA}>
+            {c}
+          </span>
+        ))}
+      </div>
+    </>
+  );
+});
 
 type Manejadores = { [evento: string]: unknown };
 

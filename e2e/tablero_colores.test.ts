@@ -1,0 +1,125 @@
+// The colours a board's squares are drawn in, read from Chromium's computed styles: the board widget
+// only sets each square's state as data attributes, and the style sheet turns them into the palette's
+// colours, fills, rings and dots. A game board after a check, and a lesson board during its line.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { conOpacidad, Palette } from '../src/app/theme/app_theme.ts';
+import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import {
+  abrirApp,
+  abrirConErrores,
+  empezarPartida,
+  jugar,
+  TRAS_DESLIZAMIENTO_MS,
+  tocar,
+} from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+// "#6E8B5E" as Chromium writes a computed colour; conOpacidad already writes rgba().
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** What the top page's square draws: its background, and the layer under its piece (::before). */
+function dibujoDe(pagina: Page, casilla: string) {
+  return paginaDeArriba(pagina)
+    .locator(`[data-casilla="${casilla}"]`)
+    .evaluate((c) => {
+      const capa = getComputedStyle(c, '::before');
+      const rotulo = c.querySelector('.casilla-rotulo');
+      return {
+        fondo: getComputedStyle(c).backgroundColor,
+        capa:
+          capa.content === 'none'
+            ? undefined
+            : { fondo: capa.backgroundColor, borde: `${capa.borderTopWidth} ${capa.borderTopColor}` },
+        rotulo: rotulo ? getComputedStyle(rotulo).color : undefined,
+      };
+    });
+}
+
+/** The colours of the marks drawn over the pieces of a game board. */
+function marcasDe(pagina: Page, casilla: string) {
+  return paginaDeArriba(pagina)
+    .locator(`[data-casilla="${casilla}"] [data-capa]`)
+    .evaluate((m) => {
+      const estilo = getComputedStyle(m);
+      return { fondo: estilo.backgroundColor, borde: `${estilo.borderTopWidth} ${estilo.borderTopColor}` };
+    });
+}
+
+describe('square colours', () => {
+  test('a game board: shades, the last move, the check ring, the selection, dots and capture rings', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    // Principiante marks the selected piece's destinations.
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
+    for (const movimiento of ['e2e4', 'f7f6', 'd1h5']) {
+      await jugar(pagina, movimiento);
+      await pagina.clock.runFor(TRAS_DESLIZAMIENTO_MS);
+    }
+    expect(await dibujoDe(pagina, 'a1')).toEqual({ fondo: rgb(Palette.casillaOscura) });
+    expect(await dibujoDe(pagina, 'h1')).toEqual({ fondo: rgb(Palette.casillaClara) });
+    expect(await dibujoDe(pagina, 'd1')).toEqual({
+      fondo: rgb(Palette.casillaClara),
+      capa: { fondo: conOpacidad(Palette.acierto, 0.35), borde: expect.stringMatching(/^0px /) },
+    });
+    expect(await dibujoDe(pagina, 'h5')).toEqual({
+      fondo: rgb(Palette.casillaClara),
+      capa: { fondo: conOpacidad(Palette.acierto, 0.45), borde: `3px ${rgb(Palette.acierto)}` },
+    });
+    expect(await dibujoDe(pagina, 'e8')).toEqual({
+      fondo: rgb(Palette.casillaClara),
+      capa: { fondo: 'rgba(0, 0, 0, 0)', borde: `3px ${rgb(Palette.alerta)}` },
+    });
+
+    await jugar(pagina, 'g7g6');
+    await pagina.clock.runFor(TRAS_DESLIZAMIENTO_MS);
+    await tocar(pagina, 'h5');
+    expect((await dibujoDe(pagina, 'h5')).fondo).toBe(rgb(Palette.resaltado));
+    expect(await marcasDe(pagina, 'h6')).toEqual({
+      fondo: conOpacidad(Palette.acierto, 0.85),
+      borde: expect.stringMatching(/^0px /),
+    });
+    expect(await marcasDe(pagina, 'g6')).toEqual({
+      fondo: 'rgba(0, 0, 0, 0)',
+      borde: `3px ${rgb(Palette.alerta)}`,
+    });
+    expect(errores).toEqual([]);
+  });
+
+  test('a lesson board: selection, destinations with their dots, a capture, key squares and corner labels', async () => {
+    const { pagina, errores } = await abrirConErrores(entorno);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    await pulsarArriba(pagina, /^Apertura italiana/);
+    await verTitulo(pagina, 'Apertura italiana');
+    // Rank labels sit in the a-file: dark on a light square, light on a dark one.
+    expect((await dibujoDe(pagina, 'a8')).rotulo).toBe(rgb(Palette.casillaOscura));
+    expect((await dibujoDe(pagina, 'a7')).rotulo).toBe(rgb(Palette.casillaClara));
+
+    await tocar(pagina, 'g1');
+    expect(await dibujoDe(pagina, 'g1')).toMatchObject({ fondo: rgb(Palette.resaltado), capa: undefined });
+    expect(await dibujoDe(pagina, 'f3')).toMatchObject({
+      fondo: conOpacidad(Palette.acierto, 0.82),
+      capa: { fondo: conOpacidad(Palette.sobreDorado, 0.55), borde: expect.stringMatching(/^0px /) },
+    });
+    await jugar(pagina, 'e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'f8c5', 'c2c3', 'g8f6', 'd2d4', 'e5d4');
+    expect((await dibujoDe(pagina, 'e5')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
+    expect((await dibujoDe(pagina, 'd4')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
+    await tocar(pagina, 'c3');
+    expect(await dibujoDe(pagina, 'd4')).toMatchObject({
+      fondo: conOpacidad(Palette.alerta, 0.82),
+      capa: undefined,
+    });
+    expect(errores).toEqual([]);
+  });
+});
