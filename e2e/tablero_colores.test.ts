@@ -29,15 +29,17 @@ function rgb(hex: string): string {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** What the top page's square draws: its background, and the layer under its piece (::before). */
+/** What the top page's square draws: its background (a lesson's dot is a gradient in it), and the layer under its piece (::before). */
 function dibujoDe(pagina: Page, casilla: string) {
   return paginaDeArriba(pagina)
     .locator(`[data-casilla="${casilla}"]`)
     .evaluate((c) => {
       const capa = getComputedStyle(c, '::before');
       const rotulo = c.querySelector('.casilla-rotulo');
+      const imagen = getComputedStyle(c).backgroundImage;
       return {
         fondo: getComputedStyle(c).backgroundColor,
+        punto: imagen === 'none' ? undefined : imagen,
         capa:
           capa.content === 'none'
             ? undefined
@@ -110,8 +112,10 @@ describe('square colours', () => {
     expect(await dibujoDe(pagina, 'g1')).toMatchObject({ fondo: rgb(Palette.resaltado), capa: undefined });
     expect(await dibujoDe(pagina, 'f3')).toMatchObject({
       fondo: conOpacidad(Palette.acierto, 0.82),
-      capa: { fondo: conOpacidad(Palette.sobreDorado, 0.55), borde: expect.stringMatching(/^0px /) },
+      punto: expect.stringContaining(`${conOpacidad(Palette.sobreDorado, 0.55)} calc(25% - 0.5px)`),
+      capa: undefined,
     });
+    expect((await dibujoDe(pagina, 'g1')).punto).toBeUndefined();
     await jugar(pagina, 'e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'f8c5', 'c2c3', 'g8f6', 'd2d4', 'e5d4');
     expect((await dibujoDe(pagina, 'e5')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
     expect((await dibujoDe(pagina, 'd4')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
