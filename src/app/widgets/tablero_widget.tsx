@@ -257,28 +257,32 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
 });
 
 // The piece under a dragging finger. It reads the piece from the drag alone, so that lifting it and
-// letting it go draw this layer and not the board; its transform is written by the drag itself.
+// letting it go draw this layer and not the board; its transform is written by the drag itself. Its
+// box stays in place between drags, beside the grid rather than in it: a box coming and going in the
+// grid lays the grid out again, while a piece coming and going in this box lays out the box alone.
 const CapaLevantada = memo(function CapaLevantada(p: {
   mano: PiezaEnMano;
   flotante: RefObject<HTMLDivElement | null>;
+  izquierda: number;
   casilla: number;
   carasEnfrentadas: boolean;
 }) {
   const levantada = useSyncExternalStore(p.mano.suscribir, p.mano.leer);
-  if (!levantada) return null;
   return (
     <div
       ref={p.flotante}
       className="tablero-levantada"
-      data-capa="levantada"
-      style={{ width: p.casilla, height: p.casilla }}
+      data-capa={levantada ? 'levantada' : undefined}
+      style={{ left: p.izquierda, width: p.casilla, height: p.casilla }}
     >
-      <PiezaWidget
-        tipo={levantada.tipo}
-        blanca={levantada.blanca}
-        tamano={0.96 * p.casilla}
-        girada={p.carasEnfrentadas && !levantada.blanca}
-      />
+      {levantada && (
+        <PiezaWidget
+          tipo={levantada.tipo}
+          blanca={levantada.blanca}
+          tamano={0.96 * p.casilla}
+          girada={p.carasEnfrentadas && !levantada.blanca}
+        />
+      )}
     </div>
   );
 });
@@ -530,6 +534,8 @@ function TableroWidgetBase(props: PropsTablero) {
   };
 
   const margen = medidas.bandas ? BANDA_COORDENADAS : 0;
+  const conArrastre =
+    alTocarCasilla !== undefined && props.alLevantarPieza !== undefined && props.alSoltarPieza !== undefined;
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only blocks the browser's menu on a long press anywhere on the board
@@ -551,9 +557,7 @@ function TableroWidgetBase(props: PropsTablero) {
           className="tablero-rejilla"
           role="group"
           aria-label="Tablero"
-          data-arrastre={
-            (alTocarCasilla && props.alLevantarPieza && props.alSoltarPieza && true) || undefined
-          }
+          data-arrastre={conArrastre || undefined}
           style={
             {
               left: margen,
@@ -570,14 +574,6 @@ function TableroWidgetBase(props: PropsTablero) {
           {props.bordeTurno && (
             <div className="tablero-borde-turno" data-borde={props.bordeTurno} aria-hidden="true" />
           )}
-          {piezasVisibles && (
-            <CapaLevantada
-              mano={arrastre.mano}
-              flotante={arrastre.flotante}
-              casilla={s}
-              carasEnfrentadas={carasEnfrentadas}
-            />
-          )}
           {enCamino.length > 0 && props.avance && (
             <CapaEnCamino
               piezas={enCamino}
@@ -587,6 +583,15 @@ function TableroWidgetBase(props: PropsTablero) {
             />
           )}
         </div>
+        {conArrastre && piezasVisibles && (
+          <CapaLevantada
+            mano={arrastre.mano}
+            flotante={arrastre.flotante}
+            izquierda={margen}
+            casilla={s}
+            carasEnfrentadas={carasEnfrentadas}
+          />
+        )}
       </div>
     </div>
   );
