@@ -40,9 +40,9 @@ async function leerTablero(pagina: Page) {
     .last()
     .evaluate((p) => {
       const casillas = [...p.querySelectorAll<HTMLElement>('[data-casilla]')];
-      const con = (capa: string) =>
+      const con = (marca: string) =>
         casillas
-          .filter((c) => c.querySelector(`[data-capa="${capa}"]`))
+          .filter((c) => c.dataset.marca === marca)
           .map((c) => c.dataset.casilla)
           .sort();
       return {

@@ -121,11 +121,9 @@ export async function mantenerDedo(
 export async function leerTablero(pagina: Page) {
   return pagina.evaluate(() => {
     const casillas = [...document.querySelectorAll<HTMLElement>('[data-casilla]')];
-    const con = (capa: string) =>
-      casillas.filter((c) => c.querySelector(`[data-capa="${capa}"]`)).map((c) => c.dataset.casilla);
     return {
       seleccionadas: casillas.filter((c) => c.dataset.fondo === 'seleccionada').map((c) => c.dataset.casilla),
-      marcas: con('destino').length + con('captura').length,
+      marcas: casillas.filter((c) => c.dataset.marca).length,
       ultimaDesde: casillas.filter((c) => c.dataset.ultima === 'desde').map((c) => c.dataset.casilla),
       ultimaHasta: casillas.filter((c) => c.dataset.ultima === 'hasta').map((c) => c.dataset.casilla),
       deslizando: document.querySelector('[data-capa="en-camino"]') !== null,

@@ -87,10 +87,10 @@ describe('square colours', () => {
     await pagina.clock.runFor(TRAS_DESLIZAMIENTO_MS);
     await tocar(pagina, 'h5');
     expect((await dibujoDe(pagina, 'h5')).fondo).toBe(rgb(Palette.resaltado));
-    expect(await marcasDe(pagina, 'h6')).toEqual({
-      fondo: conOpacidad(Palette.acierto, 0.85),
-      borde: expect.stringMatching(/^0px /),
-    });
+    // A quiet destination's dot: 16 px across, in its square's background.
+    expect((await dibujoDe(pagina, 'h6')).punto).toBe(
+      `radial-gradient(8px, ${conOpacidad(Palette.acierto, 0.85)} calc(100% - 0.5px), rgba(0, 0, 0, 0) calc(100% + 0.5px))`,
+    );
     expect(await marcasDe(pagina, 'g6')).toEqual({
       fondo: 'rgba(0, 0, 0, 0)',
       borde: `3px ${rgb(Palette.alerta)}`,

@@ -198,36 +198,31 @@ describe('squares', () => {
     expect(document.querySelector('[data-jaque]')).toBeNull();
   });
 
-  test.each([
-    // aspect, dot size on a quiet destination
-    ['partida', '16px'],
-    ['tutorial', '14px'],
-  ] as const)('%s: a %s dot on a quiet destination, a ring over the piece on a capture', (aspecto, punto) => {
-    const marcas = [
-      { casilla: 'g6', esCaptura: false },
-      { casilla: 'h5', esCaptura: true },
-      { casilla: 'g6', esCaptura: true }, // the first entry for a square decides
-    ];
-    render(
-      <TableroWidget
-        {...entradas({ aspecto, piezas: piezasEn(JAQUE_A_LAS_NEGRAS), seleccionada: 'g7', marcas })}
-      />,
-    );
-    const marcasDe = (nombre: string) =>
-      [...casilla(nombre).querySelectorAll<HTMLElement>('[data-capa="destino"], [data-capa="captura"]')].map(
-        (e) => e.dataset.capa,
+  test.each(['partida', 'tutorial'] as const)(
+    '%s: a dot on a quiet destination, a ring over the piece on a capture',
+    (aspecto) => {
+      const marcas = [
+        { casilla: 'g6', esCaptura: false },
+        { casilla: 'h5', esCaptura: true },
+        { casilla: 'g6', esCaptura: true }, // the first entry for a square decides
+      ];
+      render(
+        <TableroWidget
+          {...entradas({ aspecto, piezas: piezasEn(JAQUE_A_LAS_NEGRAS), seleccionada: 'g7', marcas })}
+        />,
       );
-    expect(marcasDe('g6')).toEqual(['destino']);
-    expect(marcasDe('h5')).toEqual(['captura']);
-    expect(marcasDe('g5')).toEqual([]);
-    // The ring goes around the enemy piece: drawn after it, so over it.
-    const hijos = [...casilla('h5').children].map(
-      (e) => (e as HTMLElement).className || e.getAttribute('data-capa'),
-    );
-    expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
-    expect(capa('g6', 'destino')?.style.width).toBe(punto);
-    expect(dibujo('g6')).toEqual({ ...LISA, oscura: false, marca: 'destino' });
-  });
+      expect(['g6', 'h5', 'g5'].map((c) => dibujo(c).marca)).toEqual(['destino', 'captura', undefined]);
+      // The dot is drawn by tablero.css from the mark; the ring is an element around the enemy piece,
+      // drawn after it, so over it.
+      expect(document.querySelectorAll('[data-capa]')).toHaveLength(1);
+      const hijos = [...casilla('h5').children].map(
+        (e) => (e as HTMLElement).className || e.getAttribute('data-capa'),
+      );
+      expect(hijos.indexOf('casilla-pieza')).toBeLessThan(hijos.indexOf('casilla-capa'));
+      expect(capa('h5', 'captura')).not.toBeNull();
+      expect(dibujo('g6')).toEqual({ ...LISA, oscura: false, marca: 'destino' });
+    },
+  );
 
   test('lesson boards: destinations, last move and key squares as cell colours, coordinates in the corners', () => {
     render(

@@ -128,8 +128,9 @@ interface PropsCasilla {
   parada: boolean;
 }
 
-// A square's colours, its last-move fill, check ring and lesson dot are drawn by tablero.css from
-// data attributes, so that a change of state rewrites an attribute, not an inline style or an element.
+// A square's colours, its last-move fill, check ring and destination dot are drawn by tablero.css
+// from data attributes, so that a change of state rewrites an attribute, not an inline style or an
+// element; only a capture's ring, drawn over the piece, is an element.
 const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
   const leccion = p.aspecto === 'leccion';
   const contenido = (
@@ -138,9 +139,6 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
         <span className="casilla-pieza">
           <PiezaWidget tipo={p.tipo} blanca={p.blanca} tamano={p.tamanoPieza} girada={p.girada} />
         </span>
-      )}
-      {!leccion && p.marca === 'destino' && (
-        <span className="casilla-punto" data-capa="destino" style={PUNTO[p.aspecto]} />
       )}
       {!leccion && p.marca === 'captura' && <span className="casilla-capa" data-capa="captura" />}
       {p.rotuloFila !== undefined && <Rotulo tipo="fila" texto={p.rotuloFila} />}
@@ -166,12 +164,6 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
     </div>
   );
 });
-
-const PUNTO: Readonly<Record<AspectoTablero, React.CSSProperties>> = {
-  partida: { width: 16, height: 16 },
-  tutorial: { width: 14, height: 14 },
-  leccion: {},
-};
 
 // Its colour follows the square's shade (tablero.css).
 const { color: _colorTexto, ...ESTILO_ROTULO } = Palette.body({ fontSize: 9, fontWeight: 800, height: 1 });
