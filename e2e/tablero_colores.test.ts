@@ -29,25 +29,30 @@ function rgb(hex: string): string {
   return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** What the top page's square draws: its background (a lesson's dot is a gradient in it), and the layer under its piece (::before). */
+/**
+ * What the top page's square draws: its colour, the layers over it (last-move fills and dots are
+ * gradients), the last move's inner edge, the check ring under its piece (::before), its corner label.
+ */
 function dibujoDe(pagina: Page, casilla: string) {
   return paginaDeArriba(pagina)
     .locator(`[data-casilla="${casilla}"]`)
     .evaluate((c) => {
-      const capa = getComputedStyle(c, '::before');
+      const estilo = getComputedStyle(c);
+      const anillo = getComputedStyle(c, '::before');
       const rotulo = c.querySelector('.casilla-rotulo');
-      const imagen = getComputedStyle(c).backgroundImage;
       return {
-        fondo: getComputedStyle(c).backgroundColor,
-        punto: imagen === 'none' ? undefined : imagen,
-        capa:
-          capa.content === 'none'
-            ? undefined
-            : { fondo: capa.backgroundColor, borde: `${capa.borderTopWidth} ${capa.borderTopColor}` },
+        fondo: estilo.backgroundColor,
+        capas: estilo.backgroundImage === 'none' ? undefined : estilo.backgroundImage,
+        borde: estilo.boxShadow === 'none' ? undefined : estilo.boxShadow,
+        anillo: anillo.content === 'none' ? undefined : `${anillo.borderTopWidth} ${anillo.borderTopColor}`,
         rotulo: rotulo ? getComputedStyle(rotulo).color : undefined,
       };
     });
 }
+
+/** A flat layer of one colour, as Chromium writes the gradient that draws it. */
+const capa = (color: string) => `linear-gradient(${color}, ${color})`;
+const puntoPartida = `radial-gradient(8px, ${conOpacidad(Palette.acierto, 0.85)} calc(100% - 0.5px), rgba(0, 0, 0, 0) calc(100% + 0.5px))`;
 
 /** The colours of the marks drawn over the pieces of a game board. */
 function marcasDe(pagina: Page, casilla: string) {
@@ -72,15 +77,16 @@ describe('square colours', () => {
     expect(await dibujoDe(pagina, 'h1')).toEqual({ fondo: rgb(Palette.casillaClara) });
     expect(await dibujoDe(pagina, 'd1')).toEqual({
       fondo: rgb(Palette.casillaClara),
-      capa: { fondo: conOpacidad(Palette.acierto, 0.35), borde: expect.stringMatching(/^0px /) },
+      capas: capa(conOpacidad(Palette.acierto, 0.35)),
     });
     expect(await dibujoDe(pagina, 'h5')).toEqual({
       fondo: rgb(Palette.casillaClara),
-      capa: { fondo: conOpacidad(Palette.acierto, 0.45), borde: `3px ${rgb(Palette.acierto)}` },
+      capas: capa(conOpacidad(Palette.acierto, 0.45)),
+      borde: `${rgb(Palette.acierto)} 0px 0px 0px 3px inset`,
     });
     expect(await dibujoDe(pagina, 'e8')).toEqual({
       fondo: rgb(Palette.casillaClara),
-      capa: { fondo: 'rgba(0, 0, 0, 0)', borde: `3px ${rgb(Palette.alerta)}` },
+      anillo: `3px ${rgb(Palette.alerta)}`,
     });
 
     await jugar(pagina, 'g7g6');
@@ -88,12 +94,25 @@ describe('square colours', () => {
     await tocar(pagina, 'h5');
     expect((await dibujoDe(pagina, 'h5')).fondo).toBe(rgb(Palette.resaltado));
     // A quiet destination's dot: 16 px across, in its square's background.
-    expect((await dibujoDe(pagina, 'h6')).punto).toBe(
-      `radial-gradient(8px, ${conOpacidad(Palette.acierto, 0.85)} calc(100% - 0.5px), rgba(0, 0, 0, 0) calc(100% + 0.5px))`,
-    );
+    expect(await dibujoDe(pagina, 'h6')).toEqual({ fondo: rgb(Palette.casillaOscura), capas: puntoPartida });
     expect(await marcasDe(pagina, 'g6')).toEqual({
       fondo: 'rgba(0, 0, 0, 0)',
       borde: `3px ${rgb(Palette.alerta)}`,
+    });
+    expect(errores).toEqual([]);
+  });
+
+  test('a quiet destination on the square the last move left shows its dot over the fill', async () => {
+    const { pagina, errores } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
+    for (const movimiento of ['e2e4', 'd7d5', 'f1b5', 'c8d7', 'b5c4']) {
+      await jugar(pagina, movimiento);
+      await pagina.clock.runFor(TRAS_DESLIZAMIENTO_MS);
+    }
+    await tocar(pagina, 'd7'); // the bishop may go back to b5, the square White's bishop just left
+    expect(await dibujoDe(pagina, 'b5')).toEqual({
+      fondo: rgb(Palette.casillaClara),
+      capas: `${puntoPartida}, ${capa(conOpacidad(Palette.acierto, 0.35))}`,
     });
     expect(errores).toEqual([]);
   });
@@ -109,21 +128,16 @@ describe('square colours', () => {
     expect((await dibujoDe(pagina, 'a7')).rotulo).toBe(rgb(Palette.casillaClara));
 
     await tocar(pagina, 'g1');
-    expect(await dibujoDe(pagina, 'g1')).toMatchObject({ fondo: rgb(Palette.resaltado), capa: undefined });
-    expect(await dibujoDe(pagina, 'f3')).toMatchObject({
+    expect(await dibujoDe(pagina, 'g1')).toMatchObject({ fondo: rgb(Palette.resaltado), capas: undefined });
+    expect(await dibujoDe(pagina, 'f3')).toEqual({
       fondo: conOpacidad(Palette.acierto, 0.82),
-      punto: expect.stringContaining(`${conOpacidad(Palette.sobreDorado, 0.55)} calc(25% - 0.5px)`),
-      capa: undefined,
+      capas: `radial-gradient(circle closest-side, ${conOpacidad(Palette.sobreDorado, 0.55)} calc(25% - 0.5px), rgba(0, 0, 0, 0) calc(25% + 0.5px))`,
     });
-    expect((await dibujoDe(pagina, 'g1')).punto).toBeUndefined();
     await jugar(pagina, 'e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'f8c5', 'c2c3', 'g8f6', 'd2d4', 'e5d4');
     expect((await dibujoDe(pagina, 'e5')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
     expect((await dibujoDe(pagina, 'd4')).fondo).toBe(conOpacidad(Palette.resaltado, 0.78));
     await tocar(pagina, 'c3');
-    expect(await dibujoDe(pagina, 'd4')).toMatchObject({
-      fondo: conOpacidad(Palette.alerta, 0.82),
-      capa: undefined,
-    });
+    expect(await dibujoDe(pagina, 'd4')).toEqual({ fondo: conOpacidad(Palette.alerta, 0.82) });
     expect(errores).toEqual([]);
   });
 });
