@@ -3,6 +3,9 @@
 // the first move, so the longest replay is La Siempreviva near its end: 38 moves of the game plus up to
 // 9 of the solution, each found by its SAN. Each figure is one tap, from the click to the
 // laid-out page (script, render, style and layout; paint and compositing come after), 50 taps a row.
+// Beside each row, its peer: the same tap's changes to the page (recorded from the app, then undone and
+// made again by hand, with no click, no script of ours and no React), laid out the same way. That is
+// what any implementation drawing these elements pays in this browser on this machine.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { iniciarEntorno } from '../e2e/entorno.ts';
@@ -78,6 +81,73 @@ try {
       return tiempos;
     }, toques);
 
+  // One tap made by the app while its changes are recorded, then those changes undone and made again
+  // by hand, each time laid out. The page ends as the app left it. (Passed as text: the test runner's
+  // transform names the functions it compiles, and the page lacks the namer.)
+  const medirAMano = (toque: Toque): Promise<number[]> =>
+    pagina.evaluate(`(async () => {
+      const toque = ${JSON.stringify(toque)};
+      const pantalla = [...document.querySelectorAll('.pagina')].at(-1);
+      const objetivo = toque.casilla
+        ? pantalla.querySelector('button[data-casilla="' + toque.casilla + '"]')
+        : [...pantalla.querySelectorAll('button')].find((b) => b.textContent === toque.texto);
+      const registro = new MutationObserver(() => {});
+      registro.observe(pantalla, { subtree: true, childList: true, attributes: true, characterData: true,
+        attributeOldValue: true, characterDataOldValue: true });
+      objetivo.click();
+      await Promise.resolve();
+      const cambios = registro.takeRecords();
+      registro.disconnect();
+      // Each change's new value is the old value of the next change to the same thing, or what is there now.
+      const ahora = new Map();
+      const nuevos = [];
+      for (let i = cambios.length - 1; i >= 0; i--) {
+        const c = cambios[i];
+        if (c.type === 'childList') continue;
+        const clave = c.type === 'attributes' ? c.target : c.target;
+        const porNombre = ahora.get(clave) ?? new Map();
+        ahora.set(clave, porNombre);
+        const nombre = c.type === 'attributes' ? c.attributeName : '#texto';
+        const actual = porNombre.has(nombre)
+          ? porNombre.get(nombre)
+          : c.type === 'attributes' ? c.target.getAttribute(nombre) : c.target.data;
+        nuevos[i] = actual;
+        porNombre.set(nombre, c.oldValue);
+      }
+      const poner = (c, valor) => {
+        if (c.type === 'characterData') c.target.data = valor;
+        else if (valor === null) c.target.removeAttribute(c.attributeName);
+        else c.target.setAttribute(c.attributeName, valor);
+      };
+      const deshacer = () => {
+        for (let i = cambios.length - 1; i >= 0; i--) {
+          const c = cambios[i];
+          if (c.type !== 'childList') { poner(c, c.oldValue); continue; }
+          for (const n of c.addedNodes) n.remove();
+          for (const n of c.removedNodes) c.target.insertBefore(n, c.nextSibling);
+        }
+      };
+      const rehacer = () => {
+        for (let i = 0; i < cambios.length; i++) {
+          const c = cambios[i];
+          if (c.type !== 'childList') { poner(c, nuevos[i]); continue; }
+          for (const n of c.removedNodes) n.remove();
+          for (const n of c.addedNodes) c.target.insertBefore(n, c.nextSibling);
+        }
+      };
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const tiempos = [];
+      for (let i = 0; i < ${TOQUES}; i++) {
+        const inicio = performance.now();
+        (i % 2 === 0 ? deshacer : rehacer)();
+        void pantalla.offsetHeight;
+        tiempos.push(performance.now() - inicio);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }
+      if (${TOQUES} % 2 === 1) rehacer();
+      return tiempos;
+    })()`);
+
   // Bring the practice to the last step, black's replies after "Negras mueven".
   await medir(
     toquesSolucion.flatMap((t) => [
@@ -86,28 +156,38 @@ try {
       { casilla: t.hasta },
     ]),
   );
-  const filas: [string, number[]][] = [];
-  filas.push([
-    `practice at step ${PASO_PRACTICA} of 9: select and drop the mating piece`,
-    await medir(Array.from({ length: TOQUES }, () => ({ casilla: piezaDelMate }))),
-  ]);
+  const filas: { nombre: string; app: number[]; aMano: number[] }[] = [];
+  const practica = await medir(Array.from({ length: TOQUES }, () => ({ casilla: piezaDelMate })));
+  filas.push({
+    nombre: `practice at step ${PASO_PRACTICA} of 9: select and drop the mating piece`,
+    app: practica,
+    aMano: await medirAMano({ casilla: piezaDelMate }),
+  });
   await medir([{ texto: 'Ver solución' }, { texto: '5. Axe7#' }]);
-  filas.push([
-    'solution view between steps 8 and 9: "Anterior" and "Ver mate"',
-    await medir(Array.from({ length: TOQUES }, (_, i) => ({ texto: i % 2 ? 'Ver mate' : 'Anterior' }))),
-  ]);
+  const solucion = await medir(
+    Array.from({ length: TOQUES }, (_, i) => ({ texto: i % 2 ? 'Ver mate' : 'Anterior' })),
+  );
+  filas.push({
+    nombre: 'solution view between steps 8 and 9: "Anterior" and "Ver mate"',
+    app: solucion,
+    aMano: await medirAMano({ texto: 'Anterior' }),
+  });
 
   const ordenados = (v: number[]) => [...v].sort((a, b) => a - b);
+  const mediana = (v: number[]) => ordenados(v)[Math.floor(v.length / 2)] ?? 0;
+  const maximo = (v: number[]) => ordenados(v).at(-1) ?? 0;
   const ms = (v: number) => v.toFixed(2).padStart(7);
   console.log(`La Siempreviva in Chromium, CPU 4× slower, ${TOQUES} taps a row; ms per tap (tap to layout)`);
-  console.log(`${'redraw'.padEnd(66)}  ${'median'.padStart(7)}  ${'worst'.padStart(7)}`);
+  console.log('peer: the same changes to the page made by hand, without the app, laid out the same way');
+  console.log(
+    `${'redraw'.padEnd(66)}  ${'median'.padStart(7)}  ${'worst'.padStart(7)}  ${'peer median'.padStart(11)}  ${'peer worst'.padStart(10)}`,
+  );
   let peor = 0;
-  for (const [nombre, tiempos] of filas) {
-    const o = ordenados(tiempos);
-    const mediana = o[Math.floor(o.length / 2)] ?? 0;
-    const maximo = o.at(-1) ?? 0;
-    peor = Math.max(peor, maximo);
-    console.log(`${nombre.padEnd(66)}  ${ms(mediana)}  ${ms(maximo)}`);
+  for (const { nombre, app, aMano } of filas) {
+    peor = Math.max(peor, maximo(app));
+    console.log(
+      `${nombre.padEnd(66)}  ${ms(mediana(app))}  ${ms(maximo(app))}  ${ms(mediana(aMano)).padStart(11)}  ${ms(maximo(aMano)).padStart(10)}`,
+    );
   }
   console.log(`slowest tap: ${peor.toFixed(2)} ms (goal: under ${OBJETIVO_MS} ms, half a frame)`);
 } finally {
