@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { iniciarEntorno } from '../e2e/entorno.ts';
 import { problemasHistoricos } from '../src/app/models/problema_historico.ts';
 import { crearPosicionProblema } from '../src/app/screens/problema_practica_estado.ts';
+import { registrarCambios, repeticionAMano } from './cambios_a_mano.ts';
 
 const TOQUES = 50;
 const OBJETIVO_MS = 8;
@@ -82,8 +83,11 @@ try {
     }, toques);
 
   // One tap made by the app while its changes are recorded, then those changes undone and made again
-  // by hand, each time laid out. The page ends as the app left it. (Passed as text: the test runner's
-  // transform names the functions it compiles, and the page lacks the namer.)
+  // by hand, each time laid out; the page ends as the app left it. The recorder is handed to the page
+  // as source, with a stand-in for the name helper that the test runner's transform calls.
+  await pagina.evaluate(
+    `globalThis.__name ??= (f) => f; globalThis.registrarCambios = ${registrarCambios}; globalThis.repeticionAMano = ${repeticionAMano};`,
+  );
   const medirAMano = (toque: Toque): Promise<number[]> =>
     pagina.evaluate(`(async () => {
       const toque = ${JSON.stringify(toque)};
@@ -91,60 +95,21 @@ try {
       const objetivo = toque.casilla
         ? pantalla.querySelector('button[data-casilla="' + toque.casilla + '"]')
         : [...pantalla.querySelectorAll('button')].find((b) => b.textContent === toque.texto);
-      const registro = new MutationObserver(() => {});
-      registro.observe(pantalla, { subtree: true, childList: true, attributes: true, characterData: true,
-        attributeOldValue: true, characterDataOldValue: true });
+      const registro = registrarCambios(pantalla);
       objetivo.click();
-      await Promise.resolve();
-      const cambios = registro.takeRecords();
-      registro.disconnect();
-      // Each change's new value is the old value of the next change to the same thing, or what is there now.
-      const ahora = new Map();
-      const nuevos = [];
-      for (let i = cambios.length - 1; i >= 0; i--) {
-        const c = cambios[i];
-        if (c.type === 'childList') continue;
-        const clave = c.type === 'attributes' ? c.target : c.target;
-        const porNombre = ahora.get(clave) ?? new Map();
-        ahora.set(clave, porNombre);
-        const nombre = c.type === 'attributes' ? c.attributeName : '#texto';
-        const actual = porNombre.has(nombre)
-          ? porNombre.get(nombre)
-          : c.type === 'attributes' ? c.target.getAttribute(nombre) : c.target.data;
-        nuevos[i] = actual;
-        porNombre.set(nombre, c.oldValue);
-      }
-      const poner = (c, valor) => {
-        if (c.type === 'characterData') c.target.data = valor;
-        else if (valor === null) c.target.removeAttribute(c.attributeName);
-        else c.target.setAttribute(c.attributeName, valor);
-      };
-      const deshacer = () => {
-        for (let i = cambios.length - 1; i >= 0; i--) {
-          const c = cambios[i];
-          if (c.type !== 'childList') { poner(c, c.oldValue); continue; }
-          for (const n of c.addedNodes) n.remove();
-          for (const n of c.removedNodes) c.target.insertBefore(n, c.nextSibling);
-        }
-      };
-      const rehacer = () => {
-        for (let i = 0; i < cambios.length; i++) {
-          const c = cambios[i];
-          if (c.type !== 'childList') { poner(c, nuevos[i]); continue; }
-          for (const n of c.removedNodes) n.remove();
-          for (const n of c.addedNodes) c.target.insertBefore(n, c.nextSibling);
-        }
-      };
+      await new Promise((r) => setTimeout(r, 0));
+      const repeticion = repeticionAMano([registro.dejar()]);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const tiempos = [];
       for (let i = 0; i < ${TOQUES}; i++) {
         const inicio = performance.now();
-        (i % 2 === 0 ? deshacer : rehacer)();
+        if (i % 2 === 0) repeticion.deshacerTodo();
+        else repeticion.rehacer(0);
         void pantalla.offsetHeight;
         tiempos.push(performance.now() - inicio);
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       }
-      if (${TOQUES} % 2 === 1) rehacer();
+      if (${TOQUES} % 2 === 1) repeticion.rehacer(0);
       return tiempos;
     })()`);
 

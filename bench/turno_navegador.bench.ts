@@ -7,7 +7,7 @@
 // layout and paint), the worst of the slide, its first frame (the moving layer's first paint), its last
 // frame (the piece drawn on its destination) and the frame after it, which draws the move on the board.
 // Last, a piece dragged by a finger for 400 ms with real touch input: every frame's main-thread time
-// from its first input handler.
+// from its first input handler, beside the same frames' changes to the page made again by hand.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -123,7 +123,9 @@ try {
     `worst slide frame ${peorFotograma.toFixed(1)} ms, worst last frame ${peorUltimo.toFixed(1)} ms (goal: under ${OBJETIVO_FOTOGRAMA_MS} ms)`,
   );
 
-  // A finger drags a piece for 400 ms, one move a display frame, with real touch input.
+  // A finger drags a piece for 400 ms, one move a display frame, with real touch input. Its peer: the
+  // same frames' changes to the page made again by hand, frame by frame, without the app (no input
+  // handler, no chess, no React): what the browser alone spends drawing them.
   console.log(
     `\ndrag of a piece by a finger for ${ARRASTRE_MS} ms from the initial position, CPU 4× slower, ${RONDAS} drags per move; ms per frame`,
   );
@@ -172,9 +174,14 @@ try {
     const peores = medidas.map((m) => Math.max(...m.fotogramas));
     const todos = medidas.flatMap((m) => m.fotogramas);
     const largos = todos.filter((f) => f > OBJETIVO_FOTOGRAMA_MS).length;
+    const peoresAMano = medidas.map((m) => Math.max(...m.aMano));
+    const largosAMano = medidas.flatMap((m) => m.aMano).filter((f) => f > OBJETIVO_FOTOGRAMA_MS).length;
     peorArrastre = Math.max(peorArrastre, ...peores);
     console.log(
       `${nombre.padEnd(18)}  ${String(mediana(medidas.map((m) => m.fotogramas.length))).padStart(6)}  ${ms(mediana(todos))}  ${ms(mediana(peores)).padStart(13)}  ${ms(Math.max(...peores))}  ${String(largos).padStart(7)}`,
+    );
+    console.log(
+      `${'  peer, by hand'.padEnd(18)}  ${''.padStart(6)}  ${ms(mediana(medidas.flatMap((m) => m.aMano)))}  ${ms(mediana(peoresAMano)).padStart(13)}  ${ms(Math.max(...peoresAMano))}  ${String(largosAMano).padStart(7)}`,
     );
   }
   console.log(

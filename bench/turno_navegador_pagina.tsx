@@ -9,6 +9,7 @@ import { VistaPartida } from '../src/app/screens/partida_screen.tsx';
 import { IAJugador } from '../src/app/services/ia_jugador.ts';
 import { MotorAjedrez } from '../src/app/services/motor_ajedrez.ts';
 import { aplicarTema, materialThemeFor } from '../src/app/theme/app_theme.ts';
+import { registrarCambios, repeticionAMano } from './cambios_a_mano.ts';
 import '../src/app/theme/tema.css';
 
 export interface MedidaTurno {
@@ -159,6 +160,7 @@ window.medirDeslizamiento = async (fen) => {
 /** The main-thread time of each display frame while a finger drags a piece. */
 export interface MedidaArrastre {
   readonly fotogramas: number[]; // ms per frame, from its first input handler or callback to the task after its rendering
+  readonly aMano: number[]; // the same frames' changes to the page made again by hand, without the app
   readonly jugada: boolean; // the drop played the move
 }
 
@@ -179,7 +181,15 @@ for (const tipo of ['pointerdown', 'pointermove', 'pointerup']) {
 
 const POSICION_INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
-let arrastre: { estado: EstadoPartida; fotogramas: number[]; activo: boolean } | undefined;
+let arrastre:
+  | {
+      estado: EstadoPartida;
+      fotogramas: number[];
+      cambios: MutationRecord[][];
+      registro: ReturnType<typeof registrarCambios>;
+      activo: boolean;
+    }
+  | undefined;
 
 window.prepararArrastre = async (nivel) => {
   const estado = await abrirPartida(NivelJuego[nivel], POSICION_INICIAL, 10);
@@ -187,14 +197,24 @@ window.prepararArrastre = async (nivel) => {
   // and settled, as on a phone, where a game is open well before a piece is touched.
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   await finDelFotograma();
-  const medida = { estado, fotogramas: [] as number[], activo: true };
+  // Each frame's changes to the page, kept for the peer: the same frames made again by hand.
+  const registro = registrarCambios(contenedor);
+  const medida = {
+    estado,
+    fotogramas: [] as number[],
+    cambios: [] as MutationRecord[][],
+    registro,
+    activo: true,
+  };
   arrastre = medida;
   const medir = () => {
     if (!medida.activo) return;
     const inicio = Math.min(inicioDelFotograma ?? Number.POSITIVE_INFINITY, performance.now());
     inicioDelFotograma = undefined;
     void finDelFotograma().then((fin) => {
-      if (medida.activo) medida.fotogramas.push(fin - inicio);
+      if (!medida.activo) return;
+      medida.fotogramas.push(fin - inicio);
+      medida.cambios.push(registro.recoger());
     });
     requestAnimationFrame(medir);
   };
@@ -210,5 +230,30 @@ window.terminarArrastre = async () => {
   arrastre = undefined;
   const jugada = medida.estado.motor.jugadas.length > 0;
   medida.estado.dispose();
-  return { fotogramas: medida.fotogramas, jugada };
+  // What the last frame left for later (and the screen's tear-down) goes with it.
+  medida.cambios.at(-1)?.push(...medida.registro.dejar());
+  const aMano = await repetirAMano(medida.cambios);
+  return { fotogramas: medida.fotogramas, aMano, jugada };
 };
+
+// The peer of a drag's frames: every change the app made to the page is undone, then made again by
+// hand one display frame at a time, as the app made it, each frame timed the same way.
+async function repetirAMano(lotes: MutationRecord[][]): Promise<number[]> {
+  const repeticion = repeticionAMano(lotes);
+  repeticion.deshacerTodo();
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  await finDelFotograma();
+  const tiempos: number[] = [];
+  for (let i = 0; i < lotes.length; i++) {
+    tiempos.push(
+      await new Promise<number>((r) =>
+        requestAnimationFrame(() => {
+          const inicio = performance.now();
+          repeticion.rehacer(i);
+          void finDelFotograma().then((fin) => r(fin - inicio));
+        }),
+      ),
+    );
+  }
+  return tiempos;
+}
