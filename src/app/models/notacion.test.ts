@@ -1,21 +1,29 @@
-import { describe, expect, test } from 'vitest';
-import { sanEnNotacion } from './notacion.ts';
+import { describe, expect, it } from 'vitest';
+import { sanEnEspanol, sanEnNotacion } from './notacion.ts';
 
-describe('notation', () => {
-  test.each([
+describe('sanEnEspanol', () => {
+  it.each([
     ['Nf3', 'Cf3'],
     ['Qxf7#', 'Dxf7#'],
-    ['Kxd8', 'Rxd8'],
-    ['Rad1', 'Tad1'],
-    ['Bxe5+', 'Axe5+'],
-    ['Nbd7', 'Cbd7'],
-    ['exd4', 'exd4'],
-    ['e8=Q', 'e8=D'],
-    ['bxa1=N+', 'bxa1=C+'],
-    ['g1=R#', 'g1=T#'],
+    ['Kxe2', 'Rxe2'],
+    ['Rae1+', 'Tae1+'],
+    ['Bb5', 'Ab5'],
+    ['e4', 'e4'],
+    ['exd8=Q+', 'exd8=D+'],
+    ['b1=N', 'b1=C'],
     ['O-O', 'O-O'],
     ['O-O-O+', 'O-O-O+'],
-  ])('%s reads %s with Spanish letters, and unchanged with the international ones', (san, espanola) => {
+  ])('%s reads %s', (san, visible) => {
+    expect(sanEnEspanol(san)).toBe(visible);
+  });
+});
+
+describe('sanEnNotacion', () => {
+  it.each([
+    ['Nbd7', 'Cbd7'],
+    ['gxh8=R#', 'gxh8=T#'],
+    ['O-O-O', 'O-O-O'],
+  ])('%s: Spanish letters %s, international ones unchanged', (san, espanola) => {
     expect(sanEnNotacion(san, 'espanola')).toBe(espanola);
     expect(sanEnNotacion(san, 'internacional')).toBe(san);
   });

@@ -1,19 +1,20 @@
-// How a move is written for the one who reads it. Moves travel, are stored and go to PGN in standard
-// SAN with English piece letters, as the chess library writes them; only the text a screen shows is
-// translated, and the player chooses the letters in the settings.
+// Moves are stored, exchanged and written to PGN in SAN with English piece letters; players read them
+// with Spanish ones. This is the one translation, for every screen that shows a move.
 
-export const NOTACIONES = ['espanola', 'internacional'] as const;
-export type Notacion = (typeof NOTACIONES)[number];
-
-/** The Spanish letter of each English piece letter of SAN: rey, dama, torre, alfil, caballo. */
+/** English piece letter → Spanish: king R(ey), queen D(ama), rook T(orre), bishop A(lfil), knight C(aballo). */
 export const LETRA_ESPANOLA: Readonly<Record<string, string>> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
 
-/** "Nf3" → "Cf3", "Qxf7#" → "Dxf7#", "exd8=Q+" → "exd8=D+"; pawn moves and castling unchanged. */
+/** "Nf3" → "Cf3", "Qxf7#" → "Dxf7#", "exd8=Q+" → "exd8=D+"; castling and plain pawn moves unchanged. */
 export function sanEnEspanol(san: string): string {
-  return san.replace(/^[KQRBN]|=[QRBN]/g, (letra) =>
-    letra.startsWith('=') ? `=${LETRA_ESPANOLA[letra.charAt(1)]}` : (LETRA_ESPANOLA[letra] as string),
-  );
+  if (san.startsWith('O-')) return san;
+  const letra = LETRA_ESPANOLA[san.charAt(0)];
+  const conPieza = letra === undefined ? san : letra + san.slice(1);
+  return conPieza.replace(/=([QRBN])/, (_todo, promocion: string) => `=${LETRA_ESPANOLA[promocion]}`);
 }
+
+// The player chooses the letters of the game's move list in the settings.
+export const NOTACIONES = ['espanola', 'internacional'] as const;
+export type Notacion = (typeof NOTACIONES)[number];
 
 /** The SAN as the chosen notation writes it. */
 export function sanEnNotacion(san: string, notacion: Notacion): string {

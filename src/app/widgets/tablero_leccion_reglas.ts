@@ -7,7 +7,6 @@ import { LETRA_ESPANOLA } from '../models/notacion.ts';
 import { Palette } from '../theme/app_theme.ts';
 
 // Only a leading piece letter is translated; a promotion keeps its English letter after "=".
-
 /** The SAN as the learner reads it: "Nf3" → "Cf3", "Qxf7#" → "Dxf7#"; castling and pawn moves unchanged. */
 export function _sanVisible(san: string): string {
   if (san.startsWith('O-')) return san;
