@@ -1,5 +1,5 @@
 // Time per move of the computer player at each level, ours beside the same algorithm written over
-// chess.js's public API and over chessops (src/app/services/pruebas/ia_referencias.ts), on the same
+// chess.js's public API and over chessops (pruebas/ia_referencias.ts), on the same
 // positions in the same run. chess.js needs seconds per move at three plies, so it runs once per
 // position there.
 
