@@ -19,6 +19,9 @@ const BlancasJueganScreen = pantallaDiferida(() =>
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
+const MisPartidasScreen = pantallaDiferida(() =>
+  import('./mis_partidas_screen.tsx').then((m) => m.MisPartidasScreen),
+);
 
 interface BotonMenu {
   etiqueta: string;
@@ -42,6 +45,12 @@ const BOTONES: readonly BotonMenu[] = [
     clase: 'boton-contorno',
     icono: 'group',
     abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
+  },
+  {
+    etiqueta: 'Mis partidas',
+    clase: 'boton-contorno',
+    icono: 'history',
+    abre: abrir(() => <MisPartidasScreen />),
   },
   {
     etiqueta: 'Jugadas',
