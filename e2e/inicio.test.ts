@@ -18,6 +18,7 @@ const BOTONES = [
   ['Jugar con un amigo', 'group', 'boton-contorno'],
   ['Mis partidas', 'history', 'boton-contorno'],
   ['Jugadas', 'auto_awesome_motion', 'boton-contorno'],
+  ['Ejercicios de mate', 'sports_score', 'boton-contorno'],
   ['Blancas juegan', 'extension', 'boton-contorno'],
   ['Teoría del ajedrez', 'menu_book', 'boton-contorno'],
   ['Tutorial: cómo mueve cada pieza', 'school', 'boton-contorno'],

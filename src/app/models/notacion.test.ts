@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanEnEspanol } from './notacion.ts';
+import { sanEnEspanol, sanEnNotacion } from './notacion.ts';
 
 describe('sanEnEspanol', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('sanEnEspanol', () => {
     ['O-O-O+', 'O-O-O+'],
   ])('%s reads %s', (san, visible) => {
     expect(sanEnEspanol(san)).toBe(visible);
+  });
+});
+
+describe('sanEnNotacion', () => {
+  it.each([
+    ['Nbd7', 'Cbd7'],
+    ['gxh8=R#', 'gxh8=T#'],
+    ['O-O-O', 'O-O-O'],
+  ])('%s: Spanish letters %s, international ones unchanged', (san, espanola) => {
+    expect(sanEnNotacion(san, 'espanola')).toBe(espanola);
+    expect(sanEnNotacion(san, 'internacional')).toBe(san);
   });
 });

@@ -11,3 +11,12 @@ export function sanEnEspanol(san: string): string {
   const conPieza = letra === undefined ? san : letra + san.slice(1);
   return conPieza.replace(/=([QRBN])/, (_todo, promocion: string) => `=${LETRA_ESPANOLA[promocion]}`);
 }
+
+// The player chooses the letters of the game's move list in the settings.
+export const NOTACIONES = ['espanola', 'internacional'] as const;
+export type Notacion = (typeof NOTACIONES)[number];
+
+/** The SAN as the chosen notation writes it. */
+export function sanEnNotacion(san: string, notacion: Notacion): string {
+  return notacion === 'espanola' ? sanEnEspanol(san) : san;
+}
