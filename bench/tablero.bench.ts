@@ -192,10 +192,12 @@ try {
     tabla[figura].push(valor);
   };
   const mediana = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
-  // The slowest frame of each kind over the whole run, to show where its time goes.
-  const peores = new Map<string, Fotograma>();
+  // Each gesture's worst frame by kind over the whole run: the median one shows where the time goes.
+  const peores = new Map<string, Fotograma[]>();
   const guardarPeor = (clave: string, fs: readonly Fotograma[]) => {
-    for (const f of fs) if (f.total > (peores.get(clave)?.total ?? 0)) peores.set(clave, f);
+    const peor = fs.reduce<Fotograma | undefined>((a, f) => (a && a.total >= f.total ? a : f), undefined);
+    if (!peor) return;
+    peores.set(clave, [...(peores.get(clave) ?? []), peor]);
   };
 
   for (let ronda = 0; ronda < RONDAS; ronda++) {
@@ -226,7 +228,7 @@ try {
         enMarcha.push(...g.slice(finLevantada + 1, suelta).map((f) => f.total));
         largos += g.filter((f) => f.total > LARGO_MS).length;
         guardarPeor(`${s.nombre}, drop`, g.slice(suelta, suelta + 2));
-        guardarPeor(`${s.nombre}, any drag frame`, g);
+        guardarPeor(`${s.nombre}, lift`, g.slice(0, finLevantada + 1));
       }
       apuntar(s, 'drag: the lift', mediana(levantadas));
       apuntar(s, 'drag: the drop', mediana(soltadas));
@@ -245,6 +247,8 @@ try {
         }),
       );
       if (toques.length !== 2 * APERTURA.length) throw new Error(`${s.nombre}: ${toques.length} toques`);
+      for (const [i, g] of toques.entries())
+        guardarPeor(`${s.nombre}, ${i % 2 ? 'destination' : 'selection'}`, g);
       apuntar(
         s,
         'tap-tap: the selection with dots',
@@ -263,6 +267,7 @@ try {
         }),
       );
       if (pasos.length !== PASOS_LECCION) throw new Error(`${s.nombre}: ${pasos.length} pasos`);
+      for (const g of pasos) guardarPeor(`${s.nombre}, lesson step`, g);
       apuntar(s, 'lesson step', mediana(pasos.map(peorDe)));
     }
   }
@@ -287,8 +292,9 @@ try {
       `${figura.padEnd(36)}  ${cifra(a).padStart(20)}  ${cifra(p).padStart(20)}  ${razon.padStart(6)}`,
     );
   }
-  console.log('\nslowest frames, split (script+other, style, layout, paint, commit; ms):');
-  for (const [clave, f] of peores) {
+  console.log('\nthe median frame of each kind, split (script and other, style, layout, paint, commit; ms):');
+  for (const [clave, fs] of [...peores].sort((a, b) => a[0].localeCompare(b[0]))) {
+    const f = [...fs].sort((a, b) => a.total - b.total)[Math.floor(fs.length / 2)] as Fotograma;
     console.log(
       `${clave.padEnd(30)} ${f.total.toFixed(1).padStart(6)} = ${[f.guion, f.estilo, f.maquetacion, f.pintura, f.commit].map((x) => x.toFixed(1)).join(' + ')}  [${[...new Set(f.entradas)].join(' ')}]`,
     );
