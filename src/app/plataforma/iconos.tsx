@@ -9,6 +9,7 @@ import extension from './iconos/extension.svg?raw';
 import group from './iconos/group.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
+import settings from './iconos/settings.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
 
 const fuentes = {
@@ -18,6 +19,7 @@ const fuentes = {
   group,
   menu_book: menuBook,
   school,
+  settings,
   smart_toy: smartToy,
 } as const;
 

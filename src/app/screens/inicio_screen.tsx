@@ -19,6 +19,7 @@ const BlancasJueganScreen = pantallaDiferida(() =>
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
+const AjustesScreen = pantallaDiferida(() => import('./ajustes_screen.tsx').then((m) => m.AjustesScreen));
 
 interface BotonMenu {
   etiqueta: string;
@@ -77,6 +78,15 @@ export function abrirInvitacion(codigoAmigo: string): void {
 export function InicioScreen() {
   return (
     <main className="inicio">
+      <button
+        type="button"
+        className="boton-icono inicio-ajustes"
+        aria-label="Ajustes"
+        title="Ajustes"
+        onClick={abrir(() => <AjustesScreen />)}
+      >
+        <Icono nombre="settings" />
+      </button>
       <AnchoMaximo>
         <div className="inicio-columna">
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
