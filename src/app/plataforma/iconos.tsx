@@ -11,6 +11,7 @@ import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
 import settings from './iconos/settings.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
+import sportsScore from './iconos/sports_score.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
@@ -21,6 +22,7 @@ const fuentes = {
   school,
   settings,
   smart_toy: smartToy,
+  sports_score: sportsScore,
 } as const;
 
 export type NombreIcono = keyof typeof fuentes;
