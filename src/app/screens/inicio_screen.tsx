@@ -21,6 +21,9 @@ const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) =
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
 const AjustesScreen = pantallaDiferida(() => import('./ajustes_screen.tsx').then((m) => m.AjustesScreen));
+const MisPartidasScreen = pantallaDiferida(() =>
+  import('./mis_partidas_screen.tsx').then((m) => m.MisPartidasScreen),
+);
 
 interface BotonMenu {
   etiqueta: string;
@@ -44,6 +47,12 @@ const BOTONES: readonly BotonMenu[] = [
     clase: 'boton-contorno',
     icono: 'group',
     abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
+  },
+  {
+    etiqueta: 'Mis partidas',
+    clase: 'boton-contorno',
+    icono: 'history',
+    abre: abrir(() => <MisPartidasScreen />),
   },
   {
     etiqueta: 'Jugadas',
