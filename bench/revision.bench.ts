@@ -152,7 +152,8 @@ try {
       tid: number;
       args?: { name?: string };
     }[] = [];
-    cdp.on('Tracing.dataCollected', (d) => eventos.push(...(d.value as typeof eventos)));
+    const recoger = (d: { value: object[] }) => eventos.push(...(d.value as typeof eventos));
+    cdp.on('Tracing.dataCollected', recoger);
     await cdp.send('Tracing.start', {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
       transferMode: 'ReportEvents',
@@ -161,7 +162,7 @@ try {
     const terminado = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');
     await terminado;
-    cdp.removeAllListeners('Tracing.dataCollected');
+    cdp.off('Tracing.dataCollected', recoger);
     const principal = eventos.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
     // The page's clock and the trace's differ by an offset: take the window from the trace's own
     // marks of the analysis, the worker's first and last messages handled on the main thread.
