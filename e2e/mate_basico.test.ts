@@ -2,9 +2,9 @@
 // pattern lesson to its practice, played to the mate against the bare king, with the fifty-move count
 // going down on the way and the praise at the end; then back to the lesson.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { jugadaAtacante } from '../pruebas/atacante_final.ts';
 import { Juego } from '../src/ajedrez/index.ts';
 import { mateBasicoDe } from '../src/app/models/mate_basico.ts';
-import { jugadaAtacante } from '../src/app/screens/pruebas/atacante_final.ts';
 import { elegirDefensa } from '../src/app/services/defensa_rey.ts';
 import { leerPiezas, paginaDeArriba, pulsarArriba, tocarArriba, verTitulo } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';

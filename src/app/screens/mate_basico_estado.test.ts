@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { jugadaAtacante } from '../../../pruebas/atacante_final.ts';
 import type { Movimiento } from '../../ajedrez/index.ts';
 import { type MateBasico, matesBasicos } from '../models/mate_basico.ts';
 import { hayMateEn } from '../services/resolutor_mate.ts';
@@ -10,7 +11,6 @@ import {
   jugadasHastaCincuenta,
   textoEstado,
 } from './mate_basico_estado.ts';
-import { jugadaAtacante } from './pruebas/atacante_final.ts';
 
 function mover(estado: EstadoMateBasico, m: Pick<Movimiento, 'desde' | 'hasta'>): EstadoMateBasico {
   return _tocarCasilla(_tocarCasilla(estado, m.desde), m.hasta);
