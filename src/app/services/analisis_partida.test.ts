@@ -1,8 +1,9 @@
 // The engine the app ships, driven through the same UCI protocol the review's Web Worker speaks.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalisisCancelado, analizarPartida, type CanalMotor, leerPuntuacion } from './analisis_partida.ts';
+import { abrirMotorNode } from '../../../pruebas/motor_node.ts';
+import type { CanalMotor } from '../plataforma/canal_motor.ts';
+import { AnalisisCancelado, analizarPartida, leerPuntuacion } from './analisis_partida.ts';
 import { calificar } from './calificacion.ts';
-import { abrirMotorNode } from './pruebas/motor_node.ts';
 
 let canal: CanalMotor | undefined;
 afterEach(() => canal?.cerrar());
@@ -72,4 +73,18 @@ describe('reading the engine’s scores', () => {
   ] as const)('%s (%s to move)', (linea, turno, evaluacion) => {
     expect(leerPuntuacion(linea, turno)).toEqual(evaluacion);
   });
+});
+
+describe('an engine that dies', () => {
+  it('fails the review instead of waiting for ever', async () => {
+    canal = abrirMotorNode();
+    const jugadas = ['e4', 'e5', 'Nf3', 'Nc6'];
+    const abierto = canal;
+    const promesa = analizarPartida(
+      abierto,
+      { jugadas },
+      { alProgreso: (hechas) => hechas === 1 && abierto.cerrar() },
+    );
+    await expect(promesa).rejects.toThrow('el motor se ha detenido');
+  }, 30_000);
 });

@@ -4,18 +4,12 @@
 // Each position is sent with the game's moves from its start, so the engine knows the repetitions.
 // Finished boards are judged here, not searched: the engine has no move to give there.
 import { Juego } from '../../ajedrez/index.ts';
+import { type CanalMotor, MOTOR_CAIDO } from '../plataforma/canal_motor.ts';
 import type { Evaluacion } from './calificacion.ts';
 import type { AnalisisPartida } from './partida_archivada.ts';
 
 /** The search each position gets: fixed depth, so a review is the same on every device. */
 export const PRESUPUESTO_ANALISIS = 'depth 12';
-
-/** A UCI engine: lines in, lines out. */
-export interface CanalMotor {
-  enviar(linea: string): void;
-  escuchar(oyente: (linea: string) => void): void;
-  cerrar(): void;
-}
 
 export class AnalisisCancelado extends Error {
   constructor() {
@@ -81,9 +75,15 @@ export async function analizarPartida(
   const lista = posiciones(partida.fenInicial, partida.jugadas);
   const inicio = partida.fenInicial === undefined ? 'startpos' : `fen ${partida.fenInicial}`;
 
-  let esperando: { prefijo: string; listo: (linea: string) => void } | undefined;
+  let esperando: { prefijo: string; listo: (linea: string) => void; fallo: () => void } | undefined;
   let ultima: string | undefined;
   canal.escuchar((linea) => {
+    if (linea === MOTOR_CAIDO) {
+      const fallo = esperando?.fallo;
+      esperando = undefined;
+      fallo?.();
+      return;
+    }
     if (linea.startsWith('info ') && linea.includes(' score ')) ultima = linea;
     if (esperando && linea.startsWith(esperando.prefijo)) {
       const { listo } = esperando;
@@ -108,6 +108,10 @@ export async function analizarPartida(
         listo: (linea) => {
           senal?.removeEventListener('abort', alCancelar);
           resolver(linea);
+        },
+        fallo: () => {
+          senal?.removeEventListener('abort', alCancelar);
+          rechazar(new Error('el motor se ha detenido'));
         },
       };
       canal.enviar(orden);
