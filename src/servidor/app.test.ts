@@ -334,6 +334,32 @@ test('every join takes a guess, a seat won too, and creating has an allowance of
   await servidor.close();
 });
 
+test.each([
+  ['creates', ['crear', 'crear', 'crear']],
+  ['joins and a create', ['unirse', 'crear', 'unirse']],
+  ['polls of unknown codes and a create', ['estado', 'crear', 'estado']],
+] as const)(
+  'creating counts as a code guess: after three %s, a code in use and a free one answer alike',
+  async (_caso, sondeos) => {
+    const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '3' });
+    const enUso = 'USEA22';
+    expect((await dispositivo(servidor, DISPOSITIVOS.invitado, '198.51.100.1').crear(enUso)).estado).toBe(
+      200,
+    );
+    let n = 0;
+    // Each probe from a fresh device of one address.
+    const atacante = () => dispositivo(servidor, (++n).toString(16).padStart(32, 'e'), '203.0.113.9');
+    const respuestas = [];
+    for (const sondeo of sondeos)
+      respuestas.push((await atacante()[sondeo](sondeo === 'crear' ? enUso : 'ZZZZZZ')).estado);
+    expect(respuestas).toEqual(sondeos.map((s) => (s === 'crear' ? 409 : 404)));
+    const libre = await atacante().crear('LBRE22');
+    expect(await atacante().crear(enUso)).toEqual(libre);
+    expect(libre.estado).toBe(429);
+    await servidor.close();
+  },
+);
+
 test('CORS only for the configured origins', async () => {
   const { servidor } = await servidorDePrueba({
     CORS_ORIGINS: 'https://ajedrez.example',

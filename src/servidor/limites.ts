@@ -1,8 +1,8 @@
 // Request limits, as token buckets that refill steadily. The whole API is limited per device and per
 // address (an IPv6 /64): a carrier address with a few dozen phones polling every 1.5 s stays below
-// the latter. Creating games is limited per address, and so are code guesses: every join, and every
-// request of any endpoint whose code leads to no game of this device, takes from one allowance, so
-// an address learns at most that many codes a minute. Kept in this process's memory: behind a load
+// the latter. Creating games is limited per address, and so are code guesses: every join, every
+// creation answered "code in use", and every request of any endpoint whose code leads to no game of
+// this device, takes from one allowance, so an address learns at most that many codes a minute. Kept in this process's memory: behind a load
 // balancer each instance counts on its own, which multiplies the limits by the number of instances.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LimitesSolicitudes } from './configuracion.ts';
@@ -35,6 +35,12 @@ export class LimitadorSolicitudes {
     return Math.ceil(((1 - cubeta.fichas) * 60_000) / porMinuto / 1000);
   }
 
+  /** Gives back a request taken from `clave`'s allowance that turned out not to count. */
+  devolver(clave: string, porMinuto: number): void {
+    const cubeta = this.cubetas.get(clave);
+    if (cubeta) cubeta.fichas = Math.min(porMinuto, cubeta.fichas + 1);
+  }
+
   // A bucket untouched for a minute is full again, the same as an absent one.
   private limpiar(ahora: number): void {
     if (ahora - this.ultimaLimpieza < 60_000) return;
@@ -63,17 +69,18 @@ export function responderDemasiadas(respuesta: FastifyReply, espera: number): Fa
 }
 
 /**
- * Charges a code that missed to the guesses of the request's address: gives the seconds to wait when
- * there is no allowance left (the miss is then refused instead), else 0.
+ * Settles a request's code guess once its answer is known (`fallido`: its code led to no game of the
+ * sender, or to one in use): gives the seconds to wait when a miss finds no allowance left (the miss
+ * is then refused instead), else 0.
  */
-export type CobroFallo = (solicitud: FastifyRequest) => number;
+export type LiquidacionIntento = (solicitud: FastifyRequest, fallido: boolean) => number;
 
-/** Limits every request to `instancia`'s routes; gives the charge for a code that missed. */
+/** Limits every request to `instancia`'s routes; gives the settlement of its code guess. */
 export function registrarLimites(
   instancia: FastifyInstance,
   limites: LimitesSolicitudes | undefined,
   ahora: () => number,
-): CobroFallo {
+): LiquidacionIntento {
   if (!limites) return () => 0;
   const limitador = new LimitadorSolicitudes(ahora);
   // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
@@ -85,11 +92,17 @@ export function registrarLimites(
     if (espera === 0 && typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
     const { cupo } = solicitud.routeOptions.config;
-    if (espera === 0 && cupo === 'intentos') espera = intentos(grupo);
     if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
+    // A creation pays for a guess on arrival too: refused for want of one, a code in use and a free
+    // one get the same answer.
+    if (espera === 0 && cupo !== undefined) espera = intentos(grupo);
     if (espera > 0) return responderDemasiadas(respuesta, espera);
   });
-  // A join has paid for its guess on arrival.
-  return (solicitud) =>
-    solicitud.routeOptions.config.cupo === 'intentos' ? 0 : intentos(grupoDireccion(solicitud.ip));
+  return (solicitud, fallido) => {
+    const { cupo } = solicitud.routeOptions.config;
+    const grupo = grupoDireccion(solicitud.ip);
+    // Only "code in use" tells a creator anything about other games.
+    if (cupo === 'creaciones' && !fallido) limitador.devolver(`?${grupo}`, limites.unirsePorMinuto);
+    return cupo === undefined && fallido ? intentos(grupo) : 0;
+  };
 }

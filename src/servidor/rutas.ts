@@ -173,7 +173,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   const { servicio } = opciones;
   registrarCabeceras(instancia, 'api', opciones.conTls);
   registrarCors(instancia, opciones.origenesCors);
-  const cobrarFallo = registrarLimites(instancia, opciones.limites, opciones.ahora);
+  const liquidarIntento = registrarLimites(instancia, opciones.limites, opciones.ahora);
   const rutas = instancia.withTypeProvider<JsonSchemaToTsProvider>();
 
   const responder = <T>(
@@ -182,8 +182,8 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     resultado: Respuesta<T>,
     exito: (valor: T) => object,
   ) => {
+    const espera = liquidarIntento(solicitud, !resultado.ok && resultado.codigoFallido === true);
     if (resultado.ok) return respuesta.send({ ok: true, ...exito(resultado.valor) });
-    const espera = resultado.codigoFallido ? cobrarFallo(solicitud) : 0;
     if (espera > 0) return responderDemasiadas(respuesta, espera);
     return respuesta.code(resultado.estado).send({ ok: false, error: resultado.error });
   };
