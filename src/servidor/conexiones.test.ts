@@ -7,6 +7,8 @@ import { request } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarServidor } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
@@ -220,10 +222,13 @@ test('readers that never read, from many addresses: each is cut off, another add
   const inicio = Date.now();
   const peticiones = (n: number) => 'GET /assets/grande.png HTTP/1.1\r\nhost: x\r\n\r\n'.repeat(n);
   try {
+    // The garbage of the tests before this one would otherwise be collected during it, or not.
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
     const memoriaInicial = process.memoryUsage().rss;
-    // 100 requests in one write are cut off (at once, or as their replies stall); 2 are served,
+    // 300 requests in one write are cut off (at once, or as their replies stall); 2 are served,
     // and their replies stall.
-    const clases = { muchas: 100, dos: 2 } as const;
+    const clases = { muchas: 300, dos: 2 } as const;
     const lectores: { clase: keyof typeof clases; clave: string; abierto: number }[] = [];
     for (let direccion = 1; direccion <= 6; direccion++) {
       for (let i = 0; i < 64; i++) {
@@ -259,8 +264,9 @@ test('readers that never read, from many addresses: each is cut off, another add
     }
     expect(sondeos.filter((s) => s.estado !== 200 || s.ms > 2_000)).toEqual([]);
     // What 384 connections made this process hold while they lasted.
-    // (Holding every queued request of the 192 that send 100 costs about 90 MB.)
-    expect((memoriaMaxima - memoriaInicial) / 2 ** 20).toBeLessThan(32);
+    // (Holding every queued request of the 192 that send 300 costs about 280 MB; cut off, they
+    // leave 5 to 45 MB, as the collector pleases.)
+    expect((memoriaMaxima - memoriaInicial) / 2 ** 20).toBeLessThan(96);
   } finally {
     await servidor.close();
   }

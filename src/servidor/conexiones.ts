@@ -2,12 +2,14 @@
 // reading, caps on the connections one address and the whole process may hold and on the requests
 // one connection may queue, refusals of malformed requests in the API's shape, and a shutdown that
 // never waits on a client for long.
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { TopesConexiones } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
+import type { Portero } from './limites.ts';
 
 /** Complete headers must arrive within this long of the connection (or of the previous reply). */
 export const PLAZO_CABECERAS_MS = 10_000;
@@ -32,20 +34,44 @@ export const SOLICITUDES_EN_COLA = 8;
 /** On shutdown, requests in flight get this long before their connections are cut. */
 export const PLAZO_CIERRE_MS = 10_000;
 
-/** Options of the Fastify instance (and of its node:http or node:https server) for the deadlines. */
-export function opcionesConexiones(): Partial<FastifyServerOptions> & {
-  http: { headersTimeout: number; requestTimeout: number; connectionsCheckingInterval: number };
-} {
+/** Options of the Fastify instance for the deadlines; its server is made by `fabricaServidor`. */
+export function opcionesConexiones(): Partial<FastifyServerOptions> {
   return {
     keepAliveTimeout: PLAZO_INACTIVA_MS,
     requestTimeout: PLAZO_SOLICITUD_MS,
-    // node checks the two request deadlines on this period, so a deadline is met within a second.
-    http: {
+    clientErrorHandler: responderErrorDeCliente,
+  };
+}
+
+/**
+ * The node:http (or node:https) server under Fastify, with the deadlines, and with `portero` in front
+ * of Fastify's own handler: what it answers, Fastify never sees.
+ */
+export function fabricaServidor(
+  tls: { readonly certificado: Buffer | string; readonly clave: Buffer | string } | undefined,
+  portero: Portero | undefined,
+) {
+  return (manejador: (solicitud: IncomingMessage, respuesta: ServerResponse) => void): Server => {
+    const atender = portero
+      ? (solicitud: IncomingMessage, respuesta: ServerResponse) => {
+          if (!portero(solicitud, respuesta)) manejador(solicitud, respuesta);
+        }
+      : manejador;
+    const plazos = {
       headersTimeout: PLAZO_CABECERAS_MS,
       requestTimeout: PLAZO_SOLICITUD_MS,
+      // node checks the two request deadlines on this period, so a deadline is met within a second.
       connectionsCheckingInterval: 1_000,
-    },
-    clientErrorHandler: responderErrorDeCliente,
+    };
+    const servidor = tls
+      ? createHttpsServer(
+          { cert: tls.certificado, key: tls.clave, ...plazos, handshakeTimeout: PLAZO_CABECERAS_MS },
+          atender,
+        )
+      : createServer(plazos, atender);
+    servidor.keepAliveTimeout = PLAZO_INACTIVA_MS;
+    // https.Server has every member of http.Server that Fastify and this module use.
+    return servidor as unknown as Server;
   };
 }
 

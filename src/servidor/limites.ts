@@ -4,6 +4,11 @@
 // creation answered "code in use", and every request of any endpoint whose code leads to no game of
 // this device, takes from one allowance, so an address learns at most that many codes a minute. Kept in this process's memory: behind a load
 // balancer each instance counts on its own, which multiplies the limits by the number of instances.
+// The allowance of a whole address is checked as a request arrives, before Fastify routes it, reads
+// its body or logs it, and its refusal is held back for a second: a flood from one address then
+// costs a few microseconds a request, at the pace of one request a second per connection, and the
+// others' requests, which wait in the same event loop, barely notice it.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
@@ -60,12 +65,60 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * How long the gate holds a refusal. A client that waits for its replies (a flood on kept-alive
+ * connections does) sends no more than one request a second per connection; a phone told to wait
+ * is told a second later.
+ */
+export const PAUSA_RECHAZO_MS = 1_000;
+
+const mensajeDemasiadas = 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.';
+const cuerpoDemasiadas = JSON.stringify({ ok: false, error: mensajeDemasiadas });
+
+/** Answers a request before Fastify sees it, or lets it through (false). */
+export type Portero = (solicitud: IncomingMessage, respuesta: ServerResponse) => boolean;
+
+export interface OpcionesPortero {
+  readonly prefijo: string; // "/backend/"
+  /** The sender's address, as Fastify reads it (behind trusted proxies, from X-Forwarded-For). */
+  readonly direccionDe: (solicitud: IncomingMessage) => string;
+  /** The headers of every API reply, and those of CORS for the request's origin. */
+  readonly cabeceras: Record<string, string>;
+  readonly cors: (origen: string | undefined) => Record<string, string>;
+}
+
+/** Refuses the API requests of an address past its allowance, in the API's shape. */
+export function porteroDirecciones(
+  limitador: LimitadorSolicitudes,
+  limites: LimitesSolicitudes,
+  opciones: OpcionesPortero,
+): Portero {
+  const cabeceras = {
+    ...opciones.cabeceras,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(cuerpoDemasiadas)),
+  };
+  return (solicitud, respuesta) => {
+    if (!solicitud.url?.startsWith(opciones.prefijo)) return false;
+    const grupo = grupoDireccion(opciones.direccionDe(solicitud));
+    const espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
+    if (espera === 0) return false;
+    respuesta.writeHead(429, {
+      ...cabeceras,
+      ...opciones.cors(solicitud.headers.origin),
+      'retry-after': String(espera),
+    });
+    setTimeout(() => respuesta.end(cuerpoDemasiadas), PAUSA_RECHAZO_MS);
+    return true;
+  };
+}
+
 /** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
 export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
   return respuesta
     .code(429)
     .header('retry-after', String(espera))
-    .send({ ok: false, error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.' });
+    .send({ ok: false, error: mensajeDemasiadas });
 }
 
 /**
@@ -75,21 +128,24 @@ export function responderDemasiadas(respuesta: FastifyReply, espera: number): Fa
  */
 export type LiquidacionIntento = (solicitud: FastifyRequest, fallido: boolean) => number;
 
-/** Limits every request to `instancia`'s routes; gives the settlement of its code guess. */
+/**
+ * Limits every request to `instancia`'s routes by device, and the guesses and creations of an
+ * address (its whole allowance is the gate's, `porteroDirecciones`); gives the settlement of a
+ * request's code guess.
+ */
 export function registrarLimites(
   instancia: FastifyInstance,
   limites: LimitesSolicitudes | undefined,
-  ahora: () => number,
+  limitador: LimitadorSolicitudes,
 ): LiquidacionIntento {
   if (!limites) return () => 0;
-  const limitador = new LimitadorSolicitudes(ahora);
   // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
   const intentos = (grupo: string) => limitador.tomar(`?${grupo}`, limites.unirsePorMinuto);
   instancia.addHook('onRequest', async (solicitud, respuesta) => {
     const grupo = grupoDireccion(solicitud.ip);
-    let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
+    let espera = 0;
     const dispositivo = solicitud.headers['x-dispositivo'];
-    if (espera === 0 && typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
+    if (typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
     const { cupo } = solicitud.routeOptions.config;
     if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
