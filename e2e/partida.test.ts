@@ -9,7 +9,7 @@ import {
   PULSACION_LARGA_MS,
   REVELADO_MS,
 } from '../src/app/tiempos.ts';
-import { caja } from './cajas.ts';
+import { caja, llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import {
   abrirApp,
@@ -276,7 +276,7 @@ describe('the board on the screen', () => {
       return caja;
     };
     const vertical = await lado();
-    expect(vertical.width).toBeCloseTo(390, 0);
+    expect(llenaElHueco(vertical.width, 390), `${vertical.width}`).toBe(true);
     expect(vertical.height).toBeCloseTo(vertical.width, 0);
 
     await pagina.setViewportSize({ width: 844, height: 390 });
@@ -287,7 +287,7 @@ describe('the board on the screen', () => {
     expect(await pagina.locator('.partida-turno').isVisible()).toBe(true);
 
     await pagina.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(async () => (await lado()).width).toBeCloseTo(390, 0);
+    await expect.poll(async () => llenaElHueco((await lado()).width, 390)).toBe(true);
   });
 });
 
@@ -312,5 +312,33 @@ describe('the dialogs', () => {
     expect(bajos).toEqual([]);
     expect(deRendirse).toHaveLength(2);
     expect(deFin.map(([texto]) => texto)).toEqual(['Salir', 'Revancha']);
+  });
+
+  // The end-of-game dialog opens under the finger that confirmed: "Revancha" stands where
+  // "Rendirse" stood, so without a pause the second tap would start a new game unseen.
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])('at %i×%i a double tap on "Rendirse" shows the result and starts no rematch', async (ancho, alto) => {
+    const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'e2e4');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    const confirmar = dialogo(pagina, '¿Rendirse?');
+    await confirmar.waitFor();
+    await esperarQuieta(pagina);
+    const boton = await confirmar.getByRole('button', { name: 'Rendirse' }).boundingBox();
+    if (!boton) throw new Error('No se ve el botón «Rendirse»');
+    const x = boton.x + boton.width / 2;
+    const y = boton.y + boton.height / 2;
+    await pagina.touchscreen.tap(x, y);
+    await pagina.touchscreen.tap(x, y);
+    const fin = dialogo(pagina, 'Partida abandonada');
+    await fin.waitFor();
+    await esperarQuieta(pagina);
+    expect(await fin.isVisible()).toBe(true);
+    expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
+    expect(errores).toEqual([]);
   });
 });

@@ -11,11 +11,11 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarServidor } from '../../pruebas/kit.ts';
+import { abrirSocket, type SocketCrudo } from '../../pruebas/red.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { PLAZO_ESCRITURA_MS } from './conexiones.ts';
 import { leerConfiguracion } from './configuracion.ts';
-import { abrirSocket, type SocketCrudo } from './pruebas/red.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-conexiones-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));

@@ -127,6 +127,10 @@ const esquemas = {
         resultado: { type: ['string', 'null'] },
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
+        ms_blancas: { type: ['integer', 'null'] },
+        ms_negras: { type: ['integer', 'null'] },
+        reloj_en_marcha: { type: ['string', 'null'] },
+        hora_servidor: { type: 'integer' },
       },
     }),
   },
@@ -139,6 +143,7 @@ const esquemas = {
         orden: entero(1, 5000),
         san: { type: 'string', minLength: 2, maxLength: 10 },
         segundos_restantes: opcional(entero(0, 86_400)),
+        pensado_ms: opcional(entero(0, 86_400_000)),
         resultado: claveOpcional(RESULTADOS),
         motivo: claveOpcional(MOTIVOS),
       },
@@ -238,6 +243,11 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: estado.resultado,
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
+      // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+      ms_blancas: estado.relojes?.blancasMs ?? null,
+      ms_negras: estado.relojes?.negrasMs ?? null,
+      reloj_en_marcha: estado.relojes?.enMarcha ?? null,
+      hora_servidor: estado.hora,
     }));
   });
 
@@ -247,7 +257,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       codigo: cuerpo.codigo,
       orden: cuerpo.orden,
       san: cuerpo.san,
-      segundosRestantes: cuerpo.segundos_restantes ?? null,
+      pensadoMs: cuerpo.pensado_ms ?? null,
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });

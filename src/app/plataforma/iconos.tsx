@@ -7,18 +7,22 @@ import arrowBack from './iconos/arrow_back.svg?raw';
 import autoAwesomeMotion from './iconos/auto_awesome_motion.svg?raw';
 import extension from './iconos/extension.svg?raw';
 import group from './iconos/group.svg?raw';
+import history from './iconos/history.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
+import sportsScore from './iconos/sports_score.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
   auto_awesome_motion: autoAwesomeMotion,
   extension,
   group,
+  history,
   menu_book: menuBook,
   school,
   smart_toy: smartToy,
+  sports_score: sportsScore,
 } as const;
 
 export type NombreIcono = keyof typeof fuentes;

@@ -16,9 +16,13 @@ const ConfigurarPartidaScreen = pantallaDiferida(() =>
 const BlancasJueganScreen = pantallaDiferida(() =>
   import('./aprender.tsx').then((m) => m.BlancasJueganScreen),
 );
+const EjerciciosScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.EjerciciosScreen));
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
+const MisPartidasScreen = pantallaDiferida(() =>
+  import('./mis_partidas_screen.tsx').then((m) => m.MisPartidasScreen),
+);
 
 interface BotonMenu {
   etiqueta: string;
@@ -44,10 +48,22 @@ const BOTONES: readonly BotonMenu[] = [
     abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
   },
   {
+    etiqueta: 'Mis partidas',
+    clase: 'boton-contorno',
+    icono: 'history',
+    abre: abrir(() => <MisPartidasScreen />),
+  },
+  {
     etiqueta: 'Jugadas',
     clase: 'boton-contorno',
     icono: 'auto_awesome_motion',
     abre: abrir(() => <JugadasScreen />),
+  },
+  {
+    etiqueta: 'Ejercicios de mate',
+    clase: 'boton-contorno',
+    icono: 'sports_score',
+    abre: abrir(() => <EjerciciosScreen />),
   },
   {
     etiqueta: 'Blancas juegan',

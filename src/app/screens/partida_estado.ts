@@ -7,18 +7,18 @@
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import type { ModoJuego } from '../models/modo_juego.ts';
+import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { codificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
-import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
-import type { SesionOnline } from '../services/sesion_online.ts';
+import type { RelojesServidor, SesionOnline } from '../services/sesion_online.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
-import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
@@ -26,22 +26,6 @@ export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
 export type ResultadoPartida = Resultado | 'abandonada';
 export type MotivoFin = Motivo;
-
-// The online game a screen takes part in; its session is opened in _prepararOnline.
-export interface ParticipacionOnline {
-  readonly codigo: string; // "K7QX2M"
-  readonly esAnfitrion: boolean; // true on the device that created the game and plays white
-}
-
-export interface ParametrosPartida {
-  readonly modo: ModoJuego;
-  readonly nivel: NivelJuego;
-  readonly conReloj: boolean;
-  readonly minutos?: number; // 10; only together with conReloj
-  readonly jugadorBlancas: string; // "Tú"
-  readonly jugadorNegras: string; // "Máquina (Normal)"
-  readonly online?: ParticipacionOnline;
-}
 
 // What the screen shows outside its own page: dialogs and navigation.
 export interface InterfazPartida {
@@ -90,7 +74,8 @@ export interface InstantaneaPartida {
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
 }
 
-const TICKS_GRACIA_RIVAL = 5;
+// A clock at zero in a linked game asks the server for its verdict this often.
+const VEREDICTO_MS = 1_000;
 
 const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {
   jaque_mate: 'Por jaque mate.',
@@ -129,7 +114,12 @@ export class EstadoPartida {
   private _jugadorNegras: string;
   private _vinculada = false;
   private _avisoUnionAbierto = false;
-  private _ticksRivalSinTiempo = 0;
+  // In a linked game the server owns the clocks: what it last said, on this device's clock, and the
+  // timer that redraws them as each second of the running one passes.
+  private _relojServidor?: RelojesServidor;
+  private _temporizadorSegundo?: ReturnType<typeof setTimeout>;
+  private _turnoLocalDesde?: number; // Date.now() when this device learned it was its turn
+  private _veredictoPedido = 0; // Date.now() of the last poll asked for a clock at zero
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly crearSesion: FabricaSesion;
@@ -195,8 +185,10 @@ export class EstadoPartida {
     this._cerrada = true;
     clearInterval(this._temporizadorReloj);
     clearTimeout(this._temporizadorRevelado);
+    clearTimeout(this._temporizadorSegundo);
     this._temporizadorReloj = undefined;
     this._temporizadorRevelado = undefined;
+    this._temporizadorSegundo = undefined;
     for (const [id, reanudar] of this.esperas) {
       clearTimeout(id);
       reanudar();
@@ -376,10 +368,12 @@ export class EstadoPartida {
     const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
     this._segundosBlancas = completo;
     this._segundosNegras = completo;
-    this._ticksRivalSinTiempo = 0;
+    this._relojServidor = undefined;
   }
 
+  // Counts on this device until the server's clocks arrive; in a linked game they take over.
   private _tickReloj(): void {
+    if (this._vinculada && this._relojServidor) return;
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
     const blancas = this.turnoBlancas;
     this.reconstruir(() => {
@@ -387,12 +381,64 @@ export class EstadoPartida {
       else this._segundosNegras = Math.max(0, this._segundosNegras - 1);
     });
     if ((blancas ? this._segundosBlancas : this._segundosNegras) > 0) return;
-    // The rival's own device declares its flag; this one waits a few ticks for its last move to arrive.
-    if (this._vinculada && blancas !== this._soyBlancas) {
-      this._ticksRivalSinTiempo += 1;
-      if (this._ticksRivalSinTiempo < TICKS_GRACIA_RIVAL) return;
+    // Online the server declares a fallen flag, this one's or the rival's: ask it, and show its verdict.
+    if (this._vinculada) this.pedirVeredicto();
+    else void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
+  }
+
+  private _alRelojes(relojes: RelojesServidor): void {
+    if (this._cerrada || this._partidaTerminada || !this._vinculada || !this.parametros.conReloj) return;
+    this._relojServidor = relojes;
+    this.mostrarRelojesServidor();
+  }
+
+  /** A side's milliseconds left now, by the server's last word on this device's clock. */
+  private msServidor(relojes: RelojesServidor, lado: 'blancas' | 'negras', ahora: number): number {
+    const guardado = lado === 'blancas' ? relojes.blancasMs : relojes.negrasMs;
+    return relojes.enMarcha === lado ? guardado - (ahora - relojes.desde) : guardado;
+  }
+
+  // Whole seconds rounded up, as a clock shows them: 0:00 only once the time is really gone.
+  private mostrarRelojesServidor(): void {
+    clearTimeout(this._temporizadorSegundo);
+    this._temporizadorSegundo = undefined;
+    const relojes = this._relojServidor;
+    if (!relojes || this._cerrada || this._partidaTerminada) return;
+    const ahora = Date.now();
+    const blancas = Math.ceil(Math.max(0, this.msServidor(relojes, 'blancas', ahora)) / 1000);
+    const negras = Math.ceil(Math.max(0, this.msServidor(relojes, 'negras', ahora)) / 1000);
+    if (blancas !== this._segundosBlancas || negras !== this._segundosNegras) {
+      this.reconstruir(() => {
+        this._segundosBlancas = blancas;
+        this._segundosNegras = negras;
+      });
     }
-    void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
+    if (!relojes.enMarcha) return;
+    const queda = this.msServidor(relojes, relojes.enMarcha, ahora);
+    if (queda <= 0) this.pedirVeredicto();
+    // The next redraw when the running clock passes its next whole second.
+    const espera = queda > 0 ? queda % 1000 || 1000 : VEREDICTO_MS;
+    this._temporizadorSegundo = setTimeout(() => this.mostrarRelojesServidor(), espera);
+  }
+
+  private pedirVeredicto(): void {
+    const ahora = Date.now();
+    if (ahora - this._veredictoPedido < VEREDICTO_MS) return;
+    this._veredictoPedido = ahora;
+    this._sesion?.consultarYa();
+  }
+
+  // This device's move stops its clock where it stood and starts the rival's, until the server says more.
+  private pararRelojPropio(moverBlancas: boolean): void {
+    const relojes = this._relojServidor;
+    if (!relojes) return;
+    const ahora = Date.now();
+    const lado = moverBlancas ? 'blancas' : 'negras';
+    const queda = Math.max(0, this.msServidor(relojes, lado, ahora));
+    this._relojServidor = moverBlancas
+      ? { blancasMs: queda, negrasMs: relojes.negrasMs, enMarcha: 'negras', desde: ahora }
+      : { blancasMs: relojes.blancasMs, negrasMs: queda, enMarcha: 'blancas', desde: ahora };
+    this.mostrarRelojesServidor();
   }
 
   private get _piezasVisibles(): boolean {
@@ -433,12 +479,17 @@ export class EstadoPartida {
   ): Promise<void> {
     if (this._partidaTerminada) return;
     clearInterval(this._temporizadorReloj);
+    clearTimeout(this._temporizadorSegundo);
     this._temporizadorReloj = undefined;
+    this._temporizadorSegundo = undefined;
     const titulo = this.tituloFin(resultado);
     const mensaje = this.mensajeFin(resultado, motivo);
     this.reconstruir(() => {
       this._partidaTerminada = true;
       this.textoFin = textoFinPartida(titulo, mensaje);
+      // The loser's clock shows the zero the server found, whatever this device had counted.
+      if (motivo === 'tiempo' && resultado === 'blancas') this._segundosNegras = 0;
+      if (motivo === 'tiempo' && resultado === 'negras') this._segundosBlancas = 0;
     });
     // An end by a move travels with that move's report, and one the server reported is not sent back.
     if (this._vinculada && !comunicado && resultado !== 'abandonada') {
@@ -509,6 +560,7 @@ export class EstadoPartida {
     sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
+    sesion.alRelojes = (relojes) => this._alRelojes(relojes);
     sesion.alCambiar = () => this.reconstruir(() => {});
     sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
@@ -541,6 +593,7 @@ export class EstadoPartida {
       this._vinculada = true;
       this._reiniciarRelojes();
     });
+    this._turnoLocalDesde = Date.now();
     void this._avisarUnion();
   }
 
@@ -577,8 +630,8 @@ export class EstadoPartida {
         if (movimiento.orden % 2 === 1) this._segundosBlancas = segundos;
         else this._segundosNegras = segundos;
       }
-      this._ticksRivalSinTiempo = 0;
     });
+    this._turnoLocalDesde = Date.now();
     // A move that ends the game was reported with its end by the rival's device: nothing to send.
     this._despuesDeJugada();
   }
@@ -607,12 +660,20 @@ export class EstadoPartida {
         ? this._segundosBlancas
         : this._segundosNegras
       : undefined;
+    // How long this device saw it was its turn: the server gives back part of what it measured beyond.
+    const pensado =
+      this.parametros.conReloj && this._turnoLocalDesde !== undefined
+        ? Math.max(0, Math.round(Date.now() - this._turnoLocalDesde))
+        : undefined;
+    this._turnoLocalDesde = undefined;
+    this.pararRelojPropio(moverBlancas);
     const terminada = this._motor.juego.terminada();
     sesion.registrarJugadaLocal(
       san,
       segundos,
       terminada ? (this._motor.resultado() ?? 'tablas') : undefined,
       terminada ? (this._motor.motivoFin() ?? 'tablas') : undefined,
+      pensado,
     );
   }
 

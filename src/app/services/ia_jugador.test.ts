@@ -1,5 +1,6 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test, vi } from 'vitest';
+import { buscarChessJs, buscarChessops, posicionChessops } from '../../../pruebas/ia_referencias.ts';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
 import {
@@ -9,7 +10,6 @@ import {
   PROFUNDIDAD_POR_NIVEL,
   TOLERANCIA_POR_NIVEL,
 } from './ia_jugador.ts';
-import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias.ts';
 
 // Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
 // test of the search counts their calls.
@@ -25,7 +25,7 @@ const escritos = vi.hoisted(() => {
 });
 vi.mock('../../ajedrez/san.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/san.ts')>();
-  return { ...real, sanDe: escritos.contada('san', real.sanDe) };
+  return { ...real, sanSinJaque: escritos.contada('san', real.sanSinJaque) };
 });
 vi.mock('../../ajedrez/fen.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/fen.ts')>();
@@ -203,6 +203,39 @@ describe('IAJugador', () => {
     expect(jugador.elegirMovimiento(juego)).toEqual(candidatos[0]);
     expect([escritos.cuenta.san, escritos.cuenta.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
   });
+
+  // Black's knight has left a square and White's king has come back, so the knight's return repeats
+  // a position of the game. Ahead by a queen the return is the best square for the knight and must
+  // still be refused; behind by a rook and more it is a worse square and must be the only choice.
+  test.each(
+    NIVELES_JUEGO.flatMap((nivel) => [
+      {
+        nivel,
+        caso: 'ahead, avoids',
+        fen: 'k7/8/q7/3n4/8/8/8/7K w - - 0 1',
+        ida: 'Kg1 Nb6 Kh1',
+        vuelta: 'b6d5',
+        busca: false,
+      },
+      {
+        nivel,
+        caso: 'behind, seeks',
+        fen: 'k7/8/1n6/8/8/8/6RR/7K w - - 0 1',
+        ida: 'Kg1 Nd5 Kh1',
+        vuelta: 'd5b6',
+        busca: true,
+      },
+    ]),
+  )(
+    '$nivel.clave: a move that repeats the position scores as a draw: $caso',
+    ({ nivel, fen, ida, vuelta, busca }) => {
+      const juego = juegoEn(fen);
+      for (const san of ida.split(' ')) expect(juego.moverSan(san)).toBe(true);
+      const candidatos = new IAJugador(nivel, aleatorioSembrado(2)).candidatos(juego).map(uci);
+      if (busca) expect(candidatos).toEqual([vuelta]);
+      else expect(candidatos).not.toContain(vuelta);
+    },
+  );
 
   test.each([
     ['a failing library call in the search', 40, () => 0],
