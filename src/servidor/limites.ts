@@ -72,8 +72,8 @@ declare module 'fastify' {
  */
 export const PAUSA_RECHAZO_MS = 1_000;
 
-const mensajeDemasiadas = 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.';
-const cuerpoDemasiadas = JSON.stringify({ ok: false, error: mensajeDemasiadas });
+const mensajeDemasiadas = (espera: number) =>
+  `Demasiadas solicitudes. Espera ${espera === 1 ? '1 segundo' : `${espera} segundos`} y vuelve a intentarlo.`;
 
 /** Answers a request before Fastify sees it, or lets it through (false). */
 export type Portero = (solicitud: IncomingMessage, respuesta: ServerResponse) => boolean;
@@ -93,22 +93,20 @@ export function porteroDirecciones(
   limites: LimitesSolicitudes,
   opciones: OpcionesPortero,
 ): Portero {
-  const cabeceras = {
-    ...opciones.cabeceras,
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': String(Buffer.byteLength(cuerpoDemasiadas)),
-  };
+  const cabeceras = { ...opciones.cabeceras, 'content-type': 'application/json; charset=utf-8' };
   return (solicitud, respuesta) => {
     if (!solicitud.url?.startsWith(opciones.prefijo)) return false;
     const grupo = grupoDireccion(opciones.direccionDe(solicitud));
     const espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
     if (espera === 0) return false;
+    const cuerpo = JSON.stringify({ ok: false, error: mensajeDemasiadas(espera) });
     respuesta.writeHead(429, {
       ...cabeceras,
       ...opciones.cors(solicitud.headers.origin),
+      'content-length': String(Buffer.byteLength(cuerpo)),
       'retry-after': String(espera),
     });
-    setTimeout(() => respuesta.end(cuerpoDemasiadas), PAUSA_RECHAZO_MS);
+    setTimeout(() => respuesta.end(cuerpo), PAUSA_RECHAZO_MS);
     return true;
   };
 }
@@ -118,7 +116,7 @@ export function responderDemasiadas(respuesta: FastifyReply, espera: number): Fa
   return respuesta
     .code(429)
     .header('retry-after', String(espera))
-    .send({ ok: false, error: mensajeDemasiadas });
+    .send({ ok: false, error: mensajeDemasiadas(espera) });
 }
 
 /**
