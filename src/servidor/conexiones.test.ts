@@ -140,6 +140,9 @@ test('SIGTERM with an idle, a mute and a half-sent connection: the first two clo
   });
   // The kept-alive connection has had its reply and sits idle.
   while (!inactiva.recibido().includes('\r\n\r\n')) await new Promise((r) => setTimeout(r, 20));
+  // A loaded machine may not have let the server read the half-sent request's headers yet; without
+  // them it is as mute as the mute one.
+  await new Promise((r) => setTimeout(r, 500));
   const senal = Date.now() - inicio;
   servidor.proceso.kill('SIGTERM');
   const [codigo, cierreInactiva, cierreMuda, cierreAMedias] = await Promise.all([
