@@ -5,10 +5,9 @@ import { makeFen, parseFen } from 'chessops/fen';
 import { makeSan } from 'chessops/san';
 import type { Move, Square } from 'chessops/types';
 import { describe, expect, test } from 'vitest';
-import { Juego } from '../../ajedrez/index.ts';
-import { hayMateEn, mataEn } from '../services/resolutor_mate.ts';
+import { posicionAlcanzable } from '../../../pruebas/alcanzable.ts';
+import { hayMateEn, Juego, mataEn } from '../../ajedrez/index.ts';
 import { type EjercicioMate, ejerciciosMateEn1, ejerciciosMateEn2 } from './ejercicio_mate.ts';
-import { posicionAlcanzable } from './pruebas/alcanzable.ts';
 
 const todos = [...ejerciciosMateEn1, ...ejerciciosMateEn2];
 const nombre = (e: EjercicioMate) => `mate en ${e.mateEn} nº ${e.numero}: ${e.fen}`;

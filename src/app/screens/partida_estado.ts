@@ -7,18 +7,18 @@
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import type { ModoJuego } from '../models/modo_juego.ts';
+import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { codificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
-import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
 import type { RelojesServidor, SesionOnline } from '../services/sesion_online.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
-import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
@@ -26,22 +26,6 @@ export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
 export type ResultadoPartida = Resultado | 'abandonada';
 export type MotivoFin = Motivo;
-
-// The online game a screen takes part in; its session is opened in _prepararOnline.
-export interface ParticipacionOnline {
-  readonly codigo: string; // "K7QX2M"
-  readonly esAnfitrion: boolean; // true on the device that created the game and plays white
-}
-
-export interface ParametrosPartida {
-  readonly modo: ModoJuego;
-  readonly nivel: NivelJuego;
-  readonly conReloj: boolean;
-  readonly minutos?: number; // 10; only together with conReloj
-  readonly jugadorBlancas: string; // "Tú"
-  readonly jugadorNegras: string; // "Máquina (Normal)"
-  readonly online?: ParticipacionOnline;
-}
 
 // What the screen shows outside its own page: dialogs and navigation.
 export interface InterfazPartida {
@@ -136,6 +120,10 @@ export class EstadoPartida {
   private _temporizadorSegundo?: ReturnType<typeof setTimeout>;
   private _turnoLocalDesde?: number; // Date.now() when this device learned it was its turn
   private _veredictoPedido = 0; // Date.now() of the last poll asked for a clock at zero
+  // The guest's join notice waits for the first frame and for the server's first answer, which may
+  // show a game already over (a former guest opening its link again): then there is no notice.
+  private avisoInvitadoPendiente = false;
+  private primerFotogramaHecho = false;
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly crearSesion: FabricaSesion;
@@ -577,21 +565,36 @@ export class EstadoPartida {
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
     sesion.alRelojes = (relojes) => this._alRelojes(relojes);
-    sesion.alCambiar = () => this.reconstruir(() => {});
+    sesion.alAdoptar = (jugadas, aviso) => this._alAdoptar(jugadas, aviso);
+    sesion.alCambiar = () => {
+      this.reconstruir(() => {});
+      this.avisarInvitado();
+    };
     sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
       this._vinculada = true;
       this._volteado = true;
       // The notice opens after the first frame; until it is closed the clocks stand still.
       this._avisoUnionAbierto = !this.reanudada;
+      this.avisoInvitadoPendiente = !this.reanudada;
     }
     sesion.iniciar();
   }
 
   /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
   primerFotograma(): void {
-    if (this.reanudada) return; // the notice was seen before the game was kept
-    if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
+    this.primerFotogramaHecho = true;
+    this.avisarInvitado();
+  }
+
+  private avisarInvitado(): void {
+    if (!this.avisoInvitadoPendiente || !this.primerFotogramaHecho || !this._sesion?.consultada) return;
+    this.avisoInvitadoPendiente = false;
+    if (!this._partidaTerminada) void this._avisarUnion();
+    else
+      this.reconstruir(() => {
+        this._avisoUnionAbierto = false;
+      });
   }
 
   private _alUnirseRival(nombre: string): void {
@@ -650,6 +653,42 @@ export class EstadoPartida {
     this._turnoLocalDesde = Date.now();
     // A move that ends the game was reported with its end by the rival's device: nothing to send.
     this._despuesDeJugada();
+  }
+
+  /**
+   * The server's game replaces this device's when they differ (a move refused, a reload after
+   * trouble): the board shows the server's position, and a snack bar says what happened.
+   */
+  private _alAdoptar(jugadas: readonly string[], aviso: string | undefined): void {
+    if (this._cerrada) return;
+    const actuales = this._motor.jugadas.map((j) => j.san);
+    const iguales = actuales.length === jugadas.length && actuales.every((san, i) => san === jugadas[i]);
+    if (!iguales) {
+      const motor = new MotorAjedrez();
+      for (const san of jugadas) if (!motor.moverSan(san)) break;
+      clearTimeout(this._temporizadorRevelado);
+      const ultimo = motor.ultimoMovimiento;
+      this.reconstruir(() => {
+        this._motor = motor;
+        this._seleccionada = undefined;
+        this._destinos = [];
+        this._ultimaDesde = ultimo?.desde;
+        this._ultimaHasta = ultimo?.hasta;
+        this._revelando = false;
+        this._revelacionUsada = false;
+      });
+      this._turnoLocalDesde = this._esMiTurno ? Date.now() : undefined;
+    }
+    // A game already over only takes the server's board: its end has been told.
+    if (this._partidaTerminada) return;
+    if (aviso !== undefined || !iguales) {
+      this.interfaz.mostrarSnack(
+        aviso === undefined
+          ? 'La partida se ha puesto al día con el servidor.'
+          : `${aviso} La partida sigue como la tiene el servidor.`,
+      );
+    }
+    if (!iguales) this._despuesDeJugada();
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.
@@ -838,7 +877,7 @@ export class EstadoPartida {
 
   private crearInstantanea(): InstantaneaPartida {
     return {
-      piezas: piezasDelJuego(this._motor.juego),
+      piezas: this._motor.juego.colocacion(),
       jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,

@@ -1,14 +1,15 @@
 // Two game screens linked through the project's own server on loopback, each with its real online
 // session: what each player sees and what reaches the server. Only time is faked.
 import { describe, expect, test } from 'vitest';
+import { anotar } from '../../../pruebas/cliente_anotado.ts';
+import { avanzar, parametrosOnline, usarServidorJuego } from '../../../pruebas/telefonos.ts';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
-import { anotar } from '../services/pruebas/cliente_anotado.ts';
-import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { EstadoPartida } from './partida_estado.ts';
 import { fabricaSesion, lineaOnline } from './partida_online.ts';
-import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const ANA = 'a'.repeat(32);
 const LUIS = '0123456789abcdef0123456789abcdef';
@@ -79,6 +80,8 @@ describe("the game screen's link", () => {
         { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
       ),
     );
+    // The guest's notice follows the server's first answer.
+    await avanzar(0, luis);
     expect(luis.usuario.visto.uniones).toEqual([
       { titulo: 'Luis se ha unido', mensaje: 'Las partidas están vinculadas. Juegas con negras contra Ana.' },
     ]);
@@ -139,6 +142,31 @@ describe("the game screen's link", () => {
     const segundos = final.movimientos.map((m) => m.segundosRestantes);
     expect(segundos.slice(2)).toEqual([ana.ver().segundosBlancas, luis.ver().segundosNegras]);
     expect(segundos.slice(0, 2).every((x) => x !== undefined && x > 290 && x <= 300)).toBe(true);
+  });
+
+  test('the former guest opening the link of a finished game sees its board and result, and no join notice', async () => {
+    const { codigo, ana, luis } = await partidaVinculada();
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('e7e5');
+    await avanzar(4_000, ana, luis);
+    luis.estado.dispose();
+    await avanzar(4_000, ana);
+    // Luis's phone forgot the game; he opens its link again and joins the game he joined before.
+    const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
+    const otra = telefono(
+      LUIS,
+      parametrosOnline(
+        { codigo, esAnfitrion: false },
+        { jugadorBlancas: info.jugadorBlancas, jugadorNegras: info.jugadorNegras },
+      ),
+    );
+    await avanzar(0, otra);
+    expect(otra.usuario.visto.uniones).toEqual([]);
+    expect(otra.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4', 'e5']);
+    expect(otra.usuario.visto.finales).toEqual([
+      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+    ]);
   });
 
   test('resigning on one phone ends the game on the other', async () => {
@@ -265,7 +293,9 @@ describe("the game screen's link", () => {
     }
     await kit.servidor.reanudar();
     await avanzar(6_000, ana, luis);
-    // Both phones name the winner the server named; Luis's late move is not in the server's game.
+    // Both phones name the winner the server named; Luis's late move is not in the server's game,
+    // nor on his board.
+    expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
     for (const t of [ana, luis]) {
       expect(t.usuario.visto.finales).toEqual([
         { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
@@ -326,6 +356,13 @@ describe('the online line', () => {
       true,
       sesion({ sinConexion: true, rivalNoResponde: true }),
       'Sin conexión: reintentando…',
+      false,
+    ],
+    [
+      'linked, the server in trouble',
+      true,
+      sesion({ avisoServidor: 'Error de servidor (503). Reintentando…', rivalNoResponde: true }),
+      'Error de servidor (503). Reintentando…',
       false,
     ],
     ['the opponent not responding', true, sesion({ rivalNoResponde: true }), 'Luis no responde…', false],

@@ -1,9 +1,10 @@
 // The game screen's view of its online session: which session a participation opens, and the one
 // status line the screen shows for it. The turn flow that the session drives lives in EstadoPartida.
-import { codificarPartida, type PartidaGuardada, type SesionGuardada } from '../services/partida_guardada.ts';
+
+import type { ParametrosPartida, ParticipacionOnline } from '../models/parametros_partida.ts';
+import { codificarPartida, type PartidaGuardada, type SesionGuardada } from '../models/partida_guardada.ts';
 import { type OpcionesSesion, SesionOnline } from '../services/sesion_online.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
-import type { ParametrosPartida, ParticipacionOnline } from './partida_estado.ts';
 
 /** Opens the session of an online game, or resumes a kept one; tests hand in one bound to their own server. */
 export type FabricaSesion = (
@@ -55,7 +56,10 @@ export interface LineaOnline {
 
 /** The online line, or no text: before the rival joins it tells the invitation's state, after it only trouble. */
 export function lineaOnline(
-  sesion: Pick<SesionOnline, 'fase' | 'codigo' | 'sinConexion' | 'rivalNoResponde' | 'desincronizada'>,
+  sesion: Pick<
+    SesionOnline,
+    'fase' | 'codigo' | 'sinConexion' | 'avisoServidor' | 'rivalNoResponde' | 'desincronizada'
+  >,
   vinculada: boolean,
   nombreRival: string,
 ): LineaOnline {
@@ -80,6 +84,7 @@ export function lineaOnline(
   if (sesion.desincronizada) {
     return { texto: `No se ha podido sincronizar la partida con ${nombreRival}.`, esperandoRival: false };
   }
+  if (sesion.avisoServidor !== undefined) return { texto: sesion.avisoServidor, esperandoRival: false };
   if (sesion.sinConexion) return { texto: 'Sin conexión: reintentando…', esperandoRival: false };
   if (sesion.rivalNoResponde) return { texto: `${nombreRival} no responde…`, esperandoRival: false };
   return { esperandoRival: false };

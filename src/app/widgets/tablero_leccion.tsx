@@ -6,7 +6,6 @@ import { memo, useMemo } from 'react';
 import type { Juego } from '../../ajedrez/index.ts';
 import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
 import { TableroWidget } from './tablero_widget.tsx';
-import { piezasDelJuego } from './vista_tablero.ts';
 
 const NINGUNA: ReadonlySet<string> = new Set();
 const ANCHO = { width: '100%', maxWidth: 'max(240px, calc(100dvh - 72px))', marginInline: 'auto' } as const;
@@ -39,7 +38,7 @@ export const TableroLeccion = memo(function TableroLeccion({
     () => [...destinos].map((casilla) => ({ casilla, esCaptura: juego.pieza(casilla) !== undefined })),
     [juego, destinos],
   );
-  const piezas = useMemo(() => piezasDelJuego(juego), [juego]);
+  const piezas = useMemo(() => juego.colocacion(), [juego]);
   const doradas = useMemo(() => [...destacadas], [destacadas]);
   return (
     // As wide as the column, but never taller than the window under the app bar, so that on a phone

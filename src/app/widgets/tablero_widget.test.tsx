@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion.ts';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget.tsx';
-import { piezasDelJuego } from './vista_tablero.ts';
 
 // happy-dom has no layout engine: this stands in for the browser's measurement of the box
 // offered to the board, and lets a test change it as a rotation would.
@@ -53,7 +52,7 @@ class FotogramasFalsos implements RelojFotogramas {
 function piezasEn(fen?: string): string {
   const juego = new Juego();
   if (fen) juego.cargarFen(fen, { validar: false });
-  return piezasDelJuego(juego);
+  return juego.colocacion();
 }
 
 // The game board as the game screen feeds it at normal: coordinates in bands, every square tappable.
@@ -472,9 +471,9 @@ describe('pieces', () => {
 
   test('new pieces redraw the squares that changed', () => {
     const juego = new Juego();
-    const { rerender } = render(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
+    const { rerender } = render(<TableroWidget {...entradas({ piezas: juego.colocacion() })} />);
     juego.moverCasillas('e2', 'e4');
-    rerender(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
+    rerender(<TableroWidget {...entradas({ piezas: juego.colocacion() })} />);
     expect(piezaEn('e2')).toBeNull();
     expect(piezaEn('e4')?.dataset.pieza).toBe('p');
     expect(document.querySelectorAll('.pieza')).toHaveLength(32);

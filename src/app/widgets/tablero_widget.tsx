@@ -5,6 +5,7 @@
 // plain values and drawn by tablero_casillas.ts, which touches only the squares that changed. While a
 // slide runs only the moving layer (which follows the animation itself) redraws.
 import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { piezaEnTexto } from '../models/colocacion.ts';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
@@ -19,7 +20,6 @@ import {
   esOscura,
   etiquetaCasilla,
   type MarcaCasilla,
-  piezaEnTexto,
   posicionVisual,
 } from './vista_tablero.ts';
 

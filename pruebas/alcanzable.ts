@@ -3,7 +3,7 @@
 // is itself legal (the side then not to move not in check). It proves no whole history, but it
 // rejects what no last move explains: a check that no piece could have just given, two checks that
 // no move discovers, a king left in check by its own side's move.
-import { Juego, type TipoPieza } from '../../../ajedrez/index.ts';
+import { Juego, type TipoPieza } from '../src/ajedrez/index.ts';
 
 const PASOS: Readonly<Record<Exclude<TipoPieza, 'p'>, readonly (readonly [number, number])[]>> = {
   n: [
