@@ -150,8 +150,14 @@ test.each(problemasHistoricos.map((p) => [p.titulo, p] as const))(
       ['flag', `Resultado: ${problema.resultado}`],
     ]);
     pantalla.getByText(problema.contexto);
-    pantalla.getByText(`Fuente histórica: ${problema.fuente}`);
-    // The source is shown as text, not as a link out of the app.
-    expect(container.querySelector('a')).toBeNull();
+    // The source is a link that opens in a new tab, so the problem stays where it was.
+    const fuente = pantalla.getByRole('link', { name: problema.fuente });
+    expect(fuente.parentElement?.textContent).toBe(`Fuente histórica: ${problema.fuente}`);
+    expect([fuente.getAttribute('href'), fuente.getAttribute('target'), fuente.getAttribute('rel')]).toEqual([
+      problema.fuente,
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(container.querySelectorAll('a')).toHaveLength(1);
   },
 );
