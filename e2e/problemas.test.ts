@@ -93,7 +93,7 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
     '8',
   ]);
   expect(await tarjetas.first().locator('.problema-linea').allInnerTexts()).toEqual([
-    'Mate en 3 · Paul Morphy–Carlos II de Brunswick y el conde Isouard',
+    'Final de la partida · Paul Morphy–Carlos II de Brunswick y el conde Isouard',
     '1858 (fecha exacta discutida)',
   ]);
 

@@ -11,6 +11,7 @@ export {
   resultadoDe,
 } from './fin_partida.ts';
 export { Juego } from './juego.ts';
+export { mateForzado } from './mate.ts';
 export { perft } from './perft.ts';
 export {
   COLORES,

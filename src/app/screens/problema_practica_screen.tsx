@@ -160,7 +160,7 @@ const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistor
     <>
       <div className="problema-cabecera">
         <span className="problema-pildora" style={{ background: Palette.dorado, color: Palette.sobreDorado }}>
-          MATE EN {problema.mateEn}
+          {problema.insignia.toUpperCase()}
         </span>
         <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Blancas juegan y ganan</span>
       </div>
@@ -188,7 +188,10 @@ const PartidaReal = memo(function PartidaReal({
         <Dato icono="flag" etiqueta="Resultado" valor={problema.resultado} />
       </div>
       <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
-      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>Fuente histórica: {problema.fuente}</p>
+      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
+        Fuente histórica: {problema.fuente}
+        {problema.notaFuente === undefined ? '' : ` (${problema.notaFuente})`}
+      </p>
       <button
         type="button"
         className="boton-contorno"

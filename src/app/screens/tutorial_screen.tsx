@@ -1,4 +1,5 @@
 // The tutorial menu: the six pieces, each opening its practice board.
+import { INTRODUCCION_TUTORIAL } from '../models/tutorial_pieza.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { nombrePieza } from '../services/motor_ajedrez.ts';
@@ -12,10 +13,7 @@ const PIEZAS = ['p', 'n', 'b', 'r', 'q', 'k'] as const;
 
 export function TutorialScreen() {
   return (
-    <ListaAprender
-      titulo="Tutorial"
-      introduccion="Elige una pieza para ver cómo se mueve y practicar tocando el tablero."
-    >
+    <ListaAprender titulo="Tutorial" introduccion={INTRODUCCION_TUTORIAL}>
       {PIEZAS.map((pieza) => (
         <button
           key={pieza}
