@@ -17,6 +17,7 @@ const BOTONES = [
   ['Jugar contra la máquina', 'smart_toy', 'boton-primario'],
   ['Jugar con un amigo', 'group', 'boton-contorno'],
   ['Jugadas', 'auto_awesome_motion', 'boton-contorno'],
+  ['Ejercicios de mate', 'sports_score', 'boton-contorno'],
   ['Blancas juegan', 'extension', 'boton-contorno'],
   ['Teoría del ajedrez', 'menu_book', 'boton-contorno'],
   ['Tutorial: cómo mueve cada pieza', 'school', 'boton-contorno'],
@@ -101,7 +102,7 @@ describe('on a phone (390×844)', () => {
     await pagina.evaluate(() => document.getElementById('piezas-prueba')?.remove());
   });
 
-  test('six menu buttons in order, each with its icon before its label, in the theme styles', async () => {
+  test('the menu buttons in order, each with its icon before its label, in the theme styles', async () => {
     const botones = pagina.locator('.inicio-botones button');
     expect(await botones.allTextContents()).toEqual(BOTONES.map(([etiqueta]) => etiqueta));
     for (const [i, [, icono, clase]] of BOTONES.entries()) {

@@ -313,4 +313,32 @@ describe('the dialogs', () => {
     expect(deRendirse).toHaveLength(2);
     expect(deFin.map(([texto]) => texto)).toEqual(['Salir', 'Revancha']);
   });
+
+  // The end-of-game dialog opens under the finger that confirmed: "Revancha" stands where
+  // "Rendirse" stood, so without a pause the second tap would start a new game unseen.
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])('at %i×%i a double tap on "Rendirse" shows the result and starts no rematch', async (ancho, alto) => {
+    const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'e2e4');
+    await pagina.getByRole('button', { name: 'Rendirse' }).click();
+    const confirmar = dialogo(pagina, '¿Rendirse?');
+    await confirmar.waitFor();
+    await esperarQuieta(pagina);
+    const boton = await confirmar.getByRole('button', { name: 'Rendirse' }).boundingBox();
+    if (!boton) throw new Error('No se ve el botón «Rendirse»');
+    const x = boton.x + boton.width / 2;
+    const y = boton.y + boton.height / 2;
+    await pagina.touchscreen.tap(x, y);
+    await pagina.touchscreen.tap(x, y);
+    const fin = dialogo(pagina, 'Partida abandonada');
+    await fin.waitFor();
+    await esperarQuieta(pagina);
+    expect(await fin.isVisible()).toBe(true);
+    expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
+    expect(errores).toEqual([]);
+  });
 });

@@ -77,7 +77,7 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
     expect(await hayDoradoEnLaFila(pagina, glifo.y + glifo.alto / 2, glifo.x, glifo.x + glifo.ancho)).toBe(
       true,
     );
-    expect(await lineasDeEtiquetas(pagina)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(new Set(await lineasDeEtiquetas(pagina))).toEqual(new Set([1]));
     await pagina.locator('.inicio').evaluate((e) => e.scrollTo(0, e.scrollHeight));
     dentroDeLaVentana(await caja(pagina, '.inicio-botones button:last-child'), ancho, alto);
     expect(await pagina.locator('.inicio').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);

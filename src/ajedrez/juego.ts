@@ -594,6 +594,17 @@ export class Juego {
     return false;
   }
 
+  // The current position, side to move included, stood on the board before, since the last capture
+  // or pawn move: the search scores such a move as a draw, since the side that repeats can always
+  // repeat again.
+  posicionRepetida(): boolean {
+    const limite = this.ply - this.reloj;
+    for (let k = this.ply - 2; k >= 0 && k >= limite; k -= 2) {
+      if (this.pilaClaveA[k] === this.claveA && this.pilaClaveB[k] === this.claveB) return true;
+    }
+    return false;
+  }
+
   tablas(): boolean {
     return this.reloj >= 100 || this.ahogado() || this.materialInsuficiente() || this.tripleRepeticion();
   }

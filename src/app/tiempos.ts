@@ -8,3 +8,4 @@ export const DESLIZAMIENTO_MS = 400; // the slide of the machine's piece
 export const TICK_MS = 1000; // a clock second
 export const REVELADO_MS = 5000; // at avanzado a long press shows the pieces for this long
 export const AVISO_SIN_GUARDAR_MS = 6000; // the snack bar saying a game cannot be kept stays this long
+export const DIALOGO_SIN_TOQUES_MS = 300; // a dialog takes no tap this long after it opens (tema.css)

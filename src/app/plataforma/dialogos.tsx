@@ -3,6 +3,7 @@
 // history entry, so the phone's back action (like Escape) dismisses it with no value.
 import type React from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { DIALOGO_SIN_TOQUES_MS } from '../tiempos.ts';
 import { capasModales } from './navegacion.tsx';
 
 export interface OpcionesDialogo {
@@ -133,6 +134,9 @@ function Dialogo({ dialogo }: { dialogo: DialogoAbierto }) {
     <dialog
       ref={ref}
       className="dialogo"
+      // The second tap of a double tap lands on whatever the first one opened: for its first moments
+      // the dialog lets no tap through, so a button that appears under the finger is never pressed.
+      style={{ animationDuration: `${DIALOGO_SIN_TOQUES_MS}ms` }}
       aria-label={etiqueta}
       aria-modal="true"
       onCancel={(e) => {

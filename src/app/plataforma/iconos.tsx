@@ -10,6 +10,7 @@ import group from './iconos/group.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
+import sportsScore from './iconos/sports_score.svg?raw';
 
 const fuentes = {
   arrow_back: arrowBack,
@@ -19,6 +20,7 @@ const fuentes = {
   menu_book: menuBook,
   school,
   smart_toy: smartToy,
+  sports_score: sportsScore,
 } as const;
 
 export type NombreIcono = keyof typeof fuentes;

@@ -3,6 +3,7 @@
 // Nothing outside this chunk may import these screens statically, or the home screen would carry them.
 
 export { BlancasJueganScreen } from './blancas_juegan_screen.tsx';
+export { EjerciciosScreen } from './ejercicios_screen.tsx';
 export { JugadasScreen } from './jugadas_screen.tsx';
 export { TeoriaScreen } from './teoria_screen.tsx';
 export { TutorialScreen } from './tutorial_screen.tsx';

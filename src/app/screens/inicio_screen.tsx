@@ -16,6 +16,7 @@ const ConfigurarPartidaScreen = pantallaDiferida(() =>
 const BlancasJueganScreen = pantallaDiferida(() =>
   import('./aprender.tsx').then((m) => m.BlancasJueganScreen),
 );
+const EjerciciosScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.EjerciciosScreen));
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
@@ -48,6 +49,12 @@ const BOTONES: readonly BotonMenu[] = [
     clase: 'boton-contorno',
     icono: 'auto_awesome_motion',
     abre: abrir(() => <JugadasScreen />),
+  },
+  {
+    etiqueta: 'Ejercicios de mate',
+    clase: 'boton-contorno',
+    icono: 'sports_score',
+    abre: abrir(() => <EjerciciosScreen />),
   },
   {
     etiqueta: 'Blancas juegan',

@@ -204,6 +204,39 @@ describe('IAJugador', () => {
     expect([escritos.cuenta.san, escritos.cuenta.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
   });
 
+  // Black's knight has left a square and White's king has come back, so the knight's return repeats
+  // a position of the game. Ahead by a queen the return is the best square for the knight and must
+  // still be refused; behind by a rook and more it is a worse square and must be the only choice.
+  test.each(
+    NIVELES_JUEGO.flatMap((nivel) => [
+      {
+        nivel,
+        caso: 'ahead, avoids',
+        fen: 'k7/8/q7/3n4/8/8/8/7K w - - 0 1',
+        ida: 'Kg1 Nb6 Kh1',
+        vuelta: 'b6d5',
+        busca: false,
+      },
+      {
+        nivel,
+        caso: 'behind, seeks',
+        fen: 'k7/8/1n6/8/8/8/6RR/7K w - - 0 1',
+        ida: 'Kg1 Nd5 Kh1',
+        vuelta: 'd5b6',
+        busca: true,
+      },
+    ]),
+  )(
+    '$nivel.clave: a move that repeats the position scores as a draw: $caso',
+    ({ nivel, fen, ida, vuelta, busca }) => {
+      const juego = juegoEn(fen);
+      for (const san of ida.split(' ')) expect(juego.moverSan(san)).toBe(true);
+      const candidatos = new IAJugador(nivel, aleatorioSembrado(2)).candidatos(juego).map(uci);
+      if (busca) expect(candidatos).toEqual([vuelta]);
+      else expect(candidatos).not.toContain(vuelta);
+    },
+  );
+
   test.each([
     ['a failing library call in the search', 40, () => 0],
     ['a failing random source', Number.POSITIVE_INFINITY, () => Number.NaN],

@@ -1,5 +1,6 @@
 // The machine's player: a fixed-depth negamax with alpha-beta over a material-plus-position score,
-// then a random pick among the root moves that score within the level's tolerance of the best.
+// then a random pick among the root moves that score within the level's tolerance of the best. A
+// move back to a position of the game or of the line searched scores as a draw.
 //
 // It runs synchronously on the UI thread, on the game screen's live game, so it is written for a
 // phone: moves stay packed integers in one preallocated buffer (one slice per ply), the search only
@@ -217,6 +218,9 @@ export class IAJugador {
     ply: number,
     evaluacion: number,
   ): number {
+    // A return to an earlier position is a draw the repeating side can claim by repeating again:
+    // ahead, the machine keeps away from it; behind, it takes it.
+    if (juego.posicionRepetida()) return 0;
     if (profundidad === 0) {
       // At a leaf only a mate is told apart (a stalemate is scored statically); the library's own
       // test stops at the first legal move instead of listing them all.

@@ -3,11 +3,10 @@
 // tap on the board means, and the tone of the answer. The screens differ only in what they answer to a
 // move that was found, so the selection rules live here once and both screens read the same outcome.
 import type { Juego, Movimiento } from '../../ajedrez/index.ts';
+import { LETRA_ESPANOLA } from '../models/notacion.ts';
 import { Palette } from '../theme/app_theme.ts';
 
 // Only a leading piece letter is translated; a promotion keeps its English letter after "=".
-const LETRA_ESPANOLA: Readonly<Record<string, string>> = { K: 'R', Q: 'D', R: 'T', B: 'A', N: 'C' };
-
 /** The SAN as the learner reads it: "Nf3" → "Cf3", "Qxf7#" → "Dxf7#"; castling and pawn moves unchanged. */
 export function _sanVisible(san: string): string {
   if (san.startsWith('O-')) return san;

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import type { Evaluacion } from './calificacion.ts';
+import type { PartidaArchivada } from './partida_archivada.ts';
+import { escribirPgn, leerPgn } from './pgn.ts';
+
+const base: PartidaArchivada = {
+  version: 1,
+  id: 'x',
+  fecha: Date.UTC(2027, 0, 3, 12),
+  tipo: 'local',
+  nivel: 'normal',
+  jugadorBlancas: 'Ana "la Rápida"',
+  jugadorNegras: 'Luis',
+  jugadas: [],
+};
+
+const san = (texto: string) => texto.split(' ');
+
+// Every way a game of this app ends, with moves that reach that end on the board where it is one.
+const finales: [string, Partial<PartidaArchivada>][] = [
+  ['checkmate', { resultado: 'negras', motivo: 'jaque_mate', jugadas: san('f3 e5 g4 Qh4#') }],
+  [
+    'stalemate',
+    {
+      resultado: 'tablas',
+      motivo: 'ahogado',
+      jugadas: san('e3 a5 Qh5 Ra6 Qxa5 h5 h4 Rah6 Qxc7 f6 Qxd7+ Kf7 Qxb7 Qd3 Qxb8 Qh7 Qxc8 Kg6 Qe6'),
+    },
+  ],
+  [
+    'threefold repetition',
+    { resultado: 'tablas', motivo: 'repeticion', jugadas: san('Nf3 Nf6 Ng1 Ng8 Nf3 Nf6 Ng1 Ng8') },
+  ],
+  [
+    'insufficient material, from a set-up position',
+    {
+      resultado: 'tablas',
+      motivo: 'material_insuficiente',
+      fenInicial: '4k3/8/8/8/8/8/3p4/4K3 w - - 0 1',
+      jugadas: ['Kxd2'],
+    },
+  ],
+  [
+    'the fifty-move rule',
+    {
+      resultado: 'tablas',
+      motivo: 'tablas',
+      fenInicial: '4k3/8/8/8/8/8/8/R3K3 w - - 99 80',
+      jugadas: ['Ra2'],
+    },
+  ],
+  ['a fallen flag', { resultado: 'blancas', motivo: 'tiempo', minutos: 5, jugadas: san('e4 e5') }],
+  [
+    'an online resignation',
+    { tipo: 'online', resultado: 'negras', motivo: 'abandono', rindio: 'w', jugadas: san('d4 d5 c4') },
+  ],
+  [
+    'a game given up on one device',
+    { tipo: 'maquina', resultado: 'abandonada', motivo: 'abandono', jugadas: ['e4'] },
+  ],
+  ['an unfinished game', { jugadas: san('e4 c5 Nf3') }],
+  [
+    'black first from a set-up position',
+    { fenInicial: '4k3/8/8/8/8/8/4P3/4K3 b - - 0 40', jugadas: san('Kd7 e4 Ke6') },
+  ],
+];
+
+describe('PGN written and read back', () => {
+  it.each(finales)('%s', (_fin, cambios) => {
+    const partida = { ...base, ...cambios };
+    const leida = leerPgn(escribirPgn(partida));
+    expect(leida.ok).toBe(true);
+    if (!leida.ok) return;
+    const { jugadorBlancas, jugadorNegras, resultado, motivo, rindio, fenInicial, jugadas, minutos } =
+      partida;
+    const esperada = {
+      jugadorBlancas,
+      jugadorNegras,
+      jugadas,
+      resultado,
+      motivo,
+      rindio,
+      fenInicial,
+      minutos,
+    };
+    const definida = Object.entries(esperada).filter(([, valor]) => valor !== undefined);
+    expect(leida.partida).toMatchObject(Object.fromEntries(definida));
+    for (const [clave, valor] of Object.entries(esperada))
+      if (valor === undefined) expect(leida.partida).not.toHaveProperty(clave, expect.anything());
+  });
+
+  it('writes the seven tags, the clock and the end in the standard form', () => {
+    const texto = escribirPgn({
+      ...base,
+      resultado: 'blancas',
+      motivo: 'tiempo',
+      minutos: 10,
+      jugadas: san('e4 e5'),
+    });
+    expect(texto).toBe(
+      [
+        '[Event "Partida en el mismo dispositivo"]',
+        '[Site "?"]',
+        '[Date "2027.01.03"]',
+        '[Round "-"]',
+        '[White "Ana \\"la Rápida\\""]',
+        '[Black "Luis"]',
+        '[Result "1-0"]',
+        '[TimeControl "600"]',
+        '[Termination "time forfeit"]',
+        '',
+        '1. e4 e5 1-0',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('carries the grades as NAGs and the evaluations as comments, in lines of at most 80', () => {
+    const jugadas = san('e4 e5 Qh5 Nc6 Bc4 Nf6 Qxf7#');
+    const cp = (v: number): Evaluacion => ({ cp: v });
+    const evaluaciones: Evaluacion[] = [
+      cp(30),
+      cp(30),
+      cp(20),
+      cp(20),
+      cp(10),
+      cp(10),
+      { mate: 1, gana: 'w' },
+      { mate: 0, gana: 'w' },
+    ];
+    const texto = escribirPgn({
+      ...base,
+      resultado: 'blancas',
+      motivo: 'jaque_mate',
+      jugadas,
+      analisis: { presupuesto: 'depth 10', evaluaciones, mejores: evaluaciones.map(() => null) },
+    });
+    const movimientos = texto.split('\n\n')[1] as string;
+    expect(movimientos).toContain('Nf6 $4 {[%eval #1]}');
+    expect(movimientos).toContain('1. e4 {[%eval 0.30]} 1... e5');
+    for (const linea of movimientos.split('\n')) expect(linea.length).toBeLessThanOrEqual(80);
+    const leida = leerPgn(texto);
+    expect(leida.ok && leida.partida.jugadas).toEqual(jugadas);
+  });
+});
+
+describe('PGN pasted from elsewhere', () => {
+  it('reads other programs’ habits: comments, variations, NAGs, castling with zeros, no check signs', () => {
+    const texto = [
+      '[Event "Club"]',
+      '[White "Pérez, J."]',
+      '[Black "?"]',
+      '[Result "1-0"]',
+      '[TimeControl "300+2"]',
+      '',
+      '1. e4 {apertura} e5 2. Nf3 (2. f4 exf4) 2... Nc6 3. Bc4 Bc5 4. 0-0 Nf6 $2 5. Ng5!? 0-0 6. Nxf7 ; línea',
+      'Rxf7 7. Bxf7 Kxf7 8. Qf3 Kg8 9. d3 d6 10. Bg5 Bg4 11. Qg3 1-0',
+    ].join('\n');
+    const leida = leerPgn(texto);
+    expect(leida).toMatchObject({
+      ok: true,
+      partida: {
+        jugadorBlancas: 'Pérez, J.',
+        jugadorNegras: 'Negras',
+        resultado: 'blancas',
+        motivo: 'abandono',
+        minutos: 5,
+        evento: 'Club',
+      },
+    });
+    expect(leida.ok && leida.partida.jugadas.slice(6, 13)).toEqual([
+      'O-O',
+      'Nf6',
+      'Ng5',
+      'O-O',
+      'Nxf7',
+      'Rxf7',
+      'Bxf7+',
+    ]);
+  });
+
+  it.each([
+    ['empty', '   \n', 'Pega una partida en formato PGN.'],
+    ['a broken tag', '[Event "Club"]\n[White Ana]\n\n1. e4 *', 'Línea 2: la etiqueta no está bien escrita.'],
+    [
+      'an illegal move',
+      '[Event "x"]\n\n1. e4 e5\n2. Nf3 Nc6 3. Bb5 Nf6 4. Ke3 *',
+      'Línea 4, jugada 4. Ke3: no es una jugada legal.',
+    ],
+    ['a black move that is no move', '1. e4 Zz9', 'Línea 1, jugada 1… Zz9: no es una jugada legal.'],
+    [
+      'a move after mate',
+      '1. f3 e5 2. g4 Qh4# 3. a3',
+      'Línea 1, jugada 3. a3: la partida ya había terminado.',
+    ],
+    [
+      'an unclosed comment',
+      '1. e4 e5\n2. Nf3 {bien\njugado',
+      'Línea 2: falta cerrar el comentario que abre «{».',
+    ],
+    [
+      'an unclosed variation',
+      '1. e4 e5 (1... c5\n2. Nf3 *',
+      'Línea 1: falta cerrar la variante que abre «(».',
+    ],
+    ['a stray parenthesis', '1. e4 e5 ) 2. Nf3', 'Línea 1: sobra un «)».'],
+    [
+      'a bad FEN',
+      '[SetUp "1"]\n[FEN "8/8/8/8/8/8/8/8 w - -"]\n\n1. e4',
+      'La etiqueta FEN no es válida. La FEN debe tener 6 campos.',
+    ],
+    ['tags without moves', '[Event "x"]\n[Result "*"]\n\n*', 'La partida no tiene jugadas.'],
+  ])('%s', (_caso, texto, mensaje) => {
+    expect(leerPgn(texto)).toEqual({ ok: false, mensaje });
+  });
+});
