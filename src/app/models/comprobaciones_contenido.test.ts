@@ -5,7 +5,9 @@ import { esAlcanzable, esMate, esMateForzado, ganaMaterial } from './comprobacio
 
 describe('a board that can arise in a game', () => {
   test.each([
+    ['the initial position', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', true],
     ['a quiet position', '6k1/5ppp/8/8/8/8/8/K2R4 b - - 0 1', true],
+    ['a check by a pawn that just stepped up', '4k3/3P4/8/8/8/8/8/4K3 b - - 0 1', true],
     ['the same rook having just given it', '3R2k1/5ppp/8/8/8/8/8/K7 b - - 0 1', true],
     ['a knight discovering a bishop: a double check', '6rk/5N1p/8/8/8/8/1B6/K7 b - - 0 1', true],
     // No single White move gives both checks of two bishops that stand on light squares.

@@ -7,8 +7,8 @@ import type { Move, Square } from 'chessops/types';
 import { describe, expect, test } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
 import { hayMateEn, mataEn } from '../services/resolutor_mate.ts';
+import { esAlcanzable } from './comprobaciones_contenido.ts';
 import { type EjercicioMate, ejerciciosMateEn1, ejerciciosMateEn2 } from './ejercicio_mate.ts';
-import { posicionAlcanzable } from './pruebas/alcanzable.ts';
 
 const todos = [...ejerciciosMateEn1, ...ejerciciosMateEn2];
 const nombre = (e: EjercicioMate) => `mate en ${e.mateEn} nº ${e.numero}: ${e.fen}`;
@@ -65,7 +65,7 @@ describe('mate exercises', () => {
       const juego = cargar(e.fen);
       expect(juego.turno).toBe('w');
       expect(juego.enJaque()).toBe(false);
-      expect(posicionAlcanzable(e.fen)).toBe(true);
+      expect(esAlcanzable(e.fen)).toBe(true);
     },
   );
 
