@@ -12,7 +12,10 @@ export default defineConfig({
     // Installable and offline: the service worker precaches what the app draws with: the page, every
     // chunk (the lazily loaded screens too), CSS, the two font files and the tab icon. The install
     // icons are left out: the browser fetches them once, online, when it installs the app.
-    // Nothing is cached at run time, so /backend/ and /salud always go to the network. A new release
+    // The review's engine (a 1.8 MB .wasm and its script) is no part of the precache, which a first
+    // visit downloads in the background: it is cached at run time the first time a review fetches it,
+    // and kept for later reviews offline. Nothing else is cached at run time, so /backend/ and /salud
+    // always go to the network. A new release
     // waits until every window of the old one is closed: swapping the app under a game in progress
     // would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
     VitePWA({
@@ -39,8 +42,16 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg'],
+        globIgnores: ['**/stockfish-*'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/stockfish-[^/]*\.(?:js|wasm)$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'motor-analisis', expiration: { maxEntries: 4 } },
+          },
+        ],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/backend\//, /^\/salud(\?|$)/],
+        navigateFallbackDenylist: [/^\/backend\//, /^\/salud(\?|$)/, /^\/assets\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: false,

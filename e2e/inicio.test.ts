@@ -16,6 +16,7 @@ afterAll(async () => {
 const BOTONES = [
   ['Jugar contra la máquina', 'smart_toy', 'boton-primario'],
   ['Jugar con un amigo', 'group', 'boton-contorno'],
+  ['Mis partidas', 'history', 'boton-contorno'],
   ['Jugadas', 'auto_awesome_motion', 'boton-contorno'],
   ['Ejercicios de mate', 'sports_score', 'boton-contorno'],
   ['Blancas juegan', 'extension', 'boton-contorno'],

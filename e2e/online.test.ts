@@ -134,7 +134,7 @@ describe('a game between two phones', () => {
     soltar();
     await luis.pagina.locator('.tablero-rejilla').waitFor();
 
-    // The host's clock settings came with the join; the clocks stand still while the notice is open.
+    // The host's clock settings came with the join; white's clock waits for the host to learn of it.
     expect((await leerTablero(luis.pagina)).relojes).toEqual([
       'Reloj de Ana: 5 minutos',
       'Reloj de Luis: 5 minutos',

@@ -96,10 +96,11 @@ export class AlmacenPostgres implements Repositorio {
     dispositivo: string,
     jugadorNegras: string,
     ahora: number,
+    turnoDesde: number,
   ): Promise<boolean> {
     const resultado = await this.ejecutar(
       'sentarInvitado',
-      parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
+      parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde),
     );
     return resultado.rowCount === 1;
   }
@@ -123,8 +124,20 @@ export class AlmacenPostgres implements Repositorio {
     return rowCount === 1;
   }
 
-  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
-    return (await this.ejecutar('terminar', parametros.terminar(id, desde, fin, ahora))).rowCount === 1;
+  async arrancarReloj(id: number, ahora: number): Promise<boolean> {
+    return (await this.ejecutar('arrancarReloj', parametros.arrancarReloj(id, ahora))).rowCount === 1;
+  }
+
+  async terminar(
+    id: number,
+    desde: EstadoGuardado,
+    jugadas: number,
+    fin: Fin,
+    ahora: number,
+  ): Promise<boolean> {
+    return (
+      (await this.ejecutar('terminar', parametros.terminar(id, desde, jugadas, fin, ahora))).rowCount === 1
+    );
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {

@@ -126,10 +126,11 @@ export class AlmacenSqlite implements Repositorio {
     dispositivo: string,
     jugadorNegras: string,
     ahora: number,
+    turnoDesde: number,
   ): Promise<boolean> {
     this.comprobarArchivo();
     const cambio = this.sentencias.sentarInvitado.run(
-      ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora),
+      ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde),
     );
     return cambio.changes === 1;
   }
@@ -152,9 +153,20 @@ export class AlmacenSqlite implements Repositorio {
     return this.bd.transaction(this.anotar).immediate(id, movimiento, fin, ahora);
   }
 
-  async terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean> {
+  async arrancarReloj(id: number, ahora: number): Promise<boolean> {
     this.comprobarArchivo();
-    return this.sentencias.terminar.run(...parametros.terminar(id, desde, fin, ahora)).changes === 1;
+    return this.sentencias.arrancarReloj.run(...parametros.arrancarReloj(id, ahora)).changes === 1;
+  }
+
+  async terminar(
+    id: number,
+    desde: EstadoGuardado,
+    jugadas: number,
+    fin: Fin,
+    ahora: number,
+  ): Promise<boolean> {
+    this.comprobarArchivo();
+    return this.sentencias.terminar.run(...parametros.terminar(id, desde, jugadas, fin, ahora)).changes === 1;
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {

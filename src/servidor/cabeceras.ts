@@ -1,12 +1,13 @@
 // Security headers for every reply, and CORS for the API. The policy admits only this origin: the app's scripts, styles,
 // fonts, manifest and service worker are all served from here, and it talks only to this server.
 // React writes style attributes, which CSP counts as inline styles, hence 'unsafe-inline' for styles
-// (attributes cannot carry script).
+// (attributes cannot carry script). The review's engine is WebAssembly compiled in a Web Worker of this
+// origin: 'wasm-unsafe-eval' lets a page compile WebAssembly and nothing else (no eval of script text).
 import type { FastifyInstance } from 'fastify';
 
 const politicaContenido = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "font-src 'self'",
   "img-src 'self' data:",

@@ -51,6 +51,12 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
         WHERE m.partida_id = partidas.id AND m.orden % 2 = 1 ORDER BY m.orden DESC LIMIT 1),
       segundos_negras = (SELECT m.segundos_restantes FROM movimientos m
         WHERE m.partida_id = partidas.id AND m.orden % 2 = 0 ORDER BY m.orden DESC LIMIT 1);`,
+    // The server keeps the clocks itself, to the millisecond, with the delay it has given back.
+    `ALTER TABLE partidas RENAME COLUMN segundos_blancas TO ms_blancas;
+    ALTER TABLE partidas RENAME COLUMN segundos_negras TO ms_negras;
+    UPDATE partidas SET ms_blancas = ms_blancas * 1000, ms_negras = ms_negras * 1000;
+    ALTER TABLE partidas ADD COLUMN compensado_blancas INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE partidas ADD COLUMN compensado_negras INTEGER NOT NULL DEFAULT 0;`,
   ];
 }
 
@@ -64,12 +70,15 @@ export const consultas = {
     turno_desde = ? WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
   movimientos:
     'SELECT orden, san, segundos_restantes FROM movimientos WHERE partida_id = ? AND orden > ? ORDER BY orden',
+  arrancarReloj: `UPDATE partidas SET turno_desde = ?
+    WHERE id = ? AND estado = 'jugando' AND jugadas = 0 AND turno_desde > ?`,
   avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
-    turno_desde = ?, segundos_blancas = ?, segundos_negras = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+    turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?
+    WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
     'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
-    WHERE id = ? AND estado = ?`,
+    WHERE id = ? AND estado = ? AND jugadas = ?`,
   purgar: `DELETE FROM partidas WHERE (estado = 'esperando' AND visto_anfitrion < ?)
     OR (estado = 'terminada' AND terminada_en < ?)
     OR (estado = 'jugando' AND visto_anfitrion < ? AND COALESCE(visto_invitado, 0) < ?)`,
@@ -90,13 +99,14 @@ export const parametros = {
   ],
   leer: (codigo: string) => [codigo],
   visita: (id: number, ahora: number) => [ahora, id],
-  sentarInvitado: (id: number, dispositivo: string, nombre: string, ahora: number) => [
+  sentarInvitado: (id: number, dispositivo: string, nombre: string, ahora: number, turnoDesde: number) => [
     dispositivo,
     nombre,
     ahora,
-    ahora,
+    turnoDesde,
     id,
   ],
+  arrancarReloj: (id: number, ahora: number) => [ahora, id, ahora],
   movimientos: (id: number, desde: number) => [id, desde],
   avanzar: (id: number, m: JugadaNueva, fin: Fin | undefined, ahora: number) => [
     m.orden,
@@ -107,6 +117,8 @@ export const parametros = {
     ahora,
     m.relojes.blancas,
     m.relojes.negras,
+    m.relojes.compensadoBlancas,
+    m.relojes.compensadoNegras,
     id,
     m.orden - 1,
   ],
@@ -117,12 +129,13 @@ export const parametros = {
     m.segundosRestantes,
     ahora,
   ],
-  terminar: (id: number, desde: string, fin: Fin, ahora: number) => [
+  terminar: (id: number, desde: string, jugadas: number, fin: Fin, ahora: number) => [
     fin.resultado,
     fin.motivo,
     ahora,
     id,
     desde,
+    jugadas,
   ],
   purgar: (purga: Purga, ahora: number) => [
     ahora - purga.esperaSinConsultaMs,

@@ -80,6 +80,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       resultado: null,
       motivo: null,
       rival_visto_hace: null,
+      ms_blancas: null,
+      ms_negras: null,
+      reloj_en_marcha: null,
+      hora_servidor: reloj,
     });
     reloj += 7_000;
     expect(await invitado.unirse(codigo, '  Luis  ')).toEqual({
@@ -95,15 +99,26 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         },
       },
     });
+    // The host learns of the join on its next poll: white's clock starts there.
+    reloj += 1_000;
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      estado: 'jugando',
+      ms_blancas: 300_000,
+      ms_negras: 300_000,
+      reloj_en_marcha: 'blancas',
+      hora_servidor: reloj,
+    });
     reloj += 3_500;
     const ply = (orden: number, san: string, segundos: number) => ({
       orden,
       san,
       segundos_restantes: segundos,
     });
-    expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 297 })).cuerpo).toEqual({
+    // What a move reports of its clock is not what it is charged: the server measured 3.5 s.
+    expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 300 })).cuerpo).toEqual({
       ok: true,
     });
+    reloj += 400;
     expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
       ok: true,
       estado: 'jugando',
@@ -113,25 +128,34 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       resultado: null,
       motivo: null,
       rival_visto_hace: 0,
+      ms_blancas: 296_500,
+      ms_negras: 299_600,
+      reloj_en_marcha: 'negras',
+      hora_servidor: reloj,
     });
-    await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 299 });
-    await anfitrion.mover(codigo, 3, 'g4', { segundos_restantes: 290 });
+    await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 300 });
+    reloj += 6_000;
+    await anfitrion.mover(codigo, 3, 'g4', { segundos_restantes: 300 });
     reloj += 12_900;
     expect((await anfitrion.estado(codigo, 1)).cuerpo).toMatchObject({
-      movimientos: [ply(2, 'e5', 299), ply(3, 'g4', 290)],
-      rival_visto_hace: 12,
+      movimientos: [ply(2, 'e5', 300), ply(3, 'g4', 291)],
+      rival_visto_hace: 18,
     });
-    const mate = { segundos_restantes: 280, resultado: 'negras', motivo: 'jaque_mate' };
+    const mate = { segundos_restantes: 300, resultado: 'negras', motivo: 'jaque_mate' };
     expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
     expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
       ok: true,
       estado: 'terminada',
       jugador_blancas: 'Ana',
       jugador_negras: 'Luis',
-      movimientos: [ply(4, 'Qh4#', 280)],
+      movimientos: [ply(4, 'Qh4#', 287)],
       resultado: 'negras',
       motivo: 'jaque_mate',
       rival_visto_hace: 0,
+      ms_blancas: null,
+      ms_negras: null,
+      reloj_en_marcha: null,
+      hora_servidor: reloj,
     });
     // The mating report resent after a lost reply is answered alike and stored once.
     expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
@@ -474,28 +498,43 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     expect((await invitado.terminar(codigo, { resultado: 'blancas', motivo: 'tiempo' })).estado).toBe(200);
   });
 
-  // A 5-minute game: each step waits on the server's clock, then plays a ply reporting its seconds.
-  type Paso = readonly [esperaMs: number, san: string, segundos: number];
+  /** A timed game whose host has seen the join, so that white's clock runs from now. */
+  async function partidaConReloj(minutos: number) {
+    const codigo = await partidaConJugadas([], { conTiempo: true, minutos });
+    await anfitrion.estado(codigo);
+    return codigo;
+  }
+
+  /** Plays each step on the server's clock: waits, then the side to move plays its ply. */
+  async function jugar(codigo: string, pasos: readonly Paso[], desde = 0) {
+    const respuestas = [];
+    for (const [i, [esperaMs, san, extra]] of pasos.entries()) {
+      reloj += esperaMs;
+      const mueve = (desde + i) % 2 === 0 ? anfitrion : invitado;
+      respuestas.push(await mueve.mover(codigo, desde + i + 1, san, extra ?? {}));
+    }
+    return respuestas;
+  }
+
+  type Paso = readonly [esperaMs: number, san: string, extra?: object];
+  const APERTURA = 'e4 e5 Nf3 Nc6 Bc4 Bc5 d3 d6 c3 Nf6 O-O O-O h3 h6 a3 a6'.split(' ') as readonly string[];
   const pasosHastaNf3: Paso[] = [
-    [10_000, 'e4', 290],
-    [50_000, 'e5', 250],
-    [90_000, 'Nf3', 200],
+    [10_000, 'e4'],
+    [50_000, 'e5'],
+    [90_000, 'Nf3'],
   ];
+  // A 5-minute game: black has 250 s left after these plies, and its clock runs.
   test.runIf(disponible).each([
     ['before White’s first move, after a minute', [], 60_000, 'invitado', 'negras', 409],
-    ['before White’s first move, 4 s before it runs out', [], 296_000, 'invitado', 'negras', 409],
-    ['before White’s first move, 2 s before it runs out', [], 298_000, 'invitado', 'negras', 200],
-    ['when Black has 4 s left of its 250', pasosHastaNf3, 246_000, 'anfitrion', 'blancas', 409],
-    ['when Black has 2 s left of its 250', pasosHastaNf3, 248_000, 'anfitrion', 'blancas', 200],
+    ['before White’s first move, 1 s before it runs out', [], 299_000, 'invitado', 'negras', 409],
+    ['before White’s first move, as it runs out', [], 300_000, 'invitado', 'negras', 200],
+    ['when Black has 1 s left of its 250', pasosHastaNf3, 249_000, 'anfitrion', 'blancas', 409],
+    ['when Black has just run out', pasosHastaNf3, 250_000, 'anfitrion', 'blancas', 200],
     ['when Black is already past it', pasosHastaNf3, 400_000, 'anfitrion', 'blancas', 200],
     ['by the loser itself, with time to spare', pasosHastaNf3, 1_000, 'invitado', 'blancas', 200],
-  ] as const)('a time claim %s: %i', async (_caso, pasos, espera, quien, resultado, estado) => {
-    const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
-    for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
-      reloj += esperaMs;
-      const mueve = i % 2 === 0 ? anfitrion : invitado;
-      expect((await mueve.mover(codigo, i + 1, san, { segundos_restantes: segundos })).estado).toBe(200);
-    }
+  ] as const)('a time claim %s', async (_caso, pasos, espera, quien, resultado, estado) => {
+    const codigo = await partidaConReloj(5);
+    for (const respuesta of await jugar(codigo, pasos)) expect(respuesta.estado).toBe(200);
     reloj += espera;
     const reclama = quien === 'anfitrion' ? anfitrion : invitado;
     const respuesta = await reclama.terminar(codigo, { resultado, motivo: 'tiempo' });
@@ -504,70 +543,135 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         ? { estado, cuerpo: { ok: true } }
         : { estado, cuerpo: { ok: false, error: 'A tu rival todavía le queda tiempo en el reloj.' } },
     );
+    // A claim made too early leaves the game to go on; a poll then still finds time left.
     expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject(
       estado === 200 ? { estado: 'terminada', resultado, motivo: 'tiempo' } : { estado: 'jugando' },
     );
   });
 
-  // Each case plays its steps on a fresh 5-minute game; only the last one may be refused.
+  // A 1-minute game. A phone's report never decides what a ply costs: the server charges the time
+  // it measured between the rival's ply (or the host seeing the join) and this one.
   test.runIf(disponible).each([
     [
-      'without seconds',
-      [[0, 'e4', null]],
-      'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.',
-    ],
-    ['with 86,400 seconds', [[0, 'e4', 86_400]], 'El reloj no puede tener más tiempo que el de la partida.'],
-    [
-      'with a second more than the game',
-      [[0, 'e4', 301]],
-      'El reloj no puede tener más tiempo que el de la partida.',
+      'ten plies 4.5 s apart, each reporting the full minute',
+      Array.from(
+        { length: 10 },
+        (_, i) => [4_500, APERTURA[i] as string, { segundos_restantes: 60 }] as const,
+      ),
+      [38, 38],
+      [37_500, 37_500],
     ],
     [
-      'with more time than at its previous move',
+      'a ply that arrives 30 s late, reporting the 59 s its phone counted',
+      [[30_000, 'e4', { segundos_restantes: 59 }]],
+      [30],
+      [30_000, 60_000],
+    ],
+    [
+      'plies reporting no seconds, and more than the game has',
       [
-        [0, 'e4', 290],
-        [0, 'e5', 280],
-        [0, 'Nf3', 291],
+        [2_000, 'e4'],
+        [3_000, 'e5', { segundos_restantes: 86_400 }],
       ],
-      'El reloj no puede ganar tiempo de una jugada a otra.',
+      [58, 57],
+      [58_000, 57_000],
     ],
     [
-      'by White, who thinks a minute and says it spent one',
-      [[60_000, 'e4', 299]],
-      'El tiempo del reloj no cuadra con el que ha medido el servidor.',
+      'a ply saying it thought 1.8 s of the 2 s the server measured',
+      [[2_000, 'e4', { pensado_ms: 1_800 }]],
+      [59],
+      [58_200, 60_000],
     ],
     [
-      'by Black, who thinks 30 s and says it spent 24',
-      [
-        [0, 'e4', 300],
-        [30_000, 'e5', 276],
-      ],
-      'El tiempo del reloj no cuadra con el que ha medido el servidor.',
+      'a ply saying it thought nothing: at most 500 ms come back',
+      [[2_000, 'e4', { pensado_ms: 0 }]],
+      [59],
+      [58_500, 60_000],
     ],
     [
-      'by Black, who thinks 30 s and says it spent 25',
-      [
-        [0, 'e4', 300],
-        [30_000, 'e5', 275],
-      ],
-      null,
+      'a ply saying it thought longer than the server measured',
+      [[2_000, 'e4', { pensado_ms: 5_000 }]],
+      [58],
+      [58_000, 60_000],
     ],
-    ['by White, who takes 15 s to see the join and says it spent 1', [[16_000, 'e4', 299]], null],
-  ] as const)('a ply %s', async (_caso, pasos, error) => {
-    const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 5 });
-    for (const [i, [esperaMs, san, segundos]] of pasos.entries()) {
-      reloj += esperaMs;
-      const mueve = i % 2 === 0 ? anfitrion : invitado;
-      const respuesta = await mueve.mover(codigo, i + 1, san, { segundos_restantes: segundos });
-      const ultima = i === pasos.length - 1;
-      expect(respuesta).toEqual(
-        ultima && error
-          ? { estado: 400, cuerpo: { ok: false, error } }
-          : { estado: 200, cuerpo: { ok: true } },
-      );
+    [
+      'eight plies a side saying they thought nothing: 3.2 s come back to each in all',
+      Array.from({ length: 16 }, (_, i) => [1_000, APERTURA[i] as string, { pensado_ms: 0 }] as const),
+      [],
+      [55_200, 55_200],
+    ],
+  ] as const)('the server charges a ply its own timing: %s', async (_caso, pasos, segundos, relojes) => {
+    const codigo = await partidaConReloj(1);
+    for (const respuesta of await jugar(codigo, pasos))
+      expect(respuesta).toEqual({ estado: 200, cuerpo: { ok: true } });
+    const { movimientos, ms_blancas, ms_negras } = (await anfitrion.estado(codigo)).cuerpo as {
+      movimientos: { segundos_restantes: number }[];
+      ms_blancas: number;
+      ms_negras: number;
+    };
+    if (segundos.length > 0)
+      expect(movimientos.slice(-segundos.length).map((m) => m.segundos_restantes)).toEqual(segundos);
+    expect([ms_blancas, ms_negras]).toEqual(relojes);
+  });
+
+  // Twin 1-minute games, the same instant: a claim that white's flag fell and white's first ply
+  // read white's clock alike, so exactly one of them stands.
+  test.runIf(disponible).each([
+    ['57 s after the host saw the join', 'ply', true, 57_000],
+    ['61 s after the host saw the join', 'claim', true, 61_000],
+    ['65 s after the join, its host never polling', 'ply', false, 65_000],
+    ['71 s after the join, its host never polling', 'claim', false, 71_000],
+  ] as const)('a claim and a first ply %s: the %s stands', async (_caso, gana, visto, espera) => {
+    const [reclamada, jugada] = visto
+      ? [await partidaConReloj(1), await partidaConReloj(1)]
+      : [
+          await partidaConJugadas([], { conTiempo: true, minutos: 1 }),
+          await partidaConJugadas([], { conTiempo: true, minutos: 1 }),
+        ];
+    reloj += espera;
+    const reclamo = await invitado.terminar(reclamada, { resultado: 'negras', motivo: 'tiempo' });
+    const ply = await anfitrion.mover(jugada, 1, 'e4', { segundos_restantes: 20 });
+    expect([reclamo.estado, ply.estado]).toEqual(gana === 'claim' ? [200, 409] : [409, 200]);
+    if (gana === 'claim') {
+      expect(ply.cuerpo).toEqual({ ok: false, error: 'Se acabó tu tiempo antes de que llegara la jugada.' });
+      // The late ply ended its game on time; the rival's phone reads that on its next poll.
+      expect((await invitado.estado(jugada)).cuerpo).toMatchObject({
+        estado: 'terminada',
+        resultado: 'negras',
+        motivo: 'tiempo',
+        movimientos: [],
+      });
     }
-    const guardadas = (await anfitrion.estado(codigo)).cuerpo.movimientos as unknown[];
-    expect(guardadas).toHaveLength(error ? pasos.length - 1 : pasos.length);
+  });
+
+  test.runIf(disponible)('a poll declares the loss of a flag that has fallen, whoever polls', async () => {
+    const codigo = await partidaConJugadas([], { conTiempo: true, minutos: 1 });
+    // Until its host learns of the join, the guest sees white's clock standing.
+    reloj += 4_000;
+    expect((await invitado.estado(codigo)).cuerpo).toMatchObject({
+      ms_blancas: 60_000,
+      reloj_en_marcha: null,
+    });
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({ reloj_en_marcha: 'blancas' });
+    await jugar(codigo, [[1_000, 'e4']]);
+    reloj += 59_999;
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      estado: 'jugando',
+      ms_blancas: 59_000,
+      ms_negras: 1,
+      reloj_en_marcha: 'negras',
+    });
+    reloj += 1;
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      estado: 'terminada',
+      resultado: 'blancas',
+      motivo: 'tiempo',
+    });
+    // Black's ply, sent just before its flag fell and arriving after, finds the game over.
+    expect(await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 1 })).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'La partida ya ha terminado.' },
+    });
   });
 
   const finalPorMaterial =
@@ -616,7 +720,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     orden,
     san,
     segundosRestantes: null,
-    relojes: { blancas: null, negras: null },
+    relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
@@ -634,12 +738,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       'a game-ending ply and a resignation',
       (id: number) =>
         repositorio.anotarMovimiento(id, jugada(1, 'e4'), { resultado: 'tablas', motivo: 'tablas' }, reloj),
-      (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
+      (id: number) => repositorio.terminar(id, 'jugando', 0, abandono, reloj),
     ],
     [
       'two ends',
-      (id: number) => repositorio.terminar(id, 'jugando', abandono, reloj),
-      (id: number) => repositorio.terminar(id, 'jugando', { resultado: 'tablas', motivo: 'tablas' }, reloj),
+      (id: number) => repositorio.terminar(id, 'jugando', 0, abandono, reloj),
+      (id: number) =>
+        repositorio.terminar(id, 'jugando', 0, { resultado: 'tablas', motivo: 'tablas' }, reloj),
     ],
   ])('in the store, of %s exactly one wins', async (_caso, primero, segundo) => {
     const codigo = nuevoCodigo();
@@ -725,8 +830,8 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     await anfitrion.crear(codigo);
     const id = (await repositorio.leer(codigo))?.id as number;
     const sentados = await Promise.all([
-      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj),
-      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj),
+      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj, reloj),
+      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj, reloj),
     ]);
     expect(sentados.filter(Boolean)).toEqual([true]);
     expect((await repositorio.leer(codigo))?.jugadorNegras).toBe(sentados[0] ? 'Luis' : 'Eva');
@@ -902,7 +1007,12 @@ test('a database of the previous version is brought up to date with its games in
   const almacen = new AlmacenSqlite(ruta);
   try {
     const partida = await almacen.leer('VIEJA2');
-    expect(partida?.relojes).toEqual({ blancas: 270, negras: 280 });
+    expect(partida?.relojes).toEqual({
+      blancas: 270_000,
+      negras: 280_000,
+      compensadoBlancas: 0,
+      compensadoNegras: 0,
+    });
     // Black's turn is counted from the upgrade: no claim can call its time gone at once.
     expect(partida?.turnoDesde).toBeGreaterThanOrEqual(antes - 1_000);
     expect(partida?.turnoDesde).toBeLessThanOrEqual(Date.now() + 1_000);

@@ -8,14 +8,16 @@ import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
 import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
-import type {
-  EstadoGuardado,
-  Fin,
-  MovimientoGuardado,
-  PartidaGuardada,
-  Relojes,
-  Repositorio,
-} from './repositorio.ts';
+import {
+  ARRANQUE_MAXIMO_MS,
+  finPorTiempo,
+  type LecturaRelojes,
+  ladoAlTurno,
+  leerRelojes,
+  relojesTrasJugada,
+  restanteMs,
+} from './relojes.ts';
+import type { EstadoGuardado, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
 
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
 
@@ -57,28 +59,10 @@ const mensajes = {
   yaEmpezada: nuevoRechazo(409, 'La partida ya ha empezado: no se puede retirar.'),
   nombreVacio: nuevoRechazo(400, 'Falta el nombre del jugador.'),
   minutos: nuevoRechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
-  sinSegundos: nuevoRechazo(
-    400,
-    'En una partida con reloj cada jugada lleva el tiempo que le queda al jugador.',
-  ),
-  segundosDeMas: nuevoRechazo(400, 'El reloj no puede tener más tiempo que el de la partida.'),
-  relojQueSube: nuevoRechazo(400, 'El reloj no puede ganar tiempo de una jugada a otra.'),
-  relojAdelantado: nuevoRechazo(400, 'El tiempo del reloj no cuadra con el que ha medido el servidor.'),
   aunConTiempo: nuevoRechazo(409, 'A tu rival todavía le queda tiempo en el reloj.'),
+  // The ply is refused for the server's clock, never for the one it reports; the game is over.
+  jugadaTardia: nuevoRechazo(409, 'Se acabó tu tiempo antes de que llegara la jugada.'),
 } as const;
-
-/** Slack for the time a claim or a report spends on the network. */
-const holguraRedS = 3;
-/**
- * Slack of a reported clock over the server's own timing: the mover's device starts its clock when
- * a poll (every 1.5 s) brings the rival's ply, not when the server accepted it.
- */
-const holguraJugadaS = 5;
-/**
- * White's first ply: the host's device, polling every 3 to 8 s while it waits, starts both clocks
- * only when its user dismisses the notice that the rival has joined.
- */
-const holguraPrimeraS = 20;
 
 export interface DatosCrear {
   readonly codigo: string;
@@ -92,7 +76,8 @@ export interface DatosMover {
   readonly codigo: string;
   readonly orden: number;
   readonly san: string;
-  readonly segundosRestantes: number | null;
+  /** What the mover's device says it thought, in ms: the hint for giving back network delay. */
+  readonly pensadoMs: number | null;
   readonly resultado: Resultado | null;
   readonly motivo: Motivo | null;
 }
@@ -113,6 +98,9 @@ export interface EstadoConsulta {
   readonly resultado: string | null;
   readonly motivo: string | null;
   readonly rivalVistoHace: number | null;
+  readonly relojes: LecturaRelojes | null;
+  /** The server's time of the reading, in ms since the epoch. */
+  readonly hora: number;
 }
 
 const resolucionVisitaMs = 2_000;
@@ -130,32 +118,6 @@ function esParticipante(partida: PartidaGuardada, dispositivo: string): boolean 
 function finPorReglas(juego: Juego): Fin | undefined {
   const resultado = resultadoDe(juego);
   return resultado ? { resultado, motivo: motivoFinDe(juego) ?? null } : undefined;
-}
-
-const segundosCompletos = (partida: PartidaGuardada) => (partida.minutos ?? 0) * 60;
-
-/** The seconds the side to move still has by the server's clock (fractional, may be negative). */
-function restanteSegunServidor(partida: PartidaGuardada, ahora: number): number {
-  const previo = mueveBlancas(partida.jugadas + 1) ? partida.relojes.blancas : partida.relojes.negras;
-  const desde = partida.turnoDesde ?? ahora;
-  return (previo ?? segundosCompletos(partida)) - (ahora - desde) / 1000;
-}
-
-/**
- * Checks the seconds a move reports against the game's full time, the mover's previous report and
- * the server's own timing of the turn; gives both clocks as they stand after the move.
- */
-function relojesTras(partida: PartidaGuardada, datos: DatosMover, ahora: number): Relojes | Rechazo {
-  if (!partida.conTiempo) return partida.relojes;
-  const segundos = datos.segundosRestantes;
-  if (segundos === null) return mensajes.sinSegundos;
-  if (segundos > segundosCompletos(partida)) return mensajes.segundosDeMas;
-  const blancas = mueveBlancas(datos.orden);
-  const previo = blancas ? partida.relojes.blancas : partida.relojes.negras;
-  if (previo !== null && segundos > previo) return mensajes.relojQueSube;
-  const holgura = datos.orden === 1 ? holguraPrimeraS : holguraJugadaS;
-  if (segundos > restanteSegunServidor(partida, ahora) + holgura) return mensajes.relojAdelantado;
-  return blancas ? { ...partida.relojes, blancas: segundos } : { ...partida.relojes, negras: segundos };
 }
 
 /** Whether the claimed end is the one the rules give the board: its result, and its reason when one is named. */
@@ -223,7 +185,9 @@ export class ServicioPartidas {
       // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
       if (this.ahora() - partida.vistoAnfitrion >= this.purga.esperaSinConsultaMs)
         return mensajes.sinPartidaLibre;
-      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, this.ahora())) {
+      const ahora = this.ahora();
+      const turnoDesde = ahora + ARRANQUE_MAXIMO_MS;
+      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, ahora, turnoDesde)) {
         return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
@@ -241,9 +205,10 @@ export class ServicioPartidas {
 
   async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this.ahora();
-    const partida = await this.consultar(codigo, dispositivo, ahora);
-    if (!partida) return mensajes.noExiste;
-    if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
+    const leida = await this.consultar(codigo, dispositivo, ahora);
+    if (!leida) return mensajes.noExiste;
+    if (!esParticipante(leida, dispositivo)) return mensajes.noExiste;
+    const partida = await this.alDia(leida, dispositivo, ahora);
     const movimientos = desde < partida.jugadas ? await this.repositorio.movimientos(partida.id, desde) : [];
     const vistoRival = partida.anfitrion === dispositivo ? partida.vistoInvitado : partida.vistoAnfitrion;
     return bien({
@@ -256,7 +221,38 @@ export class ServicioPartidas {
       resultado: partida.resultado,
       motivo: partida.motivo,
       rivalVistoHace: vistoRival === null ? null : Math.max(0, Math.floor((ahora - vistoRival) / 1000)),
+      relojes: leerRelojes(partida, ahora),
+      hora: ahora,
     });
+  }
+
+  /**
+   * What a poll changes before it answers: the host learning of the join starts white's clock, and
+   * a flag that has fallen ends the game. Each change is a compare-and-set; one lost to another
+   * request is read again.
+   */
+  private async alDia(
+    partida: PartidaGuardada,
+    dispositivo: string,
+    ahora: number,
+  ): Promise<PartidaGuardada> {
+    let actual = partida;
+    const arranca =
+      actual.anfitrion === dispositivo &&
+      actual.estado === 'jugando' &&
+      actual.jugadas === 0 &&
+      actual.turnoDesde !== null &&
+      actual.turnoDesde > ahora;
+    if (arranca) {
+      actual = (await this.repositorio.arrancarReloj(actual.id, ahora))
+        ? { ...actual, turnoDesde: ahora }
+        : ((await this.repositorio.leer(actual.codigo)) ?? actual);
+    }
+    const fin = finPorTiempo(actual, ahora);
+    if (!fin) return actual;
+    if (await this.repositorio.terminar(actual.id, 'jugando', actual.jugadas, fin, ahora))
+      return { ...actual, estado: 'terminada', resultado: fin.resultado, motivo: fin.motivo };
+    return (await this.repositorio.leer(actual.codigo)) ?? actual;
   }
 
   async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
@@ -291,8 +287,15 @@ export class ServicioPartidas {
     // A move that ends the game may lack a reason, never a result.
     if (datos.resultado === null && datos.motivo !== null) return mensajes.finIncompleto;
     const ahora = this.ahora();
-    const relojes = relojesTras(partida, datos, ahora);
-    if ('error' in relojes) return relojes;
+    const relojes = relojesTrasJugada(partida, datos.pensadoMs, ahora);
+    const mueve = ladoAlTurno(partida.jugadas);
+    const queda = relojes[mueve] ?? 0;
+    if (partida.conTiempo && queda <= 0) {
+      const fin = finPorTiempo(partida, ahora);
+      if (!fin || !(await this.repositorio.terminar(partida.id, 'jugando', partida.jugadas, fin, ahora)))
+        return conflicto;
+      return mensajes.jugadaTardia;
+    }
     const juego = await this.posiciones.de(partida);
     if (!juego.moverSan(datos.san)) return mensajes.ilegal;
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
@@ -304,7 +307,7 @@ export class ServicioPartidas {
     const movimiento = {
       orden: datos.orden,
       san: datos.san,
-      segundosRestantes: partida.conTiempo ? datos.segundosRestantes : null,
+      segundosRestantes: partida.conTiempo ? Math.ceil(queda / 1000) : null,
       relojes,
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
@@ -342,7 +345,13 @@ export class ServicioPartidas {
             : await this.final(partida, dispositivo, fin);
         if (rechazo) return rechazo;
         if (partida.estado === 'terminada') return bien(null);
-        const hecho = await this.repositorio.terminar(partida.id, partida.estado, fin, this.ahora());
+        const hecho = await this.repositorio.terminar(
+          partida.id,
+          partida.estado,
+          partida.jugadas,
+          fin,
+          this.ahora(),
+        );
         return hecho ? bien(null) : conflicto;
       }),
     );
@@ -368,14 +377,13 @@ export class ServicioPartidas {
       case 'tiempo': {
         if (!partida.conTiempo) return mensajes.sinReloj;
         // Only the clock of the side to move runs, so only that side can lose on time.
-        const blancasAlTurno = mueveBlancas(partida.jugadas + 1);
+        const alTurno = ladoAlTurno(partida.jugadas);
+        const blancasAlTurno = alTurno === 'blancas';
         if (fin.resultado !== (blancasAlTurno ? 'negras' : 'blancas')) return mensajes.tiempoFalso;
         // A loss on time owned up to by the loser stands like a resignation; the winner's claim
-        // stands only once the server's clock agrees.
+        // stands only once the server's clock has run out, read as a ply and a poll read it.
         if (esAnfitrion === blancasAlTurno) return undefined;
-        return restanteSegunServidor(partida, this.ahora()) <= holguraRedS
-          ? undefined
-          : mensajes.aunConTiempo;
+        return restanteMs(partida, alTurno, this.ahora()) <= 0 ? undefined : mensajes.aunConTiempo;
       }
       default: {
         const juego = await this.posiciones.de(partida);

@@ -15,7 +15,7 @@ const jugada = (orden: number, san: string): JugadaNueva => ({
   orden,
   san,
   segundosRestantes: null,
-  relojes: { blancas: null, negras: null },
+  relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
 });
 
 type Preparacion = 'esperando' | 'jugando' | 'tras 1.e4' | 'terminada' | 'retirada';
@@ -50,15 +50,17 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
     expect(await repositorio.crear(nueva, AHORA)).toBe(true);
     const id = (await repositorio.leer(codigo))?.id as number;
     if (preparacion === 'retirada')
-      expect(await repositorio.terminar(id, 'esperando', { resultado: null, motivo: null }, AHORA)).toBe(
+      expect(await repositorio.terminar(id, 'esperando', 0, { resultado: null, motivo: null }, AHORA)).toBe(
         true,
       );
     if (preparacion === 'esperando' || preparacion === 'retirada') return { id, codigo };
-    expect(await repositorio.sentarInvitado(id, DISPOSITIVO_INVITADO, 'Luis', AHORA)).toBe(true);
+    expect(await repositorio.sentarInvitado(id, DISPOSITIVO_INVITADO, 'Luis', AHORA, AHORA + 10_000)).toBe(
+      true,
+    );
     if (preparacion === 'tras 1.e4')
       expect(await repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, AHORA)).toBe(true);
     if (preparacion === 'terminada')
-      expect(await repositorio.terminar(id, 'jugando', ABANDONO, AHORA)).toBe(true);
+      expect(await repositorio.terminar(id, 'jugando', 0, ABANDONO, AHORA)).toBe(true);
     return { id, codigo };
   }
 
@@ -106,17 +108,18 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
   });
 
   test.runIf(disponible).each([
-    // state of the game, the state the end is offered from, ended?
-    ['a game in play, from «jugando»', 'tras 1.e4', 'jugando', true],
-    ['a waiting game, from «esperando»', 'esperando', 'esperando', true],
-    ['a game in play, from «esperando»', 'tras 1.e4', 'esperando', false],
-    ['a waiting game, from «jugando»', 'esperando', 'jugando', false],
-    ['an ended game, from «jugando»', 'terminada', 'jugando', false],
-  ] as const)('terminar: %s', async (_caso, preparacion, desde, terminada) => {
+    // state of the game, the state and ply count the end is offered from, ended?
+    ['a game in play, from «jugando»', 'tras 1.e4', 'jugando', 1, true],
+    ['a waiting game, from «esperando»', 'esperando', 'esperando', 0, true],
+    ['a game in play, from «esperando»', 'tras 1.e4', 'esperando', 1, false],
+    ['a game in play, from a ply before the stored one', 'tras 1.e4', 'jugando', 0, false],
+    ['a waiting game, from «jugando»', 'esperando', 'jugando', 0, false],
+    ['an ended game, from «jugando»', 'terminada', 'jugando', 0, false],
+  ] as const)('terminar: %s', async (_caso, preparacion, desde, jugadas, terminada) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
     const fin = { resultado: 'blancas', motivo: 'tiempo' } as const;
-    expect(await repositorio.terminar(id, desde, fin, AHORA + 1_000)).toBe(terminada);
+    expect(await repositorio.terminar(id, desde, jugadas, fin, AHORA + 1_000)).toBe(terminada);
     const despues = await todo(id, codigo);
     if (terminada) expect(despues.partida).toMatchObject({ estado: 'terminada', ...fin });
     else expect(despues).toEqual(antes);
@@ -130,7 +133,9 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
   ] as const)('sentarInvitado: %s', async (_caso, preparacion, sentado) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
-    expect(await repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', AHORA + 1_000)).toBe(sentado);
+    expect(await repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', AHORA + 1_000, AHORA + 11_000)).toBe(
+      sentado,
+    );
     const despues = await todo(id, codigo);
     if (sentado) {
       expect(despues.partida).toMatchObject({
@@ -138,9 +143,25 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
         invitado: 'c'.repeat(64),
         jugadorNegras: 'Eva',
         vistoInvitado: AHORA + 1_000,
-        turnoDesde: AHORA + 1_000,
+        turnoDesde: AHORA + 11_000,
       });
     } else expect(despues).toEqual(antes);
+  });
+
+  test.runIf(disponible).each([
+    // state of the game, when the clock is asked to start (white's turn begins at AHORA + 10 s), started?
+    ['a game just joined', 'jugando', AHORA + 1_000, true],
+    ['a game just joined, past the latest start', 'jugando', AHORA + 10_000, false],
+    ['a game after its first ply', 'tras 1.e4', AHORA + 1_000, false],
+    ['a waiting game', 'esperando', AHORA + 1_000, false],
+    ['an ended game', 'terminada', AHORA + 1_000, false],
+  ] as const)('arrancarReloj: %s', async (_caso, preparacion, cuando, arrancado) => {
+    const { id, codigo } = await partida(preparacion);
+    const antes = await todo(id, codigo);
+    expect(await repositorio.arrancarReloj(id, cuando)).toBe(arrancado);
+    const despues = await todo(id, codigo);
+    if (arrancado) expect(despues.partida?.turnoDesde).toBe(cuando);
+    else expect(despues).toEqual(antes);
   });
 
   test.runIf(disponible)('creating with a code in use leaves the game holding it untouched', async () => {

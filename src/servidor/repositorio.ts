@@ -27,24 +27,32 @@ export interface PartidaGuardada {
   /** Milliseconds since the epoch when each device last reached the server about this game. */
   readonly vistoAnfitrion: number;
   readonly vistoInvitado: number | null;
-  /** When the side to move began its turn, by the server's clock: the join, then each accepted ply. */
+  /**
+   * When the side to move began its turn, by the server's clock: for white's first ply the moment
+   * the host learned of the join (until then a bound ahead of it), then each accepted ply.
+   */
   readonly turnoDesde: number | null;
-  /** Each side's last reported seconds left; none before its first move (or without clocks). */
   readonly relojes: Relojes;
 }
 
+/** The clocks as the server keeps them, in milliseconds. */
 export interface Relojes {
-  readonly blancas: number | null; // 287
+  /** Left when the side's current (or last) turn began; none before its first move: full time. */
+  readonly blancas: number | null; // 287_412
   readonly negras: number | null;
+  /** Network delay given back to each side so far. */
+  readonly compensadoBlancas: number; // 1_250
+  readonly compensadoNegras: number;
 }
 
 export interface MovimientoGuardado {
   readonly orden: number; // 1
   readonly san: string; // "e4"
+  /** The mover's seconds left after the ply, by the server's clock, rounded up as a clock shows them. */
   readonly segundosRestantes: number | null; // 287
 }
 
-/** A ply to store, with both sides' reported seconds as they stand after it. */
+/** A ply to store, with both clocks as they stand after it. */
 export interface JugadaNueva extends MovimientoGuardado {
   readonly relojes: Relojes;
 }
@@ -71,8 +79,14 @@ export interface Repositorio {
   leer(codigo: string): Promise<PartidaGuardada | undefined>;
   /** Notes when the host's (or the guest's) device last reached the server about the game. */
   anotarVisita(id: number, anfitrion: boolean, ahora: number): Promise<void>;
-  /** Seats the guest if the game still waits for one. */
-  sentarInvitado(id: number, dispositivo: string, jugadorNegras: string, ahora: number): Promise<boolean>;
+  /** Seats the guest if the game still waits for one; white's first turn begins at `turnoDesde`. */
+  sentarInvitado(
+    id: number,
+    dispositivo: string,
+    jugadorNegras: string,
+    ahora: number,
+    turnoDesde: number,
+  ): Promise<boolean>;
   /** The plies after `desde`, in order. */
   movimientos(id: number, desde: number): Promise<MovimientoGuardado[]>;
   /**
@@ -85,8 +99,10 @@ export interface Repositorio {
     fin: Fin | undefined,
     ahora: number,
   ): Promise<boolean>;
-  /** Ends the game if it is still in state `desde`. */
-  terminar(id: number, desde: EstadoGuardado, fin: Fin, ahora: number): Promise<boolean>;
+  /** White's clock starts at `ahora` if white's first turn has not begun yet. */
+  arrancarReloj(id: number, ahora: number): Promise<boolean>;
+  /** Ends the game if it is still in state `desde` with `jugadas` plies. */
+  terminar(id: number, desde: EstadoGuardado, jugadas: number, fin: Fin, ahora: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
   /** Fails when the database cannot be reached (for the health check). */
@@ -115,7 +131,12 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     vistoAnfitrion: Number(fila.visto_anfitrion),
     vistoInvitado: fila.visto_invitado === null ? null : Number(fila.visto_invitado),
     turnoDesde: numero(fila.turno_desde),
-    relojes: { blancas: numero(fila.segundos_blancas), negras: numero(fila.segundos_negras) },
+    relojes: {
+      blancas: numero(fila.ms_blancas),
+      negras: numero(fila.ms_negras),
+      compensadoBlancas: Number(fila.compensado_blancas ?? 0),
+      compensadoNegras: Number(fila.compensado_negras ?? 0),
+    },
   };
 }
 

@@ -126,6 +126,10 @@ const esquemas = {
         resultado: { type: ['string', 'null'] },
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
+        ms_blancas: { type: ['integer', 'null'] },
+        ms_negras: { type: ['integer', 'null'] },
+        reloj_en_marcha: { type: ['string', 'null'] },
+        hora_servidor: { type: 'integer' },
       },
     }),
   },
@@ -138,6 +142,7 @@ const esquemas = {
         orden: entero(1, 5000),
         san: { type: 'string', minLength: 2, maxLength: 10 },
         segundos_restantes: opcional(entero(0, 86_400)),
+        pensado_ms: opcional(entero(0, 86_400_000)),
         resultado: claveOpcional(RESULTADOS),
         motivo: claveOpcional(MOTIVOS),
       },
@@ -237,6 +242,11 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: estado.resultado,
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
+      // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+      ms_blancas: estado.relojes?.blancasMs ?? null,
+      ms_negras: estado.relojes?.negrasMs ?? null,
+      reloj_en_marcha: estado.relojes?.enMarcha ?? null,
+      hora_servidor: estado.hora,
     }));
   });
 
@@ -246,7 +256,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       codigo: cuerpo.codigo,
       orden: cuerpo.orden,
       san: cuerpo.san,
-      segundosRestantes: cuerpo.segundos_restantes ?? null,
+      pensadoMs: cuerpo.pensado_ms ?? null,
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });

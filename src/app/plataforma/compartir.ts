@@ -4,7 +4,7 @@
 export interface DatosCompartir {
   readonly title: string;
   readonly text: string;
-  readonly url: string;
+  readonly url?: string;
 }
 
 export type ResultadoCompartir = 'compartido' | 'cancelado' | 'no_disponible';

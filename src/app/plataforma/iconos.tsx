@@ -7,6 +7,7 @@ import arrowBack from './iconos/arrow_back.svg?raw';
 import autoAwesomeMotion from './iconos/auto_awesome_motion.svg?raw';
 import extension from './iconos/extension.svg?raw';
 import group from './iconos/group.svg?raw';
+import history from './iconos/history.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
@@ -17,6 +18,7 @@ const fuentes = {
   auto_awesome_motion: autoAwesomeMotion,
   extension,
   group,
+  history,
   menu_book: menuBook,
   school,
   smart_toy: smartToy,

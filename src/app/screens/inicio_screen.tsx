@@ -20,6 +20,9 @@ const EjerciciosScreen = pantallaDiferida(() => import('./aprender.tsx').then((m
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
+const MisPartidasScreen = pantallaDiferida(() =>
+  import('./mis_partidas_screen.tsx').then((m) => m.MisPartidasScreen),
+);
 
 interface BotonMenu {
   etiqueta: string;
@@ -43,6 +46,12 @@ const BOTONES: readonly BotonMenu[] = [
     clase: 'boton-contorno',
     icono: 'group',
     abre: abrir(() => <ConfigurarPartidaScreen modo={ModoJuego.local} />),
+  },
+  {
+    etiqueta: 'Mis partidas',
+    clase: 'boton-contorno',
+    icono: 'history',
+    abre: abrir(() => <MisPartidasScreen />),
   },
   {
     etiqueta: 'Jugadas',

@@ -15,7 +15,7 @@ import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
 import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
-import type { SesionOnline } from '../services/sesion_online.ts';
+import type { RelojesServidor, SesionOnline } from '../services/sesion_online.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
@@ -90,7 +90,8 @@ export interface InstantaneaPartida {
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
 }
 
-const TICKS_GRACIA_RIVAL = 5;
+// A clock at zero in a linked game asks the server for its verdict this often.
+const VEREDICTO_MS = 1_000;
 
 const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {
   jaque_mate: 'Por jaque mate.',
@@ -129,7 +130,12 @@ export class EstadoPartida {
   private _jugadorNegras: string;
   private _vinculada = false;
   private _avisoUnionAbierto = false;
-  private _ticksRivalSinTiempo = 0;
+  // In a linked game the server owns the clocks: what it last said, on this device's clock, and the
+  // timer that redraws them as each second of the running one passes.
+  private _relojServidor?: RelojesServidor;
+  private _temporizadorSegundo?: ReturnType<typeof setTimeout>;
+  private _turnoLocalDesde?: number; // Date.now() when this device learned it was its turn
+  private _veredictoPedido = 0; // Date.now() of the last poll asked for a clock at zero
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly crearSesion: FabricaSesion;
@@ -195,8 +201,10 @@ export class EstadoPartida {
     this._cerrada = true;
     clearInterval(this._temporizadorReloj);
     clearTimeout(this._temporizadorRevelado);
+    clearTimeout(this._temporizadorSegundo);
     this._temporizadorReloj = undefined;
     this._temporizadorRevelado = undefined;
+    this._temporizadorSegundo = undefined;
     for (const [id, reanudar] of this.esperas) {
       clearTimeout(id);
       reanudar();
@@ -376,10 +384,12 @@ export class EstadoPartida {
     const completo = conReloj && minutos !== undefined ? minutos * 60 : 0;
     this._segundosBlancas = completo;
     this._segundosNegras = completo;
-    this._ticksRivalSinTiempo = 0;
+    this._relojServidor = undefined;
   }
 
+  // Counts on this device until the server's clocks arrive; in a linked game they take over.
   private _tickReloj(): void {
+    if (this._vinculada && this._relojServidor) return;
     if (this._partidaTerminada || this._pensando || this._avisoUnionAbierto) return;
     const blancas = this.turnoBlancas;
     this.reconstruir(() => {
@@ -387,12 +397,64 @@ export class EstadoPartida {
       else this._segundosNegras = Math.max(0, this._segundosNegras - 1);
     });
     if ((blancas ? this._segundosBlancas : this._segundosNegras) > 0) return;
-    // The rival's own device declares its flag; this one waits a few ticks for its last move to arrive.
-    if (this._vinculada && blancas !== this._soyBlancas) {
-      this._ticksRivalSinTiempo += 1;
-      if (this._ticksRivalSinTiempo < TICKS_GRACIA_RIVAL) return;
+    // Online the server declares a fallen flag, this one's or the rival's: ask it, and show its verdict.
+    if (this._vinculada) this.pedirVeredicto();
+    else void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
+  }
+
+  private _alRelojes(relojes: RelojesServidor): void {
+    if (this._cerrada || this._partidaTerminada || !this._vinculada || !this.parametros.conReloj) return;
+    this._relojServidor = relojes;
+    this.mostrarRelojesServidor();
+  }
+
+  /** A side's milliseconds left now, by the server's last word on this device's clock. */
+  private msServidor(relojes: RelojesServidor, lado: 'blancas' | 'negras', ahora: number): number {
+    const guardado = lado === 'blancas' ? relojes.blancasMs : relojes.negrasMs;
+    return relojes.enMarcha === lado ? guardado - (ahora - relojes.desde) : guardado;
+  }
+
+  // Whole seconds rounded up, as a clock shows them: 0:00 only once the time is really gone.
+  private mostrarRelojesServidor(): void {
+    clearTimeout(this._temporizadorSegundo);
+    this._temporizadorSegundo = undefined;
+    const relojes = this._relojServidor;
+    if (!relojes || this._cerrada || this._partidaTerminada) return;
+    const ahora = Date.now();
+    const blancas = Math.ceil(Math.max(0, this.msServidor(relojes, 'blancas', ahora)) / 1000);
+    const negras = Math.ceil(Math.max(0, this.msServidor(relojes, 'negras', ahora)) / 1000);
+    if (blancas !== this._segundosBlancas || negras !== this._segundosNegras) {
+      this.reconstruir(() => {
+        this._segundosBlancas = blancas;
+        this._segundosNegras = negras;
+      });
     }
-    void this._finalizarPartida(blancas ? 'negras' : 'blancas', 'tiempo');
+    if (!relojes.enMarcha) return;
+    const queda = this.msServidor(relojes, relojes.enMarcha, ahora);
+    if (queda <= 0) this.pedirVeredicto();
+    // The next redraw when the running clock passes its next whole second.
+    const espera = queda > 0 ? queda % 1000 || 1000 : VEREDICTO_MS;
+    this._temporizadorSegundo = setTimeout(() => this.mostrarRelojesServidor(), espera);
+  }
+
+  private pedirVeredicto(): void {
+    const ahora = Date.now();
+    if (ahora - this._veredictoPedido < VEREDICTO_MS) return;
+    this._veredictoPedido = ahora;
+    this._sesion?.consultarYa();
+  }
+
+  // This device's move stops its clock where it stood and starts the rival's, until the server says more.
+  private pararRelojPropio(moverBlancas: boolean): void {
+    const relojes = this._relojServidor;
+    if (!relojes) return;
+    const ahora = Date.now();
+    const lado = moverBlancas ? 'blancas' : 'negras';
+    const queda = Math.max(0, this.msServidor(relojes, lado, ahora));
+    this._relojServidor = moverBlancas
+      ? { blancasMs: queda, negrasMs: relojes.negrasMs, enMarcha: 'negras', desde: ahora }
+      : { blancasMs: relojes.blancasMs, negrasMs: queda, enMarcha: 'blancas', desde: ahora };
+    this.mostrarRelojesServidor();
   }
 
   private get _piezasVisibles(): boolean {
@@ -433,12 +495,17 @@ export class EstadoPartida {
   ): Promise<void> {
     if (this._partidaTerminada) return;
     clearInterval(this._temporizadorReloj);
+    clearTimeout(this._temporizadorSegundo);
     this._temporizadorReloj = undefined;
+    this._temporizadorSegundo = undefined;
     const titulo = this.tituloFin(resultado);
     const mensaje = this.mensajeFin(resultado, motivo);
     this.reconstruir(() => {
       this._partidaTerminada = true;
       this.textoFin = textoFinPartida(titulo, mensaje);
+      // The loser's clock shows the zero the server found, whatever this device had counted.
+      if (motivo === 'tiempo' && resultado === 'blancas') this._segundosNegras = 0;
+      if (motivo === 'tiempo' && resultado === 'negras') this._segundosBlancas = 0;
     });
     // An end by a move travels with that move's report, and one the server reported is not sent back.
     if (this._vinculada && !comunicado && resultado !== 'abandonada') {
@@ -509,6 +576,7 @@ export class EstadoPartida {
     sesion.alUnirseRival = (nombre) => this._alUnirseRival(nombre);
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
+    sesion.alRelojes = (relojes) => this._alRelojes(relojes);
     sesion.alCambiar = () => this.reconstruir(() => {});
     sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
@@ -541,6 +609,7 @@ export class EstadoPartida {
       this._vinculada = true;
       this._reiniciarRelojes();
     });
+    this._turnoLocalDesde = Date.now();
     void this._avisarUnion();
   }
 
@@ -577,8 +646,8 @@ export class EstadoPartida {
         if (movimiento.orden % 2 === 1) this._segundosBlancas = segundos;
         else this._segundosNegras = segundos;
       }
-      this._ticksRivalSinTiempo = 0;
     });
+    this._turnoLocalDesde = Date.now();
     // A move that ends the game was reported with its end by the rival's device: nothing to send.
     this._despuesDeJugada();
   }
@@ -607,12 +676,20 @@ export class EstadoPartida {
         ? this._segundosBlancas
         : this._segundosNegras
       : undefined;
+    // How long this device saw it was its turn: the server gives back part of what it measured beyond.
+    const pensado =
+      this.parametros.conReloj && this._turnoLocalDesde !== undefined
+        ? Math.max(0, Math.round(Date.now() - this._turnoLocalDesde))
+        : undefined;
+    this._turnoLocalDesde = undefined;
+    this.pararRelojPropio(moverBlancas);
     const terminada = this._motor.juego.terminada();
     sesion.registrarJugadaLocal(
       san,
       segundos,
       terminada ? (this._motor.resultado() ?? 'tablas') : undefined,
       terminada ? (this._motor.motivoFin() ?? 'tablas') : undefined,
+      pensado,
     );
   }
 

@@ -56,7 +56,7 @@ async function partidaVinculada(extra: Partial<ParametrosPartida> = {}) {
 }
 
 describe("the game screen's link", () => {
-  test('host and guest: join notices, clocks still during the notice, moves crossing over and mate on both', async () => {
+  test("host and guest: join notices, the server's clocks, moves crossing over and mate on both", async () => {
     const codigo = CodigoPartida.nuevo();
     const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
     expect(ana.ver().online).toEqual({ texto: 'Partida online: conectando…', esperandoRival: false });
@@ -94,10 +94,13 @@ describe("the game screen's link", () => {
         mensaje: 'Las partidas están vinculadas. Juegas con blancas: empiezas tú.',
       },
     ]);
-    // A fresh game with full clocks, and neither clock runs while the notices are open.
+    // A fresh game with full clocks; white's runs from the moment the host learned of the join,
+    // notice or not, and both phones show it as the server holds it.
     expect(ana.estado.motor.jugadas).toEqual([]);
     await avanzar(5_000, ana, luis);
-    for (const t of [ana, luis]) expect(t.ver()).toMatchObject({ segundosBlancas: 300, segundosNegras: 300 });
+    expect(luis.ver().segundosBlancas).toBe(ana.ver().segundosBlancas);
+    expect(ana.ver().segundosBlancas).toBeLessThanOrEqual(295);
+    for (const t of [ana, luis]) expect(t.ver().segundosNegras).toBe(300);
     expect(ana.ver()).toMatchObject({ jugadorNegras: 'Luis', carasEnfrentadas: false, online: {} });
     ana.usuario.empezar();
     luis.usuario.empezar();
@@ -210,7 +213,7 @@ describe("the game screen's link", () => {
     expect(ana.estado.motor.jugadas).toEqual([]);
   });
 
-  test("the opponent's clock at zero: the game ends at the fifth tick unless their move arrives", async () => {
+  test("the opponent's clock at zero: the phone asks the server and shows its verdict", async () => {
     // White is a device that joined nothing on screen and stays silent after its first move.
     const codigo = CodigoPartida.nuevo();
     const blancas = api(ANA);
@@ -222,6 +225,7 @@ describe("the game screen's link", () => {
       nivel: NivelJuego.normal,
     });
     await api(LUIS).onlineUnirse(codigo, 'Luis');
+    await blancas.onlineEstado(codigo, 0); // white learns of the join: its clock runs
     const luis = telefono(
       LUIS,
       parametrosOnline({ codigo, esAnfitrion: false }, { minutos: 1, jugadorNegras: 'Luis' }),
@@ -229,23 +233,50 @@ describe("the game screen's link", () => {
     luis.usuario.empezar();
     await avanzar(58_000, luis);
     expect(luis.ver().segundosBlancas).toBe(2);
-    // A move that arrives in time sets the clock from its seconds and restarts the count.
-    await blancas.onlineMover({ codigo, orden: 1, san: 'e4', segundosRestantes: 1 });
+    // White's move 59 s in leaves it the second the server counted, whatever it reports.
+    await avanzar(1_000, luis);
+    await blancas.onlineMover({ codigo, orden: 1, san: 'e4', segundosRestantes: 40 });
     await avanzar(1_500, luis);
-    expect(luis.ver().segundosBlancas).toBe(1);
+    expect(luis.ver()).toMatchObject({ segundosBlancas: 1, segundosNegras: 59 });
     luis.jugar('e7e5');
     await avanzar(1_000, luis);
     expect(luis.ver().segundosBlancas).toBe(0);
-    await avanzar(3_000, luis);
-    expect(luis.usuario.visto.finales).toEqual([]);
-    await avanzar(1_000, luis);
+    // White's flag fell on the server too: the very next poll brings its verdict.
+    await avanzar(500, luis);
     expect(luis.usuario.visto.finales).toEqual([
       { titulo: 'Luis gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
     ]);
-    expect(luis.de('onlineTerminar').map((l) => l.argumentos)).toEqual([
-      [codigo, { resultado: 'negras', motivo: 'tiempo' }],
-    ]);
+    expect(luis.de('onlineTerminar')).toEqual([]);
     expect(await blancas.onlineEstado(codigo, 0)).toMatchObject({ resultado: 'negras', motivo: 'tiempo' });
+  });
+
+  test('with the server out of reach, a clock at zero declares nothing; its verdict comes when it is back', async () => {
+    const { ana, luis } = await partidaVinculada({ minutos: 1 });
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    await kit.servidor.detener();
+    // Luis moves after black's minute has run out on the server, and the server is down.
+    await avanzar(62_000, ana, luis);
+    luis.jugar('e7e5');
+    await avanzar(30_000, ana, luis);
+    for (const t of [ana, luis]) {
+      expect(t.usuario.visto.finales).toEqual([]);
+      expect(t.ver().segundosNegras).toBe(0);
+    }
+    await kit.servidor.reanudar();
+    await avanzar(6_000, ana, luis);
+    // Both phones name the winner the server named; Luis's late move is not in the server's game.
+    for (const t of [ana, luis]) {
+      expect(t.usuario.visto.finales).toEqual([
+        { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
+      ]);
+    }
+    expect(await api(ANA).onlineEstado(ana.estado.parametros.online?.codigo ?? '', 0)).toMatchObject({
+      estado: 'terminada',
+      resultado: 'blancas',
+      motivo: 'tiempo',
+      movimientos: [{ orden: 1, san: 'e4' }],
+    });
   });
 
   test('copying the code puts it on the clipboard and says so', async () => {

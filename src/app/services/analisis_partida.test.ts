@@ -73,3 +73,17 @@ describe('reading the engine’s scores', () => {
     expect(leerPuntuacion(linea, turno)).toEqual(evaluacion);
   });
 });
+
+describe('an engine that dies', () => {
+  it('fails the review instead of waiting for ever', async () => {
+    canal = abrirMotorNode();
+    const jugadas = ['e4', 'e5', 'Nf3', 'Nc6'];
+    const abierto = canal;
+    const promesa = analizarPartida(
+      abierto,
+      { jugadas },
+      { alProgreso: (hechas) => hechas === 1 && abierto.cerrar() },
+    );
+    await expect(promesa).rejects.toThrow('el motor se ha detenido');
+  }, 30_000);
+});

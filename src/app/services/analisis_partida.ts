@@ -10,6 +10,9 @@ import type { AnalisisPartida } from './partida_archivada.ts';
 /** The search each position gets: fixed depth, so a review is the same on every device. */
 export const PRESUPUESTO_ANALISIS = 'depth 12';
 
+/** The line a channel hands its listeners when the engine has died (a crash, a killed process). */
+export const MOTOR_CAIDO = '\u0000caído';
+
 /** A UCI engine: lines in, lines out. */
 export interface CanalMotor {
   enviar(linea: string): void;
@@ -81,9 +84,15 @@ export async function analizarPartida(
   const lista = posiciones(partida.fenInicial, partida.jugadas);
   const inicio = partida.fenInicial === undefined ? 'startpos' : `fen ${partida.fenInicial}`;
 
-  let esperando: { prefijo: string; listo: (linea: string) => void } | undefined;
+  let esperando: { prefijo: string; listo: (linea: string) => void; fallo: () => void } | undefined;
   let ultima: string | undefined;
   canal.escuchar((linea) => {
+    if (linea === MOTOR_CAIDO) {
+      const fallo = esperando?.fallo;
+      esperando = undefined;
+      fallo?.();
+      return;
+    }
     if (linea.startsWith('info ') && linea.includes(' score ')) ultima = linea;
     if (esperando && linea.startsWith(esperando.prefijo)) {
       const { listo } = esperando;
@@ -108,6 +117,10 @@ export async function analizarPartida(
         listo: (linea) => {
           senal?.removeEventListener('abort', alCancelar);
           resolver(linea);
+        },
+        fallo: () => {
+          senal?.removeEventListener('abort', alCancelar);
+          rechazar(new Error('el motor se ha detenido'));
         },
       };
       canal.enviar(orden);

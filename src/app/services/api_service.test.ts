@@ -61,6 +61,8 @@ describe("against the project's server", () => {
       resultado: undefined,
       motivo: undefined,
       rivalVistoHace: undefined,
+      relojes: undefined,
+      horaServidor: expect.any(Number),
     });
     expect(await luis.onlineUnirse('ABC234', 'Luis')).toEqual({
       nivel: NivelJuego.avanzado,
@@ -71,7 +73,12 @@ describe("against the project's server", () => {
     });
     await ana.onlineMover({ codigo: 'ABC234', orden: 1, san: 'f3', segundosRestantes: 298 });
     await luis.onlineMover({ codigo: 'ABC234', orden: 2, san: 'e5', segundosRestantes: 295 });
-    await ana.onlineMover({ codigo: 'ABC234', orden: 3, san: 'g4', segundosRestantes: 290 });
+    await ana.onlineMover({ codigo: 'ABC234', orden: 3, san: 'g4', segundosRestantes: 290, pensadoMs: 0 });
+    // The server's clocks: black's runs; each side has had a few milliseconds taken.
+    const enJuego = await luis.onlineEstado('ABC234', 3);
+    expect(enJuego.relojes).toMatchObject({ enMarcha: 'negras' });
+    for (const ms of [enJuego.relojes?.blancasMs, enJuego.relojes?.negrasMs])
+      expect(ms).toBeGreaterThan(299_000);
     await luis.onlineMover({
       codigo: 'ABC234',
       orden: 4,
@@ -86,10 +93,11 @@ describe("against the project's server", () => {
       jugadorNegras: 'Luis',
       resultado: 'negras',
       motivo: 'jaque_mate',
+      // What each phone reported is not what the server counts: those few milliseconds.
       movimientos: [
-        { orden: 2, san: 'e5', segundosRestantes: 295 },
-        { orden: 3, san: 'g4', segundosRestantes: 290 },
-        { orden: 4, san: 'Qh4#', segundosRestantes: 280 },
+        { orden: 2, san: 'e5', segundosRestantes: 300 },
+        { orden: 3, san: 'g4', segundosRestantes: 300 },
+        { orden: 4, san: 'Qh4#', segundosRestantes: 300 },
       ],
     });
     expect(visto.rivalVistoHace).toBeGreaterThanOrEqual(0);
@@ -165,6 +173,13 @@ describe('what is sent', () => {
       (a: ApiService) => a.onlineMover({ codigo: 'ABC234', orden: 3, san: 'Nf3', segundosRestantes: 0 }),
       'POST /backend/online_mover.php',
       '{"codigo":"ABC234","orden":3,"san":"Nf3","segundos_restantes":0}',
+    ],
+    [
+      'and how long its player thought',
+      (a: ApiService) =>
+        a.onlineMover({ codigo: 'ABC234', orden: 3, san: 'Nf3', segundosRestantes: 41, pensadoMs: 4_210 }),
+      'POST /backend/online_mover.php',
+      '{"codigo":"ABC234","orden":3,"san":"Nf3","segundos_restantes":41,"pensado_ms":4210}',
     ],
     [
       'the final move carries resultado and motivo',
@@ -414,6 +429,20 @@ describe('reading the responses', () => {
       { estado: 'terminada', resultado: 'blancas', motivo: 'tiempo' },
       { estado: 'terminada', resultado: 'blancas', motivo: 'tiempo' },
     ],
+    [
+      "the server's clocks, black's running",
+      { ms_blancas: 59_120, ms_negras: '301', reloj_en_marcha: 'negras', hora_servidor: 1_800_000_000_000 },
+      {
+        relojes: { blancasMs: 59_120, negrasMs: 301, enMarcha: 'negras' },
+        horaServidor: 1_800_000_000_000,
+      },
+    ],
+    [
+      "the server's clocks before white's first turn",
+      { ms_blancas: 60_000, ms_negras: 60_000, reloj_en_marcha: null },
+      { relojes: { blancasMs: 60_000, negrasMs: 60_000, enMarcha: undefined }, horaServidor: undefined },
+    ],
+    ['no clocks', { ms_blancas: null, ms_negras: null, hora_servidor: 5 }, { relojes: undefined }],
   ])('on polling: %s', async (_nombre, campos, esperado) => {
     guionado.guion = responder(200, estado(campos));
     expect(await api(guionado.base).onlineEstado('ABC234', 0)).toMatchObject(esperado);

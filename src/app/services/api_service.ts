@@ -42,6 +42,13 @@ export interface MovimientoOnline {
   readonly segundosRestantes?: number; // 287, in games with clocks
 }
 
+/** Both clocks as the server holds them at `horaServidor`, in a timed game in play. */
+export interface RelojesOnline {
+  readonly blancasMs: number; // 287_412
+  readonly negrasMs: number;
+  readonly enMarcha?: 'blancas' | 'negras'; // none before white's first turn has begun
+}
+
 export interface EstadoOnline {
   readonly estado: string; // "esperando", "jugando", "terminada"
   readonly jugadorNegras?: string;
@@ -49,6 +56,8 @@ export interface EstadoOnline {
   readonly resultado?: string; // "negras"
   readonly motivo?: string; // "abandono"
   readonly rivalVistoHace?: number; // seconds since the other device reached the server
+  readonly relojes?: RelojesOnline;
+  readonly horaServidor?: number; // ms since the epoch on the server's clock, when it answered
 }
 
 export interface DatosCrear {
@@ -64,6 +73,7 @@ export interface DatosMover {
   readonly orden: number;
   readonly san: string;
   readonly segundosRestantes?: number;
+  readonly pensadoMs?: number; // how long the mover thought by this device's count: 4_210
   readonly resultado?: Resultado;
   readonly motivo?: Motivo;
 }
@@ -159,6 +169,15 @@ export function decodificarPartida(respuesta: Objeto): PartidaOnlineInfo {
   };
 }
 
+function relojes(respuesta: Objeto): RelojesOnline | undefined {
+  const blancasMs = enteroOpcional(respuesta, 'ms_blancas');
+  const negrasMs = enteroOpcional(respuesta, 'ms_negras');
+  if (blancasMs === undefined || negrasMs === undefined) return undefined;
+  const marcha = textoOpcional(respuesta, 'reloj_en_marcha');
+  const enMarcha = marcha === 'blancas' || marcha === 'negras' ? marcha : undefined;
+  return { blancasMs, negrasMs, enMarcha };
+}
+
 export function decodificarEstado(respuesta: Objeto): EstadoOnline {
   const estado = texto(respuesta, 'estado');
   texto(respuesta, 'jugador_blancas');
@@ -173,6 +192,8 @@ export function decodificarEstado(respuesta: Objeto): EstadoOnline {
     resultado: textoOpcional(respuesta, 'resultado'),
     motivo: textoOpcional(respuesta, 'motivo'),
     rivalVistoHace: enteroOpcional(respuesta, 'rival_visto_hace'),
+    relojes: relojes(respuesta),
+    horaServidor: enteroOpcional(respuesta, 'hora_servidor'),
   };
 }
 
@@ -212,10 +233,11 @@ export class ApiService {
     return decodificarEstado(await this._get('online_estado.php', { codigo, desde: String(desde) }));
   }
 
-  // Clock seconds only in games with clocks; the end keys only with the move that ends the game.
+  // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
   async onlineMover(datos: DatosMover): Promise<void> {
     const cuerpo: Objeto = { codigo: datos.codigo, orden: datos.orden, san: datos.san };
     if (datos.segundosRestantes !== undefined) cuerpo.segundos_restantes = datos.segundosRestantes;
+    if (datos.pensadoMs !== undefined) cuerpo.pensado_ms = datos.pensadoMs;
     if (datos.resultado !== undefined) {
       cuerpo.resultado = datos.resultado;
       cuerpo.motivo = datos.motivo ?? null;

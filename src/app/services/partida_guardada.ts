@@ -23,6 +23,7 @@ export type EnvioGuardado =
       readonly orden: number; // 3
       readonly san: string; // "Nf3"
       readonly segundosRestantes?: number;
+      readonly pensadoMs?: number; // 4_210
       readonly resultado?: Resultado;
       readonly motivo?: Motivo;
     }
@@ -226,12 +227,13 @@ function leerEnvio(valor: unknown): EnvioGuardado {
       exigir(resultado !== undefined && motivo !== undefined, 'online');
       return { tipo: 'fin', resultado, motivo };
     case 'jugada': {
-      const { orden, san, segundosRestantes } = valor;
+      const { orden, san, segundosRestantes, pensadoMs } = valor;
       exigir(esEntero(orden, 1, JUGADAS_MAXIMAS) && typeof san === 'string', 'online');
       exigir(segundosRestantes === undefined || esEntero(segundosRestantes, 0, 60 * 60), 'online');
+      exigir(pensadoMs === undefined || esEntero(pensadoMs, 0, 86_400_000), 'online');
       exigir((valor.resultado === undefined) === (resultado === undefined), 'online');
       exigir((valor.motivo === undefined) === (motivo === undefined), 'online');
-      return { tipo: 'jugada', orden, san, segundosRestantes, resultado, motivo };
+      return { tipo: 'jugada', orden, san, segundosRestantes, pensadoMs, resultado, motivo };
     }
     default:
       throw new Invalida('online');

@@ -186,6 +186,36 @@ describe('server responses', () => {
     expect(luis.avisos).toEqual(avisos);
   });
 
+  // The server's clocks reach the screen on this device's own clock, however far apart the two are;
+  // those read before the server had this device's last move are older than what the screen shows.
+  test.each([
+    ['a server an hour ahead', 3_600_000],
+    ['a server an hour behind', -3_600_000],
+  ])("the server's clocks, from %s", async (_caso, adelanto) => {
+    // The server's time is read when it answers.
+    const estado = (marcha: string, movimientos: object[] = []) => ({
+      ms_blancas: 58_000,
+      ms_negras: 60_000,
+      reloj_en_marcha: marcha,
+      movimientos,
+      get hora_servidor() {
+        return Date.now() + adelanto;
+      },
+    });
+    guionado.guion = guionEstados(estado('negras', [mov(1, 'e4')]), estado('negras'), estado('blancas'));
+    const luis = invitado(guionado.base, 'ABC234');
+    const vistos: object[] = [];
+    luis.sesion.alRelojes = (relojes) => vistos.push({ ...relojes, desde: relojes.desde - Date.now() });
+    luis.sesion.iniciar();
+    await luis.asentar();
+    luis.sesion.registrarJugadaLocal('e5');
+    await luis.avanzar(3_000);
+    expect(vistos).toEqual([
+      { blancasMs: 58_000, negrasMs: 60_000, enMarcha: 'negras', desde: 0 },
+      { blancasMs: 58_000, negrasMs: 60_000, enMarcha: 'blancas', desde: 0 },
+    ]);
+  });
+
   test('an opponent unseen for over 20 s is not responding; at 20 it counts as present again', async () => {
     guionado.guion = guionEstados(
       { rival_visto_hace: 21 },
@@ -407,7 +437,7 @@ describe('send queue', () => {
     expect(ana.cambios()).toBe(cambios); // nothing after cerrar reaches the screen
   });
 
-  test('a refused move loses sync, drops what is left in the queue and stops polling', async () => {
+  test('a refused move loses sync, drops what is left in the queue and stops polling after one last look', async () => {
     const { ana } = await partidaEnJuego();
     const antes = ana.llamadas.length;
     ana.sesion.alCambiar = undefined;
@@ -415,7 +445,8 @@ describe('send queue', () => {
     ana.sesion.terminar('negras', 'abandono');
     await ana.avanzar(10_000);
     expect(ana.sesion.desincronizada).toBe(true);
-    expect(ana.llamadas.slice(antes).map((l) => l.operacion)).toEqual(['onlineMover']);
+    // The last look finds the game still in play: it was not a move too late for the clock.
+    expect(ana.llamadas.slice(antes).map((l) => l.operacion)).toEqual(['onlineMover', 'onlineEstado']);
   });
 
   test('giving up while registering: the withdrawal goes right when the registration ends', async () => {

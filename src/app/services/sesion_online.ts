@@ -7,7 +7,13 @@
 // and the send drain (_enviando). Timers are the global ones, which tests fake.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
 import type { NivelJuego } from '../models/nivel.ts';
-import { ApiException, ApiService, type EstadoOnline, type MovimientoOnline } from './api_service.ts';
+import {
+  ApiException,
+  ApiService,
+  type EstadoOnline,
+  type MovimientoOnline,
+  type RelojesOnline,
+} from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
 import type { EnvioGuardado as Envio, SesionGuardada } from './partida_guardada.ts';
 
@@ -43,6 +49,14 @@ export const INTERVALOS_MS = {
 } as const;
 const ESPERA_LARGA_MS = 5 * 60_000;
 const RIVAL_AUSENTE_S = 20;
+// The offset to the server's clock is taken from the quickest of the last few polls, whose
+// midpoint is nearest to the moment the server read its clock.
+const MUESTRAS_DESFASE = 8;
+
+/** The server's clocks on this device's own clock: both values held at local time `desde`. */
+export interface RelojesServidor extends RelojesOnline {
+  readonly desde: number; // Date.now() of the moment they hold
+}
 const REINTENTO_MS = 2_000;
 const INTENTOS_TRAS_CERRAR = 5;
 
@@ -73,6 +87,8 @@ export class SesionOnline {
   alMoverRival?: (movimiento: MovimientoOnline) => void;
   alTerminar?: (resultado: string, motivo: string | undefined) => void;
   alCambiar?: () => void;
+  /** a poll brought the server's clocks (after the rival's moves it brought) */
+  alRelojes?: (relojes: RelojesServidor) => void;
   /** the send queue changed: what a kept game must store has changed with it */
   alCambiarPendientes?: () => void;
 
@@ -87,6 +103,7 @@ export class SesionOnline {
   private falloAnotado = false;
   // A resumed session asks from here on its first poll, to learn which queued moves the server has.
   private desdeReanudacion?: number;
+  private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
   private readonly api: ClienteOnline;
   private readonly nuevoCodigo: () => string;
   private readonly registrarFallo: (error: unknown) => void;
@@ -117,10 +134,12 @@ export class SesionOnline {
     segundosRestantes?: number,
     resultado?: Resultado,
     motivo?: Motivo,
+    pensadoMs?: number,
   ): void {
     if (this.fase !== 'enJuego') return;
     this._ultimoOrden += 1;
-    this.encolar({ tipo: 'jugada', orden: this._ultimoOrden, san, segundosRestantes, resultado, motivo });
+    const orden = this._ultimoOrden;
+    this.encolar({ tipo: 'jugada', orden, san, segundosRestantes, pensadoMs, resultado, motivo });
     if (resultado !== undefined) this.fase = 'terminada';
     this._programar();
   }
@@ -142,6 +161,11 @@ export class SesionOnline {
     this.encolar({ tipo: 'fin', resultado, motivo });
   }
 
+  /** Polls now, unless a poll is in flight: the screen wants the server's verdict on a clock at zero. */
+  consultarYa(): void {
+    void this._ciclo();
+  }
+
   /** No more polls or callbacks; what is queued is still sent, with a bounded retry. */
   cerrar(): void {
     this._cerrada = true;
@@ -150,6 +174,7 @@ export class SesionOnline {
     this.alMoverRival = undefined;
     this.alTerminar = undefined;
     this.alCambiar = undefined;
+    this.alRelojes = undefined;
     this.alCambiarPendientes = undefined;
   }
 
@@ -225,7 +250,9 @@ export class SesionOnline {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
+        const enviada = Date.now();
         const estado = await this.api.onlineEstado(this.codigo, this.desdeReanudacion ?? this._ultimoOrden);
+        this.anotarDesfase(estado, enviada, Date.now());
         if (this.desdeReanudacion !== undefined) this.descartarRecibidas(estado);
         if (!this._cerrada) this._procesar(estado);
       }
@@ -283,10 +310,35 @@ export class SesionOnline {
       this._ultimoOrden = movimiento.orden;
       this.alMoverRival?.(movimiento);
     }
+    if (estado.relojes && this.relojesAlDia(estado.relojes)) {
+      this.alRelojes?.({ ...estado.relojes, desde: (estado.horaServidor ?? Date.now()) - this.desfase });
+    }
     if (estado.estado === 'terminada' && estado.resultado !== undefined) {
       this.fase = 'terminada';
       this.alTerminar?.(estado.resultado, estado.motivo);
     }
+  }
+
+  // Clocks read before the server had this device's last move still run its clock: they are older
+  // than what the screen shows, and wait for the next poll.
+  private relojesAlDia(relojes: RelojesOnline): boolean {
+    if (relojes.enMarcha === undefined) return this._ultimoOrden === 0;
+    return (relojes.enMarcha === 'blancas') === (this._ultimoOrden % 2 === 0);
+  }
+
+  // ---- the server's clock ----
+
+  private anotarDesfase(estado: EstadoOnline, enviada: number, recibida: number): void {
+    if (estado.horaServidor === undefined) return;
+    this.muestras.push({ ida: recibida - enviada, desfase: estado.horaServidor - (enviada + recibida) / 2 });
+    if (this.muestras.length > MUESTRAS_DESFASE) this.muestras.shift();
+  }
+
+  /** Server time less this device's time, in ms, as the quickest recent poll measured it. */
+  get desfase(): number {
+    let mejor: { ida: number; desfase: number } | undefined;
+    for (const muestra of this.muestras) if (!mejor || muestra.ida < mejor.ida) mejor = muestra;
+    return mejor?.desfase ?? 0;
   }
 
   // ---- the send queue ----
@@ -314,8 +366,8 @@ export class SesionOnline {
   private _enviar(envio: Envio, codigo: string): Promise<void> {
     switch (envio.tipo) {
       case 'jugada': {
-        const { orden, san, segundosRestantes, resultado, motivo } = envio;
-        return this.api.onlineMover({ codigo, orden, san, segundosRestantes, resultado, motivo });
+        const { orden, san, segundosRestantes, pensadoMs, resultado, motivo } = envio;
+        return this.api.onlineMover({ codigo, orden, san, segundosRestantes, pensadoMs, resultado, motivo });
       }
       case 'fin':
         return this.api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
@@ -370,8 +422,23 @@ export class SesionOnline {
     if (envio.tipo === 'jugada') {
       this.desincronizada = true;
       this.cancelarTemporizador();
+      void this.finTrasRechazo();
     }
     this._avisar();
+  }
+
+  // A move refused for arriving after its player's flag fell ended the game on time: one last poll
+  // brings that end, so that this device shows the server's verdict.
+  private async finTrasRechazo(): Promise<void> {
+    try {
+      const estado = await this.api.onlineEstado(this.codigo, this._ultimoOrden);
+      if (this._cerrada || estado.estado !== 'terminada' || estado.resultado === undefined) return;
+      this.fase = 'terminada';
+      this.alTerminar?.(estado.resultado, estado.motivo);
+      this._avisar();
+    } catch {
+      // Still desynchronised: the screen says so.
+    }
   }
 
   private _avisar(): void {

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
-import type { CanalMotor } from '../analisis_partida.ts';
+import { type CanalMotor, MOTOR_CAIDO } from '../analisis_partida.ts';
 
 export const SCRIPT_MOTOR = createRequire(import.meta.url).resolve(
   'stockfish/bin/stockfish-19-lite-single.js',
@@ -14,6 +14,9 @@ export function abrirMotorNode(): CanalMotor {
   const oyentes: ((linea: string) => void)[] = [];
   createInterface({ input: proceso.stdout }).on('line', (linea) => {
     for (const oyente of oyentes) oyente(linea);
+  });
+  proceso.on('exit', () => {
+    for (const oyente of oyentes) oyente(MOTOR_CAIDO);
   });
   return {
     enviar: (linea) => proceso.stdin.write(`${linea}\n`),

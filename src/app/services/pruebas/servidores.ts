@@ -1,7 +1,7 @@
 // Real HTTP servers on loopback for the online services' tests: the project's own game server over
 // a temp SQLite file (stoppable and restartable on the same port and file), and a scripted
 // node:http server for the failure shapes a real server can send. Tests fake the timers, so the
-// real ones are taken here, before any test fakes them.
+// real ones are taken here, before any test fakes them; the game server reads the faked time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -47,7 +47,8 @@ export async function arrancarServidorJuego(): Promise<ServidorJuego> {
       configuracion: { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: carpeta },
       repositorio,
       registro: false,
-      ahora: ahoraReal,
+      // The server keeps the game clocks: it reads the time the test fakes, as the phones do.
+      ahora: () => Date.now(),
     });
     nuevo.addHook('onClose', () => repositorio.cerrar());
     await nuevo.listen({ host: '127.0.0.1', port: puerto });

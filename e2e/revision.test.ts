@@ -1,0 +1,123 @@
+// "Mis partidas" and the review in Chromium at a phone's size: a PGN pasted, analysed by the real
+// engine in its Web Worker with the board usable meanwhile, a blunder shown with its better move, the
+// same review offline after the first, a malformed PGN refused, and back from the review to the list.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
+import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { abrirConErrores, esperarQuieta } from './partida_pasos.ts';
+
+let entorno: Entorno;
+beforeAll(async () => {
+  entorno = await iniciarEntorno();
+});
+afterAll(async () => {
+  await entorno?.cerrar();
+});
+
+const PARTIDA_LARGA = `[Event "Club"]
+[White "Ana"]
+[Black "Luis"]
+[Result "*"]
+
+1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 6. Re1 b5 7. Bb3 d6 8. c3 O-O
+9. h3 Nb8 10. d4 Nbd7 11. c4 c6 12. cxb5 axb5 13. Nc3 Bb7 14. Bg5 b4 15. Nb1 h6
+16. Bh4 c5 17. dxe5 Nxe4 18. Bxe7 Qxe7 19. exd6 Qf6 20. Nbd2 Nxd6 21. Nc4 Nxc4
+22. Bxc4 Nb6 23. Ne5 Rae8 24. Bxf7+ Rxf7 25. Nxf7 Rxe1+ 26. Qxe1 Kxf7 *`;
+
+const DAMA_COLGADA = '1. e4 e5 2. Qh5 Nc6 3. Qxe5+ Nxe5 *';
+
+async function pegarPgn(pagina: Page, pgn: string): Promise<void> {
+  await pulsarArriba(pagina, 'Revisar una partida');
+  await verTitulo(pagina, 'Revisar una partida');
+  await paginaDeArriba(pagina).getByRole('textbox').fill(pgn);
+  await pulsarArriba(pagina, 'Revisar');
+  await verTitulo(pagina, 'Revisión');
+}
+
+const progreso = (pagina: Page) =>
+  paginaDeArriba(pagina).getByRole('progressbar', { name: 'Análisis de la partida' });
+
+async function esperarAnalisis(pagina: Page): Promise<void> {
+  await progreso(pagina).waitFor({ state: 'detached', timeout: 60_000 });
+  await paginaDeArriba(pagina).getByRole('table').waitFor();
+}
+
+test('a pasted game is analysed with the board usable, its blunder shown, and offline after the first', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pagina.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+  await pulsarArriba(pagina, 'Mis partidas');
+  await verTitulo(pagina, 'Mis partidas');
+  await paginaDeArriba(pagina).getByText('Aún no hay partidas.', { exact: false }).waitFor();
+
+  await pegarPgn(pagina, PARTIDA_LARGA);
+  // The engine works in its worker while the steps answer at once.
+  await progreso(pagina).waitFor();
+  await pulsarArriba(pagina, 'Primera posición');
+  await paginaDeArriba(pagina).getByText('Posición inicial').waitFor();
+  await pulsarArriba(pagina, 'Jugada siguiente');
+  await paginaDeArriba(pagina).getByText('1. e4').first().waitFor();
+  expect(await progreso(pagina).count()).toBe(1);
+  await esperarAnalisis(pagina);
+
+  // Back from the review finds the list, with the game kept.
+  await pulsarArriba(pagina, 'Atrás');
+  await verTitulo(pagina, 'Mis partidas');
+  await paginaDeArriba(pagina)
+    .getByRole('button', { name: /^Ana contra Luis/ })
+    .waitFor();
+
+  // Offline, with the engine fetched once already: a new game is analysed from the worker's cache.
+  const enCache = await pagina.evaluate(async () =>
+    (await (await caches.open('motor-analisis')).keys()).map((r) => new URL(r.url).pathname),
+  );
+  expect(enCache.map((ruta) => ruta.replace(/-[\w-]{8}\./, '.')).sort()).toEqual([
+    '/assets/stockfish-19-lite-single.js',
+    '/assets/stockfish-19-lite-single.wasm',
+  ]);
+  await pagina.context().setOffline(true);
+  await pegarPgn(pagina, DAMA_COLGADA);
+  await esperarAnalisis(pagina);
+  const arriba = paginaDeArriba(pagina);
+  await arriba.getByRole('button', { name: '3. Dxe5+, Error grave' }).tap();
+  await arriba.getByText('Error grave', { exact: false }).first().waitFor();
+  await arriba.getByText(/^Mejor era [A-Z]?[a-h]?x?[a-h][1-8]/).waitFor();
+  expect(await arriba.locator('.revision-flecha').count()).toBe(1);
+  // The arrow keys step too.
+  await pagina.keyboard.press('ArrowLeft');
+  await arriba.getByText('2… Cc6').first().waitFor();
+  expect(await pagina.evaluate(() => navigator.onLine)).toBe(false);
+
+  // Reopened, the stored review shows at once: no engine.
+  await pulsarArriba(pagina, 'Atrás');
+  await pulsarArriba(pagina, /^Blancas contra Negras/);
+  await verTitulo(pagina, 'Revisión');
+  await paginaDeArriba(pagina).getByRole('table').waitFor();
+  expect(await progreso(pagina).count()).toBe(0);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
+test('a malformed PGN is refused with the move that fails, and nothing is kept', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pulsarArriba(pagina, 'Revisar una partida');
+  await paginaDeArriba(pagina).getByRole('textbox').fill('1. e4 e5\n2. Ke3 Nc6');
+  await pulsarArriba(pagina, 'Revisar');
+  await paginaDeArriba(pagina)
+    .getByRole('alert')
+    .getByText('Línea 2, jugada 2. Ke3: no es una jugada legal.')
+    .waitFor();
+  await pulsarArriba(pagina, 'Atrás');
+  await esperarQuieta(pagina);
+  await paginaDeArriba(pagina).getByText('Aún no hay partidas.', { exact: false }).waitFor();
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});

@@ -1,0 +1,230 @@
+// "Mis partidas": the games kept on this device, newest first, filtered by kind and result; each opens
+// its review, and can be deleted (with a moment to undo) or all at once (after a question). A PGN
+// pasted from elsewhere is read, kept and reviewed like a game played here. The list is read again
+// whenever a page pushed from it leaves, so a review's verdict or a new game shows on return.
+import { useCallback, useEffect, useId, useState } from 'react';
+import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
+import { Pantalla } from '../plataforma/pantalla.tsx';
+import {
+  nuevoIdPartida,
+  type PartidaArchivada,
+  VERSION_PARTIDA_ARCHIVADA,
+} from '../services/partida_archivada.ts';
+import { leerPgn } from '../services/pgn.ts';
+import { Palette } from '../theme/app_theme.ts';
+import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { archivoPartidas } from './archivo_de_partidas.ts';
+import {
+  detallePartida,
+  FILTROS_RESULTADO,
+  FILTROS_TIPO,
+  type FiltroResultado,
+  type FiltroTipo,
+  filtrarPartidas,
+  resultadoPartida,
+  tituloPartida,
+} from './mis_partidas_textos.ts';
+import { RevisionScreen } from './revision_screen.tsx';
+import './mis_partidas_screen.css';
+
+export function MisPartidasScreen() {
+  const [partidas, setPartidas] = useState<readonly PartidaArchivada[] | undefined>(undefined);
+  const [tipo, setTipo] = useState<FiltroTipo>('todas');
+  const [resultado, setResultado] = useState<FiltroResultado>('todos');
+  const recargar = useCallback(() => {
+    void archivoPartidas.listar().then(setPartidas);
+  }, []);
+  useEffect(recargar, [recargar]);
+
+  const abrir = (pagina: Pagina) => void navegador.push(pagina).then(recargar);
+
+  const borrar = async (partida: PartidaArchivada) => {
+    await archivoPartidas.borrar(partida.id);
+    recargar();
+    mostrarSnack('Partida borrada', {
+      accion: {
+        texto: 'Deshacer',
+        alPulsar: () => void archivoPartidas.guardar(partida).then(recargar),
+      },
+    });
+  };
+
+  const borrarTodas = async () => {
+    const cuantas = partidas?.length ?? 0;
+    if (!(await confirmarBorrarTodas(cuantas))) return;
+    await archivoPartidas.borrarTodas();
+    recargar();
+  };
+
+  const visibles = partidas ? filtrarPartidas(partidas, tipo, resultado) : [];
+  return (
+    <Pantalla titulo="Mis partidas">
+      <AnchoMaximo>
+        <div className="mis-partidas">
+          <button type="button" className="boton-primario" onClick={() => abrir(() => <RevisarPgnScreen />)}>
+            Revisar una partida
+          </button>
+          <Filtros titulo="Tipo" opciones={FILTROS_TIPO} valor={tipo} alCambiar={setTipo} />
+          <Filtros
+            titulo="Resultado"
+            opciones={FILTROS_RESULTADO}
+            valor={resultado}
+            alCambiar={setResultado}
+          />
+          {partidas !== undefined && visibles.length === 0 && (
+            <p className="mis-partidas-vacia" style={Palette.body({ fontSize: 14 })}>
+              {partidas.length === 0
+                ? 'Aún no hay partidas. Las que juegues se guardarán aquí.'
+                : 'Ninguna partida con estos filtros.'}
+            </p>
+          )}
+          <ul className="mis-partidas-lista" aria-label="Partidas">
+            {visibles.map((p) => (
+              <li key={p.id} className="tarjeta mis-partidas-tarjeta">
+                <button
+                  type="button"
+                  className="mis-partidas-abrir"
+                  onClick={() => abrir(() => <RevisionScreen partida={p} />)}
+                >
+                  <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
+                    {tituloPartida(p)}
+                  </span>
+                  <span style={Palette.body({ fontSize: 13, color: Palette.dorado })}>
+                    {resultadoPartida(p)}
+                  </span>
+                  <span style={Palette.body({ fontSize: 12 })}>{detallePartida(p)}</span>
+                </button>
+                <button
+                  type="button"
+                  className="boton-texto mis-partidas-borrar"
+                  aria-label={`Borrar partida: ${tituloPartida(p)}, ${detallePartida(p)}`}
+                  onClick={() => void borrar(p)}
+                >
+                  Borrar
+                </button>
+              </li>
+            ))}
+          </ul>
+          {partidas !== undefined && partidas.length > 0 && (
+            <button type="button" className="boton-contorno" onClick={() => void borrarTodas()}>
+              Borrar todas
+            </button>
+          )}
+        </div>
+      </AnchoMaximo>
+    </Pantalla>
+  );
+}
+
+function Filtros<T extends string>({
+  titulo,
+  opciones,
+  valor,
+  alCambiar,
+}: {
+  titulo: string;
+  opciones: readonly [T, string][];
+  valor: T;
+  alCambiar: (valor: T) => void;
+}) {
+  return (
+    <fieldset className="mis-partidas-filtros">
+      <legend style={Palette.body({ fontSize: 12 })}>{titulo}</legend>
+      {opciones.map(([clave, texto]) => (
+        <button
+          key={clave}
+          type="button"
+          className={clave === valor ? 'chip-activo' : 'chip'}
+          aria-pressed={clave === valor}
+          onClick={() => alCambiar(clave)}
+        >
+          {texto}
+        </button>
+      ))}
+    </fieldset>
+  );
+}
+
+function confirmarBorrarTodas(cuantas: number): Promise<boolean | undefined> {
+  return mostrarDialogo<boolean>((cerrar) => (
+    <div style={{ background: Palette.superficie }}>
+      <h2 style={{ ...Palette.display(18), margin: 0 }}>¿Borrar todas las partidas?</h2>
+      <p style={{ ...Palette.body(), margin: '16px 0 0' }}>
+        Se borrarán {cuantas === 1 ? 'la partida guardada' : `las ${cuantas} partidas guardadas`} en este
+        dispositivo. No se puede deshacer.
+      </p>
+      <div className="dialogo-acciones">
+        <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className="boton-texto"
+          style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}
+          onClick={() => cerrar(true)}
+        >
+          Borrar todas
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+/** A game pasted as PGN: read, kept, and opened in its review in this page's place. */
+function RevisarPgnScreen() {
+  const [texto, setTexto] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const id = useId();
+  const revisar = async () => {
+    const lectura = leerPgn(texto);
+    if (!lectura.ok) {
+      setError(lectura.mensaje);
+      return;
+    }
+    const ahora = Date.now();
+    const partida: PartidaArchivada = {
+      version: VERSION_PARTIDA_ARCHIVADA,
+      id: nuevoIdPartida(ahora),
+      fecha: ahora,
+      tipo: 'pgn',
+      ...lectura.partida,
+    };
+    await archivoPartidas.guardar(partida);
+    navegador.replace(() => <RevisionScreen partida={partida} />);
+  };
+  return (
+    <Pantalla titulo="Revisar una partida">
+      <AnchoMaximo>
+        <div className="mis-partidas">
+          <label htmlFor={id} style={Palette.body({ fontSize: 14 })}>
+            Pega la partida en formato PGN, de un club o de otra aplicación.
+          </label>
+          <textarea
+            id={id}
+            className="campo mis-partidas-pgn"
+            rows={10}
+            spellCheck={false}
+            autoCapitalize="off"
+            autoCorrect="off"
+            value={texto}
+            aria-invalid={error !== undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => {
+              setTexto(e.target.value);
+              setError(undefined);
+            }}
+          />
+          {error && (
+            <p id={`${id}-error`} role="alert" style={Palette.body({ fontSize: 13, color: Palette.alerta })}>
+              {error}
+            </p>
+          )}
+          <button type="button" className="boton-primario" onClick={() => void revisar()}>
+            Revisar
+          </button>
+        </div>
+      </AnchoMaximo>
+    </Pantalla>
+  );
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
+import { detallePartida, filtrarPartidas, resultadoPartida, tituloPartida } from './mis_partidas_textos.ts';
+
+const p = (cambios: Partial<PartidaArchivada>): PartidaArchivada => ({
+  version: 1,
+  id: 'x',
+  fecha: new Date(2027, 0, 3, 12).getTime(),
+  tipo: 'local',
+  jugadorBlancas: 'Ana',
+  jugadorNegras: 'Luis',
+  jugadas: ['e4', 'e5', 'Nf3'],
+  ...cambios,
+});
+
+describe('what the list says of a game', () => {
+  it.each<[Partial<PartidaArchivada>, string, string]>([
+    [
+      {
+        tipo: 'maquina',
+        nivel: 'avanzado',
+        jugadorBlancas: 'Tú',
+        resultado: 'blancas',
+        motivo: 'jaque_mate',
+      },
+      'Contra la máquina · Avanzado',
+      'Has ganado por jaque mate',
+    ],
+    [
+      {
+        tipo: 'maquina',
+        nivel: 'normal',
+        jugadorNegras: 'Máquina (Normal)',
+        resultado: 'negras',
+        motivo: 'jaque_mate',
+      },
+      'Contra la máquina · Normal',
+      'Máquina (Normal) gana por jaque mate',
+    ],
+    [
+      { tipo: 'maquina', nivel: 'normal', resultado: 'abandonada', motivo: 'abandono', rindio: 'w' },
+      'Contra la máquina · Normal',
+      'Abandonada: se rindió Ana',
+    ],
+    [{ resultado: 'negras', motivo: 'tiempo' }, 'Ana contra Luis', 'Luis gana: se acabó el tiempo'],
+    [
+      { tipo: 'online', resultado: 'blancas', motivo: 'abandono', rindio: 'b' },
+      'Online: Ana contra Luis',
+      'Ana gana: se rindió Luis',
+    ],
+    [{ resultado: 'tablas', motivo: 'ahogado' }, 'Ana contra Luis', 'Tablas: rey ahogado'],
+    [{ resultado: 'tablas', motivo: 'tablas' }, 'Ana contra Luis', 'Tablas'],
+    [{ resultado: 'abandonada', motivo: 'abandono' }, 'Ana contra Luis', 'Partida abandonada'],
+    [{}, 'Ana contra Luis', 'Sin terminar'],
+  ])('%o', (cambios, titulo, resultado) => {
+    expect([tituloPartida(p(cambios)), resultadoPartida(p(cambios))]).toEqual([titulo, resultado]);
+  });
+
+  it('counts full moves, as players do, and dates the game', () => {
+    expect(detallePartida(p({}))).toBe('2 jugadas · 3 ene 2027');
+    expect(detallePartida(p({ jugadas: ['d4'] }))).toBe('1 jugada · 3 ene 2027');
+  });
+
+  it('filters by kind and by result together', () => {
+    const lista = [
+      p({ id: 'a', tipo: 'maquina', resultado: 'blancas', motivo: 'jaque_mate' }),
+      p({ id: 'b', tipo: 'maquina' }),
+      p({ id: 'c', tipo: 'local', resultado: 'blancas', motivo: 'tiempo' }),
+      p({ id: 'd', tipo: 'pgn', resultado: 'tablas', motivo: 'tablas' }),
+    ];
+    const ids = (
+      tipo: Parameters<typeof filtrarPartidas>[1],
+      resultado: Parameters<typeof filtrarPartidas>[2],
+    ) => filtrarPartidas(lista, tipo, resultado).map((x) => x.id);
+    expect(ids('todas', 'todos')).toEqual(['a', 'b', 'c', 'd']);
+    expect(ids('maquina', 'todos')).toEqual(['a', 'b']);
+    expect(ids('todas', 'blancas')).toEqual(['a', 'c']);
+    expect(ids('maquina', 'sin_terminar')).toEqual(['b']);
+    expect(ids('online', 'todos')).toEqual([]);
+  });
+});
