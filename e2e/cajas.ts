@@ -14,3 +14,14 @@ export async function caja(pagina: Page, selector: string): Promise<Caja> {
   if (!c) throw new Error(`${selector} no se ve`);
   return { x: c.x, y: c.y, ancho: c.width, alto: c.height };
 }
+
+/**
+ * How far a board may fall short of the room it is given: each of its 8 squares is cut down to whole
+ * device pixels (3 per CSS px on the test phones), so that no seam shows between two squares.
+ */
+const RECORTE_TABLERO = 8 / 3;
+
+/** A board side that fills `hueco`, give or take that cut. */
+export function llenaElHueco(lado: number, hueco: number): boolean {
+  return lado <= hueco + 0.01 && lado > hueco - RECORTE_TABLERO;
+}

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
+import { llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -176,7 +177,7 @@ describe('lessons', () => {
       expect(tablero.y).toBeGreaterThanOrEqual(barra.y + barra.height - 0.5);
       expect(tablero.y + tablero.height).toBeLessThanOrEqual(alto + 0.5);
       // a phone held upright gives the board the column's whole width
-      if (ancho < alto) expect(Math.round(tablero.width)).toBe(ancho - 32);
+      if (ancho < alto) expect(llenaElHueco(tablero.width, ancho - 32), `${tablero.width}`).toBe(true);
       expect(errores).toEqual([]);
       await pagina.context().close();
     },

@@ -9,7 +9,7 @@ import {
   PULSACION_LARGA_MS,
   REVELADO_MS,
 } from '../src/app/tiempos.ts';
-import { caja } from './cajas.ts';
+import { caja, llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import {
   abrirApp,
@@ -276,7 +276,7 @@ describe('the board on the screen', () => {
       return caja;
     };
     const vertical = await lado();
-    expect(vertical.width).toBeCloseTo(390, 0);
+    expect(llenaElHueco(vertical.width, 390), `${vertical.width}`).toBe(true);
     expect(vertical.height).toBeCloseTo(vertical.width, 0);
 
     await pagina.setViewportSize({ width: 844, height: 390 });
@@ -287,7 +287,7 @@ describe('the board on the screen', () => {
     expect(await pagina.locator('.partida-turno').isVisible()).toBe(true);
 
     await pagina.setViewportSize({ width: 390, height: 844 });
-    await expect.poll(async () => (await lado()).width).toBeCloseTo(390, 0);
+    await expect.poll(async () => llenaElHueco((await lado()).width, 390)).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@
 // left with the rest of the game in a column beside it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Caja, caja } from './cajas.ts';
+import { type Caja, caja, llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirApp, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
 
@@ -173,7 +173,7 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       // full width, unless the height runs out first: on the small phone the hosted game's online line
       // takes its row too, and the board is then as tall as its room.
       const hueco = await caja(pagina, '.partida-tablero');
-      expect(Math.min(ancho, hueco.alto)).toBeCloseTo(tablero.ancho, 0);
+      expect(llenaElHueco(tablero.ancho, Math.min(ancho, hueco.alto)), `${tablero.ancho}`).toBe(true);
       expect(relojes.y + relojes.alto).toBeLessThanOrEqual(tablero.y);
       expect(turno.y).toBeGreaterThanOrEqual(tablero.y + tablero.alto);
     }

@@ -134,41 +134,47 @@ describe('grid positions', () => {
 });
 
 describe('size', () => {
+  // A square is a whole number of device pixels, so the grid may be a little smaller than offered.
   test.each([
-    // coordinates, aspect, offered width × height, board side, grid side, square, corner radius
-    [undefined, 'partida', 320, 500, 320, 320, 40, '12px'],
-    ['bandas', 'partida', 320, 500, 320, 302, 37.75, '10px'],
-    ['bandas', 'partida', 500, 320, 320, 302, 37.75, '10px'],
-    [undefined, 'partida', 0, 0, 360, 360, 45, '12px'], // nothing measurable: 360 wide, as tall as wide
-    [undefined, 'tutorial', 400, 0, 400, 400, 50, '12px'],
-    ['esquinas', 'leccion', 358, 0, 358, 358, 44.75, '10px'], // corner labels take no room
+    // coordinates, aspect, offered width × height, device pixels per CSS px, board side, grid side,
+    // square, corner radius
+    [undefined, 'partida', 320, 500, 1, 320, 320, 40, '12px'],
+    ['bandas', 'partida', 320, 500, 1, 314, 296, 37, '10px'],
+    ['bandas', 'partida', 500, 320, 1, 314, 296, 37, '10px'],
+    ['bandas', 'partida', 320, 500, 3, 319.3333, 301.3333, 37.6667, '10px'],
+    [undefined, 'partida', 273.8, 600, 3, 272, 272, 34, '12px'],
+    [undefined, 'partida', 0, 0, 1, 360, 360, 45, '12px'], // nothing measurable: 360 wide, as tall as wide
+    [undefined, 'tutorial', 400, 0, 1, 400, 400, 50, '12px'],
+    ['esquinas', 'leccion', 358, 0, 1, 352, 352, 44, '10px'], // corner labels take no room
   ] as const)(
-    'coordinates %s, %s, in %i × %i: a %i square with a %i grid',
-    (coordenadas, aspecto, ancho, alto, lado, ladoRejilla, s, radio) => {
+    'coordinates %s, %s, in %f × %i at %i device pixels per px: a %f square with a %f grid',
+    (coordenadas, aspecto, ancho, alto, densidad, lado, ladoRejilla, s, radio) => {
+      vi.stubGlobal('devicePixelRatio', densidad);
       espacioOfrecido = { width: ancho, height: alto };
       render(<TableroWidget {...entradas({ coordenadas, aspecto })} />);
+      const px = (estilo: string) => Number.parseFloat(estilo);
       const marco = document.querySelector<HTMLElement>('.tablero-marco') as HTMLElement;
-      expect([marco.style.width, marco.style.height]).toEqual([`${lado}px`, `${lado}px`]);
-      expect([rejilla().style.width, rejilla().style.height]).toEqual([
-        `${ladoRejilla}px`,
-        `${ladoRejilla}px`,
-      ]);
+      expect(px(marco.style.width)).toBeCloseTo(lado, 3);
+      expect(px(marco.style.height)).toBeCloseTo(lado, 3);
+      expect(px(rejilla().style.width)).toBeCloseTo(ladoRejilla, 3);
+      expect(px(rejilla().style.height)).toBeCloseTo(ladoRejilla, 3);
+      expect((ladoRejilla / 8) * densidad).toBeCloseTo(Math.round((ladoRejilla / 8) * densidad), 3);
       expect(rejilla().style.borderRadius).toBe(radio);
       const bandas = coordenadas === 'bandas';
       expect(document.querySelector('[data-banda="filas"]') !== null).toBe(bandas);
       expect(document.querySelector('[data-banda="columnas"]') !== null).toBe(bandas);
       expect(rejilla().style.left).toBe(bandas ? '18px' : '0px');
-      expect(Number.parseFloat(piezaEn('e1')?.style.fontSize ?? '')).toBeCloseTo(0.86 * s, 6);
+      expect(Number.parseFloat(piezaEn('e1')?.style.fontSize ?? '')).toBeCloseTo(0.86 * s, 3);
     },
   );
 
   test('stays square when the offered box turns', () => {
     render(<TableroWidget {...entradas({ coordenadas: undefined })} />);
-    ofrecer(700, 390);
+    ofrecer(700, 392);
     const marco = document.querySelector<HTMLElement>('.tablero-marco') as HTMLElement;
-    expect([marco.style.width, marco.style.height]).toEqual(['390px', '390px']);
-    ofrecer(390, 700);
-    expect([marco.style.width, marco.style.height]).toEqual(['390px', '390px']);
+    expect([marco.style.width, marco.style.height]).toEqual(['392px', '392px']);
+    ofrecer(392, 700);
+    expect([marco.style.width, marco.style.height]).toEqual(['392px', '392px']);
   });
 });
 

@@ -45,25 +45,32 @@ export interface MedidasTablero {
   lado: number;
   /** Side of the 8 × 8 grid (e.g. 302 with bands). */
   rejilla: number;
-  /** Side of one square (e.g. 37.75). */
+  /** Side of one square (e.g. 37.67 on a screen of 3 device pixels per CSS px). */
   casilla: number;
-  bandas: boolean;
+  /** Width of the coordinate bands, 0 without them. */
+  banda: number;
   radio: number;
 }
 
-/** Board geometry for the offered space; a missing or zero size counts as unbounded. */
+/**
+ * Board geometry for the offered space; a missing or zero size counts as unbounded. A square's side
+ * and the coordinate band are whole numbers of device pixels (`densidad`: device pixels per CSS px),
+ * so that every square's edge falls on a pixel and no seam shows between two squares.
+ */
 export function medidasTablero(
   anchoOfrecido: number | undefined,
   altoOfrecido: number | undefined,
-  opciones: { bandas: boolean; aspecto?: AspectoTablero },
+  opciones: { bandas: boolean; aspecto?: AspectoTablero; densidad?: number },
 ): MedidasTablero {
   const ancho = anchoOfrecido && Number.isFinite(anchoOfrecido) ? anchoOfrecido : ANCHO_POR_DEFECTO;
   const alto = altoOfrecido && Number.isFinite(altoOfrecido) ? altoOfrecido : ancho;
-  const lado = Math.min(ancho, alto);
+  const densidad = opciones.densidad && opciones.densidad > 0 ? opciones.densidad : 1;
   const { bandas } = opciones;
-  const rejilla = bandas ? lado - BANDA_COORDENADAS : lado;
+  const banda = bandas ? Math.round(BANDA_COORDENADAS * densidad) / densidad : 0;
+  const casilla = Math.max(0, Math.floor(((Math.min(ancho, alto) - banda) / 8) * densidad)) / densidad;
+  const rejilla = 8 * casilla;
   const radio = bandas || opciones.aspecto === 'leccion' ? 10 : 12;
-  return { lado, rejilla, casilla: rejilla / 8, bandas, radio };
+  return { lado: rejilla + banda, rejilla, casilla, banda, radio };
 }
 
 export interface PropsTablero {
@@ -165,11 +172,14 @@ const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
   );
 });
 
-// Its colour follows the square's shade (tablero.css).
-const { color: _colorTexto, ...ESTILO_ROTULO } = Palette.body({ fontSize: 9, fontWeight: 800, height: 1 });
+// Its colour follows the square's shade (tablero.css). Its box is as tall as the letter's ascender
+// and descender ("g"), and sits far enough from its corner to stay whole inside the board's rounded
+// edge where that corner is the board's: 3 px clears a 10 px radius (10 · (1 − 1/√2) ≈ 2.9).
+const { color: _colorTexto, ...ESTILO_ROTULO } = Palette.body({ fontSize: 9, fontWeight: 800, height: 1.25 });
+const MARGEN_ROTULO = 3;
 const POSICION_ROTULO: Readonly<Record<'fila' | 'columna', React.CSSProperties>> = {
-  fila: { ...ESTILO_ROTULO, left: 2, top: 1 },
-  columna: { ...ESTILO_ROTULO, right: 2, bottom: 0 },
+  fila: { ...ESTILO_ROTULO, left: MARGEN_ROTULO, top: MARGEN_ROTULO },
+  columna: { ...ESTILO_ROTULO, right: MARGEN_ROTULO, bottom: MARGEN_ROTULO },
 };
 
 // A coordinate in a cell's corner, dark on light squares and light on dark ones (tablero.css). It is
@@ -279,25 +289,61 @@ const CapaLevantada = memo(function CapaLevantada(p: {
   );
 });
 
+interface CajaOfrecida {
+  ancho: number;
+  alto: number;
+  /** Where the box starts on the page, for the frame to be placed on a device pixel. */
+  x: number;
+  y: number;
+  densidad: number;
+}
+
 // Measures the board's own box, which fills the parent; see .tablero-relleno for the open-height case.
+// Read again when the box is resized or a page's slide (a CSS animation, which moves the box while it
+// runs) has ended, never per move.
 function useTamanoOfrecido() {
   const ref = useRef<HTMLDivElement>(null);
-  const [tamano, setTamano] = useState<{ ancho: number; alto: number }>();
+  const [tamano, setTamano] = useState<CajaOfrecida>();
   useLayoutEffect(() => {
     const elemento = ref.current;
     if (!elemento) return;
-    const fijar = (ancho: number, alto: number) =>
-      setTamano((previo) => (previo?.ancho === ancho && previo.alto === alto ? previo : { ancho, alto }));
-    fijar(elemento.clientWidth, elemento.clientHeight);
-    if (typeof ResizeObserver !== 'function') return;
-    const observador = new ResizeObserver((entradas) => {
-      const caja = entradas[entradas.length - 1]?.contentRect;
-      if (caja) fijar(caja.width, caja.height);
-    });
-    observador.observe(elemento);
-    return () => observador.disconnect();
+    const fijar = (ancho: number, alto: number) => {
+      const { left: x, top: y } = elemento.getBoundingClientRect();
+      const densidad = window.devicePixelRatio || 1;
+      setTamano((p) =>
+        p?.ancho === ancho && p.alto === alto && p.x === x && p.y === y && p.densidad === densidad
+          ? p
+          : { ancho, alto, x, y, densidad },
+      );
+    };
+    const medir = () => fijar(elemento.clientWidth, elemento.clientHeight);
+    medir();
+    document.addEventListener('animationend', medir);
+    const observador =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entradas) => {
+            const caja = entradas[entradas.length - 1]?.contentRect;
+            if (caja) fijar(caja.width, caja.height);
+          })
+        : undefined;
+    observador?.observe(elemento);
+    return () => {
+      observador?.disconnect();
+      document.removeEventListener('animationend', medir);
+    };
   }, []);
   return [ref, tamano] as const;
+}
+
+/** Offset of the frame in its box: centred (or at the top), its corner on a device pixel. */
+function posicionMarco(caja: CajaOfrecida | undefined, lado: number, arriba: boolean) {
+  if (!caja) return { left: 0, top: 0 };
+  const { densidad: d } = caja;
+  const enPixel = (origen: number, libre: number) => Math.round((origen + libre) * d) / d - origen;
+  return {
+    left: enPixel(caja.x, Math.max(0, caja.ancho - lado) / 2),
+    top: enPixel(caja.y, arriba ? 0 : Math.max(0, caja.alto - lado) / 2),
+  };
 }
 
 // Long press on the grid: reported as a start once held, and as an end on release, cancel or leave.
@@ -414,7 +460,11 @@ function TableroWidgetBase(props: PropsTablero) {
     tocables = 'todas',
   } = props;
   const [ref, tamano] = useTamanoOfrecido();
-  const medidas = medidasTablero(tamano?.ancho, tamano?.alto, { bandas: coordenadas === 'bandas', aspecto });
+  const medidas = medidasTablero(tamano?.ancho, tamano?.alto, {
+    bandas: coordenadas === 'bandas',
+    aspecto,
+    densidad: tamano?.densidad,
+  });
   const s = medidas.casilla;
   const revelado = props.alEmpezarRevelado !== undefined || props.alTerminarRevelado !== undefined;
   const pulsacion = usePulsacionLarga(revelado, props.alEmpezarRevelado, props.alTerminarRevelado);
@@ -525,7 +575,7 @@ function TableroWidgetBase(props: PropsTablero) {
     if (casilla) actual.current?.(casilla);
   };
 
-  const margen = medidas.bandas ? BANDA_COORDENADAS : 0;
+  const margen = medidas.banda;
   const conArrastre =
     alTocarCasilla !== undefined && props.alLevantarPieza !== undefined && props.alSoltarPieza !== undefined;
 
@@ -539,9 +589,16 @@ function TableroWidgetBase(props: PropsTablero) {
       onContextMenu={(ev) => ev.preventDefault()}
     >
       <div className="tablero-relleno" />
-      <div className="tablero-marco" style={{ width: medidas.lado, height: medidas.lado }}>
-        {medidas.bandas && (
-          <BandasCoordenadas ancho={BANDA_COORDENADAS} rejilla={medidas.rejilla} volteado={volteado} />
+      <div
+        className="tablero-marco"
+        style={{
+          width: medidas.lado,
+          height: medidas.lado,
+          ...posicionMarco(tamano, medidas.lado, aspecto === 'tutorial'),
+        }}
+      >
+        {medidas.banda > 0 && (
+          <BandasCoordenadas ancho={medidas.banda} rejilla={medidas.rejilla} volteado={volteado} />
         )}
         {/* biome-ignore lint/a11y: the squares are the buttons; keys reach these delegated handlers from them */}
         <div
