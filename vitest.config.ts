@@ -11,7 +11,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'pruebas/**/*.test.ts'],
           environment: 'node',
           // Some tests start real databases and servers; give them room on a loaded machine.
           testTimeout: 20_000,

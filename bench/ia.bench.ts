@@ -1,17 +1,13 @@
 // Time per move of the computer player at each level, ours beside the same algorithm written over
-// chess.js's public API and over chessops (src/app/services/pruebas/ia_referencias.ts), on the same
+// chess.js's public API and over chessops (pruebas/ia_referencias.ts), on the same
 // positions in the same run. chess.js needs seconds per move at three plies, so it runs once per
 // position there.
 
 import { Chess } from 'chess.js';
+import { buscarChessJs, buscarChessops, posicionChessops } from '../pruebas/ia_referencias.ts';
 import { Juego } from '../src/ajedrez/index.ts';
 import { NIVELES_JUEGO } from '../src/app/models/nivel.ts';
 import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from '../src/app/services/ia_jugador.ts';
-import {
-  buscarChessJs,
-  buscarChessops,
-  posicionChessops,
-} from '../src/app/services/pruebas/ia_referencias.ts';
 import { POSICIONES } from './posiciones.ts';
 
 // Median milliseconds per call (robust to the other work on a shared machine): at least one call,

@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { Chess } from 'chess.js';
 import { arrancarServidor, dispositivo, esperarSalud, puertoLibre } from '../pruebas/kit.ts';
-import { hayPostgres, iniciarPostgres } from '../src/servidor/pruebas/postgres_temporal.ts';
+import { hayPostgres, iniciarPostgres } from '../pruebas/postgres_temporal.ts';
 import { PREFIJO_API } from '../src/servidor/rutas.ts';
 
 const PARTIDAS = 1000;

@@ -20,7 +20,7 @@ import {
   promocionDe,
 } from './codigo.ts';
 import { alPasoCapturable, enroquesPosibles, escribirFen, leerFen, type PosicionLeida } from './fen.ts';
-import { coincidePista, pistaSan, sanDe } from './san.ts';
+import { coincidePista, pistaSan, sanSinJaque } from './san.ts';
 import {
   type Color,
   type Movimiento,
@@ -633,7 +633,17 @@ export class Juego {
 
   san(movimiento: Movimiento): string {
     const n = this.generar(this.buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
-    return sanDe(this, movimiento.codigo, this.buffer, MAX_JUGADAS, n, this.buffer, 2 * MAX_JUGADAS);
+    return this.sanDe(movimiento.codigo, MAX_JUGADAS, n);
+  }
+
+  // The legal moves of this position are in `buffer[inicio .. inicio + n)`; the replies generated to
+  // tell mate from check go after them.
+  private sanDe(codigo: number, inicio: number, n: number): string {
+    let texto = sanSinJaque(codigo, this.buffer, inicio, n);
+    this.hacerCodigo(codigo);
+    if (this.enJaque()) texto += this.generarLegales(this.buffer, 2 * MAX_JUGADAS) === 0 ? '#' : '+';
+    this.deshacer();
+    return texto;
   }
 
   hacer(movimiento: Movimiento): void {
@@ -677,7 +687,7 @@ export class Juego {
     for (let i = 0; i < n; i++) {
       const codigo = this.buffer[i]!;
       if (!coincidePista(codigo, pista)) continue;
-      if (sanDe(this, codigo, this.buffer, 0, n, this.buffer, 2 * MAX_JUGADAS) === san) return codigo;
+      if (this.sanDe(codigo, 0, n) === san) return codigo;
     }
     return -1;
   }

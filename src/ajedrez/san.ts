@@ -1,7 +1,7 @@
 // biome-ignore-all lint/style/noNonNullAssertion: list reads stay inside the range the caller generated
-// SAN of a move, computed from the legal moves of its position (for disambiguation) and from the
-// position after it (for the check or mate suffix). Only the boundary calls this: listing and
-// recording moves, never the search.
+// SAN of a move, computed from the legal moves of its position (for disambiguation); the game adds
+// the check or mate sign, which needs the position after it. Only the boundary calls this: listing
+// and recording moves, never the search.
 import { nombreCasilla } from './casillas.ts';
 import {
   capturaDe,
@@ -13,21 +13,11 @@ import {
   piezaMovidaDe,
   promocionDe,
 } from './codigo.ts';
-import type { Juego } from './juego.ts';
 
 const LETRAS = ' PNBRQK';
 
-// `legales[inicio .. inicio + n)` holds the legal moves of the current position; `trabajo` from
-// `inicioTrabajo` is free room for the replies generated to tell mate from check.
-export function sanDe(
-  juego: Juego,
-  codigo: number,
-  legales: Uint32Array,
-  inicio: number,
-  n: number,
-  trabajo: Uint32Array,
-  inicioTrabajo: number,
-): string {
+// `legales[inicio .. inicio + n)` holds the legal moves of the current position. No check sign.
+export function sanSinJaque(codigo: number, legales: Uint32Array, inicio: number, n: number): string {
   let texto: string;
   const especial = especialDe(codigo);
   if (especial === ESPECIAL_ENROQUE_CORTO) {
@@ -66,9 +56,6 @@ export function sanDe(
     const promocion = promocionDe(codigo);
     if (promocion) texto += `=${LETRAS.charAt(promocion)}`;
   }
-  juego.hacerCodigo(codigo);
-  if (juego.enJaque()) texto += juego.generarLegales(trabajo, inicioTrabajo) === 0 ? '#' : '+';
-  juego.deshacer();
   return texto;
 }
 

@@ -9,8 +9,9 @@ import { registrar } from './plataforma/arranque.ts';
 import { cargarFuentes } from './plataforma/fuentes.ts';
 import { historialDelNavegador, iniciarNavegacion } from './plataforma/navegacion.tsx';
 import { registrarTrabajadorServicio } from './plataforma/trabajador_servicio.ts';
-import { guardadoPartida, reanudarAlArrancar } from './screens/guardado_partida.ts';
+import { guardadoPartida } from './screens/guardado_partida.ts';
 import { tomarInvitacion } from './screens/invitacion.ts';
+import { reanudarAlArrancar } from './screens/reanudar_al_arrancar.ts';
 import './theme/tema.css';
 
 registrar('font loading', () => cargarFuentes());

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarServidor } from '../../pruebas/kit.ts';
-import { abrirSocket, type SocketCrudo } from './pruebas/red.ts';
+import { abrirSocket, type SocketCrudo } from '../../pruebas/red.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-conexiones-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));

@@ -6,12 +6,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { almacenesDePrueba } from '../../pruebas/almacenes.ts';
 import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
-import { almacenesDePrueba } from './pruebas/almacenes.ts';
 import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };

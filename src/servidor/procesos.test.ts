@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Chess } from 'chess.js';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarFallido, arrancarServidor, DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
-import { hayPostgres, iniciarPostgres } from './pruebas/postgres_temporal.ts';
+import { hayPostgres, iniciarPostgres } from '../../pruebas/postgres_temporal.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-procesos-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));

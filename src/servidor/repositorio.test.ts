@@ -3,7 +3,7 @@
 // second guest changes nothing and answers false. The game service relies on exactly that to stay
 // right when two requests or two server instances race.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { almacenesDePrueba } from './pruebas/almacenes.ts';
+import { almacenesDePrueba } from '../../pruebas/almacenes.ts';
 import type { Fin, JugadaNueva, Repositorio } from './repositorio.ts';
 
 const AHORA = 1_800_000_000_000;

@@ -7,7 +7,7 @@
 import urlMotor from 'stockfish/bin/stockfish-19-lite-single.js?url';
 import urlWasm from 'stockfish/bin/stockfish-19-lite-single.wasm?url';
 import licencia from 'stockfish/Copying.txt?url';
-import { type CanalMotor, MOTOR_CAIDO } from '../services/analisis_partida.ts';
+import { type CanalMotor, MOTOR_CAIDO } from './canal_motor.ts';
 
 export const licenciaMotor = licencia;
 

@@ -2,17 +2,18 @@
 // friend's game through the project's own server on loopback (a scripted server for the shapes it
 // never sends). Nothing is faked: the join is one real exchange.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { ModoJuego } from '../models/modo_juego.ts';
-import { NivelJuego } from '../models/nivel.ts';
-import type { DatosCompartir, ResultadoCompartir } from '../plataforma/compartir.ts';
-import { ApiService } from '../services/api_service.ts';
 import {
   arrancarServidorGuionado,
   arrancarServidorJuego,
   responder,
   type ServidorGuionado,
   type ServidorJuego,
-} from '../services/pruebas/servidores.ts';
+} from '../../../pruebas/servidores.ts';
+import { ModoJuego } from '../models/modo_juego.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import type { DatosCompartir, ResultadoCompartir } from '../plataforma/compartir.ts';
+import { ApiService } from '../services/api_service.ts';
 import {
   AJUSTES_INICIALES,
   type AjustesPartida,
@@ -20,7 +21,6 @@ import {
   parametrosDePartida,
   textoMinutosPorJugador,
 } from './configurar_partida_estado.ts';
-import type { ParametrosPartida } from './partida_estado.ts';
 
 describe('parameters of the game the set-up opens', () => {
   test.each<[string, ModoJuego, Partial<AjustesPartida>, object]>([

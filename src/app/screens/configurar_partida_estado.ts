@@ -3,11 +3,11 @@
 // Kept apart from the view so the rules and the join run headless.
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { DatosCompartir, ResultadoCompartir } from '../plataforma/compartir.ts';
 import { ApiException, ApiService, type PartidaOnlineInfo } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import { enlaceInvitacion } from './invitacion.ts';
-import type { ParametrosPartida } from './partida_estado.ts';
 
 export interface AjustesPartida {
   readonly nivel: NivelJuego;

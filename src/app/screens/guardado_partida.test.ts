@@ -3,13 +3,14 @@
 // browser storage; a reload is the document's pagehide followed by a fresh screen. Only time is faked.
 import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { decodificarPartida } from '../models/partida_guardada.ts';
 import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
-import { decodificarPartida } from '../services/partida_guardada.ts';
 import { AVISO_SIN_GUARDAR, CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
-import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
+import { EstadoPartida } from './partida_estado.ts';
 
 const { normal } = NivelJuego;
 const contraMaquina = { modo: ModoJuego.maquina, nivel: normal, conReloj: false } as const;

@@ -3,12 +3,12 @@
 // right after a move still has it. A store that refuses (private mode, quota) never stops the game:
 // play goes on unsaved and the user is told once per visit.
 //
-// This module sits in the first chunk: it knows nothing of chess. Reading the stored form and opening
-// the game live in reanudar_partida.tsx, fetched only when there is something to resume.
+// This module sits in the first chunk: it knows nothing of chess, nor of screens. Finding the stored
+// game at start-up is reanudar_al_arrancar.ts; reading it and opening the game live in
+// reanudar_partida.tsx, fetched only when there is something to resume.
 import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
 import { AVISO_SIN_GUARDAR_MS } from '../tiempos.ts';
-import { abrirInvitacion } from './inicio_screen.tsx';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
 export const AVISO_SIN_GUARDAR =
@@ -83,16 +83,3 @@ export class GuardadoPartida implements GuardianPartida {
 export const guardadoPartida = new GuardadoPartida(almacen, (mensaje) =>
   mostrarSnack(mensaje, { duracionMs: AVISO_SIN_GUARDAR_MS }),
 );
-
-/**
- * Start-up: a game left unfinished opens again, its screens fetched only then; otherwise the friend's
- * code of an invitation link opens "Jugar con un amigo".
- */
-export async function reanudarAlArrancar(invitacion?: string): Promise<void> {
-  const texto = await guardadoPartida.leer();
-  if (texto !== undefined) {
-    const { reanudarPartida } = await import('./reanudar_partida.tsx');
-    if (reanudarPartida(texto, invitacion)) return;
-  }
-  if (invitacion !== undefined) abrirInvitacion(invitacion);
-}

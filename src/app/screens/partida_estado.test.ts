@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { EstadoPartida } from './partida_estado.ts';
 
 const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
   modo: ModoJuego.maquina,

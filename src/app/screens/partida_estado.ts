@@ -7,18 +7,18 @@
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import type { ModoJuego } from '../models/modo_juego.ts';
+import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { codificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
-import { codificarPartida, type PartidaGuardada } from '../services/partida_guardada.ts';
 import type { RelojesServidor, SesionOnline } from '../services/sesion_online.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
-import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
 
@@ -26,22 +26,6 @@ export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
 export type ResultadoPartida = Resultado | 'abandonada';
 export type MotivoFin = Motivo;
-
-// The online game a screen takes part in; its session is opened in _prepararOnline.
-export interface ParticipacionOnline {
-  readonly codigo: string; // "K7QX2M"
-  readonly esAnfitrion: boolean; // true on the device that created the game and plays white
-}
-
-export interface ParametrosPartida {
-  readonly modo: ModoJuego;
-  readonly nivel: NivelJuego;
-  readonly conReloj: boolean;
-  readonly minutos?: number; // 10; only together with conReloj
-  readonly jugadorBlancas: string; // "Tú"
-  readonly jugadorNegras: string; // "Máquina (Normal)"
-  readonly online?: ParticipacionOnline;
-}
 
 // What the screen shows outside its own page: dialogs and navigation.
 export interface InterfazPartida {

@@ -1,14 +1,15 @@
 // Two game screens linked through the project's own server on loopback, each with its real online
 // session: what each player sees and what reaches the server. Only time is faked.
 import { describe, expect, test } from 'vitest';
+import { anotar } from '../../../pruebas/cliente_anotado.ts';
+import { avanzar, parametrosOnline, usarServidorJuego } from '../../../pruebas/telefonos.ts';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
-import { anotar } from '../services/pruebas/cliente_anotado.ts';
-import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { EstadoPartida } from './partida_estado.ts';
 import { fabricaSesion, lineaOnline } from './partida_online.ts';
-import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const ANA = 'a'.repeat(32);
 const LUIS = '0123456789abcdef0123456789abcdef';

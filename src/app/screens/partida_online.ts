@@ -1,9 +1,10 @@
 // The game screen's view of its online session: which session a participation opens, and the one
 // status line the screen shows for it. The turn flow that the session drives lives in EstadoPartida.
-import { codificarPartida, type PartidaGuardada, type SesionGuardada } from '../services/partida_guardada.ts';
+
+import type { ParametrosPartida, ParticipacionOnline } from '../models/parametros_partida.ts';
+import { codificarPartida, type PartidaGuardada, type SesionGuardada } from '../models/partida_guardada.ts';
 import { type OpcionesSesion, SesionOnline } from '../services/sesion_online.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
-import type { ParametrosPartida, ParticipacionOnline } from './partida_estado.ts';
 
 /** Opens the session of an online game, or resumes a kept one; tests hand in one bound to their own server. */
 export type FabricaSesion = (

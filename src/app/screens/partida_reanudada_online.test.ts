@@ -5,17 +5,18 @@
 // from what the phone stored. Only time is faked; a lost connection is a client that cannot reach.
 import { Window } from 'happy-dom';
 import { describe, expect, test } from 'vitest';
+import { anotar } from '../../../pruebas/cliente_anotado.ts';
+import { avanzar, parametrosOnline, usarServidorJuego } from '../../../pruebas/telefonos.ts';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { decodificarEntrega, decodificarPartida } from '../models/partida_guardada.ts';
 import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
 import { ApiException, ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
-import { decodificarEntrega, decodificarPartida } from '../services/partida_guardada.ts';
-import { anotar } from '../services/pruebas/cliente_anotado.ts';
 import type { ClienteOnline } from '../services/sesion_online.ts';
 import { CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
-import { EstadoPartida, type ParametrosPartida } from './partida_estado.ts';
+import { EstadoPartida } from './partida_estado.ts';
 import { entregarPendientes, fabricaSesion } from './partida_online.ts';
-import { avanzar, parametrosOnline, usarServidorJuego } from './pruebas/telefonos.ts';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const ANA = 'b'.repeat(32);
 const LUIS = 'fedcba9876543210fedcba9876543210';

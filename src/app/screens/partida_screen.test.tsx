@@ -4,12 +4,12 @@
 // highlighted move, hidden pieces).
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import { formatearTiempo } from '../widgets/reloj_widget.tsx';
 import { EstadoPartida } from './partida_estado.ts';
 import { VistaPartida } from './partida_screen.tsx';
-import { crearUsuario, fotogramas } from './pruebas/usuario_partida.ts';
 
 const renders = vi.hoisted(() => ({ tablero: 0 }));
 

@@ -2,20 +2,21 @@
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
 import { abrirPartida } from '../plataforma/trabajador_servicio.ts';
-import type { PartidaGuardada } from '../services/partida_guardada.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import { guardadoPartida } from './guardado_partida.ts';
-import { EstadoPartida, type InterfazPartida, type ParametrosPartida } from './partida_estado.ts';
+import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
 import './partida_screen.css';
 

@@ -4,8 +4,8 @@
 // its code waits in the two-player set-up screen under the game. An online game that had ended with
 // its last reports unsent opens nothing: they are sent from here.
 import { ModoJuego } from '../models/modo_juego.ts';
+import { decodificarEntrega, decodificarPartida } from '../models/partida_guardada.ts';
 import { navegador } from '../plataforma/navegacion.tsx';
-import { decodificarEntrega, decodificarPartida } from '../services/partida_guardada.ts';
 import { ajustesDePartida } from './configurar_partida_estado.ts';
 import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import { guardadoPartida } from './guardado_partida.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CanalMotor } from '../services/analisis_partida.ts';
+import { abrirMotorNode } from '../../../pruebas/motor_node.ts';
+import type { CanalMotor } from '../plataforma/canal_motor.ts';
 import type { PartidaArchivada } from '../services/partida_archivada.ts';
-import { abrirMotorNode } from '../services/pruebas/motor_node.ts';
 import { EstadoRevision, FALLO_MOTOR } from './revision_estado.ts';
 
 const partida: PartidaArchivada = {

@@ -4,13 +4,10 @@
 // has no stored review at the current budget; the review is stored with the game when it completes,
 // so reopening is instant. Leaving the screen aborts the analysis and closes the engine.
 import { Juego } from '../../ajedrez/index.ts';
+import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
 import { sanEnEspanol } from '../models/notacion.ts';
-import {
-  AnalisisCancelado,
-  analizarPartida,
-  type CanalMotor,
-  PRESUPUESTO_ANALISIS,
-} from '../services/analisis_partida.ts';
+import type { CanalMotor } from '../plataforma/canal_motor.ts';
+import { AnalisisCancelado, analizarPartida, PRESUPUESTO_ANALISIS } from '../services/analisis_partida.ts';
 import {
   type Calificacion,
   calificar,
@@ -20,7 +17,6 @@ import {
   resumenPartida,
 } from '../services/calificacion.ts';
 import type { AnalisisPartida, PartidaArchivada } from '../services/partida_archivada.ts';
-import { casillaReyEnJaque, piezasDelJuego } from '../widgets/vista_tablero.ts';
 
 export interface JugadaRevisada {
   readonly etiqueta: string; // "12… Cxe5": number and the move in Spanish letters

@@ -6,6 +6,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { CapasModales } from '../plataforma/dialogos.tsx';
 import {
   historialDelNavegador,
@@ -13,7 +14,6 @@ import {
   navegador,
   VistaNavegacion,
 } from '../plataforma/navegacion.tsx';
-import type { ParametrosPartida } from './partida_estado.ts';
 import { PartidaScreen } from './partida_screen.tsx';
 
 /** How many times each game made so far has been disposed, in the order they were made. */

@@ -1,14 +1,14 @@
 // One piece's tutorial: how it moves, and a practice board where every reachable
 // square is marked and only those take taps. The board model lives for the life of the screen.
 import { useReducer, useState } from 'react';
+import { piezasDesde } from '../models/colocacion.ts';
+import { nombrePieza } from '../models/piezas.ts';
 import { AYUDA_PRACTICA, descripcionPieza, PEON_AL_FINAL } from '../models/tutorial_pieza.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
-import { nombrePieza } from '../services/motor_ajedrez.ts';
 import { TableroTutorial } from '../services/tablero_tutorial.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
-import { piezasDesde } from '../widgets/vista_tablero.ts';
 import './aprender.css';
 
 export function TutorialPiezaScreen({ pieza }: { pieza: string }) {

@@ -1,8 +1,8 @@
 // The tutorial menu: the six pieces, each opening its practice board.
 import { INTRODUCCION_TUTORIAL } from '../models/tutorial_pieza.ts';
+import { nombrePieza } from '../models/piezas.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
-import { nombrePieza } from '../services/motor_ajedrez.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { ListaAprender } from '../widgets/lista_aprender.tsx';
 import { PiezaWidget } from '../widgets/pieza_widget.tsx';

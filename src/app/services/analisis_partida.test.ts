@@ -1,8 +1,9 @@
 // The engine the app ships, driven through the same UCI protocol the review's Web Worker speaks.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnalisisCancelado, analizarPartida, type CanalMotor, leerPuntuacion } from './analisis_partida.ts';
+import { abrirMotorNode } from '../../../pruebas/motor_node.ts';
+import type { CanalMotor } from '../plataforma/canal_motor.ts';
+import { AnalisisCancelado, analizarPartida, leerPuntuacion } from './analisis_partida.ts';
 import { calificar } from './calificacion.ts';
-import { abrirMotorNode } from './pruebas/motor_node.ts';
 
 let canal: CanalMotor | undefined;
 afterEach(() => canal?.cerrar());

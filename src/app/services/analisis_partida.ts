@@ -4,21 +4,12 @@
 // Each position is sent with the game's moves from its start, so the engine knows the repetitions.
 // Finished boards are judged here, not searched: the engine has no move to give there.
 import { Juego } from '../../ajedrez/index.ts';
+import { type CanalMotor, MOTOR_CAIDO } from '../plataforma/canal_motor.ts';
 import type { Evaluacion } from './calificacion.ts';
 import type { AnalisisPartida } from './partida_archivada.ts';
 
 /** The search each position gets: fixed depth, so a review is the same on every device. */
 export const PRESUPUESTO_ANALISIS = 'depth 12';
-
-/** The line a channel hands its listeners when the engine has died (a crash, a killed process). */
-export const MOTOR_CAIDO = '\u0000caído';
-
-/** A UCI engine: lines in, lines out. */
-export interface CanalMotor {
-  enviar(linea: string): void;
-  escuchar(oyente: (linea: string) => void): void;
-  cerrar(): void;
-}
 
 export class AnalisisCancelado extends Error {
   constructor() {

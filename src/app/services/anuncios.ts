@@ -2,17 +2,8 @@
 // Pure functions of plain values, so the Spanish wording is checked as a table without a page. With
 // hidden pieces the move is told by its squares alone: naming the piece, what it took or what it
 // became would show what the board hides.
-import type { Movimiento, TipoPieza } from '../../ajedrez/index.ts';
-import { nombrePieza } from './motor_ajedrez.ts';
-
-const FEMENINAS: ReadonlySet<string> = new Set(['q', 'r']);
-
-/** "caballo blanco", "dama negra": the piece's name in lower case, its colour agreeing with it. */
-export function piezaConColor(tipo: TipoPieza, blanca: boolean): string {
-  const femenina = FEMENINAS.has(tipo);
-  const color = blanca ? (femenina ? 'blanca' : 'blanco') : femenina ? 'negra' : 'negro';
-  return `${nombrePieza(tipo).toLowerCase()} ${color}`;
-}
+import type { Movimiento } from '../../ajedrez/index.ts';
+import { nombrePieza, piezaConColor } from '../models/piezas.ts';
 
 function mayuscula(texto: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);

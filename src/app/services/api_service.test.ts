@@ -1,6 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { NivelJuego } from '../models/nivel.ts';
-import { ApiException, ApiService, baseServidor, ErrorFormatoRespuesta, LIMITE_MS } from './api_service.ts';
 import {
   arrancarServidorGuionado,
   arrancarServidorJuego,
@@ -9,7 +7,9 @@ import {
   responder,
   type ServidorGuionado,
   type ServidorJuego,
-} from './pruebas/servidores.ts';
+} from '../../../pruebas/servidores.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import { ApiException, ApiService, baseServidor, ErrorFormatoRespuesta, LIMITE_MS } from './api_service.ts';
 
 const ANFITRION = 'a'.repeat(32);
 const INVITADO = '0123456789abcdef0123456789abcdef';

@@ -1,5 +1,6 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test, vi } from 'vitest';
+import { buscarChessJs, buscarChessops, posicionChessops } from '../../../pruebas/ia_referencias.ts';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
 import {
@@ -9,7 +10,6 @@ import {
   PROFUNDIDAD_POR_NIVEL,
   TOLERANCIA_POR_NIVEL,
 } from './ia_jugador.ts';
-import { buscarChessJs, buscarChessops, posicionChessops } from './pruebas/ia_referencias.ts';
 
 // Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
 // test of the search counts their calls.
@@ -25,7 +25,7 @@ const escritos = vi.hoisted(() => {
 });
 vi.mock('../../ajedrez/san.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/san.ts')>();
-  return { ...real, sanDe: escritos.contada('san', real.sanDe) };
+  return { ...real, sanSinJaque: escritos.contada('san', real.sanSinJaque) };
 });
 vi.mock('../../ajedrez/fen.ts', async (original) => {
   const real = await original<typeof import('../../ajedrez/fen.ts')>();

@@ -1,12 +1,6 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
-import {
-  MOVIMIENTO_ILEGAL,
-  MotorAjedrez,
-  nombrePieza,
-  REQUIERE_PROMOCION,
-  simboloPieza,
-} from './motor_ajedrez.ts';
+import { MOVIMIENTO_ILEGAL, MotorAjedrez, REQUIERE_PROMOCION } from './motor_ajedrez.ts';
 
 function motorEn(fen: string): MotorAjedrez {
   const motor = new MotorAjedrez();
@@ -150,16 +144,13 @@ describe('MotorAjedrez', () => {
     expect(motor.enTablas()).toBe(tablas);
   });
 
-  test('piezaEn and the piece tables', () => {
+  test('piezaEn', () => {
     const motor = new MotorAjedrez();
     expect([motor.piezaEn('d8'), motor.piezaEn('e1'), motor.piezaEn('e4')]).toEqual([
       { tipo: 'q', esBlanca: false },
       { tipo: 'k', esBlanca: true },
       undefined,
     ]);
-    expect(
-      ['p', 'n', 'b', 'r', 'q', 'k', 'x', 'P', 'toString'].map((l) => `${nombrePieza(l)} ${simboloPieza(l)}`),
-    ).toEqual(['Peón ♟', 'Caballo ♞', 'Alfil ♝', 'Torre ♜', 'Dama ♛', 'Rey ♚', '? ?', '? ?', '? ?']);
   });
 
   // The library's own moves are proven against chess.js in src/ajedrez; here, what the engine adds:

@@ -9,8 +9,8 @@ import {
   motivoFinDe,
   type Resultado,
   resultadoDe,
-  type TipoPieza,
 } from '../../ajedrez/index.ts';
+import type { PiezaEnCasilla } from '../models/piezas.ts';
 
 export interface JugadaHecha {
   readonly numero: number; // full-move number before the move: 1 for White's first and Black's reply
@@ -27,11 +27,6 @@ export interface MovimientoDestino {
   readonly esCaptura: boolean; // en passant included
 }
 
-export interface PiezaInfo {
-  readonly tipo: TipoPieza; // "n"
-  readonly esBlanca: boolean;
-}
-
 export interface ResultadoMovimiento {
   readonly realizado: boolean;
   readonly requierePromocion: boolean; // a promotion with no piece chosen: nothing was done
@@ -46,23 +41,6 @@ export const REQUIERE_PROMOCION: ResultadoMovimiento = Object.freeze({
   realizado: false,
   requierePromocion: true,
 });
-
-const PIEZAS: Readonly<Record<string, { readonly nombre: string; readonly simbolo: string }>> = {
-  p: { nombre: 'Peón', simbolo: '\u265F' },
-  n: { nombre: 'Caballo', simbolo: '\u265E' },
-  b: { nombre: 'Alfil', simbolo: '\u265D' },
-  r: { nombre: 'Torre', simbolo: '\u265C' },
-  q: { nombre: 'Dama', simbolo: '\u265B' },
-  k: { nombre: 'Rey', simbolo: '\u265A' },
-};
-
-export function nombrePieza(letra: string): string {
-  return Object.hasOwn(PIEZAS, letra) ? (PIEZAS[letra]?.nombre ?? '?') : '?';
-}
-
-export function simboloPieza(letra: string): string {
-  return Object.hasOwn(PIEZAS, letra) ? (PIEZAS[letra]?.simbolo ?? '?') : '?';
-}
 
 export class MotorAjedrez {
   readonly juego = new Juego();
@@ -118,7 +96,7 @@ export class MotorAjedrez {
     return traslados;
   }
 
-  piezaEn(casilla: string): PiezaInfo | undefined {
+  piezaEn(casilla: string): PiezaEnCasilla | undefined {
     const pieza = this.juego.pieza(casilla);
     return pieza && { tipo: pieza.tipo, esBlanca: pieza.color === 'w' };
   }

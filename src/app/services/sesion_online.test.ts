@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NivelJuego } from '../models/nivel.ts';
-import { ApiService, type MovimientoOnline } from './api_service.ts';
-import { CodigoPartida } from './codigo_partida.ts';
-import { anotar } from './pruebas/cliente_anotado.ts';
+import { anotar } from '../../../pruebas/cliente_anotado.ts';
 import {
   arrancarServidorGuionado,
   arrancarServidorJuego,
@@ -11,7 +8,10 @@ import {
   hastaQue,
   type ServidorGuionado,
   type ServidorJuego,
-} from './pruebas/servidores.ts';
+} from '../../../pruebas/servidores.ts';
+import { NivelJuego } from '../models/nivel.ts';
+import { ApiService, type MovimientoOnline } from './api_service.ts';
+import { CodigoPartida } from './codigo_partida.ts';
 import { type OpcionesSesion, SesionOnline } from './sesion_online.ts';
 
 const ANFITRION = 'a'.repeat(32);

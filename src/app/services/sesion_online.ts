@@ -7,6 +7,7 @@
 // and the send drain (_enviando). Timers are the global ones, which tests fake.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
 import type { NivelJuego } from '../models/nivel.ts';
+import type { EnvioGuardado as Envio, FaseOnline, SesionGuardada } from '../models/partida_guardada.ts';
 import {
   ApiException,
   ApiService,
@@ -15,10 +16,6 @@ import {
   type RelojesOnline,
 } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
-import type { EnvioGuardado as Envio, SesionGuardada } from './partida_guardada.ts';
-
-export const FASES_ONLINE = ['registrando', 'esperandoRival', 'enJuego', 'sinRival', 'terminada'] as const;
-export type FaseOnline = (typeof FASES_ONLINE)[number];
 
 /** What the session needs of the server client. */
 export type ClienteOnline = Pick<

@@ -5,7 +5,8 @@
 // step into check. A move lifts the piece and puts it down again instead of being played, so no
 // move is recorded and a pawn on the last rank stays a pawn.
 import { Juego, type TipoPieza } from '../../ajedrez/index.ts';
-import type { MovimientoDestino, PiezaInfo } from './motor_ajedrez.ts';
+import type { PiezaEnCasilla } from '../models/piezas.ts';
+import type { MovimientoDestino } from './motor_ajedrez.ts';
 
 interface _ConfiguracionPieza {
   readonly casillaInicial: string; // "d4"
@@ -85,7 +86,7 @@ export class TableroTutorial {
     return this.pieza === 'p' && this._casilla.endsWith('8');
   }
 
-  piezaEn(casilla: string): PiezaInfo | undefined {
+  piezaEn(casilla: string): PiezaEnCasilla | undefined {
     const pieza = this._juego.pieza(casilla);
     return pieza && { tipo: pieza.tipo, esBlanca: pieza.color === 'w' };
   }

@@ -1,5 +1,5 @@
+import { nombrePieza } from '../models/piezas.ts';
 import { mostrarDialogo } from '../plataforma/dialogos.tsx';
-import { nombrePieza } from '../services/motor_ajedrez.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { simboloPieza } from '../services/motor_ajedrez.ts';
+import { simboloPieza } from '../models/piezas.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 

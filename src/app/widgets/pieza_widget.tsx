@@ -1,5 +1,5 @@
 import { type CSSProperties, memo } from 'react';
-import { simboloPieza } from '../services/motor_ajedrez.ts';
+import { simboloPieza } from '../models/piezas.ts';
 import { Palette } from '../theme/app_theme.ts';
 import './tablero.css';
 

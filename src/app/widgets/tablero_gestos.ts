@@ -5,7 +5,8 @@
 // stays on its square, hidden, so that lifting it and letting it go redraw no square.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { casillaDesdeVisual, piezaEnTexto, posicionVisual } from './vista_tablero.ts';
+import { piezaEnTexto } from '../models/colocacion.ts';
+import { casillaDesdeVisual, posicionVisual } from './vista_tablero.ts';
 
 // Movement (CSS px) that turns a press on a piece into a drag; below it the press stays a tap.
 const HOLGURA_ARRASTRE = 8;

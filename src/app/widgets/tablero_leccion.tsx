@@ -4,9 +4,9 @@
 // is kept while its inputs stay the same (a position is only read), so the board's memo holds.
 import { memo, useMemo } from 'react';
 import type { Juego } from '../../ajedrez/index.ts';
+import { piezasDelJuego } from '../models/colocacion.ts';
 import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
 import { TableroWidget } from './tablero_widget.tsx';
-import { piezasDelJuego } from './vista_tablero.ts';
 
 const NINGUNA: ReadonlySet<string> = new Set();
 const ANCHO = { width: '100%', maxWidth: 'max(240px, calc(100dvh - 72px))', marginInline: 'auto' } as const;

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
+import { piezasDelJuego } from '../models/colocacion.ts';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion.ts';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget.tsx';
-import { piezasDelJuego } from './vista_tablero.ts';
 
 // happy-dom has no layout engine: this stands in for the browser's measurement of the box
 // offered to the board, and lets a test change it as a rotation would.

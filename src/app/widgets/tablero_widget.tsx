@@ -4,6 +4,7 @@
 // in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
 // changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
 import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { piezaEnTexto } from '../models/colocacion.ts';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import { conOpacidad, Palette } from '../theme/app_theme.ts';
@@ -17,7 +18,6 @@ import {
   esOscura,
   etiquetaCasilla,
   type MarcaCasilla,
-  piezaEnTexto,
   posicionVisual,
 } from './vista_tablero.ts';
 

@@ -8,9 +8,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { AlmacenSqlite } from '../../../servidor/almacen_sqlite.ts';
-import { construirServidor } from '../../../servidor/app.ts';
-import { leerConfiguracion } from '../../../servidor/configuracion.ts';
+import { AlmacenSqlite } from '../src/servidor/almacen_sqlite.ts';
+import { construirServidor } from '../src/servidor/app.ts';
+import { leerConfiguracion } from '../src/servidor/configuracion.ts';
 
 const temporizadorReal = globalThis.setTimeout;
 const ahoraReal = Date.now.bind(Date);

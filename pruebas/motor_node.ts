@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
-import { type CanalMotor, MOTOR_CAIDO } from '../analisis_partida.ts';
+import { type CanalMotor, MOTOR_CAIDO } from '../src/app/plataforma/canal_motor.ts';
 
 export const SCRIPT_MOTOR = createRequire(import.meta.url).resolve(
   'stockfish/bin/stockfish-19-lite-single.js',

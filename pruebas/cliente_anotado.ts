@@ -1,7 +1,7 @@
 // The session's server client, wrapped to note every call (on the test's fake clock) and how many
 // are still waiting for the real server, so a test can let real I/O finish before it moves fake time.
 import { vi } from 'vitest';
-import type { ClienteOnline } from '../sesion_online.ts';
+import type { ClienteOnline } from '../src/app/services/sesion_online.ts';
 import { hastaQue } from './servidores.ts';
 
 export interface Llamada {

@@ -6,7 +6,7 @@ import { chownSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { binariosPostgres, puertoLibre } from '../../../pruebas/kit.ts';
+import { binariosPostgres, puertoLibre } from './kit.ts';
 
 export interface PostgresTemporal {
   /** Creates an empty database and gives its URL. */

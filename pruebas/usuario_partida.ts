@@ -1,6 +1,8 @@
 // The person in front of a game screen in headless tests.
-import type { RelojFotogramas } from '../../plataforma/animacion.ts';
-import type { InterfazPartida, LetraPromocion, ParametrosPartida } from '../partida_estado.ts';
+
+import type { ParametrosPartida } from '../src/app/models/parametros_partida.ts';
+import type { RelojFotogramas } from '../src/app/plataforma/animacion.ts';
+import type { InterfazPartida, LetraPromocion } from '../src/app/screens/partida_estado.ts';
 
 // The person in front of the screen: answers the dialogs the way the test scripts it and notes what
 // each dialog said. Everything else (engine, machine player, animation) is the real thing.

@@ -2,10 +2,11 @@
 // for the whole file, fake timers for each test with the screens it opened closed after it, moving
 // fake time while the phones' real exchanges finish, and the parameters of a two-player online game.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { ModoJuego } from '../../models/modo_juego.ts';
-import { NivelJuego } from '../../models/nivel.ts';
-import { arrancarServidorJuego, type ServidorJuego } from '../../services/pruebas/servidores.ts';
-import type { EstadoPartida, ParametrosPartida } from '../partida_estado.ts';
+import { ModoJuego } from '../src/app/models/modo_juego.ts';
+import { NivelJuego } from '../src/app/models/nivel.ts';
+import type { ParametrosPartida } from '../src/app/models/parametros_partida.ts';
+import type { EstadoPartida } from '../src/app/screens/partida_estado.ts';
+import { arrancarServidorJuego, type ServidorJuego } from './servidores.ts';
 
 /** Registers the file's hooks; the server is there from beforeAll on, `abiertos` are closed after each test. */
 export function usarServidorJuego() {

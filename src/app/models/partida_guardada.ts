@@ -6,15 +6,17 @@
 //
 // An online game that has ended is kept in the same form for as long as the server has not confirmed
 // its last reports (the final move, a resignation): a reload then finds them to send, not a game to open.
-import { MOTIVOS, type Motivo, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import { MODOS_JUEGO, type ModoJuego } from '../models/modo_juego.ts';
-import { NIVELES_JUEGO } from '../models/nivel.ts';
-import type { ParametrosPartida } from '../screens/partida_estado.ts';
-import { CodigoPartida } from './codigo_partida.ts';
-import { MotorAjedrez } from './motor_ajedrez.ts';
-import { FASES_ONLINE, type FaseOnline } from './sesion_online.ts';
+import { Juego, MOTIVOS, type Motivo, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
+import { esCodigoValido } from '../../protocolo/codigo_partida.ts';
+import { MODOS_JUEGO, type ModoJuego } from './modo_juego.ts';
+import { NIVELES_JUEGO } from './nivel.ts';
+import type { ParametrosPartida } from './parametros_partida.ts';
 
 export const VERSION_PARTIDA_GUARDADA = 1;
+
+/** Where an online session stands: registering its game, waiting for the rival, in play, alone, over. */
+export const FASES_ONLINE = ['registrando', 'esperandoRival', 'enJuego', 'sinRival', 'terminada'] as const;
+export type FaseOnline = (typeof FASES_ONLINE)[number];
 
 /** One request of the online session's send queue that the server had not confirmed. */
 export type EnvioGuardado =
@@ -181,7 +183,7 @@ function leerParametros(valor: Objeto): ParametrosPartida {
   let participacion: ParametrosPartida['online'];
   if (online !== null) {
     exigir(modo === 'local' && esObjeto(online), 'online');
-    exigir(typeof online.codigo === 'string' && CodigoPartida.esValido(online.codigo), 'online');
+    exigir(typeof online.codigo === 'string' && esCodigoValido(online.codigo), 'online');
     exigir(typeof online.esAnfitrion === 'boolean', 'online');
     participacion = { codigo: online.codigo, esAnfitrion: online.esAnfitrion };
   }
@@ -198,18 +200,19 @@ function leerParametros(valor: Objeto): ParametrosPartida {
 
 function leerJugadas(valor: unknown, terminadaPermitida: boolean): string[] {
   exigir(Array.isArray(valor) && valor.length <= JUGADAS_MAXIMAS, 'jugadas');
-  const motor = new MotorAjedrez();
+  const juego = new Juego();
+  const terminada = () => juego.tablas() || juego.jaqueMate();
   for (const san of valor) {
-    exigir(typeof san === 'string' && !motor.terminada() && motor.moverSan(san), 'jugadas');
+    exigir(typeof san === 'string' && !terminada() && juego.moverSan(san), 'jugadas');
   }
-  exigir(terminadaPermitida || !motor.terminada(), 'terminada');
+  exigir(terminadaPermitida || !terminada(), 'terminada');
   return valor as string[];
 }
 
 function leerSesion(valor: unknown, plies: number): SesionGuardada {
   exigir(esObjeto(valor), 'online');
   const { codigo, fase, ultimoOrden, pendientes } = valor;
-  exigir(typeof codigo === 'string' && CodigoPartida.esValido(codigo), 'online');
+  exigir(typeof codigo === 'string' && esCodigoValido(codigo), 'online');
   const faseLeida = uno(FASES_ONLINE, fase);
   exigir(faseLeida !== undefined && esEntero(ultimoOrden, 0, plies), 'online');
   exigir(Array.isArray(pendientes), 'online');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { NivelJuego } from '../models/nivel.ts';
+import { NivelJuego } from './nivel.ts';
 import {
   codificarPartida,
   decodificarEntrega,

@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AlmacenPostgres } from '../almacen_postgres.ts';
-import { AlmacenSqlite } from '../almacen_sqlite.ts';
-import type { Repositorio } from '../repositorio.ts';
+import { AlmacenPostgres } from '../src/servidor/almacen_postgres.ts';
+import { AlmacenSqlite } from '../src/servidor/almacen_sqlite.ts';
+import type { Repositorio } from '../src/servidor/repositorio.ts';
 import { hayPostgres, iniciarPostgres, type PostgresTemporal } from './postgres_temporal.ts';
 
 export interface Almacenes {
