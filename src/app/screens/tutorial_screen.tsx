@@ -1,6 +1,7 @@
 // The tutorial menu: the six pieces, each opening its practice board.
-import { INTRODUCCION_TUTORIAL } from '../models/tutorial_pieza.ts';
+
 import { nombrePieza } from '../models/piezas.ts';
+import { INTRODUCCION_TUTORIAL } from '../models/tutorial_pieza.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
