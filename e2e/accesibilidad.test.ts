@@ -48,7 +48,7 @@ async function faltasGraves(pagina: Page): Promise<string[]> {
 }
 
 describe('accessibility audit', () => {
-  test('home and set-up in both modes', async () => {
+  test('home, set-up in both modes, and the settings', async () => {
     const { pagina } = await abrirApp(entorno);
     expect(await faltasGraves(pagina)).toEqual([]);
     for (const modo of ['Jugar contra la máquina', 'Jugar con un amigo']) {
@@ -60,6 +60,9 @@ describe('accessibility audit', () => {
       await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
       await pagina.getByRole('heading', { name: 'Ajedrez' }).waitFor();
     }
+    await pagina.getByRole('button', { name: 'Ajustes' }).click();
+    await pagina.getByRole('heading', { name: 'Ajustes', level: 1 }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
   });
 
   test.each([

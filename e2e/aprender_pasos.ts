@@ -42,3 +42,12 @@ export function leerPiezas(pagina: Page): Promise<Record<string, string>> {
     ),
   );
 }
+
+/** A finger tap on squares of the top page's board, where a page below it holds a board too. */
+export async function tocarArriba(pagina: Page, ...casillas: string[]): Promise<void> {
+  for (const casilla of casillas) {
+    const caja = await paginaDeArriba(pagina).locator(`[data-casilla="${casilla}"]`).boundingBox();
+    if (!caja) throw new Error(`La casilla ${casilla} no se ve`);
+    await pagina.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+  }
+}

@@ -97,7 +97,7 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       // No card cuts its description.
       expect(
         await pagina
-          .locator('.configurar-tarjeta')
+          .locator('.tarjeta-opcion')
           .evaluateAll((tarjetas) => tarjetas.map((t) => t.scrollHeight - t.clientHeight)),
       ).toEqual([0, 0, 0]);
       const empezar = pagina.getByRole('button', { name: 'Empezar partida' });

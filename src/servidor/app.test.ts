@@ -294,11 +294,12 @@ test('the limits: few joins per minute and address; two phones polling every 1.5
     headers: cabeceras,
     payload: { codigo: 'ZZZZZZ', jugador_negras: 'x' },
   });
+  // The reply says how long to wait, in the header and to the user.
   expect(bloqueada.json()).toEqual({
     ok: false,
-    error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.',
+    error: 'Demasiadas solicitudes. Espera 12 segundos y vuelve a intentarlo.',
   });
-  expect(Number(bloqueada.headers['retry-after'])).toBeGreaterThan(0);
+  expect(bloqueada.headers['retry-after']).toBe('12');
   reloj += 12_000;
   expect((await cliente.unirse('ZZZZZZ')).estado).toBe(404);
   // Three minutes (the buckets refill within one) of two devices polling every 1.5 s from one address.

@@ -56,10 +56,11 @@ declare module 'fastify' {
 
 /** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
 export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
+  const cuanto = espera === 1 ? '1 segundo' : `${espera} segundos`;
   return respuesta
     .code(429)
     .header('retry-after', String(espera))
-    .send({ ok: false, error: 'Demasiadas solicitudes. Espera un momento y vuelve a intentarlo.' });
+    .send({ ok: false, error: `Demasiadas solicitudes. Espera ${cuanto} y vuelve a intentarlo.` });
 }
 
 /**

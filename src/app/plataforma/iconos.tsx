@@ -10,6 +10,7 @@ import group from './iconos/group.svg?raw';
 import history from './iconos/history.svg?raw';
 import menuBook from './iconos/menu_book.svg?raw';
 import school from './iconos/school.svg?raw';
+import settings from './iconos/settings.svg?raw';
 import smartToy from './iconos/smart_toy.svg?raw';
 import sportsScore from './iconos/sports_score.svg?raw';
 
@@ -21,6 +22,7 @@ const fuentes = {
   history,
   menu_book: menuBook,
   school,
+  settings,
   smart_toy: smartToy,
   sports_score: sportsScore,
 } as const;

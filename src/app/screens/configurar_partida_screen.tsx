@@ -11,8 +11,9 @@ import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
-import { conOpacidad, materialThemeFor, Palette } from '../theme/app_theme.ts';
+import { materialThemeFor, Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { TarjetaOpcion } from '../widgets/tarjeta_opcion.tsx';
 import {
   type AjustesPartida,
   admiteReloj,
@@ -70,10 +71,11 @@ export function ConfigurarPartidaScreen({
               <h2 style={Palette.display(16)}>Nivel</h2>
             </legend>
             {NIVELES_JUEGO.map((nivel) => (
-              <TarjetaNivel
+              <TarjetaOpcion
                 key={nivel.clave}
                 grupo={grupoNivel}
-                nivel={nivel}
+                nombre={nivel.nombre}
+                descripcion={DESCRIPCIONES[nivel.clave]}
                 seleccionada={nivel.clave === ajustes.nivel.clave}
                 alPulsar={() => cambiar({ nivel })}
               />
@@ -230,51 +232,6 @@ function SeccionOnline({ estado }: { estado: EstadoConfigurarPartida }) {
         </p>
       </div>
     </>
-  );
-}
-
-function TarjetaNivel(props: {
-  grupo: string;
-  nivel: NivelJuego;
-  seleccionada: boolean;
-  alPulsar: () => void;
-}) {
-  const { grupo, nivel, seleccionada, alPulsar } = props;
-  const idDescripcion = useId();
-  return (
-    <label
-      className="configurar-tarjeta"
-      style={
-        seleccionada
-          ? { background: conOpacidad(Palette.dorado, 0.14), borderColor: Palette.dorado }
-          : { background: Palette.superficie }
-      }
-    >
-      <input
-        type="radio"
-        name={grupo}
-        className="configurar-radio"
-        aria-label={nivel.nombre}
-        aria-describedby={idDescripcion}
-        checked={seleccionada}
-        onChange={alPulsar}
-      />
-      <span
-        aria-hidden="true"
-        className="configurar-marca"
-        style={{ borderColor: seleccionada ? Palette.dorado : Palette.textoSuave }}
-      >
-        {seleccionada && <span style={{ background: Palette.dorado }} />}
-      </span>
-      <span className="configurar-tarjeta-textos">
-        <span style={Palette.body({ fontSize: 14, fontWeight: 700, color: Palette.texto })}>
-          {nivel.nombre}
-        </span>
-        <span id={idDescripcion} style={Palette.body({ fontSize: 12 })}>
-          {DESCRIPCIONES[nivel.clave]}
-        </span>
-      </span>
-    </label>
   );
 }
 

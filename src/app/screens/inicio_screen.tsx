@@ -20,6 +20,7 @@ const EjerciciosScreen = pantallaDiferida(() => import('./aprender.tsx').then((m
 const JugadasScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.JugadasScreen));
 const TeoriaScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TeoriaScreen));
 const TutorialScreen = pantallaDiferida(() => import('./aprender.tsx').then((m) => m.TutorialScreen));
+const AjustesScreen = pantallaDiferida(() => import('./ajustes_screen.tsx').then((m) => m.AjustesScreen));
 const MisPartidasScreen = pantallaDiferida(() =>
   import('./mis_partidas_screen.tsx').then((m) => m.MisPartidasScreen),
 );
@@ -93,6 +94,15 @@ export function abrirInvitacion(codigoAmigo: string): void {
 export function InicioScreen() {
   return (
     <main className="inicio">
+      <button
+        type="button"
+        className="boton-icono inicio-ajustes"
+        aria-label="Ajustes"
+        title="Ajustes"
+        onClick={abrir(() => <AjustesScreen />)}
+      >
+        <Icono nombre="settings" />
+      </button>
       <AnchoMaximo>
         <div className="inicio-columna">
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />

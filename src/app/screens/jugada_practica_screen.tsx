@@ -5,7 +5,10 @@ import { memo, useCallback, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
+import { type MateBasico, mateBasicoDe } from '../models/mate_basico.ts';
+import { Icono } from '../plataforma/iconos.tsx';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
+import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
@@ -20,12 +23,14 @@ import {
   posicionLeccion,
   textoEstado,
 } from './jugada_practica_estado.ts';
+import { MateBasicoScreen } from './mate_basico_screen.tsx';
 import './aprender.css';
 
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
+  const mateBasico = mateBasicoDe(leccion.titulo);
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
@@ -36,6 +41,7 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
           ) : (
             diagrama && <DiagramaPatron diagrama={diagrama} />
           )}
+          {mateBasico && <BotonContraMaquina mate={mateBasico} />}
           <IdeasClave ideas={leccion.ideasClave} />
           {leccion.tieneTablero && <BotonReiniciar alPulsar={reiniciar} />}
         </div>
@@ -80,6 +86,20 @@ const BotonReiniciar = memo(function BotonReiniciar({ alPulsar }: { alPulsar: ()
     <button type="button" className="boton-contorno leccion-reiniciar" onClick={alPulsar}>
       <IconoAprender nombre="refresh" tamano={18} />
       Reiniciar tutorial
+    </button>
+  );
+});
+
+const BotonContraMaquina = memo(function BotonContraMaquina({ mate }: { mate: MateBasico }) {
+  return (
+    <button
+      type="button"
+      className="boton-primario"
+      style={{ marginTop: 16 }}
+      onClick={() => void navegador.push(() => <MateBasicoScreen mate={mate} />)}
+    >
+      <Icono nombre="smart_toy" tamano={20} />
+      Practicar contra la máquina
     </button>
   );
 });

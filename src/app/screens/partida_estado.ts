@@ -561,6 +561,7 @@ export class EstadoPartida {
     sesion.alMoverRival = (movimiento) => this._alMoverRival(movimiento);
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
     sesion.alRelojes = (relojes) => this._alRelojes(relojes);
+    sesion.alAdoptar = (jugadas, aviso) => this._alAdoptar(jugadas, aviso);
     sesion.alCambiar = () => this.reconstruir(() => {});
     sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
@@ -634,6 +635,42 @@ export class EstadoPartida {
     this._turnoLocalDesde = Date.now();
     // A move that ends the game was reported with its end by the rival's device: nothing to send.
     this._despuesDeJugada();
+  }
+
+  /**
+   * The server's game replaces this device's when they differ (a move refused, a reload after
+   * trouble): the board shows the server's position, and a snack bar says what happened.
+   */
+  private _alAdoptar(jugadas: readonly string[], aviso: string | undefined): void {
+    if (this._cerrada) return;
+    const actuales = this._motor.jugadas.map((j) => j.san);
+    const iguales = actuales.length === jugadas.length && actuales.every((san, i) => san === jugadas[i]);
+    if (!iguales) {
+      const motor = new MotorAjedrez();
+      for (const san of jugadas) if (!motor.moverSan(san)) break;
+      clearTimeout(this._temporizadorRevelado);
+      const ultimo = motor.ultimoMovimiento;
+      this.reconstruir(() => {
+        this._motor = motor;
+        this._seleccionada = undefined;
+        this._destinos = [];
+        this._ultimaDesde = ultimo?.desde;
+        this._ultimaHasta = ultimo?.hasta;
+        this._revelando = false;
+        this._revelacionUsada = false;
+      });
+      this._turnoLocalDesde = this._esMiTurno ? Date.now() : undefined;
+    }
+    // A game already over only takes the server's board: its end has been told.
+    if (this._partidaTerminada) return;
+    if (aviso !== undefined || !iguales) {
+      this.interfaz.mostrarSnack(
+        aviso === undefined
+          ? 'La partida se ha puesto al día con el servidor.'
+          : `${aviso} La partida sigue como la tiene el servidor.`,
+      );
+    }
+    if (!iguales) this._despuesDeJugada();
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.

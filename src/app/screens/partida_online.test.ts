@@ -266,7 +266,9 @@ describe("the game screen's link", () => {
     }
     await kit.servidor.reanudar();
     await avanzar(6_000, ana, luis);
-    // Both phones name the winner the server named; Luis's late move is not in the server's game.
+    // Both phones name the winner the server named; Luis's late move is not in the server's game,
+    // nor on his board.
+    expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
     for (const t of [ana, luis]) {
       expect(t.usuario.visto.finales).toEqual([
         { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
@@ -327,6 +329,13 @@ describe('the online line', () => {
       true,
       sesion({ sinConexion: true, rivalNoResponde: true }),
       'Sin conexión: reintentando…',
+      false,
+    ],
+    [
+      'linked, the server in trouble',
+      true,
+      sesion({ avisoServidor: 'Error de servidor (503). Reintentando…', rivalNoResponde: true }),
+      'Error de servidor (503). Reintentando…',
       false,
     ],
     ['the opponent not responding', true, sesion({ rivalNoResponde: true }), 'Luis no responde…', false],

@@ -56,7 +56,10 @@ export interface LineaOnline {
 
 /** The online line, or no text: before the rival joins it tells the invitation's state, after it only trouble. */
 export function lineaOnline(
-  sesion: Pick<SesionOnline, 'fase' | 'codigo' | 'sinConexion' | 'rivalNoResponde' | 'desincronizada'>,
+  sesion: Pick<
+    SesionOnline,
+    'fase' | 'codigo' | 'sinConexion' | 'avisoServidor' | 'rivalNoResponde' | 'desincronizada'
+  >,
   vinculada: boolean,
   nombreRival: string,
 ): LineaOnline {
@@ -81,6 +84,7 @@ export function lineaOnline(
   if (sesion.desincronizada) {
     return { texto: `No se ha podido sincronizar la partida con ${nombreRival}.`, esperandoRival: false };
   }
+  if (sesion.avisoServidor !== undefined) return { texto: sesion.avisoServidor, esperandoRival: false };
   if (sesion.sinConexion) return { texto: 'Sin conexión: reintentando…', esperandoRival: false };
   if (sesion.rivalNoResponde) return { texto: `${nombreRival} no responde…`, esperandoRival: false };
   return { esperandoRival: false };

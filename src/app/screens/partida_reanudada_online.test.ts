@@ -139,6 +139,14 @@ function telefono(id: string, parametros: ParametrosPartida) {
     },
     guardada: () => decodificarPartida(storage.getItem(CLAVE_PARTIDA) ?? undefined),
     guardadoTexto: () => storage.getItem(CLAVE_PARTIDA),
+    /** A reload that finds the kept game changed, as a fault of an earlier release could have left it. */
+    recargarAlterada(cambio: (guardada: Record<string, unknown>) => void) {
+      descargar();
+      const guardada = JSON.parse(storage.getItem(CLAVE_PARTIDA) ?? '{}');
+      cambio(guardada);
+      storage.setItem(CLAVE_PARTIDA, JSON.stringify(guardada));
+      documento = abrir(true);
+    },
     asentar: () => (entrega ?? documento).asentar(),
   };
   return t;
@@ -167,6 +175,30 @@ const movimientosEnServidor = async (codigo: string) =>
   (await servidorApi(ANA).onlineEstado(codigo, 0)).movimientos.map((m) => `${m.orden} ${m.san}`);
 
 describe('an online game kept through a reload', () => {
+  test("a phone whose kept game strayed from the server's comes back to the server's game", async () => {
+    const { codigo, ana, luis } = await partidaVinculada();
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('e7e5');
+    await avanzar(4_000, ana, luis);
+    // A move counted here that the server never had, and no longer queued: both phones would wait.
+    ana.conexion.estado.cortada = true;
+    ana.jugar('b1c3');
+    await avanzar(0, ana);
+    ana.conexion.estado.cortada = false;
+    ana.recargarAlterada((guardada) => {
+      (guardada.sesion as { pendientes: unknown[] }).pendientes = [];
+    });
+    await avanzar(0, ana, luis);
+    expect(ana.sanes()).toEqual(['e4', 'e5']);
+    expect(ana.ver().textoTurno).toBe('Tu turno');
+    expect(ana.actual.usuario.visto.snacks).toEqual(['La partida se ha puesto al día con el servidor.']);
+    ana.jugar('g1f3');
+    await avanzar(2_000, ana, luis);
+    expect(luis.sanes()).toEqual(['e4', 'e5', 'Nf3']);
+    expect(await movimientosEnServidor(codigo)).toEqual(['1 e4', '2 e5', '3 Nf3']);
+  });
+
   test.each([
     ['cut off', { cortada: true, respuestasPerdidas: false }],
     ['whose answers were lost', { cortada: false, respuestasPerdidas: true }],
@@ -203,7 +235,8 @@ describe('an online game kept through a reload', () => {
       await avanzar(4_000, ana, luis);
       expect(await movimientosEnServidor(codigo)).toEqual(['1 e4', '2 e5']);
       expect(luis.actual.de('onlineMover')).toHaveLength(corte.cortada ? 1 : 0);
-      expect(luis.actual.de('onlineEstado')[0]?.argumentos).toEqual([codigo, 1]);
+      // Its first poll reads the whole game, which the phone takes as it is on the server.
+      expect(luis.actual.de('onlineEstado')[0]?.argumentos).toEqual([codigo, 0]);
       expect(ana.sanes()).toEqual(['e4', 'e5']);
 
       ana.jugar('g1f3');

@@ -14,10 +14,25 @@ export class ApiException extends Error {
     readonly mensaje: string, // "No hay conexión con el servidor."
     readonly deConexion: boolean, // no answer at all (refused, offline, too late)
     readonly estadoHttp?: number, // 502; none when there was no answer
+    readonly reintentarTrasMs?: number, // 20_000: the reply's Retry-After
   ) {
     super(mensaje);
     this.name = 'ApiException';
   }
+
+  /** No answer, a fault of the server or too many requests: the same request may go through later. */
+  get pasajera(): boolean {
+    return this.deConexion || this.estadoHttp === 429 || (this.estadoHttp ?? 0) >= 500;
+  }
+}
+
+/** Retry-After, as seconds or as an HTTP date; none when absent or unreadable. */
+export function leerReintentarTras(valor: string | null, ahora: number): number | undefined {
+  const texto = valor?.trim();
+  if (!texto) return undefined;
+  if (/^\d+$/.test(texto)) return Number(texto) * 1000;
+  const fecha = Date.parse(texto);
+  return Number.isNaN(fecha) ? undefined : Math.max(0, fecha - ahora);
 }
 
 /** A successful reply without a key the operation needs, or with one of the wrong kind. */
@@ -282,7 +297,8 @@ export class ApiService {
     const intercambio = (async () => {
       try {
         const respuesta = await fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
-        return { estado: respuesta.status, cuerpo: await respuesta.arrayBuffer() };
+        const reintentar = leerReintentarTras(respuesta.headers.get('retry-after'), Date.now());
+        return { estado: respuesta.status, cuerpo: await respuesta.arrayBuffer(), reintentar };
       } catch {
         throw new ApiException(sinConexion, true);
       }
@@ -293,24 +309,24 @@ export class ApiService {
       temporizador = setTimeout(() => rechazar(new ApiException(tarda, true)), LIMITE_MS);
     });
     try {
-      const { estado, cuerpo } = await Promise.race([intercambio, limite]);
-      return this._decodificar(estado, cuerpo);
+      const { estado, cuerpo, reintentar } = await Promise.race([intercambio, limite]);
+      return this._decodificar(estado, cuerpo, reintentar);
     } finally {
       clearTimeout(temporizador);
     }
   }
 
-  private _decodificar(estado: number, cuerpo: ArrayBuffer): Objeto {
+  private _decodificar(estado: number, cuerpo: ArrayBuffer, reintentar?: number): Objeto {
     let valor: unknown;
     try {
       valor = JSON.parse(utf8.decode(cuerpo));
     } catch {
-      throw new ApiException(errorServidor(estado), false, estado);
+      throw new ApiException(errorServidor(estado), false, estado, reintentar);
     }
-    if (!esObjeto(valor)) throw new ApiException(errorServidor(estado), false, estado);
+    if (!esObjeto(valor)) throw new ApiException(errorServidor(estado), false, estado, reintentar);
     if (estado >= 400 || valor.ok !== true) {
       const mensaje = typeof valor.error === 'string' ? valor.error : errorServidor(estado);
-      throw new ApiException(mensaje, false, estado);
+      throw new ApiException(mensaje, false, estado, reintentar);
     }
     return valor;
   }

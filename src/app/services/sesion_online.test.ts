@@ -47,6 +47,26 @@ afterEach(async () => {
 });
 let juegoEscucha = true;
 
+// A server in trouble: its status, headers and message.
+type Falla = readonly [estado: number, cabeceras: Record<string, string>, error: string];
+const fallo500: Falla = [500, {}, 'Error de servidor (500).'];
+const demasiadas: Falla = [
+  429,
+  { 'retry-after': '12' },
+  'Demasiadas solicitudes. Espera 12 segundos y vuelve a intentarlo.',
+];
+
+/** Answers the given operation with the faults in turn, then well; every other request well. */
+function guionConFallas(operacion: string, fallas: Falla[]) {
+  return (peticion: { url?: string }, respuesta: import('node:http').ServerResponse) => {
+    const falla = peticion.url?.includes(operacion) ? fallas.shift() : undefined;
+    const [estado, cabeceras, error] = falla ?? [200, {}, ''];
+    respuesta.writeHead(estado, { 'content-type': 'application/json', ...cabeceras });
+    const bien = { ok: true, estado: 'jugando', jugador_blancas: 'Ana' };
+    respuesta.end(JSON.stringify(falla ? { ok: false, error } : bien));
+  };
+}
+
 // What a session told its screen, in order.
 function observar(sesion: SesionOnline) {
   const avisos: string[] = [];
@@ -289,7 +309,6 @@ describe('server responses', () => {
   test.each([
     ['a 403 on polling', 403],
     ['a 404 in play', 404],
-    ['a 500', 500],
   ])('%s loses sync and polling stops', async (_nombre, estado) => {
     guionado.guion = (_p, respuesta) => {
       respuesta.writeHead(estado, { 'content-type': 'application/json' });
@@ -302,6 +321,36 @@ describe('server responses', () => {
     expect(luis.llamadas).toHaveLength(1);
     expect(luis.cambios()).toBe(1);
   });
+
+  // Each reply in turn, for a guest waiting for White (1.5 s between polls); then good ones.
+  test.each([
+    [
+      'three 500s: 2, 4, then 8 s apart',
+      [fallo500, fallo500, fallo500],
+      [2_000, 4_000, 8_000, 1_500],
+      'Error de servidor (500). Reintentando…',
+    ],
+    ['a 429 saying 12 s: asked again 12 s later', [demasiadas], [12_000, 1_500], demasiadas[2]],
+    [
+      'a 503 saying 3 s: asked again 3 s later',
+      [[503, { 'retry-after': '3' }, 'En mantenimiento.']],
+      [3_000, 1_500],
+      'En mantenimiento. Reintentando…',
+    ],
+  ] as const)(
+    'a server in trouble on polling, %s; the game goes on',
+    async (_caso, fallas, esperado, aviso) => {
+      guionado.guion = guionConFallas('online_estado', [...fallas]);
+      const luis = invitado(guionado.base, 'ABC234');
+      const avisos: (string | undefined)[] = [];
+      luis.sesion.alCambiar = () => avisos.push(luis.sesion.avisoServidor);
+      luis.sesion.iniciar();
+      await luis.avanzar(esperado.reduce((a, b) => a + b, 0));
+      expect(intervalos(luis.llamadas)).toEqual(esperado);
+      expect(avisos.slice(0, fallas.length + 1)).toEqual([...fallas.map(() => aviso), undefined]);
+      expect(luis.sesion.desincronizada).toBe(false);
+    },
+  );
 
   test('no connection on polling: it is flagged, polling keeps its pace, and the first good response clears it', async () => {
     const codigo = codigoNuevo();
@@ -437,16 +486,36 @@ describe('send queue', () => {
     expect(ana.cambios()).toBe(cambios); // nothing after cerrar reaches the screen
   });
 
-  test('a refused move loses sync, drops what is left in the queue and stops polling after one last look', async () => {
-    const { ana } = await partidaEnJuego();
-    const antes = ana.llamadas.length;
-    ana.sesion.alCambiar = undefined;
+  test("a refused move drops what follows it in the queue, and the server's game is adopted with the reason", async () => {
+    const { codigo, ana } = await partidaEnJuego();
+    const adoptadas: [readonly string[], string | undefined][] = [];
+    ana.sesion.alAdoptar = (jugadas, aviso) => adoptadas.push([jugadas, aviso]);
     ana.sesion.registrarJugadaLocal('e5'); // not legal for white: the server refuses it
-    ana.sesion.terminar('negras', 'abandono');
-    await ana.avanzar(10_000);
-    expect(ana.sesion.desincronizada).toBe(true);
-    // The last look finds the game still in play: it was not a move too late for the clock.
-    expect(ana.llamadas.slice(antes).map((l) => l.operacion)).toEqual(['onlineMover', 'onlineEstado']);
+    ana.sesion.registrarJugadaLocal('Nf6');
+    await ana.asentar();
+    expect(adoptadas).toEqual([[[], 'Esa jugada no es legal en la posición de la partida.']]);
+    expect(ana.sesion.desincronizada).toBe(false);
+    expect(ana.de('onlineEstado').at(-1)?.argumentos).toEqual([codigo, 0]);
+    // Play goes on from the server's game: the next move is its first ply.
+    ana.sesion.registrarJugadaLocal('e4');
+    await ana.asentar();
+    expect(ana.de('onlineMover').map((l) => (l.argumentos[0] as { orden: number }).orden)).toEqual([1, 1]);
+    expect((await api(juego.base, INVITADO).onlineEstado(codigo, 0)).movimientos).toMatchObject([
+      { orden: 1, san: 'e4' },
+    ]);
+  });
+
+  test('a move answered 503, then 429, is sent again after 2 s and after what the 429 said, and gets through', async () => {
+    guionado.guion = guionConFallas('online_mover', [[503, {}, 'Error de servidor (503).'], demasiadas]);
+    const luis = invitado(guionado.base, 'ABC234');
+    luis.sesion.iniciar();
+    await luis.asentar();
+    luis.sesion.registrarJugadaLocal('e5');
+    await luis.avanzar(15_000);
+    const envios = luis.de('onlineMover').map((l) => l.t);
+    expect(envios.slice(1).map((t, i) => t - (envios[i] ?? 0))).toEqual([2_000, 12_000]);
+    expect(luis.sesion.guardable().pendientes).toEqual([]);
+    expect(luis.sesion.avisoServidor).toBeUndefined();
   });
 
   test('giving up while registering: the withdrawal goes right when the registration ends', async () => {

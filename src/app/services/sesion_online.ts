@@ -55,7 +55,14 @@ export interface RelojesServidor extends RelojesOnline {
   readonly desde: number; // Date.now() of the moment they hold
 }
 const REINTENTO_MS = 2_000;
+// A server in trouble (5xx, 429) is asked again later and later, up to this, unless it says when.
+const REINTENTO_MAXIMO_MS = 30_000;
 const INTENTOS_TRAS_CERRAR = 5;
+
+/** Doubling from 2 s up to 30 s with each failure in a row, unless the server said how long. */
+function esperaReintento(error: ApiException, fallos: number): number {
+  return error.reintentarTrasMs ?? Math.min(REINTENTO_MS * 2 ** (fallos - 1), REINTENTO_MAXIMO_MS);
+}
 
 export class SesionOnline {
   static anfitrion(
@@ -79,6 +86,8 @@ export class SesionOnline {
   sinConexion = false;
   rivalNoResponde = false;
   desincronizada = false;
+  /** what the server said of its trouble (a fault, too many requests) while asking it again */
+  avisoServidor?: string;
 
   alUnirseRival?: (nombre: string) => void;
   alMoverRival?: (movimiento: MovimientoOnline) => void;
@@ -86,6 +95,11 @@ export class SesionOnline {
   alCambiar?: () => void;
   /** a poll brought the server's clocks (after the rival's moves it brought) */
   alRelojes?: (relojes: RelojesServidor) => void;
+  /**
+   * the game as the server has it (its moves in SAN, then this device's moves still to send) after a
+   * refused move or a reload; `aviso` is the server's refusal, if that was the cause
+   */
+  alAdoptar?: (jugadas: readonly string[], aviso: string | undefined) => void;
   /** the send queue changed: what a kept game must store has changed with it */
   alCambiarPendientes?: () => void;
 
@@ -98,8 +112,11 @@ export class SesionOnline {
   private _enviando = false;
   private _cerrada = false;
   private falloAnotado = false;
-  // A resumed session asks from here on its first poll, to learn which queued moves the server has.
-  private desdeReanudacion?: number;
+  // The next poll reads the whole game and adopts it (after a reload, or a refused move): the server's
+  // refusal when there was one, null after a reload.
+  private porAdoptar?: string | null;
+  private fallosConsulta = 0; // polls in a row the server answered with a fault
+  private esperaConsultaMs = 0; // how long a server in trouble asked to be left alone
   private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
   private readonly api: ClienteOnline;
   private readonly nuevoCodigo: () => string;
@@ -188,16 +205,16 @@ export class SesionOnline {
   }
 
   /**
-   * Takes up a kept session before iniciar(). Queued moves wait for the first poll, which asks from
-   * the oldest of them: any the server already has (its reply was lost to the reload) are dropped.
+   * Takes up a kept session before iniciar(). Queued moves wait for the first poll, which reads the
+   * whole game: any the server already has (its reply was lost to the reload) are dropped, and the
+   * game goes on as the server has it.
    */
   reanudar(guardada: SesionGuardada): void {
     this.codigo = guardada.codigo;
     this.fase = guardada.fase;
     this._ultimoOrden = guardada.ultimoOrden;
     this._pendientes.push(...guardada.pendientes);
-    const primera = guardada.pendientes.find((e) => e.tipo === 'jugada');
-    if (primera?.tipo === 'jugada') this.desdeReanudacion = primera.orden - 1;
+    if (this.fase === 'enJuego' || this.fase === 'terminada') this.porAdoptar = null;
     else void this._enviarPendientes();
   }
 
@@ -205,8 +222,8 @@ export class SesionOnline {
 
   private get _hayQueConsultar(): boolean {
     if (this._cerrada || this.desincronizada) return false;
-    // Whatever its phase, a resumed session asks once before it sends (a game ended before the reload).
-    if (this.desdeReanudacion !== undefined) return true;
+    // Whatever its phase, a session that must adopt the server's game asks once (a game ended before the reload).
+    if (this.porAdoptar !== undefined) return true;
     return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
   }
 
@@ -231,7 +248,10 @@ export class SesionOnline {
   private _programar(): void {
     this.cancelarTemporizador();
     if (!this._hayQueConsultar) return;
-    this._temporizador = setTimeout(() => void this._ciclo(), this._intervalo);
+    this._temporizador = setTimeout(
+      () => void this._ciclo(),
+      Math.max(this._intervalo, this.esperaConsultaMs),
+    );
   }
 
   private cancelarTemporizador(): void {
@@ -247,13 +267,20 @@ export class SesionOnline {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
+        const adoptar = this.porAdoptar;
         const enviada = Date.now();
-        const estado = await this.api.onlineEstado(this.codigo, this.desdeReanudacion ?? this._ultimoOrden);
+        const estado = await this.api.onlineEstado(
+          this.codigo,
+          adoptar !== undefined ? 0 : this._ultimoOrden,
+        );
         this.anotarDesfase(estado, enviada, Date.now());
-        if (this.desdeReanudacion !== undefined) this.descartarRecibidas(estado);
+        if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
         if (!this._cerrada) this._procesar(estado);
       }
       this.sinConexion = false;
+      this.avisoServidor = undefined;
+      this.fallosConsulta = 0;
+      this.esperaConsultaMs = 0;
     } catch (error) {
       this.alFallarConsulta(error);
     } finally {
@@ -267,8 +294,10 @@ export class SesionOnline {
   private alFallarConsulta(error: unknown): void {
     if (!(error instanceof ApiException)) {
       this.anotarFallo(error);
-    } else if (error.deConexion) {
-      this.sinConexion = true;
+    } else if (error.pasajera) {
+      this.fallosConsulta += 1;
+      this.anotarPasajera(error);
+      this.esperaConsultaMs = error.deConexion ? 0 : esperaReintento(error, this.fallosConsulta);
     } else if (this.fase === 'registrando' && error.estadoHttp === 409) {
       this.codigo = this.nuevoCodigo(); // taken: the next cycle registers under a fresh code
     } else if (this.fase === 'esperandoRival' && error.estadoHttp === 404) {
@@ -350,13 +379,31 @@ export class SesionOnline {
     void this._enviarPendientes();
   }
 
-  // The first poll after a reload: moves of this device that the server lists were received already.
-  private descartarRecibidas(estado: EstadoOnline): void {
-    this.desdeReanudacion = undefined;
-    const recibidas = new Set(estado.movimientos.map((m) => m.orden));
-    const quedan = this._pendientes.filter((e) => e.tipo !== 'jugada' || !recibidas.has(e.orden));
-    this._pendientes.splice(0, this._pendientes.length, ...quedan);
-    this.alCambiarPendientes?.();
+  /**
+   * Takes the server's game as the truth: its plies, then this device's queued moves that follow
+   * them (any the server already has are dropped), and tells the screen.
+   */
+  private adoptar(estado: EstadoOnline, aviso: string | undefined): void {
+    this.porAdoptar = undefined;
+    if (estado.estado !== 'esperando' && (this.fase === 'enJuego' || this.fase === 'terminada')) {
+      const servidor: string[] = [];
+      for (const m of estado.movimientos) if (m.orden === servidor.length + 1) servidor.push(m.san);
+      const siguen: Envio[] = [];
+      let orden = servidor.length;
+      for (const envio of this._pendientes) {
+        if (envio.tipo !== 'jugada') siguen.push(envio);
+        else if (envio.orden === orden + 1) {
+          siguen.push(envio);
+          orden += 1;
+        }
+      }
+      const propias = siguen.flatMap((e) => (e.tipo === 'jugada' ? [e.san] : []));
+      this._pendientes.splice(0, this._pendientes.length, ...siguen);
+      this._ultimoOrden = orden;
+      this.desincronizada = false;
+      this.alCambiarPendientes?.();
+      this.alAdoptar?.([...servidor, ...propias], aviso);
+    }
     void this._enviarPendientes();
   }
 
@@ -374,68 +421,74 @@ export class SesionOnline {
   }
 
   private async _enviarPendientes(): Promise<void> {
-    if (this._enviando || this.desdeReanudacion !== undefined) return;
+    if (this._enviando || this.porAdoptar !== undefined) return;
     this._enviando = true;
     let fallosTrasCerrar = 0;
+    let seguidos = 0;
     try {
       for (let envio = this._pendientes[0]; envio; envio = this._pendientes[0]) {
+        let espera = REINTENTO_MS;
         try {
           await this._enviar(envio, this.codigo);
           this._pendientes.shift();
           this.alCambiarPendientes?.();
           fallosTrasCerrar = 0;
-          if (this.sinConexion) {
+          seguidos = 0;
+          if (this.sinConexion || this.avisoServidor !== undefined) {
             this.sinConexion = false;
+            this.avisoServidor = undefined;
             this._avisar();
           }
           continue;
         } catch (error) {
-          if (error instanceof ApiException && !error.deConexion) {
-            this.alRechazarEnvio(envio);
+          if (error instanceof ApiException && !error.pasajera) {
+            this.alRechazarEnvio(envio, error);
             return;
           }
+          seguidos += 1;
           if (error instanceof ApiException) {
-            this.sinConexion = true;
+            this.anotarPasajera(error);
             this._avisar();
           } else {
             this.anotarFallo(error); // kept and retried like a lost connection: a move is never dropped
           }
+          espera =
+            error instanceof ApiException && !error.deConexion
+              ? esperaReintento(error, seguidos)
+              : REINTENTO_MS;
         }
         if (this._cerrada && ++fallosTrasCerrar >= INTENTOS_TRAS_CERRAR) {
           this._pendientes.length = 0;
           return;
         }
-        await new Promise((reanudar) => setTimeout(reanudar, REINTENTO_MS));
+        await new Promise((reanudar) => setTimeout(reanudar, espera));
       }
     } finally {
       this._enviando = false;
     }
   }
 
-  // The server refused: what follows in the queue would be refused too.
-  private alRechazarEnvio(envio: Envio): void {
+  // The server refused: what follows in the queue would be refused too. A refused move means this
+  // device is out of step with the server's game (a ply too late for the clock, one the server never
+  // had): the next poll reads that game and the screen adopts it, saying why.
+  private alRechazarEnvio(envio: Envio, error: ApiException): void {
     this._pendientes.length = 0;
     this.alCambiarPendientes?.();
     if (envio.tipo === 'jugada') {
-      this.desincronizada = true;
-      this.cancelarTemporizador();
-      void this.finTrasRechazo();
+      this.porAdoptar = error.mensaje;
+      void this._ciclo();
     }
     this._avisar();
   }
 
-  // A move refused for arriving after its player's flag fell ended the game on time: one last poll
-  // brings that end, so that this device shows the server's verdict.
-  private async finTrasRechazo(): Promise<void> {
-    try {
-      const estado = await this.api.onlineEstado(this.codigo, this._ultimoOrden);
-      if (this._cerrada || estado.estado !== 'terminada' || estado.resultado === undefined) return;
-      this.fase = 'terminada';
-      this.alTerminar?.(estado.resultado, estado.motivo);
-      this._avisar();
-    } catch {
-      // Still desynchronised: the screen says so.
-    }
+  // A 429's message says how long to wait; a fault's is followed by what this device does about it.
+  private anotarPasajera(error: ApiException): void {
+    this.sinConexion = error.deConexion;
+    this.avisoServidor = error.deConexion
+      ? undefined
+      : error.estadoHttp === 429
+        ? error.mensaje
+        : `${error.mensaje} Reintentando…`;
   }
 
   private _avisar(): void {
