@@ -1,55 +1,76 @@
-// Forced-mate search for the side to move, used to prove the mates that lessons and problems
-// promise and to accept a learner's move that mates as fast as the book's. Every defence is always
-// searched; the attacker tries only checks while more than two moves remain, where a quiet move is
-// seldom the shortest way and the tree would otherwise be far too wide. So a "yes" is always a proof,
-// and a "no" means no mate of that length made of checks and a quiet finish.
+// Forced mates for the side to move, always against every defence. `hayMateEn` searches every
+// attacking move: the exercises judge the learner's move with it (is it a mate, does every reply
+// still lose to a mate), the machine picks its most stubborn reply with it, and the bare king of a
+// basic mate uses it to stay out of a mate in one; at one or two moves that is a few thousand
+// nodes. `hayMateConJaques` proves the longer mates that lessons and problems promise: while more
+// than two moves remain the attacker tries only checks, where a quiet move is seldom the shortest
+// way and the tree would otherwise be far too wide, so a "yes" is a proof and a "no" means no such
+// mate made of checks and a free finish of two moves.
+import type { Juego } from './juego.ts';
+import type { Movimiento } from './tipos.ts';
 
+// One slice of the buffer per ply; no position has more than 256 legal moves. It grows, once, for
+// the longest mate asked for.
 const POR_PLY = 256;
-const JUGADAS_SIN_LIMITE = 2;
+let buffer = new Uint32Array(POR_PLY * 8);
+const JUGADAS_LIBRES = 2;
 
-interface PosicionMate {
-  generarLegales(buffer: Uint32Array, inicio: number): number;
-  hacerCodigo(codigo: number): void;
-  deshacer(): void;
-  enJaque(): boolean;
+function reservar(jugadas: number): void {
+  if (buffer.length < POR_PLY * 2 * jugadas) buffer = new Uint32Array(POR_PLY * 2 * jugadas);
 }
 
-/** Whether the side to move can mate within `jugadas` of its own moves against every defence. */
-export function mateForzado(juego: PosicionMate, jugadas: number): boolean {
-  if (jugadas < 1) return false;
-  return ataque(juego, jugadas, new Uint32Array(POR_PLY * 2 * jugadas), 0);
+/** Whether the side to move mates within `jugadas` of its own moves, whatever the other side plays. */
+export function hayMateEn(juego: Juego, jugadas: number): boolean {
+  reservar(jugadas);
+  return ataca(juego, jugadas, 0, Number.POSITIVE_INFINITY);
 }
 
-function ataque(juego: PosicionMate, jugadas: number, buffer: Uint32Array, inicio: number): boolean {
+/** As `hayMateEn`, with only checks tried while more than two of the attacker's moves remain. */
+export function hayMateConJaques(juego: Juego, jugadas: number): boolean {
+  reservar(jugadas);
+  return ataca(juego, jugadas, 0, JUGADAS_LIBRES);
+}
+
+// `libres`: from how many remaining moves on the attacker may play a move that is not a check.
+function ataca(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
+  const inicio = ply * POR_PLY;
   const n = juego.generarLegales(buffer, inicio);
-  for (let i = inicio; i < inicio + n; i++) {
-    juego.hacerCodigo(buffer[i] as number);
-    const jaque = juego.enJaque();
+  for (const codigo of buffer.subarray(inicio, inicio + n)) {
+    juego.hacerCodigo(codigo);
     const gana =
-      (jaque || jugadas <= JUGADAS_SIN_LIMITE) &&
-      defensaPierde(juego, jugadas, jaque, buffer, inicio + POR_PLY);
+      (jugadas <= libres || juego.enJaque()) &&
+      (juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, ply + 1, libres)));
     juego.deshacer();
     if (gana) return true;
   }
   return false;
 }
 
-// The defender to move loses: mated now, or every reply leaves a mate in one move fewer.
-function defensaPierde(
-  juego: PosicionMate,
-  jugadas: number,
-  jaque: boolean,
-  buffer: Uint32Array,
-  inicio: number,
-): boolean {
+// The side to move is the defender, not yet mated: every reply must leave a mate within `jugadas`.
+function todaDefensaPierde(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
+  const inicio = ply * POR_PLY;
   const n = juego.generarLegales(buffer, inicio);
-  if (n === 0) return jaque;
-  if (jugadas === 1) return false;
-  for (let i = inicio; i < inicio + n; i++) {
-    juego.hacerCodigo(buffer[i] as number);
-    const pierde = ataque(juego, jugadas - 1, buffer, inicio + POR_PLY);
+  if (n === 0) return false; // stalemate: no mate follows
+  for (const codigo of buffer.subarray(inicio, inicio + n)) {
+    juego.hacerCodigo(codigo);
+    const pierde = ataca(juego, jugadas, ply + 1, libres);
     juego.deshacer();
     if (!pierde) return false;
   }
   return true;
+}
+
+/** Whether `movimiento`, played by the side to move, forces mate within `jugadas` moves (itself included). */
+export function mataEn(juego: Juego, movimiento: Movimiento, jugadas: number): boolean {
+  reservar(jugadas);
+  juego.hacer(movimiento);
+  const gana =
+    juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, 0, Number.POSITIVE_INFINITY));
+  juego.deshacer();
+  return gana;
+}
+
+/** The moves of the side to move that mate at once, in the library's order. */
+export function jugadasDeMate(juego: Juego): Movimiento[] {
+  return juego.movimientos().filter((m) => mataEn(juego, m, 1));
 }

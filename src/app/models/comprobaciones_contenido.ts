@@ -1,7 +1,7 @@
 // Checks that a teaching board tells the truth, run by the content tests over every lesson, problem
 // and exercise: the position can arise in a game, a mate is a mate, a tactic really wins. They are
 // plain functions of a FEN so that any new content can be run through them.
-import { type Color, Juego, type Movimiento, mateForzado, type TipoPieza } from '../../ajedrez/index.ts';
+import { type Color, hayMateConJaques, Juego, type Movimiento, type TipoPieza } from '../../ajedrez/index.ts';
 
 const VALOR: Readonly<Record<TipoPieza, number>> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 0 };
 const COLUMNAS = 'abcdefgh';
@@ -20,7 +20,7 @@ export function esMate(fen: string): boolean {
 /** Whether the side to move mates within `jugadas` of its own moves, whatever the defence. */
 export function esMateForzado(fen: string, jugadas: number): boolean {
   const juego = cargarPosicion(fen);
-  return juego !== undefined && mateForzado(juego, jugadas);
+  return juego !== undefined && hayMateConJaques(juego, jugadas);
 }
 
 // ---------------------------------------------------------------- reachability

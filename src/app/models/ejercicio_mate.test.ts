@@ -5,8 +5,7 @@ import { makeFen, parseFen } from 'chessops/fen';
 import { makeSan } from 'chessops/san';
 import type { Move, Square } from 'chessops/types';
 import { describe, expect, test } from 'vitest';
-import { Juego } from '../../ajedrez/index.ts';
-import { hayMateEn, mataEn } from '../services/resolutor_mate.ts';
+import { hayMateEn, Juego, mataEn } from '../../ajedrez/index.ts';
 import { esAlcanzable } from './comprobaciones_contenido.ts';
 import { type EjercicioMate, ejerciciosMateEn1, ejerciciosMateEn2 } from './ejercicio_mate.ts';
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Juego, mateForzado } from '../../ajedrez/index.ts';
+import { hayMateConJaques, Juego } from '../../ajedrez/index.ts';
 import { type ProblemaHistorico, problemasHistoricos } from './problema_historico.ts';
 
 const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
@@ -116,7 +116,7 @@ test.each(PROBLEMAS)(
           for (const respuesta of juego.movimientos()) {
             const texto = juego.san(respuesta);
             juego.hacer(respuesta);
-            expect([frase, texto, mateForzado(juego, blancas)]).toEqual([frase, texto, true]);
+            expect([frase, texto, hayMateConJaques(juego, blancas)]).toEqual([frase, texto, true]);
             juego.deshacer();
           }
           break;

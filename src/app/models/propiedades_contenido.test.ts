@@ -5,7 +5,7 @@ import { attacks as ataquesDe, pawnAttacks } from 'chessops/attacks';
 import { SquareSet } from 'chessops/squareSet';
 import { makeSquare, parseSquare } from 'chessops/util';
 import { describe, expect, test } from 'vitest';
-import { Juego, mateForzado } from '../../ajedrez/index.ts';
+import { hayMateConJaques, Juego } from '../../ajedrez/index.ts';
 import { TableroTutorial } from '../services/tablero_tutorial.ts';
 import { esAlcanzable, esMate, esMateForzado, ganaMaterial } from './comprobaciones_contenido.ts';
 import { type DiagramaLeccion, diagramasLecciones } from './diagrama_leccion.ts';
@@ -60,7 +60,7 @@ function todoPierde(diagrama: DiagramaLeccion): boolean {
     respuestas.length > 0 &&
     respuestas.every((respuesta) => {
       juego.hacer(respuesta);
-      const pierde = mateForzado(juego, 1);
+      const pierde = hayMateConJaques(juego, 1);
       juego.deshacer();
       return pierde;
     })
@@ -86,7 +86,7 @@ function ganaTanRapido(problema: ProblemaHistorico, paso: number, san: string): 
     restantes > 1 &&
     juego.movimientos().every((respuesta) => {
       juego.hacer(respuesta);
-      const pierde = mateForzado(juego, restantes - 1);
+      const pierde = hayMateConJaques(juego, restantes - 1);
       juego.deshacer();
       return pierde;
     })
