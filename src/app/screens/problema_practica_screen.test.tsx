@@ -150,9 +150,15 @@ test.each(problemasHistoricos.map((p) => [p.titulo, p] as const))(
       ['flag', `Resultado: ${problema.resultado}`],
     ]);
     pantalla.getByText(problema.contexto);
+    // The source is a link that opens in a new tab, so the problem stays where it was.
+    const fuente = pantalla.getByRole('link', { name: problema.fuente });
     const nota = problema.notaFuente === undefined ? '' : ` (${problema.notaFuente})`;
-    pantalla.getByText(`Fuente histórica: ${problema.fuente}${nota}`);
-    // The source is shown as text, not as a link out of the app.
-    expect(container.querySelector('a')).toBeNull();
+    expect(fuente.parentElement?.textContent).toBe(`Fuente histórica: ${problema.fuente}${nota}`);
+    expect([fuente.getAttribute('href'), fuente.getAttribute('target'), fuente.getAttribute('rel')]).toEqual([
+      problema.fuente,
+      '_blank',
+      'noopener noreferrer',
+    ]);
+    expect(container.querySelectorAll('a')).toHaveLength(1);
   },
 );
