@@ -1,6 +1,7 @@
 // "Mis partidas" and the review in Chromium at a phone's size: a PGN pasted, analysed by the real
 // engine in its Web Worker with the board usable meanwhile, a blunder shown with its better move, the
 // same review offline after the first, a malformed PGN refused, and back from the review to the list.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
@@ -118,6 +119,34 @@ test('a malformed PGN is refused with the move that fails, and nothing is kept',
   await pulsarArriba(pagina, 'Atrás');
   await esperarQuieta(pagina);
   await paginaDeArriba(pagina).getByText('Aún no hay partidas.', { exact: false }).waitFor();
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
+// The same audit as every other screen's (e2e/accesibilidad.test.ts), on real time here.
+async function faltasGraves(pagina: Page): Promise<string[]> {
+  await esperarQuieta(pagina);
+  const { violations } = await new AxeBuilder({ page: pagina }).setLegacyMode(true).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the accessibility audit passes on the list, the paste page with its error and the analysed review', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  expect(await faltasGraves(pagina)).toEqual([]);
+  await pulsarArriba(pagina, 'Revisar una partida');
+  await paginaDeArriba(pagina).getByRole('textbox').fill('1. e4 e5 2. Zz9');
+  await pulsarArriba(pagina, 'Revisar');
+  await paginaDeArriba(pagina).getByRole('alert').waitFor();
+  expect(await faltasGraves(pagina)).toEqual([]);
+  await paginaDeArriba(pagina).getByRole('textbox').fill(DAMA_COLGADA);
+  await pulsarArriba(pagina, 'Revisar');
+  await esperarAnalisis(pagina);
+  expect(await faltasGraves(pagina)).toEqual([]);
+  await pulsarArriba(pagina, 'Atrás');
+  expect(await faltasGraves(pagina)).toEqual([]);
   expect(errores).toEqual([]);
   await pagina.context().close();
 });

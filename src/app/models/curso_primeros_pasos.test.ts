@@ -1,9 +1,9 @@
 // The first course's tasks are real positions and each can be done: for every task some legal move does
 // what it asks, and every move it names is legal there, proved with our library.
 import { describe, expect, test } from 'vitest';
-import { posicionAlcanzable } from '../../../pruebas/alcanzable.ts';
 import { Juego } from '../../ajedrez/index.ts';
 import { leccionesEnOrden } from './catalogo_lecciones.ts';
+import { esAlcanzable } from './comprobaciones_contenido.ts';
 import { esLeccionCurso, leccionesPrimerosPasos, type TareaCurso } from './curso_primeros_pasos.ts';
 import { leccionesJugadas } from './leccion_ajedrez.ts';
 
@@ -39,7 +39,7 @@ function jugadasQueCumplen(tarea: TareaCurso): string[] {
 describe('the first course', () => {
   test.each(tareas)('%s: a legal, reachable position that the task can be done in', (_n, tarea) => {
     cargar(tarea.fen);
-    expect(posicionAlcanzable(tarea.fen)).toBe(true);
+    expect(esAlcanzable(tarea.fen)).toBe(true);
     expect(jugadasQueCumplen(tarea).length).toBeGreaterThan(0);
     for (const casilla of tarea.destacadas) expect(casilla).toMatch(/^[a-h][1-8]$/);
   });

@@ -98,11 +98,12 @@ export interface InstantaneaConfigurar {
   readonly ajustes: AjustesPartida;
   readonly miCodigo: string; // "K7QX2M"
   readonly codigoAmigo: string; // as typed: "ab-c 12 3"
-  readonly errorCodigo?: string; // "El código tiene 6 letras o números."
+  readonly errorCodigo?: string; // "El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9."
   readonly uniendose: boolean;
 }
 
-const ERROR_FORMATO = 'El código tiene 6 letras o números.';
+const ERROR_FORMATO =
+  'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.';
 const ERROR_PROPIO = 'Ese es tu propio código: pásaselo a tu amigo.';
 // A join reply the client could not read (not the server's refusal, which carries its own message).
 const ERROR_INESPERADO = 'No se ha podido entrar en la partida. Inténtalo de nuevo.';
