@@ -34,10 +34,11 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
+  const conTablero = leccion.tieneTablero || diagrama !== undefined;
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna">
+        <div className={conTablero ? 'aprender-columna aprender-con-tablero' : 'aprender-columna'}>
           <CabeceraLeccion leccion={leccion} />
           {esLeccionCurso(leccion) ? (
             <TareasCurso leccion={leccion} />
@@ -129,7 +130,7 @@ function PracticaLeccion({
 
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
@@ -228,7 +229,7 @@ function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [destacadas] = useState(() => new Set(diagrama.casillasDestacadas));
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion juego={juego} destacadas={destacadas} />
       </div>
       <p
