@@ -1,15 +1,19 @@
 // One lesson: its header and key ideas, and between them either the practice board of its move line
 // or the static diagram of its pattern with the key squares in gold. The practice state lives as
-// long as the page; the position of its step is replayed once and then only read.
-import { memo, useCallback, useState } from 'react';
+// long as the page; the position of its step is replayed once and then only read. A lesson with a
+// board is completed once opened, one with a move line once the learner plays its last move; the
+// list marks both.
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import { type MateBasico, mateBasicoDe } from '../models/mate_basico.ts';
+import { almacen } from '../plataforma/almacen_clave_valor.ts';
 import { Icono } from '../plataforma/iconos.tsx';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
+import { CLAVE_LECCIONES, ProgresoGuardado } from '../services/progreso_guardado.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
@@ -26,11 +30,18 @@ import {
 import { MateBasicoScreen } from './mate_basico_screen.tsx';
 import './aprender.css';
 
+/** The lessons completed on this device, by title. */
+export const progresoLecciones = new ProgresoGuardado(almacen, CLAVE_LECCIONES);
+
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
+  const completada = !leccion.tieneTablero || estado.pasosAcertados.has(leccion.movimientos.length - 1);
+  useEffect(() => {
+    if (completada) void progresoLecciones.marcar(leccion.titulo);
+  }, [completada, leccion]);
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
