@@ -4,6 +4,7 @@
 // lessons completed marked, after a reload too; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { leccionesEnOrden } from '../src/app/models/catalogo_lecciones.ts';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
@@ -53,7 +54,7 @@ describe('lessons', () => {
     await pulsarArriba(pagina, 'Jugadas');
     await verTitulo(pagina, 'Jugadas');
     const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
-    expect(await tarjetas.count()).toBe(53);
+    expect(await tarjetas.count()).toBe(leccionesEnOrden.length);
 
     const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
     await busqueda.tap();
@@ -135,7 +136,7 @@ describe('lessons', () => {
     ).toBe('true');
     expect(await tarjetas.count()).toBe(3);
 
-    await pulsarArriba(pagina, 'Todas (53)');
+    await pulsarArriba(pagina, `Todas (${leccionesEnOrden.length})`);
     await busqueda.fill('árabe');
     await pulsarArriba(pagina, /^Mate árabe/);
     await verTitulo(pagina, 'Mate árabe');

@@ -4,6 +4,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
+import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { diagramasLecciones } from '../models/diagrama_leccion.ts';
 import { CategoriaJugada, type LeccionJugada, leccionesJugadas } from '../models/leccion_ajedrez.ts';
 import { historialDelNavegador, iniciarNavegacion, VistaNavegacion } from '../plataforma/navegacion.tsx';
@@ -62,7 +64,7 @@ describe('search', () => {
       'without the accent, in titles and texts',
       'reti',
       undefined,
-      ['Defensa francesa', 'Apertura Réti', 'Mate de Réti', 'Mate de cola de golondrina'],
+      ['Mate de Réti', 'Mate de cola de golondrina', 'Defensa francesa', 'Apertura Réti'],
     ],
     ['an accented name, the openings chip on', 'RETI', apertura, ['Defensa francesa', 'Apertura Réti']],
     ['a square in the subtitle', 'f7', apertura, ['Apertura italiana']],
@@ -72,7 +74,7 @@ describe('search', () => {
       'only blanks: everything of the category',
       '   ',
       patronMate,
-      titulosDe(leccionesJugadas.filter((l) => l.categoria === patronMate)),
+      titulosDe(leccionesEnOrden.filter((l) => l.categoria === patronMate)),
     ],
   ] as const)('%s', (_caso, busqueda, categoria, esperado) => {
     expect(titulosDe(_resultados(busqueda, categoria))).toEqual(esperado);
@@ -92,7 +94,7 @@ describe('search', () => {
     expect(new Set(encontradas.map((l) => l.categoria)).size).toBeGreaterThan(1);
     expect(titulosDe(encontradas)).toEqual(
       titulosDe(
-        leccionesJugadas.filter((l) =>
+        leccionesEnOrden.filter((l) =>
           [l.titulo, l.subtitulo, l.descripcion].some((t) => t.toLowerCase().includes('caballo')),
         ),
       ),
@@ -101,12 +103,13 @@ describe('search', () => {
 });
 
 describe('the lesson list', () => {
-  test('all 53 cards with their icons, the chips with their counts, and the attribution', () => {
+  test('every card with their icons, the chips with their counts, and the attribution', () => {
     abrir(() => <JugadasScreen />);
     expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas');
-    expect(titulos()).toEqual(titulosDe(leccionesJugadas));
+    expect(titulos()).toEqual(titulosDe(leccionesEnOrden));
     expect(chips()).toEqual([
-      ['Todas (53)', 'true'],
+      ['Todas (60)', 'true'],
+      ['Primeros pasos (7)', 'false'],
       ['Aperturas (12)', 'false'],
       ['Mates paso a paso (3)', 'false'],
       ['Patrones de mate (30)', 'false'],
@@ -115,16 +118,20 @@ describe('the lesson list', () => {
     const iconosChips = [...paginaDeArriba().querySelectorAll('.jugadas-chips button')].map(
       (c) => c.querySelector('svg')?.dataset.icono,
     );
-    expect(iconosChips).toEqual([undefined, 'route', 'flag', 'grid_view', 'bolt']);
+    expect(iconosChips).toEqual([undefined, 'lightbulb', 'route', 'flag', 'grid_view', 'bolt']);
     const tarjetas = [...paginaDeArriba().querySelectorAll<HTMLElement>('.aprender-fila-tarjeta')];
-    for (const [i, l] of leccionesJugadas.entries()) {
+    for (const [i, l] of leccionesEnOrden.entries()) {
       const iconos = [...(tarjetas[i]?.querySelectorAll('svg') ?? [])].map((s) => s.dataset.icono);
-      const insignia = { apertura: 'route', mateRapido: 'flag', patronMate: 'grid_view', tactica: 'bolt' }[
-        l.categoria.clave
-      ];
+      const insignia = {
+        primerosPasos: 'lightbulb',
+        apertura: 'route',
+        mateRapido: 'flag',
+        patronMate: 'grid_view',
+        tactica: 'bolt',
+      }[l.categoria.clave];
       expect([l.titulo, iconos]).toEqual([
         l.titulo,
-        [insignia, l.tieneTablero ? 'play_circle' : 'chevron_right'],
+        [insignia, l.tieneTablero || esLeccionCurso(l) ? 'play_circle' : 'chevron_right'],
       ]);
       expect(tarjetas[i]?.textContent).toBe(`${l.titulo}${l.subtitulo}`);
     }
@@ -137,21 +144,22 @@ describe('the lesson list', () => {
     abrir(() => <JugadasScreen />);
     pulsar(boton('Aperturas (12)'));
     pulsar(boton('Aperturas (12)'));
-    expect(chips()[1]).toEqual(['Aperturas (12)', 'true']);
-    expect(chips()[0]).toEqual(['Todas (53)', 'false']);
+    expect(chips()[2]).toEqual(['Aperturas (12)', 'true']);
+    expect(chips()[0]).toEqual(['Todas (60)', 'false']);
     expect(titulos()).toHaveLength(12);
 
     pulsar(boton('Tácticas (8)'));
     escribir('caballo');
     expect(titulos()).toEqual(['Tenedor de caballo']);
     expect(chips().map(([etiqueta]) => etiqueta)).toEqual([
-      'Todas (53)',
+      'Todas (60)',
+      'Primeros pasos (7)',
       'Aperturas (12)',
       'Mates paso a paso (3)',
       'Patrones de mate (30)',
       'Tácticas (8)',
     ]);
-    pulsar(boton('Todas (53)'));
+    pulsar(boton('Todas (60)'));
     expect(titulos()).toEqual(titulosDe(_resultados('caballo', undefined)));
 
     escribir('arabes');
@@ -174,7 +182,7 @@ describe('the lesson list', () => {
     pulsar(boton('Atrás'));
     await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'));
     expect((arriba().getByRole('searchbox') as HTMLInputElement).value).toBe('Árabe');
-    expect(chips()[3]).toEqual(['Patrones de mate (30)', 'true']);
+    expect(chips()[4]).toEqual(['Patrones de mate (30)', 'true']);
     expect(titulos()).toEqual(['Mate árabe']);
   });
 
@@ -210,6 +218,17 @@ describe('the lesson list', () => {
     await volver();
     expect(completadas()).toEqual(expect.arrayContaining(['Jaque mate del pastor', 'Mate de Morphy']));
     expect(completadas()).not.toContain('Jaque mate del loco');
+
+    // A first-course lesson: done when its last task is, not by a wrong move.
+    escribir('');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'd2');
+    await volver();
+    expect(completadas()).not.toContain('Las tablas');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'b2');
+    await volver();
+    expect(completadas()).toContain('Las tablas');
     await waitFor(() =>
       expect(JSON.parse(localStorage.getItem('lecciones_completadas') ?? 'null')).toMatchObject({
         version: 1,
@@ -227,7 +246,7 @@ describe('the lesson list', () => {
     await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'), {
       timeout: 10_000,
     });
-    expect(titulos()).toHaveLength(53);
+    expect(titulos()).toHaveLength(60);
   });
 });
 

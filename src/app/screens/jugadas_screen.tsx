@@ -1,15 +1,16 @@
-// The lesson list: the 53 lessons narrowed by a free-text search and a category chip, each card
-// opening its lesson and marked once the lesson is completed on this device. The two filter values
-// live as long as the page, so coming back from a lesson finds the list as it was left, with the
-// lesson just completed marked; the results are derived from them on every draw.
+// The lesson list: every lesson, in teaching order, narrowed by a free-text search and a category
+// chip, each card opening its lesson and marked once the lesson is completed on this device. The two
+// filter values live as long as the page, so coming back from a lesson finds the list as it was
+// left, with the lesson just completed marked; the results are derived from them on every draw.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import {
   CATEGORIAS_JUGADA,
   type CategoriaJugada,
   type ClaveCategoria,
   direccionPatronesMate,
   type LeccionJugada,
-  leccionesJugadas,
 } from '../models/leccion_ajedrez.ts';
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
@@ -20,6 +21,7 @@ import { JugadaPracticaScreen, progresoLecciones } from './jugada_practica_scree
 import './aprender.css';
 
 const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
+  primerosPasos: 'lightbulb',
   apertura: 'route',
   mateRapido: 'flag',
   patronMate: 'grid_view',
@@ -28,7 +30,7 @@ const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
 
 // Counted over the whole catalogue, whatever the search.
 const CUENTA_CATEGORIA: Readonly<Record<ClaveCategoria, number>> = Object.fromEntries(
-  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesJugadas.filter((l) => l.categoria === c).length]),
+  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesEnOrden.filter((l) => l.categoria === c).length]),
 ) as Record<ClaveCategoria, number>;
 
 // A text as the search compares it: lower case, without accents or other marks ("Ópera" → "opera"),
@@ -43,7 +45,7 @@ function plegar(texto: string): string {
  */
 export function _resultados(busqueda: string, categoria: CategoriaJugada | undefined): LeccionJugada[] {
   const consulta = plegar(busqueda.trim());
-  return leccionesJugadas.filter(
+  return leccionesEnOrden.filter(
     (l) =>
       (categoria === undefined || l.categoria === categoria) &&
       (consulta === '' || plegar(`${l.titulo} ${l.subtitulo} ${l.descripcion}`).includes(consulta)),
@@ -76,7 +78,7 @@ export function JugadasScreen() {
       </label>
       <div className="aprender-chips-desplazables jugadas-chips">
         <ChipCategoria
-          etiqueta={`Todas (${leccionesJugadas.length})`}
+          etiqueta={`Todas (${leccionesEnOrden.length})`}
           activo={categoria === undefined}
           alPulsar={() => setCategoria(undefined)}
         />
@@ -121,7 +123,9 @@ export function JugadasScreen() {
                 </span>
               )}
             </span>
-            <IconoAprender nombre={leccion.tieneTablero ? 'play_circle' : 'chevron_right'} />
+            <IconoAprender
+              nombre={leccion.tieneTablero || esLeccionCurso(leccion) ? 'play_circle' : 'chevron_right'}
+            />
           </button>
         ))
       )}
