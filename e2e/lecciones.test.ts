@@ -207,7 +207,7 @@ describe('lessons', () => {
     await esperarQuieta(pagina);
     await pulsarArriba(pagina, 'Jugadas');
     await verTitulo(pagina, 'Jugadas');
-    await expect.poll(completadas).toEqual(['Jaque mate del loco', 'Mate de la Ópera']);
+    await expect.poll(completadas).toEqual(['Mate de la Ópera', 'Jaque mate del loco']);
     expect(errores).toEqual([]);
     await pagina.context().close();
   });
