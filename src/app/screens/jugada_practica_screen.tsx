@@ -49,10 +49,11 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
     if (completada) void progresoLecciones.marcar(leccion.titulo);
   }, [completada, leccion]);
   const alTerminarCurso = useCallback(() => setCursoHecho(true), []);
+  const conTablero = leccion.tieneTablero || diagrama !== undefined;
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna">
+        <div className={conTablero ? 'aprender-columna aprender-con-tablero' : 'aprender-columna'}>
           <CabeceraLeccion leccion={leccion} />
           {esLeccionCurso(leccion) ? (
             <TareasCurso leccion={leccion} alTerminar={alTerminarCurso} />
@@ -144,7 +145,7 @@ function PracticaLeccion({
 
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
@@ -243,7 +244,7 @@ function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [destacadas] = useState(() => new Set(diagrama.casillasDestacadas));
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion juego={juego} destacadas={destacadas} />
       </div>
       <p
