@@ -434,10 +434,12 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   });
 
   test.runIf(disponible).each([
+    // the end, its plies, the result and reason the last ply reports, the reason stored
     [
       'threefold repetition',
       ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
       'tablas',
+      'repeticion',
       'repeticion',
     ],
     [
@@ -465,27 +467,41 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       ],
       'tablas',
       'ahogado',
+      'ahogado',
     ],
-    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
-    // The app sends "motivo": null when it has no reason; the board still has to show the end.
-    ['a mate reported without a reason', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null],
-  ])('%s ends with the ply that produces it, not before', async (_caso, sans, resultado, motivo) => {
-    const previas = sans.slice(0, -1);
-    const codigo = await partidaConJugadas(previas);
-    const ultima = sans.length;
-    const quien = ultima % 2 === 1 ? anfitrion : invitado;
-    // Claiming the end one ply early is refused...
-    expect((await quien.terminar(codigo, { resultado, motivo })).estado).toBe(400);
-    // ...the move that produces it is accepted with it, and the other device reads it.
-    expect((await quien.mover(codigo, ultima, sans.at(-1) as string, { resultado, motivo })).cuerpo).toEqual({
-      ok: true,
-    });
-    expect((await anfitrion.estado(codigo, ultima - 1)).cuerpo).toMatchObject({
-      estado: 'terminada',
-      resultado,
-      motivo,
-    });
-  });
+    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate', 'jaque_mate'],
+    // The app sends "motivo": null when it has no reason; the board still has to show the end, and
+    // the reason stored is the board's.
+    ['a mate reported without a reason', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null, 'jaque_mate'],
+    [
+      'a repetition reported without a reason',
+      ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
+      'tablas',
+      null,
+      'repeticion',
+    ],
+  ])(
+    '%s ends with the ply that produces it, not before',
+    async (_caso, sans, resultado, motivo, guardado) => {
+      const previas = sans.slice(0, -1);
+      const codigo = await partidaConJugadas(previas);
+      const ultima = sans.length;
+      const quien = ultima % 2 === 1 ? anfitrion : invitado;
+      // Claiming the end one ply early is refused...
+      expect((await quien.terminar(codigo, { resultado, motivo })).estado).toBe(400);
+      // ...the move that produces it is accepted with it, and the other device reads it.
+      expect(
+        (await quien.mover(codigo, ultima, sans.at(-1) as string, { resultado, motivo })).cuerpo,
+      ).toEqual({
+        ok: true,
+      });
+      expect((await anfitrion.estado(codigo, ultima - 1)).cuerpo).toMatchObject({
+        estado: 'terminada',
+        resultado,
+        motivo: guardado,
+      });
+    },
+  );
 
   test.runIf(disponible)('only the side to move can lose on the flag', async () => {
     const codigo = await partidaConJugadas(['e4'], { conTiempo: true, minutos: 1 });

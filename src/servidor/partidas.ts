@@ -299,9 +299,8 @@ export class ServicioPartidas {
     const juego = await this.posiciones.de(partida);
     if (!juego.moverSan(datos.san)) return mensajes.ilegal;
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
-    // A report without a result still ends the game when the rules end it.
-    const fin =
-      datos.resultado === null ? finPorReglas(juego) : { resultado: datos.resultado, motivo: datos.motivo };
+    // The end is the board's, reported or not, and so is its reason whatever the report named.
+    const fin = finPorReglas(juego);
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {
