@@ -57,6 +57,10 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     UPDATE partidas SET ms_blancas = ms_blancas * 1000, ms_negras = ms_negras * 1000;
     ALTER TABLE partidas ADD COLUMN compensado_blancas INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE partidas ADD COLUMN compensado_negras INTEGER NOT NULL DEFAULT 0;`,
+    // Where rebuilding a game's position starts: the position after its last capture or pawn move
+    // and its ply. Games stored before this version start from the initial position.
+    `ALTER TABLE partidas ADD COLUMN fen_base TEXT;
+    ALTER TABLE partidas ADD COLUMN jugadas_base INTEGER NOT NULL DEFAULT 0;`,
   ];
 }
 
@@ -73,8 +77,8 @@ export const consultas = {
   arrancarReloj: `UPDATE partidas SET turno_desde = ?
     WHERE id = ? AND estado = 'jugando' AND jugadas = 0 AND turno_desde > ?`,
   avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
-    turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?
-    WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+    turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?,
+    fen_base = ?, jugadas_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
     'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
@@ -119,6 +123,8 @@ export const parametros = {
     m.relojes.negras,
     m.relojes.compensadoBlancas,
     m.relojes.compensadoNegras,
+    m.base.fen,
+    m.base.jugadas,
     id,
     m.orden - 1,
   ],

@@ -737,6 +737,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     san,
     segundosRestantes: null,
     relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
+    base: { fen: null, jugadas: 0 },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
@@ -837,6 +838,53 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         expect(await sans(codigo)).toEqual(['e4', 'e5', respuestas[0]?.estado === 200 ? 'Nf3' : 'Bc4']);
       } finally {
         await Promise.all([una.close(), otra.close()]);
+      }
+    },
+  );
+
+  test.runIf(disponible).each([
+    // plies on this server, then on one that holds no position of the game; the base position
+    // stored (after the last capture or pawn move) and its ply; the end
+    [
+      'a repetition completed',
+      ['e4', 'e5', 'Nf3', 'Nc6', 'Ng1', 'Nb8', 'Nf3', 'Nc6'],
+      ['Ng1', 'Nb8'],
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+      2,
+      'tablas/repeticion',
+    ],
+    [
+      'an en-passant capture, its right kept in the base',
+      ['e4', 'a6', 'e5', 'd5'],
+      ['exd6'],
+      'rnbqkbnr/1pp1pppp/p2P4/8/8/8/PPPP1PPP/RNBQKBNR b KQkq - 0 3',
+      5,
+      null,
+    ],
+    [
+      'a mate by capture',
+      ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6'],
+      ['Qxf7#'],
+      'r1bqkb1r/pppp1Qpp/2n2n2/4p3/2B1P3/8/PPPP1PPP/RNB1K1NR b KQkq - 0 4',
+      7,
+      'blancas/jaque_mate',
+    ],
+  ])(
+    '%s on a server that holds no position rebuilds it from the base position stored with the game',
+    async (_caso, aqui, alli, fen, jugadas, fin) => {
+      const codigo = await partidaConJugadas(aqui);
+      const otro = await otraInstancia();
+      try {
+        for (const [i, san] of alli.entries()) {
+          const orden = aqui.length + i + 1;
+          const quien = dispositivo(otro, orden % 2 === 1 ? DISPOSITIVOS.anfitrion : DISPOSITIVOS.invitado);
+          expect((await quien.mover(codigo, orden, san)).estado).toBe(200);
+        }
+        const partida = await repositorio.leer(codigo);
+        expect(partida?.base).toEqual({ fen, jugadas });
+        expect(partida?.resultado === null ? null : `${partida?.resultado}/${partida?.motivo}`).toBe(fin);
+      } finally {
+        await otro.close();
       }
     },
   );

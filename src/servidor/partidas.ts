@@ -301,6 +301,8 @@ export class ServicioPartidas {
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
     // The end is the board's, reported or not, and so is its reason whatever the report named.
     const fin = finPorReglas(juego);
+    const base =
+      juego.relojMedioMovimientos === 0 ? { fen: juego.fen(), jugadas: datos.orden } : partida.base;
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {
@@ -308,6 +310,7 @@ export class ServicioPartidas {
       san: datos.san,
       segundosRestantes: partida.conTiempo ? Math.ceil(queda / 1000) : null,
       relojes,
+      base,
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
