@@ -894,8 +894,8 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     await anfitrion.crear(codigo);
     const id = (await repositorio.leer(codigo))?.id as number;
     const sentados = await Promise.all([
-      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj, reloj),
-      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj, reloj),
+      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj, reloj, 'd'.repeat(64)),
+      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj, reloj, 'd'.repeat(64)),
     ]);
     expect(sentados.filter(Boolean)).toEqual([true]);
     expect((await repositorio.leer(codigo))?.jugadorNegras).toBe(sentados[0] ? 'Luis' : 'Eva');
@@ -1026,12 +1026,76 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     expect((await anfitrion.estado(codigo)).cuerpo.rival_visto_hace).toBe(1);
   });
 
+  test.runIf(disponible)(
+    'open games are capped per device and per address, waiting and in play, with a Spanish refusal',
+    async () => {
+      const limitado = await conLimites({ MAX_WAITING_PER_ADDRESS: '3', MAX_PLAYING_PER_ADDRESS: '6' });
+      let n = 0;
+      // A device of its own, at an address of its own unless told.
+      const nuevo = (direccion = `198.51.100.${++n}`) =>
+        dispositivo(limitado, (++n).toString(16).padStart(32, 'c'), direccion);
+      const refusal = (error: string) => ({ estado: 429, cuerpo: { ok: false, error } });
+      const esperandoDeMas = refusal(
+        'Ya tienes demasiadas partidas esperando rival: retira alguna antes de ofrecer otra.',
+      );
+      const jugandoDeMas = refusal(
+        'Ya juegas demasiadas partidas a la vez: termina alguna antes de empezar otra.',
+      );
+      const redLlena = refusal(
+        'Hay demasiadas partidas abiertas desde tu red. Inténtalo de nuevo cuando termine alguna.',
+      );
+      try {
+        // A device: two games waiting; the same registration again still succeeds, a withdrawal
+        // makes room.
+        const anfitriona = nuevo();
+        const [a, b, c] = [nuevoCodigo(), nuevoCodigo(), nuevoCodigo()];
+        expect([(await anfitriona.crear(a)).estado, (await anfitriona.crear(b)).estado]).toEqual([200, 200]);
+        expect(await anfitriona.crear(c)).toEqual(esperandoDeMas);
+        expect((await anfitriona.crear(a)).estado).toBe(200);
+        await anfitriona.terminar(b);
+        expect((await anfitriona.crear(c)).estado).toBe(200);
+        // An address: three games waiting, whoever hosts them; another address is not held back.
+        const red = '203.0.113.50';
+        for (let i = 0; i < 3; i++) expect((await nuevo(red).crear(nuevoCodigo())).estado).toBe(200);
+        expect(await nuevo(red).crear(nuevoCodigo())).toEqual(redLlena);
+        expect((await nuevo().crear(nuevoCodigo())).estado).toBe(200);
+        // A device: five games in play; the sixth stays waiting for someone else.
+        const jugador = nuevo();
+        const abiertas = [];
+        for (let i = 0; i < 6; i++) {
+          const codigo = nuevoCodigo();
+          expect((await nuevo().crear(codigo)).estado).toBe(200);
+          abiertas.push(codigo);
+        }
+        for (const codigo of abiertas.slice(0, 5)) expect((await jugador.unirse(codigo)).estado).toBe(200);
+        expect(await jugador.unirse(abiertas[5] as string)).toEqual(jugandoDeMas);
+        expect((await nuevo().unirse(abiertas[5] as string)).estado).toBe(200);
+        // An address: six seats in games in play, whoever takes them.
+        const otraRed = '203.0.113.60';
+        const uniones = [];
+        for (let i = 0; i < 7; i++) {
+          const codigo = nuevoCodigo();
+          await nuevo().crear(codigo);
+          uniones.push((await nuevo(otraRed).unirse(codigo)).estado);
+        }
+        expect(uniones).toEqual([200, 200, 200, 200, 200, 200, 429]);
+      } finally {
+        await limitado.close();
+      }
+    },
+  );
+
   test.runIf(disponible)('the purge deletes abandoned games and keeps live ones', async () => {
     const espera = nuevoCodigo();
     await anfitrion.crear(espera);
     const viva = await partidaConJugadas(['e4']);
     const acabada = await partidaConJugadas(['d4']);
     await anfitrion.terminar(acabada, { resultado: 'negras', motivo: 'abandono' });
+    // Withdrawn before anyone joined: nobody will read it again.
+    const retirada = nuevoCodigo();
+    await anfitrion.crear(retirada);
+    await anfitrion.terminar(retirada);
+    const id = async (codigo: string) => (await repositorio.leer(codigo))?.id;
     const purga = {
       esperaSinConsultaMs: 900_000,
       terminadaTrasMs: 86_400_000,
@@ -1040,9 +1104,17 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     reloj += 899_000;
     await repositorio.purgar(purga, reloj);
     expect((await anfitrion.estado(espera)).estado).toBe(200);
+    expect(await id(retirada)).toBeDefined();
     reloj += 900_500;
     await invitado.estado(viva);
     await repositorio.purgar(purga, reloj);
+    expect(await id(retirada)).toBeDefined();
+    reloj += 1_801_000;
+    await anfitrion.estado(espera);
+    await invitado.estado(viva);
+    await repositorio.purgar(purga, reloj);
+    expect(await id(retirada)).toBeUndefined();
+    expect(await id(acabada)).toBeDefined();
     // The waiting game is gone: the app registers it again under the same code.
     expect((await anfitrion.estado(espera)).estado).toBe(404);
     expect((await anfitrion.crear(espera)).estado).toBe(200);

@@ -77,7 +77,17 @@ export interface NuevaPartida {
   readonly conTiempo: boolean;
   readonly minutos: number | null;
   readonly anfitrion: string;
+  /** Digest of the host's address (its IPv6 /64), for the caps per address. */
+  readonly direccionAnfitrion: string;
   readonly jugadorBlancas: string;
+}
+
+/** Games that wait for a rival (hosted) and games in play (as either side), per device and address. */
+export interface PartidasAbiertas {
+  readonly esperandoDispositivo: number; // 1
+  readonly esperandoDireccion: number; // 12
+  readonly jugandoDispositivo: number; // 2
+  readonly jugandoDireccion: number; // 140
 }
 
 export interface Fin {
@@ -100,7 +110,10 @@ export interface Repositorio {
     jugadorNegras: string,
     ahora: number,
     turnoDesde: number,
+    direccion: string,
   ): Promise<boolean>;
+  /** How many games wait for a rival, and how many are in play, that a device and an address take part in. */
+  contarAbiertas(dispositivo: string, direccion: string): Promise<PartidasAbiertas>;
   /** The plies after `desde`, in order. */
   movimientos(id: number, desde: number): Promise<MovimientoGuardado[]>;
   /**
@@ -155,6 +168,16 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
       fen: fila.fen_base === null || fila.fen_base === undefined ? null : String(fila.fen_base),
       jugadas: Number(fila.jugadas_base ?? 0),
     },
+  };
+}
+
+/** The counts of `contarAbiertas` (PostgreSQL gives COUNT as text). */
+export function abiertasDeFila(fila: Record<string, unknown>): PartidasAbiertas {
+  return {
+    esperandoDispositivo: Number(fila.esperando_dispositivo),
+    esperandoDireccion: Number(fila.esperando_direccion),
+    jugandoDispositivo: Number(fila.jugando_dispositivo),
+    jugandoDireccion: Number(fila.jugando_direccion),
   };
 }
 
