@@ -3,6 +3,7 @@
 // back to the list with its search and chip as they were; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { leccionesEnOrden } from '../src/app/models/catalogo_lecciones.ts';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
@@ -52,7 +53,7 @@ describe('lessons', () => {
     await pulsarArriba(pagina, 'Jugadas');
     await verTitulo(pagina, 'Jugadas');
     const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
-    expect(await tarjetas.count()).toBe(53);
+    expect(await tarjetas.count()).toBe(leccionesEnOrden.length);
 
     const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
     await busqueda.tap();
@@ -65,7 +66,7 @@ describe('lessons', () => {
     expect(await tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts()).toEqual([
       'Jaque mate del pastor',
       'Jaque mate del loco',
-      'Mate de Legal',
+      'Mate de Légal',
     ]);
 
     await pulsarArriba(pagina, /^Jaque mate del pastor/);
@@ -134,7 +135,7 @@ describe('lessons', () => {
     ).toBe('true');
     expect(await tarjetas.count()).toBe(3);
 
-    await pulsarArriba(pagina, 'Todas (53)');
+    await pulsarArriba(pagina, `Todas (${leccionesEnOrden.length})`);
     await busqueda.fill('árabe');
     await pulsarArriba(pagina, /^Mate árabe/);
     await verTitulo(pagina, 'Mate árabe');
@@ -182,4 +183,43 @@ describe('lessons', () => {
       await pagina.context().close();
     },
   );
+
+  // Turned, a phone has room for the board beside the texts: it is seen whole at once, and it stays
+  // in view while the texts beside it scroll.
+  test.each([
+    ['Jugadas', /^Apertura italiana/],
+    ['Jugadas', /^Mate de Anastasia/],
+    ['Blancas juegan', /La partida de la Ópera/],
+  ])('at 844×390 «%s» › %s: the board beside the text, never scrolled away', async (lista, elemento) => {
+    const { pagina, errores } = await abrirConErrores(entorno, { ancho: 844, alto: 390 });
+    await pulsarArriba(pagina, lista);
+    await pulsarArriba(pagina, elemento);
+    await esperarQuieta(pagina);
+    const arriba = paginaDeArriba(pagina);
+    const caja = async (selector: string) => {
+      const c = await arriba.locator(selector).first().boundingBox();
+      if (!c) throw new Error(`${selector} no se ve`);
+      return c;
+    };
+    const barra = await caja('.barra-app');
+    const enVista = async () => {
+      const tablero = await caja('.tablero-rejilla');
+      expect(tablero.y).toBeGreaterThanOrEqual(barra.y + barra.height - 0.5);
+      expect(tablero.y + tablero.height).toBeLessThanOrEqual(390 + 0.5);
+      expect(tablero.x).toBeGreaterThanOrEqual(0);
+      expect(tablero.width).toBeCloseTo(tablero.height, 0);
+      return tablero;
+    };
+    const tablero = await enVista();
+    expect(tablero.height).toBeGreaterThan(250);
+    // The texts start beside the board, not under it.
+    const titulo = await caja('h2');
+    expect(titulo.x).toBeGreaterThanOrEqual(tablero.x + tablero.width);
+    expect(titulo.y).toBeLessThan(tablero.y + tablero.height);
+    await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollTo(0, c.scrollHeight));
+    await enVista();
+    expect(await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+    expect(errores).toEqual([]);
+    await pagina.context().close();
+  });
 });

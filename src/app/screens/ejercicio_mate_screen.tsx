@@ -11,8 +11,8 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { ProgresoEjercicios } from '../services/progreso_ejercicios.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _reintentar,
   _tocarCasilla,
@@ -46,7 +46,6 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
     [estado, ejercicio],
   );
   const { mensaje, fase } = estado;
-  const tono = tonoMensaje(estado.mensajeEsAcierto);
   const siguiente = siguienteDe(ejercicio);
   return (
     <Pantalla titulo={`Ejercicio ${ejercicio.numero} · mate en ${ejercicio.mateEn}`}>
@@ -69,13 +68,7 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
           <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
             Cualquier jugada que dé mate vale. Toca una pieza y después su destino.
           </p>
-          <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
-            {mensaje !== undefined && (
-              <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
-                {mensaje}
-              </span>
-            )}
-          </p>
+          <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
           <div className="aprender-botones" style={{ marginTop: 12 }}>
             <button
               type="button"

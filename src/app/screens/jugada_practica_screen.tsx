@@ -3,6 +3,7 @@
 // long as the page; the position of its step is replayed once and then only read.
 import { memo, useCallback, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import { type MateBasico, mateBasicoDe } from '../models/mate_basico.ts';
@@ -12,8 +13,9 @@ import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
+import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _irAPaso,
   _reiniciar,
@@ -24,6 +26,7 @@ import {
   textoEstado,
 } from './jugada_practica_estado.ts';
 import { MateBasicoScreen } from './mate_basico_screen.tsx';
+import { TareasCurso } from './tareas_curso.tsx';
 import './aprender.css';
 
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
@@ -31,12 +34,15 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
+  const conTablero = leccion.tieneTablero || diagrama !== undefined;
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna">
+        <div className={conTablero ? 'aprender-columna aprender-con-tablero' : 'aprender-columna'}>
           <CabeceraLeccion leccion={leccion} />
-          {leccion.tieneTablero ? (
+          {esLeccionCurso(leccion) ? (
+            <TareasCurso leccion={leccion} />
+          ) : leccion.tieneTablero ? (
             <PracticaLeccion leccion={leccion} estado={estado} cambiar={setEstado} />
           ) : (
             diagrama && <DiagramaPatron diagrama={diagrama} />
@@ -114,7 +120,6 @@ function PracticaLeccion({
   cambiar: (accion: (anterior: EstadoPractica) => EstadoPractica) => void;
 }) {
   const { paso, mensaje } = estado;
-  const tono = tonoMensaje(estado.mensajeEsAcierto);
   const total = leccion.movimientos.length;
   const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(leccion, paso);
   const irA = useCallback((destino: number) => cambiar((e) => _irAPaso(e, destino)), [cambiar]);
@@ -125,7 +130,7 @@ function PracticaLeccion({
 
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
@@ -144,13 +149,7 @@ function PracticaLeccion({
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
         Toca una pieza y después una de las casillas marcadas.
       </p>
-      <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
-        {mensaje !== undefined && (
-          <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
-            {mensaje}
-          </span>
-        )}
-      </p>
+      <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
       <div className="aprender-botones" style={{ marginTop: 10 }}>
         <button type="button" className="boton-contorno" disabled={paso === 0} onClick={() => irA(paso - 1)}>
           <IconoAprender nombre="arrow_back" tamano={18} />
@@ -230,7 +229,7 @@ function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [destacadas] = useState(() => new Set(diagrama.casillasDestacadas));
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion juego={juego} destacadas={destacadas} />
       </div>
       <p

@@ -1,23 +1,26 @@
-// The lesson list: the 53 lessons narrowed by a free-text search and a category chip, each card
+// The lesson list: every lesson, in teaching order, narrowed by a free-text search and a category chip, each card
 // opening its lesson. The two filter values live as long as the page, so coming back from a lesson
 // finds the list as it was left; the results are derived from them on every draw.
 import { useState } from 'react';
+import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import {
   CATEGORIAS_JUGADA,
   type CategoriaJugada,
   type ClaveCategoria,
   direccionPatronesMate,
   type LeccionJugada,
-  leccionesJugadas,
 } from '../models/leccion_ajedrez.ts';
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
+import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
 import { ListaAprender } from '../widgets/lista_aprender.tsx';
 import { JugadaPracticaScreen } from './jugada_practica_screen.tsx';
 import './aprender.css';
 
 const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
+  primerosPasos: 'lightbulb',
   apertura: 'route',
   mateRapido: 'flag',
   patronMate: 'grid_view',
@@ -26,7 +29,7 @@ const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
 
 // Counted over the whole catalogue, whatever the search.
 const CUENTA_CATEGORIA: Readonly<Record<ClaveCategoria, number>> = Object.fromEntries(
-  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesJugadas.filter((l) => l.categoria === c).length]),
+  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesEnOrden.filter((l) => l.categoria === c).length]),
 ) as Record<ClaveCategoria, number>;
 
 /**
@@ -35,7 +38,7 @@ const CUENTA_CATEGORIA: Readonly<Record<ClaveCategoria, number>> = Object.fromEn
  */
 export function _resultados(busqueda: string, categoria: CategoriaJugada | undefined): LeccionJugada[] {
   const consulta = busqueda.trim().toLowerCase();
-  return leccionesJugadas.filter(
+  return leccionesEnOrden.filter(
     (l) =>
       (categoria === undefined || l.categoria === categoria) &&
       (consulta === '' || `${l.titulo} ${l.subtitulo} ${l.descripcion}`.toLowerCase().includes(consulta)),
@@ -66,7 +69,7 @@ export function JugadasScreen() {
       </label>
       <div className="aprender-chips-desplazables jugadas-chips">
         <ChipCategoria
-          etiqueta={`Todas (${leccionesJugadas.length})`}
+          etiqueta={`Todas (${leccionesEnOrden.length})`}
           activo={categoria === undefined}
           alPulsar={() => setCategoria(undefined)}
         />
@@ -102,12 +105,15 @@ export function JugadasScreen() {
               <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>{leccion.titulo}</span>
               <span style={{ ...Palette.body({ fontSize: 12 }), marginTop: 3 }}>{leccion.subtitulo}</span>
             </span>
-            <IconoAprender nombre={leccion.tieneTablero ? 'play_circle' : 'chevron_right'} />
+            <IconoAprender
+              nombre={leccion.tieneTablero || esLeccionCurso(leccion) ? 'play_circle' : 'chevron_right'}
+            />
           </button>
         ))
       )}
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
-        Los patrones de mate se han resumido a partir de Wikipedia (CC BY-SA 4.0): {direccionPatronesMate}
+        Los patrones de mate se han resumido a partir de Wikipedia (CC BY-SA 4.0):{' '}
+        <EnlaceFuente direccion={direccionPatronesMate} />
       </p>
     </ListaAprender>
   );
