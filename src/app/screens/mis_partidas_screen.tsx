@@ -4,6 +4,7 @@
 // whenever a page pushed from it leaves, so a review's verdict or a new game shows on return.
 import { useCallback, useEffect, useId, useState } from 'react';
 import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import {
@@ -25,7 +26,12 @@ import {
   resultadoPartida,
   tituloPartida,
 } from './mis_partidas_textos.ts';
+import { partidaParaReanudar } from './registro_partidas.ts';
 import { RevisionScreen } from './revision_screen.tsx';
+
+// The game screen comes in its own chunk (with the set-up screen), fetched when a game is resumed.
+const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
+
 import './mis_partidas_screen.css';
 
 export function MisPartidasScreen() {
@@ -48,6 +54,14 @@ export function MisPartidasScreen() {
         alPulsar: () => void archivoPartidas.guardar(partida).then(recargar),
       },
     });
+  };
+
+  // The unfinished record gives way to the game itself, which is kept again when it ends or is left.
+  const continuar = async (partida: PartidaArchivada) => {
+    const guardada = partidaParaReanudar(partida);
+    if (!guardada) return;
+    await archivoPartidas.borrar(partida.id);
+    abrir(() => <PartidaScreen {...guardada.parametros} reanudar={guardada} />);
   };
 
   const borrarTodas = async () => {
@@ -95,9 +109,19 @@ export function MisPartidasScreen() {
                   </span>
                   <span style={Palette.body({ fontSize: 12 })}>{detallePartida(p)}</span>
                 </button>
+                {partidaParaReanudar(p) && (
+                  <button
+                    type="button"
+                    className="boton-texto mis-partidas-accion"
+                    aria-label={`Continuar partida: ${tituloPartida(p)}, ${detallePartida(p)}`}
+                    onClick={() => void continuar(p)}
+                  >
+                    Continuar
+                  </button>
+                )}
                 <button
                   type="button"
-                  className="boton-texto mis-partidas-borrar"
+                  className="boton-texto mis-partidas-accion"
                   aria-label={`Borrar partida: ${tituloPartida(p)}, ${detallePartida(p)}`}
                   onClick={() => void borrar(p)}
                 >
