@@ -47,6 +47,14 @@ export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
     void estado.analizar();
   }, [estado]);
 
+  // The move list (up to hundreds of buttons) is drawn in the frame after the board's first, so the
+  // screen's first paint stays one short task on a slow phone.
+  const [conLista, setConLista] = useState(false);
+  useEffect(() => {
+    const fotograma = requestAnimationFrame(() => setConLista(true));
+    return () => cancelAnimationFrame(fotograma);
+  }, []);
+
   const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const alTecla = (e: KeyboardEvent) => {
@@ -127,7 +135,7 @@ export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
             />
           )}
           {v.resumen && <Resumen partida={estado.partida} resumen={v.resumen} />}
-          <ListaJugadas jugadas={v.jugadas} indice={v.indice} alElegir={(i) => estado.irA(i)} />
+          {conLista && <ListaJugadas jugadas={v.jugadas} indice={v.indice} alElegir={(i) => estado.irA(i)} />}
           <p className="revision-creditos" style={Palette.body({ fontSize: 11 })}>
             Análisis de Stockfish (GPLv3,{' '}
             <a href={licenciaMotor} target="_blank" rel="noreferrer" style={{ color: Palette.dorado }}>
