@@ -224,7 +224,7 @@ describe('the invitation link', () => {
 
   test.each([
     ['a code', '?unirse=k7q-x2m', 'K7QX2M'],
-    ['a malformed code, ignored', '?unirse=OOO000', undefined],
+    ['a malformed code, said once', '?unirse=OOO000', undefined],
   ])('%s: back returns home and the address bar is clean', async (_caso, consulta, codigo) => {
     const telefono = await abrirTelefono(entorno);
     const { pagina } = telefono;
@@ -239,8 +239,16 @@ describe('the invitation link', () => {
       await pagina.goBack();
       await dosJugadores.waitFor({ state: 'detached' });
     } else {
+      const aviso = pagina.getByRole('status').filter({ hasText: 'El enlace no es válido.' });
+      await aviso.waitFor();
       await pagina.waitForLoadState('networkidle');
       expect(await dosJugadores.count()).toBe(0);
+      // A reload finds a clean address: nothing more to say.
+      await aviso.waitFor({ state: 'detached', timeout: 10_000 });
+      await pagina.reload();
+      await pagina.locator('.inicio').waitFor();
+      await pagina.waitForLoadState('networkidle');
+      expect(await aviso.count()).toBe(0);
     }
     await pagina.getByRole('button', { name: 'Jugar con un amigo' }).click();
     await dosJugadores.waitFor();

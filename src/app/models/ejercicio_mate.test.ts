@@ -6,8 +6,7 @@ import { makeSan } from 'chessops/san';
 import type { Move, Square } from 'chessops/types';
 import { describe, expect, test } from 'vitest';
 import { posicionAlcanzable } from '../../../pruebas/alcanzable.ts';
-import { Juego } from '../../ajedrez/index.ts';
-import { hayMateEn, mataEn } from '../services/resolutor_mate.ts';
+import { hayMateEn, Juego, mataEn } from '../../ajedrez/index.ts';
 import { type EjercicioMate, ejerciciosMateEn1, ejerciciosMateEn2 } from './ejercicio_mate.ts';
 
 const todos = [...ejerciciosMateEn1, ...ejerciciosMateEn2];

@@ -33,13 +33,14 @@ describe('taking it off the address bar', () => {
   });
 
   test.each([
-    ['a code', '/?unirse=k7qx-2m', 'K7QX2M', '/'],
-    ['a malformed code, dropped all the same', '/?unirse=OOOOOO', undefined, '/'],
-    ['other parameters stay', '/?a=1&unirse=K7QX2M#b', 'K7QX2M', '/?a=1#b'],
+    ['a code', '/?unirse=k7qx-2m', { codigo: 'K7QX2M' }, '/'],
+    ['a malformed code, taken off all the same', '/?unirse=OOOOOO', 'invalida', '/'],
+    ['an empty one', '/?unirse=', 'invalida', '/'],
+    ['other parameters stay', '/?a=1&unirse=K7QX2M#b', { codigo: 'K7QX2M' }, '/?a=1#b'],
     ['no invitation: nothing changes', '/?a=1', undefined, '/?a=1'],
-  ])('%s', (_caso, ruta, codigo, queda) => {
+  ])('%s', (_caso, ruta, invitacion, queda) => {
     window.history.replaceState({ nivel: 3 }, '', ruta);
-    expect(tomarInvitacion(window)).toBe(codigo);
+    expect(tomarInvitacion(window)).toEqual(invitacion);
     expect(window.location.pathname + window.location.search + window.location.hash).toBe(queda);
     expect(window.history.state).toEqual({ nivel: 3 });
   });

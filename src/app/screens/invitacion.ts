@@ -1,6 +1,6 @@
 // The invitation link: the app's address with ?unirse=CODE. Opening it opens "Jugar con un amigo"
 // with the friend's code filled in. The query is taken off the address bar at once, so a reload or a
-// bookmark does not join again; a code that does not read as one is dropped without a word.
+// bookmark does not join again, nor says twice that a link's code does not read as one.
 import { CodigoPartida } from '../services/codigo_partida.ts';
 
 const parametro = 'unirse';
@@ -26,12 +26,18 @@ export function codigoDeInvitacion(direccion: string): string | undefined {
   return CodigoPartida.esValido(codigo) ? codigo : undefined;
 }
 
-/** Reads the invitation off the window's address and removes it from there, keeping the history entry's state. */
-export function tomarInvitacion(ventana: Window): string | undefined {
+/** What an address carried: a friend's code, or a link whose code does not read as one. */
+export type Invitacion = { readonly codigo: string } | 'invalida';
+
+/**
+ * Reads the invitation off the window's address and removes it from there, keeping the history
+ * entry's state; none when the address has none.
+ */
+export function tomarInvitacion(ventana: Window): Invitacion | undefined {
   const url = new URL(ventana.location.href);
   if (!url.searchParams.has(parametro)) return undefined;
   const codigo = codigoDeInvitacion(url.href);
   url.searchParams.delete(parametro);
   ventana.history.replaceState(ventana.history.state, '', url.pathname + url.search + url.hash);
-  return codigo;
+  return codigo === undefined ? 'invalida' : { codigo };
 }

@@ -7,7 +7,7 @@
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
+import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { codificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
@@ -120,6 +120,10 @@ export class EstadoPartida {
   private _temporizadorSegundo?: ReturnType<typeof setTimeout>;
   private _turnoLocalDesde?: number; // Date.now() when this device learned it was its turn
   private _veredictoPedido = 0; // Date.now() of the last poll asked for a clock at zero
+  // The guest's join notice waits for the first frame and for the server's first answer, which may
+  // show a game already over (a former guest opening its link again): then there is no notice.
+  private avisoInvitadoPendiente = false;
+  private primerFotogramaHecho = false;
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private _sesion?: SesionOnline;
   private readonly crearSesion: FabricaSesion;
@@ -562,21 +566,35 @@ export class EstadoPartida {
     sesion.alTerminar = (resultado, motivo) => this._alTerminarRival(resultado, motivo);
     sesion.alRelojes = (relojes) => this._alRelojes(relojes);
     sesion.alAdoptar = (jugadas, aviso) => this._alAdoptar(jugadas, aviso);
-    sesion.alCambiar = () => this.reconstruir(() => {});
+    sesion.alCambiar = () => {
+      this.reconstruir(() => {});
+      this.avisarInvitado();
+    };
     sesion.alCambiarPendientes = () => this.guardar();
     if (!online.esAnfitrion) {
       this._vinculada = true;
       this._volteado = true;
       // The notice opens after the first frame; until it is closed the clocks stand still.
       this._avisoUnionAbierto = !this.reanudada;
+      this.avisoInvitadoPendiente = !this.reanudada;
     }
     sesion.iniciar();
   }
 
   /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
   primerFotograma(): void {
-    if (this.reanudada) return; // the notice was seen before the game was kept
-    if (this.parametros.online && !this.parametros.online.esAnfitrion) void this._avisarUnion();
+    this.primerFotogramaHecho = true;
+    this.avisarInvitado();
+  }
+
+  private avisarInvitado(): void {
+    if (!this.avisoInvitadoPendiente || !this.primerFotogramaHecho || !this._sesion?.consultada) return;
+    this.avisoInvitadoPendiente = false;
+    if (!this._partidaTerminada) void this._avisarUnion();
+    else
+      this.reconstruir(() => {
+        this._avisoUnionAbierto = false;
+      });
   }
 
   private _alUnirseRival(nombre: string): void {
@@ -859,7 +877,7 @@ export class EstadoPartida {
 
   private crearInstantanea(): InstantaneaPartida {
     return {
-      piezas: piezasDelJuego(this._motor.juego),
+      piezas: this._motor.juego.colocacion(),
       jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,

@@ -80,6 +80,8 @@ describe("the game screen's link", () => {
         { jugadorBlancas: info.jugadorBlancas, jugadorNegras: 'Luis' },
       ),
     );
+    // The guest's notice follows the server's first answer.
+    await avanzar(0, luis);
     expect(luis.usuario.visto.uniones).toEqual([
       { titulo: 'Luis se ha unido', mensaje: 'Las partidas están vinculadas. Juegas con negras contra Ana.' },
     ]);
@@ -140,6 +142,31 @@ describe("the game screen's link", () => {
     const segundos = final.movimientos.map((m) => m.segundosRestantes);
     expect(segundos.slice(2)).toEqual([ana.ver().segundosBlancas, luis.ver().segundosNegras]);
     expect(segundos.slice(0, 2).every((x) => x !== undefined && x > 290 && x <= 300)).toBe(true);
+  });
+
+  test('the former guest opening the link of a finished game sees its board and result, and no join notice', async () => {
+    const { codigo, ana, luis } = await partidaVinculada();
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('e7e5');
+    await avanzar(4_000, ana, luis);
+    luis.estado.dispose();
+    await avanzar(4_000, ana);
+    // Luis's phone forgot the game; he opens its link again and joins the game he joined before.
+    const info = await api(LUIS).onlineUnirse(codigo, 'Luis');
+    const otra = telefono(
+      LUIS,
+      parametrosOnline(
+        { codigo, esAnfitrion: false },
+        { jugadorBlancas: info.jugadorBlancas, jugadorNegras: info.jugadorNegras },
+      ),
+    );
+    await avanzar(0, otra);
+    expect(otra.usuario.visto.uniones).toEqual([]);
+    expect(otra.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4', 'e5']);
+    expect(otra.usuario.visto.finales).toEqual([
+      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+    ]);
   });
 
   test('resigning on one phone ends the game on the other', async () => {

@@ -199,7 +199,8 @@ describe('server responses', () => {
     ],
     ['an ended game without a result is not reported', [{ estado: 'terminada' }], []],
   ])('guest: %s', async (_nombre, estados, avisos) => {
-    guionado.guion = guionEstados(...estados);
+    // The first poll reads the whole game, which is still empty; the cases follow it.
+    guionado.guion = guionEstados({}, ...estados);
     const luis = invitado(guionado.base, 'ABC234');
     luis.sesion.iniciar();
     await luis.avanzar(1_500 * estados.length);
@@ -417,11 +418,11 @@ describe('server responses', () => {
   });
 
   test("a malformed response is not the server's: it is logged once and the session keeps polling", async () => {
-    guionado.guion = guionEstados({ estado: 7 }, { movimientos: 'e4' }, { movimientos: [mov(1, 'e4')] });
+    guionado.guion = guionEstados({}, { estado: 7 }, { movimientos: 'e4' }, { movimientos: [mov(1, 'e4')] });
     const fallos: unknown[] = [];
     const luis = invitado(guionado.base, 'ABC234', { registrarFallo: (e) => fallos.push(e) });
     luis.sesion.iniciar();
-    await luis.avanzar(3_000);
+    await luis.avanzar(4_500);
     expect(fallos).toHaveLength(1);
     expect(luis.avisos).toEqual(['movida 1 e4']);
     expect(luis.sesion.desincronizada).toBe(false);

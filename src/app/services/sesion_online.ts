@@ -115,6 +115,7 @@ export class SesionOnline {
   // The next poll reads the whole game and adopts it (after a reload, or a refused move): the server's
   // refusal when there was one, null after a reload.
   private porAdoptar?: string | null;
+  private _consultada = false; // a poll has had the server's answer
   private fallosConsulta = 0; // polls in a row the server answered with a fault
   private esperaConsultaMs = 0; // how long a server in trouble asked to be left alone
   private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
@@ -131,6 +132,8 @@ export class SesionOnline {
     this.esAnfitrion = esAnfitrion;
     this.codigo = codigo;
     this.fase = esAnfitrion ? 'registrando' : 'enJuego';
+    // A guest may be coming back to a game played or even ended: its first poll reads it whole.
+    if (!esAnfitrion) this.porAdoptar = null;
     this._datosRegistro = datosRegistro;
     this.api = opciones.api ?? ApiService.predeterminado;
     this.nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
@@ -173,6 +176,11 @@ export class SesionOnline {
     this.fase = 'terminada';
     this.cancelarTemporizador();
     this.encolar({ tipo: 'fin', resultado, motivo });
+  }
+
+  /** Whether a poll has had the server's answer: until then the screen knows nothing of the game. */
+  get consultada(): boolean {
+    return this._consultada;
   }
 
   /** Polls now, unless a poll is in flight: the screen wants the server's verdict on a clock at zero. */
@@ -276,6 +284,7 @@ export class SesionOnline {
         this.anotarDesfase(estado, enviada, Date.now());
         if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
         if (!this._cerrada) this._procesar(estado);
+        this._consultada = true;
       }
       this.sinConexion = false;
       this.avisoServidor = undefined;

@@ -2,7 +2,8 @@
 // does every reply still lose to a mate), the machine picks its most stubborn reply with it, and the
 // bare king of a basic mate uses it to stay out of a mate in one. The depths asked for are one or
 // two moves, so a full search over packed moves on the live game is a few thousand nodes.
-import type { Juego, Movimiento } from '../../ajedrez/index.ts';
+import type { Juego } from './juego.ts';
+import type { Movimiento } from './tipos.ts';
 
 // One slice of the buffer per ply; no position has more than 256 legal moves.
 const POR_PLY = 256;
