@@ -40,6 +40,7 @@ const sinDialogos: InterfazPartida = {
   confirmarAbandono: async () => false,
   salir() {},
   revancha() {},
+  revisar() {},
   avisarUnion: async () => {},
   copiar: async () => {},
   mostrarSnack() {},

@@ -27,10 +27,12 @@ import {
   tituloPartida,
 } from './mis_partidas_textos.ts';
 import { partidaParaReanudar } from './registro_partidas.ts';
-import { RevisionScreen } from './revision_screen.tsx';
+import { type JugarDesde, RevisionScreen } from './revision_screen.tsx';
 
 // The game screen comes in its own chunk (with the set-up screen), fetched when a game is resumed.
 const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
+
+const jugarDesde: JugarDesde = (parametros) => void navegador.push(() => <PartidaScreen {...parametros} />);
 
 import './mis_partidas_screen.css';
 
@@ -99,7 +101,7 @@ export function MisPartidasScreen() {
                 <button
                   type="button"
                   className="mis-partidas-abrir"
-                  onClick={() => abrir(() => <RevisionScreen partida={p} />)}
+                  onClick={() => abrir(() => <RevisionScreen partida={p} jugarDesde={jugarDesde} />)}
                 >
                   <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
                     {tituloPartida(p)}
@@ -215,7 +217,7 @@ function RevisarPgnScreen() {
       ...lectura.partida,
     };
     await archivoPartidas.guardar(partida);
-    navegador.replace(() => <RevisionScreen partida={partida} />);
+    navegador.replace(() => <RevisionScreen partida={partida} jugarDesde={jugarDesde} />);
   };
   return (
     <Pantalla titulo="Revisar una partida">

@@ -16,11 +16,13 @@ import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import { MotorAjedrez, type MovimientoDestino, type Traslado } from '../services/motor_ajedrez.ts';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import type { RelojesServidor, SesionOnline } from '../services/sesion_online.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS, REVELADO_MS, TICK_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline, lineaOnline } from './partida_online.ts';
+import type { EstadoRegistrable, RegistroPartida } from './registro_partidas.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
@@ -33,6 +35,7 @@ export interface InterfazPartida {
   mostrarFinPartida(acciones: readonly AccionFinPartida[], mensaje: string, titulo: string): Promise<void>;
   confirmarAbandono(mensaje: string): Promise<boolean>;
   salir(): void; // back to the home screen, closing the dialog
+  revisar(partida: PartidaArchivada): void; // the kept game's review, over this screen
   revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
   avisarUnion(titulo: string, mensaje: string): Promise<void>; // the rival-joined notice, until "Empezar"
   copiar(texto: string): Promise<void>; // to the system clipboard
@@ -45,6 +48,7 @@ export interface OpcionesEstadoPartida {
   crearSesion?: FabricaSesion;
   guardado?: GuardianPartida; // keeps the game for a reload; none: the game is not kept
   reanudar?: PartidaGuardada; // the kept game this screen opens again
+  registro?: RegistroPartida; // keeps the game in "Mis partidas" when it ends or is left; none: not kept
 }
 
 export interface InstantaneaPartida {
@@ -128,6 +132,8 @@ export class EstadoPartida {
   private _sesion?: SesionOnline;
   private readonly crearSesion: FabricaSesion;
   private readonly guardado?: GuardianPartida;
+  private readonly registro?: RegistroPartida;
+  private readonly negrasEmpezaron: boolean; // the game was played on from a position with black to move
   private readonly reanudada: boolean;
 
   private _cerrada = false;
@@ -145,6 +151,8 @@ export class EstadoPartida {
     this.parametros = parametros;
     this.interfaz = interfaz;
     this._jugadorNegras = parametros.jugadorNegras;
+    if (parametros.fenInicial !== undefined) this._motor.juego.cargarFen(parametros.fenInicial);
+    this.negrasEmpezaron = this._motor.juego.turno === 'b';
     this._deslizamiento = new ControladorAnimacion(
       DESLIZAMIENTO_MS,
       opciones.fotogramas ? { fotogramas: opciones.fotogramas } : undefined,
@@ -161,11 +169,14 @@ export class EstadoPartida {
     }
     this.crearSesion = opciones.crearSesion ?? fabricaSesion();
     this.guardado = opciones.guardado;
+    this.registro = opciones.registro;
     this._prepararOnline(opciones.reanudar);
     this.ultimaInstantanea = this.crearInstantanea();
     this.guardar();
-    // A machine whose turn it was when the game was kept plays after its usual pause.
-    if (this.reanudada && parametros.modo === 'maquina' && !this.turnoBlancas) void this._turnoIA();
+    // A machine whose turn it was when the game was kept, or in the position it is played on from,
+    // plays after its usual pause.
+    const retomada = this.reanudada || parametros.fenInicial !== undefined;
+    if (retomada && parametros.modo === 'maquina' && !this.turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -204,6 +215,8 @@ export class EstadoPartida {
     } else {
       this.guardado?.olvidar(this);
       this.dejarSesion();
+      // Left by back unfinished: one tap must not throw the game away.
+      if (!this._partidaTerminada) this.registro?.dejar(this.registrable());
     }
     this.escuchas.clear();
   }
@@ -499,6 +512,11 @@ export class EstadoPartida {
     if (this._vinculada && !comunicado && resultado !== 'abandonada') {
       if (motivo === 'tiempo' || motivo === 'abandono') this._sesion?.terminar(resultado, motivo);
     }
+    const archivada = this.registro?.terminar(this.registrable(), {
+      resultado,
+      motivo: motivo ?? (resultado === 'tablas' ? 'tablas' : 'abandono'),
+      rindio: motivo === 'abandono' ? this.ladoQueSeRinde(resultado, comunicado) : undefined,
+    });
     const revanchaPosible = !this._vinculada;
     if (this._cerrada) return;
     const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this.interfaz.salir() }];
@@ -508,7 +526,36 @@ export class EstadoPartida {
         alPulsar: () => this.interfaz.revancha(this.parametrosRevancha()),
       });
     }
+    if (archivada) {
+      acciones.push({ texto: 'Revisar la partida', alPulsar: () => this.interfaz.revisar(archivada) });
+    }
     await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo);
+  }
+
+  /** The game as kept in "Mis partidas" once it has ended, for the review. */
+  get partidaArchivada(): PartidaArchivada | undefined {
+    return this._partidaTerminada ? this.registro?.partida : undefined;
+  }
+
+  private registrable(): EstadoRegistrable {
+    return {
+      jugadas: this._motor.jugadas.map((j) => j.san),
+      jugadorNegras: this._jugadorNegras,
+      vinculada: this._vinculada,
+      segundosBlancas: this._segundosBlancas,
+      segundosNegras: this._segundosNegras,
+    };
+  }
+
+  // Against the machine the user gave up; online, this device's side, unless the server reported the
+  // rival's resignation; face to face, the side whose turn it was.
+  private ladoQueSeRinde(resultado: ResultadoPartida, comunicado: boolean): 'w' | 'b' {
+    if (this.parametros.modo === 'maquina') return 'w';
+    if (this._vinculada) {
+      if (comunicado) return resultado === 'blancas' ? 'b' : 'w';
+      return this._soyBlancas ? 'w' : 'b';
+    }
+    return this.turnoBlancas ? 'w' : 'b';
   }
 
   private parametrosRevancha(): ParametrosPartida {
@@ -814,7 +861,11 @@ export class EstadoPartida {
     const previas = this.agrupadas;
     if (previas?.jugadas === jugadas && previas.cuantas === jugadas.length) return previas.etiquetas;
     const etiquetas: string[] = [];
-    for (let i = 0; i < jugadas.length; i += 2) {
+    // A game played on from a position with black to move opens with black's move alone.
+    const primera = jugadas[0];
+    const negrasPrimero = primera !== undefined && this.negrasEmpezaron;
+    if (negrasPrimero) etiquetas.push(`${primera.numero}… ${primera.san}`);
+    for (let i = negrasPrimero ? 1 : 0; i < jugadas.length; i += 2) {
       const blancas = jugadas[i];
       if (!blancas) break;
       const negras = jugadas[i + 1];

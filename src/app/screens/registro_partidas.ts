@@ -57,6 +57,7 @@ export class RegistroPartida {
       jugadorBlancas: p.jugadorBlancas,
       jugadorNegras: estado.jugadorNegras,
       minutos: p.conReloj ? p.minutos : undefined,
+      fenInicial: p.fenInicial,
       ...(fin ?? {
         continuacion: { segundosBlancas: estado.segundosBlancas, segundosNegras: estado.segundosNegras },
       }),
@@ -84,7 +85,7 @@ export function partidaParaReanudar(p: PartidaArchivada): PartidaGuardada | unde
   const { continuacion } = p;
   if (p.resultado !== undefined || !continuacion || (p.tipo !== 'maquina' && p.tipo !== 'local'))
     return undefined;
-  if (p.fenInicial !== undefined || p.nivel === undefined) return undefined;
+  if (p.nivel === undefined || (p.fenInicial !== undefined && p.tipo !== 'maquina')) return undefined;
   return {
     parametros: {
       modo: p.tipo,
@@ -93,6 +94,7 @@ export function partidaParaReanudar(p: PartidaArchivada): PartidaGuardada | unde
       minutos: p.minutos,
       jugadorBlancas: p.jugadorBlancas,
       jugadorNegras: p.jugadorNegras,
+      ...(p.fenInicial === undefined ? {} : { fenInicial: p.fenInicial }),
     },
     jugadas: p.jugadas,
     segundosBlancas: continuacion.segundosBlancas,
