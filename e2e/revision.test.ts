@@ -75,15 +75,23 @@ test('a pasted game is analysed with the board usable, its blunder shown, and of
     .getByRole('button', { name: /^Ana contra Luis/ })
     .waitFor();
 
-  // Offline, with the engine fetched once already: a new game is analysed from the worker's cache.
+  // Offline, with the review fetched once already: its screens and engine come from the worker's cache.
   const enCache = await pagina.evaluate(async () =>
-    (await (await caches.open('motor-analisis')).keys()).map((r) => new URL(r.url).pathname),
+    (await (await caches.open('revision')).keys()).map((r) => new URL(r.url).pathname),
   );
   expect(enCache.map((ruta) => ruta.replace(/-[\w-]{8}\./, '.')).sort()).toEqual([
+    '/assets/mis_partidas_screen.css',
+    '/assets/mis_partidas_screen.js',
+    '/assets/revision_screen.css',
+    '/assets/revision_screen.js',
     '/assets/stockfish-19-lite-single.js',
     '/assets/stockfish-19-lite-single.wasm',
   ]);
   await pagina.context().setOffline(true);
+  // The list opens again offline, from the worker, after a reload too.
+  await pagina.reload();
+  await pulsarArriba(pagina, 'Mis partidas');
+  await verTitulo(pagina, 'Mis partidas');
   await pegarPgn(pagina, DAMA_COLGADA);
   await esperarAnalisis(pagina);
   const arriba = paginaDeArriba(pagina);
