@@ -175,6 +175,9 @@ export function RevisionScreen({
           <BarraEvaluacion evaluacion={evaluacion} />
           <TableroRevision v={v} jugada={jugada} estado={estado} />
           <Pasos estado={estado} indice={v.indice} total={v.total} />
+        </div>
+        <div className="revision-panel">
+          <Comentario jugada={jugada} evaluacion={evaluacion} />
           <button
             type="button"
             className="boton-contorno"
@@ -183,9 +186,6 @@ export function RevisionScreen({
           >
             Continuar desde aquí
           </button>
-        </div>
-        <div className="revision-panel">
-          <Comentario jugada={jugada} evaluacion={evaluacion} />
           {v.evaluaciones && (
             <Grafica
               evaluaciones={v.evaluaciones}
