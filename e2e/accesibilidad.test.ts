@@ -3,9 +3,9 @@
 // turned off, so a rule that cannot apply somewhere must be turned off here with its reason.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { TICK_MS } from '../src/app/tiempos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
 import {
   abrirApp,
@@ -18,13 +18,7 @@ import {
   tocar,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // axe schedules its work on the page's timers, which the tests' paused clock holds: time is moved on
 // in small steps until the audit is done. It runs in the page itself (legacy mode): the app has no
@@ -109,6 +103,37 @@ describe('accessibility audit', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
     await pagina.getByRole('button', { name: 'Atrás' }).last().click();
     await pagina.getByText(/^Las fichas señalan/).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
+  test('the mate exercises, one with an answer, a first-course lesson with a refusal, and a basic mate', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await pagina.getByRole('button', { name: 'Ejercicios de mate' }).click();
+    await pagina.getByRole('button', { name: 'Ejercicio 1, mate en 1' }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Ejercicio 1, mate en 2' }).click();
+    await pagina.getByRole('heading', { name: 'Ejercicio 1 · mate en 2' }).waitFor();
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'c3c4');
+    await pagina.getByText(/^Las negras responden/).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+
+    await pagina.getByRole('button', { name: 'Jugadas' }).click();
+    await pagina.getByRole('button', { name: /^El enroque/ }).click();
+    await pagina.getByText('Enroca corto (O-O): toca el rey y después g1.').waitFor();
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'e1f2');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+    await pagina.getByRole('searchbox').fill('torre y rey');
+    await pagina.getByRole('button', { name: /^Mate de torre y rey/ }).click();
+    await pagina.getByRole('button', { name: 'Practicar contra la máquina' }).click();
+    await pagina.getByRole('heading', { name: 'Torre y rey contra rey' }).waitFor();
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 

@@ -1,18 +1,12 @@
 // The piece tutorials in Chromium at a phone viewport, walked with a finger (the lessons are walked in
 // lecciones.test.ts, and every learning screen with the network gone in aprender_sin_red.test.ts).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { leerPiezas } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 async function abrir(): Promise<{ pagina: Page; errores: string[] }> {
   const errores: string[] = [];
@@ -78,7 +72,7 @@ describe('tutorials', () => {
 
     await pulsar(pagina, 'Caballo');
     await pagina.getByRole('heading', { name: 'Caballo', level: 1 }).waitFor();
-    expect(await texto(pagina)).toContain('El caballo se mueve en forma de "L": dos casillas');
+    expect(await texto(pagina)).toContain('El caballo se mueve en forma de «L»: dos casillas');
     expect(await leerTablero(pagina)).toMatchObject({
       resaltadas: ['d4'],
       puntos: ['b3', 'c2', 'c6', 'e2', 'e6', 'f3', 'f5'],

@@ -1,7 +1,7 @@
 // Games played in Chromium at a phone viewport the way a person plays them: against the machine at
 // each level, face to face on one device, with a clock, resigning and leaving mid-turn.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   ANUNCIO_IA_MS,
   DESLIZAMIENTO_MS,
@@ -10,7 +10,7 @@ import {
   REVELADO_MS,
 } from '../src/app/tiempos.ts';
 import { caja, llenaElHueco } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   empezarPartida,
@@ -24,13 +24,7 @@ import {
   tocar,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const dialogo = (pagina: Page, nombre: string) => pagina.getByRole('dialog', { name: nombre });
 
@@ -180,12 +174,13 @@ describe('face to face on one device', () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
     expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    // The drawn glyph's turn: -1 upside down, 1 upright.
     const giro = (casilla: string) =>
       pagina
         .locator(`[data-casilla="${casilla}"] .pieza`)
-        .evaluate((p) => (p as HTMLElement).style.transform);
-    expect(await giro('e8')).toBe('rotate(180deg)');
-    expect(await giro('e1')).toBe('');
+        .evaluate((p) => new DOMMatrix(getComputedStyle(p).transform).a);
+    expect(await giro('e8')).toBe(-1);
+    expect(await giro('e1')).toBe(1);
 
     // Without clocks the side to move shows by a golden edge on its side of the board.
     const borde = async () => {

@@ -380,7 +380,8 @@ describe('pieces', () => {
           })}
         />,
       );
-      const girada = (e: HTMLElement | null | undefined) => e?.style.transform === 'rotate(180deg)';
+      const girada = (e: HTMLElement | null | undefined) =>
+        e?.style.transform.startsWith('rotate(180deg)') === true;
       expect(girada(piezaEn('d8'))).toBe(caras);
       expect(girada(piezaEn('d1'))).toBe(false);
       const [negra, blanca] = enCamino().map((caja) => caja.querySelector<HTMLElement>('.pieza'));
