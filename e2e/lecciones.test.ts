@@ -1,6 +1,7 @@
 // The lessons in Chromium at a phone viewport, with a finger: a search in the list, a lesson line
 // played with a right, a wrong and an impossible move, a step chip and the diagram of a pattern, and
-// back to the list with its search and chip as they were; and the board seen whole on phones of three shapes.
+// back to the list with its search and chip as they were; a search typed without accents and the
+// lessons completed marked, after a reload too; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { leccionesEnOrden } from '../src/app/models/catalogo_lecciones.ts';
@@ -59,7 +60,7 @@ describe('lessons', () => {
     await busqueda.tap();
     await pagina.keyboard.type('  ITALIANA ');
     await expect.poll(() => tarjetas.count()).toBe(1);
-    await busqueda.fill('arabe');
+    await busqueda.fill('arabes');
     await paginaDeArriba(pagina).getByText('No hay jugadas que coincidan con la búsqueda.').waitFor();
     await busqueda.fill('mate');
     await pulsarArriba(pagina, 'Mates paso a paso (3)');
@@ -153,6 +154,60 @@ describe('lessons', () => {
     await esperarQuieta(pagina);
     await verTitulo(pagina, 'Jugadas');
     expect(await busqueda.inputValue()).toBe('árabe');
+    expect(errores).toEqual([]);
+    await pagina.context().close();
+  });
+
+  test('a search without accents, and the lessons completed marked on the list, after a reload too', async () => {
+    const { pagina, errores } = await abrirConErrores(entorno);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
+    const titulos = () => tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts();
+    const completadas = () =>
+      tarjetas
+        .filter({ has: pagina.locator('.jugadas-completada') })
+        .locator('.aprender-fila-texto > :first-child')
+        .allInnerTexts();
+    const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
+    await busqueda.tap();
+    await pagina.keyboard.type('reti');
+    await expect.poll(titulos).toContain('Apertura Réti');
+    expect(await titulos()).toContain('Mate de Réti');
+    await busqueda.fill('OPERA');
+    await expect.poll(titulos).toEqual(['Mate de la Ópera']);
+    expect(await completadas()).toEqual([]);
+
+    // A board lesson is completed by opening it; a line, by playing its last move.
+    await pulsarArriba(pagina, /^Mate de la Ópera/);
+    await verTitulo(pagina, 'Mate de la Ópera');
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    await verTitulo(pagina, 'Jugadas');
+    await expect.poll(completadas).toEqual(['Mate de la Ópera']);
+    await expect(tarjetas.first().locator('.jugadas-completada').innerText()).resolves.toBe('Completada');
+
+    await busqueda.fill('loco');
+    await pulsarArriba(pagina, /^Jaque mate del loco/);
+    await verTitulo(pagina, 'Jaque mate del loco');
+    await tocar(pagina, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4');
+    await pulsarArriba(pagina, 'Mostrar paso');
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    // The last move was shown, not played: not completed yet.
+    expect(await completadas()).toEqual([]);
+    await pulsarArriba(pagina, /^Jaque mate del loco/);
+    await tocar(pagina, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4', 'd8', 'h4');
+    await paginaDeArriba(pagina).getByText('¡Secuencia completada!').waitFor();
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    await expect.poll(completadas).toEqual(['Jaque mate del loco']);
+
+    await pagina.reload();
+    await esperarQuieta(pagina);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    await expect.poll(completadas).toEqual(['Mate de la Ópera', 'Jaque mate del loco']);
     expect(errores).toEqual([]);
     await pagina.context().close();
   });

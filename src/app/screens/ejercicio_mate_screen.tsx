@@ -8,7 +8,7 @@ import { almacen } from '../plataforma/almacen_clave_valor.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
-import { ProgresoEjercicios } from '../services/progreso_ejercicios.ts';
+import { CLAVE_EJERCICIOS, ProgresoGuardado } from '../services/progreso_guardado.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
@@ -22,7 +22,7 @@ import {
 } from './ejercicio_mate_estado.ts';
 import './aprender.css';
 
-export const progresoEjercicios = new ProgresoEjercicios(almacen);
+export const progresoEjercicios = new ProgresoGuardado(almacen, CLAVE_EJERCICIOS);
 
 export function abrirEjercicio(ejercicio: EjercicioMate, como: 'push' | 'replace' = 'push'): void {
   const pagina = () => <EjercicioMateScreen ejercicio={ejercicio} />;
@@ -41,7 +41,7 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
     (casilla: string) => {
       const siguiente = _tocarCasilla(estado, casilla);
       setEstado(siguiente);
-      if (siguiente.fase === 'resuelto') void progresoEjercicios.marcarResuelto(ejercicio.fen);
+      if (siguiente.fase === 'resuelto') void progresoEjercicios.marcar(ejercicio.fen);
     },
     [estado, ejercicio],
   );

@@ -1,16 +1,20 @@
 // One lesson: its header and key ideas, and between them either the practice board of its move line
 // or the static diagram of its pattern with the key squares in gold. The practice state lives as
-// long as the page; the position of its step is replayed once and then only read.
-import { memo, useCallback, useState } from 'react';
+// long as the page; the position of its step is replayed once and then only read. A lesson with a
+// board is completed once opened, one with a move line once the learner plays its last move, one of
+// the first course once its last task is done; the list marks them.
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
 import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import { type MateBasico, mateBasicoDe } from '../models/mate_basico.ts';
+import { almacen } from '../plataforma/almacen_clave_valor.ts';
 import { Icono } from '../plataforma/iconos.tsx';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
+import { CLAVE_LECCIONES, ProgresoGuardado } from '../services/progreso_guardado.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
@@ -29,11 +33,22 @@ import { MateBasicoScreen } from './mate_basico_screen.tsx';
 import { TareasCurso } from './tareas_curso.tsx';
 import './aprender.css';
 
+/** The lessons completed on this device, by title. */
+export const progresoLecciones = new ProgresoGuardado(almacen, CLAVE_LECCIONES);
+
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
+  const [cursoHecho, setCursoHecho] = useState(false);
+  const completada = esLeccionCurso(leccion)
+    ? cursoHecho
+    : !leccion.tieneTablero || estado.pasosAcertados.has(leccion.movimientos.length - 1);
+  useEffect(() => {
+    if (completada) void progresoLecciones.marcar(leccion.titulo);
+  }, [completada, leccion]);
+  const alTerminarCurso = useCallback(() => setCursoHecho(true), []);
   const conTablero = leccion.tieneTablero || diagrama !== undefined;
   return (
     <Pantalla titulo={leccion.titulo}>
@@ -41,7 +56,7 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
         <div className={conTablero ? 'aprender-columna aprender-con-tablero' : 'aprender-columna'}>
           <CabeceraLeccion leccion={leccion} />
           {esLeccionCurso(leccion) ? (
-            <TareasCurso leccion={leccion} />
+            <TareasCurso leccion={leccion} alTerminar={alTerminarCurso} />
           ) : leccion.tieneTablero ? (
             <PracticaLeccion leccion={leccion} estado={estado} cambiar={setEstado} />
           ) : (

@@ -3,6 +3,7 @@
 // from the home screen's button, by typing and tapping chips, by opening a card and coming back.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
 import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { diagramasLecciones } from '../models/diagrama_leccion.ts';
@@ -53,9 +54,19 @@ describe('search', () => {
   const { apertura, patronMate, tactica } = CategoriaJugada;
   test.each([
     ['capitals and spaces around', '  ITALIANA ', undefined, ['Apertura italiana']],
-    ['no accent finds nothing', 'arabe', undefined, []],
-    ['the accent finds it', 'árabe', undefined, ['Mate árabe']],
+    ['without the accent', 'arabe', undefined, ['Mate árabe']],
+    ['with the accent', 'árabe', undefined, ['Mate árabe']],
     ['an accented capital', 'MATE ÁRABE', undefined, ['Mate árabe']],
+    ['a capital accent left out', 'opera', undefined, ['Mate de la Ópera']],
+    ['an accent typed where the text has none', 'ópera', undefined, ['Mate de la Ópera']],
+    // "Réti", and the words that hold it once the accent is gone: "se retira", "la retirada".
+    [
+      'without the accent, in titles and texts',
+      'reti',
+      undefined,
+      ['Mate de Réti', 'Mate de cola de golondrina', 'Defensa francesa', 'Apertura Réti'],
+    ],
+    ['an accented name, the openings chip on', 'RETI', apertura, ['Defensa francesa', 'Apertura Réti']],
     ['a square in the subtitle', 'f7', apertura, ['Apertura italiana']],
     ['a word in a tactic, the tactics chip on', 'caballo', tactica, ['Tenedor de caballo']],
     ['inner spaces stay as typed', 'mate  árabe', undefined, []],
@@ -151,14 +162,14 @@ describe('the lesson list', () => {
     pulsar(boton('Todas (60)'));
     expect(titulos()).toEqual(titulosDe(_resultados('caballo', undefined)));
 
-    escribir('arabe');
+    escribir('arabes');
     expect(titulos()).toEqual([]);
     const vacio = arriba().getByText('No hay jugadas que coincidan con la búsqueda.');
     // the attribution stays, after the empty text
     expect(vacio.compareDocumentPosition(arriba().getByText(/^Los patrones de mate/))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );
-    escribir('árabe');
+    escribir('arabe');
     expect(titulos()).toEqual(['Mate árabe']);
   });
 
@@ -173,6 +184,57 @@ describe('the lesson list', () => {
     expect((arriba().getByRole('searchbox') as HTMLInputElement).value).toBe('Árabe');
     expect(chips()[4]).toEqual(['Patrones de mate (30)', 'true']);
     expect(titulos()).toEqual(['Mate árabe']);
+  });
+
+  // Played to its last move, or a board only read: completed. Stepped through with «Mostrar paso»:
+  // not, since the learner played nothing.
+  test('a completed lesson is marked on its card and in the store, and a lesson only shown is not', async () => {
+    abrir(() => <JugadasScreen />);
+    const completadas = () =>
+      [...paginaDeArriba().querySelectorAll('.aprender-fila-tarjeta')]
+        .filter((t) => t.querySelector('.jugadas-completada')?.textContent === 'Completada')
+        .map((t) => t.querySelector('.aprender-fila-texto > :first-child')?.textContent);
+    const volver = async () => {
+      pulsar(boton('Atrás'));
+      await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'));
+    };
+    escribir('mate');
+    pulsar(boton(/^Jaque mate del loco/));
+    for (let i = 0; i < 4; i++) pulsar(boton('Mostrar paso'));
+    await volver();
+    // Other tests of this file open lessons too; the store is the page's, shared by them.
+    expect(completadas()).not.toContain('Jaque mate del loco');
+
+    pulsar(boton(/^Jaque mate del pastor/));
+    const pastor = leccion('Jaque mate del pastor');
+    const juego = new Juego();
+    for (const san of pastor.movimientos) {
+      const movimiento = juego.buscarSan(san) as Movimiento;
+      tocar(movimiento.desde, movimiento.hasta);
+      juego.hacer(movimiento);
+    }
+    await volver();
+    pulsar(boton(/^Mate de Morphy/));
+    await volver();
+    expect(completadas()).toEqual(expect.arrayContaining(['Jaque mate del pastor', 'Mate de Morphy']));
+    expect(completadas()).not.toContain('Jaque mate del loco');
+
+    // A first-course lesson: done when its last task is, not by a wrong move.
+    escribir('');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'd2');
+    await volver();
+    expect(completadas()).not.toContain('Las tablas');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'b2');
+    await volver();
+    expect(completadas()).toContain('Las tablas');
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('lecciones_completadas') ?? 'null')).toMatchObject({
+        version: 1,
+        resueltos: expect.arrayContaining(['Jaque mate del pastor', 'Mate de Morphy']),
+      }),
+    );
   });
 
   test('the home button «Jugadas» opens the list', async () => {

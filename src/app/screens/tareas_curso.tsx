@@ -1,7 +1,7 @@
 // The positions a first-course lesson ends in, under its header: which task of how many, what it
 // asks, the lesson board, the answer to each move, and "Reintentar" and "Siguiente". A pawn that
 // promotes asks for its piece in the promotion dialog first.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { LeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Palette } from '../theme/app_theme.ts';
@@ -19,12 +19,17 @@ import {
   textoProgreso,
 } from './tareas_curso_estado.ts';
 
-export function TareasCurso({ leccion }: { leccion: LeccionCurso }) {
+/** `alTerminar` is called once the last task is done. */
+export function TareasCurso({ leccion, alTerminar }: { leccion: LeccionCurso; alTerminar: () => void }) {
   const [estado, setEstado] = useState<EstadoTareas>(() => iniciarTareas(leccion));
   const tarea = tareaActual(estado);
   const destacadas = useMemo(() => new Set(tarea.destacadas), [tarea]);
   const { mensaje } = estado;
   const hayOtra = estado.indice + 1 < leccion.tareas.length;
+  const terminada = estado.hecha && !hayOtra;
+  useEffect(() => {
+    if (terminada) alTerminar();
+  }, [terminada, alTerminar]);
 
   const tocar = async (casilla: string) => {
     if (!pidePromocion(estado, casilla)) {
