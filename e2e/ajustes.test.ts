@@ -1,10 +1,9 @@
 // The settings screen in Chromium at three phone shapes: reached from the home screen's gear, each
 // switch and choice counting at once and kept on the device across a reload.
-
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { caja } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   empezarPartida,
@@ -14,13 +13,7 @@ import {
   TURNO_MAQUINA_MS,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 describe('Ajustes', () => {
   test.each([
