@@ -163,15 +163,16 @@ describe('timed online games through faults', () => {
     await relojesDeAcuerdo([ana, luis], codigo);
   }, 90_000);
 
-  test("the waiting phone's copy of the rival's clock keeps with the rival's own", async () => {
+  test("the waiting phone's copy of the rival's clock keeps with the rival's own and the server's", async () => {
     const partida = await partidaVinculada(entorno, UN_MINUTO);
-    const { anfitrion: ana, invitado: luis } = partida;
+    const { anfitrion: ana, invitado: luis, codigo } = partida;
     await cruzarJugadas(partida, 'e2e4', 'e7e5');
-    // Ana thinks; her clock is read on both phones at once, each second.
+    // Ana thinks; her clock is read on both phones at once, and the server's, each second.
     for (let i = 0; i < 6; i++) {
       const [suyo, copia] = await Promise.all([relojes(ana), relojes(luis)]);
       expect(Math.abs(suyo.blancas - copia.blancas)).toBeLessThanOrEqual(DESFASE_S);
       expect(copia.negras).toBe(suyo.negras);
+      await relojesDeAcuerdo([ana, luis], codigo);
       await dormir(1_000);
     }
   }, 60_000);
