@@ -3,9 +3,8 @@
 // and after a reload the list still counts both as solved.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { Juego, type Movimiento } from '../src/ajedrez/index.ts';
+import { Juego, jugadasDeMate, type Movimiento, mataEn } from '../src/ajedrez/index.ts';
 import { ejerciciosMateEn1, ejerciciosMateEn2 } from '../src/app/models/ejercicio_mate.ts';
-import { jugadasDeMate, mataEn } from '../src/app/services/resolutor_mate.ts';
 import { leerPiezas, paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';

@@ -65,7 +65,7 @@ describe('lessons', () => {
     expect(await tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts()).toEqual([
       'Jaque mate del pastor',
       'Jaque mate del loco',
-      'Mate de Legal',
+      'Mate de Légal',
     ]);
 
     await pulsarArriba(pagina, /^Jaque mate del pastor/);

@@ -70,7 +70,9 @@ describe('the online section of the set-up screen', () => {
     await campo.fill('ab-c 12 3');
     await pagina.getByRole('button', { name: 'Empezar partida' }).click();
     const error = pagina.locator('.configurar-error');
-    expect(await error.textContent()).toBe('El código tiene 6 letras o números.');
+    expect(await error.textContent()).toBe(
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    );
     expect(await campo.getAttribute('aria-invalid')).toBe('true');
     await campo.press('End');
     await campo.press('Backspace');

@@ -180,12 +180,13 @@ describe('face to face on one device', () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo' });
     expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    // The drawn glyph's turn: -1 upside down, 1 upright.
     const giro = (casilla: string) =>
       pagina
         .locator(`[data-casilla="${casilla}"] .pieza`)
-        .evaluate((p) => (p as HTMLElement).style.transform);
-    expect(await giro('e8')).toBe('rotate(180deg)');
-    expect(await giro('e1')).toBe('');
+        .evaluate((p) => new DOMMatrix(getComputedStyle(p).transform).a);
+    expect(await giro('e8')).toBe(-1);
+    expect(await giro('e1')).toBe(1);
 
     // Without clocks the side to move shows by a golden edge on its side of the board.
     const borde = async () => {

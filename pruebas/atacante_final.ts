@@ -1,9 +1,8 @@
 // A player for White in a basic mate, for the tests that play one to the end: two moves ahead against
 // the machine's own defence, it keeps the bare king's reachable area small and its own king close,
 // and takes a mate as soon as one is there. It is no teacher, only a proof that the lesson can be won.
-import { Juego, type Movimiento } from '../src/ajedrez/index.ts';
+import { Juego, jugadasDeMate, type Movimiento } from '../src/ajedrez/index.ts';
 import { elegirDefensa } from '../src/app/services/defensa_rey.ts';
-import { jugadasDeMate } from '../src/app/services/resolutor_mate.ts';
 
 // The squares the black king could walk to without ever standing on an attacked square.
 function areaDelRey(juego: Juego): number {

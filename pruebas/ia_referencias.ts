@@ -10,7 +10,7 @@ import { Chess as ChessOps } from 'chessops/chess';
 import { parseFen } from 'chessops/fen';
 import type { NormalMove, Role } from 'chessops/types';
 import { kingCastlesTo, makeSquare } from 'chessops/util';
-import { INF, MATE, TABLA_CABALLO, TABLA_PEON, VALOR_PIEZA } from '../src/app/services/ia_jugador.ts';
+import { INF, MATE, TABLA_CABALLO, TABLA_PEON, VALOR_PIEZA } from '../src/ajedrez/busqueda.ts';
 
 export interface ResultadoReferencia {
   readonly candidatos: readonly string[]; // ["g1f3", "b1c3"], in search order

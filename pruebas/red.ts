@@ -12,16 +12,24 @@ export interface SocketCrudo {
 export function abrirSocket(
   puerto: number,
   inicio: number,
-  opciones: { local?: string; enviar?: string; goteo?: { texto: string; cadaMs: number } } = {},
+  opciones: {
+    local?: string;
+    enviar?: string;
+    goteo?: { texto: string; cadaMs: number };
+    /** Never reads what the server sends: its replies fill the buffers and stay there. */
+    sinLeer?: boolean;
+  } = {},
 ): Promise<SocketCrudo> {
   return new Promise((resolver, rechazar) => {
     const socket = connect({ port: puerto, host: '127.0.0.1', localAddress: opciones.local ?? '127.0.0.1' });
     let datos = '';
     let goteo: ReturnType<typeof setInterval> | undefined;
     socket.setEncoding('utf8');
-    socket.on('data', (trozo: string) => {
-      datos += trozo;
-    });
+    if (opciones.sinLeer) socket.pause();
+    else
+      socket.on('data', (trozo: string) => {
+        datos += trozo;
+      });
     // The server cutting us off may reset the connection; the close that follows is what counts.
     socket.on('error', () => {});
     const cerrado = new Promise<number>((fin) =>

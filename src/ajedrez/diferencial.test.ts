@@ -17,7 +17,7 @@ import { describe, expect, test } from 'vitest';
 import { type MotivoTablero, motivoFinDe, type Resultado, resultadoDe } from './fin_partida.ts';
 import { Juego } from './juego.ts';
 import datos from './posiciones_perft.json' with { type: 'json' };
-import type { Movimiento } from './tipos.ts';
+import { CODIGO, type Movimiento } from './tipos.ts';
 
 // The oracle's public move records build two FENs each, which would stretch a thousand games to
 // minutes; its internal move list carries the same moves with their flags as bits (in the public
@@ -225,7 +225,7 @@ describe('random games against chess.js', () => {
           );
         }
         // Every move is found again by its own SAN, and by nothing else.
-        const porSan = legales.filter((m) => juego.buscarSan(juego.san(m))?.codigo !== m.codigo);
+        const porSan = legales.filter((m) => juego.buscarSan(juego.san(m))?.[CODIGO] !== m[CODIGO]);
         if (porSan.length) nuestro.push(`not found by SAN: ${porSan.map((m) => juego.san(m)).join(' ')}`);
         // Compared as one text, and described only on a mismatch, to keep thousands of plies fast.
         if (nuestro.join('\n') !== suyo.join('\n')) {

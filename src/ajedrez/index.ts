@@ -1,5 +1,5 @@
+export { Busqueda } from './busqueda.ts';
 export { indiceCasilla, nombreCasilla } from './casillas.ts';
-export { capturaDe, destinoDe, origenDe, piezaMovidaDe, promocionDe } from './codigo.ts';
 export {
   MOTIVOS,
   MOTIVOS_TABLERO,
@@ -11,6 +11,7 @@ export {
   resultadoDe,
 } from './fin_partida.ts';
 export { Juego } from './juego.ts';
+export { hayMateConJaques, hayMateEn, jugadasDeMate, mataEn } from './mate.ts';
 export { perft } from './perft.ts';
 export {
   COLORES,

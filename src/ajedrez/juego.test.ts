@@ -1,14 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import {
-  capturaDe,
-  destinoDe,
-  Juego,
-  nombreCasilla,
-  origenDe,
-  piezaMovidaDe,
-  promocionDe,
-  TIPOS_PIEZA,
-} from './index.ts';
+import { capturaDe, destinoDe, origenDe, piezaMovidaDe, promocionDe } from './codigo.ts';
+import { Juego, nombreCasilla, TIPOS_PIEZA } from './index.ts';
+import { CODIGO } from './tipos.ts';
 
 function juegoEn(fen: string, validar = true): Juego {
   const juego = new Juego();
@@ -126,9 +119,9 @@ describe('make and take back', () => {
     const buffer = new Uint32Array(256);
     const n = juego.generarLegales(buffer, 10);
     const movimientos = juego.movimientos();
-    expect(Array.from(buffer.subarray(10, 10 + n))).toEqual(movimientos.map((m) => m.codigo));
+    expect(Array.from(buffer.subarray(10, 10 + n))).toEqual(movimientos.map((m) => m[CODIGO]));
     for (const m of movimientos) {
-      const c = m.codigo;
+      const c = m[CODIGO];
       expect(m).toEqual(juego.movimientoDesdeCodigo(c));
       expect([nombreCasilla(origenDe(c)), nombreCasilla(destinoDe(c))]).toEqual([m.desde, m.hasta]);
       expect(TIPOS_PIEZA[piezaMovidaDe(c) - 1]).toBe(m.pieza);
@@ -142,7 +135,7 @@ describe('make and take back', () => {
       color: 'b',
       captura: 'r',
       promocion: 'q',
-      codigo: expect.any(Number),
+      [CODIGO]: expect.any(Number),
     });
     expect([
       juego.piezaEnIndice(0),
@@ -252,7 +245,7 @@ describe('game state', () => {
 describe('editing the board', () => {
   test('a cleared board holds what it is given; moves from a square skip the check test', () => {
     const juego = new Juego();
-    juego.hacerCodigo(juego.movimientos()[0]?.codigo as number);
+    juego.hacerCodigo(juego.movimientos()[0]?.[CODIGO] as number);
     juego.vaciar();
     expect([juego.fen(), juego.historial]).toEqual(['8/8/8/8/8/8/8/8 w - - 0 1', 0]);
     juego.turno = 'b';

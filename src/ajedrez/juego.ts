@@ -22,6 +22,7 @@ import {
 import { alPasoCapturable, enroquesPosibles, escribirFen, leerFen, type PosicionLeida } from './fen.ts';
 import { coincidePista, pistaSan, sanSinJaque } from './san.ts';
 import {
+  CODIGO,
   type Color,
   type Movimiento,
   type Pieza,
@@ -44,6 +45,13 @@ const POSICION_INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0
 
 // Room for every move of any readable position (at most 63 pieces of at most 27 moves each).
 const MAX_JUGADAS = 4096;
+// Scratch room for the move lists of one call, shared by every game: no call keeps a list past its
+// own return, and none runs inside another game's, so a game costs its board and its stacks alone
+// (a server caches thousands). Three regions: a listing, the legal moves under a SAN being written,
+// and the replies that tell mate from check.
+const BUFFER = new Uint32Array(3 * MAX_JUGADAS);
+// A board code -6..6 (Black king .. White king), offset by 6, as its FEN letter.
+const LETRAS_COLOCACION = 'kqrbnp.PNBRQK';
 
 // Castling rights that survive a move touching each square: moving a king or a rook from its
 // starting square, or capturing on a rook's, clears the matching rights.
@@ -96,8 +104,6 @@ export class Juego {
   // Pinned pieces of the current generation carry its stamp, so the array is never cleared.
   private readonly clavadas = new Int32Array(128);
   private marca = 0;
-  // Scratch for the boundary methods: listed moves, moves for disambiguation, replies after a move.
-  private readonly buffer = new Uint32Array(3 * MAX_JUGADAS);
 
   constructor() {
     const lectura = leerFen(POSICION_INICIAL, true);
@@ -179,6 +185,18 @@ export class Juego {
     if (i < 0) return;
     this.t[a0x88(i)] = 0;
     this.trasEditar();
+  }
+
+  /**
+   * The pieces as 64 letters in reading order (a8, b8 … h1), FEN's letters with "." on an empty
+   * square: "rnbqkbnrpppppppp................................PPPPPPPPRNBQKBNR" at the start.
+   */
+  colocacion(): string {
+    let texto = '';
+    for (let fila = 0x70; fila >= 0; fila -= 0x10) {
+      for (let s = fila; s < fila + 8; s++) texto += LETRAS_COLOCACION.charAt(this.t[s]! + 6);
+    }
+    return texto;
   }
 
   piezaEnIndice(indice: number): number {
@@ -616,47 +634,47 @@ export class Juego {
   // ---------------------------------------------------------------- boundary: records and SAN
 
   movimientos(): Movimiento[] {
-    const n = this.generar(this.buffer, 0, true, -1);
+    const n = this.generar(BUFFER, 0, true, -1);
     const lista: Movimiento[] = [];
-    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(this.buffer[i]!));
+    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(BUFFER[i]!));
     return lista;
   }
 
   movimientosDesde(casilla: string, opciones: { legales: boolean }): Movimiento[] {
     const i = indiceCasilla(casilla);
     if (i < 0) return [];
-    const n = this.generar(this.buffer, 0, opciones.legales, a0x88(i));
+    const n = this.generar(BUFFER, 0, opciones.legales, a0x88(i));
     const lista: Movimiento[] = [];
-    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(this.buffer[k]!));
+    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(BUFFER[k]!));
     return lista;
   }
 
   san(movimiento: Movimiento): string {
-    const n = this.generar(this.buffer, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
-    return this.sanDe(movimiento.codigo, MAX_JUGADAS, n);
+    const n = this.generar(BUFFER, MAX_JUGADAS, true, -1) - MAX_JUGADAS;
+    return this.sanDe(movimiento[CODIGO], MAX_JUGADAS, n);
   }
 
   // The legal moves of this position are in `buffer[inicio .. inicio + n)`; the replies generated to
   // tell mate from check go after them.
   private sanDe(codigo: number, inicio: number, n: number): string {
-    let texto = sanSinJaque(codigo, this.buffer, inicio, n);
+    let texto = sanSinJaque(codigo, BUFFER, inicio, n);
     this.hacerCodigo(codigo);
-    if (this.enJaque()) texto += this.generarLegales(this.buffer, 2 * MAX_JUGADAS) === 0 ? '#' : '+';
+    if (this.enJaque()) texto += this.generarLegales(BUFFER, 2 * MAX_JUGADAS) === 0 ? '#' : '+';
     this.deshacer();
     return texto;
   }
 
   hacer(movimiento: Movimiento): void {
-    this.hacerCodigo(movimiento.codigo);
+    this.hacerCodigo(movimiento[CODIGO]);
   }
 
   moverCasillas(desde: string, hasta: string, promocion?: TipoPieza): boolean {
     const origen = indiceCasilla(desde);
     const destino = indiceCasilla(hasta);
     if (origen < 0 || destino < 0) return false;
-    const n = this.generar(this.buffer, 0, true, a0x88(origen));
+    const n = this.generar(BUFFER, 0, true, a0x88(origen));
     for (let i = 0; i < n; i++) {
-      const codigo = this.buffer[i]!;
+      const codigo = BUFFER[i]!;
       if (destinoDe(codigo) !== destino) continue;
       const nueva = promocionDe(codigo);
       if (nueva && TIPOS_PIEZA[nueva - 1] !== promocion) continue;
@@ -683,9 +701,9 @@ export class Juego {
   private codigoSan(san: string): number {
     const pista = pistaSan(san);
     if (!pista) return -1;
-    const n = this.generar(this.buffer, 0, true, -1);
+    const n = this.generar(BUFFER, 0, true, -1);
     for (let i = 0; i < n; i++) {
-      const codigo = this.buffer[i]!;
+      const codigo = BUFFER[i]!;
       if (!coincidePista(codigo, pista)) continue;
       if (this.sanDe(codigo, 0, n) === san) return codigo;
     }
@@ -700,7 +718,7 @@ export class Juego {
       hasta: nombreCasilla(destinoDe(codigo)),
       pieza: TIPOS_PIEZA[piezaMovidaDe(codigo) - 1]!,
       color: this.turno,
-      codigo,
+      [CODIGO]: codigo,
     };
     const captura = capturaDe(codigo);
     if (captura) movimiento.captura = TIPOS_PIEZA[captura - 1]!;
@@ -715,7 +733,7 @@ export class Juego {
   // ---------------------------------------------------------------- internals
 
   private hayLegales(): boolean {
-    return this.generar(this.buffer, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
+    return this.generar(BUFFER, 2 * MAX_JUGADAS, true, -1) > 2 * MAX_JUGADAS;
   }
 
   private cargar(posicion: PosicionLeida): void {

@@ -14,6 +14,9 @@ export interface Pieza {
 }
 
 // Boundary move record, built only when a caller asks for it; never inside a search.
+/** The key of a move record's packed move: the library's own, not exported from its index. */
+export const CODIGO: unique symbol = Symbol('codigo');
+
 export interface Movimiento {
   readonly desde: string; // "e2"
   readonly hasta: string; // "e4"
@@ -22,7 +25,7 @@ export interface Movimiento {
   readonly captura?: TipoPieza; // "p", also for en passant
   readonly promocion?: TipoPieza; // "q"
   readonly enroque?: 'corto' | 'largo';
-  readonly codigo: number; // packed move, opaque to callers
+  readonly [CODIGO]: number; // the packed move, which only the library reads
 }
 
 export type ErrorFen =

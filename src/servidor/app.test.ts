@@ -1,6 +1,8 @@
 // The HTTP edge of the server: input checking and its Spanish messages, limits, CORS, logging, the
 // built app's files and headers. One SQLite store; the game rules are in partidas.test.ts.
 import { copyFileSync, mkdirSync, mkdtempSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -11,6 +13,7 @@ import { DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
+import { PAUSA_RECHAZO_MS } from './limites.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-app-'));
 const app = join(carpeta, 'dist');
@@ -335,6 +338,32 @@ test('every join takes a guess, a seat won too, and creating has an allowance of
   await servidor.close();
 });
 
+test.each([
+  ['creates', ['crear', 'crear', 'crear']],
+  ['joins and a create', ['unirse', 'crear', 'unirse']],
+  ['polls of unknown codes and a create', ['estado', 'crear', 'estado']],
+] as const)(
+  'creating counts as a code guess: after three %s, a code in use and a free one answer alike',
+  async (_caso, sondeos) => {
+    const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '3' });
+    const enUso = 'USEA22';
+    expect((await dispositivo(servidor, DISPOSITIVOS.invitado, '198.51.100.1').crear(enUso)).estado).toBe(
+      200,
+    );
+    let n = 0;
+    // Each probe from a fresh device of one address.
+    const atacante = () => dispositivo(servidor, (++n).toString(16).padStart(32, 'e'), '203.0.113.9');
+    const respuestas = [];
+    for (const sondeo of sondeos)
+      respuestas.push((await atacante()[sondeo](sondeo === 'crear' ? enUso : 'ZZZZZZ')).estado);
+    expect(respuestas).toEqual(sondeos.map((s) => (s === 'crear' ? 409 : 404)));
+    const libre = await atacante().crear('LBRE22');
+    expect(await atacante().crear(enUso)).toEqual(libre);
+    expect(libre.estado).toBe(429);
+    await servidor.close();
+  },
+);
+
 test('CORS only for the configured origins', async () => {
   const { servidor } = await servidorDePrueba({
     CORS_ORIGINS: 'https://ajedrez.example',
@@ -350,6 +379,63 @@ test('CORS only for the configured origins', async () => {
   expect(previa.headers['access-control-allow-headers']).toBe('content-type, x-dispositivo');
   const ajena = await servidor.inject({ url: '/salud', headers: { origin: 'https://otro.example' } });
   expect(ajena.headers['access-control-allow-origin']).toBeUndefined();
+  await servidor.close();
+});
+
+test('an address past its allowance is refused before any route work, a second later, while another is served', async () => {
+  const lineas: string[] = [];
+  const { servidor } = await servidorDePrueba(
+    { RATE_LIMIT_TOTAL: '2', CORS_ORIGINS: 'https://ajedrez.example' },
+    { lineas },
+  );
+  await servidor.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(servidor.server.address() as AddressInfo).port}`;
+  // From 127.0.0.1 unless told otherwise; each reply with the milliseconds it took.
+  const sondear = (local?: string) =>
+    new Promise<{ estado: number; cabeceras: Record<string, unknown>; cuerpo: unknown; ms: number }>(
+      (resolver, rechazar) => {
+        const inicio = Date.now();
+        request(
+          `${base}/backend/online_estado.php?codigo=ZZZZZZ&desde=0`,
+          { headers: { 'x-dispositivo': id, origin: 'https://ajedrez.example' }, localAddress: local },
+          (r) => {
+            let cuerpo = '';
+            r.on('data', (trozo) => {
+              cuerpo += trozo;
+            });
+            r.on('end', () =>
+              resolver({
+                estado: r.statusCode ?? 0,
+                cabeceras: r.headers,
+                cuerpo: JSON.parse(cuerpo),
+                ms: Date.now() - inicio,
+              }),
+            );
+          },
+        )
+          .on('error', rechazar)
+          .end();
+      },
+    );
+  expect([(await sondear()).estado, (await sondear()).estado]).toEqual([404, 404]);
+  const [rechazada, otra] = await Promise.all([sondear(), sondear('127.0.0.2')]);
+  expect(rechazada).toMatchObject({
+    estado: 429,
+    cuerpo: { ok: false, error: 'Demasiadas solicitudes. Espera 30 segundos y vuelve a intentarlo.' },
+    cabeceras: {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'access-control-allow-origin': 'https://ajedrez.example',
+      'retry-after': '30',
+    },
+  });
+  expect(rechazada.ms).toBeGreaterThanOrEqual(PAUSA_RECHAZO_MS - 50);
+  expect(otra.estado).toBe(404);
+  expect(otra.ms).toBeLessThan(PAUSA_RECHAZO_MS / 2);
+  // Only the requests that reached the routes were logged.
+  const registros = lineas.map((l) => JSON.parse(l)).filter((r) => r.msg === 'solicitud');
+  expect(registros.map((r) => r.estado)).toEqual([404, 404, 404]);
   await servidor.close();
 });
 

@@ -2,6 +2,8 @@
 // plugins side by side: the game API under PREFIJO_API, and the site (the health check and the
 // built app at /) with the headers of documents. Kept apart from main.ts so that tests build it and
 // call `inject` without opening a port.
+import type { IncomingMessage } from 'node:http';
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -11,10 +13,11 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { abrirAlmacen } from './almacen.ts';
-import { registrarCabeceras } from './cabeceras.ts';
-import { opcionesConexiones, PLAZO_CABECERAS_MS, toparConexiones } from './conexiones.ts';
+import { cabecerasApi, cabecerasCors, registrarCabeceras } from './cabeceras.ts';
+import { fabricaServidor, opcionesConexiones, toparConexiones } from './conexiones.ts';
 import type { Configuracion } from './configuracion.ts';
 import { registrarEstaticos } from './estaticos.ts';
+import { LimitadorSolicitudes, porteroDirecciones } from './limites.ts';
 import { ServicioPartidas } from './partidas.ts';
 import type { Repositorio } from './repositorio.ts';
 import { api, PREFIJO_API, responderNoEncontrada } from './rutas.ts';
@@ -35,6 +38,13 @@ function confianza(proxies: Configuracion['proxiesDeConfianza']) {
   if (proxies === undefined) return false;
   if (typeof proxies === 'number') return (_direccion: string, salto: number) => salto < proxies;
   return proxies;
+}
+
+/** The sender's address as Fastify gives it in `request.ip`, read from the bare request. */
+function direccionSegun(confiables: ReturnType<typeof confianza>): (solicitud: IncomingMessage) => string {
+  if (confiables === false) return (solicitud) => solicitud.socket.remoteAddress ?? '';
+  const confiar = typeof confiables === 'function' ? confiables : proxyAddr.compile([...confiables]);
+  return (solicitud) => proxyAddr(solicitud, confiar);
 }
 
 /** The Spanish message and status for a failure outside the game rules (input checks, faults). */
@@ -91,23 +101,25 @@ function registrarBitacora(servidor: FastifyInstance): void {
 export async function construirServidor(opciones: OpcionesServidor): Promise<FastifyInstance> {
   const { configuracion } = opciones;
   const ahora = opciones.ahora ?? Date.now;
-  const conexiones = opcionesConexiones();
+  const conTls = configuracion.tls !== undefined;
+  const limitador = new LimitadorSolicitudes(ahora);
+  const confiables = confianza(configuracion.proxiesDeConfianza);
+  const direccionDe = direccionSegun(confiables);
+  const portero =
+    configuracion.limites &&
+    porteroDirecciones(limitador, configuracion.limites, {
+      prefijo: `${PREFIJO_API}/`,
+      direccionDe,
+      cabeceras: cabecerasApi(conTls),
+      cors: cabecerasCors(configuracion.origenesCors),
+    });
   const servidor = Fastify({
     logger: opciones.registro ?? { level: configuracion.nivelRegistro },
     // Our own onResponse hook writes the one line per request.
     logController: new LogController({ disableRequestLogging: true }),
-    ...conexiones,
-    ...(configuracion.tls
-      ? {
-          https: {
-            cert: configuracion.tls.certificado,
-            key: configuracion.tls.clave,
-            ...conexiones.http,
-            handshakeTimeout: PLAZO_CABECERAS_MS,
-          },
-        }
-      : {}),
-    trustProxy: confianza(configuracion.proxiesDeConfianza),
+    ...opcionesConexiones(),
+    serverFactory: fabricaServidor(configuracion.tls, portero),
+    trustProxy: confiables,
     bodyLimit: 4096,
     // While closing, requests already on open connections are still served in full: a 503 for a
     // move report would make the phone give the game up as out of step.
@@ -124,7 +136,6 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     // Inputs must already have the JSON types the app sends: "5" is not a number here.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const conTls = configuracion.tls !== undefined;
   toparConexiones(servidor.server, configuracion.conexiones, conTls);
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
   const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
@@ -141,7 +152,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
     limites: configuracion.limites,
     origenesCors: configuracion.origenesCors,
     conTls,
-    ahora,
+    limitador,
   });
   servidor.register((sitio, _opciones, listo) => {
     registrarCabeceras(sitio, 'documentos', conTls);

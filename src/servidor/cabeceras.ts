@@ -38,30 +38,44 @@ const documentos: Record<string, string> = {
 const transporte = (conTls: boolean): Record<string, string> =>
   conTls ? { 'strict-transport-security': 'max-age=31536000' } : {};
 
+/** The headers of every reply of the API. */
+export const cabecerasApi = (conTls: boolean): Record<string, string> => ({
+  ...comunes,
+  ...transporte(conTls),
+  'cache-control': 'no-store',
+});
+
 /** Sets the headers of the API, or of the app's files and pages, on every reply of `instancia`. */
 export function registrarCabeceras(
   instancia: FastifyInstance,
   de: 'api' | 'documentos',
   conTls: boolean,
 ): void {
-  const cabeceras =
-    de === 'api'
-      ? { ...comunes, ...transporte(conTls), 'cache-control': 'no-store' }
-      : { ...documentos, ...transporte(conTls) };
+  const cabeceras = de === 'api' ? cabecerasApi(conTls) : { ...documentos, ...transporte(conTls) };
   instancia.addHook('onSend', (_solicitud, respuesta, cuerpo, listo) => {
     respuesta.headers(cabeceras);
     listo(null, cuerpo);
   });
 }
 
+/** The CORS headers of a reply to a request from `origen`; none when no origin is listed. */
+export function cabecerasCors(
+  origenes: readonly string[],
+): (origen: string | undefined) => Record<string, string> {
+  if (origenes.length === 0) return () => ({});
+  const permitidos = new Set(origenes);
+  return (origen): Record<string, string> =>
+    origen && permitidos.has(origen)
+      ? { vary: 'origin', 'access-control-allow-origin': origen }
+      : { vary: 'origin' };
+}
+
 /** Lets the pages of the listed origins call the API from the browser. */
 export function registrarCors(instancia: FastifyInstance, origenes: readonly string[]): void {
   if (origenes.length === 0) return;
-  const permitidos = new Set(origenes);
+  const cors = cabecerasCors(origenes);
   instancia.addHook('onRequest', async (solicitud, respuesta) => {
-    const origen = solicitud.headers.origin;
-    respuesta.header('vary', 'origin');
-    if (origen && permitidos.has(origen)) respuesta.header('access-control-allow-origin', origen);
+    respuesta.headers(cors(solicitud.headers.origin));
   });
   instancia.options('/*', (_solicitud, respuesta) =>
     respuesta

@@ -1,13 +1,21 @@
-// Slow and idle clients against the real server process over loopback sockets: hundreds of
-// connections from one address neither starve another client nor outlive their deadlines, and a
-// SIGTERM ends the process within its grace period whatever the clients do.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Slow and idle clients against the real server over loopback sockets: hundreds of connections
+// from one address, or of readers that never read from many, neither starve another client nor
+// outlive their deadlines, and a SIGTERM ends the process within its grace period whatever the
+// clients do.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarServidor } from '../../pruebas/kit.ts';
 import { abrirSocket, type SocketCrudo } from '../../pruebas/red.ts';
+import { AlmacenSqlite } from './almacen_sqlite.ts';
+import { construirServidor } from './app.ts';
+import { PLAZO_ESCRITURA_MS } from './conexiones.ts';
+import { leerConfiguracion } from './configuracion.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-conexiones-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -132,6 +140,9 @@ test('SIGTERM with an idle, a mute and a half-sent connection: the first two clo
   });
   // The kept-alive connection has had its reply and sits idle.
   while (!inactiva.recibido().includes('\r\n\r\n')) await new Promise((r) => setTimeout(r, 20));
+  // A loaded machine may not have let the server read the half-sent request's headers yet; without
+  // them it is as mute as the mute one.
+  await new Promise((r) => setTimeout(r, 500));
   const senal = Date.now() - inicio;
   servidor.proceso.kill('SIGTERM');
   const [codigo, cierreInactiva, cierreMuda, cierreAMedias] = await Promise.all([
@@ -189,3 +200,77 @@ test("what the HTTP parser refuses is answered in the API's shape and in Spanish
     await servidor.fin;
   }
 }, 30_000);
+
+test('readers that never read, from many addresses: each is cut off, another address is served throughout and memory stays bounded', async () => {
+  // A built app with one large file, served by this process so that its memory can be read.
+  const app = join(carpeta, 'app');
+  mkdirSync(join(app, 'assets'), { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<!doctype html>');
+  writeFileSync(join(app, 'assets', 'grande.png'), Buffer.alloc(4 * 1024 * 1024, 7));
+  const repositorio = new AlmacenSqlite(join(carpeta, 'lectores.db'));
+  const servidor = await construirServidor({
+    configuracion: { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: app },
+    repositorio,
+    registro: false,
+  });
+  // A reader that never reads never learns of its reset either: the server's side tells when each
+  // connection was closed.
+  const cierres = new Map<string, number>();
+  servidor.server.on('connection', (socket: Socket) => {
+    const clave = `${socket.remoteAddress}:${socket.remotePort}`;
+    socket.once('close', () => cierres.set(clave, Date.now() - inicio));
+  });
+  await servidor.listen({ port: 0, host: '127.0.0.1' });
+  const puerto = (servidor.server.address() as AddressInfo).port;
+  const inicio = Date.now();
+  const peticiones = (n: number) => 'GET /assets/grande.png HTTP/1.1\r\nhost: x\r\n\r\n'.repeat(n);
+  try {
+    // The garbage of the tests before this one would otherwise be collected during it, or not.
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    const memoriaInicial = process.memoryUsage().rss;
+    // 300 requests in one write are cut off (at once, or as their replies stall); 2 are served,
+    // and their replies stall.
+    const clases = { muchas: 300, dos: 2 } as const;
+    const lectores: { clase: keyof typeof clases; clave: string; abierto: number }[] = [];
+    for (let direccion = 1; direccion <= 6; direccion++) {
+      for (let i = 0; i < 64; i++) {
+        const clase = i % 2 === 0 ? 'muchas' : 'dos';
+        const local = `127.0.1.${direccion}`;
+        const { socket } = await abrirSocket(puerto, inicio, {
+          local,
+          enviar: peticiones(clases[clase]),
+          sinLeer: true,
+        });
+        lectores.push({ clase, clave: `${local}:${socket.localPort}`, abierto: Date.now() - inicio });
+      }
+    }
+    let memoriaMaxima = 0;
+    const sondeos: { estado: number; ms: number }[] = [];
+    const limite = Date.now() + PLAZO_ESCRITURA_MS + 8_000;
+    const abiertos = () => lectores.filter((l) => !cierres.has(l.clave)).length;
+    while (abiertos() > 0 && Date.now() < limite) {
+      sondeos.push(await saludDesde(puerto, '127.0.0.2'));
+      memoriaMaxima = Math.max(memoriaMaxima, process.memoryUsage().rss);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    expect(abiertos()).toBe(0);
+    // Times from each connection's opening: the queue is cut at once, a stalled reply at its deadline
+    // (checked every second).
+    for (const { clase, clave, abierto } of lectores) {
+      const vida = (cierres.get(clave) ?? Number.POSITIVE_INFINITY) - abierto;
+      const aTiempo =
+        clase === 'muchas'
+          ? vida < PLAZO_ESCRITURA_MS + 3_000
+          : vida >= PLAZO_ESCRITURA_MS && vida <= PLAZO_ESCRITURA_MS + 3_000;
+      expect([clase, vida, aTiempo]).toEqual([clase, vida, true]);
+    }
+    expect(sondeos.filter((s) => s.estado !== 200 || s.ms > 2_000)).toEqual([]);
+    // What 384 connections made this process hold while they lasted.
+    // (Holding every queued request of the 192 that send 300 costs about 280 MB; cut off, they
+    // leave 5 to 45 MB, as the collector pleases.)
+    expect((memoriaMaxima - memoriaInicial) / 2 ** 20).toBeLessThan(96);
+  } finally {
+    await servidor.close();
+  }
+}, 60_000);

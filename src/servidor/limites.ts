@@ -1,9 +1,14 @@
 // Request limits, as token buckets that refill steadily. The whole API is limited per device and per
 // address (an IPv6 /64): a carrier address with a few dozen phones polling every 1.5 s stays below
-// the latter. Creating games is limited per address, and so are code guesses: every join, and every
-// request of any endpoint whose code leads to no game of this device, takes from one allowance, so
-// an address learns at most that many codes a minute. Kept in this process's memory: behind a load
+// the latter. Creating games is limited per address, and so are code guesses: every join, every
+// creation answered "code in use", and every request of any endpoint whose code leads to no game of
+// this device, takes from one allowance, so an address learns at most that many codes a minute. Kept in this process's memory: behind a load
 // balancer each instance counts on its own, which multiplies the limits by the number of instances.
+// The allowance of a whole address is checked as a request arrives, before Fastify routes it, reads
+// its body or logs it, and its refusal is held back for a second: a flood from one address then
+// costs a few microseconds a request, at the pace of one request a second per connection, and the
+// others' requests, which wait in the same event loop, barely notice it.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
@@ -35,6 +40,12 @@ export class LimitadorSolicitudes {
     return Math.ceil(((1 - cubeta.fichas) * 60_000) / porMinuto / 1000);
   }
 
+  /** Gives back a request taken from `clave`'s allowance that turned out not to count. */
+  devolver(clave: string, porMinuto: number): void {
+    const cubeta = this.cubetas.get(clave);
+    if (cubeta) cubeta.fichas = Math.min(porMinuto, cubeta.fichas + 1);
+  }
+
   // A bucket untouched for a minute is full again, the same as an absent one.
   private limpiar(ahora: number): void {
     if (ahora - this.ultimaLimpieza < 60_000) return;
@@ -54,43 +65,98 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * How long the gate holds a refusal. A client that waits for its replies (a flood on kept-alive
+ * connections does) sends no more than one request a second per connection; a phone told to wait
+ * is told a second later.
+ */
+export const PAUSA_RECHAZO_MS = 1_000;
+
+const mensajeDemasiadas = (espera: number) =>
+  `Demasiadas solicitudes. Espera ${espera === 1 ? '1 segundo' : `${espera} segundos`} y vuelve a intentarlo.`;
+
+/** Answers a request before Fastify sees it, or lets it through (false). */
+export type Portero = (solicitud: IncomingMessage, respuesta: ServerResponse) => boolean;
+
+export interface OpcionesPortero {
+  readonly prefijo: string; // "/backend/"
+  /** The sender's address, as Fastify reads it (behind trusted proxies, from X-Forwarded-For). */
+  readonly direccionDe: (solicitud: IncomingMessage) => string;
+  /** The headers of every API reply, and those of CORS for the request's origin. */
+  readonly cabeceras: Record<string, string>;
+  readonly cors: (origen: string | undefined) => Record<string, string>;
+}
+
+/** Refuses the API requests of an address past its allowance, in the API's shape. */
+export function porteroDirecciones(
+  limitador: LimitadorSolicitudes,
+  limites: LimitesSolicitudes,
+  opciones: OpcionesPortero,
+): Portero {
+  const cabeceras = { ...opciones.cabeceras, 'content-type': 'application/json; charset=utf-8' };
+  return (solicitud, respuesta) => {
+    if (!solicitud.url?.startsWith(opciones.prefijo)) return false;
+    const grupo = grupoDireccion(opciones.direccionDe(solicitud));
+    const espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
+    if (espera === 0) return false;
+    const cuerpo = JSON.stringify({ ok: false, error: mensajeDemasiadas(espera) });
+    respuesta.writeHead(429, {
+      ...cabeceras,
+      ...opciones.cors(solicitud.headers.origin),
+      'content-length': String(Buffer.byteLength(cuerpo)),
+      'retry-after': String(espera),
+    });
+    setTimeout(() => respuesta.end(cuerpo), PAUSA_RECHAZO_MS);
+    return true;
+  };
+}
+
 /** Refuses a request for lack of allowance; `espera` is the seconds until there is some again. */
 export function responderDemasiadas(respuesta: FastifyReply, espera: number): FastifyReply {
-  const cuanto = espera === 1 ? '1 segundo' : `${espera} segundos`;
   return respuesta
     .code(429)
     .header('retry-after', String(espera))
-    .send({ ok: false, error: `Demasiadas solicitudes. Espera ${cuanto} y vuelve a intentarlo.` });
+    .send({ ok: false, error: mensajeDemasiadas(espera) });
 }
 
 /**
- * Charges a code that missed to the guesses of the request's address: gives the seconds to wait when
- * there is no allowance left (the miss is then refused instead), else 0.
+ * Settles a request's code guess once its answer is known (`fallido`: its code led to no game of the
+ * sender, or to one in use): gives the seconds to wait when a miss finds no allowance left (the miss
+ * is then refused instead), else 0.
  */
-export type CobroFallo = (solicitud: FastifyRequest) => number;
+export type LiquidacionIntento = (solicitud: FastifyRequest, fallido: boolean) => number;
 
-/** Limits every request to `instancia`'s routes; gives the charge for a code that missed. */
+/**
+ * Limits every request to `instancia`'s routes by device, and the guesses and creations of an
+ * address (its whole allowance is the gate's, `porteroDirecciones`); gives the settlement of a
+ * request's code guess.
+ */
 export function registrarLimites(
   instancia: FastifyInstance,
   limites: LimitesSolicitudes | undefined,
-  ahora: () => number,
-): CobroFallo {
+  limitador: LimitadorSolicitudes,
+): LiquidacionIntento {
   if (!limites) return () => 0;
-  const limitador = new LimitadorSolicitudes(ahora);
   // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
   const intentos = (grupo: string) => limitador.tomar(`?${grupo}`, limites.unirsePorMinuto);
   instancia.addHook('onRequest', async (solicitud, respuesta) => {
     const grupo = grupoDireccion(solicitud.ip);
-    let espera = limitador.tomar(`*${grupo}`, limites.totalPorMinuto);
+    let espera = 0;
     const dispositivo = solicitud.headers['x-dispositivo'];
-    if (espera === 0 && typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
+    if (typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
       espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
     const { cupo } = solicitud.routeOptions.config;
-    if (espera === 0 && cupo === 'intentos') espera = intentos(grupo);
     if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
+    // A creation pays for a guess on arrival too: refused for want of one, a code in use and a free
+    // one get the same answer.
+    if (espera === 0 && cupo !== undefined) espera = intentos(grupo);
     if (espera > 0) return responderDemasiadas(respuesta, espera);
   });
-  // A join has paid for its guess on arrival.
-  return (solicitud) =>
-    solicitud.routeOptions.config.cupo === 'intentos' ? 0 : intentos(grupoDireccion(solicitud.ip));
+  return (solicitud, fallido) => {
+    const { cupo } = solicitud.routeOptions.config;
+    const grupo = grupoDireccion(solicitud.ip);
+    // Only "code in use" tells a creator anything about other games.
+    if (cupo === 'creaciones' && !fallido) limitador.devolver(`?${grupo}`, limites.unirsePorMinuto);
+    return cupo === undefined && fallido ? intentos(grupo) : 0;
+  };
 }

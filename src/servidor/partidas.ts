@@ -4,9 +4,9 @@
 // to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
 // Retries of a request whose reply was lost succeed without changing anything twice.
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
+import { limpiarNombre } from '../protocolo/nombres.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga } from './configuracion.ts';
-import { limpiarNombre } from './nombres.ts';
 import { Posiciones } from './posiciones.ts';
 import {
   ARRANQUE_MAXIMO_MS,

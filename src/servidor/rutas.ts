@@ -9,7 +9,7 @@ import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
 import { registrarCabeceras, registrarCors } from './cabeceras.ts';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
-import { registrarLimites, responderDemasiadas } from './limites.ts';
+import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 import type { LecturaRelojes } from './relojes.ts';
 
@@ -29,7 +29,8 @@ export interface OpcionesApi {
   readonly limites: LimitesSolicitudes | undefined;
   readonly origenesCors: readonly string[];
   readonly conTls: boolean;
-  readonly ahora: () => number;
+  /** The buckets the API's limits take from, shared with the gate in front of Fastify. */
+  readonly limitador: LimitadorSolicitudes;
 }
 
 const formatoCodigo = '^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$';
@@ -193,7 +194,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   const { servicio } = opciones;
   registrarCabeceras(instancia, 'api', opciones.conTls);
   registrarCors(instancia, opciones.origenesCors);
-  const cobrarFallo = registrarLimites(instancia, opciones.limites, opciones.ahora);
+  const liquidarIntento = registrarLimites(instancia, opciones.limites, opciones.limitador);
   const rutas = instancia.withTypeProvider<JsonSchemaToTsProvider>();
 
   const responder = <T>(
@@ -202,8 +203,8 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     resultado: Respuesta<T>,
     exito: (valor: T) => object,
   ) => {
+    const espera = liquidarIntento(solicitud, !resultado.ok && resultado.codigoFallido === true);
     if (resultado.ok) return respuesta.send({ ok: true, ...exito(resultado.valor) });
-    const espera = resultado.codigoFallido ? cobrarFallo(solicitud) : 0;
     if (espera > 0) return responderDemasiadas(respuesta, espera);
     return respuesta.code(resultado.estado).send({ ok: false, error: resultado.error });
   };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
-import { casillaReyEnJaque, piezaEnTexto, piezasDelJuego, piezasDesde } from './colocacion.ts';
+import { casillaReyEnJaque, piezaEnTexto, piezasDesde } from './colocacion.ts';
 
 function juegoEn(fen: string): Juego {
   const juego = new Juego();
@@ -10,7 +10,7 @@ function juegoEn(fen: string): Juego {
 
 describe('the pieces as text', () => {
   test('the initial position, in reading order from a8 to h1', () => {
-    expect(piezasDelJuego(new Juego())).toBe(`rnbqkbnrpppppppp${'.'.repeat(32)}PPPPPPPPRNBQKBNR`);
+    expect(new Juego().colocacion()).toBe(`rnbqkbnrpppppppp${'.'.repeat(32)}PPPPPPPPRNBQKBNR`);
   });
 
   test.each([
@@ -20,12 +20,12 @@ describe('the pieces as text', () => {
     ['h7', { tipo: 'p', esBlanca: false }],
     ['e4', undefined],
   ])('in the initial position %s holds %j', (casilla, pieza) => {
-    expect(piezaEnTexto(piezasDelJuego(new Juego()), casilla)).toEqual(pieza);
+    expect(piezaEnTexto(new Juego().colocacion(), casilla)).toEqual(pieza);
   });
 
   test('every square of the text says what the library says', () => {
     const juego = juegoEn('r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP1B1PPP/R2QKB1R w KQ - 3 8');
-    const piezas = piezasDelJuego(juego);
+    const piezas = juego.colocacion();
     for (const columna of 'abcdefgh') {
       for (let rango = 1; rango <= 8; rango++) {
         const casilla = `${columna}${rango}`;

@@ -1,29 +1,15 @@
 // The pieces of a position as one 64-letter text in reading order (a8, b8 … h1), as in a FEN
-// placement with every empty square written ".": a plain value, so that the boards compare their
-// inputs cheaply and the game, tutorial and lesson screens hand them the same thing.
+// placement with every empty square written "." (`Juego.colocacion()` writes it for a game): a plain
+// value, so that the boards compare their inputs cheaply and every screen hands them the same thing.
 import type { Juego, TipoPieza } from '../../ajedrez/index.ts';
 import type { PiezaEnCasilla } from './piezas.ts';
 
 const COLUMNAS = 'abcdefgh';
-const TIPOS = ' pnbrqk'; // the library's piece codes 1 to 6
 const VACIA = '.';
 
 /** "a8" for 0, "h1" for 63. */
 function casillaEnOrden(indice: number): string {
   return `${COLUMNAS[indice % 8]}${8 - Math.floor(indice / 8)}`;
-}
-
-/** "rnbqkbnrpppppppp................................PPPPPPPPRNBQKBNR" for the initial position. */
-export function piezasDelJuego(juego: Juego): string {
-  let texto = '';
-  for (let rango = 7; rango >= 0; rango--) {
-    for (let columna = 0; columna < 8; columna++) {
-      const codigo = juego.piezaEnIndice(rango * 8 + columna);
-      const letra = TIPOS.charAt(Math.abs(codigo));
-      texto += codigo === 0 ? VACIA : codigo > 0 ? letra.toUpperCase() : letra;
-    }
-  }
-  return texto;
 }
 
 /** The same 64 letters for a board that is read square by square. */
@@ -49,6 +35,6 @@ export function piezaEnTexto(piezas: string, casilla: string): PiezaEnCasilla | 
 export function casillaReyEnJaque(juego: Juego): string | undefined {
   const turno = juego.turno;
   if (!juego.reyAtacado(turno)) return undefined;
-  const indice = piezasDelJuego(juego).indexOf(turno === 'w' ? 'K' : 'k');
+  const indice = juego.colocacion().indexOf(turno === 'w' ? 'K' : 'k');
   return indice < 0 ? undefined : casillaEnOrden(indice);
 }

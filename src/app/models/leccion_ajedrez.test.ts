@@ -12,7 +12,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
   [
     CategoriaJugada.apertura,
     [
-      ['Apertura italiana', 11],
+      ['Apertura italiana', 12],
       ['Apertura española', 10],
       ['Defensa siciliana', 9],
       ['Defensa francesa', 8],
@@ -31,7 +31,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
     [
       ['Jaque mate del pastor', 7],
       ['Jaque mate del loco', 4],
-      ['Mate de Legal', 15],
+      ['Mate de Légal', 15],
     ],
   ],
   [

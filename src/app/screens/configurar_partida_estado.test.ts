@@ -49,6 +49,18 @@ describe('parameters of the game the set-up opens', () => {
       { jugadorBlancas: 'Ana', jugadorNegras: 'Luis' },
     ],
     [
+      'names cut to 40 visible characters, as the server keeps them',
+      ModoJuego.local,
+      { nombreBlancas: 'Ñ'.repeat(300), nombreNegras: `${'👍🏽'.repeat(45)}` },
+      { jugadorBlancas: 'Ñ'.repeat(40), jugadorNegras: '👍🏽'.repeat(40) },
+    ],
+    [
+      'a name that reads backwards or hides text loses its controls',
+      ModoJuego.local,
+      { nombreBlancas: 'Ana\u202E', nombreNegras: '\u200B\u200B' },
+      { jugadorBlancas: 'Ana', jugadorNegras: 'Jugador 2' },
+    ],
+    [
       'names of spaces only',
       ModoJuego.local,
       { nombreBlancas: '   ', nombreNegras: '' },
@@ -211,7 +223,9 @@ describe('hosting: every two-player game without a friend’s code', () => {
     const { estado, visto, ver } = pantalla(ModoJuego.local);
     estado.cambiarCodigoAmigo('ABC');
     await estado._empezar();
-    expect(ver().errorCodigo).toBe('El código tiene 6 letras o números.');
+    expect(ver().errorCodigo).toBe(
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    );
     // The error goes at the first keystroke, and a field of spaces and hyphens is an empty code.
     estado.cambiarCodigoAmigo(' - ');
     expect(ver().errorCodigo).toBeUndefined();
@@ -222,12 +236,36 @@ describe('hosting: every two-player game without a friend’s code', () => {
 
 describe('joining a friend’s game', () => {
   test.each([
-    ['too short', 'ABC12', 'El código tiene 6 letras o números.'],
-    ['too long', 'ABC1234', 'El código tiene 6 letras o números.'],
-    ['a letter O', 'abc-2o3', 'El código tiene 6 letras o números.'],
-    ['a letter I', 'ABCI23', 'El código tiene 6 letras o números.'],
-    ['the digit 0', 'ABC023', 'El código tiene 6 letras o números.'],
-    ['the digit 1', 'ABC123', 'El código tiene 6 letras o números.'],
+    [
+      'too short',
+      'ABC12',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
+    [
+      'too long',
+      'ABC1234',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
+    [
+      'a letter O',
+      'abc-2o3',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
+    [
+      'a letter I',
+      'ABCI23',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
+    [
+      'the digit 0',
+      'ABC023',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
+    [
+      'the digit 1',
+      'ABC123',
+      'El código tiene 6 caracteres: letras de la A a la Z salvo I, Ñ y O, y cifras del 2 al 9.',
+    ],
     ['this device’s own code', ' k7qx-2m ', 'Ese es tu propio código: pásaselo a tu amigo.'],
   ])('%s: «%s» is refused under the field and nothing is sent', async (_caso, tecleado, error) => {
     const { estado, visto, ver } = pantalla(ModoJuego.local, { nuevoCodigo: codigos('K7QX2M') });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { hayMateEn } from '../../ajedrez/index.ts';
 import type { EjercicioMate } from '../models/ejercicio_mate.ts';
-import { hayMateEn } from '../services/resolutor_mate.ts';
 import {
   _reintentar,
   _tocarCasilla,

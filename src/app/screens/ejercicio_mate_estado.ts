@@ -3,9 +3,8 @@
 // the machine answers with the reply that holds out longest; after a wrong move it shows the reply that
 // escapes the mate (or the stalemate the move gave) and the learner starts again with "Reintentar".
 // The state is a plain value and every action gives the next one.
-import { Juego, type Movimiento } from '../../ajedrez/index.ts';
+import { hayMateEn, Juego, jugadasDeMate, type Movimiento, mataEn } from '../../ajedrez/index.ts';
 import type { EjercicioMate } from '../models/ejercicio_mate.ts';
-import { hayMateEn, jugadasDeMate, mataEn } from '../services/resolutor_mate.ts';
 import {
   _sanVisible,
   resolverToque,

@@ -232,6 +232,7 @@ describe('a lesson with a move line', () => {
       '5. d4',
       '5… exd4',
       '6. cxd4',
+      '6… Ab4+',
     ]);
     expect(
       arriba()
@@ -288,7 +289,7 @@ describe('a lesson with a move line', () => {
         ['3. Ac4', 'actual', Palette.dorado, false],
       ],
     });
-    pulsar(boton('6. cxd4'));
+    pulsar(boton('6… Ab4+'));
     expect(practica()).toMatchObject({ estado: '¡Secuencia completada!', mostrar: false });
     tocar('a2');
     expect(practica().mensaje).toEqual([

@@ -13,6 +13,7 @@ import {
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
+import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
 import { ListaAprender } from '../widgets/lista_aprender.tsx';
 import { JugadaPracticaScreen } from './jugada_practica_screen.tsx';
 import './aprender.css';
@@ -107,7 +108,8 @@ export function JugadasScreen() {
         ))
       )}
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
-        Los patrones de mate se han resumido a partir de Wikipedia (CC BY-SA 4.0): {direccionPatronesMate}
+        Los patrones de mate se han resumido a partir de Wikipedia (CC BY-SA 4.0):{' '}
+        <EnlaceFuente direccion={direccionPatronesMate} />
       </p>
     </ListaAprender>
   );

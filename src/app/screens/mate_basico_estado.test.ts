@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { jugadaAtacante } from '../../../pruebas/atacante_final.ts';
-import type { Movimiento } from '../../ajedrez/index.ts';
+import { hayMateEn, type Movimiento } from '../../ajedrez/index.ts';
 import { type MateBasico, matesBasicos } from '../models/mate_basico.ts';
-import { hayMateEn } from '../services/resolutor_mate.ts';
 import {
   _reiniciar,
   _tocarCasilla,

@@ -7,7 +7,7 @@
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
 import { MOTIVOS, type Motivo, type Movimiento, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
+import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { codificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
@@ -877,7 +877,7 @@ export class EstadoPartida {
 
   private crearInstantanea(): InstantaneaPartida {
     return {
-      piezas: piezasDelJuego(this._motor.juego),
+      piezas: this._motor.juego.colocacion(),
       jaque: casillaReyEnJaque(this._motor.juego),
       seleccionada: this._seleccionada,
       destinos: this._destinos,

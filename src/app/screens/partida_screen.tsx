@@ -139,6 +139,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             jugadorNegras={vista.jugadorNegras}
             segundosBlancas={vista.segundosBlancas}
             segundosNegras={vista.segundosNegras}
+            minutos={parametros.minutos}
           />
         )}
         <div className="partida-tablero">
@@ -193,12 +194,23 @@ const Relojes = memo(function Relojes(p: {
   jugadorNegras: string;
   segundosBlancas: number;
   segundosNegras: number;
+  minutos: number | undefined;
 }) {
   const blancas = (
-    <RelojWidget nombre={p.jugadorBlancas} segundos={p.segundosBlancas} activo={p.turnoBlancas} />
+    <RelojWidget
+      nombre={p.jugadorBlancas}
+      segundos={p.segundosBlancas}
+      activo={p.turnoBlancas}
+      minutos={p.minutos}
+    />
   );
   const negras = (
-    <RelojWidget nombre={p.jugadorNegras} segundos={p.segundosNegras} activo={!p.turnoBlancas} />
+    <RelojWidget
+      nombre={p.jugadorNegras}
+      segundos={p.segundosNegras}
+      activo={!p.turnoBlancas}
+      minutos={p.minutos}
+    />
   );
   return (
     <div className="partida-relojes">

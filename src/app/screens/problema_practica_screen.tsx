@@ -7,6 +7,7 @@ import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_ap
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
@@ -17,6 +18,7 @@ import {
   negrasMuevenHabilitado,
   textoEstado,
 } from './problema_practica_estado.ts';
+
 import './aprender.css';
 import './problemas.css';
 
@@ -160,7 +162,7 @@ const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistor
     <>
       <div className="problema-cabecera">
         <span className="problema-pildora" style={{ background: Palette.dorado, color: Palette.sobreDorado }}>
-          MATE EN {problema.mateEn}
+          {problema.insignia.toUpperCase()}
         </span>
         <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Blancas juegan y ganan</span>
       </div>
@@ -188,7 +190,10 @@ const PartidaReal = memo(function PartidaReal({
         <Dato icono="flag" etiqueta="Resultado" valor={problema.resultado} />
       </div>
       <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
-      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>Fuente histórica: {problema.fuente}</p>
+      <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
+        Fuente histórica: <EnlaceFuente direccion={problema.fuente} />
+        {problema.notaFuente === undefined ? '' : ` (${problema.notaFuente})`}
+      </p>
       <button
         type="button"
         className="boton-contorno"

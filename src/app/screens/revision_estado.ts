@@ -4,7 +4,7 @@
 // has no stored review at the current budget; the review is stored with the game when it completes,
 // so reopening is instant. Leaving the screen aborts the analysis and closes the engine.
 import { Juego } from '../../ajedrez/index.ts';
-import { casillaReyEnJaque, piezasDelJuego } from '../models/colocacion.ts';
+import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { sanEnEspanol } from '../models/notacion.ts';
 import type { CanalMotor } from '../plataforma/canal_motor.ts';
 import { AnalisisCancelado, analizarPartida, PRESUPUESTO_ANALISIS } from '../services/analisis_partida.ts';
@@ -75,7 +75,7 @@ export class EstadoRevision {
     this.primero = juego.turno;
     const apuntar = (desde?: string, hasta?: string) =>
       this.posiciones.push({
-        piezas: piezasDelJuego(juego),
+        piezas: juego.colocacion(),
         fen: juego.fen(),
         jaque: casillaReyEnJaque(juego),
         desde,

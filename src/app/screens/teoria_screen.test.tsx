@@ -2,6 +2,8 @@
 // The theory list and article pages drawn in a DOM, reached the way a person reaches them: from the
 // home screen's button, then by tapping a card; back returns to the list. The two-line cut of a
 // card's summary is layout, measured in the browser test.
+
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { type ArticuloTeoria, articulosTeoria } from '../models/articulo_teoria.ts';
@@ -12,6 +14,17 @@ import { TeoriaScreen } from './teoria_screen.tsx';
 function paginaDeArriba(): HTMLElement {
   const paginas = document.querySelectorAll<HTMLElement>('.pagina:not(.pagina-saliendo)');
   return paginas[paginas.length - 1] as HTMLElement;
+}
+
+// A text as the eye reads it: raised digits as superscripts, without what only a screen reader hears.
+function textoVisto(elemento: Element | null | undefined): string {
+  const copia = elemento?.cloneNode(true) as Element | undefined;
+  if (!copia) return '';
+  for (const oculto of copia.querySelectorAll('.solo-lector')) oculto.remove();
+  for (const sup of copia.querySelectorAll('sup')) {
+    sup.replaceWith([...(sup.textContent ?? '')].map((c) => '⁰¹²³⁴⁵⁶⁷⁸⁹'.charAt(Number(c))).join(''));
+  }
+  return copia.textContent ?? '';
 }
 
 function abrirLista(): void {
@@ -37,7 +50,7 @@ test('the list: introduction, seven cards in order with their summaries, and the
   expect(
     tarjetas.map((t) => [
       t.querySelector('.aprender-fila-texto > :first-child')?.textContent,
-      t.querySelector('.teoria-resumen-corto')?.textContent,
+      textoVisto(t.querySelector('.teoria-resumen-corto')),
     ]),
   ).toEqual(articulosTeoria.map((a) => [a.titulo, a.resumen]));
   expect(tarjetas[0]?.querySelector('.aprender-fila-texto > :first-child')?.textContent).toBe('Material');
@@ -59,7 +72,7 @@ test.each(articulosTeoria.map((a) => [a.titulo, a] as const))(
     const pagina = within(paginaDeArriba());
     expect(pagina.getByRole('heading', { level: 1 }).textContent).toBe(titulo);
     // The article shows its summary whole, not cut.
-    const resumen = pagina.getByText(articulo.resumen);
+    const resumen = pagina.getByText((_, el) => el?.tagName === 'P' && textoVisto(el) === articulo.resumen);
     expect(resumen.classList.contains('teoria-resumen-corto')).toBe(false);
     expect(pagina.queryByRole('heading', { level: 2, name: 'Ideas principales' })).not.toBeNull();
     expect(pagina.getAllByRole('listitem').map((li) => li.textContent)).toEqual([...articulo.ideas]);
@@ -88,4 +101,30 @@ test("the home screen's «Teoría del ajedrez» button opens the list", async ()
     { timeout: 10_000 },
   );
   expect(paginaDeArriba().querySelectorAll('.aprender-fila-tarjeta')).toHaveLength(7);
+});
+
+// Inter's Latin subset is the one face the app ships: a character outside its unicode-range would be
+// drawn by whatever font the phone has, out of step with the rest of the line.
+test('every character of the list and the articles is in the range of the font the app ships', () => {
+  const css = readFileSync('src/app/theme/tema.css', 'utf8');
+  const rango = /font-family: "Inter Variable";[^}]*unicode-range:([^;]+);/.exec(css)?.[1] ?? '';
+  const intervalos = rango.split(',').map((parte) => {
+    const [desde, hasta = desde] = parte.trim().replace('U+', '').split('-');
+    return [Number.parseInt(desde ?? '', 16), Number.parseInt(hasta ?? '', 16)] as const;
+  });
+  expect(intervalos.length).toBeGreaterThan(5);
+  const fuera = (texto: string) =>
+    [...new Set(texto)].filter((c) => {
+      const punto = c.codePointAt(0) ?? 0;
+      return !intervalos.some(([desde, hasta]) => punto >= desde && punto <= hasta);
+    });
+  abrirLista();
+  const textos = [paginaDeArriba().textContent ?? ''];
+  for (const articulo of articulosTeoria) {
+    const tarjeta = within(paginaDeArriba()).getByRole('button', { name: new RegExp(`^${articulo.titulo}`) });
+    act(() => fireEvent.click(tarjeta));
+    textos.push(paginaDeArriba().textContent ?? '');
+    act(() => window.history.back());
+  }
+  expect(textos.flatMap(fuera)).toEqual([]);
 });

@@ -2,8 +2,7 @@
 // into a mate in one that another move avoids, takes a piece left undefended (that ends the mate:
 // too little is left to give it), and otherwise runs for the centre, where the attacker needs the
 // most moves to box it in. It is deterministic, so a lesson plays the same way twice.
-import type { Juego, Movimiento } from '../../ajedrez/index.ts';
-import { hayMateEn } from './resolutor_mate.ts';
+import { hayMateEn, type Juego, type Movimiento } from '../../ajedrez/index.ts';
 
 /** How far a square is from the four centre squares, in king moves: 0 on d4–e5, 3 in a corner. */
 export function distanciaAlCentro(casilla: string): number {

@@ -1,15 +1,10 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test, vi } from 'vitest';
 import { buscarChessJs, buscarChessops, posicionChessops } from '../../../pruebas/ia_referencias.ts';
+import { cambioEvaluacion, evaluarPosicion } from '../../ajedrez/busqueda.ts';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
-import {
-  cambioEvaluacion,
-  evaluarPosicion,
-  IAJugador,
-  PROFUNDIDAD_POR_NIVEL,
-  TOLERANCIA_POR_NIVEL,
-} from './ia_jugador.ts';
+import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from './ia_jugador.ts';
 
 // Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
 // test of the search counts their calls.

@@ -215,6 +215,7 @@ export function variablesTema(t: TemaApp): Record<string, string> {
     '--dorado': colores.dorado,
     '--familia': t.familia,
     '--familia-piezas': FAMILIA_PIEZAS,
+    '--pieza-trazo': colores.piezaNegra,
     '--fondo-pantalla': t.fondoPantalla,
     '--primario': t.esquema.primario,
     '--sobre-primario': t.esquema.sobrePrimario,

@@ -38,7 +38,10 @@ describe('mostrarDialogoPromocion', () => {
     const piezas = [...dialogo.querySelectorAll<HTMLElement>('.pieza')];
     expect(piezas.map((p) => p.dataset.pieza)).toEqual(['q', 'r', 'b', 'n']);
     expect(piezas.every((p) => p.dataset.blanca === String(blancas))).toBe(true);
-    expect(piezas.every((p) => p.style.transform === '' && p.style.fontSize === '40px')).toBe(true);
+    // Upright: each glyph only set 0.14em low in its box, never turned.
+    expect(
+      piezas.every((p) => p.style.transform === 'translateY(0.14em)' && p.style.fontSize === '40px'),
+    ).toBe(true);
     // The whole box, title included, is turned by the dialog layer.
     const titulo = within(dialogo).getByRole('heading', { name: 'Corona el peón' });
     expect(titulo.closest('.dialogo-invertido') !== null).toBe(girado);

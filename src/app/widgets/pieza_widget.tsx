@@ -14,33 +14,45 @@ export interface PropsPieza {
   girada: boolean;
 }
 
-// Lengths in em follow the glyph size exactly. The stroke is set in tablero.css (0.07em wide).
+// Lengths in em follow the glyph size exactly: the glyph sits 0.14em low in its box. A White piece's
+// outline is its stroke, painted under its fill (tablero.css).
 const DESPLAZAMIENTO = 'translateY(0.14em)';
-const TRAZO = { transform: DESPLAZAMIENTO, '--pieza-trazo': Palette.piezaNegra } as CSSProperties;
-const RELLENO_BLANCO: CSSProperties = { transform: DESPLAZAMIENTO, color: Palette.piezaBlanca };
-const RELLENO_NEGRO: CSSProperties = { transform: DESPLAZAMIENTO, color: Palette.piezaNegra };
+const GIRADA = `rotate(180deg) ${DESPLAZAMIENTO}`;
 
-// A White piece is two stacked copies of the glyph: a stroked one for the outline under a
-// filled one, so the outline shows only outside the glyph. Decorative: the square or choice
-// holding it names the piece.
-export const PiezaWidget = memo(function PiezaWidget({ tipo, blanca, tamano, girada }: PropsPieza) {
-  const simbolo = simboloPieza(tipo);
+/** A piece's one element, as the board draws it without React: the same as PiezaWidget's. */
+export function elementoPieza(p: PropsPieza): HTMLSpanElement {
+  const pieza = document.createElement('span');
+  pieza.className = 'glifo-pieza pieza';
+  pieza.setAttribute('aria-hidden', 'true');
+  pieza.dataset.pieza = p.tipo;
+  pieza.dataset.blanca = String(p.blanca);
+  const estilo = estiloPieza(p);
+  pieza.style.fontSize = `${estilo.fontSize}px`;
+  pieza.style.color = estilo.color;
+  pieza.style.transform = estilo.transform;
+  pieza.textContent = simboloPieza(p.tipo);
+  return pieza;
+}
+
+function estiloPieza({ blanca, tamano, girada }: PropsPieza) {
+  return {
+    fontSize: tamano,
+    color: blanca ? Palette.piezaBlanca : Palette.piezaNegra,
+    transform: girada ? GIRADA : DESPLAZAMIENTO,
+  } satisfies CSSProperties;
+}
+
+// One glyph per piece. Decorative: the square or choice holding it names the piece.
+export const PiezaWidget = memo(function PiezaWidget(p: PropsPieza) {
   return (
     <span
       className="glifo-pieza pieza"
       aria-hidden="true"
-      data-pieza={tipo}
-      data-blanca={blanca}
-      style={{ fontSize: tamano, transform: girada ? 'rotate(180deg)' : undefined }}
+      data-pieza={p.tipo}
+      data-blanca={p.blanca}
+      style={estiloPieza(p)}
     >
-      {blanca && (
-        <span className="pieza-trazo" style={TRAZO}>
-          {simbolo}
-        </span>
-      )}
-      <span className="pieza-relleno" style={blanca ? RELLENO_BLANCO : RELLENO_NEGRO}>
-        {simbolo}
-      </span>
+      {simboloPieza(p.tipo)}
     </span>
   );
 });

@@ -9,6 +9,15 @@ export function formatearTiempo(segundos: number): string {
   return `${dosCifras(Math.floor(total / 60))}:${dosCifras(total % 60)}`;
 }
 
+/**
+ * The clock is low on time, drawn in the warning colour: only the clock that runs, under a minute, or
+ * under 10 s in a game of one or two minutes a player, where a whole minute is half the game.
+ */
+export function enPocoTiempo(segundos: number, activo: boolean, minutos: number | undefined): boolean {
+  const umbral = minutos !== undefined && minutos <= 2 ? 10 : 60;
+  return activo && segundos < umbral;
+}
+
 export interface PropsReloj {
   /** Player's name, e.g. "Ana". */
   nombre: string;
@@ -16,9 +25,11 @@ export interface PropsReloj {
   segundos: number;
   /** This clock belongs to the side to move. */
   activo: boolean;
+  /** The game's minutes a player, e.g. 5; they set when the time left counts as low. */
+  minutos: number | undefined;
 }
 
-export function RelojWidget({ nombre, segundos, activo }: PropsReloj) {
+export function RelojWidget({ nombre, segundos, activo, minutos }: PropsReloj) {
   const tiempo = formatearTiempo(segundos);
   return (
     <div
@@ -30,6 +41,9 @@ export function RelojWidget({ nombre, segundos, activo }: PropsReloj) {
         display: 'inline-flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
+        // Two clocks share a row: a long name gives way, cut with an ellipsis, never the time.
+        minWidth: 0,
+        maxWidth: '100%',
         padding: '8px 14px',
         borderRadius: 12,
         // The inactive clock keeps a transparent border so the turn change does not shift the layout.
@@ -37,10 +51,22 @@ export function RelojWidget({ nombre, segundos, activo }: PropsReloj) {
         background: activo ? conOpacidad(Palette.dorado, 0.18) : Palette.superficie,
       }}
     >
-      <span style={Palette.body({ fontSize: 11 })}>{nombre}</span>
       <span
         style={{
-          ...Palette.display(20, { color: segundos < 60 ? Palette.alerta : Palette.texto }),
+          ...Palette.body({ fontSize: 11 }),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {nombre}
+      </span>
+      <span
+        style={{
+          ...Palette.display(20, {
+            color: enPocoTiempo(segundos, activo, minutos) ? Palette.alerta : Palette.texto,
+          }),
           fontVariantNumeric: 'tabular-nums',
         }}
       >

@@ -4,7 +4,6 @@
 // is kept while its inputs stay the same (a position is only read), so the board's memo holds.
 import { memo, useMemo } from 'react';
 import type { Juego } from '../../ajedrez/index.ts';
-import { piezasDelJuego } from '../models/colocacion.ts';
 import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
 import { TableroWidget } from './tablero_widget.tsx';
 
@@ -39,7 +38,7 @@ export const TableroLeccion = memo(function TableroLeccion({
     () => [...destinos].map((casilla) => ({ casilla, esCaptura: juego.pieza(casilla) !== undefined })),
     [juego, destinos],
   );
-  const piezas = useMemo(() => piezasDelJuego(juego), [juego]);
+  const piezas = useMemo(() => juego.colocacion(), [juego]);
   const doradas = useMemo(() => [...destacadas], [destacadas]);
   return (
     // As wide as the column, but never taller than the window under the app bar, so that on a phone

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Juego } from '../../ajedrez/index.ts';
+import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { leccionesJugadas } from '../models/leccion_ajedrez.ts';
 import {
   _etiquetaMovimiento,
@@ -18,6 +18,7 @@ function juegoEn(fen?: string): Juego {
   return juego;
 }
 
+const uci = (m: Movimiento) => m.desde + m.hasta + (m.promocion ?? '');
 const ITALIANA = leccionesJugadas.find((l) => l.titulo === 'Apertura italiana')?.movimientos ?? [];
 // White pawn on a7 can promote straight on a8 or by taking the knight on b8.
 const PROMOCION = '1n2k3/P7/8/8/8/8/8/4K3 w - - 0 1';
@@ -100,8 +101,8 @@ describe('legal moves from a square', () => {
     const juego = juegoEn(fen);
     const todas = juego.movimientos();
     for (const casilla of ['a7', 'b1', 'c4', 'e1', 'e2', 'e5', 'e8', 'f3', 'g1', 'h7']) {
-      expect(_movimientosDesde(juego, casilla).map((m) => m.codigo)).toEqual(
-        todas.filter((m) => m.desde === casilla).map((m) => m.codigo),
+      expect(_movimientosDesde(juego, casilla).map(uci)).toEqual(
+        todas.filter((m) => m.desde === casilla).map(uci),
       );
     }
   });

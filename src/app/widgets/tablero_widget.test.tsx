@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Juego } from '../../ajedrez/index.ts';
-import { piezasDelJuego } from '../models/colocacion.ts';
 import { ControladorAnimacion, type RelojFotogramas } from '../plataforma/animacion.ts';
 import { casillaDesdeVisual, type PropsTablero, posicionVisual, TableroWidget } from './tablero_widget.tsx';
 
@@ -53,7 +52,7 @@ class FotogramasFalsos implements RelojFotogramas {
 function piezasEn(fen?: string): string {
   const juego = new Juego();
   if (fen) juego.cargarFen(fen, { validar: false });
-  return piezasDelJuego(juego);
+  return juego.colocacion();
 }
 
 // The game board as the game screen feeds it at normal: coordinates in bands, every square tappable.
@@ -381,7 +380,8 @@ describe('pieces', () => {
           })}
         />,
       );
-      const girada = (e: HTMLElement | null | undefined) => e?.style.transform === 'rotate(180deg)';
+      const girada = (e: HTMLElement | null | undefined) =>
+        e?.style.transform.startsWith('rotate(180deg)') === true;
       expect(girada(piezaEn('d8'))).toBe(caras);
       expect(girada(piezaEn('d1'))).toBe(false);
       const [negra, blanca] = enCamino().map((caja) => caja.querySelector<HTMLElement>('.pieza'));
@@ -471,9 +471,9 @@ describe('pieces', () => {
 
   test('new pieces redraw the squares that changed', () => {
     const juego = new Juego();
-    const { rerender } = render(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
+    const { rerender } = render(<TableroWidget {...entradas({ piezas: juego.colocacion() })} />);
     juego.moverCasillas('e2', 'e4');
-    rerender(<TableroWidget {...entradas({ piezas: piezasDelJuego(juego) })} />);
+    rerender(<TableroWidget {...entradas({ piezas: juego.colocacion() })} />);
     expect(piezaEn('e2')).toBeNull();
     expect(piezaEn('e4')?.dataset.pieza).toBe('p');
     expect(document.querySelectorAll('.pieza')).toHaveLength(32);

@@ -1,8 +1,9 @@
 // The one board view: the game board, the tutorial board and the lesson and problem boards are
 // this component fed different inputs. It draws only from them (the pieces come as a 64-letter
-// text, see vista_tablero.ts), so cells, glyphs, markers, coordinates and accessible names are made
-// in one place. The 64 cells are memoised on plain values, so a rebuild touches only the cells that
-// changed, and while a slide runs only the moving layer (which follows the animation itself) redraws.
+// text, see vista_tablero.ts), so squares, glyphs, markers, coordinates and accessible names are made
+// in one place. React renders the board's frame and layers; the 64 squares are worked out here as
+// plain values and drawn by tablero_casillas.ts, which touches only the squares that changed. While a
+// slide runs only the moving layer (which follows the animation itself) redraws.
 import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { piezaEnTexto } from '../models/colocacion.ts';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
@@ -11,6 +12,7 @@ import { conOpacidad, Palette } from '../theme/app_theme.ts';
 import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
 import { PULSACION_LARGA_MS } from '../tiempos.ts';
+import { CasillasDibujadas, type EstadoCasilla, type FondoCasilla } from './tablero_casillas.ts';
 import { type PiezaEnMano, useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
 import {
   ANILLO_FOCO,
@@ -112,89 +114,6 @@ export interface PropsTablero {
   alLevantarPieza?: (casilla: string) => boolean;
   /** The lifted piece let go over a square, or off the board (none). */
   alSoltarPieza?: (desde: string, hasta: string | undefined) => void;
-}
-
-interface PropsCasilla {
-  nombre: string;
-  etiqueta: string;
-  aspecto: AspectoTablero;
-  fondo: FondoCasilla | undefined;
-  /** The last move's squares, drawn as teal fills on the game and tutorial boards. */
-  ultima: 'desde' | 'hasta' | undefined;
-  jaque: boolean;
-  tipo: string | undefined;
-  blanca: boolean;
-  girada: boolean;
-  tamanoPieza: number;
-  marca: MarcaCasilla | undefined;
-  /** Rank digit in the top-left corner, file letter in the bottom-right one ("esquinas"). */
-  rotuloFila: string | undefined;
-  rotuloColumna: string | undefined;
-  tocable: boolean;
-  /** The board's one tab stop; the other buttons are reached with the arrow keys. */
-  parada: boolean;
-}
-
-// A square's colours, its last-move fill, check ring and destination dot are drawn by tablero.css
-// from data attributes, so that a change of state rewrites an attribute, not an inline style or an
-// element; only a capture's ring, drawn over the piece, is an element.
-const CasillaWidget = memo(function CasillaWidget(p: PropsCasilla) {
-  const leccion = p.aspecto === 'leccion';
-  const contenido = (
-    <>
-      {p.tipo !== undefined && (
-        <span className="casilla-pieza">
-          <PiezaWidget tipo={p.tipo} blanca={p.blanca} tamano={p.tamanoPieza} girada={p.girada} />
-        </span>
-      )}
-      {!leccion && p.marca === 'captura' && <span className="casilla-capa" data-capa="captura" />}
-      {p.rotuloFila !== undefined && <Rotulo tipo="fila" texto={p.rotuloFila} />}
-      {p.rotuloColumna !== undefined && <Rotulo tipo="columna" texto={p.rotuloColumna} />}
-    </>
-  );
-  const estado = {
-    'data-casilla': p.nombre,
-    'aria-label': p.etiqueta,
-    'data-oscura': esOscura(p.nombre) || undefined,
-    'data-fondo': p.fondo,
-    'data-ultima': p.ultima,
-    'data-jaque': p.jaque || undefined,
-    'data-marca': p.marca,
-  };
-  return p.tocable ? (
-    <button type="button" className="casilla" tabIndex={p.parada ? 0 : -1} {...estado}>
-      {contenido}
-    </button>
-  ) : (
-    <div className="casilla" role="img" {...estado}>
-      {contenido}
-    </div>
-  );
-});
-
-// Its colour follows the square's shade (tablero.css). Its box is as tall as the letter's ascender
-// and descender ("g"), and sits far enough from its corner to stay whole inside the board's rounded
-// edge where that corner is the board's: 3 px clears a 10 px radius (10 · (1 − 1/√2) ≈ 2.9).
-const { color: _colorTexto, ...ESTILO_ROTULO } = Palette.body({ fontSize: 9, fontWeight: 800, height: 1.25 });
-const MARGEN_ROTULO = 3;
-const POSICION_ROTULO: Readonly<Record<'fila' | 'columna', React.CSSProperties>> = {
-  fila: { ...ESTILO_ROTULO, left: MARGEN_ROTULO, top: MARGEN_ROTULO },
-  columna: { ...ESTILO_ROTULO, right: MARGEN_ROTULO, bottom: MARGEN_ROTULO },
-};
-
-// A coordinate in a cell's corner, dark on light squares and light on dark ones (tablero.css). It is
-// drawn by CSS from data-texto, not as text, so that a square's visible text stays within its
-// accessible name ("Casilla a8, …"), as voice control and the label-in-name check expect.
-function Rotulo(p: { tipo: 'fila' | 'columna'; texto: string }) {
-  return (
-    <span
-      className="casilla-rotulo"
-      data-rotulo={p.tipo}
-      data-texto={p.texto}
-      aria-hidden="true"
-      style={POSICION_ROTULO[p.tipo]}
-    />
-  );
 }
 
 interface PiezaEnCamino {
@@ -430,8 +349,6 @@ const COLORES_TABLERO = {
 
 // What a square's background shows besides its own colour: the selected square on every board, and
 // on a lesson board a destination, a capture, or a golden square (the last move, a highlighted one).
-export type FondoCasilla = 'seleccionada' | 'destino' | 'captura' | 'dorada';
-
 function fondoCasilla(
   aspecto: AspectoTablero,
   seleccionada: boolean,
@@ -477,19 +394,6 @@ function TableroWidgetBase(props: PropsTablero) {
     alSoltar: alTocarCasilla && props.alSoltarPieza,
     alEmpezar: pulsacion.terminar,
   });
-  useLlegada(
-    rejilla,
-    {
-      activa: aspecto === 'partida',
-      piezas,
-      desde: props.ultimaDesde,
-      hasta: props.ultimaHasta,
-      volteado,
-      lado: medidas.casilla,
-    },
-    arrastre.tomarSoltada,
-  );
-
   const actual = useRef(alTocarCasilla);
   actual.current = alTocarCasilla;
 
@@ -517,43 +421,63 @@ function TableroWidgetBase(props: PropsTablero) {
     props.seleccionada,
   );
 
-  const casillas = [];
+  const estados: EstadoCasilla[] = [];
   for (const { nombre, fila, columna, marca, tocable } of celdas) {
     const pieza = piezaEnTexto(piezas, nombre);
     const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
     const ultima =
       nombre === props.ultimaDesde ? 'desde' : nombre === props.ultimaHasta ? 'hasta' : undefined;
-    casillas.push(
-      <CasillaWidget
-        key={nombre}
-        nombre={nombre}
-        etiqueta={etiquetaCasilla(
-          nombre,
-          nombrarPiezas && piezasVisibles ? pieza : undefined,
-          marca,
-          nombre === props.seleccionada,
-        )}
-        aspecto={aspecto}
-        fondo={fondoCasilla(
-          aspecto,
-          nombre === props.seleccionada,
-          marca,
-          ultima !== undefined || destacadas.includes(nombre),
-        )}
-        ultima={aspecto === 'leccion' ? undefined : ultima}
-        jaque={nombre === props.jaque}
-        tipo={dibujada?.tipo}
-        blanca={dibujada?.esBlanca ?? false}
-        girada={carasEnfrentadas && dibujada?.esBlanca === false}
-        tamanoPieza={0.86 * s}
-        marca={marca}
-        rotuloFila={esquinas && columna === 0 ? nombre.charAt(1) : undefined}
-        rotuloColumna={esquinas && fila === 7 ? nombre.charAt(0) : undefined}
-        tocable={tocable}
-        parada={tocable && nombre === recorrido.parada}
-      />,
-    );
+    estados.push({
+      nombre,
+      etiqueta: etiquetaCasilla(
+        nombre,
+        nombrarPiezas && piezasVisibles ? pieza : undefined,
+        marca,
+        nombre === props.seleccionada,
+      ),
+      oscura: esOscura(nombre),
+      fondo: fondoCasilla(
+        aspecto,
+        nombre === props.seleccionada,
+        marca,
+        ultima !== undefined || destacadas.includes(nombre),
+      ),
+      ultima: aspecto === 'leccion' ? undefined : ultima,
+      jaque: nombre === props.jaque,
+      marca,
+      anillo: aspecto !== 'leccion' && marca === 'captura',
+      pieza: dibujada && {
+        tipo: dibujada.tipo,
+        blanca: dibujada.esBlanca,
+        girada: carasEnfrentadas && !dibujada.esBlanca,
+        tamano: 0.86 * s,
+      },
+      rotuloFila: esquinas && columna === 0 ? nombre.charAt(1) : undefined,
+      rotuloColumna: esquinas && fila === 7 ? nombre.charAt(0) : undefined,
+      tocable,
+      parada: tocable && nombre === recorrido.parada,
+    });
   }
+  // The squares are drawn before the glide below looks for the piece that moved.
+  const casillas = useRef<HTMLDivElement>(null);
+  const dibujo = useRef<CasillasDibujadas>(undefined);
+  useLayoutEffect(() => {
+    if (!casillas.current) return;
+    dibujo.current ??= new CasillasDibujadas(casillas.current);
+    dibujo.current.dibujar(estados);
+  });
+  useLlegada(
+    rejilla,
+    {
+      activa: aspecto === 'partida',
+      piezas,
+      desde: props.ultimaDesde,
+      hasta: props.ultimaHasta,
+      volteado,
+      lado: medidas.casilla,
+    },
+    arrastre.tomarSoltada,
+  );
 
   const enCamino: PiezaEnCamino[] = [];
   if (piezasVisibles) {
@@ -619,7 +543,7 @@ function TableroWidgetBase(props: PropsTablero) {
           {...juntarManejadores(pulsacion.manejadores, arrastre.manejadores)}
           {...recorrido.manejadores}
         >
-          {casillas}
+          <div ref={casillas} className="tablero-casillas" />
           {props.bordeTurno && (
             <div className="tablero-borde-turno" data-borde={props.bordeTurno} aria-hidden="true" />
           )}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Juego } from '../../ajedrez/index.ts';
-import { hayMateEn, jugadasDeMate, mataEn } from './resolutor_mate.ts';
+import { Juego } from './index.ts';
+import { hayMateEn, jugadasDeMate, mataEn } from './mate.ts';
 
 function jugadaSan(juego: Juego, san: string) {
   const jugada = juego.buscarSan(san);
