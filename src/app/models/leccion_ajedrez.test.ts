@@ -86,6 +86,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
 
 test('categories in chip order with their labels', () => {
   expect(CATEGORIAS_JUGADA.map((c) => [c.clave, c.etiqueta])).toEqual([
+    ['primerosPasos', 'Primeros pasos'],
     ['apertura', 'Aperturas'],
     ['mateRapido', 'Mates paso a paso'],
     ['patronMate', 'Patrones de mate'],

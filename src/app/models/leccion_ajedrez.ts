@@ -3,7 +3,7 @@
 // Move lines are SAN exactly as the chess library writes it, because the practice screen finds each
 // move by comparing those texts.
 
-export const CLAVES_CATEGORIA = ['apertura', 'mateRapido', 'patronMate', 'tactica'] as const;
+export const CLAVES_CATEGORIA = ['primerosPasos', 'apertura', 'mateRapido', 'patronMate', 'tactica'] as const;
 export type ClaveCategoria = (typeof CLAVES_CATEGORIA)[number];
 
 export interface CategoriaJugada {
@@ -12,6 +12,7 @@ export interface CategoriaJugada {
 }
 
 export const CategoriaJugada = Object.freeze({
+  primerosPasos: Object.freeze({ clave: 'primerosPasos', etiqueta: 'Primeros pasos' }),
   apertura: Object.freeze({ clave: 'apertura', etiqueta: 'Aperturas' }),
   mateRapido: Object.freeze({ clave: 'mateRapido', etiqueta: 'Mates paso a paso' }),
   patronMate: Object.freeze({ clave: 'patronMate', etiqueta: 'Patrones de mate' }),

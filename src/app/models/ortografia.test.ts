@@ -3,8 +3,10 @@ import dictionary from 'dictionary-es';
 import nspell from 'nspell';
 import { expect, test } from 'vitest';
 import { articulosTeoria } from './articulo_teoria.ts';
+import { leccionesPrimerosPasos } from './curso_primeros_pasos.ts';
 import { diagramasLecciones } from './diagrama_leccion.ts';
 import { leccionesJugadas } from './leccion_ajedrez.ts';
+import { matesBasicos } from './mate_basico.ts';
 import { problemasHistoricos } from './problema_historico.ts';
 import { TEXTOS_TUTORIAL } from './tutorial_pieza.ts';
 
@@ -19,6 +21,19 @@ const TEXTOS: readonly string[] = [
     ...l.ideasClave,
   ]),
   ...[...diagramasLecciones.values()].map((d) => d.explicacion),
+  ...leccionesPrimerosPasos.flatMap((l) => [
+    l.titulo,
+    l.subtitulo,
+    l.categoria.etiqueta,
+    l.descripcion,
+    ...l.ideasClave,
+    ...l.tareas.flatMap((t) => [
+      t.enunciado,
+      t.acierto,
+      ...(t.objetivo.tipo === 'jugada' ? [t.objetivo.pista] : []),
+    ]),
+  ]),
+  ...matesBasicos.flatMap((m) => [m.titulo, m.consejo, m.logro]),
   ...problemasHistoricos.flatMap((p) => [
     p.titulo,
     p.subtitulo,

@@ -34,7 +34,7 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
   return (
     <Pantalla titulo={problema.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna problema-columna">
+        <div className="aprender-columna problema-columna aprender-con-tablero">
           <Cabecera problema={problema} />
           <CuerpoProblema estado={estado} />
           <PartidaReal problema={problema} alReiniciar={estado.reiniciar} />
@@ -50,7 +50,7 @@ function CuerpoProblema({ estado }: { estado: EstadoProblemaPractica }) {
   const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
   return (
     <>
-      <div className="problema-tablero" style={{ marginTop: 14 }}>
+      <div className="aprender-tablero problema-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
