@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import dictionary from 'dictionary-es';
-import nspell from 'nspell';
 import { expect, test } from 'vitest';
+import { aceptada, palabrasDesconocidas } from '../../../pruebas/ortografia.ts';
 import { articulosTeoria } from './articulo_teoria.ts';
 import { leccionesPrimerosPasos } from './curso_primeros_pasos.ts';
 import { diagramasLecciones } from './diagrama_leccion.ts';
@@ -52,38 +50,8 @@ const TEXTOS: readonly string[] = [
   ...TEXTOS_TUTORIAL,
 ];
 
-// Numbers, file letters, squares, castling and moves with the Spanish piece letters (R D T A C) that
-// every text uses; a move with K, Q, B or N is English and is refused everywhere (an English rook
-// move, R, cannot be told from a Spanish king move).
-const NOTACION = /^(?:\p{N}+|[a-h]|[RDTAC]?[a-h]?[1-8]?x?[a-h][1-8]|O-O(?:-O)?)$/u;
-
-const ACEPTADAS = new Set(
-  readFileSync(new URL('./palabras_aceptadas.txt', import.meta.url), 'utf8')
-    .split('\n')
-    .map((linea) => linea.trim())
-    .filter((linea) => linea !== '' && !linea.startsWith('#')),
-);
-
-// Loading the Spanish dictionary takes a second or two, so it is done once.
-const diccionario = nspell(dictionary as unknown as { aff: Buffer; dic: Buffer });
-
-function aceptada(palabra: string): boolean {
-  return (
-    NOTACION.test(palabra) ||
-    ACEPTADAS.has(palabra) ||
-    ACEPTADAS.has(palabra.toLowerCase()) ||
-    diccionario.correct(palabra) ||
-    (palabra.includes('-') && palabra.split('-').every((parte) => aceptada(parte)))
-  );
-}
-
 test('every word of the content is Spanish, notation with Spanish letters or an accepted name', () => {
-  const desconocidas = new Set(
-    TEXTOS.flatMap((texto) =>
-      (texto.match(/[\p{L}\p{N}]+(?:-[\p{L}\p{N}]+)*/gu) ?? []).filter((p) => !aceptada(p)),
-    ),
-  );
-  expect([...desconocidas]).toEqual([]);
+  expect(palabrasDesconocidas(TEXTOS)).toEqual([]);
 });
 
 test('Spanish punctuation: angle quotes, paired ¿? and ¡!, a one-character ellipsis, no extra spaces', () => {
