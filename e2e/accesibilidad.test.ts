@@ -112,6 +112,37 @@ describe('accessibility audit', () => {
     expect(await faltasGraves(pagina)).toEqual([]);
   });
 
+  test('the mate exercises, one with an answer, a first-course lesson with a refusal, and a basic mate', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await pagina.getByRole('button', { name: 'Ejercicios de mate' }).click();
+    await pagina.getByRole('button', { name: 'Ejercicio 1, mate en 1' }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Ejercicio 1, mate en 2' }).click();
+    await pagina.getByRole('heading', { name: 'Ejercicio 1 · mate en 2' }).waitFor();
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'c3c4');
+    await pagina.getByText(/^Las negras responden/).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+
+    await pagina.getByRole('button', { name: 'Jugadas' }).click();
+    await pagina.getByRole('button', { name: /^El enroque/ }).click();
+    await pagina.getByText('Enroca corto (O-O): toca el rey y después g1.').waitFor();
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'e1f2');
+    expect(await faltasGraves(pagina)).toEqual([]);
+    await pagina.getByRole('button', { name: 'Atrás' }).last().click();
+    await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS);
+    await pagina.getByRole('searchbox').fill('torre y rey');
+    await pagina.getByRole('button', { name: /^Mate de torre y rey/ }).click();
+    await pagina.getByRole('button', { name: 'Practicar contra la máquina' }).click();
+    await pagina.getByRole('heading', { name: 'Torre y rey contra rey' }).waitFor();
+    expect(await faltasGraves(pagina)).toEqual([]);
+  });
+
   test('the theory list and an article, the tutorial menu and a piece tutorial', async () => {
     const { pagina } = await abrirApp(entorno);
     const abrir = async (boton: string, titulo: string) => {

@@ -78,7 +78,7 @@ describe('tutorials', () => {
 
     await pulsar(pagina, 'Caballo');
     await pagina.getByRole('heading', { name: 'Caballo', level: 1 }).waitFor();
-    expect(await texto(pagina)).toContain('El caballo se mueve en forma de "L": dos casillas');
+    expect(await texto(pagina)).toContain('El caballo se mueve en forma de «L»: dos casillas');
     expect(await leerTablero(pagina)).toMatchObject({
       resaltadas: ['d4'],
       puntos: ['b3', 'c2', 'c6', 'e2', 'e6', 'f3', 'f5'],

@@ -1,8 +1,10 @@
 // The lessons in Chromium at a phone viewport, with a finger: a search in the list, a lesson line
 // played with a right, a wrong and an impossible move, a step chip and the diagram of a pattern, and
-// back to the list with its search and chip as they were; and the board seen whole on phones of three shapes.
+// back to the list with its search and chip as they were; a search typed without accents and the
+// lessons completed marked, after a reload too; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { leccionesEnOrden } from '../src/app/models/catalogo_lecciones.ts';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
@@ -52,20 +54,20 @@ describe('lessons', () => {
     await pulsarArriba(pagina, 'Jugadas');
     await verTitulo(pagina, 'Jugadas');
     const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
-    expect(await tarjetas.count()).toBe(53);
+    expect(await tarjetas.count()).toBe(leccionesEnOrden.length);
 
     const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
     await busqueda.tap();
     await pagina.keyboard.type('  ITALIANA ');
     await expect.poll(() => tarjetas.count()).toBe(1);
-    await busqueda.fill('arabe');
+    await busqueda.fill('arabes');
     await paginaDeArriba(pagina).getByText('No hay jugadas que coincidan con la búsqueda.').waitFor();
     await busqueda.fill('mate');
     await pulsarArriba(pagina, 'Mates paso a paso (3)');
     expect(await tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts()).toEqual([
       'Jaque mate del pastor',
       'Jaque mate del loco',
-      'Mate de Legal',
+      'Mate de Légal',
     ]);
 
     await pulsarArriba(pagina, /^Jaque mate del pastor/);
@@ -134,7 +136,7 @@ describe('lessons', () => {
     ).toBe('true');
     expect(await tarjetas.count()).toBe(3);
 
-    await pulsarArriba(pagina, 'Todas (53)');
+    await pulsarArriba(pagina, `Todas (${leccionesEnOrden.length})`);
     await busqueda.fill('árabe');
     await pulsarArriba(pagina, /^Mate árabe/);
     await verTitulo(pagina, 'Mate árabe');
@@ -152,6 +154,60 @@ describe('lessons', () => {
     await esperarQuieta(pagina);
     await verTitulo(pagina, 'Jugadas');
     expect(await busqueda.inputValue()).toBe('árabe');
+    expect(errores).toEqual([]);
+    await pagina.context().close();
+  });
+
+  test('a search without accents, and the lessons completed marked on the list, after a reload too', async () => {
+    const { pagina, errores } = await abrirConErrores(entorno);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    const tarjetas = paginaDeArriba(pagina).locator('.aprender-fila-tarjeta');
+    const titulos = () => tarjetas.locator('.aprender-fila-texto > :first-child').allInnerTexts();
+    const completadas = () =>
+      tarjetas
+        .filter({ has: pagina.locator('.jugadas-completada') })
+        .locator('.aprender-fila-texto > :first-child')
+        .allInnerTexts();
+    const busqueda = paginaDeArriba(pagina).getByRole('searchbox', { name: 'Buscar una jugada' });
+    await busqueda.tap();
+    await pagina.keyboard.type('reti');
+    await expect.poll(titulos).toContain('Apertura Réti');
+    expect(await titulos()).toContain('Mate de Réti');
+    await busqueda.fill('OPERA');
+    await expect.poll(titulos).toEqual(['Mate de la Ópera']);
+    expect(await completadas()).toEqual([]);
+
+    // A board lesson is completed by opening it; a line, by playing its last move.
+    await pulsarArriba(pagina, /^Mate de la Ópera/);
+    await verTitulo(pagina, 'Mate de la Ópera');
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    await verTitulo(pagina, 'Jugadas');
+    await expect.poll(completadas).toEqual(['Mate de la Ópera']);
+    await expect(tarjetas.first().locator('.jugadas-completada').innerText()).resolves.toBe('Completada');
+
+    await busqueda.fill('loco');
+    await pulsarArriba(pagina, /^Jaque mate del loco/);
+    await verTitulo(pagina, 'Jaque mate del loco');
+    await tocar(pagina, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4');
+    await pulsarArriba(pagina, 'Mostrar paso');
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    // The last move was shown, not played: not completed yet.
+    expect(await completadas()).toEqual([]);
+    await pulsarArriba(pagina, /^Jaque mate del loco/);
+    await tocar(pagina, 'f2', 'f3', 'e7', 'e5', 'g2', 'g4', 'd8', 'h4');
+    await paginaDeArriba(pagina).getByText('¡Secuencia completada!').waitFor();
+    await pagina.goBack();
+    await esperarQuieta(pagina);
+    await expect.poll(completadas).toEqual(['Jaque mate del loco']);
+
+    await pagina.reload();
+    await esperarQuieta(pagina);
+    await pulsarArriba(pagina, 'Jugadas');
+    await verTitulo(pagina, 'Jugadas');
+    await expect.poll(completadas).toEqual(['Mate de la Ópera', 'Jaque mate del loco']);
     expect(errores).toEqual([]);
     await pagina.context().close();
   });
@@ -182,4 +238,43 @@ describe('lessons', () => {
       await pagina.context().close();
     },
   );
+
+  // Turned, a phone has room for the board beside the texts: it is seen whole at once, and it stays
+  // in view while the texts beside it scroll.
+  test.each([
+    ['Jugadas', /^Apertura italiana/],
+    ['Jugadas', /^Mate de Anastasia/],
+    ['Blancas juegan', /La partida de la Ópera/],
+  ])('at 844×390 «%s» › %s: the board beside the text, never scrolled away', async (lista, elemento) => {
+    const { pagina, errores } = await abrirConErrores(entorno, { ancho: 844, alto: 390 });
+    await pulsarArriba(pagina, lista);
+    await pulsarArriba(pagina, elemento);
+    await esperarQuieta(pagina);
+    const arriba = paginaDeArriba(pagina);
+    const caja = async (selector: string) => {
+      const c = await arriba.locator(selector).first().boundingBox();
+      if (!c) throw new Error(`${selector} no se ve`);
+      return c;
+    };
+    const barra = await caja('.barra-app');
+    const enVista = async () => {
+      const tablero = await caja('.tablero-rejilla');
+      expect(tablero.y).toBeGreaterThanOrEqual(barra.y + barra.height - 0.5);
+      expect(tablero.y + tablero.height).toBeLessThanOrEqual(390 + 0.5);
+      expect(tablero.x).toBeGreaterThanOrEqual(0);
+      expect(tablero.width).toBeCloseTo(tablero.height, 0);
+      return tablero;
+    };
+    const tablero = await enVista();
+    expect(tablero.height).toBeGreaterThan(250);
+    // The texts start beside the board, not under it.
+    const titulo = await caja('h2');
+    expect(titulo.x).toBeGreaterThanOrEqual(tablero.x + tablero.width);
+    expect(titulo.y).toBeLessThan(tablero.y + tablero.height);
+    await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollTo(0, c.scrollHeight));
+    await enVista();
+    expect(await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+    expect(errores).toEqual([]);
+    await pagina.context().close();
+  });
 });

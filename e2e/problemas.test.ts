@@ -84,16 +84,11 @@ test('the Opera problem solved move by move with "Negras mueven", then the solut
   await pulsar(pagina, 'Blancas juegan');
   await verTitulo(pagina, 'Blancas juegan');
   const tarjetas = arriba(pagina).locator('.problema-tarjeta');
-  expect(await tarjetas.locator('.aprender-insignia').allInnerTexts()).toEqual([
-    '3',
-    '3',
-    '5',
-    '3',
-    '3',
-    '8',
-  ]);
+  // The number of a forced mate; a flag for the game's finish, the trap and the Evergreen.
+  expect(await tarjetas.locator('.aprender-insignia').allInnerTexts()).toEqual(['', '3', '', '3', '', '7']);
+  expect(await tarjetas.locator('.aprender-insignia svg').count()).toBe(3);
   expect(await tarjetas.first().locator('.problema-linea').allInnerTexts()).toEqual([
-    'Mate en 3 · Paul Morphy–Carlos II de Brunswick y el conde Isouard',
+    'Final de la partida · Paul Morphy–Carlos II de Brunswick y el conde Isouard',
     '1858 (fecha exacta discutida)',
   ]);
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Caja, caja, llenaElHueco } from './cajas.ts';
 import { type Entorno, iniciarEntorno } from './entorno.ts';
-import { abrirApp, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
+import { abrirApp, elegirAjustes, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
 
 let entorno: Entorno;
 beforeAll(async () => {
@@ -107,6 +107,43 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       await pagina.locator('.tablero-rejilla').waitFor();
     },
   );
+
+  test('a name of 300 characters: the field keeps 40, the clocks cut it with an ellipsis beside the board', async () => {
+    const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+    const largo = 'Ñ'.repeat(300);
+    await pagina.getByRole('button', { name: 'Jugar con un amigo' }).click();
+    await pagina.getByLabel('Jugador con blancas').fill(largo);
+    await pagina.getByLabel('Jugador con negras').fill(`María ${'de los Ángeles '.repeat(20)}`);
+    expect([...(await pagina.getByLabel('Jugador con blancas').inputValue())]).toHaveLength(40);
+    await elegirAjustes(pagina, { minutos: 5 });
+    await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+    await pagina.locator('.tablero-rejilla').waitFor();
+    await esperarQuieta(pagina);
+    await jugar(pagina, 'e2e4', 'e7e5');
+    const relojes = await pagina.getByRole('timer').evaluateAll((rs) =>
+      rs.map((r) => {
+        const nombre = r.firstElementChild as HTMLElement;
+        const c = r.getBoundingClientRect();
+        return {
+          x: c.x,
+          y: c.y,
+          ancho: c.width,
+          alto: c.height,
+          cortado: nombre.scrollWidth > nombre.clientWidth,
+        };
+      }),
+    );
+    expect(relojes.map((r) => r.cortado)).toEqual([true, true]);
+    for (const reloj of relojes) dentroDeLaVentana(reloj, ancho, alto);
+    dentroDeLaVentana(await caja(pagina, '.tablero-rejilla'), ancho, alto);
+    dentroDeLaVentana(await caja(pagina, '.partida-turno'), ancho, alto);
+    expect(
+      await pagina
+        .locator('.pagina:last-child .pantalla-cuerpo')
+        .evaluate((c) => c.scrollWidth - c.clientWidth),
+    ).toBe(0);
+    expect(errores).toEqual([]);
+  });
 
   test.each([
     ['Jugadas', 'Jugadas'],

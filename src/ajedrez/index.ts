@@ -11,7 +11,7 @@ export {
   resultadoDe,
 } from './fin_partida.ts';
 export { Juego } from './juego.ts';
-export { hayMateEn, jugadasDeMate, mataEn } from './mate.ts';
+export { hayMateConJaques, hayMateEn, jugadasDeMate, mataEn } from './mate.ts';
 export { perft } from './perft.ts';
 export {
   COLORES,

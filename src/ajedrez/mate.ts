@@ -1,26 +1,45 @@
-// Short forced mates, searched exactly: the exercises judge the learner's move with it (is it a mate,
-// does every reply still lose to a mate), the machine picks its most stubborn reply with it, and the
-// bare king of a basic mate uses it to stay out of a mate in one. The depths asked for are one or
-// two moves, so a full search over packed moves on the live game is a few thousand nodes.
+// Forced mates for the side to move, always against every defence. `hayMateEn` searches every
+// attacking move: the exercises judge the learner's move with it (is it a mate, does every reply
+// still lose to a mate), the machine picks its most stubborn reply with it, and the bare king of a
+// basic mate uses it to stay out of a mate in one; at one or two moves that is a few thousand
+// nodes. `hayMateConJaques` proves the longer mates that lessons and problems promise: while more
+// than two moves remain the attacker tries only checks, where a quiet move is seldom the shortest
+// way and the tree would otherwise be far too wide, so a "yes" is a proof and a "no" means no such
+// mate made of checks and a free finish of two moves.
 import type { Juego } from './juego.ts';
 import type { Movimiento } from './tipos.ts';
 
-// One slice of the buffer per ply; no position has more than 256 legal moves.
+// One slice of the buffer per ply; no position has more than 256 legal moves. It grows, once, for
+// the longest mate asked for.
 const POR_PLY = 256;
-const PLIES = 8;
-const buffer = new Uint32Array(POR_PLY * PLIES);
+let buffer = new Uint32Array(POR_PLY * 8);
+const JUGADAS_LIBRES = 2;
+
+function reservar(jugadas: number): void {
+  if (buffer.length < POR_PLY * 2 * jugadas) buffer = new Uint32Array(POR_PLY * 2 * jugadas);
+}
 
 /** Whether the side to move mates within `jugadas` of its own moves, whatever the other side plays. */
 export function hayMateEn(juego: Juego, jugadas: number): boolean {
-  return ataca(juego, jugadas, 0);
+  reservar(jugadas);
+  return ataca(juego, jugadas, 0, Number.POSITIVE_INFINITY);
 }
 
-function ataca(juego: Juego, jugadas: number, ply: number): boolean {
+/** As `hayMateEn`, with only checks tried while more than two of the attacker's moves remain. */
+export function hayMateConJaques(juego: Juego, jugadas: number): boolean {
+  reservar(jugadas);
+  return ataca(juego, jugadas, 0, JUGADAS_LIBRES);
+}
+
+// `libres`: from how many remaining moves on the attacker may play a move that is not a check.
+function ataca(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
   const inicio = ply * POR_PLY;
   const n = juego.generarLegales(buffer, inicio);
   for (const codigo of buffer.subarray(inicio, inicio + n)) {
     juego.hacerCodigo(codigo);
-    const gana = juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, ply + 1));
+    const gana =
+      (jugadas <= libres || juego.enJaque()) &&
+      (juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, ply + 1, libres)));
     juego.deshacer();
     if (gana) return true;
   }
@@ -28,13 +47,13 @@ function ataca(juego: Juego, jugadas: number, ply: number): boolean {
 }
 
 // The side to move is the defender, not yet mated: every reply must leave a mate within `jugadas`.
-function todaDefensaPierde(juego: Juego, jugadas: number, ply: number): boolean {
+function todaDefensaPierde(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
   const inicio = ply * POR_PLY;
   const n = juego.generarLegales(buffer, inicio);
   if (n === 0) return false; // stalemate: no mate follows
   for (const codigo of buffer.subarray(inicio, inicio + n)) {
     juego.hacerCodigo(codigo);
-    const pierde = ataca(juego, jugadas, ply + 1);
+    const pierde = ataca(juego, jugadas, ply + 1, libres);
     juego.deshacer();
     if (!pierde) return false;
   }
@@ -43,8 +62,10 @@ function todaDefensaPierde(juego: Juego, jugadas: number, ply: number): boolean 
 
 /** Whether `movimiento`, played by the side to move, forces mate within `jugadas` moves (itself included). */
 export function mataEn(juego: Juego, movimiento: Movimiento, jugadas: number): boolean {
+  reservar(jugadas);
   juego.hacer(movimiento);
-  const gana = juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, 0));
+  const gana =
+    juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, 0, Number.POSITIVE_INFINITY));
   juego.deshacer();
   return gana;
 }

@@ -1,7 +1,7 @@
 // How much one visible character of a name may carry. The cleaning of invisible characters and the
 // cut at 40 characters are proven through the server, on both stores, in servidor/partidas.test.ts.
 import { expect, test } from 'vitest';
-import { limpiarNombre } from './nombres.ts';
+import { cortarNombre, limpiarNombre } from './nombres.ts';
 
 const agudo = '\u0301';
 const mujer = '👩';
@@ -33,4 +33,15 @@ test.each([
   ['999 conjoining jamo in one syllable', `${'\u1100'.repeat(999)}\u1161`, '\u1100'.repeat(10)],
 ])('a name with %s', (_caso, nombre, guardado) => {
   expect(limpiarNombre(nombre)).toBe(guardado);
+});
+
+// A field keeps what was typed, spaces and all, and stops at the 40th visible character, never
+// inside one.
+test.each([
+  ['300 letters', 'a'.repeat(300), 'a'.repeat(40)],
+  ['45 thumbs with a skin tone', '👍🏽'.repeat(45), '👍🏽'.repeat(40)],
+  ['40 accented letters, decomposed', `e${agudo}`.repeat(41), `e${agudo}`.repeat(40)],
+  ['spaces as typed, short enough', '  Ana ', '  Ana '],
+])('a name field with %s keeps its first 40 characters', (_caso, tecleado, campo) => {
+  expect(cortarNombre(tecleado)).toBe(campo);
 });

@@ -46,6 +46,21 @@ function acotarCaracter(caracter: string): string {
   return acotado.replace(/\u200D$/u, '');
 }
 
+/** A name field's text as typed, cut after its first 40 visible characters: a field takes no more. */
+export function cortarNombre(texto: string): string {
+  let cortado = '';
+  for (const caracter of primerosCaracteres(texto)) cortado += caracter;
+  return cortado;
+}
+
+function* primerosCaracteres(texto: string): Generator<string> {
+  let caracteres = 0;
+  for (const { segment } of segmentador.segment(texto)) {
+    if (++caracteres > LARGO_MAXIMO_NOMBRE) return;
+    yield segment;
+  }
+}
+
 /** The name as it is stored and shown; empty when nothing visible is left. */
 export function limpiarNombre(nombre: string): string {
   const limpio = nombre
@@ -57,10 +72,6 @@ export function limpiarNombre(nombre: string): string {
     .replace(/\s+/g, ' ')
     .trim();
   let cortado = '';
-  let caracteres = 0;
-  for (const { segment } of segmentador.segment(limpio)) {
-    if (++caracteres > LARGO_MAXIMO_NOMBRE) break;
-    cortado += acotarCaracter(segment);
-  }
+  for (const caracter of primerosCaracteres(limpio)) cortado += acotarCaracter(caracter);
   return cortado.trim();
 }

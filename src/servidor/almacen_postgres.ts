@@ -6,6 +6,7 @@ import pg from 'pg';
 import type { Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
+  abiertasDeFila,
   type EstadoGuardado,
   type Fin,
   type JugadaNueva,
@@ -13,6 +14,7 @@ import {
   movimientoDeFila,
   type NuevaPartida,
   type PartidaGuardada,
+  type PartidasAbiertas,
   partidaDeFila,
   type Repositorio,
 } from './repositorio.ts';
@@ -97,12 +99,18 @@ export class AlmacenPostgres implements Repositorio {
     jugadorNegras: string,
     ahora: number,
     turnoDesde: number,
+    direccion: string,
   ): Promise<boolean> {
     const resultado = await this.ejecutar(
       'sentarInvitado',
-      parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde),
+      parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde, direccion),
     );
     return resultado.rowCount === 1;
+  }
+
+  async contarAbiertas(dispositivo: string, direccion: string): Promise<PartidasAbiertas> {
+    const { rows } = await this.ejecutar('contarAbiertas', parametros.contarAbiertas(dispositivo, direccion));
+    return abiertasDeFila(rows[0]);
   }
 
   async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {

@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { ErrorConfiguracion, type Purga } from './configuracion.ts';
 import { type Consulta, consultas, migraciones, parametros } from './consultas.ts';
 import {
+  abiertasDeFila,
   type EstadoGuardado,
   type Fin,
   type JugadaNueva,
@@ -16,6 +17,7 @@ import {
   movimientoDeFila,
   type NuevaPartida,
   type PartidaGuardada,
+  type PartidasAbiertas,
   partidaDeFila,
   type Repositorio,
 } from './repositorio.ts';
@@ -127,12 +129,19 @@ export class AlmacenSqlite implements Repositorio {
     jugadorNegras: string,
     ahora: number,
     turnoDesde: number,
+    direccion: string,
   ): Promise<boolean> {
     this.comprobarArchivo();
     const cambio = this.sentencias.sentarInvitado.run(
-      ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde),
+      ...parametros.sentarInvitado(id, dispositivo, jugadorNegras, ahora, turnoDesde, direccion),
     );
     return cambio.changes === 1;
+  }
+
+  async contarAbiertas(dispositivo: string, direccion: string): Promise<PartidasAbiertas> {
+    return abiertasDeFila(
+      this.sentencias.contarAbiertas.get(...parametros.contarAbiertas(dispositivo, direccion)) as Fila,
+    );
   }
 
   async movimientos(id: number, desde: number): Promise<MovimientoGuardado[]> {

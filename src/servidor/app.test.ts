@@ -327,9 +327,10 @@ test('the limits: few joins per minute and address; two phones polling every 1.5
 test('every join takes a guess, a seat won too, and creating has an allowance of its own', async () => {
   const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '3', RATE_LIMIT_CREATE: '4' });
   const codigos = ['CREA22', 'CREB22', 'CREC22', 'CRED22', 'CREE22'];
-  const anfitrion = dispositivo(servidor, id);
+  // A host each: a device may have only two games waiting.
   const creados = [];
-  for (const codigo of codigos) creados.push((await anfitrion.crear(codigo)).estado);
+  for (const [i, codigo] of codigos.entries())
+    creados.push((await dispositivo(servidor, 'abcde'.charAt(i).repeat(32)).crear(codigo)).estado);
   expect(creados).toEqual([200, 200, 200, 200, 429]);
   const uniones = [];
   for (const [i, codigo] of codigos.slice(0, 4).entries())

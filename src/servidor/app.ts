@@ -138,7 +138,7 @@ export async function construirServidor(opciones: OpcionesServidor): Promise<Fas
   });
   toparConexiones(servidor.server, configuracion.conexiones, conTls);
   const repositorio = opciones.repositorio ?? (await abrirAlmacen(configuracion.urlBaseDatos));
-  const servicio = new ServicioPartidas(repositorio, configuracion.purga, ahora);
+  const servicio = new ServicioPartidas(repositorio, configuracion.purga, configuracion.topesPartidas, ahora);
 
   registrarBitacora(servidor);
   servidor.setErrorHandler((error: FastifyError, solicitud, respuesta) => {

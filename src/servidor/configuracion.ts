@@ -24,6 +24,18 @@ export interface Purga {
   readonly inactivaTrasMs: number; // 30 days
 }
 
+/**
+ * Open games one device, and one address (an IPv6 /64), may take part in: games it hosts that wait
+ * for a rival, and games in play on either side. A phone offers one game at a time (two while a
+ * lost reply is retried) and plays a handful at most; an address may carry hundreds of phones.
+ */
+export interface TopesPartidas {
+  readonly esperandoPorDispositivo: number; // 2
+  readonly jugandoPorDispositivo: number; // 5
+  readonly esperandoPorDireccion: number; // 300
+  readonly jugandoPorDireccion: number; // 600
+}
+
 export interface TopesConexiones {
   /** Open connections per address (per /64 for IPv6); none behind a trusted proxy. */
   readonly porDireccion: number | undefined; // 128
@@ -42,6 +54,7 @@ export interface Configuracion {
   readonly limites: LimitesSolicitudes | undefined; // undefined: RATE_LIMITS=off
   readonly conexiones: TopesConexiones;
   readonly purga: Purga;
+  readonly topesPartidas: TopesPartidas | undefined; // undefined: RATE_LIMITS=off
   readonly nivelRegistro: string; // "info"
   readonly carpetaApp: string; // absolute path of dist/
 }
@@ -126,6 +139,17 @@ function leerLimites(entorno: Entorno): LimitesSolicitudes | undefined {
   };
 }
 
+function leerTopesPartidas(entorno: Entorno): TopesPartidas | undefined {
+  // Load tests run many games from one loopback address: the caps go with the request limits.
+  if (entorno.RATE_LIMITS?.trim().toLowerCase() === 'off') return undefined;
+  return {
+    esperandoPorDispositivo: 2,
+    jugandoPorDispositivo: 5,
+    esperandoPorDireccion: leerEntero(entorno, 'MAX_WAITING_PER_ADDRESS', 300, 1, 1_000_000),
+    jugandoPorDireccion: leerEntero(entorno, 'MAX_PLAYING_PER_ADDRESS', 600, 1, 1_000_000),
+  };
+}
+
 /** The soft limit on open files of this process, where the system tells it. */
 function limiteDescriptores(): number | undefined {
   try {
@@ -164,6 +188,7 @@ export function leerConfiguracion(entorno: Entorno = process.env): Configuracion
       terminadaTrasMs: duracion(entorno, 'PURGE_ENDED_AFTER', '7d'),
       inactivaTrasMs: duracion(entorno, 'PURGE_IDLE_AFTER', '30d'),
     },
+    topesPartidas: leerTopesPartidas(entorno),
     nivelRegistro: entorno.LOG_LEVEL?.trim() || 'info',
     // The bundle that `npm start` runs (build/servidor/main.mjs) sits as deep as this file, so one
     // relative path finds dist/ from both.

@@ -3,6 +3,9 @@
 import type { Purga } from './configuracion.ts';
 import type { Fin, JugadaNueva, NuevaPartida } from './repositorio.ts';
 
+/** A game withdrawn before anyone joined is deleted this long after: nobody will ever read it. */
+export const RETIRADA_TRAS_MS = 3_600_000;
+
 /** What the two SQL dialects write differently. */
 export interface Dialecto {
   /** The type of an auto-numbered primary key column. */
@@ -57,30 +60,50 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     UPDATE partidas SET ms_blancas = ms_blancas * 1000, ms_negras = ms_negras * 1000;
     ALTER TABLE partidas ADD COLUMN compensado_blancas INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE partidas ADD COLUMN compensado_negras INTEGER NOT NULL DEFAULT 0;`,
+    // Where rebuilding a game's position starts: the position after its last capture or pawn move
+    // and its ply. Games stored before this version start from the initial position.
+    `ALTER TABLE partidas ADD COLUMN fen_base TEXT;
+    ALTER TABLE partidas ADD COLUMN jugadas_base INTEGER NOT NULL DEFAULT 0;`,
+    // Whose address each side came from (a digest), and the indexes that count a device's and an
+    // address's open games for their caps.
+    `ALTER TABLE partidas ADD COLUMN direccion_anfitrion TEXT;
+    ALTER TABLE partidas ADD COLUMN direccion_invitado TEXT;
+    CREATE INDEX partidas_anfitrion ON partidas (anfitrion, estado);
+    CREATE INDEX partidas_invitado ON partidas (invitado, estado);
+    CREATE INDEX partidas_direccion_anfitrion ON partidas (direccion_anfitrion, estado);
+    CREATE INDEX partidas_direccion_invitado ON partidas (direccion_invitado, estado);`,
   ];
 }
 
 export const consultas = {
-  crear: `INSERT INTO partidas (codigo, nivel, con_tiempo, minutos, anfitrion, jugador_blancas, estado, visto_anfitrion)
-    VALUES (?, ?, ?, ?, ?, ?, 'esperando', ?) ON CONFLICT (codigo) DO NOTHING`,
+  crear: `INSERT INTO partidas (codigo, nivel, con_tiempo, minutos, anfitrion, direccion_anfitrion, jugador_blancas,
+    estado, visto_anfitrion) VALUES (?, ?, ?, ?, ?, ?, ?, 'esperando', ?) ON CONFLICT (codigo) DO NOTHING`,
   leer: 'SELECT * FROM partidas WHERE codigo = ?',
   visitaAnfitrion: 'UPDATE partidas SET visto_anfitrion = ? WHERE id = ?',
   visitaInvitado: 'UPDATE partidas SET visto_invitado = ? WHERE id = ?',
   sentarInvitado: `UPDATE partidas SET invitado = ?, jugador_negras = ?, estado = 'jugando', visto_invitado = ?,
-    turno_desde = ? WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
+    turno_desde = ?, direccion_invitado = ? WHERE id = ? AND estado = 'esperando' AND invitado IS NULL`,
+  contarAbiertas: `SELECT
+    (SELECT COUNT(*) FROM partidas WHERE anfitrion = ? AND estado = 'esperando') AS esperando_dispositivo,
+    (SELECT COUNT(*) FROM partidas WHERE direccion_anfitrion = ? AND estado = 'esperando') AS esperando_direccion,
+    (SELECT COUNT(*) FROM partidas WHERE anfitrion = ? AND estado = 'jugando')
+      + (SELECT COUNT(*) FROM partidas WHERE invitado = ? AND estado = 'jugando') AS jugando_dispositivo,
+    (SELECT COUNT(*) FROM partidas WHERE direccion_anfitrion = ? AND estado = 'jugando')
+      + (SELECT COUNT(*) FROM partidas WHERE direccion_invitado = ? AND estado = 'jugando') AS jugando_direccion`,
   movimientos:
     'SELECT orden, san, segundos_restantes FROM movimientos WHERE partida_id = ? AND orden > ? ORDER BY orden',
   arrancarReloj: `UPDATE partidas SET turno_desde = ?
     WHERE id = ? AND estado = 'jugando' AND jugadas = 0 AND turno_desde > ?`,
   avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
-    turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?
-    WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+    turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?,
+    fen_base = ?, jugadas_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
     'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
     WHERE id = ? AND estado = ? AND jugadas = ?`,
   purgar: `DELETE FROM partidas WHERE (estado = 'esperando' AND visto_anfitrion < ?)
     OR (estado = 'terminada' AND terminada_en < ?)
+    OR (estado = 'terminada' AND invitado IS NULL AND terminada_en < ?)
     OR (estado = 'jugando' AND visto_anfitrion < ? AND COALESCE(visto_invitado, 0) < ?)`,
 } as const;
 
@@ -94,17 +117,27 @@ export const parametros = {
     p.conTiempo ? 1 : 0,
     p.minutos,
     p.anfitrion,
+    p.direccionAnfitrion,
     p.jugadorBlancas,
     ahora,
   ],
   leer: (codigo: string) => [codigo],
   visita: (id: number, ahora: number) => [ahora, id],
-  sentarInvitado: (id: number, dispositivo: string, nombre: string, ahora: number, turnoDesde: number) => [
+  sentarInvitado: (
+    id: number,
+    dispositivo: string,
+    nombre: string,
+    ahora: number,
+    turnoDesde: number,
+    direccion: string,
+  ) => [dispositivo, nombre, ahora, turnoDesde, direccion, id],
+  contarAbiertas: (dispositivo: string, direccion: string) => [
     dispositivo,
-    nombre,
-    ahora,
-    turnoDesde,
-    id,
+    direccion,
+    dispositivo,
+    dispositivo,
+    direccion,
+    direccion,
   ],
   arrancarReloj: (id: number, ahora: number) => [ahora, id, ahora],
   movimientos: (id: number, desde: number) => [id, desde],
@@ -119,6 +152,8 @@ export const parametros = {
     m.relojes.negras,
     m.relojes.compensadoBlancas,
     m.relojes.compensadoNegras,
+    m.base.fen,
+    m.base.jugadas,
     id,
     m.orden - 1,
   ],
@@ -140,6 +175,7 @@ export const parametros = {
   purgar: (purga: Purga, ahora: number) => [
     ahora - purga.esperaSinConsultaMs,
     ahora - purga.terminadaTrasMs,
+    ahora - RETIRADA_TRAS_MS,
     ahora - purga.inactivaTrasMs,
     ahora - purga.inactivaTrasMs,
   ],

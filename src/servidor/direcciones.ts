@@ -1,5 +1,6 @@
 // The unit that limits count by: an IPv4 address, or the /64 network of an IPv6 address (one phone
 // or one home gets a whole /64 and can pick any address in it at will).
+import { createHash } from 'node:crypto';
 import { isIPv6 } from 'node:net';
 
 export function grupoDireccion(ip: string): string {
@@ -16,4 +17,9 @@ export function grupoDireccion(ip: string): string {
     .slice(0, 4)
     .map((g) => g.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+/** What the store keeps of a sender's address, for the caps per address: a digest of its group. */
+export function huellaDireccion(ip: string): string {
+  return createHash('sha256').update(grupoDireccion(ip)).digest('hex');
 }

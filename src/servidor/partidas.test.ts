@@ -434,10 +434,12 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
   });
 
   test.runIf(disponible).each([
+    // the end, its plies, the result and reason the last ply reports, the reason stored
     [
       'threefold repetition',
       ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
       'tablas',
+      'repeticion',
       'repeticion',
     ],
     [
@@ -465,27 +467,41 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       ],
       'tablas',
       'ahogado',
+      'ahogado',
     ],
-    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate'],
-    // The app sends "motivo": null when it has no reason; the board still has to show the end.
-    ['a mate reported without a reason', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null],
-  ])('%s ends with the ply that produces it, not before', async (_caso, sans, resultado, motivo) => {
-    const previas = sans.slice(0, -1);
-    const codigo = await partidaConJugadas(previas);
-    const ultima = sans.length;
-    const quien = ultima % 2 === 1 ? anfitrion : invitado;
-    // Claiming the end one ply early is refused...
-    expect((await quien.terminar(codigo, { resultado, motivo })).estado).toBe(400);
-    // ...the move that produces it is accepted with it, and the other device reads it.
-    expect((await quien.mover(codigo, ultima, sans.at(-1) as string, { resultado, motivo })).cuerpo).toEqual({
-      ok: true,
-    });
-    expect((await anfitrion.estado(codigo, ultima - 1)).cuerpo).toMatchObject({
-      estado: 'terminada',
-      resultado,
-      motivo,
-    });
-  });
+    ['the mate', ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'], 'blancas', 'jaque_mate', 'jaque_mate'],
+    // The app sends "motivo": null when it has no reason; the board still has to show the end, and
+    // the reason stored is the board's.
+    ['a mate reported without a reason', ['f3', 'e5', 'g4', 'Qh4#'], 'negras', null, 'jaque_mate'],
+    [
+      'a repetition reported without a reason',
+      ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'],
+      'tablas',
+      null,
+      'repeticion',
+    ],
+  ])(
+    '%s ends with the ply that produces it, not before',
+    async (_caso, sans, resultado, motivo, guardado) => {
+      const previas = sans.slice(0, -1);
+      const codigo = await partidaConJugadas(previas);
+      const ultima = sans.length;
+      const quien = ultima % 2 === 1 ? anfitrion : invitado;
+      // Claiming the end one ply early is refused...
+      expect((await quien.terminar(codigo, { resultado, motivo })).estado).toBe(400);
+      // ...the move that produces it is accepted with it, and the other device reads it.
+      expect(
+        (await quien.mover(codigo, ultima, sans.at(-1) as string, { resultado, motivo })).cuerpo,
+      ).toEqual({
+        ok: true,
+      });
+      expect((await anfitrion.estado(codigo, ultima - 1)).cuerpo).toMatchObject({
+        estado: 'terminada',
+        resultado,
+        motivo: guardado,
+      });
+    },
+  );
 
   test.runIf(disponible)('only the side to move can lose on the flag', async () => {
     const codigo = await partidaConJugadas(['e4'], { conTiempo: true, minutos: 1 });
@@ -721,6 +737,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     san,
     segundosRestantes: null,
     relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
+    base: { fen: null, jugadas: 0 },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
@@ -825,13 +842,60 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     },
   );
 
+  test.runIf(disponible).each([
+    // plies on this server, then on one that holds no position of the game; the base position
+    // stored (after the last capture or pawn move) and its ply; the end
+    [
+      'a repetition completed',
+      ['e4', 'e5', 'Nf3', 'Nc6', 'Ng1', 'Nb8', 'Nf3', 'Nc6'],
+      ['Ng1', 'Nb8'],
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+      2,
+      'tablas/repeticion',
+    ],
+    [
+      'an en-passant capture, its right kept in the base',
+      ['e4', 'a6', 'e5', 'd5'],
+      ['exd6'],
+      'rnbqkbnr/1pp1pppp/p2P4/8/8/8/PPPP1PPP/RNBQKBNR b KQkq - 0 3',
+      5,
+      null,
+    ],
+    [
+      'a mate by capture',
+      ['e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6'],
+      ['Qxf7#'],
+      'r1bqkb1r/pppp1Qpp/2n2n2/4p3/2B1P3/8/PPPP1PPP/RNB1K1NR b KQkq - 0 4',
+      7,
+      'blancas/jaque_mate',
+    ],
+  ])(
+    '%s on a server that holds no position rebuilds it from the base position stored with the game',
+    async (_caso, aqui, alli, fen, jugadas, fin) => {
+      const codigo = await partidaConJugadas(aqui);
+      const otro = await otraInstancia();
+      try {
+        for (const [i, san] of alli.entries()) {
+          const orden = aqui.length + i + 1;
+          const quien = dispositivo(otro, orden % 2 === 1 ? DISPOSITIVOS.anfitrion : DISPOSITIVOS.invitado);
+          expect((await quien.mover(codigo, orden, san)).estado).toBe(200);
+        }
+        const partida = await repositorio.leer(codigo);
+        expect(partida?.base).toEqual({ fen, jugadas });
+        expect(partida?.resultado === null ? null : `${partida?.resultado}/${partida?.motivo}`).toBe(fin);
+      } finally {
+        await otro.close();
+      }
+    },
+  );
+
   test.runIf(disponible)('in the store, of two guests sitting down at once one wins', async () => {
     const codigo = nuevoCodigo();
     await anfitrion.crear(codigo);
     const id = (await repositorio.leer(codigo))?.id as number;
     const sentados = await Promise.all([
-      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj, reloj),
-      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj, reloj),
+      repositorio.sentarInvitado(id, 'b'.repeat(64), 'Luis', reloj, reloj, 'd'.repeat(64)),
+      repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', reloj, reloj, 'd'.repeat(64)),
     ]);
     expect(sentados.filter(Boolean)).toEqual([true]);
     expect((await repositorio.leer(codigo))?.jugadorNegras).toBe(sentados[0] ? 'Luis' : 'Eva');
@@ -962,12 +1026,76 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     expect((await anfitrion.estado(codigo)).cuerpo.rival_visto_hace).toBe(1);
   });
 
+  test.runIf(disponible)(
+    'open games are capped per device and per address, waiting and in play, with a Spanish refusal',
+    async () => {
+      const limitado = await conLimites({ MAX_WAITING_PER_ADDRESS: '3', MAX_PLAYING_PER_ADDRESS: '6' });
+      let n = 0;
+      // A device of its own, at an address of its own unless told.
+      const nuevo = (direccion = `198.51.100.${++n}`) =>
+        dispositivo(limitado, (++n).toString(16).padStart(32, 'c'), direccion);
+      const refusal = (error: string) => ({ estado: 429, cuerpo: { ok: false, error } });
+      const esperandoDeMas = refusal(
+        'Ya tienes demasiadas partidas esperando rival: retira alguna antes de ofrecer otra.',
+      );
+      const jugandoDeMas = refusal(
+        'Ya juegas demasiadas partidas a la vez: termina alguna antes de empezar otra.',
+      );
+      const redLlena = refusal(
+        'Hay demasiadas partidas abiertas desde tu red. Inténtalo de nuevo cuando termine alguna.',
+      );
+      try {
+        // A device: two games waiting; the same registration again still succeeds, a withdrawal
+        // makes room.
+        const anfitriona = nuevo();
+        const [a, b, c] = [nuevoCodigo(), nuevoCodigo(), nuevoCodigo()];
+        expect([(await anfitriona.crear(a)).estado, (await anfitriona.crear(b)).estado]).toEqual([200, 200]);
+        expect(await anfitriona.crear(c)).toEqual(esperandoDeMas);
+        expect((await anfitriona.crear(a)).estado).toBe(200);
+        await anfitriona.terminar(b);
+        expect((await anfitriona.crear(c)).estado).toBe(200);
+        // An address: three games waiting, whoever hosts them; another address is not held back.
+        const red = '203.0.113.50';
+        for (let i = 0; i < 3; i++) expect((await nuevo(red).crear(nuevoCodigo())).estado).toBe(200);
+        expect(await nuevo(red).crear(nuevoCodigo())).toEqual(redLlena);
+        expect((await nuevo().crear(nuevoCodigo())).estado).toBe(200);
+        // A device: five games in play; the sixth stays waiting for someone else.
+        const jugador = nuevo();
+        const abiertas = [];
+        for (let i = 0; i < 6; i++) {
+          const codigo = nuevoCodigo();
+          expect((await nuevo().crear(codigo)).estado).toBe(200);
+          abiertas.push(codigo);
+        }
+        for (const codigo of abiertas.slice(0, 5)) expect((await jugador.unirse(codigo)).estado).toBe(200);
+        expect(await jugador.unirse(abiertas[5] as string)).toEqual(jugandoDeMas);
+        expect((await nuevo().unirse(abiertas[5] as string)).estado).toBe(200);
+        // An address: six seats in games in play, whoever takes them.
+        const otraRed = '203.0.113.60';
+        const uniones = [];
+        for (let i = 0; i < 7; i++) {
+          const codigo = nuevoCodigo();
+          await nuevo().crear(codigo);
+          uniones.push((await nuevo(otraRed).unirse(codigo)).estado);
+        }
+        expect(uniones).toEqual([200, 200, 200, 200, 200, 200, 429]);
+      } finally {
+        await limitado.close();
+      }
+    },
+  );
+
   test.runIf(disponible)('the purge deletes abandoned games and keeps live ones', async () => {
     const espera = nuevoCodigo();
     await anfitrion.crear(espera);
     const viva = await partidaConJugadas(['e4']);
     const acabada = await partidaConJugadas(['d4']);
     await anfitrion.terminar(acabada, { resultado: 'negras', motivo: 'abandono' });
+    // Withdrawn before anyone joined: nobody will read it again.
+    const retirada = nuevoCodigo();
+    await anfitrion.crear(retirada);
+    await anfitrion.terminar(retirada);
+    const id = async (codigo: string) => (await repositorio.leer(codigo))?.id;
     const purga = {
       esperaSinConsultaMs: 900_000,
       terminadaTrasMs: 86_400_000,
@@ -976,9 +1104,17 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     reloj += 899_000;
     await repositorio.purgar(purga, reloj);
     expect((await anfitrion.estado(espera)).estado).toBe(200);
+    expect(await id(retirada)).toBeDefined();
     reloj += 900_500;
     await invitado.estado(viva);
     await repositorio.purgar(purga, reloj);
+    expect(await id(retirada)).toBeDefined();
+    reloj += 1_801_000;
+    await anfitrion.estado(espera);
+    await invitado.estado(viva);
+    await repositorio.purgar(purga, reloj);
+    expect(await id(retirada)).toBeUndefined();
+    expect(await id(acabada)).toBeDefined();
     // The waiting game is gone: the app registers it again under the same code.
     expect((await anfitrion.estado(espera)).estado).toBe(404);
     expect((await anfitrion.crear(espera)).estado).toBe(200);

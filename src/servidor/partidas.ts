@@ -6,7 +6,7 @@
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
 import { Cerrojos } from './cerrojos.ts';
-import type { Purga } from './configuracion.ts';
+import type { Purga, TopesPartidas } from './configuracion.ts';
 import { Posiciones } from './posiciones.ts';
 import {
   ARRANQUE_MAXIMO_MS,
@@ -60,6 +60,18 @@ const mensajes = {
   nombreVacio: nuevoRechazo(400, 'Falta el nombre del jugador.'),
   minutos: nuevoRechazo(400, 'Una partida con reloj necesita los minutos por jugador.'),
   aunConTiempo: nuevoRechazo(409, 'A tu rival todavía le queda tiempo en el reloj.'),
+  esperandoDeMas: nuevoRechazo(
+    429,
+    'Ya tienes demasiadas partidas esperando rival: retira alguna antes de ofrecer otra.',
+  ),
+  jugandoDeMas: nuevoRechazo(
+    429,
+    'Ya juegas demasiadas partidas a la vez: termina alguna antes de empezar otra.',
+  ),
+  redLlena: nuevoRechazo(
+    429,
+    'Hay demasiadas partidas abiertas desde tu red. Inténtalo de nuevo cuando termine alguna.',
+  ),
   // The ply is refused for the server's clock, never for the one it reports; the game is over.
   jugadaTardia: nuevoRechazo(409, 'Se acabó tu tiempo antes de que llegara la jugada.'),
 } as const;
@@ -132,6 +144,8 @@ export class ServicioPartidas {
   constructor(
     private readonly repositorio: Repositorio,
     private readonly purga: Purga,
+    /** The caps on open games (none: no caps); each game's plies are bounded by the rules. */
+    private readonly topes: TopesPartidas | undefined,
     private readonly ahora: () => number = Date.now,
   ) {
     this.posiciones = new Posiciones((id, desde) => this.repositorio.movimientos(id, desde));
@@ -153,7 +167,7 @@ export class ServicioPartidas {
     return esAnfitrion ? { ...partida, vistoAnfitrion: ahora } : { ...partida, vistoInvitado: ahora };
   }
 
-  async crear(dispositivo: string, datos: DatosCrear): Promise<Respuesta<null>> {
+  async crear(dispositivo: string, direccion: string, datos: DatosCrear): Promise<Respuesta<null>> {
     const jugadorBlancas = limpiarNombre(datos.jugadorBlancas);
     if (!jugadorBlancas) return mensajes.nombreVacio;
     if (datos.conTiempo && datos.minutosPorJugador === null) return mensajes.minutos;
@@ -163,18 +177,26 @@ export class ServicioPartidas {
       conTiempo: datos.conTiempo,
       minutos: datos.conTiempo ? datos.minutosPorJugador : null,
       anfitrion: dispositivo,
+      direccionAnfitrion: direccion,
       jugadorBlancas,
     };
-    if (await this.repositorio.crear(nueva, this.ahora())) return bien(null);
+    const tope = await this.topeEsperando(dispositivo, direccion);
+    if (!tope && (await this.repositorio.crear(nueva, this.ahora()))) return bien(null);
     // The host's own registration again (its reply was lost): the game it made is still there.
     const existente = await this.consultar(datos.codigo, dispositivo, this.ahora());
     if (existente?.anfitrion === dispositivo && existente.estado === 'esperando') return bien(null);
-    return mensajes.codigoEnUso;
+    return tope ?? mensajes.codigoEnUso;
   }
 
-  async unirse(dispositivo: string, codigo: string, nombre: string): Promise<Respuesta<InfoPartida>> {
+  async unirse(
+    dispositivo: string,
+    direccion: string,
+    codigo: string,
+    nombre: string,
+  ): Promise<Respuesta<InfoPartida>> {
     const jugadorNegras = limpiarNombre(nombre);
     if (!jugadorNegras) return mensajes.nombreVacio;
+    let tope: Rechazo | undefined;
     for (let intento = 0; ; intento++) {
       const partida = await this.consultar(codigo, dispositivo, this.ahora());
       if (!partida) return mensajes.sinPartidaLibre;
@@ -185,12 +207,42 @@ export class ServicioPartidas {
       // Its host stopped polling long ago and the next purge deletes it: nobody would play white.
       if (this.ahora() - partida.vistoAnfitrion >= this.purga.esperaSinConsultaMs)
         return mensajes.sinPartidaLibre;
+      // Counted only for a seat there is to take: the answer to a guess says nothing of the caps.
+      tope ??= await this.topeJugando(dispositivo, direccion);
+      if (tope) return tope;
       const ahora = this.ahora();
       const turnoDesde = ahora + ARRANQUE_MAXIMO_MS;
-      if (await this.repositorio.sentarInvitado(partida.id, dispositivo, jugadorNegras, ahora, turnoDesde)) {
+      if (
+        await this.repositorio.sentarInvitado(
+          partida.id,
+          dispositivo,
+          jugadorNegras,
+          ahora,
+          turnoDesde,
+          direccion,
+        )
+      ) {
         return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
+  }
+
+  /** The refusal of one more waiting game for this device or address, if either is at its cap. */
+  private async topeEsperando(dispositivo: string, direccion: string): Promise<Rechazo | undefined> {
+    if (!this.topes) return undefined;
+    const abiertas = await this.repositorio.contarAbiertas(dispositivo, direccion);
+    if (abiertas.esperandoDispositivo >= this.topes.esperandoPorDispositivo) return mensajes.esperandoDeMas;
+    if (abiertas.esperandoDireccion >= this.topes.esperandoPorDireccion) return mensajes.redLlena;
+    return undefined;
+  }
+
+  /** The refusal of one more game in play for this device or address, if either is at its cap. */
+  private async topeJugando(dispositivo: string, direccion: string): Promise<Rechazo | undefined> {
+    if (!this.topes) return undefined;
+    const abiertas = await this.repositorio.contarAbiertas(dispositivo, direccion);
+    if (abiertas.jugandoDispositivo >= this.topes.jugandoPorDispositivo) return mensajes.jugandoDeMas;
+    if (abiertas.jugandoDireccion >= this.topes.jugandoPorDireccion) return mensajes.redLlena;
+    return undefined;
   }
 
   private info(partida: PartidaGuardada): InfoPartida {
@@ -299,9 +351,10 @@ export class ServicioPartidas {
     const juego = await this.posiciones.de(partida);
     if (!juego.moverSan(datos.san)) return mensajes.ilegal;
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
-    // A report without a result still ends the game when the rules end it.
-    const fin =
-      datos.resultado === null ? finPorReglas(juego) : { resultado: datos.resultado, motivo: datos.motivo };
+    // The end is the board's, reported or not, and so is its reason whatever the report named.
+    const fin = finPorReglas(juego);
+    const base =
+      juego.relojMedioMovimientos === 0 ? { fen: juego.fen(), jugadas: datos.orden } : partida.base;
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {
@@ -309,6 +362,7 @@ export class ServicioPartidas {
       san: datos.san,
       segundosRestantes: partida.conTiempo ? Math.ceil(queda / 1000) : null,
       relojes,
+      base,
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);

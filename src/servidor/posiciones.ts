@@ -1,6 +1,8 @@
 // Positions of games in play, kept between requests so that checking a move costs one SAN step
-// instead of a replay of the whole game. An entry is keyed by the game's row id and is valid for a
-// given ply count; when another instance has stored plies since, only those are fetched and played.
+// instead of a replay. An entry is keyed by the game's row id and is valid for a given ply count;
+// when another instance has stored plies since, only those are fetched and played. A game not kept
+// here is rebuilt from its base position (the one after its last capture or pawn move, stored with
+// the game), so a miss plays the few plies since, never the whole game.
 // Callers hold the game's lock (see cerrojos.ts) while they use a position.
 import { Juego } from '../ajedrez/index.ts';
 import type { MovimientoGuardado, PartidaGuardada } from './repositorio.ts';
@@ -11,6 +13,14 @@ interface Entrada {
 }
 
 class ErrorPartidaDanada extends Error {}
+
+function desdeBase(partida: PartidaGuardada): Entrada {
+  const juego = new Juego();
+  const { fen, jugadas } = partida.base;
+  if (fen !== null && !juego.cargarFen(fen).ok)
+    throw new ErrorPartidaDanada(`la partida ${partida.id} guarda una posición que no se puede leer`);
+  return { juego, jugadas };
+}
 
 export class Posiciones {
   private readonly entradas = new Map<number, Entrada>();
@@ -23,7 +33,8 @@ export class Posiciones {
   /** The position after the game's stored plies. */
   async de(partida: PartidaGuardada): Promise<Juego> {
     let entrada = this.entradas.get(partida.id);
-    if (!entrada || entrada.jugadas > partida.jugadas) entrada = { juego: new Juego(), jugadas: 0 };
+    if (!entrada || entrada.jugadas > partida.jugadas || entrada.jugadas < partida.base.jugadas)
+      entrada = desdeBase(partida);
     this.entradas.delete(partida.id);
     this.entradas.set(partida.id, entrada);
     if (this.entradas.size > this.capacidad) {

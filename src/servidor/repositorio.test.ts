@@ -9,6 +9,7 @@ import type { Fin, JugadaNueva, Repositorio } from './repositorio.ts';
 const AHORA = 1_800_000_000_000;
 const DISPOSITIVO_ANFITRION = 'a'.repeat(64);
 const DISPOSITIVO_INVITADO = 'b'.repeat(64);
+const DIRECCION = 'd'.repeat(64);
 const ABANDONO: Fin = { resultado: 'negras', motivo: 'abandono' };
 
 const jugada = (orden: number, san: string): JugadaNueva => ({
@@ -16,6 +17,7 @@ const jugada = (orden: number, san: string): JugadaNueva => ({
   san,
   segundosRestantes: null,
   relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
+  base: { fen: null, jugadas: 0 },
 });
 
 type Preparacion = 'esperando' | 'jugando' | 'tras 1.e4' | 'terminada' | 'retirada';
@@ -45,6 +47,7 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
       conTiempo: false,
       minutos: null,
       anfitrion: DISPOSITIVO_ANFITRION,
+      direccionAnfitrion: DIRECCION,
       jugadorBlancas: 'Ana',
     };
     expect(await repositorio.crear(nueva, AHORA)).toBe(true);
@@ -54,9 +57,9 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
         true,
       );
     if (preparacion === 'esperando' || preparacion === 'retirada') return { id, codigo };
-    expect(await repositorio.sentarInvitado(id, DISPOSITIVO_INVITADO, 'Luis', AHORA, AHORA + 10_000)).toBe(
-      true,
-    );
+    expect(
+      await repositorio.sentarInvitado(id, DISPOSITIVO_INVITADO, 'Luis', AHORA, AHORA + 10_000, DIRECCION),
+    ).toBe(true);
     if (preparacion === 'tras 1.e4')
       expect(await repositorio.anotarMovimiento(id, jugada(1, 'e4'), undefined, AHORA)).toBe(true);
     if (preparacion === 'terminada')
@@ -133,9 +136,9 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
   ] as const)('sentarInvitado: %s', async (_caso, preparacion, sentado) => {
     const { id, codigo } = await partida(preparacion);
     const antes = await todo(id, codigo);
-    expect(await repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', AHORA + 1_000, AHORA + 11_000)).toBe(
-      sentado,
-    );
+    expect(
+      await repositorio.sentarInvitado(id, 'c'.repeat(64), 'Eva', AHORA + 1_000, AHORA + 11_000, DIRECCION),
+    ).toBe(sentado);
     const despues = await todo(id, codigo);
     if (sentado) {
       expect(despues.partida).toMatchObject({
@@ -173,6 +176,7 @@ describe.each(almacenesDePrueba())('store contract on %s', (_nombre, almacenes, 
       conTiempo: true,
       minutos: 5,
       anfitrion: 'd'.repeat(64),
+      direccionAnfitrion: DIRECCION,
       jugadorBlancas: 'Eva',
     };
     expect(await repositorio.crear(otra, AHORA + 1_000)).toBe(false);

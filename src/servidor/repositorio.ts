@@ -33,6 +33,19 @@ export interface PartidaGuardada {
    */
   readonly turnoDesde: number | null;
   readonly relojes: Relojes;
+  readonly base: PosicionBase;
+}
+
+/**
+ * Where rebuilding the game's position starts: positions repeat and the fifty-move count runs only
+ * since the last capture or pawn move, so the position after it, with the plies since, is all the
+ * rules read; a game not in the positions' cache is rebuilt from here, not from its first ply.
+ */
+export interface PosicionBase {
+  /** The position after the last capture or pawn move; none: the initial position. */
+  readonly fen: string | null; // "rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2"
+  /** The plies played up to it. */
+  readonly jugadas: number; // 2
 }
 
 /** The clocks as the server keeps them, in milliseconds. */
@@ -52,9 +65,10 @@ export interface MovimientoGuardado {
   readonly segundosRestantes: number | null; // 287
 }
 
-/** A ply to store, with both clocks as they stand after it. */
+/** A ply to store, with both clocks and the game's base position as they stand after it. */
 export interface JugadaNueva extends MovimientoGuardado {
   readonly relojes: Relojes;
+  readonly base: PosicionBase;
 }
 
 export interface NuevaPartida {
@@ -63,7 +77,17 @@ export interface NuevaPartida {
   readonly conTiempo: boolean;
   readonly minutos: number | null;
   readonly anfitrion: string;
+  /** Digest of the host's address (its IPv6 /64), for the caps per address. */
+  readonly direccionAnfitrion: string;
   readonly jugadorBlancas: string;
+}
+
+/** Games that wait for a rival (hosted) and games in play (as either side), per device and address. */
+export interface PartidasAbiertas {
+  readonly esperandoDispositivo: number; // 1
+  readonly esperandoDireccion: number; // 12
+  readonly jugandoDispositivo: number; // 2
+  readonly jugandoDireccion: number; // 140
 }
 
 export interface Fin {
@@ -86,7 +110,10 @@ export interface Repositorio {
     jugadorNegras: string,
     ahora: number,
     turnoDesde: number,
+    direccion: string,
   ): Promise<boolean>;
+  /** How many games wait for a rival, and how many are in play, that a device and an address take part in. */
+  contarAbiertas(dispositivo: string, direccion: string): Promise<PartidasAbiertas>;
   /** The plies after `desde`, in order. */
   movimientos(id: number, desde: number): Promise<MovimientoGuardado[]>;
   /**
@@ -137,6 +164,20 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
       compensadoBlancas: Number(fila.compensado_blancas ?? 0),
       compensadoNegras: Number(fila.compensado_negras ?? 0),
     },
+    base: {
+      fen: fila.fen_base === null || fila.fen_base === undefined ? null : String(fila.fen_base),
+      jugadas: Number(fila.jugadas_base ?? 0),
+    },
+  };
+}
+
+/** The counts of `contarAbiertas` (PostgreSQL gives COUNT as text). */
+export function abiertasDeFila(fila: Record<string, unknown>): PartidasAbiertas {
+  return {
+    esperandoDispositivo: Number(fila.esperando_dispositivo),
+    esperandoDireccion: Number(fila.esperando_direccion),
+    jugandoDispositivo: Number(fila.jugando_dispositivo),
+    jugandoDireccion: Number(fila.jugando_direccion),
   };
 }
 

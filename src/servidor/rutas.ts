@@ -8,6 +8,7 @@ import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastif
 import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
 import { registrarCabeceras, registrarCors } from './cabeceras.ts';
 import type { LimitesSolicitudes } from './configuracion.ts';
+import { huellaDireccion } from './direcciones.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
@@ -199,7 +200,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     { schema: esquemas.crear, config: { cupo: 'creaciones' } },
     async (solicitud, respuesta) => {
       const cuerpo = solicitud.body;
-      const resultado = await servicio.crear(huellaDe(solicitud), {
+      const resultado = await servicio.crear(huellaDe(solicitud), huellaDireccion(solicitud.ip), {
         codigo: cuerpo.codigo,
         nivel: cuerpo.nivel,
         conTiempo: cuerpo.con_tiempo,
@@ -215,7 +216,12 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     { schema: esquemas.unirse, config: { cupo: 'intentos' } },
     async (solicitud, respuesta) => {
       const { codigo, jugador_negras } = solicitud.body;
-      const resultado = await servicio.unirse(huellaDe(solicitud), codigo, jugador_negras);
+      const resultado = await servicio.unirse(
+        huellaDe(solicitud),
+        huellaDireccion(solicitud.ip),
+        codigo,
+        jugador_negras,
+      );
       return responder(solicitud, respuesta, resultado, (info) => ({
         partida: {
           nivel: info.nivel,

@@ -27,7 +27,7 @@ test('the first article in full', () => {
       'El material es el conjunto de piezas que conserva cada bando. Compararlo ayuda a decidir cambios, sacrificios y planes, aunque la actividad y la seguridad del rey también importan.',
     ideas: [
       'Valores orientativos: peón 1, caballo 3, alfil 3, torre 5 y dama 9.',
-      'La pareja de alfiles y la calidad de las piezas pueden alterar esa cuenta.',
+      'La pareja de alfiles y la actividad de las piezas pueden alterar esa cuenta.',
       'Una ventaja material solo sirve si el rival no tiene compensación suficiente.',
     ],
     ejemplo:
@@ -35,16 +35,20 @@ test('the first article in full', () => {
   });
 });
 
-// The example of "Tempo" is written in the app's SAN; the moves it quotes must be a real game.
-test('the moves of the "Tempo" example replay and reach Nc3', () => {
+// The example of "Tempo" quotes its moves with the Spanish letters; they must be a real game.
+test('the moves of the "Tempo" example replay and reach Cc3', () => {
   const { ejemplo } = articulosTeoria.at(-1) as ArticuloTeoria;
+  const ingles: Readonly<Record<string, string>> = { R: 'K', D: 'Q', T: 'R', A: 'B', C: 'N' };
   const jugadas = ejemplo
     .split(/[\s,;]+/)
     .map((palabra) => palabra.replace(/^\d+\./, ''))
-    .filter((palabra) => /^(?:[KQRBN]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?)$/.test(palabra));
-  expect(jugadas.at(-1)).toBe('Nc3');
+    .filter((palabra) => /^(?:[RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?)$/.test(palabra));
+  expect(jugadas.at(-1)).toBe('Cc3');
   const juego = new Juego();
-  for (const san of jugadas) expect([san, juego.moverSan(san)]).toEqual([san, true]);
+  for (const jugada of jugadas) {
+    const san = (ingles[jugada.charAt(0)] ?? jugada.charAt(0)) + jugada.slice(1);
+    expect([jugada, juego.moverSan(san)]).toEqual([jugada, true]);
+  }
 });
 
 test('the articles cannot be changed by a screen', () => {

@@ -25,7 +25,7 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
     'El material es el conjunto de piezas que conserva cada bando. Compararlo ayuda a decidir cambios, sacrificios y planes, aunque la actividad y la seguridad del rey también importan.',
     [
       'Valores orientativos: peón 1, caballo 3, alfil 3, torre 5 y dama 9.',
-      'La pareja de alfiles y la calidad de las piezas pueden alterar esa cuenta.',
+      'La pareja de alfiles y la actividad de las piezas pueden alterar esa cuenta.',
       'Una ventaja material solo sirve si el rival no tiene compensación suficiente.',
     ],
     'Cambiar una torre por una dama suele ganar material; entregar una torre por un caballo puede ser correcto si conduce a mate.',
@@ -88,6 +88,6 @@ export const articulosTeoria: readonly ArticuloTeoria[] = Object.freeze([
       'Mover dos veces la misma pieza en la apertura suele costar un tiempo.',
       'En los finales, a veces conviene perder un tiempo para dejar al rival en zugzwang.',
     ],
-    'Tras 1.e4 d5 2.exd5 Qxd5, la jugada 3.Nc3 desarrolla el caballo atacando a la dama, que debe moverse otra vez.',
+    'Tras 1.e4 d5 2.exd5 Dxd5, la jugada 3.Cc3 desarrolla el caballo atacando a la dama, que debe moverse otra vez.',
   ),
 ]);

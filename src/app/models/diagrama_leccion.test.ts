@@ -11,34 +11,34 @@ const ESTADOS: readonly (readonly [string, 'mate' | 'jaque' | 'sin jaque'])[] = 
   ['Mate de Anderssen', 'mate'],
   ['Mate árabe', 'mate'],
   ['Mate de la última fila', 'mate'],
-  ['Mate de alfil y caballo', 'jaque'],
+  ['Mate de alfil y caballo', 'mate'],
   ['Mate de dama y rey', 'mate'],
-  ['Mate de torre y rey', 'jaque'],
+  ['Mate de torre y rey', 'mate'],
   ['Mate de la escalera', 'mate'],
   ['Dos caballos contra rey y peón', 'jaque'],
-  ['Mate de Blackburne', 'jaque'],
-  ['Mate de Boden', 'jaque'],
-  ['Mate de Cozio', 'jaque'],
-  ['Mate del alfil de Damiano', 'jaque'],
+  ['Mate de Blackburne', 'mate'],
+  ['Mate de Boden', 'mate'],
+  ['Mate de Cozio', 'mate'],
+  ['Mate del alfil de Damiano', 'mate'],
   ['Mate de Damiano', 'jaque'],
-  ['Mate de David y Goliat', 'jaque'],
-  ['Mate de doble alfil', 'jaque'],
+  ['Mate de David y Goliat', 'mate'],
+  ['Mate de doble alfil', 'mate'],
   ['Mate encajado', 'mate'],
   ['Mate de charretera', 'mate'],
-  ['Mate de Greco', 'jaque'],
-  ['Mate en la columna h', 'jaque'],
-  ['Mate de gancho', 'jaque'],
+  ['Mate de Greco', 'mate'],
+  ['Mate en la columna h', 'mate'],
+  ['Mate de gancho', 'mate'],
   ['Mate de Lolli', 'mate'],
   ['Mate de Max Lange', 'mate'],
   ['Mate de Morphy', 'mate'],
-  ['Mate de la Ópera', 'jaque'],
+  ['Mate de la Ópera', 'mate'],
   ['Mate de Pillsbury', 'mate'],
   ['Mate de Réti', 'mate'],
   ['Mate de la coz', 'mate'],
   ['Mate de sofocación', 'mate'],
-  ['Mate de cola de golondrina', 'jaque'],
-  ['Ataque doble', 'jaque'],
-  ['Tenedor de caballo', 'sin jaque'],
+  ['Mate de cola de golondrina', 'mate'],
+  ['Ataque doble', 'sin jaque'],
+  ['Tenedor de caballo', 'jaque'],
   ['Clavada', 'sin jaque'],
   ['Enfilada', 'jaque'],
   ['Ataque descubierto', 'sin jaque'],
@@ -124,9 +124,9 @@ type Objetivo = 'mate' | 'dama' | 'pieza';
 // only legal move there (the text calls it forced); a line ending in "#" must end in mate.
 const LINEAS: readonly (readonly [string, readonly string[], Objetivo | undefined])[] = [
   ['Mate de Damiano', ['!Kf8', 'Qxf7#'], undefined],
-  ['Mate de gancho', ['!Kg8', 'Rh8#'], undefined],
-  ['Ataque doble', [], 'dama'],
-  ['Tenedor de caballo', ['Nf6+'], 'dama'],
+  ['Ataque doble', ['Ne7+'], 'dama'],
+  ['Tenedor de caballo', [], 'dama'],
+  ['Clavada', ['f3'], undefined],
   ['Enfilada', [], 'dama'],
   ['Ataque descubierto', ['Bf5+'], 'dama'],
   ['Desviación', ['Ra8+'], 'mate'],
@@ -209,8 +209,9 @@ test.each(LINEAS)('%s: the line %j plays as the explanation says', (titulo, line
 
 test('the pinned knight of «Clavada» has no legal move', () => {
   const juego = cargar(diagramasLecciones.get('Clavada') as DiagramaLeccion);
-  expect(juego.movimientos().filter((m) => m.desde === 'e7')).toEqual([]);
-  expect(juego.movimientosDesde('e7', { legales: false }).length).toBeGreaterThan(0);
+  juego.turno = 'b';
+  expect(juego.movimientos().filter((m) => m.desde === 'e4')).toEqual([]);
+  expect(juego.movimientosDesde('e4', { legales: false }).length).toBeGreaterThan(0);
   expect(juego.movimientos().length).toBeGreaterThan(0);
 });
 

@@ -5,8 +5,8 @@ import { makeFen, parseFen } from 'chessops/fen';
 import { makeSan } from 'chessops/san';
 import type { Move, Square } from 'chessops/types';
 import { describe, expect, test } from 'vitest';
-import { posicionAlcanzable } from '../../../pruebas/alcanzable.ts';
 import { hayMateEn, Juego, mataEn } from '../../ajedrez/index.ts';
+import { esAlcanzable } from './comprobaciones_contenido.ts';
 import { type EjercicioMate, ejerciciosMateEn1, ejerciciosMateEn2 } from './ejercicio_mate.ts';
 
 const todos = [...ejerciciosMateEn1, ...ejerciciosMateEn2];
@@ -64,7 +64,7 @@ describe('mate exercises', () => {
       const juego = cargar(e.fen);
       expect(juego.turno).toBe('w');
       expect(juego.enJaque()).toBe(false);
-      expect(posicionAlcanzable(e.fen)).toBe(true);
+      expect(esAlcanzable(e.fen)).toBe(true);
     },
   );
 

@@ -12,7 +12,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
   [
     CategoriaJugada.apertura,
     [
-      ['Apertura italiana', 11],
+      ['Apertura italiana', 12],
       ['Apertura española', 10],
       ['Defensa siciliana', 9],
       ['Defensa francesa', 8],
@@ -31,7 +31,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
     [
       ['Jaque mate del pastor', 7],
       ['Jaque mate del loco', 4],
-      ['Mate de Legal', 15],
+      ['Mate de Légal', 15],
     ],
   ],
   [
@@ -86,6 +86,7 @@ const CATALOGO: readonly [CategoriaJugada, readonly (readonly [string, number])[
 
 test('categories in chip order with their labels', () => {
   expect(CATEGORIAS_JUGADA.map((c) => [c.clave, c.etiqueta])).toEqual([
+    ['primerosPasos', 'Primeros pasos'],
     ['apertura', 'Aperturas'],
     ['mateRapido', 'Mates paso a paso'],
     ['patronMate', 'Patrones de mate'],

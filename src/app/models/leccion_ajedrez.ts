@@ -3,7 +3,7 @@
 // Move lines are SAN exactly as the chess library writes it, because the practice screen finds each
 // move by comparing those texts.
 
-export const CLAVES_CATEGORIA = ['apertura', 'mateRapido', 'patronMate', 'tactica'] as const;
+export const CLAVES_CATEGORIA = ['primerosPasos', 'apertura', 'mateRapido', 'patronMate', 'tactica'] as const;
 export type ClaveCategoria = (typeof CLAVES_CATEGORIA)[number];
 
 export interface CategoriaJugada {
@@ -12,6 +12,7 @@ export interface CategoriaJugada {
 }
 
 export const CategoriaJugada = Object.freeze({
+  primerosPasos: Object.freeze({ clave: 'primerosPasos', etiqueta: 'Primeros pasos' }),
   apertura: Object.freeze({ clave: 'apertura', etiqueta: 'Aperturas' }),
   mateRapido: Object.freeze({ clave: 'mateRapido', etiqueta: 'Mates paso a paso' }),
   patronMate: Object.freeze({ clave: 'patronMate', etiqueta: 'Patrones de mate' }),
@@ -62,8 +63,8 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Apertura italiana',
     'Desarrollo rápido hacia f7',
     apertura,
-    'Blancas y negras ocupan el centro y desarrollan sus alfiles. Es una de las mejores aperturas para aprender principios básicos.',
-    ['e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Bc5', 'c3', 'Nf6', 'd4', 'exd4', 'cxd4'],
+    'Las blancas preparan d4 con c3 y, tras el cambio, dominan el centro con dos peones, mientras el alfil negro de c5, atacado, sale con jaque a b4. Es una de las mejores aperturas para aprender principios básicos.',
+    ['e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Bc5', 'c3', 'Nf6', 'd4', 'exd4', 'cxd4', 'Bb4+'],
     [
       'Controla el centro con peones.',
       'Desarrolla caballos y alfiles antes que la dama.',
@@ -170,7 +171,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Defensa escandinava',
     'Atacar e4 desde la primera jugada',
     apertura,
-    'Las negras responden a 1.e4 con 1…d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan tiempo atacándola con el caballo.',
+    'Las negras responden a 1.e4 con 1…d5 y recuperan el peón con la dama. Como la dama sale pronto, las blancas ganan un tiempo atacándola con el caballo.',
     ['e4', 'd5', 'exd5', 'Qxd5', 'Nc3', 'Qd8', 'd4'],
     [
       'Con 1…d5 las negras atacan e4 desde la primera jugada.',
@@ -227,7 +228,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     ],
   ),
   leccion(
-    'Mate de Legal',
+    'Mate de Légal',
     'Un sacrificio de dama que acaba en mate',
     mateRapido,
     'El caballo blanco captura en e5 y deja su dama atacada en d1. Si las negras la toman, las piezas menores blancas dan mate en dos jugadas.',
@@ -275,7 +276,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [
       'La torre jaquea desde una casilla contigua al rey.',
       'Un alfil o un peón protege la torre.',
-      'Las piezas propias del rey le cierran la salida.',
+      'El peón que protege la torre le quita también una casilla al rey.',
     ],
   ),
   leccion(
@@ -366,7 +367,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'El caballo de g5 protege al alfil que da jaque.',
-      'En el patrón completo, el otro alfil cubre g7 y h8 desde la gran diagonal.',
+      'El otro alfil cubre g7 y h8 desde la gran diagonal.',
       'La torre propia en f8 encierra al rey.',
     ],
   ),
@@ -473,7 +474,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Un alfil cierra g8 desde la diagonal a2-g8 y la torre o la dama da mate por la columna h, mientras el peón de g7 tapa la última casilla.',
     [],
     [
-      'En el patrón completo, el alfil controla g8 desde la diagonal a2-g8.',
+      'El alfil controla g8 desde la diagonal a2-g8.',
       'La torre o la dama da jaque por la columna h.',
       'El peón de g7 encierra a su propio rey.',
     ],
@@ -546,7 +547,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     [],
     [
       'La columna d abierta lleva la torre hasta d8.',
-      'En el patrón completo, el alfil de g5 protege la torre a distancia.',
+      'El alfil de g5 protege la torre a distancia.',
       'Las piezas sin desarrollar encierran a su rey.',
     ],
   ),
@@ -590,7 +591,7 @@ export const leccionesJugadas: readonly LeccionJugada[] = Object.freeze([
     'Mate de sofocación',
     'Al rey le faltan casillas',
     patronMate,
-    'El caballo da jaque a un rey encerrado por sus propias piezas, y un alfil le quita desde lejos la única casilla que le quedaba libre.',
+    'El caballo y un alfil lejano dan a la vez jaque a un rey encerrado por sus propias piezas, y el alfil le quita además la única casilla que le quedaba libre.',
     [],
     [
       'El caballo da un jaque que no se puede tapar.',

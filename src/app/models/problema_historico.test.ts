@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Juego } from '../../ajedrez/index.ts';
+import { hayMateConJaques, Juego } from '../../ajedrez/index.ts';
 import { type ProblemaHistorico, problemasHistoricos } from './problema_historico.ts';
 
 const PROBLEMAS = problemasHistoricos.map((p) => [p.titulo, p] as const);
@@ -25,17 +25,17 @@ test('six problems in order, with their subtitles, the length of the mate and th
     problemasHistoricos.map((p) => [
       p.titulo,
       p.subtitulo,
-      p.mateEn,
+      p.insignia,
       p.jugadasPrevias.length,
       p.solucion.length,
     ]),
   ).toEqual([
-    ['La partida de la Ópera', 'Sacrificios para abrir la columna del rey', 3, 28, 5],
-    ['La partida Inmortal', 'Las piezas menores sobreviven para dar mate', 3, 40, 5],
-    ['La Siempreviva', 'Una combinación de desviaciones y jaques dobles', 5, 38, 9],
-    ['El mate de Réti', 'Sacrificio de dama y jaque doble', 3, 16, 5],
-    ['El mate de Légal', 'La dama se entrega por una red de piezas menores', 3, 8, 5],
-    ['La caza del rey', 'El rey negro cruza todo el tablero', 8, 20, 15],
+    ['La partida de la Ópera', 'Sacrificios para abrir la columna d', 'Final de la partida', 28, 5],
+    ['La partida Inmortal', 'Las piezas menores sobreviven para dar mate', 'Mate en 3', 40, 5],
+    ['La Siempreviva', 'Una combinación de desviaciones y un jaque doble', 'En la partida, mate en 5', 38, 9],
+    ['El mate de Réti', 'Sacrificio de dama y jaque doble', 'Mate en 3', 16, 5],
+    ['El mate de Légal', 'La dama se entrega por una red de piezas menores', 'Celada', 8, 5],
+    ['La caza del rey', 'El rey negro cruza todo el tablero', 'Mate en 7', 20, 15],
   ]);
   expect(problemasHistoricos.filter((p) => p.fenInicial !== undefined).map((p) => p.titulo)).toEqual([
     'El mate de Légal',
@@ -58,14 +58,14 @@ test.each(PROBLEMAS)(
       if (movimiento !== undefined) juego.hacer(movimiento);
     }
     expect(juego.jaqueMate()).toBe(true);
-    expect(problema.mateEn).toBe((problema.solucion.length + 1) / 2);
   },
 );
 
 // Every move cited as "15.Axd7+" or "15…Cxd7" must be the game's move at that number, so the
 // texts cannot drift from the moves (Légal's game starts at move 1 of its rook-odds position). A
 // sentence that opens with "Si" or "También" is a side line instead: from the game at its first
-// cited move, its moves are legal and the last one mates.
+// cited move, its moves are legal, and one ending in "#" mates; where two White moves follow each
+// other, the line claims that mate against any reply in between.
 const CITA = /(\d+)(…|\.)([RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?|O-O(?:-O)?[+#]?)/g;
 
 function indiceDe(numero: string, puntos: string): number {
@@ -87,23 +87,49 @@ test.each(PROBLEMAS)("%s: the moves quoted in the texts are the game's", (_titul
   expect(problema.explicacion).toContain(sanVisible(problema.solucion.at(-1) ?? ''));
 });
 
-test.each(PROBLEMAS)('%s: every variation in the texts is legal and ends in mate', (_titulo, problema) => {
-  const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
-  for (const frase of frases.filter((f) => /^(?:Si|También)\b/.test(f))) {
-    const citas = [...frase.matchAll(CITA)];
-    const [, numero = '', puntos = ''] = citas[0] ?? [];
-    const juego = posicionDelProblema(problema);
-    const desde = indiceDe(numero, puntos) - problema.jugadasPrevias.length;
-    expect([frase, desde >= 0]).toEqual([frase, true]);
-    for (const san of problema.solucion.slice(0, desde)) juego.moverSan(san);
-    for (const [cita, , , jugada] of citas) {
-      const movimiento = juego.movimientos().find((m) => sanVisible(juego.san(m)) === jugada);
-      expect([cita, movimiento !== undefined]).toEqual([cita, true]);
-      if (movimiento !== undefined) juego.hacer(movimiento);
+// In a side line a move may follow a numbered one without its own number: "16.Db8+ Re7".
+const CITA_CON_RESPUESTA = new RegExp(`${CITA.source}(?: ([RDTAC]?[a-h]?[1-8]?x?[a-h][1-8][+#]?))?`, 'g');
+
+test.each(PROBLEMAS)(
+  '%s: every variation in the texts is legal and mates as it says',
+  (_titulo, problema) => {
+    const frases = `${problema.contexto} ${problema.explicacion}`.split(/(?<=[.!?])\s+/);
+    for (const frase of frases.filter((f) => /^(?:Si|También)\b/.test(f))) {
+      const jugadas = [...frase.matchAll(CITA_CON_RESPUESTA)].flatMap(
+        ([, numero = '', puntos = '', jugada = '', respuesta]) => {
+          const indice = indiceDe(numero, puntos);
+          return respuesta === undefined
+            ? [[indice, jugada] as const]
+            : [[indice, jugada] as const, [indice + 1, respuesta] as const];
+        },
+      );
+      const juego = posicionDelProblema(problema);
+      const desde = (jugadas[0]?.[0] ?? -1) - problema.jugadasPrevias.length;
+      expect([frase, desde >= 0]).toEqual([frase, true]);
+      for (const san of problema.solucion.slice(0, desde)) juego.moverSan(san);
+      let respuestaOmitida = false;
+      for (const [orden, [indice, jugada]] of jugadas.entries()) {
+        respuestaOmitida = indice > problema.jugadasPrevias.length + desde + orden;
+        if (respuestaOmitida) {
+          // A reply left out: whatever Black plays, the White moves that follow must mate.
+          const blancas = jugadas.length - orden;
+          for (const respuesta of juego.movimientos()) {
+            const texto = juego.san(respuesta);
+            juego.hacer(respuesta);
+            expect([frase, texto, hayMateConJaques(juego, blancas)]).toEqual([frase, texto, true]);
+            juego.deshacer();
+          }
+          break;
+        }
+        const movimiento = juego.movimientos().find((m) => sanVisible(juego.san(m)) === jugada);
+        expect([frase, jugada, movimiento !== undefined]).toEqual([frase, jugada, true]);
+        if (movimiento !== undefined) juego.hacer(movimiento);
+      }
+      if (!respuestaOmitida && jugadas.at(-1)?.[1].endsWith('#'))
+        expect([frase, juego.jaqueMate()]).toEqual([frase, true]);
     }
-    expect([frase, juego.jaqueMate()]).toEqual([frase, true]);
-  }
-});
+  },
+);
 
 test.each(PROBLEMAS)("%s: the game's details are complete", (_titulo, problema) => {
   for (const texto of [
@@ -116,7 +142,7 @@ test.each(PROBLEMAS)("%s: the game's details are complete", (_titulo, problema) 
     expect(texto).toMatch(/^\S.*\S$/);
   }
   expect(problema.contexto.split(/(?<=[.!?])\s+/)).toHaveLength(2);
-  expect(problema.explicacion.split(/(?<=[.!?])\s+/).length).toBeLessThanOrEqual(3);
+  expect(problema.explicacion.split(/(?<=[.!?])\s+/).length).toBeLessThanOrEqual(4);
   expect(problema.fuente).toMatch(/^https:\/\/[a-z]+\.wikipedia\.org\/wiki\/\S+$/);
 });
 
@@ -126,6 +152,6 @@ test('no screen can change the problems', () => {
     expect(Object.isFrozen(valor)).toBe(true);
   }
   expect(() => (opera.solucion as string[]).pop()).toThrow(TypeError);
-  expect(() => Object.assign(opera, { mateEn: 1 })).toThrow(TypeError);
+  expect(() => Object.assign(opera, { insignia: 'Mate en 1' })).toThrow(TypeError);
   expect(opera.solucion).toHaveLength(5);
 });

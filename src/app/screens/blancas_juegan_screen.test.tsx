@@ -42,14 +42,26 @@ test('six cards in catalogue order: badge, title, the players joined by an en da
     t.querySelector('.aprender-fila-texto > :first-child')?.textContent,
     [...t.querySelectorAll('.problema-linea')].map((l) => l.textContent),
   ]);
-  expect(leidas.map(([insignia]) => insignia)).toEqual(['3', '3', '5', '3', '3', '8']);
+  // A number only for a forced mate; a flag for a game's finish or a trap.
+  expect(leidas.map(([insignia]) => insignia)).toEqual(['', '3', '', '3', '', '7']);
+  expect(tarjetas.map((t) => t.querySelector('.aprender-insignia svg') !== null)).toEqual([
+    true,
+    false,
+    true,
+    false,
+    true,
+    false,
+  ]);
   expect(leidas[0]).toEqual([
-    '3',
+    '',
     'La partida de la Ópera',
-    ['Mate en 3 · Paul Morphy–Carlos II de Brunswick y el conde Isouard', '1858 (fecha exacta discutida)'],
+    [
+      'Final de la partida · Paul Morphy–Carlos II de Brunswick y el conde Isouard',
+      '1858 (fecha exacta discutida)',
+    ],
   ]);
   expect(leidas.map(([, titulo, lineas]) => [titulo, lineas])).toEqual(
-    problemasHistoricos.map((p) => [p.titulo, [`Mate en ${p.mateEn} · ${p.blancas}–${p.negras}`, p.fecha]]),
+    problemasHistoricos.map((p) => [p.titulo, [`${p.insignia} · ${p.blancas}–${p.negras}`, p.fecha]]),
   );
   const nota = lista.getByText(/^Las fichas señalan/);
   expect(nota.textContent).toBe(

@@ -1,6 +1,7 @@
 // The list of the six historical problems. It draws fixed content and keeps no state, so going back
 // from a problem finds it exactly as it was.
-import { type ProblemaHistorico, problemasHistoricos } from '../models/problema_historico.ts';
+import { mateForzadoDe, type ProblemaHistorico, problemasHistoricos } from '../models/problema_historico.ts';
+import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { ListaAprender, TarjetaAprender } from '../widgets/lista_aprender.tsx';
@@ -8,9 +9,9 @@ import { ProblemaPracticaScreen } from './problema_practica_screen.tsx';
 import './aprender.css';
 import './problemas.css';
 
-/** The card's first line under the title: "Mate en 3 · Paul Morphy–Carlos II de Brunswick y …". */
+/** The card's first line under the title: "Mate en 3 · Adolf Anderssen–Lionel Kieseritzky". */
 export function lineaPartida(problema: ProblemaHistorico): string {
-  return `Mate en ${problema.mateEn} · ${problema.blancas}–${problema.negras}`;
+  return `${problema.insignia} · ${problema.blancas}–${problema.negras}`;
 }
 
 export function BlancasJueganScreen() {
@@ -26,13 +27,14 @@ export function BlancasJueganScreen() {
           clase="problema-tarjeta"
           alTocar={() => void navegador.push(() => <ProblemaPracticaScreen problema={problema} />)}
           insignia={
-            // The second line says "Mate en 5" in words; the badge repeats it for the eye.
+            // The second line says "Mate en 3" in words; the badge repeats the number for the eye, or
+            // shows a flag where the finish is no forced mate.
             <span
               className="aprender-insignia"
               aria-hidden="true"
               style={{ background: Palette.dorado, color: Palette.sobreDorado, fontWeight: 900 }}
             >
-              {problema.mateEn}
+              {mateForzadoDe(problema) ?? <IconoAprender nombre="flag" tamano={20} />}
             </span>
           }
         >

@@ -49,6 +49,18 @@ describe('parameters of the game the set-up opens', () => {
       { jugadorBlancas: 'Ana', jugadorNegras: 'Luis' },
     ],
     [
+      'names cut to 40 visible characters, as the server keeps them',
+      ModoJuego.local,
+      { nombreBlancas: 'Ñ'.repeat(300), nombreNegras: `${'👍🏽'.repeat(45)}` },
+      { jugadorBlancas: 'Ñ'.repeat(40), jugadorNegras: '👍🏽'.repeat(40) },
+    ],
+    [
+      'a name that reads backwards or hides text loses its controls',
+      ModoJuego.local,
+      { nombreBlancas: 'Ana\u202E', nombreNegras: '\u200B\u200B' },
+      { jugadorBlancas: 'Ana', jugadorNegras: 'Jugador 2' },
+    ],
+    [
       'names of spaces only',
       ModoJuego.local,
       { nombreBlancas: '   ', nombreNegras: '' },

@@ -1,6 +1,7 @@
 // The set-up screen's choices and how they become the parameters of a game, and the screen's state:
 // this device's code, under which every two-player game is hosted, and the join of a friend's game.
 // Kept apart from the view so the rules and the join run headless.
+import { cortarNombre, limpiarNombre } from '../../protocolo/nombres.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
@@ -40,8 +41,9 @@ export function textoMinutosPorJugador(minutos: number): string {
   return `${enteros} ${enteros === 1 ? 'minuto' : 'minutos'} por jugador`;
 }
 
+// The game gets the name as the server would keep it: visible text of at most 40 characters.
 function nombreOPorDefecto(texto: string, porDefecto: string): string {
-  return texto.trim() || porDefecto;
+  return limpiarNombre(texto) || porDefecto;
 }
 
 export function parametrosDePartida(modo: ModoJuego, ajustes: AjustesPartida): ParametrosPartida {
@@ -150,8 +152,14 @@ export class EstadoConfigurarPartida {
   }
 
   cambiar(cambio: Partial<AjustesPartida>): void {
+    // A name field takes no more than a name may have, however much is typed or pasted.
+    const { nombreBlancas, nombreNegras } = cambio;
+    const nombres = {
+      ...(nombreBlancas === undefined ? {} : { nombreBlancas: cortarNombre(nombreBlancas) }),
+      ...(nombreNegras === undefined ? {} : { nombreNegras: cortarNombre(nombreNegras) }),
+    };
     this.reconstruir(() => {
-      this.ajustes = { ...this.ajustes, ...cambio };
+      this.ajustes = { ...this.ajustes, ...cambio, ...nombres };
     });
   }
 

@@ -5,12 +5,7 @@
 // The state is a plain value and every action gives the next one.
 import { hayMateEn, Juego, jugadasDeMate, type Movimiento, mataEn } from '../../ajedrez/index.ts';
 import type { EjercicioMate } from '../models/ejercicio_mate.ts';
-import {
-  _sanVisible,
-  resolverToque,
-  textoDestinoImposible,
-  type UltimoMovimiento,
-} from '../widgets/tablero_leccion_reglas.ts';
+import { _sanVisible, tocarTablero, type UltimoMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 
 export type FaseEjercicio = 'jugando' | 'fallado' | 'resuelto';
 
@@ -64,20 +59,7 @@ export function textoEstado(estado: EstadoEjercicio): string {
 export function _tocarCasilla(estado: EstadoEjercicio, casilla: string): EstadoEjercicio {
   if (estado.fase === 'resuelto') return estado;
   if (estado.fase === 'fallado') return { ...estado, mensaje: MENSAJE_TRAS_FALLO, mensajeEsAcierto: false };
-  const toque = resolverToque(estado.juego, estado.casillaSeleccionada, casilla);
-  const sinSeleccion = { ...estado, casillaSeleccionada: undefined, destinos: NINGUNO };
-  switch (toque.tipo) {
-    case 'nada':
-      return estado;
-    case 'seleccion':
-      return { ...estado, casillaSeleccionada: toque.casilla, destinos: toque.destinos, mensaje: undefined };
-    case 'deseleccion':
-      return sinSeleccion;
-    case 'imposible':
-      return { ...sinSeleccion, mensaje: textoDestinoImposible(toque.casilla), mensajeEsAcierto: false };
-    case 'jugada':
-      return jugar(sinSeleccion, toque.movimiento);
-  }
+  return tocarTablero(estado, casilla, jugar);
 }
 
 function jugar(estado: EstadoEjercicio, movimiento: Movimiento): EstadoEjercicio {

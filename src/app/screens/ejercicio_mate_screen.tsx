@@ -8,11 +8,11 @@ import { almacen } from '../plataforma/almacen_clave_valor.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
-import { ProgresoEjercicios } from '../services/progreso_ejercicios.ts';
+import { CLAVE_EJERCICIOS, ProgresoGuardado } from '../services/progreso_guardado.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _reintentar,
   _tocarCasilla,
@@ -22,7 +22,7 @@ import {
 } from './ejercicio_mate_estado.ts';
 import './aprender.css';
 
-export const progresoEjercicios = new ProgresoEjercicios(almacen);
+export const progresoEjercicios = new ProgresoGuardado(almacen, CLAVE_EJERCICIOS);
 
 export function abrirEjercicio(ejercicio: EjercicioMate, como: 'push' | 'replace' = 'push'): void {
   const pagina = () => <EjercicioMateScreen ejercicio={ejercicio} />;
@@ -41,12 +41,11 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
     (casilla: string) => {
       const siguiente = _tocarCasilla(estado, casilla);
       setEstado(siguiente);
-      if (siguiente.fase === 'resuelto') void progresoEjercicios.marcarResuelto(ejercicio.fen);
+      if (siguiente.fase === 'resuelto') void progresoEjercicios.marcar(ejercicio.fen);
     },
     [estado, ejercicio],
   );
   const { mensaje, fase } = estado;
-  const tono = tonoMensaje(estado.mensajeEsAcierto);
   const siguiente = siguienteDe(ejercicio);
   return (
     <Pantalla titulo={`Ejercicio ${ejercicio.numero} · mate en ${ejercicio.mateEn}`}>
@@ -69,13 +68,7 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
           <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
             Cualquier jugada que dé mate vale. Toca una pieza y después su destino.
           </p>
-          <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
-            {mensaje !== undefined && (
-              <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
-                {mensaje}
-              </span>
-            )}
-          </p>
+          <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
           <div className="aprender-botones" style={{ marginTop: 12 }}>
             <button
               type="button"

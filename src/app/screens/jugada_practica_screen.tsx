@@ -1,19 +1,25 @@
 // One lesson: its header and key ideas, and between them either the practice board of its move line
 // or the static diagram of its pattern with the key squares in gold. The practice state lives as
-// long as the page; the position of its step is replayed once and then only read.
-import { memo, useCallback, useState } from 'react';
+// long as the page; the position of its step is replayed once and then only read. A lesson with a
+// board is completed once opened, one with a move line once the learner plays its last move, one of
+// the first course once its last task is done; the list marks them.
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
 import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import { type MateBasico, mateBasicoDe } from '../models/mate_basico.ts';
+import { almacen } from '../plataforma/almacen_clave_valor.ts';
 import { Icono } from '../plataforma/iconos.tsx';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
+import { CLAVE_LECCIONES, ProgresoGuardado } from '../services/progreso_guardado.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
+import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _irAPaso,
   _reiniciar,
@@ -24,19 +30,34 @@ import {
   textoEstado,
 } from './jugada_practica_estado.ts';
 import { MateBasicoScreen } from './mate_basico_screen.tsx';
+import { TareasCurso } from './tareas_curso.tsx';
 import './aprender.css';
+
+/** The lessons completed on this device, by title. */
+export const progresoLecciones = new ProgresoGuardado(almacen, CLAVE_LECCIONES);
 
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
   const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
   const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
+  const [cursoHecho, setCursoHecho] = useState(false);
+  const completada = esLeccionCurso(leccion)
+    ? cursoHecho
+    : !leccion.tieneTablero || estado.pasosAcertados.has(leccion.movimientos.length - 1);
+  useEffect(() => {
+    if (completada) void progresoLecciones.marcar(leccion.titulo);
+  }, [completada, leccion]);
+  const alTerminarCurso = useCallback(() => setCursoHecho(true), []);
+  const conTablero = leccion.tieneTablero || diagrama !== undefined;
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna">
+        <div className={conTablero ? 'aprender-columna aprender-con-tablero' : 'aprender-columna'}>
           <CabeceraLeccion leccion={leccion} />
-          {leccion.tieneTablero ? (
+          {esLeccionCurso(leccion) ? (
+            <TareasCurso leccion={leccion} alTerminar={alTerminarCurso} />
+          ) : leccion.tieneTablero ? (
             <PracticaLeccion leccion={leccion} estado={estado} cambiar={setEstado} />
           ) : (
             diagrama && <DiagramaPatron diagrama={diagrama} />
@@ -114,7 +135,6 @@ function PracticaLeccion({
   cambiar: (accion: (anterior: EstadoPractica) => EstadoPractica) => void;
 }) {
   const { paso, mensaje } = estado;
-  const tono = tonoMensaje(estado.mensajeEsAcierto);
   const total = leccion.movimientos.length;
   const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(leccion, paso);
   const irA = useCallback((destino: number) => cambiar((e) => _irAPaso(e, destino)), [cambiar]);
@@ -125,7 +145,7 @@ function PracticaLeccion({
 
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
@@ -144,13 +164,7 @@ function PracticaLeccion({
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
         Toca una pieza y después una de las casillas marcadas.
       </p>
-      <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
-        {mensaje !== undefined && (
-          <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
-            {mensaje}
-          </span>
-        )}
-      </p>
+      <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
       <div className="aprender-botones" style={{ marginTop: 10 }}>
         <button type="button" className="boton-contorno" disabled={paso === 0} onClick={() => irA(paso - 1)}>
           <IconoAprender nombre="arrow_back" tamano={18} />
@@ -230,7 +244,7 @@ function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [destacadas] = useState(() => new Set(diagrama.casillasDestacadas));
   return (
     <>
-      <div style={{ marginTop: 16 }}>
+      <div className="aprender-tablero leccion-tablero">
         <TableroLeccion juego={juego} destacadas={destacadas} />
       </div>
       <p

@@ -3,6 +3,9 @@
 // from the home screen's button, by typing and tapping chips, by opening a card and coming back.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Juego, type Movimiento } from '../../ajedrez/index.ts';
+import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { diagramasLecciones } from '../models/diagrama_leccion.ts';
 import { CategoriaJugada, type LeccionJugada, leccionesJugadas } from '../models/leccion_ajedrez.ts';
 import { historialDelNavegador, iniciarNavegacion, VistaNavegacion } from '../plataforma/navegacion.tsx';
@@ -51,9 +54,19 @@ describe('search', () => {
   const { apertura, patronMate, tactica } = CategoriaJugada;
   test.each([
     ['capitals and spaces around', '  ITALIANA ', undefined, ['Apertura italiana']],
-    ['no accent finds nothing', 'arabe', undefined, []],
-    ['the accent finds it', 'árabe', undefined, ['Mate árabe']],
+    ['without the accent', 'arabe', undefined, ['Mate árabe']],
+    ['with the accent', 'árabe', undefined, ['Mate árabe']],
     ['an accented capital', 'MATE ÁRABE', undefined, ['Mate árabe']],
+    ['a capital accent left out', 'opera', undefined, ['Mate de la Ópera']],
+    ['an accent typed where the text has none', 'ópera', undefined, ['Mate de la Ópera']],
+    // "Réti", and the words that hold it once the accent is gone: "se retira", "la retirada".
+    [
+      'without the accent, in titles and texts',
+      'reti',
+      undefined,
+      ['Mate de Réti', 'Mate de cola de golondrina', 'Defensa francesa', 'Apertura Réti'],
+    ],
+    ['an accented name, the openings chip on', 'RETI', apertura, ['Defensa francesa', 'Apertura Réti']],
     ['a square in the subtitle', 'f7', apertura, ['Apertura italiana']],
     ['a word in a tactic, the tactics chip on', 'caballo', tactica, ['Tenedor de caballo']],
     ['inner spaces stay as typed', 'mate  árabe', undefined, []],
@@ -61,7 +74,7 @@ describe('search', () => {
       'only blanks: everything of the category',
       '   ',
       patronMate,
-      titulosDe(leccionesJugadas.filter((l) => l.categoria === patronMate)),
+      titulosDe(leccionesEnOrden.filter((l) => l.categoria === patronMate)),
     ],
   ] as const)('%s', (_caso, busqueda, categoria, esperado) => {
     expect(titulosDe(_resultados(busqueda, categoria))).toEqual(esperado);
@@ -81,7 +94,7 @@ describe('search', () => {
     expect(new Set(encontradas.map((l) => l.categoria)).size).toBeGreaterThan(1);
     expect(titulosDe(encontradas)).toEqual(
       titulosDe(
-        leccionesJugadas.filter((l) =>
+        leccionesEnOrden.filter((l) =>
           [l.titulo, l.subtitulo, l.descripcion].some((t) => t.toLowerCase().includes('caballo')),
         ),
       ),
@@ -90,12 +103,13 @@ describe('search', () => {
 });
 
 describe('the lesson list', () => {
-  test('all 53 cards with their icons, the chips with their counts, and the attribution', () => {
+  test('every card with their icons, the chips with their counts, and the attribution', () => {
     abrir(() => <JugadasScreen />);
     expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas');
-    expect(titulos()).toEqual(titulosDe(leccionesJugadas));
+    expect(titulos()).toEqual(titulosDe(leccionesEnOrden));
     expect(chips()).toEqual([
-      ['Todas (53)', 'true'],
+      ['Todas (60)', 'true'],
+      ['Primeros pasos (7)', 'false'],
       ['Aperturas (12)', 'false'],
       ['Mates paso a paso (3)', 'false'],
       ['Patrones de mate (30)', 'false'],
@@ -104,16 +118,20 @@ describe('the lesson list', () => {
     const iconosChips = [...paginaDeArriba().querySelectorAll('.jugadas-chips button')].map(
       (c) => c.querySelector('svg')?.dataset.icono,
     );
-    expect(iconosChips).toEqual([undefined, 'route', 'flag', 'grid_view', 'bolt']);
+    expect(iconosChips).toEqual([undefined, 'lightbulb', 'route', 'flag', 'grid_view', 'bolt']);
     const tarjetas = [...paginaDeArriba().querySelectorAll<HTMLElement>('.aprender-fila-tarjeta')];
-    for (const [i, l] of leccionesJugadas.entries()) {
+    for (const [i, l] of leccionesEnOrden.entries()) {
       const iconos = [...(tarjetas[i]?.querySelectorAll('svg') ?? [])].map((s) => s.dataset.icono);
-      const insignia = { apertura: 'route', mateRapido: 'flag', patronMate: 'grid_view', tactica: 'bolt' }[
-        l.categoria.clave
-      ];
+      const insignia = {
+        primerosPasos: 'lightbulb',
+        apertura: 'route',
+        mateRapido: 'flag',
+        patronMate: 'grid_view',
+        tactica: 'bolt',
+      }[l.categoria.clave];
       expect([l.titulo, iconos]).toEqual([
         l.titulo,
-        [insignia, l.tieneTablero ? 'play_circle' : 'chevron_right'],
+        [insignia, l.tieneTablero || esLeccionCurso(l) ? 'play_circle' : 'chevron_right'],
       ]);
       expect(tarjetas[i]?.textContent).toBe(`${l.titulo}${l.subtitulo}`);
     }
@@ -126,31 +144,32 @@ describe('the lesson list', () => {
     abrir(() => <JugadasScreen />);
     pulsar(boton('Aperturas (12)'));
     pulsar(boton('Aperturas (12)'));
-    expect(chips()[1]).toEqual(['Aperturas (12)', 'true']);
-    expect(chips()[0]).toEqual(['Todas (53)', 'false']);
+    expect(chips()[2]).toEqual(['Aperturas (12)', 'true']);
+    expect(chips()[0]).toEqual(['Todas (60)', 'false']);
     expect(titulos()).toHaveLength(12);
 
     pulsar(boton('Tácticas (8)'));
     escribir('caballo');
     expect(titulos()).toEqual(['Tenedor de caballo']);
     expect(chips().map(([etiqueta]) => etiqueta)).toEqual([
-      'Todas (53)',
+      'Todas (60)',
+      'Primeros pasos (7)',
       'Aperturas (12)',
       'Mates paso a paso (3)',
       'Patrones de mate (30)',
       'Tácticas (8)',
     ]);
-    pulsar(boton('Todas (53)'));
+    pulsar(boton('Todas (60)'));
     expect(titulos()).toEqual(titulosDe(_resultados('caballo', undefined)));
 
-    escribir('arabe');
+    escribir('arabes');
     expect(titulos()).toEqual([]);
     const vacio = arriba().getByText('No hay jugadas que coincidan con la búsqueda.');
     // the attribution stays, after the empty text
     expect(vacio.compareDocumentPosition(arriba().getByText(/^Los patrones de mate/))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
     );
-    escribir('árabe');
+    escribir('arabe');
     expect(titulos()).toEqual(['Mate árabe']);
   });
 
@@ -163,8 +182,59 @@ describe('the lesson list', () => {
     pulsar(boton('Atrás'));
     await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'));
     expect((arriba().getByRole('searchbox') as HTMLInputElement).value).toBe('Árabe');
-    expect(chips()[3]).toEqual(['Patrones de mate (30)', 'true']);
+    expect(chips()[4]).toEqual(['Patrones de mate (30)', 'true']);
     expect(titulos()).toEqual(['Mate árabe']);
+  });
+
+  // Played to its last move, or a board only read: completed. Stepped through with «Mostrar paso»:
+  // not, since the learner played nothing.
+  test('a completed lesson is marked on its card and in the store, and a lesson only shown is not', async () => {
+    abrir(() => <JugadasScreen />);
+    const completadas = () =>
+      [...paginaDeArriba().querySelectorAll('.aprender-fila-tarjeta')]
+        .filter((t) => t.querySelector('.jugadas-completada')?.textContent === 'Completada')
+        .map((t) => t.querySelector('.aprender-fila-texto > :first-child')?.textContent);
+    const volver = async () => {
+      pulsar(boton('Atrás'));
+      await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'));
+    };
+    escribir('mate');
+    pulsar(boton(/^Jaque mate del loco/));
+    for (let i = 0; i < 4; i++) pulsar(boton('Mostrar paso'));
+    await volver();
+    // Other tests of this file open lessons too; the store is the page's, shared by them.
+    expect(completadas()).not.toContain('Jaque mate del loco');
+
+    pulsar(boton(/^Jaque mate del pastor/));
+    const pastor = leccion('Jaque mate del pastor');
+    const juego = new Juego();
+    for (const san of pastor.movimientos) {
+      const movimiento = juego.buscarSan(san) as Movimiento;
+      tocar(movimiento.desde, movimiento.hasta);
+      juego.hacer(movimiento);
+    }
+    await volver();
+    pulsar(boton(/^Mate de Morphy/));
+    await volver();
+    expect(completadas()).toEqual(expect.arrayContaining(['Jaque mate del pastor', 'Mate de Morphy']));
+    expect(completadas()).not.toContain('Jaque mate del loco');
+
+    // A first-course lesson: done when its last task is, not by a wrong move.
+    escribir('');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'd2');
+    await volver();
+    expect(completadas()).not.toContain('Las tablas');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'b2');
+    await volver();
+    expect(completadas()).toContain('Las tablas');
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem('lecciones_completadas') ?? 'null')).toMatchObject({
+        version: 1,
+        resueltos: expect.arrayContaining(['Jaque mate del pastor', 'Mate de Morphy']),
+      }),
+    );
   });
 
   test('the home button «Jugadas» opens the list', async () => {
@@ -176,7 +246,7 @@ describe('the lesson list', () => {
     await waitFor(() => expect(arriba().getByRole('heading', { level: 1 }).textContent).toBe('Jugadas'), {
       timeout: 10_000,
     });
-    expect(titulos()).toHaveLength(53);
+    expect(titulos()).toHaveLength(60);
   });
 });
 
@@ -232,6 +302,7 @@ describe('a lesson with a move line', () => {
       '5. d4',
       '5… exd4',
       '6. cxd4',
+      '6… Ab4+',
     ]);
     expect(
       arriba()
@@ -288,7 +359,7 @@ describe('a lesson with a move line', () => {
         ['3. Ac4', 'actual', Palette.dorado, false],
       ],
     });
-    pulsar(boton('6. cxd4'));
+    pulsar(boton('6… Ab4+'));
     expect(practica()).toMatchObject({ estado: '¡Secuencia completada!', mostrar: false });
     tocar('a2');
     expect(practica().mensaje).toEqual([

@@ -1,24 +1,27 @@
-// The lesson list: the 53 lessons narrowed by a free-text search and a category chip, each card
-// opening its lesson. The two filter values live as long as the page, so coming back from a lesson
-// finds the list as it was left; the results are derived from them on every draw.
-import { useState } from 'react';
+// The lesson list: every lesson, in teaching order, narrowed by a free-text search and a category
+// chip, each card opening its lesson and marked once the lesson is completed on this device. The two
+// filter values live as long as the page, so coming back from a lesson finds the list as it was
+// left, with the lesson just completed marked; the results are derived from them on every draw.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { leccionesEnOrden } from '../models/catalogo_lecciones.ts';
+import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import {
   CATEGORIAS_JUGADA,
   type CategoriaJugada,
   type ClaveCategoria,
   direccionPatronesMate,
   type LeccionJugada,
-  leccionesJugadas,
 } from '../models/leccion_ajedrez.ts';
 import { IconoAprender, type NombreIconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
 import { ListaAprender } from '../widgets/lista_aprender.tsx';
-import { JugadaPracticaScreen } from './jugada_practica_screen.tsx';
+import { JugadaPracticaScreen, progresoLecciones } from './jugada_practica_screen.tsx';
 import './aprender.css';
 
 const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
+  primerosPasos: 'lightbulb',
   apertura: 'route',
   mateRapido: 'flag',
   patronMate: 'grid_view',
@@ -27,19 +30,25 @@ const ICONO_CATEGORIA: Readonly<Record<ClaveCategoria, NombreIconoAprender>> = {
 
 // Counted over the whole catalogue, whatever the search.
 const CUENTA_CATEGORIA: Readonly<Record<ClaveCategoria, number>> = Object.fromEntries(
-  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesJugadas.filter((l) => l.categoria === c).length]),
+  CATEGORIAS_JUGADA.map((c) => [c.clave, leccionesEnOrden.filter((l) => l.categoria === c).length]),
 ) as Record<ClaveCategoria, number>;
+
+// A text as the search compares it: lower case, without accents or other marks ("Ópera" → "opera"),
+// so a learner typing without them finds the lesson.
+function plegar(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('es');
+}
 
 /**
  * The lessons to show, in catalogue order: of the chosen category (all with none), and whose title,
- * subtitle and description hold the trimmed, lower-cased search. Case is ignored, accents are not.
+ * subtitle and description hold the trimmed search. Case and accents are ignored.
  */
 export function _resultados(busqueda: string, categoria: CategoriaJugada | undefined): LeccionJugada[] {
-  const consulta = busqueda.trim().toLowerCase();
-  return leccionesJugadas.filter(
+  const consulta = plegar(busqueda.trim());
+  return leccionesEnOrden.filter(
     (l) =>
       (categoria === undefined || l.categoria === categoria) &&
-      (consulta === '' || `${l.titulo} ${l.subtitulo} ${l.descripcion}`.toLowerCase().includes(consulta)),
+      (consulta === '' || plegar(`${l.titulo} ${l.subtitulo} ${l.descripcion}`).includes(consulta)),
   );
 }
 
@@ -47,6 +56,8 @@ export function JugadasScreen() {
   const [busqueda, setBusqueda] = useState('');
   const [categoria, setCategoria] = useState<CategoriaJugada>();
   const resultados = _resultados(busqueda, categoria);
+  const completadas = useSyncExternalStore(progresoLecciones.suscribir, progresoLecciones.instantanea);
+  useEffect(() => void progresoLecciones.cargar(), []);
 
   return (
     <ListaAprender
@@ -67,7 +78,7 @@ export function JugadasScreen() {
       </label>
       <div className="aprender-chips-desplazables jugadas-chips">
         <ChipCategoria
-          etiqueta={`Todas (${leccionesJugadas.length})`}
+          etiqueta={`Todas (${leccionesEnOrden.length})`}
           activo={categoria === undefined}
           alPulsar={() => setCategoria(undefined)}
         />
@@ -102,8 +113,19 @@ export function JugadasScreen() {
             <span className="aprender-fila-texto">
               <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>{leccion.titulo}</span>
               <span style={{ ...Palette.body({ fontSize: 12 }), marginTop: 3 }}>{leccion.subtitulo}</span>
+              {completadas.has(leccion.titulo) && (
+                <span
+                  className="jugadas-completada"
+                  style={Palette.body({ fontSize: 12, fontWeight: 700, color: Palette.texto })}
+                >
+                  <IconoAprender nombre="check_circle" tamano={16} color={Palette.acierto} />
+                  Completada
+                </span>
+              )}
             </span>
-            <IconoAprender nombre={leccion.tieneTablero ? 'play_circle' : 'chevron_right'} />
+            <IconoAprender
+              nombre={leccion.tieneTablero || esLeccionCurso(leccion) ? 'play_circle' : 'chevron_right'}
+            />
           </button>
         ))
       )}

@@ -6,11 +6,7 @@
 import { Juego, type MotivoTablero, type Movimiento, motivoFinDe } from '../../ajedrez/index.ts';
 import type { MateBasico } from '../models/mate_basico.ts';
 import { elegirDefensa } from '../services/defensa_rey.ts';
-import {
-  resolverToque,
-  textoDestinoImposible,
-  type UltimoMovimiento,
-} from '../widgets/tablero_leccion_reglas.ts';
+import { tocarTablero, type UltimoMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 
 export type FaseMateBasico = 'jugando' | 'mate' | 'tablas';
 
@@ -75,20 +71,7 @@ export function textoEstado(estado: EstadoMateBasico): string {
 
 export function _tocarCasilla(estado: EstadoMateBasico, casilla: string): EstadoMateBasico {
   if (estado.fase !== 'jugando') return estado;
-  const toque = resolverToque(estado.juego, estado.casillaSeleccionada, casilla);
-  const sinSeleccion = { ...estado, casillaSeleccionada: undefined, destinos: NINGUNO };
-  switch (toque.tipo) {
-    case 'nada':
-      return estado;
-    case 'seleccion':
-      return { ...estado, casillaSeleccionada: toque.casilla, destinos: toque.destinos, mensaje: undefined };
-    case 'deseleccion':
-      return sinSeleccion;
-    case 'imposible':
-      return { ...sinSeleccion, mensaje: textoDestinoImposible(toque.casilla), mensajeEsAcierto: false };
-    case 'jugada':
-      return jugar(sinSeleccion, toque.movimiento);
-  }
+  return tocarTablero(estado, casilla, jugar);
 }
 
 function jugar(estado: EstadoMateBasico, movimiento: Movimiento): EstadoMateBasico {

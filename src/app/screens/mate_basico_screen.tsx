@@ -7,8 +7,8 @@ import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
+import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
 import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
-import { COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   _reiniciar,
   _tocarCasilla,
@@ -21,7 +21,6 @@ import './aprender.css';
 export function MateBasicoScreen({ mate }: { mate: MateBasico }) {
   const [estado, setEstado] = useState<EstadoMateBasico>(() => iniciarMateBasico(mate));
   const { mensaje, fase } = estado;
-  const tono = tonoMensaje(estado.mensajeEsAcierto);
   return (
     <Pantalla titulo={mate.titulo}>
       <AnchoMaximo>
@@ -46,13 +45,7 @@ export function MateBasicoScreen({ mate }: { mate: MateBasico }) {
           <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
             Juegas con las blancas; la máquina defiende al rey negro.
           </p>
-          <p role="status" className="aprender-centrado" style={{ marginTop: mensaje === undefined ? 0 : 8 }}>
-            {mensaje !== undefined && (
-              <span data-tono={tono} style={Palette.body({ fontWeight: 700, color: COLOR_TONO[tono] })}>
-                {mensaje}
-              </span>
-            )}
-          </p>
+          <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
           <button
             type="button"
             className={

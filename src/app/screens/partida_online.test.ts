@@ -236,9 +236,27 @@ describe("the game screen's link", () => {
     luis.estado._alMoverRival({ orden: 1, san: 'd4', segundosRestantes: 90 });
     luis.estado._alMoverRival({ orden: 3, san: 'd4' });
     luis.estado._alMoverRival({ orden: 2, san: 'Qh4' }); // not legal: dropped
+    luis.estado._alMoverRival({ orden: 3, san: 'e5' }); // legal, but a ply ahead of the game: dropped
+    luis.estado._alMoverRival({ orden: 1, san: 'e5' }); // legal, but a ply already played: dropped
     expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
     expect(luis.ver().segundosBlancas).toBe(95);
     expect(ana.estado.motor.jugadas).toEqual([]);
+  });
+
+  test('a promotion chosen after the rival joined is not played on the new game', async () => {
+    const codigo = CodigoPartida.nuevo();
+    const ana = telefono(ANA, parametrosOnline({ codigo, esAnfitrion: true }));
+    await avanzar(0, ana);
+    expect(ana.estado.motor.juego.cargarFen('4k3/P7/8/8/8/8/8/4K3 w - - 0 1').ok).toBe(true);
+    ana.jugar('a7a8'); // the promotion dialog opens
+    expect(ana.usuario.visto.promociones).toHaveLength(1);
+    await api(LUIS).onlineUnirse(codigo, 'Luis');
+    await avanzar(3_000, ana); // the join replaces the game while the dialog is open
+    ana.usuario.elegir('q');
+    await avanzar(2_000, ana);
+    expect(ana.ver()).toMatchObject({ ultimaDesde: undefined, ultimaHasta: undefined, turnoBlancas: true });
+    expect(ana.estado.motor.jugadas).toEqual([]);
+    expect(await api(ANA).onlineEstado(codigo, 0)).toMatchObject({ movimientos: [] });
   });
 
   test("the opponent's clock at zero: the phone asks the server and shows its verdict", async () => {

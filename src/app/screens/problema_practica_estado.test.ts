@@ -252,6 +252,51 @@ describe.each(problemasHistoricos.map((p) => [p.titulo, p] as const))('%s', (_ti
   });
 });
 
+// The king hunt: 16.Rf1 or 16.O-O mate one move sooner than 16.Ae2+, and 18.O-O-O# mates as 18.Rd2#
+// does; each is accepted, said to win, and the game's own move is the one the board goes on with.
+describe('a White move that mates as fast as the game’s', () => {
+  const CAZA = problemasHistoricos.find((p) => p.titulo === 'La caza del rey') as ProblemaHistorico;
+  test.each([
+    [
+      10,
+      'e1',
+      'g1',
+      'También gana: 6. O-O lleva al mate tan rápido o más. En la partida se jugó 6. Ae2+, que sigue en el tablero.',
+      'Movimiento blanco acertado',
+    ],
+    [
+      10,
+      'e1',
+      'f1',
+      'También gana: 6. Rf1 lleva al mate tan rápido o más. En la partida se jugó 6. Ae2+, que sigue en el tablero.',
+      'Movimiento blanco acertado',
+    ],
+    [
+      14,
+      'e1',
+      'c1',
+      '¡Jaque mate! También 8. O-O-O# da mate; en la partida se jugó 8. Rd2#.',
+      'Prueba completada',
+    ],
+  ])('at entry %i, %s–%s is accepted', (paso, desde, hasta, mensaje, estadoEsperado) => {
+    const estado = new EstadoProblemaPractica(CAZA);
+    hacer(estado, [...tapsHasta(CAZA, paso), desde, hasta]);
+    expect(lectura(estado)).toMatchObject({ mensaje, acierto: true, estado: estadoEsperado });
+    expect(estado.instantanea().acertados).toEqual(CAZA.solucion.slice(0, paso + 1));
+    expect(estado.instantanea().posicion.juego.fen()).toBe(crearPosicionProblema(CAZA, paso + 1).juego.fen());
+  });
+
+  test('a move that does not mate as fast is still refused', () => {
+    const estado = new EstadoProblemaPractica(CAZA);
+    hacer(estado, [...tapsHasta(CAZA, 10), 'h1', 'h2']);
+    expect(lectura(estado)).toMatchObject({
+      mensaje: 'Ese movimiento no resuelve este paso. Prueba otra jugada.',
+      acierto: false,
+    });
+    expect(estado.instantanea().paso).toBe(10);
+  });
+});
+
 describe('the solution view', () => {
   // The Opera's five steps: what the line, the two buttons and the last-move squares show.
   const filas: readonly [number, string, string, boolean, boolean, (string | undefined)[]][] = [

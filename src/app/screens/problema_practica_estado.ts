@@ -1,5 +1,6 @@
 // The practice of one historical problem, without the view: the user plays the whole stored solution,
 // white's moves and, after "Negras mueven", black's replies too; a solution view steps through it.
+// A White move that mates as fast as the stored one is accepted too, and the game's move is played.
 // Each step's position is replayed from the game's start once and afterwards only read, so what the
 // board shows is always the stored moves and nothing a tap left behind.
 import { Juego } from '../../ajedrez/index.ts';
@@ -114,6 +115,12 @@ export class EstadoProblemaPractica {
         this.paso++;
         this.negrasActivas = false;
         this._avisar(this.mensajeDeAcierto(), true);
+      } else if (toque.tipo === 'jugada' && this.problema.tambienGanan[this.paso]?.includes(toque.san)) {
+        const otra = this.mensajeDeOtraJugada(toque.san);
+        this.acertados = [...this.acertados, this.problema.solucion[this.paso] ?? ''];
+        this.paso++;
+        this.negrasActivas = false;
+        this._avisar(otra, true);
       } else if (toque.tipo === 'jugada') {
         this._avisar('Ese movimiento no resuelve este paso. Prueba otra jugada.', false);
       }
@@ -166,6 +173,19 @@ export class EstadoProblemaPractica {
     return this.paso % 2 === 1
       ? 'Movimiento blanco correcto. Ya puedes activar «Negras mueven».'
       : 'Movimiento negro correcto. Continúa con las blancas.';
+  }
+
+  // Names both moves, as the chips number them: "También gana: 6. O-O …; en la partida, 6. Ae2+".
+  private mensajeDeOtraJugada(san: string): string {
+    const { solucion } = this.problema;
+    const propia = _etiquetaMovimiento(
+      solucion.map((entrada, i) => (i === this.paso ? san : entrada)),
+      this.paso,
+    );
+    const partida = _etiquetaMovimiento(solucion, this.paso);
+    if (this.paso + 1 === solucion.length)
+      return `¡Jaque mate! También ${propia} da mate; en la partida se jugó ${partida}.`;
+    return `También gana: ${propia} lleva al mate tan rápido o más. En la partida se jugó ${partida}, que sigue en el tablero.`;
   }
 
   private deseleccionar(): void {

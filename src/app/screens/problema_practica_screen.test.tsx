@@ -34,9 +34,9 @@ function abrir(problema: ProblemaHistorico = OPERA) {
 test('on opening: the header, white to find, "Negras mueven" off, no accepted moves', () => {
   const { pantalla, container, clave, boton } = abrir();
   expect(pantalla.getByRole('heading', { level: 1 }).textContent).toBe('La partida de la Ópera');
-  expect(container.querySelector('.problema-pildora')?.textContent).toBe('MATE EN 3');
+  expect(container.querySelector('.problema-pildora')?.textContent).toBe('FINAL DE LA PARTIDA');
   pantalla.getByText('Blancas juegan y ganan');
-  pantalla.getByRole('heading', { level: 2, name: 'Sacrificios para abrir la columna del rey' });
+  pantalla.getByRole('heading', { level: 2, name: 'Sacrificios para abrir la columna d' });
   expect(pantalla.getByRole('status').textContent).toBe('Mueven blancas: encuentra el siguiente paso');
   pantalla.getByText('Selecciona una pieza y después toca su casilla de destino.');
   expect(pantalla.queryByRole('alert')).toBeNull();
@@ -152,7 +152,8 @@ test.each(problemasHistoricos.map((p) => [p.titulo, p] as const))(
     pantalla.getByText(problema.contexto);
     // The source is a link that opens in a new tab, so the problem stays where it was.
     const fuente = pantalla.getByRole('link', { name: problema.fuente });
-    expect(fuente.parentElement?.textContent).toBe(`Fuente histórica: ${problema.fuente}`);
+    const nota = problema.notaFuente === undefined ? '' : ` (${problema.notaFuente})`;
+    expect(fuente.parentElement?.textContent).toBe(`Fuente histórica: ${problema.fuente}${nota}`);
     expect([fuente.getAttribute('href'), fuente.getAttribute('target'), fuente.getAttribute('rel')]).toEqual([
       problema.fuente,
       '_blank',

@@ -34,7 +34,7 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
   return (
     <Pantalla titulo={problema.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna problema-columna">
+        <div className="aprender-columna problema-columna aprender-con-tablero">
           <Cabecera problema={problema} />
           <CuerpoProblema estado={estado} />
           <PartidaReal problema={problema} alReiniciar={estado.reiniciar} />
@@ -50,7 +50,7 @@ function CuerpoProblema({ estado }: { estado: EstadoProblemaPractica }) {
   const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
   return (
     <>
-      <div className="problema-tablero" style={{ marginTop: 14 }}>
+      <div className="aprender-tablero problema-tablero">
         <TableroLeccion
           juego={juego}
           ultimaDesde={ultimaDesde}
@@ -162,7 +162,7 @@ const Cabecera = memo(function Cabecera({ problema }: { problema: ProblemaHistor
     <>
       <div className="problema-cabecera">
         <span className="problema-pildora" style={{ background: Palette.dorado, color: Palette.sobreDorado }}>
-          MATE EN {problema.mateEn}
+          {problema.insignia.toUpperCase()}
         </span>
         <span style={Palette.body({ color: Palette.texto, fontWeight: 700 })}>Blancas juegan y ganan</span>
       </div>
@@ -192,6 +192,7 @@ const PartidaReal = memo(function PartidaReal({
       <p style={{ ...Palette.body({ color: Palette.texto }), marginTop: 4 }}>{problema.contexto}</p>
       <p style={{ ...Palette.body({ fontSize: 11 }), marginTop: 14 }}>
         Fuente histórica: <EnlaceFuente direccion={problema.fuente} />
+        {problema.notaFuente === undefined ? '' : ` (${problema.notaFuente})`}
       </p>
       <button
         type="button"

@@ -1,27 +1,15 @@
-// One piece's tutorial: how it moves in one sentence, and a practice board where every reachable
+// One piece's tutorial: how it moves, and a practice board where every reachable
 // square is marked and only those take taps. The board model lives for the life of the screen.
 import { useReducer, useState } from 'react';
 import { piezasDesde } from '../models/colocacion.ts';
 import { nombrePieza } from '../models/piezas.ts';
+import { AYUDA_PRACTICA, descripcionPieza, PEON_AL_FINAL } from '../models/tutorial_pieza.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { TableroTutorial } from '../services/tablero_tutorial.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import './aprender.css';
-
-const DESCRIPCIONES: Readonly<Record<string, string>> = {
-  p: 'El peón avanza una casilla hacia delante (dos si es su primer movimiento) y solo captura en diagonal, nunca hacia delante.',
-  n: 'El caballo se mueve en forma de "L": dos casillas en una dirección y una perpendicular. Es la única pieza que salta por encima de otras.',
-  b: 'El alfil se mueve en diagonal, tantas casillas como quiera, sin saltar piezas.',
-  r: 'La torre se mueve en horizontal o vertical, tantas casillas como quiera, sin saltar piezas.',
-  q: 'La dama combina torre y alfil: se mueve en horizontal, vertical o diagonal, tantas casillas como quiera.',
-  k: 'El rey se mueve una sola casilla en cualquier dirección.',
-};
-
-export function descripcionPieza(pieza: string): string {
-  return Object.hasOwn(DESCRIPCIONES, pieza) ? (DESCRIPCIONES[pieza] ?? '') : '';
-}
 
 export function TutorialPiezaScreen({ pieza }: { pieza: string }) {
   const [tablero] = useState(() => new TableroTutorial(pieza));
@@ -56,9 +44,7 @@ export function TutorialPiezaScreen({ pieza }: { pieza: string }) {
           role="status"
           style={{ ...Palette.body({ fontSize: 12 }), marginTop: 6 }}
         >
-          {alFinal
-            ? '¡El peón ha llegado al final! En una partida se convertiría en otra pieza, normalmente una dama. Pulsa reiniciar para volver a practicar.'
-            : 'Toca una casilla marcada para mover y practicar. El aro naranja es una pieza rival que puedes capturar.'}
+          {alFinal ? PEON_AL_FINAL : AYUDA_PRACTICA}
         </p>
         <div className="tutorial-tablero" style={{ marginTop: 16 }}>
           <TableroWidget

@@ -1,6 +1,7 @@
 // The tutorial menu: the six pieces, each opening its practice board.
 
 import { nombrePieza } from '../models/piezas.ts';
+import { INTRODUCCION_TUTORIAL } from '../models/tutorial_pieza.ts';
 import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { Palette } from '../theme/app_theme.ts';
@@ -13,10 +14,7 @@ const PIEZAS = ['p', 'n', 'b', 'r', 'q', 'k'] as const;
 
 export function TutorialScreen() {
   return (
-    <ListaAprender
-      titulo="Tutorial"
-      introduccion="Elige una pieza para ver cómo se mueve y practicar tocando el tablero."
-    >
+    <ListaAprender titulo="Tutorial" introduccion={INTRODUCCION_TUTORIAL}>
       {PIEZAS.map((pieza) => (
         <button
           key={pieza}

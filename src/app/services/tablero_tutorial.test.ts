@@ -40,8 +40,8 @@ describe('destinations at the start', () => {
         ...['a7', 'b6', 'c5', 'e3', 'f2', 'g1'],
       ].sort(),
     ],
-    // c4 and e4 are attacked by the pawn on d5, and still destinations: nothing tests for check.
-    ['k', 'd4', ['c3', 'c4', 'c5', 'd3', 'd5x', 'e3', 'e4', 'e5']],
+    // c4 and e4 are attacked by the pawn on d5: the king may not step into check.
+    ['k', 'd4', ['c3', 'c5', 'd3', 'd5x', 'e3', 'e5']],
   ])('%s on %s', (pieza, casilla, esperados) => {
     const tablero = new TableroTutorial(pieza);
     expect(tablero.casilla).toBe(casilla);

@@ -1,8 +1,9 @@
 // The practice board of a piece tutorial: one White piece on a nearly empty board with one or two
 // Black pawns to capture. The opponent never moves and the turn never passes, so the piece can go on
-// moving as long as the user likes. The library only generates the piece's moves by the movement
-// rules (no legality test: there is no king to protect); a move lifts the piece and puts it down
-// again instead of being played, so no move is recorded and a pawn on the last rank stays a pawn.
+// moving as long as the user likes. The library generates the piece's moves by the movement rules;
+// only the king's are also tested for legality, since it is the one king on the board and may never
+// step into check. A move lifts the piece and puts it down again instead of being played, so no
+// move is recorded and a pawn on the last rank stays a pawn.
 import { Juego, type TipoPieza } from '../../ajedrez/index.ts';
 import type { PiezaEnCasilla } from '../models/piezas.ts';
 import type { MovimientoDestino } from './motor_ajedrez.ts';
@@ -65,7 +66,8 @@ export class TableroTutorial {
   get destinos(): MovimientoDestino[] {
     if (this.peonEnUltimaFila) return [];
     const destinos: MovimientoDestino[] = [];
-    for (const m of this._juego.movimientosDesde(this._casilla, { legales: false })) {
+    const legales = _tipoEnum(this.pieza) === 'k';
+    for (const m of this._juego.movimientosDesde(this._casilla, { legales })) {
       if (destinos.some((d) => d.casilla === m.hasta)) continue;
       destinos.push({ casilla: m.hasta, esCaptura: m.captura !== undefined });
     }

@@ -41,6 +41,9 @@ export function RelojWidget({ nombre, segundos, activo, minutos }: PropsReloj) {
         display: 'inline-flex',
         flexDirection: 'column',
         alignItems: 'flex-start',
+        // Two clocks share a row: a long name gives way, cut with an ellipsis, never the time.
+        minWidth: 0,
+        maxWidth: '100%',
         padding: '8px 14px',
         borderRadius: 12,
         // The inactive clock keeps a transparent border so the turn change does not shift the layout.
@@ -48,7 +51,17 @@ export function RelojWidget({ nombre, segundos, activo, minutos }: PropsReloj) {
         background: activo ? conOpacidad(Palette.dorado, 0.18) : Palette.superficie,
       }}
     >
-      <span style={Palette.body({ fontSize: 11 })}>{nombre}</span>
+      <span
+        style={{
+          ...Palette.body({ fontSize: 11 }),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {nombre}
+      </span>
       <span
         style={{
           ...Palette.display(20, {

@@ -4,6 +4,7 @@
 // move that was found, so the selection rules live here once and both screens read the same outcome.
 import type { Juego, Movimiento } from '../../ajedrez/index.ts';
 import { LETRA_ESPANOLA } from '../models/notacion.ts';
+import { motivoJugadaIlegal } from '../services/jugada_ilegal.ts';
 import { Palette } from '../theme/app_theme.ts';
 
 // Only a leading piece letter is translated; a promotion keeps its English letter after "=".
@@ -109,8 +110,58 @@ export function textoDestinoImposible(casilla: string): string {
   return `Esa pieza no puede ir a ${casilla}.`;
 }
 
+/**
+ * What the boards of the first course, the exercises and the basic mates answer to a refused move:
+ * the rule that forbids it (the king would stand in check, a castling condition), or that the piece
+ * cannot go there at all.
+ */
+export function textoRechazo(juego: Juego, desde: string | undefined, hasta: string): string {
+  return (desde !== undefined && motivoJugadaIlegal(juego, desde, hasta)) || textoDestinoImposible(hasta);
+}
+
 // The answer to a move is a right one or a warning. Its element names the tone (data-tono), so what it
 // means can be read without its colour, and the tone alone picks the colour it is drawn in.
 export const COLOR_TONO = { acierto: Palette.acierto, aviso: Palette.error } as const;
 export type TonoMensaje = keyof typeof COLOR_TONO;
 export const tonoMensaje = (esAcierto: boolean): TonoMensaje => (esAcierto ? 'acierto' : 'aviso');
+
+/** What a board that answers taps keeps of the moment: the selection and the answer under the board. */
+export interface SeleccionTablero {
+  readonly juego: Juego;
+  readonly casillaSeleccionada?: string; // "e1"
+  readonly destinos: ReadonlySet<string>; // {"d1", "f1", "g1"}
+  readonly mensaje?: string;
+  readonly mensajeEsAcierto: boolean;
+}
+
+const SIN_DESTINOS: ReadonlySet<string> = new Set();
+
+/**
+ * A tap on the board of the first course, the exercises and the basic mates: selection and refusals
+ * as on every lesson board, a refused move explained (see `textoRechazo`); a legal move goes to
+ * `alJugar` with the selection already cleared.
+ */
+export function tocarTablero<E extends SeleccionTablero>(
+  estado: E,
+  casilla: string,
+  alJugar: (sinSeleccion: E, movimiento: Movimiento) => E,
+): E {
+  const toque = resolverToque(estado.juego, estado.casillaSeleccionada, casilla);
+  const sinSeleccion: E = { ...estado, casillaSeleccionada: undefined, destinos: SIN_DESTINOS };
+  switch (toque.tipo) {
+    case 'nada':
+      return estado;
+    case 'seleccion':
+      return { ...estado, casillaSeleccionada: toque.casilla, destinos: toque.destinos, mensaje: undefined };
+    case 'deseleccion':
+      return sinSeleccion;
+    case 'imposible':
+      return {
+        ...sinSeleccion,
+        mensaje: textoRechazo(estado.juego, estado.casillaSeleccionada, toque.casilla),
+        mensajeEsAcierto: false,
+      };
+    case 'jugada':
+      return alJugar(sinSeleccion, toque.movimiento);
+  }
+}
