@@ -1,17 +1,11 @@
 // The settings screen in Chromium at three phone shapes: reached from the home screen's gear, each
 // switch and choice counting at once and kept on the device across a reload.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { caja } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { esperarQuieta } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 describe('Ajustes', () => {
   test.each([

@@ -2,9 +2,9 @@
 // for a while, a server that goes down and comes back on the same database, and a phone that reloads
 // with a move it could not send yet. Each time the move waits, the phone says so, and once the way is
 // clear the move reaches the other phone once and in order. Time runs for real, as in use.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { dispositivo } from '../pruebas/kit.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   cruzarJugadas,
   esperarJugada,
@@ -17,13 +17,7 @@ import {
 import { esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
 import { esperarControlada } from './trabajador_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // Waiting more than 20 s for the rival's silence to show, on top of the phones' own steps.
 const CON_SILENCIO_MS = 150_000;

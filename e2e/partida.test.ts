@@ -1,7 +1,7 @@
 // Games played in Chromium at a phone viewport the way a person plays them: against the machine at
 // each level, face to face on one device, with a clock, resigning and leaving mid-turn.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   ANUNCIO_IA_MS,
   DESLIZAMIENTO_MS,
@@ -10,7 +10,7 @@ import {
   REVELADO_MS,
 } from '../src/app/tiempos.ts';
 import { caja, llenaElHueco } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   empezarPartida,
@@ -24,13 +24,7 @@ import {
   tocar,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const dialogo = (pagina: Page, nombre: string) => pagina.getByRole('dialog', { name: nombre });
 

@@ -7,7 +7,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { empezarPartida, jugar, leerTablero } from './partida_pasos.ts';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -16,13 +16,7 @@ const construidos = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
   .map((r) => `/${r.split(sep).join('/')}`);
 const asset = (patron: RegExp) => construidos.find((r) => patron.test(r)) ?? `sin ${patron}`;
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 /** Width and height written in a PNG's header. */
 function medidasPng(datos: Buffer): string {

@@ -12,7 +12,7 @@ import { CLAVE_EJERCICIOS, ProgresoGuardado } from '../services/progreso_guardad
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado } from '../widgets/tablero_leccion.tsx';
 import {
   _reintentar,
   _tocarCasilla,
@@ -51,14 +51,7 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
     <Pantalla titulo={`Ejercicio ${ejercicio.numero} · mate en ${ejercicio.mateEn}`}>
       <AnchoMaximo>
         <div className="aprender-columna">
-          <TableroLeccion
-            juego={estado.juego}
-            ultimaDesde={estado.ultimaDesde}
-            ultimaHasta={estado.ultimaHasta}
-            seleccionada={estado.casillaSeleccionada}
-            destinos={estado.destinos}
-            alTocarCasilla={fase === 'resuelto' ? undefined : tocar}
-          />
+          <TableroDeEstado estado={estado} alTocarCasilla={fase === 'resuelto' ? undefined : tocar} />
           <p
             className="aprender-centrado leccion-estado"
             style={{ ...Palette.body({ fontWeight: 700, color: Palette.texto }), marginTop: 12 }}

@@ -8,7 +8,7 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado } from '../widgets/tablero_leccion.tsx';
 import {
   _reiniciar,
   _tocarCasilla,
@@ -28,12 +28,8 @@ export function MateBasicoScreen({ mate }: { mate: MateBasico }) {
           <p style={{ ...Palette.body({ fontSize: 14, color: Palette.texto }), marginBottom: 12 }}>
             {mate.consejo}
           </p>
-          <TableroLeccion
-            juego={estado.juego}
-            ultimaDesde={estado.ultimaDesde}
-            ultimaHasta={estado.ultimaHasta}
-            seleccionada={estado.casillaSeleccionada}
-            destinos={estado.destinos}
+          <TableroDeEstado
+            estado={estado}
             alTocarCasilla={fase === 'jugando' ? (c) => setEstado((e) => _tocarCasilla(e, c)) : undefined}
           />
           <p

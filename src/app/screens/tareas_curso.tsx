@@ -7,7 +7,7 @@ import { IconoAprender } from '../plataforma/iconos_aprender.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado } from '../widgets/tablero_leccion.tsx';
 import {
   _reintentar,
   _siguiente,
@@ -51,12 +51,8 @@ export function TareasCurso({ leccion, alTerminar }: { leccion: LeccionCurso; al
       >
         {tarea.enunciado}
       </p>
-      <TableroLeccion
-        juego={estado.juego}
-        ultimaDesde={estado.ultimaDesde}
-        ultimaHasta={estado.ultimaHasta}
-        seleccionada={estado.casillaSeleccionada}
-        destinos={estado.destinos}
+      <TableroDeEstado
+        estado={estado}
         destacadas={destacadas}
         alTocarCasilla={estado.hecha ? undefined : (c) => void tocar(c)}
       />

@@ -5,6 +5,7 @@
 import { memo, useMemo } from 'react';
 import type { Juego } from '../../ajedrez/index.ts';
 import type { MovimientoDestino } from '../services/motor_ajedrez.ts';
+import type { SeleccionTablero, UltimoMovimiento } from './tablero_leccion_reglas.ts';
 import { TableroWidget } from './tablero_widget.tsx';
 
 const NINGUNA: ReadonlySet<string> = new Set();
@@ -58,3 +59,26 @@ export const TableroLeccion = memo(function TableroLeccion({
     </div>
   );
 });
+
+/** The lesson board of a screen whose state holds the position, the selection and the last move. */
+export function TableroDeEstado({
+  estado,
+  destacadas,
+  alTocarCasilla,
+}: {
+  estado: SeleccionTablero & UltimoMovimiento;
+  destacadas?: ReadonlySet<string>;
+  alTocarCasilla?: (casilla: string) => void;
+}) {
+  return (
+    <TableroLeccion
+      juego={estado.juego}
+      ultimaDesde={estado.ultimaDesde}
+      ultimaHasta={estado.ultimaHasta}
+      seleccionada={estado.casillaSeleccionada}
+      destinos={estado.destinos}
+      destacadas={destacadas}
+      alTocarCasilla={alTocarCasilla}
+    />
+  );
+}
