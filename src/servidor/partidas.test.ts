@@ -11,8 +11,8 @@ import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from '
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
-import { INTENTOS_DIRECCION } from './limites.ts';
 import { migraciones } from './consultas.ts';
+import { INTENTOS_DIRECCION } from './limites.ts';
 import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
