@@ -3,9 +3,9 @@
 // turned off, so a rule that cannot apply somewhere must be turned off here with its reason.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { TICK_MS } from '../src/app/tiempos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { cruzarJugadas, partidaVinculada, type Telefono } from './online_pasos.ts';
 import {
   abrirApp,
@@ -18,13 +18,7 @@ import {
   tocar,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // axe schedules its work on the page's timers, which the tests' paused clock holds: time is moved on
 // in small steps until the audit is done. It runs in the page itself (legacy mode): the app has no

@@ -1,18 +1,12 @@
 // The piece tutorials in Chromium at a phone viewport, walked with a finger (the lessons are walked in
 // lecciones.test.ts, and every learning screen with the network gone in aprender_sin_red.test.ts).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { leerPiezas } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 async function abrir(): Promise<{ pagina: Page; errores: string[] }> {
   const errores: string[] = [];

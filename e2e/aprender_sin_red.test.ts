@@ -2,18 +2,12 @@
 // the service worker holds the learning chunk, so the tutorials, the lessons, the problems and the
 // theory open and work from it alone, in Chromium at a phone viewport.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, tocarArriba, verTitulo, volverAlInicio } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // Each walk opens a family of screens from home, does one thing that proves it works, and returns.
 const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void>])[] = [

@@ -1,7 +1,7 @@
 // The set-up screen in Chromium: what each mode offers, the names and clock a game opens with, and
 // the choices still there when the game is left by the back arrow or the phone's back action.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { describe, expect, test } from 'vitest';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   empezarPartida,
@@ -10,13 +10,7 @@ import {
   TRAS_SALIDA_PAGINA_MS,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 describe('game set-up', () => {
   test('against the machine: levels, no names to type, clock only at normal and advanced', async () => {

@@ -2,20 +2,14 @@
 // a mate in one missed and then found after "Reintentar", a mate in two whose key the machine answers,
 // and after a reload the list still counts both as solved.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Juego, jugadasDeMate, type Movimiento, mataEn } from '../src/ajedrez/index.ts';
 import { ejerciciosMateEn1, ejerciciosMateEn2 } from '../src/app/models/ejercicio_mate.ts';
 import { leerPiezas, paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const cargar = (fen: string) => {
   const juego = new Juego();

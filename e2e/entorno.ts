@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import {
   abrirChromium,
   arrancarServidor,
@@ -39,6 +40,33 @@ export interface Entorno {
    */
   reiniciarServidor(mientrasParado?: () => Promise<void>): Promise<void>;
   cerrar(): Promise<void>;
+}
+
+/** The file's environment, written once: started before its first test and closed after its last. */
+export function usarEntorno(): Entorno {
+  let actual: Entorno | undefined;
+  beforeAll(async () => {
+    actual = await iniciarEntorno();
+  });
+  afterAll(async () => {
+    await actual?.cerrar();
+  });
+  const listo = (): Entorno => {
+    if (!actual) throw new Error('El entorno se inicia en beforeAll: úsalo dentro de una prueba.');
+    return actual;
+  };
+  return {
+    get url() {
+      return listo().url;
+    },
+    get navegador() {
+      return listo().navegador;
+    },
+    nuevaPagina: (opciones) => listo().nuevaPagina(opciones),
+    salidaServidor: () => listo().salidaServidor(),
+    reiniciarServidor: (mientrasParado) => listo().reiniciarServidor(mientrasParado),
+    cerrar: () => listo().cerrar(),
+  };
 }
 
 /**

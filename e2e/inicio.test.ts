@@ -1,17 +1,11 @@
 // The home screen in Chromium: what it shows, its layout at three window shapes, its fonts, start-up
 // with a failing platform service, and going back to it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { type Caja, caja } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const BOTONES = [
   ['Jugar contra la máquina', 'smart_toy', 'boton-primario'],

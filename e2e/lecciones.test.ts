@@ -3,20 +3,14 @@
 // back to the list with its search and chip as they were; a search typed without accents and the
 // lessons completed marked, after a reload too; and the board seen whole on phones of three shapes.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { leccionesEnOrden } from '../src/app/models/catalogo_lecciones.ts';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { llenaElHueco } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // What the lesson page shows: what each square's background marks, the status, the message and its tone, the chips.
 function leerLeccion(pagina: Page) {

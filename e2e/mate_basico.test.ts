@@ -1,22 +1,16 @@
 // A basic mate against the machine in Chromium at a phone viewport, with a finger: from the rook's
 // pattern lesson to its practice, played to the mate against the bare king, with the fifty-move count
 // going down on the way and the praise at the end; then back to the lesson.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { jugadaAtacante } from '../pruebas/atacante_final.ts';
 import { Juego } from '../src/ajedrez/index.ts';
 import { mateBasicoDe } from '../src/app/models/mate_basico.ts';
 import { elegirDefensa } from '../src/app/services/defensa_rey.ts';
 import { leerPiezas, paginaDeArriba, pulsarArriba, tocarArriba, verTitulo } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const piezasDe = (juego: Juego) =>
   Object.fromEntries(

@@ -1,8 +1,8 @@
 // Two phones, one game, one real server: hosting and joining from the set-up screen, the join
 // notices, moves crossing over to a mate, a resignation and a left game seen on the other phone, and
 // the invitation link. Time runs for real; the phones poll the server as they do in use.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { describe, expect, test } from 'vitest';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirDosJugadores,
   abrirTelefono,
@@ -17,13 +17,7 @@ import {
 } from './online_pasos.ts';
 import { esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const leerPortapapeles = ({ pagina }: Telefono) => pagina.evaluate(() => navigator.clipboard.readText());
 
@@ -153,7 +147,7 @@ describe('a game between two phones', () => {
     await cruzarJugadas({ anfitrion: ana, invitado: luis }, 'f2f3', 'e7e5', 'g2g4', 'd8h4');
     for (const t of [ana, luis]) {
       expect(await leerFinPartida(t)).toEqual({ titulo: 'Luis gana', mensaje: 'Por jaque mate.' });
-      expect((await leerTablero(t.pagina)).jugadas).toEqual(['2. g4  Qh4#', '1. f3  e5']);
+      expect((await leerTablero(t.pagina)).jugadas).toEqual(['2. g4  Dh4#', '1. f3  e5']);
       expect(t.errores).toEqual([]);
     }
   });

@@ -2,9 +2,9 @@
 // for a while, a server that goes down and comes back on the same database, and a phone that reloads
 // with a move it could not send yet. Each time the move waits, the phone says so, and once the way is
 // clear the move reaches the other phone once and in order. Time runs for real, as in use.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { dispositivo } from '../pruebas/kit.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   cruzarJugadas,
   esperarJugada,
@@ -17,13 +17,7 @@ import {
 import { esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
 import { esperarControlada } from './trabajador_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // Waiting more than 20 s for the rival's silence to show, on top of the phones' own steps.
 const CON_SILENCIO_MS = 150_000;
@@ -86,7 +80,7 @@ describe('online play on a bad network', () => {
       await ana.pagina.context().setOffline(false);
       await llegaYSeResponde(partida, 'g1f3', 'b8c6');
       expect(await jugadasEnServidor(ana, codigo)).toEqual(['1 e4', '2 e5', '3 Nf3', '4 Nc6']);
-      expect((await leerTablero(ana.pagina)).jugadas).toEqual(['2. Nf3  Nc6', '1. e4  e5']);
+      expect((await leerTablero(ana.pagina)).jugadas).toEqual(['2. Cf3  Cc6', '1. e4  e5']);
       for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
     },
     CON_SILENCIO_MS,
@@ -123,7 +117,7 @@ describe('online play on a bad network', () => {
       await esperarLineaOnline(ana, SIN_CONEXION);
       expect(await leerTablero(ana.pagina)).toMatchObject({
         turno: 'Turno de Luis…',
-        jugadas: ['2. Nf3', '1. e4  c5'],
+        jugadas: ['2. Cf3', '1. e4  c5'],
       });
 
       await ana.pagina.context().setOffline(false);

@@ -1,18 +1,12 @@
 // Moves made by dragging a piece with a finger, in Chromium with real touch input: the piece follows
 // the finger, the level's destinations show while it travels, a drop off the board or on a square it
 // cannot reach puts it back, and at avanzado the hidden piece is dragged without being shown.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { caja } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirApp, arrastrarDedo, empezarPartida, leerTablero, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 describe('dragging a piece', () => {
   test.each([

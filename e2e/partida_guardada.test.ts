@@ -2,9 +2,9 @@
 // position, clocks and move list it had, and back leads to the set-up screen and home as always. A
 // store that refuses lets play go on and says so.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ANUNCIO_IA_MS, AVISO_SIN_GUARDAR_MS, PAUSA_IA_MS, TICK_MS } from '../src/app/tiempos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   empezarPartida,
@@ -16,13 +16,7 @@ import {
   TURNO_MAQUINA_MS,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // A reload as a person does it; the page clock is held again where it has got to.
 async function recargar(pagina: Page): Promise<void> {

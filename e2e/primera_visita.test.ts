@@ -2,16 +2,10 @@
 // two fonts arrive without moving anything, the game screens are fetched only when first opened, and
 // a screen whose chunk cannot be fetched says so and opens once it can.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { describe, expect, test } from 'vitest';
+import { usarEntorno } from './entorno.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const CHUNK_DE_PARTIDA = /\/assets\/configurar_partida_screen-[\w-]+\.js$/;
 const esChunkDePartida = (url: string) => CHUNK_DE_PARTIDA.test(url);

@@ -2,19 +2,13 @@
 // list, castling refused through an attacked square with the reason and then played the other way,
 // and a pawn promoted to a knight through the promotion dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { leccionesPrimerosPasos } from '../src/app/models/curso_primeros_pasos.ts';
 import { leerPiezas, paginaDeArriba, pulsarArriba, tocarArriba, verTitulo } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 async function mensaje(pagina: Page) {
   const span = paginaDeArriba(pagina).locator('[role="status"] span');

@@ -2,18 +2,12 @@
 // list, the Opera problem solved move by move with both colours, then the solution view stepped to the
 // mate, the restart, and back to the list; and Légal's game, which starts without white's a1 rook.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { paginaDeArriba as arriba, leerPiezas, pulsarArriba as pulsar, verTitulo } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // The board by what its squares' backgrounds mark (their colours are the board's own tests' concern):
 // the selected square, the last move's two squares, the destinations (a capture apart), and the

@@ -7,7 +7,7 @@ import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { empezarPartida, jugar, leerTablero } from './partida_pasos.ts';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -16,13 +16,7 @@ const construidos = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
   .map((r) => `/${r.split(sep).join('/')}`);
 const asset = (patron: RegExp) => construidos.find((r) => patron.test(r)) ?? `sin ${patron}`;
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 /** Width and height written in a PNG's header. */
 function medidasPng(datos: Buffer): string {
@@ -170,13 +164,14 @@ describe('offline after the first visit', () => {
       return rutas;
     });
     // The install icons are fetched once by the browser when it installs the app, never by the page;
-    // the review's engine and its licence are fetched when a review first opens.
+    // the review's screens, its engine and the engine's licence are fetched when a review first opens.
+    // The touch icon is kept: a game that plays sound shows it in the phone's media controls.
     const sinIconosDeInstalacion = construidos.filter(
       (r) =>
         r !== '/sw.js' &&
-        !r.endsWith('.png') &&
+        (!r.endsWith('.png') || r === '/icono-apple-180.png') &&
         r !== '/icono-enmascarable.svg' &&
-        !/^\/assets\/(stockfish-|Copying-)/.test(r),
+        !/^\/assets\/(stockfish-|mis_partidas_screen-|revision_screen-|Copying-)/.test(r),
     );
     expect(guardados.toSorted()).toEqual(sinIconosDeInstalacion.toSorted());
     expect(guardados.filter((r) => r.endsWith('.woff2')).toSorted()).toEqual([

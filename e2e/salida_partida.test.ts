@@ -3,17 +3,11 @@
 // the user went to, nor is any clock of a left game still ticking. Intervals are counted by wrapping
 // the page's (fake) setInterval before the app starts.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { describe, expect, test } from 'vitest';
+import { usarEntorno } from './entorno.ts';
 import { abrirApp, empezarPartida, esperarQuieta, TRAS_SALIDA_PAGINA_MS } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 async function contarIntervalos(p: Page): Promise<void> {
   await p.addInitScript(() => {

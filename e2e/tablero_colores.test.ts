@@ -2,10 +2,10 @@
 // only sets each square's state as data attributes, and the style sheet turns them into the palette's
 // colours, fills, rings and dots. A game board after a check, and a lesson board during its line.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { conOpacidad, Palette } from '../src/app/theme/app_theme.ts';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
   abrirConErrores,
@@ -15,13 +15,7 @@ import {
   tocar,
 } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // "#6E8B5E" as Chromium writes a computed colour; conOpacidad already writes rgba().
 function rgb(hex: string): string {

@@ -3,18 +3,12 @@
 // against its neighbour), and the coordinates in the squares' corners stay whole inside the board's
 // rounded edge.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { pulsarArriba } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, empezarPartida } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const TABLEROS: readonly [string, number, number, (p: Page) => Promise<void>][] = [
   ['game', 320, 568, (p) => empezarPartida(p, { modo: 'Jugar con un amigo' })],

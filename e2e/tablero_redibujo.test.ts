@@ -3,19 +3,13 @@
 // names, states, pieces, marks and coordinates) equal those of a board drawn fresh from the same
 // position: the game reloaded from its stored copy, or the lesson opened again at the same step.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { PULSACION_LARGA_MS } from '../src/app/tiempos.ts';
 import { paginaDeArriba, pulsarArriba } from './aprender_pasos.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirApp, empezarPartida, esperarQuieta, jugar, mantenerDedo } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 // The top page's squares as markup, attributes sorted. The tab stop is left out: it follows the
 // square last focused, which a fresh board has not seen.

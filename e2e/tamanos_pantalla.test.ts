@@ -3,18 +3,12 @@
 // pushed sideways, whatever does not fit reachable by scrolling, and in landscape the board at the
 // left with the rest of the game in a column beside it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { type Caja, caja, llenaElHueco } from './cajas.ts';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { usarEntorno } from './entorno.ts';
 import { abrirApp, elegirAjustes, empezarPartida, esperarQuieta, jugar } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 const TAMANOS = [
   [390, 844],

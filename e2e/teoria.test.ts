@@ -2,17 +2,11 @@
 // and into an article and back, each card's summary cut at two lines, and the same walk again with
 // the network gone after the first visit.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type Entorno, iniciarEntorno } from './entorno.ts';
+import { expect, test } from 'vitest';
+import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta } from './partida_pasos.ts';
 
-let entorno: Entorno;
-beforeAll(async () => {
-  entorno = await iniciarEntorno();
-});
-afterAll(async () => {
-  await entorno?.cerrar();
-});
+const entorno = usarEntorno();
 
 async function pulsar(pagina: Page, nombre: string | RegExp): Promise<void> {
   await pagina.locator('.pagina').last().getByRole('button', { name: nombre }).first().tap();

@@ -12,6 +12,7 @@ import { huellaDireccion } from './direcciones.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
+import type { LecturaRelojes } from './relojes.ts';
 
 /**
  * Where the API lives. The app's client names it itself (the app imports nothing of the server);
@@ -57,6 +58,19 @@ const respuestaError = {
   required: ['ok', 'error'],
 } as const;
 const respuestaVacia = { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] } as const;
+// The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+const propiedadesRelojes = {
+  ms_blancas: { type: ['integer', 'null'] },
+  ms_negras: { type: ['integer', 'null'] },
+  reloj_en_marcha: { type: ['string', 'null'] },
+  hora_servidor: { type: 'integer' },
+} as const;
+const relojesRespuesta = (relojes: LecturaRelojes | null, hora: number) => ({
+  ms_blancas: relojes?.blancasMs ?? null,
+  ms_negras: relojes?.negrasMs ?? null,
+  reloj_en_marcha: relojes?.enMarcha ?? null,
+  hora_servidor: hora,
+});
 const respuestas = <const T extends object>(exito: T) =>
   ({ 200: exito, '4xx': respuestaError, '5xx': respuestaError }) as const;
 
@@ -128,10 +142,7 @@ const esquemas = {
         resultado: { type: ['string', 'null'] },
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
-        ms_blancas: { type: ['integer', 'null'] },
-        ms_negras: { type: ['integer', 'null'] },
-        reloj_en_marcha: { type: ['string', 'null'] },
-        hora_servidor: { type: 'integer' },
+        ...propiedadesRelojes,
       },
     }),
   },
@@ -150,7 +161,11 @@ const esquemas = {
       },
       required: ['codigo', 'orden', 'san'],
     },
-    response: respuestas(respuestaVacia),
+    response: respuestas({
+      type: 'object',
+      properties: { ok: { type: 'boolean' }, ...propiedadesRelojes },
+      required: ['ok'],
+    }),
   },
   terminar: {
     headers: cabeceras,
@@ -249,11 +264,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: estado.resultado,
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
-      // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
-      ms_blancas: estado.relojes?.blancasMs ?? null,
-      ms_negras: estado.relojes?.negrasMs ?? null,
-      reloj_en_marcha: estado.relojes?.enMarcha ?? null,
-      hora_servidor: estado.hora,
+      ...relojesRespuesta(estado.relojes, estado.hora),
     }));
   });
 
@@ -267,7 +278,11 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });
-    return responder(solicitud, respuesta, resultado, () => ({}));
+    // In a game in play with clocks the mover's device sets them by these at once, with the delay
+    // given back.
+    return responder(solicitud, respuesta, resultado, (tras) =>
+      tras.relojes ? relojesRespuesta(tras.relojes, tras.hora) : {},
+    );
   });
 
   rutas.post('/online_terminar.php', { schema: esquemas.terminar }, async (solicitud, respuesta) => {

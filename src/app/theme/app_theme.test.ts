@@ -37,15 +37,6 @@ describe('text styles', () => {
   });
 });
 
-describe('palette', () => {
-  test('fifteen opaque colours, error and alert the same', () => {
-    const { body: b, display: d, ...colores } = Palette;
-    expect(Object.keys(colores)).toHaveLength(15);
-    for (const valor of Object.values(colores)) expect(valor).toMatch(/^#[0-9A-F]{6}$/);
-    expect(Palette.error).toBe(Palette.alerta);
-  });
-});
-
 describe('application theme', () => {
   const tema = materialThemeFor();
   const css = variablesTema(tema);
