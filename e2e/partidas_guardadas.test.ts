@@ -51,7 +51,7 @@ test('a resigned game against the machine: the final position, then its review',
   await pulsarArriba(pagina, 'Atrás');
   await pulsarArriba(pagina, 'Atrás');
   await pulsarArriba(pagina, 'Mis partidas');
-  await paginaDeArriba(pagina).getByText('Abandonada: se rindió Tú').waitFor();
+  await paginaDeArriba(pagina).getByText('Abandonada: te rendiste').waitFor();
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
