@@ -12,6 +12,7 @@ import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
+import { INTENTOS_DIRECCION } from './limites.ts';
 import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
@@ -60,7 +61,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     const reloj = opciones.conTiempo ? { segundos_restantes: (opciones.minutos ?? 0) * 60 } : {};
     for (const [i, san] of sans.entries()) {
       const quien = i % 2 === 0 ? anfitrion : invitado;
-      expect((await quien.mover(codigo, i + 1, san, reloj)).cuerpo).toEqual({ ok: true });
+      expect((await quien.mover(codigo, i + 1, san, reloj)).cuerpo).toMatchObject({ ok: true });
     }
     return codigo;
   }
@@ -124,8 +125,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       segundos_restantes: segundos,
     });
     // What a move reports of its clock is not what it is charged: the server measured 3.5 s.
+    // Its reply carries both clocks as they stand after it, for the mover's device.
     expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 300 })).cuerpo).toEqual({
       ok: true,
+      ms_blancas: 296_500,
+      ms_negras: 300_000,
+      reloj_en_marcha: 'negras',
+      hora_servidor: reloj,
     });
     reloj += 400;
     expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
@@ -152,6 +158,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       rival_visto_hace: 18,
     });
     const mate = { segundos_restantes: 300, resultado: 'negras', motivo: 'jaque_mate' };
+    // The game is over: no clocks run.
     expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
     expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
       ok: true,
@@ -629,8 +636,12 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     ],
   ] as const)('the server charges a ply its own timing: %s', async (_caso, pasos, segundos, relojes) => {
     const codigo = await partidaConReloj(1);
-    for (const respuesta of await jugar(codigo, pasos))
-      expect(respuesta).toEqual({ estado: 200, cuerpo: { ok: true } });
+    const respuestas = await jugar(codigo, pasos);
+    for (const respuesta of respuestas)
+      expect(respuesta).toMatchObject({ estado: 200, cuerpo: { ok: true } });
+    // The last ply's reply told its mover the clocks a poll then reads.
+    const { ms_blancas: blancasTras, ms_negras: negrasTras } = respuestas.at(-1)?.cuerpo ?? {};
+    expect([blancasTras, negrasTras]).toEqual(relojes);
     const { movimientos, ms_blancas, ms_negras } = (await anfitrion.estado(codigo)).cuerpo as {
       movimientos: { segundos_restantes: number }[];
       ms_blancas: number;
@@ -854,8 +865,8 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       estado: 409,
       cuerpo: { error: 'No es tu turno.' },
     });
-    expect((await invitado.mover(nuevo, 1, 'e4')).cuerpo).toEqual({ ok: true });
-    expect((await anfitrion.mover(nuevo, 2, 'e5')).cuerpo).toEqual({ ok: true });
+    expect((await invitado.mover(nuevo, 1, 'e4')).cuerpo).toMatchObject({ ok: true });
+    expect((await anfitrion.mover(nuevo, 2, 'e5')).cuerpo).toMatchObject({ ok: true });
     expect((await tercero.estado(nuevo)).estado).toBe(404);
   });
 
@@ -924,7 +935,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     san,
     segundosRestantes: null,
     relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
-    base: { fen: null, jugadas: 0 },
+    base: { fen: null, jugadas: 0, claves: null },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   const sinOferta = { de: null, en: -1, rechazada: false } as const;
@@ -1037,13 +1048,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   test.runIf(disponible).each([
     // plies on this server, then on one that holds no position of the game; the base position
-    // stored (after the last capture or pawn move) and its ply; the end
+    // stored (after the last ply, with the keys it may repeat) and its ply; the end
     [
       'a repetition completed',
       ['e4', 'e5', 'Nf3', 'Nc6', 'Ng1', 'Nb8', 'Nf3', 'Nc6'],
       ['Ng1', 'Nb8'],
-      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
-      2,
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 8 6',
+      10,
       'tablas/repeticion',
     ],
     [
@@ -1074,7 +1085,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
           expect((await quien.mover(codigo, orden, san)).estado).toBe(200);
         }
         const partida = await repositorio.leer(codigo);
-        expect(partida?.base).toEqual({ fen, jugadas });
+        expect(partida?.base).toMatchObject({ fen, jugadas });
         expect(partida?.resultado === null ? null : `${partida?.resultado}/${partida?.motivo}`).toBe(fin);
       } finally {
         await otro.close();
@@ -1149,9 +1160,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
           )
             aprendidos++;
         }
-        // The allowance starts full (12) and refills at 12 a minute; the misses draw on it too.
+        // A fresh device each time: the address's allowance holds them, five times a device's (60),
+        // starting full and refilling at 60 a minute; the misses draw on it too.
         expect(aprendidos).toBeGreaterThan(0);
-        expect(aprendidos).toBeLessThanOrEqual(12 * (minutos + 1));
+        expect(aprendidos).toBeLessThanOrEqual(12 * INTENTOS_DIRECCION * (minutos + 1));
       } finally {
         await limitado.close();
       }
@@ -1189,12 +1201,14 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         for (let i = 0; i < 200; i++) rafaga.push((await ansioso.estado(codigo)).estado);
         expect(rafaga.filter((e) => e === 429).length).toBeGreaterThan(50);
         expect((await vecino.estado(codigo)).estado).toBe(200);
-        // Addresses of one IPv6 /64 share the guesses; the next /64 has its own.
-        const uno = (ip: string) => dispositivo(limitado, DISPOSITIVOS.tercero, ip);
+        // Addresses of one IPv6 /64 share the guesses, five times a device's, however many devices
+        // make them; the next /64 has its own.
+        let n = 0;
+        const uno = (ip: string) => dispositivo(limitado, `e${(++n).toString(16).padStart(31, '0')}`, ip);
         const intentos = [];
-        for (let i = 0; i < 13; i++)
+        for (let i = 0; i < 12 * INTENTOS_DIRECCION + 1; i++)
           intentos.push((await uno(`2001:db8:1:2::${(i + 1).toString(16)}`).unirse('ZZZZZZ')).estado);
-        expect(intentos).toEqual([...Array(12).fill(404), 429]);
+        expect(intentos).toEqual([...Array(12 * INTENTOS_DIRECCION).fill(404), 429]);
         expect((await uno('2001:db8:1:2:ffff:ffff:ffff:ffff').unirse('ZZZZZZ')).estado).toBe(429);
         expect((await uno('2001:db8:1:3::1').unirse('ZZZZZZ')).estado).toBe(404);
       } finally {

@@ -10,7 +10,7 @@ import { limpiarNombre } from '../protocolo/nombres.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
 import { type AccionTablas, ladoDe, ofertaDelRival, ofertaVigente } from './ofertas.ts';
-import { Posiciones } from './posiciones.ts';
+import { codificarClaves, Posiciones } from './posiciones.ts';
 import {
   ARRANQUE_MAXIMO_MS,
   finPorTiempo,
@@ -119,6 +119,12 @@ export interface InfoPartida {
   readonly minutosPorJugador: number | null;
   readonly jugadorBlancas: string;
   readonly jugadorNegras: string;
+}
+
+/** Both clocks as they stand once a ply is stored, for the mover's device, and when. */
+export interface RelojesTrasJugada {
+  readonly relojes: LecturaRelojes | null;
+  readonly hora: number;
 }
 
 export interface EstadoConsulta {
@@ -341,7 +347,7 @@ export class ServicioPartidas {
     return (await this.repositorio.leer(actual.codigo)) ?? actual;
   }
 
-  async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
+  async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<RelojesTrasJugada>> {
     return this.cerrojos.con(datos.codigo, () =>
       this.conReintento(() => this.intentarMover(dispositivo, datos)),
     );
@@ -362,7 +368,10 @@ export class ServicioPartidas {
     return mensajes.fueraDeOrden;
   }
 
-  private async intentarMover(dispositivo: string, datos: DatosMover) {
+  private async intentarMover(
+    dispositivo: string,
+    datos: DatosMover,
+  ): Promise<Respuesta<RelojesTrasJugada> | typeof conflicto> {
     const partida = await this.consultar(datos.codigo, dispositivo, this.ahora());
     if (!partida) return mensajes.noExiste;
     if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
@@ -389,8 +398,11 @@ export class ServicioPartidas {
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
     // The end is the board's, reported or not, and so is its reason whatever the report named.
     const fin = finPorReglas(juego);
-    const base =
-      juego.relojMedioMovimientos === 0 ? { fen: juego.fen(), jugadas: datos.orden } : partida.base;
+    const base = {
+      fen: juego.fen(),
+      jugadas: datos.orden,
+      claves: codificarClaves(juego.clavesRepeticion()),
+    };
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {
@@ -402,7 +414,14 @@ export class ServicioPartidas {
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
-    return bien(null);
+    const tras = {
+      ...partida,
+      jugadas: datos.orden,
+      estado: fin ? 'terminada' : 'jugando',
+      turnoDesde: ahora,
+      relojes,
+    } as const;
+    return bien({ relojes: leerRelojes(tras, ahora), hora: ahora });
   }
 
   /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
@@ -410,8 +429,9 @@ export class ServicioPartidas {
     if (datos.orden > partida.jugadas) return undefined;
     const [guardado] = await this.repositorio.movimientos(partida.id, datos.orden - 1);
     const suya = mueveBlancas(datos.orden) === (partida.anfitrion === dispositivo);
+    const ahora = this.ahora();
     return suya && guardado?.orden === datos.orden && guardado.san === datos.san
-      ? bien(null)
+      ? bien({ relojes: leerRelojes(partida, ahora), hora: ahora })
       : mensajes.fueraDeOrden;
   }
 

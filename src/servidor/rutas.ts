@@ -13,6 +13,7 @@ import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import { ACCIONES_TABLAS } from './ofertas.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
+import type { LecturaRelojes } from './relojes.ts';
 
 /**
  * Where the API lives. The app's client names it itself (the app imports nothing of the server);
@@ -58,6 +59,19 @@ const respuestaError = {
   required: ['ok', 'error'],
 } as const;
 const respuestaVacia = { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] } as const;
+// The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+const propiedadesRelojes = {
+  ms_blancas: { type: ['integer', 'null'] },
+  ms_negras: { type: ['integer', 'null'] },
+  reloj_en_marcha: { type: ['string', 'null'] },
+  hora_servidor: { type: 'integer' },
+} as const;
+const relojesRespuesta = (relojes: LecturaRelojes | null, hora: number) => ({
+  ms_blancas: relojes?.blancasMs ?? null,
+  ms_negras: relojes?.negrasMs ?? null,
+  reloj_en_marcha: relojes?.enMarcha ?? null,
+  hora_servidor: hora,
+});
 const respuestas = <const T extends object>(exito: T) =>
   ({ 200: exito, '4xx': respuestaError, '5xx': respuestaError }) as const;
 
@@ -129,16 +143,13 @@ const esquemas = {
         resultado: { type: ['string', 'null'] },
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
-        ms_blancas: { type: ['integer', 'null'] },
-        ms_negras: { type: ['integer', 'null'] },
-        reloj_en_marcha: { type: ['string', 'null'] },
+        ...propiedadesRelojes,
         tablas_de: { type: ['string', 'null'] },
         tablas_en: { type: ['integer', 'null'] },
         tablas_rechazadas: { type: 'integer' },
         revancha_blancas: { type: ['integer', 'null'] },
         revancha_negras: { type: ['integer', 'null'] },
         revancha: { type: ['string', 'null'] },
-        hora_servidor: { type: 'integer' },
       },
     }),
   },
@@ -157,7 +168,11 @@ const esquemas = {
       },
       required: ['codigo', 'orden', 'san'],
     },
-    response: respuestas(respuestaVacia),
+    response: respuestas({
+      type: 'object',
+      properties: { ok: { type: 'boolean' }, ...propiedadesRelojes },
+      required: ['ok'],
+    }),
   },
   terminar: {
     headers: cabeceras,
@@ -279,10 +294,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: estado.resultado,
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
-      // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
-      ms_blancas: estado.relojes?.blancasMs ?? null,
-      ms_negras: estado.relojes?.negrasMs ?? null,
-      reloj_en_marcha: estado.relojes?.enMarcha ?? null,
+      ...relojesRespuesta(estado.relojes, estado.hora),
       // The draw offer standing, and the answers to a rematch once the game is over (1 yes, 0 no).
       tablas_de: estado.tablas?.de ?? null,
       tablas_en: estado.tablas?.en ?? null,
@@ -290,7 +302,6 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       revancha_blancas: unoCero(estado.revancha?.blancas),
       revancha_negras: unoCero(estado.revancha?.negras),
       revancha: estado.revancha?.codigo ?? null,
-      hora_servidor: estado.hora,
     }));
   });
 
@@ -304,7 +315,11 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });
-    return responder(solicitud, respuesta, resultado, () => ({}));
+    // In a game in play with clocks the mover's device sets them by these at once, with the delay
+    // given back.
+    return responder(solicitud, respuesta, resultado, (tras) =>
+      tras.relojes ? relojesRespuesta(tras.relojes, tras.hora) : {},
+    );
   });
 
   rutas.post('/online_terminar.php', { schema: esquemas.terminar }, async (solicitud, respuesta) => {
