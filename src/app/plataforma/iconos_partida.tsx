@@ -5,6 +5,7 @@ import chevronRight from './iconos/chevron_right.svg?raw';
 import contentCopy from './iconos/content_copy.svg?raw';
 import firstPage from './iconos/first_page.svg?raw';
 import flag from './iconos/flag.svg?raw';
+import handshake from './iconos/handshake.svg?raw';
 import lastPage from './iconos/last_page.svg?raw';
 import share from './iconos/share.svg?raw';
 import { DibujoIcono, leerTrazos, type PropsIcono } from './iconos.tsx';
@@ -15,6 +16,7 @@ const trazos = leerTrazos({
   content_copy: contentCopy,
   first_page: firstPage,
   flag,
+  handshake,
   last_page: lastPage,
   share,
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
-import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { abrirDialogo, cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
@@ -58,7 +58,30 @@ const interfazDePantalla: InterfazPartida = {
   },
   copiar: copiarTexto,
   mostrarSnack: (mensaje) => mostrarSnack(mensaje),
+  preguntarTablas: (rival) => preguntarTablas(rival),
 };
+
+// Dismissed by back or a tap outside, the offer is declined: the rival is told either way.
+function preguntarTablas(rival: string) {
+  const titulo = `${rival} ofrece tablas`;
+  return abrirDialogo<boolean>(
+    (cerrar) => (
+      <div style={{ background: Palette.superficie }}>
+        <h2 style={{ ...Palette.display(18), margin: 0 }}>{titulo}</h2>
+        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>¿Aceptas las tablas?</p>
+        <div className="dialogo-acciones">
+          <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
+            Rechazar
+          </button>
+          <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
+            Aceptar
+          </button>
+        </div>
+      </div>
+    ),
+    { descartable: true, etiqueta: titulo },
+  );
+}
 
 function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> {
   return mostrarDialogo<void>(
@@ -148,16 +171,30 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     <Pantalla
       titulo={parametros.nivel.nombre}
       acciones={
-        <button
-          type="button"
-          className="boton-icono"
-          title="Rendirse"
-          aria-label="Rendirse"
-          disabled={vista.partidaTerminada}
-          onClick={() => void estado._confirmarAbandono()}
-        >
-          <IconoPartida nombre="flag" />
-        </button>
+        <>
+          {parametros.online && (
+            <button
+              type="button"
+              className="boton-icono"
+              title="Ofrecer tablas"
+              aria-label="Ofrecer tablas"
+              disabled={!vista.tablasPosibles}
+              onClick={() => estado._ofrecerTablas()}
+            >
+              <IconoPartida nombre="handshake" />
+            </button>
+          )}
+          <button
+            type="button"
+            className="boton-icono"
+            title="Rendirse"
+            aria-label="Rendirse"
+            disabled={vista.partidaTerminada}
+            onClick={() => void estado._confirmarAbandono()}
+          >
+            <IconoPartida nombre="flag" />
+          </button>
+        </>
       }
     >
       <div className="partida">

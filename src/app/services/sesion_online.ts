@@ -9,11 +9,14 @@ import type { Motivo, Resultado } from '../../ajedrez/index.ts';
 import type { NivelJuego } from '../models/nivel.ts';
 import type { EnvioGuardado as Envio, FaseOnline, SesionGuardada } from '../models/partida_guardada.ts';
 import {
+  type AccionTablas,
   ApiException,
   ApiService,
   type EstadoOnline,
   type MovimientoOnline,
+  type OfertaTablasOnline,
   type RelojesOnline,
+  type RevanchaOnline,
   type TrasJugada,
 } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
@@ -21,7 +24,7 @@ import { CodigoPartida } from './codigo_partida.ts';
 /** What the session needs of the server client. */
 export type ClienteOnline = Pick<
   ApiService,
-  'onlineCrear' | 'onlineEstado' | 'onlineMover' | 'onlineTerminar'
+  'onlineCrear' | 'onlineEstado' | 'onlineMover' | 'onlineTerminar' | 'onlineTablas' | 'onlineRevancha'
 >;
 
 export interface OpcionesSesion {
@@ -103,6 +106,10 @@ export class SesionOnline {
   alAdoptar?: (jugadas: readonly string[], aviso: string | undefined) => void;
   /** the send queue changed: what a kept game must store has changed with it */
   alCambiarPendientes?: () => void;
+  /** a poll in play brought the draw offer standing, or none */
+  alTablas?: (oferta: OfertaTablasOnline | undefined) => void;
+  /** a poll after the end brought the answers to a rematch */
+  alRevancha?: (revancha: RevanchaOnline) => void;
 
   private readonly _datosRegistro?: DatosRegistro;
   private readonly _inicio = Date.now();
@@ -117,6 +124,7 @@ export class SesionOnline {
   // refusal when there was one, null after a reload.
   private porAdoptar?: string | null;
   private _consultada = false; // a poll has had the server's answer
+  private siguiendoRevancha = false; // the game is over and its rematch is still open
   private fallosConsulta = 0; // polls in a row the server answered with a fault
   private esperaConsultaMs = 0; // how long a server in trouble asked to be left alone
   private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
@@ -179,6 +187,38 @@ export class SesionOnline {
     this.encolar({ tipo: 'fin', resultado, motivo });
   }
 
+  /**
+   * A draw offer or an answer to the rival's, sent once this device's moves have reached the server:
+   * an offer belongs to the position after them. The next poll follows at once, as an agreement ends
+   * the game.
+   */
+  async tablas(accion: AccionTablas): Promise<void> {
+    while (this._pendientes.length > 0 && !this._cerrada) {
+      await new Promise((seguir) => setTimeout(seguir, REINTENTO_MS / 4));
+    }
+    await this.api.onlineTablas(this.codigo, accion);
+    void this._ciclo();
+  }
+
+  /**
+   * The game is over (on the screen, maybe before the poll that ends it here): polls go on, for the
+   * rival's answer to a rematch, until this device answers no.
+   */
+  seguirRevancha(): void {
+    if (this.siguiendoRevancha) return;
+    this.siguiendoRevancha = true;
+    this._programar();
+  }
+
+  /** This device's answer to a rematch; the rematch's code once both said yes. */
+  async revancha(acepta: boolean): Promise<string | undefined> {
+    if (!acepta) {
+      this.siguiendoRevancha = false;
+      this.cancelarTemporizador();
+    }
+    return this.api.onlineRevancha(this.codigo, acepta);
+  }
+
   /** Whether a poll has had the server's answer: until then the screen knows nothing of the game. */
   get consultada(): boolean {
     return this._consultada;
@@ -199,6 +239,8 @@ export class SesionOnline {
     this.alCambiar = undefined;
     this.alRelojes = undefined;
     this.alCambiarPendientes = undefined;
+    this.alTablas = undefined;
+    this.alRevancha = undefined;
   }
 
   // ---- kept for a reload ----
@@ -233,6 +275,7 @@ export class SesionOnline {
     if (this._cerrada || this.desincronizada) return false;
     // Whatever its phase, a session that must adopt the server's game asks once (a game ended before the reload).
     if (this.porAdoptar !== undefined) return true;
+    if (this.fase === 'terminada') return this.siguiendoRevancha;
     return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
   }
 
@@ -249,6 +292,8 @@ export class SesionOnline {
         return Date.now() - this._inicio < ESPERA_LARGA_MS
           ? INTERVALOS_MS.esperando
           : INTERVALOS_MS.esperandoLargo;
+      case 'terminada':
+        return INTERVALOS_MS.suTurno; // the rival may answer the rematch any moment
       default:
         return this._esMiTurno ? INTERVALOS_MS.miTurno : INTERVALOS_MS.suTurno;
     }
@@ -337,6 +382,9 @@ export class SesionOnline {
       this._ultimoOrden = 0; // what was played here while waiting does not count
       this.alUnirseRival?.(estado.jugadorNegras ?? 'Negras');
     }
+    if (this.fase === 'terminada' && this.siguiendoRevancha && estado.revancha) {
+      this.alRevancha?.(estado.revancha);
+    }
     if (this.fase !== 'enJuego') return;
     this.rivalNoResponde = (estado.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S;
     const paridadRival = this.esAnfitrion ? 0 : 1;
@@ -347,6 +395,7 @@ export class SesionOnline {
       this.alMoverRival?.(movimiento);
     }
     this.tomarRelojes(estado);
+    this.alTablas?.(estado.tablas);
     if (estado.estado === 'terminada' && estado.resultado !== undefined) {
       this.fase = 'terminada';
       this.alTerminar?.(estado.resultado, estado.motivo);
