@@ -16,5 +16,7 @@ export interface ParametrosPartida {
   readonly minutos?: number; // 10; only together with conReloj
   readonly jugadorBlancas: string; // "Tú"
   readonly jugadorNegras: string; // "Máquina (Normal)"
+  /** Against the machine, the colour the user plays; white when not given. */
+  readonly colorUsuario?: 'blancas' | 'negras';
   readonly online?: ParticipacionOnline;
 }
