@@ -19,4 +19,5 @@ export interface ParametrosPartida {
   /** Against the machine, the colour the user plays; white when not given. */
   readonly colorUsuario?: 'blancas' | 'negras';
   readonly online?: ParticipacionOnline;
+  readonly fenInicial?: string; // a game against the machine played on from a reviewed position
 }

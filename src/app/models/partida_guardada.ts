@@ -82,6 +82,7 @@ export function codificarPartida(partida: PartidaGuardada): string {
     jugadorNegras: p.jugadorNegras,
     colorUsuario: p.colorUsuario ?? null,
     online: p.online ? { codigo: p.online.codigo, esAnfitrion: p.online.esAnfitrion } : null,
+    ...(p.fenInicial === undefined ? {} : { fenInicial: p.fenInicial }),
     jugadas: partida.jugadas,
     segundos: [partida.segundosBlancas, partida.segundosNegras],
     revelacionUsada: partida.revelacionUsada,
@@ -148,7 +149,7 @@ function leer(texto: string | undefined, terminadaPermitida: boolean): PartidaGu
   exigir(esObjeto(valor), 'formato');
   exigir(valor.version === VERSION_PARTIDA_GUARDADA, 'version');
   const parametros = leerParametros(valor);
-  const jugadas = leerJugadas(valor.jugadas, terminadaPermitida);
+  const jugadas = leerJugadas(valor.jugadas, parametros.fenInicial, terminadaPermitida);
 
   const segundos = valor.segundos;
   const tope = parametros.conReloj ? (parametros.minutos ?? 0) * 60 : 0;
@@ -196,6 +197,9 @@ function leerParametros(valor: Objeto): ParametrosPartida {
     exigir(typeof online.esAnfitrion === 'boolean', 'online');
     participacion = { codigo: online.codigo, esAnfitrion: online.esAnfitrion };
   }
+  // Only a game against the machine starts from a position of its own.
+  const fenInicial = valor.fenInicial;
+  exigir(fenInicial === undefined || (modo === 'maquina' && typeof fenInicial === 'string'), 'parametros');
   return {
     modo,
     nivel,
@@ -205,12 +209,14 @@ function leerParametros(valor: Objeto): ParametrosPartida {
     jugadorNegras: valor.jugadorNegras as string,
     ...(color === null ? {} : { colorUsuario: color as 'blancas' | 'negras' }),
     online: participacion,
+    ...(fenInicial === undefined ? {} : { fenInicial }),
   };
 }
 
-function leerJugadas(valor: unknown, terminadaPermitida: boolean): string[] {
+function leerJugadas(valor: unknown, fenInicial: string | undefined, terminadaPermitida: boolean): string[] {
   exigir(Array.isArray(valor) && valor.length <= JUGADAS_MAXIMAS, 'jugadas');
   const juego = new Juego();
+  if (fenInicial !== undefined) exigir(juego.cargarFen(fenInicial).ok, 'parametros');
   const terminada = () => juego.tablas() || juego.jaqueMate();
   for (const san of valor) {
     exigir(typeof san === 'string' && !terminada() && juego.moverSan(san), 'jugadas');

@@ -40,6 +40,8 @@ export interface PartidaArchivada {
   readonly motivo?: Motivo;
   readonly rindio?: 'w' | 'b'; // the side that resigned, for an end by "abandono"
   readonly fenInicial?: string; // a game that did not start from the initial position
+  readonly colorUsuario?: 'negras'; // against the machine, the user played black
+  readonly ayudas?: true; // against the machine, a move was taken back or a hint asked for
   readonly jugadas: readonly string[]; // SAN, oldest first
   readonly continuacion?: Continuacion; // only while unfinished
   readonly evento?: string; // a PGN's own Event, Site and Date, kept to write it back
@@ -86,6 +88,29 @@ function esAnalisis(v: unknown, posiciones: number): boolean {
   );
 }
 
+/** Each move of a game in UCI ("g1f3"), as the engine names its best ones; none when a move does not replay. */
+export function movimientosUci(
+  fenInicial: string | undefined,
+  jugadas: readonly string[],
+): string[] | undefined {
+  const juego = new Juego();
+  if (fenInicial !== undefined && !juego.cargarFen(fenInicial).ok) return undefined;
+  const uci: string[] = [];
+  for (const san of jugadas) {
+    const m = juego.buscarSan(san);
+    if (!m) return undefined;
+    uci.push(`${m.desde}${m.hasta}${m.promocion ?? ''}`);
+    juego.hacer(m);
+  }
+  return uci;
+}
+
+/** Where each move of an analysed game was the engine's own choice. */
+export function fueronLasMejores(p: PartidaArchivada): boolean[] {
+  const uci = movimientosUci(p.fenInicial, p.jugadas) ?? [];
+  return uci.map((u, i) => p.analisis?.mejores[i] === u);
+}
+
 /** A stored value as a record, or none when it is broken or from another version. */
 export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefined {
   if (!esObjeto(valor) || valor.version !== VERSION_PARTIDA_ARCHIVADA) return undefined;
@@ -105,6 +130,8 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     (v.resultado === undefined) === (v.motivo === undefined) &&
     opcional(v.rindio, (r) => de(['w', 'b'], r)) &&
     opcional(v.fenInicial, (f) => esTexto(f, 100)) &&
+    opcional(v.colorUsuario, (c) => c === 'negras') &&
+    opcional(v.ayudas, (a) => a === true) &&
     Array.isArray(v.jugadas) &&
     v.jugadas.length <= JUGADAS_MAXIMAS &&
     v.jugadas.every((s) => esTexto(s, 10)) &&
