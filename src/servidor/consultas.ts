@@ -60,8 +60,8 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     UPDATE partidas SET ms_blancas = ms_blancas * 1000, ms_negras = ms_negras * 1000;
     ALTER TABLE partidas ADD COLUMN compensado_blancas INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE partidas ADD COLUMN compensado_negras INTEGER NOT NULL DEFAULT 0;`,
-    // Where rebuilding a game's position starts: the position after its last capture or pawn move
-    // and its ply. Games stored before this version start from the initial position.
+    // Where rebuilding a game's position starts. Games stored before this version start from the
+    // initial position.
     `ALTER TABLE partidas ADD COLUMN fen_base TEXT;
     ALTER TABLE partidas ADD COLUMN jugadas_base INTEGER NOT NULL DEFAULT 0;`,
     // Whose address each side came from (a digest), and the indexes that count a device's and an
@@ -72,6 +72,22 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     CREATE INDEX partidas_invitado ON partidas (invitado, estado);
     CREATE INDEX partidas_direccion_anfitrion ON partidas (direccion_anfitrion, estado);
     CREATE INDEX partidas_direccion_invitado ON partidas (direccion_invitado, estado);`,
+    // The base becomes the position after the last ply, with the repetition keys of the positions
+    // since its last capture or pawn move. Games stored before this version are rebuilt from their
+    // start, once.
+    `ALTER TABLE partidas ADD COLUMN claves_base TEXT;
+    UPDATE partidas SET fen_base = NULL, jugadas_base = 0;`,
+    // SQLite rewrites every index on a column a statement sets, and every ply sets the state: the
+    // indexes that count open games leave it out (a device has few games to scan, an address as many
+    // as its creation limit lets it make in the days ended games are kept).
+    `DROP INDEX partidas_anfitrion;
+    DROP INDEX partidas_invitado;
+    DROP INDEX partidas_direccion_anfitrion;
+    DROP INDEX partidas_direccion_invitado;
+    CREATE INDEX partidas_anfitrion ON partidas (anfitrion);
+    CREATE INDEX partidas_invitado ON partidas (invitado);
+    CREATE INDEX partidas_direccion_anfitrion ON partidas (direccion_anfitrion);
+    CREATE INDEX partidas_direccion_invitado ON partidas (direccion_invitado);`,
   ];
 }
 
@@ -96,7 +112,7 @@ export const consultas = {
     WHERE id = ? AND estado = 'jugando' AND jugadas = 0 AND turno_desde > ?`,
   avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
     turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?,
-    fen_base = ?, jugadas_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+    fen_base = ?, jugadas_base = ?, claves_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
     'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
@@ -154,6 +170,7 @@ export const parametros = {
     m.relojes.compensadoNegras,
     m.base.fen,
     m.base.jugadas,
+    m.base.claves,
     id,
     m.orden - 1,
   ],

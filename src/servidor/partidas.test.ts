@@ -748,7 +748,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     san,
     segundosRestantes: null,
     relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
-    base: { fen: null, jugadas: 0 },
+    base: { fen: null, jugadas: 0, claves: null },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
   test.runIf(disponible).each([
@@ -855,13 +855,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   test.runIf(disponible).each([
     // plies on this server, then on one that holds no position of the game; the base position
-    // stored (after the last capture or pawn move) and its ply; the end
+    // stored (after the last ply, with the keys it may repeat) and its ply; the end
     [
       'a repetition completed',
       ['e4', 'e5', 'Nf3', 'Nc6', 'Ng1', 'Nb8', 'Nf3', 'Nc6'],
       ['Ng1', 'Nb8'],
-      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
-      2,
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 8 6',
+      10,
       'tablas/repeticion',
     ],
     [
@@ -892,7 +892,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
           expect((await quien.mover(codigo, orden, san)).estado).toBe(200);
         }
         const partida = await repositorio.leer(codigo);
-        expect(partida?.base).toEqual({ fen, jugadas });
+        expect(partida?.base).toMatchObject({ fen, jugadas });
         expect(partida?.resultado === null ? null : `${partida?.resultado}/${partida?.motivo}`).toBe(fin);
       } finally {
         await otro.close();

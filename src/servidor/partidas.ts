@@ -7,7 +7,7 @@ import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } fro
 import { limpiarNombre } from '../protocolo/nombres.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
-import { Posiciones } from './posiciones.ts';
+import { codificarClaves, Posiciones } from './posiciones.ts';
 import {
   ARRANQUE_MAXIMO_MS,
   finPorTiempo,
@@ -362,8 +362,11 @@ export class ServicioPartidas {
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
     // The end is the board's, reported or not, and so is its reason whatever the report named.
     const fin = finPorReglas(juego);
-    const base =
-      juego.relojMedioMovimientos === 0 ? { fen: juego.fen(), jugadas: datos.orden } : partida.base;
+    const base = {
+      fen: juego.fen(),
+      jugadas: datos.orden,
+      claves: codificarClaves(juego.clavesRepeticion()),
+    };
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {

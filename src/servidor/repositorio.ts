@@ -37,15 +37,18 @@ export interface PartidaGuardada {
 }
 
 /**
- * Where rebuilding the game's position starts: positions repeat and the fifty-move count runs only
- * since the last capture or pawn move, so the position after it, with the plies since, is all the
- * rules read; a game not in the positions' cache is rebuilt from here, not from its first ply.
+ * Where rebuilding the game's position starts: the position after its last ply, with the
+ * repetition keys of the positions since its last capture or pawn move (the only ones a position
+ * can repeat), which is all the rules read; a game not in the positions' cache is rebuilt from it
+ * without replaying a ply.
  */
 export interface PosicionBase {
-  /** The position after the last capture or pawn move; none: the initial position. */
-  readonly fen: string | null; // "rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2"
+  /** None: the initial position. */
+  readonly fen: string | null; // "rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2"
   /** The plies played up to it. */
-  readonly jugadas: number; // 2
+  readonly jugadas: number; // 3
+  /** The keys of `Juego.clavesRepeticion`, in base64; none: no position before it can repeat. */
+  readonly claves: string | null; // "q2Gx0F3vUw=="
 }
 
 /** The clocks as the server keeps them, in milliseconds. */
@@ -167,6 +170,7 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     base: {
       fen: fila.fen_base === null || fila.fen_base === undefined ? null : String(fila.fen_base),
       jugadas: Number(fila.jugadas_base ?? 0),
+      claves: fila.claves_base === null || fila.claves_base === undefined ? null : String(fila.claves_base),
     },
   };
 }
