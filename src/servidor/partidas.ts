@@ -19,8 +19,6 @@ import {
 } from './relojes.ts';
 import type { EstadoGuardado, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
 
-export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
-
 export type Rechazo = {
   readonly ok: false;
   readonly estado: number;
