@@ -41,7 +41,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg'],
+        // A page that plays sound shows the phone's media controls with the page's touch icon, which
+        // must come offline too.
+        globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg', 'icono-apple-180.png'],
         globIgnores: ['**/stockfish-*'],
         runtimeCaching: [
           {

@@ -5,6 +5,8 @@
 // tap-tap with their destination dots, and a lesson line stepped back and forth. Each figure is a
 // frame's main-thread work read from a trace (bench/fotogramas_traza.ts), the median over a block of
 // gestures; blocks alternate app and peer, and the rounds give the spread (min–max of the medians).
+// The app alone, against the same lesson step and an absolute goal: a problem's solution view stepped
+// near the end of its longest game (La Siempreviva), and the machine's slide of its reply at normal.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -15,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { iniciarEntorno } from '../e2e/entorno.ts';
+import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS } from '../src/app/tiempos.ts';
 import { type Fotograma, porGesto, trazarFotogramas } from './fotogramas_traza.ts';
 
 const RONDAS = 3;
@@ -25,6 +28,8 @@ const LARGO_MS = 16;
 const PRIMER_PASO_PX = 12;
 const APERTURA = ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'f8c5', 'c2c3', 'g8f6', 'd2d4'];
 const PASOS_LECCION = 10;
+// Quiet first moves a machine's reply cannot block; each answered by a slide.
+const JUGADAS_CONTRA_LA_MAQUINA = ['a2a3', 'h2h3', 'b2b3', 'g2g3'];
 const QUIETO_MS = 700; // a move's glide and any late frame are over
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
@@ -75,7 +80,7 @@ interface Sujeto {
   boton(nombre: string): Promise<Punto>;
 }
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const esperar = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const quieta = (pagina: Page) =>
   pagina.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -142,10 +147,7 @@ try {
       await pulsar('Mates paso a paso (3)');
       await pulsar(/^Jaque mate del pastor/);
     },
-    boton: (nombre) =>
-      centroDe(app, `.pagina:not(.pagina-saliendo) button:has-text("${nombre}")`).catch(async () =>
-        centroDe(app, `button:has-text("${nombre}")`),
-      ),
+    boton: (nombre) => centroDe(app, `.pagina:not(.pagina-saliendo) button:has-text("${nombre}")`),
   };
   // The peer's board has our board's side.
   await nuestro.abrirPartida();
@@ -269,6 +271,45 @@ try {
       if (pasos.length !== PASOS_LECCION) throw new Error(`${s.nombre}: ${pasos.length} pasos`);
       for (const g of pasos) guardarPeor(`${s.nombre}, lesson step`, g);
       apuntar(s, 'lesson step', mediana(pasos.map(peorDe)));
+      if (s !== nuestro) continue;
+
+      // A problem's solution view, between its last two steps ("Anterior", "Ver mate").
+      await volverAlInicio();
+      await pulsar('Blancas juegan');
+      await pulsar(/^La Siempreviva/);
+      await pulsar('Ver solución');
+      await pulsar('5. Axe7#');
+      await pulsar('Anterior');
+      const anterior = await s.boton('Anterior');
+      const mate = await s.boton('Ver mate');
+      const problema = porGesto(
+        await trazarFotogramas(s.cdp, async () => {
+          for (let i = 0; i < PASOS_LECCION; i++) await tocar(s.cdp, i % 2 === 0 ? mate : anterior);
+        }),
+      );
+      if (problema.length !== PASOS_LECCION) throw new Error(`${problema.length} pasos del problema`);
+      for (const g of problema) guardarPeor('app, problem step', g);
+      apuntar(s, 'problem step (beside the lesson step)', mediana(problema.map(peorDe)));
+
+      // The machine's reply at normal: only its slide and landing are traced, after its pause and
+      // search and while its move is shown.
+      await volverAlInicio();
+      await pulsar('Jugar contra la máquina');
+      await arriba().getByRole('radio', { name: 'Normal' }).check();
+      await pulsar('Empezar partida');
+      const deslizamientos: Fotograma[][] = [];
+      for (const m of JUGADAS_CONTRA_LA_MAQUINA) {
+        await tocar(s.cdp, await s.centro(m.slice(0, 2)));
+        await tocar(s.cdp, await s.centro(m.slice(2, 4)));
+        await esperar(PAUSA_IA_MS + ANUNCIO_IA_MS - QUIETO_MS - 300);
+        deslizamientos.push(await trazarFotogramas(s.cdp, () => esperar(300 + DESLIZAMIENTO_MS + QUIETO_MS)));
+      }
+      apuntar(s, 'machine slide: worst frame', mediana(deslizamientos.map(peorDe)));
+      apuntar(
+        s,
+        'machine slide: frames over 16 ms',
+        deslizamientos.flat().filter((f) => f.total > LARGO_MS).length / deslizamientos.length,
+      );
     }
   }
 
@@ -282,14 +323,15 @@ try {
     `main-thread work per frame from a trace, CPU 4× slower, 390×844 touch, board ${lado} px; ms, median of ${RONDAS} rounds (min–max of the rounds' medians)`,
   );
   console.log(
-    `${'figure'.padEnd(36)}  ${'app'.padStart(20)}  ${'chessground'.padStart(20)}  ${'ratio'.padStart(6)}`,
+    `${'figure'.padEnd(38)}  ${'app'.padStart(20)}  ${'chessground'.padStart(20)}  ${'ratio'.padStart(6)}`,
   );
   for (const figura of Object.keys(tablaApp)) {
     const a = tablaApp[figura] ?? [];
     const p = tablaPeer[figura] ?? [];
-    const razon = mediana(p) > 0 ? `${(mediana(a) / mediana(p)).toFixed(2)}×` : '';
+    const par = figura.startsWith('problem') ? (tablaPeer['lesson step'] ?? []) : p;
+    const razon = mediana(par) > 0 ? `${(mediana(a) / mediana(par)).toFixed(2)}×` : '';
     console.log(
-      `${figura.padEnd(36)}  ${cifra(a).padStart(20)}  ${cifra(p).padStart(20)}  ${razon.padStart(6)}`,
+      `${figura.padEnd(38)}  ${cifra(a).padStart(20)}  ${(p.length ? cifra(p) : '').padStart(20)}  ${razon.padStart(6)}`,
     );
   }
   console.log('\nthe median frame of each kind, split (script and other, style, layout, paint, commit; ms):');

@@ -49,6 +49,13 @@ export const respuestaError = {
   required: ['ok', 'error'],
 } as const;
 const respuestaVacia = { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] } as const;
+// The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+const propiedadesRelojes = {
+  ms_blancas: { type: ['integer', 'null'] },
+  ms_negras: { type: ['integer', 'null'] },
+  reloj_en_marcha: { type: ['string', 'null'] },
+  hora_servidor: { type: 'integer' },
+} as const;
 const respuestas = <const T extends object>(exito: T) =>
   ({ 200: exito, '4xx': respuestaError, '5xx': respuestaError }) as const;
 
@@ -123,10 +130,7 @@ export const ESQUEMAS_API = {
         resultado: { type: ['string', 'null'] },
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
-        ms_blancas: { type: ['integer', 'null'] },
-        ms_negras: { type: ['integer', 'null'] },
-        reloj_en_marcha: { type: ['string', 'null'] },
-        hora_servidor: { type: 'integer' },
+        ...propiedadesRelojes,
       },
       required: [
         'ok',
@@ -159,7 +163,12 @@ export const ESQUEMAS_API = {
       },
       required: ['codigo', 'orden', 'san'],
     },
-    response: respuestas(respuestaVacia),
+    // The clocks only in a game in play with clocks: the mover's device sets them by these at once.
+    response: respuestas({
+      type: 'object',
+      properties: { ok: { type: 'boolean' }, ...propiedadesRelojes },
+      required: ['ok'],
+    }),
   },
   terminar: {
     headers: cabeceras,

@@ -60,7 +60,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     const reloj = opciones.conTiempo ? { segundos_restantes: (opciones.minutos ?? 0) * 60 } : {};
     for (const [i, san] of sans.entries()) {
       const quien = i % 2 === 0 ? anfitrion : invitado;
-      expect((await quien.mover(codigo, i + 1, san, reloj)).cuerpo).toEqual({ ok: true });
+      expect((await quien.mover(codigo, i + 1, san, reloj)).cuerpo).toMatchObject({ ok: true });
     }
     return codigo;
   }
@@ -115,8 +115,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       segundos_restantes: segundos,
     });
     // What a move reports of its clock is not what it is charged: the server measured 3.5 s.
+    // Its reply carries both clocks as they stand after it, for the mover's device.
     expect((await anfitrion.mover(codigo, 1, 'f3', { segundos_restantes: 300 })).cuerpo).toEqual({
       ok: true,
+      ms_blancas: 296_500,
+      ms_negras: 300_000,
+      reloj_en_marcha: 'negras',
+      hora_servidor: reloj,
     });
     reloj += 400;
     expect((await invitado.estado(codigo, 0)).cuerpo).toEqual({
@@ -142,6 +147,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       rival_visto_hace: 18,
     });
     const mate = { segundos_restantes: 300, resultado: 'negras', motivo: 'jaque_mate' };
+    // The game is over: no clocks run.
     expect((await invitado.mover(codigo, 4, 'Qh4#', mate)).cuerpo).toEqual({ ok: true });
     expect((await anfitrion.estado(codigo, 3)).cuerpo).toEqual({
       ok: true,
@@ -618,8 +624,12 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     ],
   ] as const)('the server charges a ply its own timing: %s', async (_caso, pasos, segundos, relojes) => {
     const codigo = await partidaConReloj(1);
-    for (const respuesta of await jugar(codigo, pasos))
-      expect(respuesta).toEqual({ estado: 200, cuerpo: { ok: true } });
+    const respuestas = await jugar(codigo, pasos);
+    for (const respuesta of respuestas)
+      expect(respuesta).toMatchObject({ estado: 200, cuerpo: { ok: true } });
+    // The last ply's reply told its mover the clocks a poll then reads.
+    const { ms_blancas: blancasTras, ms_negras: negrasTras } = respuestas.at(-1)?.cuerpo ?? {};
+    expect([blancasTras, negrasTras]).toEqual(relojes);
     const { movimientos, ms_blancas, ms_negras } = (await anfitrion.estado(codigo)).cuerpo as {
       movimientos: { segundos_restantes: number }[];
       ms_blancas: number;

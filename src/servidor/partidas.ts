@@ -100,6 +100,12 @@ export interface InfoPartida {
   readonly jugadorNegras: string;
 }
 
+/** Both clocks as they stand once a ply is stored, for the mover's device, and when. */
+export interface RelojesTrasJugada {
+  readonly relojes: LecturaRelojes | null;
+  readonly hora: number;
+}
+
 export interface EstadoConsulta {
   readonly estado: EstadoGuardado;
   readonly jugadorBlancas: string;
@@ -305,7 +311,7 @@ export class ServicioPartidas {
     return (await this.repositorio.leer(actual.codigo)) ?? actual;
   }
 
-  async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<null>> {
+  async mover(dispositivo: string, datos: DatosMover): Promise<Respuesta<RelojesTrasJugada>> {
     return this.cerrojos.con(datos.codigo, () =>
       this.conReintento(() => this.intentarMover(dispositivo, datos)),
     );
@@ -316,7 +322,7 @@ export class ServicioPartidas {
    * the game between the read and the write, the same request is judged again on the new state
    * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
    */
-  private async conReintento(intento: () => Promise<Respuesta<null> | typeof conflicto>) {
+  private async conReintento<T>(intento: () => Promise<Respuesta<T> | typeof conflicto>) {
     for (let vez = 0; vez < 3; vez++) {
       const resultado = await intento();
       if (resultado !== conflicto) return resultado;
@@ -324,7 +330,10 @@ export class ServicioPartidas {
     return mensajes.fueraDeOrden;
   }
 
-  private async intentarMover(dispositivo: string, datos: DatosMover) {
+  private async intentarMover(
+    dispositivo: string,
+    datos: DatosMover,
+  ): Promise<Respuesta<RelojesTrasJugada> | typeof conflicto> {
     const partida = await this.consultar(datos.codigo, dispositivo, this.ahora());
     if (!partida) return mensajes.noExiste;
     if (!esParticipante(partida, dispositivo)) return mensajes.noExiste;
@@ -364,7 +373,14 @@ export class ServicioPartidas {
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
-    return bien(null);
+    const tras = {
+      ...partida,
+      jugadas: datos.orden,
+      estado: fin ? 'terminada' : 'jugando',
+      turnoDesde: ahora,
+      relojes,
+    } as const;
+    return bien({ relojes: leerRelojes(tras, ahora), hora: ahora });
   }
 
   /** A ply already stored: success when it is this device's, with the same SAN; else a conflict. */
@@ -372,8 +388,9 @@ export class ServicioPartidas {
     if (datos.orden > partida.jugadas) return undefined;
     const [guardado] = await this.repositorio.movimientos(partida.id, datos.orden - 1);
     const suya = mueveBlancas(datos.orden) === (partida.anfitrion === dispositivo);
+    const ahora = this.ahora();
     return suya && guardado?.orden === datos.orden && guardado.san === datos.san
-      ? bien(null)
+      ? bien({ relojes: leerRelojes(partida, ahora), hora: ahora })
       : mensajes.fueraDeOrden;
   }
 

@@ -11,6 +11,7 @@ import { huellaDireccion } from './direcciones.ts';
 import { huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import type { Respuesta, ServicioPartidas } from './partidas.ts';
+import type { LecturaRelojes } from './relojes.ts';
 
 /** The reply to a path that leads nowhere, in the API's shape wherever it is asked. */
 export const responderNoEncontrada = (_solicitud: FastifyRequest, respuesta: FastifyReply) =>
@@ -25,6 +26,14 @@ export interface OpcionesApi {
   /** The buckets the API's limits take from, shared with the gate in front of Fastify. */
   readonly limitador: LimitadorSolicitudes;
 }
+
+// The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
+const relojesRespuesta = (relojes: LecturaRelojes | null, hora: number) => ({
+  ms_blancas: relojes?.blancasMs ?? null,
+  ms_negras: relojes?.negrasMs ?? null,
+  reloj_en_marcha: relojes?.enMarcha ?? null,
+  hora_servidor: hora,
+});
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -112,11 +121,7 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: estado.resultado,
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
-      // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
-      ms_blancas: estado.relojes?.blancasMs ?? null,
-      ms_negras: estado.relojes?.negrasMs ?? null,
-      reloj_en_marcha: estado.relojes?.enMarcha ?? null,
-      hora_servidor: estado.hora,
+      ...relojesRespuesta(estado.relojes, estado.hora),
     }));
   });
 
@@ -130,7 +135,11 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       resultado: cuerpo.resultado ?? null,
       motivo: cuerpo.motivo ?? null,
     });
-    return responder(solicitud, respuesta, resultado, () => ({}));
+    // In a game in play with clocks the mover's device sets them by these at once, with the delay
+    // given back.
+    return responder(solicitud, respuesta, resultado, (tras) =>
+      tras.relojes ? relojesRespuesta(tras.relojes, tras.hora) : {},
+    );
   });
 
   rutas.post(`/${RUTAS_API.terminar}`, { schema: ESQUEMAS_API.terminar }, async (solicitud, respuesta) => {

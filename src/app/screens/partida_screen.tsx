@@ -140,6 +140,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             segundosBlancas={vista.segundosBlancas}
             segundosNegras={vista.segundosNegras}
             minutos={parametros.minutos}
+            carasEnfrentadas={vista.carasEnfrentadas}
           />
         )}
         <div className="partida-tablero">
@@ -173,6 +174,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
           avisoJaque={vista.avisoJaque}
           online={vista.online}
           textoTurno={vista.textoTurno}
+          turnoGirado={vista.carasEnfrentadas && !vista.turnoBlancas && !vista.partidaTerminada}
           textoRevelado={vista.textoRevelado}
           jugadas={conLista ? vista.jugadasAgrupadas : undefined}
           anuncio={vista.anuncio}
@@ -195,6 +197,7 @@ const Relojes = memo(function Relojes(p: {
   segundosBlancas: number;
   segundosNegras: number;
   minutos: number | undefined;
+  carasEnfrentadas: boolean;
 }) {
   const blancas = (
     <RelojWidget
@@ -204,13 +207,16 @@ const Relojes = memo(function Relojes(p: {
       minutos={p.minutos}
     />
   );
+  // Across the table black's clock is read from black's side, as black's pieces are.
   const negras = (
-    <RelojWidget
-      nombre={p.jugadorNegras}
-      segundos={p.segundosNegras}
-      activo={!p.turnoBlancas}
-      minutos={p.minutos}
-    />
+    <div className={p.carasEnfrentadas ? 'partida-reloj-girado' : 'partida-reloj'}>
+      <RelojWidget
+        nombre={p.jugadorNegras}
+        segundos={p.segundosNegras}
+        activo={!p.turnoBlancas}
+        minutos={p.minutos}
+      />
+    </div>
   );
   return (
     <div className="partida-relojes">
@@ -226,6 +232,8 @@ const InformePartida = memo(function InformePartida(p: {
   avisoJaque: boolean;
   online: LineaOnlineVista | undefined;
   textoTurno: string;
+  /** across the table, black to move: the line faces black */
+  turnoGirado: boolean;
   textoRevelado: string | undefined;
   jugadas: readonly string[] | undefined;
   anuncio: string;
@@ -240,7 +248,7 @@ const InformePartida = memo(function InformePartida(p: {
       </p>
       {p.online && <LineaOnline linea={p.online} alCopiar={p.alCopiar} />}
       <p
-        className="partida-turno"
+        className={p.turnoGirado ? 'partida-turno partida-turno-girado' : 'partida-turno'}
         aria-live="polite"
         style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
       >

@@ -311,7 +311,21 @@ describe('failures', () => {
     guionado.guion = guion as ServidorGuionado['guion'];
     const cliente = api(guionado.base);
     expect(await desenlace(cliente.onlineTerminar('ABC234'))).toEqual(esperado);
-    expect(await desenlace(cliente.onlineMover({ codigo: 'ABC234', orden: 1, san: 'e4' }))).toEqual(esperado);
+    // What a move's success brings is tried below; here only whether it succeeds.
+    const movida = cliente.onlineMover({ codigo: 'ABC234', orden: 1, san: 'e4' }).then(() => undefined);
+    expect(await desenlace(movida)).toEqual(esperado);
+  });
+
+  test.each([
+    ['a game without clocks', '{"ok":true}', { relojes: undefined, horaServidor: undefined }],
+    [
+      'a timed game',
+      '{"ok":true,"ms_blancas":58500,"ms_negras":60000,"reloj_en_marcha":"negras","hora_servidor":7}',
+      { relojes: { blancasMs: 58_500, negrasMs: 60_000, enMarcha: 'negras' }, horaServidor: 7 },
+    ],
+  ])("a move's reply in %s", async (_caso, cuerpo, esperado) => {
+    guionado.guion = responder(200, cuerpo);
+    expect(await api(guionado.base).onlineMover({ codigo: 'ABC234', orden: 1, san: 'e4' })).toEqual(esperado);
   });
 
   test('with no server listening, every operation fails for want of a connection', async () => {

@@ -65,6 +65,12 @@ export interface RelojesOnline {
   readonly enMarcha?: 'blancas' | 'negras'; // none before white's first turn has begun
 }
 
+/** What a move's reply tells its mover: the clocks as they stand after it, in a timed game. */
+export interface TrasJugada {
+  readonly relojes?: RelojesOnline;
+  readonly horaServidor?: number;
+}
+
 export interface EstadoOnline {
   readonly estado: string; // "esperando", "jugando", "terminada"
   readonly jugadorNegras?: string;
@@ -248,7 +254,7 @@ export class ApiService {
   }
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
-  async onlineMover(datos: DatosMover): Promise<void> {
+  async onlineMover(datos: DatosMover): Promise<TrasJugada> {
     const cuerpo: Objeto = { codigo: datos.codigo, orden: datos.orden, san: datos.san };
     if (datos.segundosRestantes !== undefined) cuerpo.segundos_restantes = datos.segundosRestantes;
     if (datos.pensadoMs !== undefined) cuerpo.pensado_ms = datos.pensadoMs;
@@ -256,7 +262,8 @@ export class ApiService {
       cuerpo.resultado = datos.resultado;
       cuerpo.motivo = datos.motivo ?? null;
     }
-    await this._post(RUTAS_API.mover, cuerpo);
+    const respuesta = await this._post(RUTAS_API.mover, cuerpo);
+    return { relojes: relojes(respuesta), horaServidor: enteroOpcional(respuesta, 'hora_servidor') };
   }
 
   /** With a result: an end away from the board. Without: the host withdraws an unjoined game. */

@@ -14,6 +14,7 @@ import {
   type EstadoOnline,
   type MovimientoOnline,
   type RelojesOnline,
+  type TrasJugada,
 } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
 
@@ -345,12 +346,19 @@ export class SesionOnline {
       this._ultimoOrden = movimiento.orden;
       this.alMoverRival?.(movimiento);
     }
-    if (estado.relojes && this.relojesAlDia(estado.relojes)) {
-      this.alRelojes?.({ ...estado.relojes, desde: (estado.horaServidor ?? Date.now()) - this.desfase });
-    }
+    this.tomarRelojes(estado);
     if (estado.estado === 'terminada' && estado.resultado !== undefined) {
       this.fase = 'terminada';
       this.alTerminar?.(estado.resultado, estado.motivo);
+    }
+  }
+
+  private tomarRelojes(respuesta: TrasJugada): void {
+    if (respuesta.relojes && this.relojesAlDia(respuesta.relojes)) {
+      this.alRelojes?.({
+        ...respuesta.relojes,
+        desde: (respuesta.horaServidor ?? Date.now()) - this.desfase,
+      });
     }
   }
 
@@ -363,9 +371,12 @@ export class SesionOnline {
 
   // ---- the server's clock ----
 
-  private anotarDesfase(estado: EstadoOnline, enviada: number, recibida: number): void {
-    if (estado.horaServidor === undefined) return;
-    this.muestras.push({ ida: recibida - enviada, desfase: estado.horaServidor - (enviada + recibida) / 2 });
+  private anotarDesfase(respuesta: TrasJugada, enviada: number, recibida: number): void {
+    if (respuesta.horaServidor === undefined) return;
+    this.muestras.push({
+      ida: recibida - enviada,
+      desfase: respuesta.horaServidor - (enviada + recibida) / 2,
+    });
     if (this.muestras.length > MUESTRAS_DESFASE) this.muestras.shift();
   }
 
@@ -416,16 +427,19 @@ export class SesionOnline {
     void this._enviarPendientes();
   }
 
-  private _enviar(envio: Envio, codigo: string): Promise<void> {
+  // A move's reply tells the clocks after it; an end's tells nothing.
+  private async _enviar(envio: Envio, codigo: string): Promise<TrasJugada | undefined> {
     switch (envio.tipo) {
       case 'jugada': {
         const { orden, san, segundosRestantes, pensadoMs, resultado, motivo } = envio;
         return this.api.onlineMover({ codigo, orden, san, segundosRestantes, pensadoMs, resultado, motivo });
       }
       case 'fin':
-        return this.api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
+        await this.api.onlineTerminar(codigo, { resultado: envio.resultado, motivo: envio.motivo });
+        return undefined;
       case 'retirada':
-        return this.api.onlineTerminar(codigo);
+        await this.api.onlineTerminar(codigo);
+        return undefined;
     }
   }
 
@@ -438,7 +452,13 @@ export class SesionOnline {
       for (let envio = this._pendientes[0]; envio; envio = this._pendientes[0]) {
         let espera = REINTENTO_MS;
         try {
-          await this._enviar(envio, this.codigo);
+          const enviada = Date.now();
+          const tras = await this._enviar(envio, this.codigo);
+          // A move's reply brings the clocks as the server charged it, sooner than the next poll.
+          if (tras && !this._cerrada) {
+            this.anotarDesfase(tras, enviada, Date.now());
+            if (this._pendientes.length === 1) this.tomarRelojes(tras);
+          }
           this._pendientes.shift();
           this.alCambiarPendientes?.();
           fallosTrasCerrar = 0;
