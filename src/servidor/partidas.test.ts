@@ -12,6 +12,7 @@ import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
 import { migraciones } from './consultas.ts';
+import { INTENTOS_DIRECCION } from './limites.ts';
 import type { Repositorio } from './repositorio.ts';
 
 const configuracion = { ...leerConfiguracion({ RATE_LIMITS: 'off' }), carpetaApp: join(tmpdir(), 'sin-app') };
@@ -966,9 +967,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
           )
             aprendidos++;
         }
-        // The allowance starts full (12) and refills at 12 a minute; the misses draw on it too.
+        // A fresh device each time: the address's allowance holds them, five times a device's (60),
+        // starting full and refilling at 60 a minute; the misses draw on it too.
         expect(aprendidos).toBeGreaterThan(0);
-        expect(aprendidos).toBeLessThanOrEqual(12 * (minutos + 1));
+        expect(aprendidos).toBeLessThanOrEqual(12 * INTENTOS_DIRECCION * (minutos + 1));
       } finally {
         await limitado.close();
       }
@@ -1006,12 +1008,14 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         for (let i = 0; i < 200; i++) rafaga.push((await ansioso.estado(codigo)).estado);
         expect(rafaga.filter((e) => e === 429).length).toBeGreaterThan(50);
         expect((await vecino.estado(codigo)).estado).toBe(200);
-        // Addresses of one IPv6 /64 share the guesses; the next /64 has its own.
-        const uno = (ip: string) => dispositivo(limitado, DISPOSITIVOS.tercero, ip);
+        // Addresses of one IPv6 /64 share the guesses, five times a device's, however many devices
+        // make them; the next /64 has its own.
+        let n = 0;
+        const uno = (ip: string) => dispositivo(limitado, `e${(++n).toString(16).padStart(31, '0')}`, ip);
         const intentos = [];
-        for (let i = 0; i < 13; i++)
+        for (let i = 0; i < 12 * INTENTOS_DIRECCION + 1; i++)
           intentos.push((await uno(`2001:db8:1:2::${(i + 1).toString(16)}`).unirse('ZZZZZZ')).estado);
-        expect(intentos).toEqual([...Array(12).fill(404), 429]);
+        expect(intentos).toEqual([...Array(12 * INTENTOS_DIRECCION).fill(404), 429]);
         expect((await uno('2001:db8:1:2:ffff:ffff:ffff:ffff').unirse('ZZZZZZ')).estado).toBe(429);
         expect((await uno('2001:db8:1:3::1').unirse('ZZZZZZ')).estado).toBe(404);
       } finally {

@@ -30,6 +30,7 @@ interface Posicion {
   readonly piezas: string; // 64 letters
   readonly fen: string;
   readonly jaque?: string;
+  readonly terminada: boolean; // mate or a draw on the board: no game goes on from it
   readonly desde?: string; // the move that led here
   readonly hasta?: string;
 }
@@ -78,6 +79,7 @@ export class EstadoRevision {
         piezas: juego.colocacion(),
         fen: juego.fen(),
         jaque: casillaReyEnJaque(juego),
+        terminada: juego.terminada(),
         desde,
         hasta,
       });
