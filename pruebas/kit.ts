@@ -213,7 +213,7 @@ export interface OpcionesCrear {
 }
 
 /**
- * A device speaking the five endpoints, to a server built in the test (through inject, no port) or
+ * A device speaking the seven endpoints, to a server built in the test (through inject, no port) or
  * to one listening at a base address (through fetch). `direccion` is the address an injected request
  * comes from; over HTTP it is loopback.
  */
@@ -256,6 +256,8 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
       pedir(RUTAS_API.mover, { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>
       pedir(RUTAS_API.terminar, { codigo, ...fin }),
+    tablas: (codigo: string, accion: string) => pedir(RUTAS_API.tablas, { codigo, accion }),
+    revancha: (codigo: string, acepta: boolean) => pedir(RUTAS_API.revancha, { codigo, acepta }),
   };
 }
 

@@ -1,4 +1,4 @@
-// The game API as both ends speak it, written once: where it lives, its five endpoints, the keys
+// The game API as both ends speak it, written once: where it lives, its seven endpoints, the keys
 // that travel (levels, states, results, reasons, the running clock), and the JSON schema of every
 // request and reply. The server registers these schemas (input validated before a handler runs,
 // replies serialised by them); the app checks every reply against them (validar.ts). Replies carry
@@ -16,10 +16,14 @@ export const RUTAS_API = {
   estado: 'online_estado.php',
   mover: 'online_mover.php',
   terminar: 'online_terminar.php',
+  tablas: 'online_tablas.php',
+  revancha: 'online_revancha.php',
 } as const;
 
 export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
 export const ESTADOS_PARTIDA = ['esperando', 'jugando', 'terminada'] as const;
+/** What a player does with a draw offer. */
+export const ACCIONES_TABLAS = ['ofrecer', 'aceptar', 'rechazar'] as const;
 /** The side whose clock runs. */
 export const LADOS_RELOJ = ['blancas', 'negras'] as const;
 export { MOTIVOS, RESULTADOS };
@@ -131,6 +135,12 @@ export const ESQUEMAS_API = {
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
         ...propiedadesRelojes,
+        tablas_de: { type: ['string', 'null'] },
+        tablas_en: { type: ['integer', 'null'] },
+        tablas_rechazadas: { type: 'integer' },
+        revancha_blancas: { type: ['integer', 'null'] },
+        revancha_negras: { type: ['integer', 'null'] },
+        revancha: { type: ['string', 'null'] },
       },
       required: [
         'ok',
@@ -145,6 +155,12 @@ export const ESQUEMAS_API = {
         'ms_negras',
         'reloj_en_marcha',
         'hora_servidor',
+        'tablas_de',
+        'tablas_en',
+        'tablas_rechazadas',
+        'revancha_blancas',
+        'revancha_negras',
+        'revancha',
       ],
     }),
   },
@@ -178,5 +194,27 @@ export const ESQUEMAS_API = {
       required: ['codigo'],
     },
     response: respuestas(respuestaVacia),
+  },
+  tablas: {
+    headers: cabeceras,
+    body: {
+      type: 'object',
+      properties: { codigo, accion: { type: 'string', enum: ACCIONES_TABLAS } },
+      required: ['codigo', 'accion'],
+    },
+    response: respuestas(respuestaVacia),
+  },
+  revancha: {
+    headers: cabeceras,
+    body: {
+      type: 'object',
+      properties: { codigo, acepta: { type: 'boolean' } },
+      required: ['codigo', 'acepta'],
+    },
+    response: respuestas({
+      type: 'object',
+      properties: { ok: { type: 'boolean' }, revancha: { type: ['string', 'null'] } },
+      required: ['ok', 'revancha'],
+    }),
   },
 } as const;

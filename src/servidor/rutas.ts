@@ -1,7 +1,8 @@
-// The game API: its five endpoints as one plugin, registered under PREFIJO_API, with its own
+// The game API: its seven endpoints as one plugin, registered under PREFIJO_API, with its own
 // limits, headers, CORS and 404, none of which touch the app's files. Each endpoint registers the
 // protocol's schemas (src/protocolo/api.ts) for its input (validated before the handler runs, and
-// the only source of the handler's types) and for every reply, which the app checks in turn.
+// the only source of the handler's types) and for every reply, so replies carry exactly the keys and
+// JSON types written there: "con_tiempo" as the number 1 or 0, absent values as null.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { ESQUEMAS_API, RUTAS_API } from '../protocolo/api.ts';
@@ -41,6 +42,8 @@ declare module 'fastify' {
     huellaDispositivo?: string;
   }
 }
+
+const unoCero = (valor: boolean | null | undefined) => (valor === true ? 1 : valor === false ? 0 : null);
 
 function huellaDe(solicitud: FastifyRequest): string {
   const huella = huellaDispositivo(String(solicitud.headers['x-dispositivo']));
@@ -122,6 +125,13 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
       ...relojesRespuesta(estado.relojes, estado.hora),
+      // The draw offer standing, and the answers to a rematch once the game is over (1 yes, 0 no).
+      tablas_de: estado.tablas?.de ?? null,
+      tablas_en: estado.tablas?.en ?? null,
+      tablas_rechazadas: estado.tablas?.rechazada ? 1 : 0,
+      revancha_blancas: unoCero(estado.revancha?.blancas),
+      revancha_negras: unoCero(estado.revancha?.negras),
+      revancha: estado.revancha?.codigo ?? null,
     }));
   });
 
@@ -146,6 +156,18 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     const { codigo, resultado, motivo } = solicitud.body;
     const final = await servicio.terminar(huellaDe(solicitud), codigo, resultado ?? null, motivo ?? null);
     return responder(solicitud, respuesta, final, () => ({}));
+  });
+
+  rutas.post(`/${RUTAS_API.tablas}`, { schema: ESQUEMAS_API.tablas }, async (solicitud, respuesta) => {
+    const { codigo, accion } = solicitud.body;
+    const resultado = await servicio.tablas(huellaDe(solicitud), codigo, accion);
+    return responder(solicitud, respuesta, resultado, () => ({}));
+  });
+
+  rutas.post(`/${RUTAS_API.revancha}`, { schema: ESQUEMAS_API.revancha }, async (solicitud, respuesta) => {
+    const { codigo, acepta } = solicitud.body;
+    const resultado = await servicio.revancha(huellaDe(solicitud), codigo, acepta);
+    return responder(solicitud, respuesta, resultado, (revancha) => ({ revancha }));
   });
 
   // Any other path under the prefix, whatever the method, is the API's own 404, with its headers;
