@@ -213,7 +213,7 @@ export interface OpcionesCrear {
 }
 
 /**
- * A device speaking the five endpoints, to a server built in the test (through inject, no port) or
+ * A device speaking the seven endpoints, to a server built in the test (through inject, no port) or
  * to one listening at a base address (through fetch). `direccion` is the address an injected request
  * comes from; over HTTP it is loopback.
  */
@@ -257,6 +257,8 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
       pedir('online_mover.php', { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>
       pedir('online_terminar.php', { codigo, ...fin }),
+    tablas: (codigo: string, accion: string) => pedir('online_tablas.php', { codigo, accion }),
+    revancha: (codigo: string, acepta: boolean) => pedir('online_revancha.php', { codigo, acepta }),
   };
 }
 

@@ -34,6 +34,23 @@ export interface PartidaGuardada {
   readonly turnoDesde: number | null;
   readonly relojes: Relojes;
   readonly base: PosicionBase;
+  readonly tablas: OfertaTablas;
+  readonly revancha: Revancha;
+}
+
+/** The last draw offer made in the game; it stands until its maker's next ply. */
+export interface OfertaTablas {
+  readonly de: 'blancas' | 'negras' | null; // none: no offer yet
+  /** Plies played when it was made. */
+  readonly en: number; // 14
+  readonly rechazada: boolean;
+}
+
+/** Each side's answer to a rematch once the game is over (none: not yet), and its code once both said yes. */
+export interface Revancha {
+  readonly blancas: boolean | null;
+  readonly negras: boolean | null;
+  readonly codigo: string | null; // "Q8MW3D"
 }
 
 /**
@@ -133,6 +150,18 @@ export interface Repositorio {
   arrancarReloj(id: number, ahora: number): Promise<boolean>;
   /** Ends the game if it is still in state `desde` with `jugadas` plies. */
   terminar(id: number, desde: EstadoGuardado, jugadas: number, fin: Fin, ahora: number): Promise<boolean>;
+  /**
+   * Replaces the game's draw offer `antes` by `despues` if the game is still in play with `jugadas`
+   * plies and that offer.
+   */
+  anotarTablas(id: number, jugadas: number, antes: OfertaTablas, despues: OfertaTablas): Promise<boolean>;
+  /** Notes one side's answer to a rematch of an ended game whose rematch is not made yet; gives both answers then. */
+  anotarRevancha(id: number, blancas: boolean, acepta: boolean): Promise<Revancha | undefined>;
+  /**
+   * Makes the rematch both sides accepted, already joined, with colours swapped, under `codigo`, and
+   * links it to the game; false if the code is taken or the rematch was already made.
+   */
+  crearRevancha(id: number, codigo: string, ahora: number, turnoDesde: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
   /** Fails when the database cannot be reached (for the health check). */
@@ -141,6 +170,21 @@ export interface Repositorio {
 }
 
 const numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
+const siNo = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor) === 1);
+
+/** The rematch's answers as a row holds them. */
+export function revanchaDeFila(fila: Record<string, unknown>): Revancha {
+  return {
+    blancas: siNo(fila.revancha_blancas),
+    negras: siNo(fila.revancha_negras),
+    codigo: fila.revancha === null || fila.revancha === undefined ? null : String(fila.revancha),
+  };
+}
+
+function tablasDeFila(fila: Record<string, unknown>): OfertaTablas {
+  const de = fila.tablas_de === 'blancas' || fila.tablas_de === 'negras' ? fila.tablas_de : null;
+  return { de, en: Number(fila.tablas_en ?? -1), rechazada: Number(fila.tablas_rechazadas ?? 0) === 1 };
+}
 
 /** Turns a database row (snake_case columns, as both stores name them) into a game. */
 export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
@@ -172,6 +216,8 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
       jugadas: Number(fila.jugadas_base ?? 0),
       claves: fila.claves_base === null || fila.claves_base === undefined ? null : String(fila.claves_base),
     },
+    tablas: tablasDeFila(fila),
+    revancha: revanchaDeFila(fila),
   };
 }
 

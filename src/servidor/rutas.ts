@@ -1,4 +1,4 @@
-// The game API: its five endpoints as one plugin, registered under PREFIJO_API, with its own
+// The game API: its seven endpoints as one plugin, registered under PREFIJO_API, with its own
 // limits, headers, CORS and 404, none of which touch the app's files. Each endpoint has a schema for
 // its input (validated before the handler runs, and the only source of the handler's types) and for
 // every reply, so replies carry exactly the keys and JSON types the app decodes: "con_tiempo" as the
@@ -11,6 +11,7 @@ import type { LimitesSolicitudes } from './configuracion.ts';
 import { huellaDireccion } from './direcciones.ts';
 import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
+import { ACCIONES_TABLAS } from './ofertas.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 import type { LecturaRelojes } from './relojes.ts';
 
@@ -143,6 +144,12 @@ const esquemas = {
         motivo: { type: ['string', 'null'] },
         rival_visto_hace: { type: ['integer', 'null'] },
         ...propiedadesRelojes,
+        tablas_de: { type: ['string', 'null'] },
+        tablas_en: { type: ['integer', 'null'] },
+        tablas_rechazadas: { type: 'integer' },
+        revancha_blancas: { type: ['integer', 'null'] },
+        revancha_negras: { type: ['integer', 'null'] },
+        revancha: { type: ['string', 'null'] },
       },
     }),
   },
@@ -176,6 +183,27 @@ const esquemas = {
     },
     response: respuestas(respuestaVacia),
   },
+  tablas: {
+    headers: cabeceras,
+    body: {
+      type: 'object',
+      properties: { codigo, accion: { type: 'string', enum: ACCIONES_TABLAS } },
+      required: ['codigo', 'accion'],
+    },
+    response: respuestas(respuestaVacia),
+  },
+  revancha: {
+    headers: cabeceras,
+    body: {
+      type: 'object',
+      properties: { codigo, acepta: { type: 'boolean' } },
+      required: ['codigo', 'acepta'],
+    },
+    response: respuestas({
+      type: 'object',
+      properties: { ok: { type: 'boolean' }, revancha: { type: ['string', 'null'] } },
+    }),
+  },
 } as const;
 
 declare module 'fastify' {
@@ -184,6 +212,8 @@ declare module 'fastify' {
     huellaDispositivo?: string;
   }
 }
+
+const unoCero = (valor: boolean | null | undefined) => (valor === true ? 1 : valor === false ? 0 : null);
 
 function huellaDe(solicitud: FastifyRequest): string {
   const huella = huellaDispositivo(String(solicitud.headers['x-dispositivo']));
@@ -265,6 +295,13 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
       motivo: estado.motivo,
       rival_visto_hace: estado.rivalVistoHace,
       ...relojesRespuesta(estado.relojes, estado.hora),
+      // The draw offer standing, and the answers to a rematch once the game is over (1 yes, 0 no).
+      tablas_de: estado.tablas?.de ?? null,
+      tablas_en: estado.tablas?.en ?? null,
+      tablas_rechazadas: estado.tablas?.rechazada ? 1 : 0,
+      revancha_blancas: unoCero(estado.revancha?.blancas),
+      revancha_negras: unoCero(estado.revancha?.negras),
+      revancha: estado.revancha?.codigo ?? null,
     }));
   });
 
@@ -289,6 +326,18 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
     const { codigo, resultado, motivo } = solicitud.body;
     const final = await servicio.terminar(huellaDe(solicitud), codigo, resultado ?? null, motivo ?? null);
     return responder(solicitud, respuesta, final, () => ({}));
+  });
+
+  rutas.post('/online_tablas.php', { schema: esquemas.tablas }, async (solicitud, respuesta) => {
+    const { codigo, accion } = solicitud.body;
+    const resultado = await servicio.tablas(huellaDe(solicitud), codigo, accion);
+    return responder(solicitud, respuesta, resultado, () => ({}));
+  });
+
+  rutas.post('/online_revancha.php', { schema: esquemas.revancha }, async (solicitud, respuesta) => {
+    const { codigo, acepta } = solicitud.body;
+    const resultado = await servicio.revancha(huellaDe(solicitud), codigo, acepta);
+    return responder(solicitud, respuesta, resultado, (revancha) => ({ revancha }));
   });
 
   // Any other path under the prefix, whatever the method, is the API's own 404, with its headers;

@@ -86,6 +86,29 @@ function esAnalisis(v: unknown, posiciones: number): boolean {
   );
 }
 
+/** Each move of a game in UCI ("g1f3"), as the engine names its best ones; none when a move does not replay. */
+export function movimientosUci(
+  fenInicial: string | undefined,
+  jugadas: readonly string[],
+): string[] | undefined {
+  const juego = new Juego();
+  if (fenInicial !== undefined && !juego.cargarFen(fenInicial).ok) return undefined;
+  const uci: string[] = [];
+  for (const san of jugadas) {
+    const m = juego.buscarSan(san);
+    if (!m) return undefined;
+    uci.push(`${m.desde}${m.hasta}${m.promocion ?? ''}`);
+    juego.hacer(m);
+  }
+  return uci;
+}
+
+/** Where each move of an analysed game was the engine's own choice. */
+export function fueronLasMejores(p: PartidaArchivada): boolean[] {
+  const uci = movimientosUci(p.fenInicial, p.jugadas) ?? [];
+  return uci.map((u, i) => p.analisis?.mejores[i] === u);
+}
+
 /** A stored value as a record, or none when it is broken or from another version. */
 export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefined {
   if (!esObjeto(valor) || valor.version !== VERSION_PARTIDA_ARCHIVADA) return undefined;
