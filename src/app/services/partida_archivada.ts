@@ -3,7 +3,8 @@
 // newer version, a cut-short write, a curious user), so reading checks every field and replays every
 // move; a record that fails, or that a newer version wrote, is skipped and never breaks the list.
 import { Juego, MOTIVOS, type Motivo, RESULTADOS } from '../../ajedrez/index.ts';
-import { CLAVES_NIVEL, type ClaveNivel } from '../models/nivel.ts';
+import { NIVELES } from '../../protocolo/api.ts';
+import type { ClaveNivel } from '../models/nivel.ts';
 import type { Evaluacion } from './calificacion.ts';
 
 export const VERSION_PARTIDA_ARCHIVADA = 1;
@@ -121,7 +122,7 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     typeof v.fecha === 'number' &&
     Number.isFinite(v.fecha) &&
     de(TIPOS_PARTIDA, v.tipo) &&
-    opcional(v.nivel, (n) => de(CLAVES_NIVEL, n)) &&
+    opcional(v.nivel, (n) => de(NIVELES, n)) &&
     esTexto(v.jugadorBlancas) &&
     esTexto(v.jugadorNegras) &&
     opcional(v.minutos, (m) => esEnteroEntre(m, 1, 600)) &&
