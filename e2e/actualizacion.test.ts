@@ -86,7 +86,7 @@ describe('a new release', () => {
     await jugar(pagina, 'e7e5', 'g1f3');
     expect(await leerTablero(pagina)).toMatchObject({
       turno: 'Luis mueve',
-      jugadas: ['2. Nf3', '1. e4  e5'],
+      jugadas: ['2. Cf3', '1. e4  e5'],
     });
     expect(await pagina.locator('meta[name="version"]').count()).toBe(0);
 

@@ -1,9 +1,17 @@
 // The settings screen in Chromium at three phone shapes: reached from the home screen's gear, each
 // switch and choice counting at once and kept on the device across a reload.
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { caja } from './cajas.ts';
 import { usarEntorno } from './entorno.ts';
-import { esperarQuieta } from './partida_pasos.ts';
+import {
+  abrirApp,
+  empezarPartida,
+  esperarQuieta,
+  jugar,
+  leerTablero,
+  TURNO_MAQUINA_MS,
+} from './partida_pasos.ts';
 
 const entorno = usarEntorno();
 
@@ -55,4 +63,47 @@ describe('Ajustes', () => {
       await pagina.close();
     },
   );
+
+  // Every tone the app starts is counted where the browser starts it.
+  const contarSonidos = async (pagina: Page) => {
+    await pagina.addInitScript(() => {
+      const ventana = window as unknown as { sonidos: number };
+      ventana.sonidos = 0;
+      const empezar = AudioScheduledSourceNode.prototype.start;
+      AudioScheduledSourceNode.prototype.start = function (...argumentos) {
+        ventana.sonidos++;
+        return empezar.apply(this, argumentos);
+      };
+    });
+  };
+  const sonidos = (pagina: Page) => pagina.evaluate(() => (window as unknown as { sonidos: number }).sonidos);
+
+  test('a game is heard until the sound is switched off, and after a reload stays silent, its moves in the letters chosen', async () => {
+    const { pagina, errores } = await abrirApp(entorno, { preparar: contarSonidos });
+    expect(await sonidos(pagina)).toBe(0);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'g1f3');
+    expect(await sonidos(pagina)).toBeGreaterThan(0);
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
+    expect((await leerTablero(pagina)).jugadas[0]).toMatch(/^1\. Cf3 {2}\S+$/);
+
+    await pagina.getByRole('button', { name: 'Atrás' }).click();
+    await pagina.clock.runFor(300);
+    await pagina.getByRole('button', { name: 'Atrás' }).click();
+    await pagina.clock.runFor(300);
+    await pagina.getByRole('button', { name: 'Ajustes' }).click();
+    await pagina.getByRole('heading', { name: 'Ajustes', level: 1 }).waitFor();
+    await pagina.getByRole('switch', { name: 'Sonido' }).uncheck();
+    await pagina.getByRole('radio', { name: 'Letras internacionales' }).check();
+    await pagina.reload();
+    await pagina.clock.runFor(1000);
+    await pagina.locator('.inicio-botones').waitFor();
+    expect(await sonidos(pagina)).toBe(0);
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'g1f3');
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
+    expect((await leerTablero(pagina)).jugadas[0]).toMatch(/^1\. Nf3 {2}\S+$/);
+    expect(await sonidos(pagina)).toBe(0);
+    expect(errores).toEqual([]);
+  });
 });

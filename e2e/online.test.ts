@@ -147,7 +147,7 @@ describe('a game between two phones', () => {
     await cruzarJugadas({ anfitrion: ana, invitado: luis }, 'f2f3', 'e7e5', 'g2g4', 'd8h4');
     for (const t of [ana, luis]) {
       expect(await leerFinPartida(t)).toEqual({ titulo: 'Luis gana', mensaje: 'Por jaque mate.' });
-      expect((await leerTablero(t.pagina)).jugadas).toEqual(['2. g4  Qh4#', '1. f3  e5']);
+      expect((await leerTablero(t.pagina)).jugadas).toEqual(['2. g4  Dh4#', '1. f3  e5']);
       expect(t.errores).toEqual([]);
     }
   });

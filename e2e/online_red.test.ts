@@ -80,7 +80,7 @@ describe('online play on a bad network', () => {
       await ana.pagina.context().setOffline(false);
       await llegaYSeResponde(partida, 'g1f3', 'b8c6');
       expect(await jugadasEnServidor(ana, codigo)).toEqual(['1 e4', '2 e5', '3 Nf3', '4 Nc6']);
-      expect((await leerTablero(ana.pagina)).jugadas).toEqual(['2. Nf3  Nc6', '1. e4  e5']);
+      expect((await leerTablero(ana.pagina)).jugadas).toEqual(['2. Cf3  Cc6', '1. e4  e5']);
       for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
     },
     CON_SILENCIO_MS,
@@ -117,7 +117,7 @@ describe('online play on a bad network', () => {
       await esperarLineaOnline(ana, SIN_CONEXION);
       expect(await leerTablero(ana.pagina)).toMatchObject({
         turno: 'Turno de Luis…',
-        jugadas: ['2. Nf3', '1. e4  c5'],
+        jugadas: ['2. Cf3', '1. e4  c5'],
       });
 
       await ana.pagina.context().setOffline(false);

@@ -90,7 +90,7 @@ describe('against the machine', () => {
     await pagina.clock.runFor(TURNO_MAQUINA_MS);
     const jugadas = (await leerTablero(pagina)).jugadas;
     expect(jugadas).toHaveLength(2);
-    expect(jugadas[0]).toMatch(/^2\. Nf3 {2}\S+$/);
+    expect(jugadas[0]).toMatch(/^2\. Cf3 {2}\S+$/);
     expect(errores).toEqual([]);
   });
 
@@ -199,7 +199,12 @@ describe('face to face on one device', () => {
     const mate = dialogo(pagina, 'Jugador 2 gana');
     await mate.waitFor();
     expect(await mate.textContent()).toContain('Por jaque mate.');
-    expect(await mate.getByRole('button').allTextContents()).toEqual(['Salir', 'Revancha']);
+    expect(await mate.getByRole('button').allTextContents()).toEqual([
+      'Salir',
+      'Revancha',
+      'Revisar la partida',
+      'Ver el tablero',
+    ]);
     expect(await focoEnDialogo(pagina)).toBe(true);
     await pagina.touchscreen.tap(10, 10); // outside the dialog: it stays
     expect(await mate.isVisible()).toBe(true);
@@ -211,7 +216,8 @@ describe('face to face on one device', () => {
     await mate.waitFor({ state: 'detached' });
     await pagina.clock.runFor(TRAS_SALIDA_PAGINA_MS); // the replaced page is drawn a moment longer, for its slide
     await esperarQuieta(pagina);
-    expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 1 mueve', jugadas: [], piezas: 32 });
+    // The rematch gives each player the other colour.
+    expect(await leerTablero(pagina)).toMatchObject({ turno: 'Jugador 2 mueve', jugadas: [], piezas: 32 });
     const jaque = pagina.getByText('¡Jaque!');
     await jugar(pagina, 'e2e4', 'f7f6', 'd1h5');
     expect(await jaque.isVisible()).toBe(true);
@@ -224,7 +230,7 @@ describe('face to face on one device', () => {
     await esperarQuieta(pagina);
     await pagina.touchscreen.tap(10, 10); // outside: the same as "Cancelar"
     await confirmar.waitFor({ state: 'detached' });
-    expect((await leerTablero(pagina)).turno).toBe('Jugador 1 mueve');
+    expect((await leerTablero(pagina)).turno).toBe('Jugador 2 mueve');
     await pagina.getByRole('button', { name: 'Rendirse' }).click();
     await confirmar.waitFor();
     expect(await confirmar.textContent()).toContain('Se guardará la partida como abandonada.');
@@ -236,6 +242,37 @@ describe('face to face on one device', () => {
     await abandonada.getByRole('button', { name: 'Salir' }).click();
     await pagina.getByRole('heading', { name: 'Ajedrez' }).waitFor();
     expect(await pagina.getByRole('button', { name: 'Empezar partida' }).count()).toBe(0);
+    expect(errores).toEqual([]);
+  });
+
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])("at %i×%i black's clock, and the turn line while black moves, face black", async (ancho, alto) => {
+    const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', blancas: 'Ana', negras: 'Luis', minutos: 5 });
+    // -1: drawn upside down; 1: upright.
+    const giro = (selector: string) =>
+      pagina.locator(selector).evaluate((e) => {
+        let a = 1;
+        for (let n: Element | null = e; n; n = n.parentElement)
+          a *= new DOMMatrix(getComputedStyle(n).transform).a;
+        return Math.round(a);
+      });
+    const reloj = (nombre: string) => `[role="timer"][aria-label^="Reloj de ${nombre}"]`;
+    expect([await giro(reloj('Luis')), await giro(reloj('Ana'))]).toEqual([-1, 1]);
+    expect(await giro('.partida-turno')).toBe(1);
+    await jugar(pagina, 'e2e4');
+    expect((await leerTablero(pagina)).turno).toBe('Luis mueve');
+    expect(await giro('.partida-turno')).toBe(-1);
+    await jugar(pagina, 'e7e5');
+    expect(await giro('.partida-turno')).toBe(1);
+    for (const selector of [reloj('Luis'), reloj('Ana')]) {
+      const c = await caja(pagina, selector);
+      expect(c.x + c.ancho).toBeLessThanOrEqual(ancho);
+      expect(c.y).toBeGreaterThanOrEqual(0);
+    }
     expect(errores).toEqual([]);
   });
 
@@ -256,7 +293,7 @@ describe('face to face on one device', () => {
     expect(await pagina.locator('.dialogo-invertido').count()).toBe(1);
     await corona.getByRole('button', { name: 'Caballo' }).click();
     await corona.waitFor({ state: 'detached' });
-    expect((await leerTablero(pagina)).jugadas[0]).toBe('5. bxa8=Q  gxh1=N');
+    expect((await leerTablero(pagina)).jugadas[0]).toBe('5. bxa8=D  gxh1=C');
     expect(errores).toEqual([]);
   });
 });
@@ -306,7 +343,12 @@ describe('the dialogs', () => {
     const bajos = [...deRendirse, ...deFin].filter(([, alto]) => Number(alto) < 48);
     expect(bajos).toEqual([]);
     expect(deRendirse).toHaveLength(2);
-    expect(deFin.map(([texto]) => texto)).toEqual(['Salir', 'Revancha']);
+    expect(deFin.map(([texto]) => texto)).toEqual([
+      'Salir',
+      'Revancha',
+      'Revisar la partida',
+      'Ver el tablero',
+    ]);
   });
 
   // The end-of-game dialog opens under the finger that confirmed: "Revancha" stands where

@@ -13,7 +13,7 @@ import { DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
-import { PAUSA_RECHAZO_MS } from './limites.ts';
+import { INTENTOS_DIRECCION, PAUSA_RECHAZO_MS } from './limites.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-app-'));
 const app = join(carpeta, 'dist');
@@ -324,7 +324,7 @@ test('the limits: few joins per minute and address; two phones polling every 1.5
   await sinLimites.servidor.close();
 }, 20_000);
 
-test('every join takes a guess, a seat won too, and creating has an allowance of its own', async () => {
+test('every join takes a guess of its device, a seat won too, and creating has an allowance of its own', async () => {
   const { servidor } = await servidorDePrueba({ RATE_LIMIT_JOIN: '3', RATE_LIMIT_CREATE: '4' });
   const codigos = ['CREA22', 'CREB22', 'CREC22', 'CRED22', 'CREE22'];
   // A host each: a device may have only two games waiting.
@@ -332,10 +332,25 @@ test('every join takes a guess, a seat won too, and creating has an allowance of
   for (const [i, codigo] of codigos.entries())
     creados.push((await dispositivo(servidor, 'abcde'.charAt(i).repeat(32)).crear(codigo)).estado);
   expect(creados).toEqual([200, 200, 200, 200, 429]);
+  const guest = dispositivo(servidor, '2'.repeat(32));
   const uniones = [];
-  for (const [i, codigo] of codigos.slice(0, 4).entries())
-    uniones.push((await dispositivo(servidor, String(i + 2).repeat(32)).unirse(codigo)).estado);
+  for (const codigo of codigos.slice(0, 4)) uniones.push((await guest.unirse(codigo)).estado);
   expect(uniones).toEqual([200, 200, 200, 429]);
+  // Another phone of the same address still joins the game that device could not.
+  expect((await dispositivo(servidor, '3'.repeat(32)).unirse('CRED22')).estado).toBe(200);
+  await servidor.close();
+});
+
+test('a guesser runs out of guesses on its own: a neighbour behind its address joins with the right code', async () => {
+  const { servidor } = await servidorDePrueba({});
+  const anfitrion = dispositivo(servidor, 'a'.repeat(32), '198.51.100.4');
+  expect((await anfitrion.crear('VECA22')).estado).toBe(200);
+  const adivino = dispositivo(servidor, 'b'.repeat(32), '203.0.113.20');
+  const fallos = [];
+  for (let i = 0; i < 13; i++) fallos.push((await adivino.unirse('ZZZZZZ')).estado);
+  expect(fallos).toEqual([...Array(12).fill(404), 429]);
+  expect((await adivino.unirse('VECA22')).estado).toBe(429);
+  expect((await dispositivo(servidor, 'c'.repeat(32), '203.0.113.20').unirse('VECA22')).estado).toBe(200);
   await servidor.close();
 });
 
@@ -352,12 +367,13 @@ test.each([
       200,
     );
     let n = 0;
-    // Each probe from a fresh device of one address.
+    // Each probe from a fresh device of one address, until the address's allowance is gone.
     const atacante = () => dispositivo(servidor, (++n).toString(16).padStart(32, 'e'), '203.0.113.9');
+    const todos = Array.from({ length: INTENTOS_DIRECCION }, () => sondeos).flat();
     const respuestas = [];
-    for (const sondeo of sondeos)
+    for (const sondeo of todos)
       respuestas.push((await atacante()[sondeo](sondeo === 'crear' ? enUso : 'ZZZZZZ')).estado);
-    expect(respuestas).toEqual(sondeos.map((s) => (s === 'crear' ? 409 : 404)));
+    expect(respuestas).toEqual(todos.map((s) => (s === 'crear' ? 409 : 404)));
     const libre = await atacante().crear('LBRE22');
     expect(await atacante().crear(enUso)).toEqual(libre);
     expect(libre.estado).toBe(429);

@@ -1,18 +1,20 @@
 // Request limits, as token buckets that refill steadily. The whole API is limited per device and per
 // address (an IPv6 /64): a carrier address with a few dozen phones polling every 1.5 s stays below
-// the latter. Creating games is limited per address, and so are code guesses: every join, every
-// creation answered "code in use", and every request of any endpoint whose code leads to no game of
-// this device, takes from one allowance, so an address learns at most that many codes a minute. Kept in this process's memory: behind a load
-// balancer each instance counts on its own, which multiplies the limits by the number of instances.
+// the latter. Creating games is limited per address, and code guesses per device and per address:
+// every join, every creation answered "code in use", and every request of any endpoint whose code
+// leads to no game of this device, takes from its device's allowance and from its address's, five
+// times larger, so a device learns at most that many codes a minute and an address five times as
+// many, and one guesser does not lock its neighbours out. Kept in this process's memory: behind a
+// load balancer each instance counts on its own, which multiplies the limits by the number of instances.
 // The allowance of a whole address is checked as a request arrives, before Fastify routes it, reads
 // its body or logs it, and its refusal is held back for a second: a flood from one address then
 // costs a few microseconds a request, at the pace of one request a second per connection, and the
 // others' requests, which wait in the same event loop, barely notice it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FORMATO_DISPOSITIVO } from '../protocolo/api.ts';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
-import { FORMATO_DISPOSITIVO } from './dispositivo.ts';
 
 interface Cubeta {
   fichas: number;
@@ -71,6 +73,9 @@ declare module 'fastify' {
  * is told a second later.
  */
 export const PAUSA_RECHAZO_MS = 1_000;
+
+/** An address may make this many times the code guesses of one device. */
+export const INTENTOS_DIRECCION = 5;
 
 const mensajeDemasiadas = (espera: number) =>
   `Demasiadas solicitudes. Espera ${espera === 1 ? '1 segundo' : `${espera} segundos`} y vuelve a intentarlo.`;
@@ -137,26 +142,45 @@ export function registrarLimites(
   limitador: LimitadorSolicitudes,
 ): LiquidacionIntento {
   if (!limites) return () => 0;
-  // Buckets: * an address, # a device, ? the code guesses and + the creations of an address.
-  const intentos = (grupo: string) => limitador.tomar(`?${grupo}`, limites.unirsePorMinuto);
+  // Buckets: * an address, # a device, ? the code guesses of an address, ?# those of a device, and
+  // + the creations of an address.
+  const porDireccion = limites.unirsePorMinuto * INTENTOS_DIRECCION;
+  const dispositivoDe = (solicitud: FastifyRequest) => {
+    const dispositivo = solicitud.headers['x-dispositivo'];
+    return typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo) ? dispositivo : undefined;
+  };
+  // A guess is taken from its device's allowance, then from its address's, which has more room: a
+  // guesser runs out on its own, and the other phones behind its address still type their codes;
+  // only one that keeps changing its identifier uses up the address's.
+  const tomarIntento = (solicitud: FastifyRequest) => {
+    const dispositivo = dispositivoDe(solicitud);
+    const propia = dispositivo ? limitador.tomar(`?#${dispositivo}`, limites.unirsePorMinuto) : 0;
+    if (propia > 0) return propia;
+    const comun = limitador.tomar(`?${grupoDireccion(solicitud.ip)}`, porDireccion);
+    if (comun > 0 && dispositivo) limitador.devolver(`?#${dispositivo}`, limites.unirsePorMinuto);
+    return comun;
+  };
+  const devolverIntento = (solicitud: FastifyRequest) => {
+    const dispositivo = dispositivoDe(solicitud);
+    if (dispositivo) limitador.devolver(`?#${dispositivo}`, limites.unirsePorMinuto);
+    limitador.devolver(`?${grupoDireccion(solicitud.ip)}`, porDireccion);
+  };
   instancia.addHook('onRequest', async (solicitud, respuesta) => {
     const grupo = grupoDireccion(solicitud.ip);
     let espera = 0;
-    const dispositivo = solicitud.headers['x-dispositivo'];
-    if (typeof dispositivo === 'string' && formatoDispositivo.test(dispositivo))
-      espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
+    const dispositivo = dispositivoDe(solicitud);
+    if (dispositivo) espera = limitador.tomar(`#${dispositivo}`, limites.dispositivoPorMinuto);
     const { cupo } = solicitud.routeOptions.config;
     if (espera === 0 && cupo === 'creaciones') espera = limitador.tomar(`+${grupo}`, limites.crearPorMinuto);
     // A creation pays for a guess on arrival too: refused for want of one, a code in use and a free
     // one get the same answer.
-    if (espera === 0 && cupo !== undefined) espera = intentos(grupo);
+    if (espera === 0 && cupo !== undefined) espera = tomarIntento(solicitud);
     if (espera > 0) return responderDemasiadas(respuesta, espera);
   });
   return (solicitud, fallido) => {
     const { cupo } = solicitud.routeOptions.config;
-    const grupo = grupoDireccion(solicitud.ip);
     // Only "code in use" tells a creator anything about other games.
-    if (cupo === 'creaciones' && !fallido) limitador.devolver(`?${grupo}`, limites.unirsePorMinuto);
-    return cupo === undefined && fallido ? intentos(grupo) : 0;
+    if (cupo === 'creaciones' && !fallido) devolverIntento(solicitud);
+    return cupo === undefined && fallido ? tomarIntento(solicitud) : 0;
   };
 }

@@ -241,7 +241,7 @@ describe('a store that refuses', () => {
       estado._onTapCasilla(m.slice(0, 2));
       estado._onTapCasilla(m.slice(2, 4));
     }
-    expect(estado.instantanea().jugadasAgrupadas).toEqual(['2. Nf3', '1. e4  e5']);
+    expect(estado.instantanea().jugadasAgrupadas).toEqual(['2. Cf3', '1. e4  e5']);
     expect(snacks).toEqual([AVISO_SIN_GUARDAR]);
     expect(storage?.getItem(CLAVE_PARTIDA) ?? null).toBeNull();
     estado.dispose();

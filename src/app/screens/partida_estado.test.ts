@@ -117,7 +117,7 @@ describe('selection', () => {
     estado._onTapCasilla('d2');
     expect(ver().seleccionada).toBeUndefined();
     jugar('e7e5', 'g1f3');
-    expect(ver().jugadasAgrupadas).toEqual(['2. Nf3', '1. e4  e5']);
+    expect(ver().jugadasAgrupadas).toEqual(['2. Cf3', '1. e4  e5']);
   });
 });
 
@@ -328,9 +328,10 @@ describe('clocks', () => {
     estado._onTapCasilla('d2');
     expect(ver().seleccionada).toBeUndefined();
 
+    // Across the table the rematch gives each player the other colour.
     usuario.pulsar('Revancha');
     expect(usuario.visto.revanchas).toEqual([
-      dosJugadores({ conReloj: true, minutos: 1, online: undefined }),
+      dosJugadores({ conReloj: true, minutos: 1, jugadorBlancas: 'Luis', jugadorNegras: 'Ana' }),
     ]);
     usuario.pulsar('Salir');
     expect(usuario.visto.salidas).toBe(1);

@@ -13,15 +13,21 @@
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
 import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
+import { sanEnNotacion } from '../models/notacion.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
+import { type Sonido, sonar, vibrar } from '../plataforma/sonido.ts';
+import { type AjustesService, ajustes as ajustesDelDispositivo } from '../services/ajustes.ts';
 import { textoFinPartida, textoJugada } from '../services/anuncios.ts';
 import type { MovimientoOnline } from '../services/api_service.ts';
+import { sonidoDeJugada } from '../services/efectos_partida.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import type { MotorAjedrez, MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { DESLIZAMIENTO_MS, REVELADO_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import { enPocoTiempo } from '../widgets/reloj_widget.tsx';
 import { GuardadoEnCurso } from './guardado_en_curso.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { EnlaceOnline } from './partida_enlace.ts';
@@ -29,6 +35,7 @@ import { TurnoMaquina } from './partida_maquina.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline } from './partida_online.ts';
 import { RelojesPartida } from './partida_relojes.ts';
 import { TableroPartida } from './partida_tablero.ts';
+import type { EstadoRegistrable, RegistroPartida } from './registro_partidas.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
@@ -42,6 +49,7 @@ export interface InterfazPartida {
   confirmarAbandono(mensaje: string): Promise<boolean>;
   salir(): void; // back to the home screen, closing the dialog
   revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
+  revisar(partida: PartidaArchivada): void; // the kept game's review, over this screen
   avisarUnion(titulo: string, mensaje: string): Promise<void>; // the rival-joined notice, until "Empezar"
   copiar(texto: string): Promise<void>; // to the system clipboard
   mostrarSnack(mensaje: string): void;
@@ -53,7 +61,20 @@ export interface OpcionesEstadoPartida {
   crearSesion?: FabricaSesion;
   guardado?: GuardianPartida; // keeps the game for a reload; none: the game is not kept
   reanudar?: PartidaGuardada; // the kept game this screen opens again
+  registro?: RegistroPartida; // keeps the game in "Mis partidas" when it ends or is left; none: not kept
+  ajustes?: AjustesService; // sound, vibration and notation; the device's own by default
+  efectos?: EfectosPartida; // what is heard and felt; the device's sound and vibration by default
 }
+
+/** The sounds and the buzz of a game, as the platform makes them. */
+export interface EfectosPartida {
+  sonar(sonido: Sonido): void;
+  vibrar(ms: number): void;
+}
+
+const EFECTOS_DEL_DISPOSITIVO: EfectosPartida = { sonar, vibrar };
+// The buzz on the other side's move: short enough to be felt, not heard across a room.
+const VIBRACION_MS = 40;
 
 export interface InstantaneaPartida {
   readonly piezas: string; // the board's 64 letters, read from the engine at each rebuild (vista_tablero.ts)
@@ -109,12 +130,24 @@ export class EstadoPartida {
   private _temporizadorRevelado?: ReturnType<typeof setTimeout>;
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private readonly reanudada: boolean;
+  private readonly registro?: RegistroPartida;
+  private readonly negrasEmpezaron: boolean; // the game was played on from a position with black to move
+  private readonly ajustes: AjustesService;
+  private readonly efectos: EfectosPartida;
+  private readonly dejarAjustes: () => void;
+  // The low-time sound has been heard for that side's clock (white, black).
+  private readonly pocoTiempoAvisado = { blancas: false, negras: false };
 
   private readonly esperas = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly escuchas = new Set<() => void>();
   private ultimaInstantanea: InstantaneaPartida;
   // The move list last grouped, with the moves it was grouped from (a new engine brings new moves).
-  private agrupadas?: { jugadas: MotorAjedrez['jugadas']; cuantas: number; etiquetas: readonly string[] };
+  private agrupadas?: {
+    jugadas: MotorAjedrez['jugadas'];
+    cuantas: number;
+    notacion: string;
+    etiquetas: readonly string[];
+  };
 
   constructor(
     parametros: ParametrosPartida,
@@ -123,8 +156,15 @@ export class EstadoPartida {
   ) {
     this.parametros = parametros;
     this.interfaz = interfaz;
+    this.ajustes = opciones.ajustes ?? ajustesDelDispositivo;
+    this.efectos = opciones.efectos ?? EFECTOS_DEL_DISPOSITIVO;
+    // A change of letters in the settings redraws the move list at once.
+    this.dejarAjustes = this.ajustes.suscribir(() => this.reconstruir(() => {}));
     const tablero = new TableroPartida(parametros.jugadorNegras);
     this.tablero = tablero;
+    if (parametros.fenInicial !== undefined) tablero.motor.juego.cargarFen(parametros.fenInicial);
+    this.negrasEmpezaron = !tablero.turnoBlancas;
+    this.registro = opciones.registro;
     const reconstruir = (cambio: () => void) => this.reconstruir(cambio);
     this._deslizamiento = new ControladorAnimacion(
       DESLIZAMIENTO_MS,
@@ -174,8 +214,10 @@ export class EstadoPartida {
     }
     this.ultimaInstantanea = this.crearInstantanea();
     this.guardar();
-    // A machine whose turn it was when the game was kept plays after its usual pause.
-    if (this.reanudada && parametros.modo === 'maquina' && !this.tablero.turnoBlancas) void this._turnoIA();
+    // A machine whose turn it was when the game was kept, or in the position it is played on from,
+    // plays after its usual pause.
+    const retomada = this.reanudada || parametros.fenInicial !== undefined;
+    if (retomada && parametros.modo === 'maquina' && !this.tablero.turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -206,11 +248,14 @@ export class EstadoPartida {
     }
     this.esperas.clear();
     this._deslizamiento.dispose();
+    this.dejarAjustes();
     if (this.guardado?.descargando) {
       this.enlace?.cerrar(); // the game goes on after the reload: nothing is ended or withdrawn
     } else {
       this.guardado?.olvidar(this);
       this.enlace?.dejar();
+      // Left by back unfinished: one tap must not throw the game away.
+      if (!this.tablero.terminada) this.registro?.dejar(this.registrable());
     }
     this.escuchas.clear();
   }
@@ -289,11 +334,38 @@ export class EstadoPartida {
 
   private _despuesDeJugada(): void {
     const motor = this.tablero.motor;
+    this.efectosDeJugada();
     if (motor.juego.terminada()) {
       void this._finalizarPartida(motor.resultado() ?? 'tablas', motor.motivoFin() ?? 'tablas');
     } else if (this.parametros.modo === 'maquina' && !this.tablero.turnoBlancas) {
       void this._turnoIA();
     }
+  }
+
+  // The move is heard (its kind, or the end), and the other side's move felt, as the settings allow.
+  private efectosDeJugada(): void {
+    const t = this.tablero;
+    const san = t.motor.jugadas.at(-1)?.san;
+    if (san === undefined) return;
+    const { sonido, vibracion } = this.ajustes.actuales();
+    if (sonido) this.efectos.sonar(sonidoDeJugada(san, t.motor.juego.terminada()));
+    // The side that just moved is the one not to move now.
+    const delOtroLado =
+      this.parametros.modo === 'maquina'
+        ? t.turnoBlancas
+        : t.vinculada && t.turnoBlancas === this._soyBlancas;
+    if (vibracion && delOtroLado) this.efectos.vibrar(VIBRACION_MS);
+  }
+
+  // Once per clock, as it enters low time (the moment its colour turns).
+  private avisarPocoTiempo(): void {
+    if (!this.parametros.conReloj || this.tablero.terminada) return;
+    const blancas = this.tablero.turnoBlancas;
+    const lado = blancas ? 'blancas' : 'negras';
+    const segundos = blancas ? this.relojes.segundosBlancas : this.relojes.segundosNegras;
+    if (this.pocoTiempoAvisado[lado] || !enPocoTiempo(segundos, true, this.parametros.minutos)) return;
+    this.pocoTiempoAvisado[lado] = true;
+    if (this.ajustes.actuales().sonido) this.efectos.sonar('pocoTiempo');
   }
 
   // ---- the machine's turn ----
@@ -357,6 +429,11 @@ export class EstadoPartida {
     if (t.vinculada && !comunicado && resultado !== 'abandonada') {
       if (motivo === 'tiempo' || motivo === 'abandono') this.enlace?.comunicarFin(resultado, motivo);
     }
+    const archivada = this.registro?.terminar(this.registrable(), {
+      resultado,
+      motivo: motivo ?? (resultado === 'tablas' ? 'tablas' : 'abandono'),
+      rindio: motivo === 'abandono' ? this.ladoQueSeRinde(resultado, comunicado) : undefined,
+    });
     const revanchaPosible = !t.vinculada;
     if (t.cerrada) return;
     const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this.interfaz.salir() }];
@@ -366,11 +443,45 @@ export class EstadoPartida {
         alPulsar: () => this.interfaz.revancha(this.parametrosRevancha()),
       });
     }
+    if (archivada) {
+      acciones.push({ texto: 'Revisar la partida', alPulsar: () => this.interfaz.revisar(archivada) });
+    }
     await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo);
   }
 
+  /** The game as kept in "Mis partidas" once it has ended, for the review. */
+  get partidaArchivada(): PartidaArchivada | undefined {
+    return this.tablero.terminada ? this.registro?.partida : undefined;
+  }
+
+  private registrable(): EstadoRegistrable {
+    const t = this.tablero;
+    return {
+      jugadas: t.motor.jugadas.map((j) => j.san),
+      jugadorNegras: t.jugadorNegras,
+      vinculada: t.vinculada,
+      segundosBlancas: this.relojes.segundosBlancas,
+      segundosNegras: this.relojes.segundosNegras,
+    };
+  }
+
+  // Against the machine the user gave up; online, this device's side, unless the server reported the
+  // rival's resignation; face to face, the side whose turn it was.
+  private ladoQueSeRinde(resultado: ResultadoPartida, comunicado: boolean): 'w' | 'b' {
+    if (this.parametros.modo === 'maquina') return 'w';
+    if (this.tablero.vinculada) {
+      if (comunicado) return resultado === 'blancas' ? 'b' : 'w';
+      return this._soyBlancas ? 'w' : 'b';
+    }
+    return this.tablero.turnoBlancas ? 'w' : 'b';
+  }
+
+  // Across the table the players change colours for the rematch, as they would over a real board.
   private parametrosRevancha(): ParametrosPartida {
     const { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras } = this.parametros;
+    if (modo === 'local') {
+      return { modo, nivel, conReloj, minutos, jugadorBlancas: jugadorNegras, jugadorNegras: jugadorBlancas };
+    }
     return { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras };
   }
 
@@ -478,17 +589,25 @@ export class EstadoPartida {
   // The same list while no move is made, so that a rebuild without a move leaves the view's list alone.
   private _jugadasAgrupadas(): readonly string[] {
     const jugadas = this.tablero.motor.jugadas;
+    const { notacion } = this.ajustes.actuales();
     const previas = this.agrupadas;
-    if (previas?.jugadas === jugadas && previas.cuantas === jugadas.length) return previas.etiquetas;
+    if (previas?.jugadas === jugadas && previas.cuantas === jugadas.length && previas.notacion === notacion) {
+      return previas.etiquetas;
+    }
+    const san = (i: number) => sanEnNotacion(jugadas[i]?.san ?? '', notacion);
     const etiquetas: string[] = [];
-    for (let i = 0; i < jugadas.length; i += 2) {
+    // A game played on from a position with black to move opens with black's move alone.
+    const primera = jugadas[0];
+    const negrasPrimero = primera !== undefined && this.negrasEmpezaron;
+    if (negrasPrimero) etiquetas.push(`${primera.numero}… ${san(0)}`);
+    for (let i = negrasPrimero ? 1 : 0; i < jugadas.length; i += 2) {
       const blancas = jugadas[i];
       if (!blancas) break;
       const negras = jugadas[i + 1];
-      etiquetas.push(`${blancas.numero}. ${blancas.san}${negras ? `  ${negras.san}` : ''}`);
+      etiquetas.push(`${blancas.numero}. ${san(i)}${negras ? `  ${san(i + 1)}` : ''}`);
     }
     etiquetas.reverse();
-    this.agrupadas = { jugadas, cuantas: jugadas.length, etiquetas };
+    this.agrupadas = { jugadas, cuantas: jugadas.length, notacion, etiquetas };
     return etiquetas;
   }
 
@@ -497,6 +616,7 @@ export class EstadoPartida {
   private reconstruir(cambio: () => void): void {
     cambio();
     if (this.tablero.cerrada) return;
+    this.avisarPocoTiempo();
     this.ultimaInstantanea = this.crearInstantanea();
     for (const escucha of this.escuchas) escucha();
     this.guardar();

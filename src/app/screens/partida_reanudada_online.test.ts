@@ -267,7 +267,7 @@ describe('an online game kept through a reload', () => {
       carasEnfrentadas: false,
       segundosBlancas: antes.segundosBlancas,
       segundosNegras: antes.segundosNegras,
-      jugadasAgrupadas: ['1. d4  Nf6'],
+      jugadasAgrupadas: ['1. d4  Cf6'],
     });
     ana.jugar('c2c4');
     await avanzar(2_000, ana, luis);

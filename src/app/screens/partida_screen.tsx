@@ -5,20 +5,37 @@ import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
 import { abrirPartida } from '../plataforma/trabajador_servicio.ts';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
+import { archivoPartidas } from './archivo_de_partidas.ts';
 import { guardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
+import { RegistroPartida } from './registro_partidas.ts';
 import './partida_screen.css';
+
+// The review comes in its own chunk with "Mis partidas", and the engine only once a review opens.
+const RevisionScreen = pantallaDiferida(() => import('./revision_screen.tsx').then((m) => m.RevisionScreen));
+
+/** The review of a kept game over the screen that opened it; a game played on from it opens over it. */
+export function abrirRevision(partida: PartidaArchivada): void {
+  void navegador.push(() => (
+    <RevisionScreen
+      partida={partida}
+      jugarDesde={(p) => void navegador.push(() => <PartidaScreen {...p} />)}
+    />
+  ));
+}
 
 const interfazDePantalla: InterfazPartida = {
   pedirPromocion: (opciones) => mostrarDialogoPromocion(opciones),
@@ -31,6 +48,10 @@ const interfazDePantalla: InterfazPartida = {
   revancha(parametros) {
     cerrarDialogos();
     navegador.replace(() => <PartidaScreen {...parametros} />);
+  },
+  revisar(partida) {
+    cerrarDialogos();
+    abrirRevision(partida);
   },
   avisarUnion: async (titulo, mensaje) => {
     await mostrarDialogoUnion(titulo, mensaje);
@@ -86,7 +107,12 @@ export function PartidaScreen({
   ...parametros
 }: ParametrosPartida & { reanudar?: PartidaGuardada }) {
   const [estado] = useState(
-    () => new EstadoPartida(parametros, interfazDePantalla, { guardado: guardadoPartida, reanudar }),
+    () =>
+      new EstadoPartida(parametros, interfazDePantalla, {
+        guardado: guardadoPartida,
+        reanudar,
+        registro: new RegistroPartida(parametros, archivoPartidas),
+      }),
   );
   useAlSalir(() => {
     estado.dispose();
@@ -110,6 +136,10 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     [estado],
   );
   const alCopiar = useCallback(() => void estado._copiarCodigo(), [estado]);
+  const alRevisar = useCallback(() => {
+    const partida = estado.partidaArchivada;
+    if (partida) abrirRevision(partida);
+  }, [estado]);
   useEffect(() => estado.primerFotograma(), [estado]);
   const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
@@ -140,6 +170,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             segundosBlancas={vista.segundosBlancas}
             segundosNegras={vista.segundosNegras}
             minutos={parametros.minutos}
+            carasEnfrentadas={vista.carasEnfrentadas}
           />
         )}
         <div className="partida-tablero">
@@ -173,7 +204,9 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
           avisoJaque={vista.avisoJaque}
           online={vista.online}
           textoTurno={vista.textoTurno}
+          turnoGirado={vista.carasEnfrentadas && !vista.turnoBlancas && !vista.partidaTerminada}
           textoRevelado={vista.textoRevelado}
+          alRevisar={vista.partidaTerminada ? alRevisar : undefined}
           jugadas={conLista ? vista.jugadasAgrupadas : undefined}
           anuncio={vista.anuncio}
           alCopiar={alCopiar}
@@ -195,6 +228,7 @@ const Relojes = memo(function Relojes(p: {
   segundosBlancas: number;
   segundosNegras: number;
   minutos: number | undefined;
+  carasEnfrentadas: boolean;
 }) {
   const blancas = (
     <RelojWidget
@@ -204,13 +238,16 @@ const Relojes = memo(function Relojes(p: {
       minutos={p.minutos}
     />
   );
+  // Across the table black's clock is read from black's side, as black's pieces are.
   const negras = (
-    <RelojWidget
-      nombre={p.jugadorNegras}
-      segundos={p.segundosNegras}
-      activo={!p.turnoBlancas}
-      minutos={p.minutos}
-    />
+    <div className={p.carasEnfrentadas ? 'partida-reloj-girado' : 'partida-reloj'}>
+      <RelojWidget
+        nombre={p.jugadorNegras}
+        segundos={p.segundosNegras}
+        activo={!p.turnoBlancas}
+        minutos={p.minutos}
+      />
+    </div>
   );
   return (
     <div className="partida-relojes">
@@ -226,7 +263,10 @@ const InformePartida = memo(function InformePartida(p: {
   avisoJaque: boolean;
   online: LineaOnlineVista | undefined;
   textoTurno: string;
+  /** across the table, black to move: the line faces black */
+  turnoGirado: boolean;
   textoRevelado: string | undefined;
+  alRevisar: (() => void) | undefined;
   jugadas: readonly string[] | undefined;
   anuncio: string;
   alCopiar: () => void;
@@ -240,7 +280,7 @@ const InformePartida = memo(function InformePartida(p: {
       </p>
       {p.online && <LineaOnline linea={p.online} alCopiar={p.alCopiar} />}
       <p
-        className="partida-turno"
+        className={p.turnoGirado ? 'partida-turno partida-turno-girado' : 'partida-turno'}
         aria-live="polite"
         style={{ ...Palette.body({ fontSize: 13 }), margin: 0 }}
       >
@@ -250,6 +290,16 @@ const InformePartida = memo(function InformePartida(p: {
         <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
           {p.textoRevelado}
         </p>
+      )}
+      {p.alRevisar && (
+        <button
+          type="button"
+          className="boton-texto"
+          style={Palette.body({ color: Palette.dorado, fontWeight: 700 })}
+          onClick={p.alRevisar}
+        >
+          Revisar la partida
+        </button>
       )}
       {p.jugadas && (
         <ul className="partida-jugadas" aria-label="Jugadas">

@@ -95,6 +95,40 @@ test.each([
   }
 });
 
+// The hint searches as the strongest level does, whatever the game's level: at principiante the
+// machine's own one-ply look would miss the mate in two.
+describe('pista', () => {
+  test.each(
+    [NivelJuego.principiante, NivelJuego.normal].flatMap((nivel) => [
+      { nivel, caso: 'the mate in one', fen: '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', pista: 'a1a8' },
+      {
+        nivel,
+        caso: 'the scholar’s mate',
+        fen: 'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4',
+        pista: 'h5f7',
+      },
+      {
+        nivel,
+        caso: 'the first move of a mate in two, for Black',
+        fen: '6k1/5ppp/8/8/8/1q6/r7/7K b - - 0 1',
+        pista: 'b3b1',
+      },
+    ]),
+  )('$nivel.clave: $caso', ({ nivel, fen, pista }) => {
+    const juego = juegoEn(fen);
+    const antes = estado(juego);
+    const jugador = new IAJugador(nivel, aleatorioSembrado(4));
+    expect(uci(jugador.pista(juego) as Movimiento)).toBe(pista);
+    expect(uci(jugador.pista(juego) as Movimiento)).toBe(pista);
+    expect(estado(juego)).toEqual(antes);
+  });
+
+  test('a game over has no hint', () => {
+    const mate = juegoEn('rnbqkbnr/ppppp2p/5p2/6pQ/4P3/8/PPPP1PPP/RNB1KBNR b KQkq - 1 3');
+    expect(new IAJugador(NivelJuego.normal, aleatorioSembrado(1)).pista(mate)).toBeUndefined();
+  });
+});
+
 describe('IAJugador', () => {
   test.each(NIVELES_JUEGO)('$clave: a single legal move is returned', (nivel) => {
     // The king's only move is to take the unprotected queen.

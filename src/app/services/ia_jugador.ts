@@ -39,6 +39,15 @@ export class IAJugador {
     return elegido;
   }
 
+  /**
+   * The hint for the user's side: the move the strongest level rates best, the first of its equals,
+   * so asking twice in one position shows the same move. None when the side to move has no move.
+   */
+  pista(juego: Juego): Movimiento | undefined {
+    if (juego.terminada()) return undefined;
+    return this.busqueda.candidatos(juego, PROFUNDIDAD_POR_NIVEL.avanzado, 0)[0];
+  }
+
   // The root moves, in search order, whose value is within the level's tolerance of the best one.
   // The game is left exactly as it was found, also when this throws.
   candidatos(juego: Juego): Movimiento[] {

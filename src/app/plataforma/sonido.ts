@@ -1,0 +1,90 @@
+// The game's sounds and the phone's buzz. Sounds are synthesised with Web Audio, a few short tones
+// each, so nothing is downloaded and they work offline. Browsers refuse sound and vibration before
+// the page has had a tap or a key; until then, and where the device has neither, these do nothing.
+
+export const SONIDOS = ['jugada', 'captura', 'jaque', 'enroque', 'fin', 'pocoTiempo'] as const;
+export type Sonido = (typeof SONIDOS)[number];
+
+interface Nota {
+  readonly hz: number; // 440
+  readonly desde: number; // seconds after the sound starts, 0.05
+  readonly dura: number; // seconds, 0.08
+  readonly onda: OscillatorType; // "triangle"
+  readonly volumen: number; // peak gain, 0..1
+}
+
+const nota = (hz: number, desde: number, dura: number, onda: OscillatorType, volumen: number): Nota => ({
+  hz,
+  desde,
+  dura,
+  onda,
+  volumen,
+});
+
+// A move is a dull knock, a capture a heavier double one, castling two knocks, check a bright pair,
+// the end a short rising chord and low time two high beeps.
+const NOTAS: { readonly [S in Sonido]: readonly Nota[] } = {
+  jugada: [nota(330, 0, 0.07, 'triangle', 0.5)],
+  captura: [nota(260, 0, 0.06, 'square', 0.18), nota(190, 0.05, 0.09, 'triangle', 0.5)],
+  enroque: [nota(330, 0, 0.06, 'triangle', 0.45), nota(300, 0.1, 0.07, 'triangle', 0.45)],
+  jaque: [nota(880, 0, 0.09, 'sine', 0.3), nota(1175, 0.08, 0.12, 'sine', 0.3)],
+  fin: [
+    nota(523, 0, 0.16, 'sine', 0.28),
+    nota(659, 0.12, 0.16, 'sine', 0.28),
+    nota(784, 0.24, 0.3, 'sine', 0.28),
+  ],
+  pocoTiempo: [nota(1320, 0, 0.07, 'square', 0.12), nota(1320, 0.16, 0.07, 'square', 0.12)],
+};
+
+let gestoVisto = false;
+if (typeof window !== 'undefined') {
+  const alGesto = () => {
+    gestoVisto = true;
+    window.removeEventListener('pointerdown', alGesto, true);
+    window.removeEventListener('keydown', alGesto, true);
+  };
+  window.addEventListener('pointerdown', alGesto, true);
+  window.addEventListener('keydown', alGesto, true);
+}
+
+/** The page has had a tap or a key, so the browser lets it sound and buzz. */
+function huboGesto(): boolean {
+  const activacion = (globalThis.navigator as Navigator | undefined)?.userActivation;
+  return gestoVisto || activacion?.hasBeenActive === true;
+}
+
+let contexto: AudioContext | undefined;
+
+export function sonar(sonido: Sonido): void {
+  if (!huboGesto() || typeof AudioContext !== 'function') return;
+  try {
+    contexto ??= new AudioContext();
+    if (contexto.state === 'suspended') void contexto.resume().catch(() => undefined);
+    const inicio = contexto.currentTime + 0.01;
+    for (const { hz, desde, dura, onda, volumen } of NOTAS[sonido]) {
+      const oscilador = contexto.createOscillator();
+      const ganancia = contexto.createGain();
+      oscilador.type = onda;
+      oscilador.frequency.value = hz;
+      // A quick attack and an exponential fade, so no tone starts or stops with a click.
+      ganancia.gain.setValueAtTime(0.0001, inicio + desde);
+      ganancia.gain.exponentialRampToValueAtTime(volumen, inicio + desde + 0.008);
+      ganancia.gain.exponentialRampToValueAtTime(0.0001, inicio + desde + dura);
+      oscilador.connect(ganancia).connect(contexto.destination);
+      oscilador.start(inicio + desde);
+      oscilador.stop(inicio + desde + dura + 0.02);
+    }
+  } catch {
+    // A device whose audio cannot start plays the game silently.
+  }
+}
+
+/** A short buzz, on a phone that has a vibration motor and a browser that allows it. */
+export function vibrar(ms: number): void {
+  if (!huboGesto()) return;
+  try {
+    globalThis.navigator?.vibrate?.(ms);
+  } catch {
+    // no motor, or the browser refuses: nothing to do
+  }
+}
