@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
-import { PREFIJO_API } from '../src/servidor/rutas.ts';
+import { PREFIJO_API, RUTAS_API } from '../src/protocolo/api.ts';
 
 /** The repository's root folder. */
 export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -243,22 +243,21 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
   };
   return {
     crear: (codigo: string, opciones: OpcionesCrear = {}) =>
-      pedir('online_crear.php', {
+      pedir(RUTAS_API.crear, {
         codigo,
         nivel: opciones.nivel ?? 'normal',
         con_tiempo: opciones.conTiempo ?? false,
         minutos_por_jugador: opciones.minutos ?? null,
         jugador_blancas: opciones.jugadorBlancas ?? 'Ana',
       }),
-    unirse: (codigo: string, nombre = 'Luis') =>
-      pedir('online_unirse.php', { codigo, jugador_negras: nombre }),
-    estado: (codigo: string, desde = 0) => pedir(`online_estado.php?codigo=${codigo}&desde=${desde}`),
+    unirse: (codigo: string, nombre = 'Luis') => pedir(RUTAS_API.unirse, { codigo, jugador_negras: nombre }),
+    estado: (codigo: string, desde = 0) => pedir(`${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}`),
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
-      pedir('online_mover.php', { codigo, orden, san, ...extra }),
+      pedir(RUTAS_API.mover, { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>
-      pedir('online_terminar.php', { codigo, ...fin }),
-    tablas: (codigo: string, accion: string) => pedir('online_tablas.php', { codigo, accion }),
-    revancha: (codigo: string, acepta: boolean) => pedir('online_revancha.php', { codigo, acepta }),
+      pedir(RUTAS_API.terminar, { codigo, ...fin }),
+    tablas: (codigo: string, accion: string) => pedir(RUTAS_API.tablas, { codigo, accion }),
+    revancha: (codigo: string, acepta: boolean) => pedir(RUTAS_API.revancha, { codigo, acepta }),
   };
 }
 

@@ -1,10 +1,11 @@
 // What the two players offer each other: a draw during the game, a rematch after it. An offer
 // stands until its maker's next ply, so a move answers it without a write; a declined one stays
 // on record until then, so that a player cannot offer again and again within one turn.
+
+import type { ACCIONES_TABLAS } from '../protocolo/api.ts';
 import { type Lado, rivalDe } from './relojes.ts';
 import type { OfertaTablas, PartidaGuardada } from './repositorio.ts';
 
-export const ACCIONES_TABLAS = ['ofrecer', 'aceptar', 'rechazar'] as const;
 export type AccionTablas = (typeof ACCIONES_TABLAS)[number];
 
 export const ladoDe = (partida: PartidaGuardada, dispositivo: string): Lado =>

@@ -31,8 +31,6 @@ import type {
   Revancha,
 } from './repositorio.ts';
 
-export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
-
 export type Rechazo = {
   readonly ok: false;
   readonly estado: number;

@@ -3,10 +3,10 @@
 // count), so that two requests, or two server instances, can never both win the same change:
 // the loser gets false and re-reads.
 import type { Motivo, Resultado } from '../ajedrez/index.ts';
+import type { ESTADOS_PARTIDA } from '../protocolo/api.ts';
 import type { Purga } from './configuracion.ts';
 
-export const ESTADOS_GUARDADOS = ['esperando', 'jugando', 'terminada'] as const;
-export type EstadoGuardado = (typeof ESTADOS_GUARDADOS)[number];
+export type EstadoGuardado = (typeof ESTADOS_PARTIDA)[number];
 
 export interface PartidaGuardada {
   readonly id: number; // 17

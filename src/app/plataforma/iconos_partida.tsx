@@ -7,7 +7,9 @@ import firstPage from './iconos/first_page.svg?raw';
 import flag from './iconos/flag.svg?raw';
 import handshake from './iconos/handshake.svg?raw';
 import lastPage from './iconos/last_page.svg?raw';
+import lightbulb from './iconos/lightbulb.svg?raw';
 import share from './iconos/share.svg?raw';
+import undo from './iconos/undo.svg?raw';
 import { DibujoIcono, leerTrazos, type PropsIcono } from './iconos.tsx';
 
 const trazos = leerTrazos({
@@ -18,7 +20,9 @@ const trazos = leerTrazos({
   flag,
   handshake,
   last_page: lastPage,
+  lightbulb,
   share,
+  undo,
 });
 
 export type NombreIconoPartida = keyof typeof trazos;

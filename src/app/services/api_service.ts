@@ -1,4 +1,4 @@
-// The app's only client of the game server: seven JSON exchanges under /backend, each carrying this
+// The app's only client of the game server: the protocol's seven JSON exchanges, each carrying this
 // device's identifier. Every failure of the exchange reaches the caller as one ApiException with a
 // Spanish message the screens show unchanged; a reply that passes those checks but lacks a key or
 // carries one of the wrong kind is a fault of the server, reported as an ErrorFormatoRespuesta.
@@ -6,6 +6,7 @@
 // The 10-second limit abandons the wait, not the request (a late reply is ignored); it runs on the
 // global timers, so tests drive it with fake time.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import { type ACCIONES_TABLAS, PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
 import { type NivelJuego, nivelDesdeClave } from '../models/nivel.ts';
 import { DispositivoService } from './dispositivo_service.ts';
 
@@ -84,7 +85,7 @@ export interface RevanchaOnline {
   readonly codigo?: string; // "Q8MW3D"
 }
 
-export type AccionTablas = 'ofrecer' | 'aceptar' | 'rechazar';
+export type AccionTablas = (typeof ACCIONES_TABLAS)[number];
 
 export interface EstadoOnline {
   readonly estado: string; // "esperando", "jugando", "terminada"
@@ -280,7 +281,7 @@ export class ApiService {
   constructor(private readonly opciones: OpcionesApi) {}
 
   async onlineCrear(datos: DatosCrear): Promise<void> {
-    await this._post('online_crear.php', {
+    await this._post(RUTAS_API.crear, {
       codigo: datos.codigo,
       nivel: datos.nivel.clave,
       con_tiempo: datos.conTiempo,
@@ -290,13 +291,11 @@ export class ApiService {
   }
 
   async onlineUnirse(codigo: string, jugadorNegras: string): Promise<PartidaOnlineInfo> {
-    return decodificarPartida(
-      await this._post('online_unirse.php', { codigo, jugador_negras: jugadorNegras }),
-    );
+    return decodificarPartida(await this._post(RUTAS_API.unirse, { codigo, jugador_negras: jugadorNegras }));
   }
 
   async onlineEstado(codigo: string, desde: number): Promise<EstadoOnline> {
-    return decodificarEstado(await this._get('online_estado.php', { codigo, desde: String(desde) }));
+    return decodificarEstado(await this._get(RUTAS_API.estado, { codigo, desde: String(desde) }));
   }
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
@@ -308,7 +307,7 @@ export class ApiService {
       cuerpo.resultado = datos.resultado;
       cuerpo.motivo = datos.motivo ?? null;
     }
-    const respuesta = await this._post('online_mover.php', cuerpo);
+    const respuesta = await this._post(RUTAS_API.mover, cuerpo);
     return { relojes: relojes(respuesta), horaServidor: enteroOpcional(respuesta, 'hora_servidor') };
   }
 
@@ -317,23 +316,23 @@ export class ApiService {
     const cuerpo: Objeto = { codigo };
     if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
     if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
-    await this._post('online_terminar.php', cuerpo);
+    await this._post(RUTAS_API.terminar, cuerpo);
   }
 
   /** A draw offer, or the answer to the rival's. */
   async onlineTablas(codigo: string, accion: AccionTablas): Promise<void> {
-    await this._post('online_tablas.php', { codigo, accion });
+    await this._post(RUTAS_API.tablas, { codigo, accion });
   }
 
   /** This device's answer to a rematch of an ended game; the rematch's code once both said yes. */
   async onlineRevancha(codigo: string, acepta: boolean): Promise<string | undefined> {
-    return textoOpcional(await this._post('online_revancha.php', { codigo, acepta }), 'revancha');
+    return textoOpcional(await this._post(RUTAS_API.revancha, { codigo, acepta }), 'revancha');
   }
 
   // ---- the exchange ----
 
   private _u(archivo: string, consulta?: Record<string, string>): string {
-    const url = new URL(`/backend/${archivo}`, this.opciones.base);
+    const url = new URL(`${PREFIJO_API}/${archivo}`, this.opciones.base);
     for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
     return url.href;
   }

@@ -3,7 +3,8 @@
 // newer version, a cut-short write, a curious user), so reading checks every field and replays every
 // move; a record that fails, or that a newer version wrote, is skipped and never breaks the list.
 import { Juego, MOTIVOS, type Motivo, RESULTADOS } from '../../ajedrez/index.ts';
-import { CLAVES_NIVEL, type ClaveNivel } from '../models/nivel.ts';
+import { NIVELES } from '../../protocolo/api.ts';
+import type { ClaveNivel } from '../models/nivel.ts';
 import type { Evaluacion } from './calificacion.ts';
 
 export const VERSION_PARTIDA_ARCHIVADA = 1;
@@ -40,6 +41,8 @@ export interface PartidaArchivada {
   readonly motivo?: Motivo;
   readonly rindio?: 'w' | 'b'; // the side that resigned, for an end by "abandono"
   readonly fenInicial?: string; // a game that did not start from the initial position
+  readonly colorUsuario?: 'negras'; // against the machine, the user played black
+  readonly ayudas?: true; // against the machine, a move was taken back or a hint asked for
   readonly jugadas: readonly string[]; // SAN, oldest first
   readonly continuacion?: Continuacion; // only while unfinished
   readonly evento?: string; // a PGN's own Event, Site and Date, kept to write it back
@@ -119,7 +122,7 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     typeof v.fecha === 'number' &&
     Number.isFinite(v.fecha) &&
     de(TIPOS_PARTIDA, v.tipo) &&
-    opcional(v.nivel, (n) => de(CLAVES_NIVEL, n)) &&
+    opcional(v.nivel, (n) => de(NIVELES, n)) &&
     esTexto(v.jugadorBlancas) &&
     esTexto(v.jugadorNegras) &&
     opcional(v.minutos, (m) => esEnteroEntre(m, 1, 600)) &&
@@ -128,6 +131,8 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     (v.resultado === undefined) === (v.motivo === undefined) &&
     opcional(v.rindio, (r) => de(['w', 'b'], r)) &&
     opcional(v.fenInicial, (f) => esTexto(f, 100)) &&
+    opcional(v.colorUsuario, (c) => c === 'negras') &&
+    opcional(v.ayudas, (a) => a === true) &&
     Array.isArray(v.jugadas) &&
     v.jugadas.length <= JUGADAS_MAXIMAS &&
     v.jugadas.every((s) => esTexto(s, 10)) &&
