@@ -61,20 +61,19 @@ const interfazDePantalla: InterfazPartida = {
   preguntarTablas: (rival) => preguntarTablas(rival),
 };
 
-// Dismissed by back or a tap outside, the offer is declined: the rival is told either way.
-function preguntarTablas(rival: string) {
-  const titulo = `${rival} ofrece tablas`;
+/** A yes-or-no question: its title, its message, and the two buttons' words, no first. */
+function preguntaSiNo(titulo: string, mensaje: string, no: string, si: string) {
   return abrirDialogo<boolean>(
     (cerrar) => (
       <div style={{ background: Palette.superficie }}>
         <h2 style={{ ...Palette.display(18), margin: 0 }}>{titulo}</h2>
-        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>¿Aceptas las tablas?</p>
+        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
         <div className="dialogo-acciones">
           <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
-            Rechazar
+            {no}
           </button>
           <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
-            Aceptar
+            {si}
           </button>
         </div>
       </div>
@@ -82,6 +81,10 @@ function preguntarTablas(rival: string) {
     { descartable: true, etiqueta: titulo },
   );
 }
+
+// Dismissed by back or a tap outside, the offer is declined: the rival is told either way.
+const preguntarTablas = (rival: string) =>
+  preguntaSiNo(`${rival} ofrece tablas`, '¿Aceptas las tablas?', 'Rechazar', 'Aceptar');
 
 function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> {
   return mostrarDialogo<void>(
@@ -105,25 +108,8 @@ function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> 
   );
 }
 
-function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
-  return mostrarDialogo<boolean>(
-    (cerrar) => (
-      <div style={{ background: Palette.superficie }}>
-        <h2 style={{ ...Palette.display(18), margin: 0 }}>¿Rendirse?</h2>
-        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
-        <div className="dialogo-acciones">
-          <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
-            Cancelar
-          </button>
-          <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
-            Rendirse
-          </button>
-        </div>
-      </div>
-    ),
-    { descartable: true, etiqueta: '¿Rendirse?' },
-  );
-}
+const mostrarDialogoAbandono = (mensaje: string) =>
+  preguntaSiNo('¿Rendirse?', mensaje, 'Cancelar', 'Rendirse').respuesta;
 
 export function PartidaScreen({
   reanudar,
