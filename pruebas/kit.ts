@@ -252,7 +252,11 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
       }),
     unirse: (codigo: string, nombre = 'Luis') =>
       pedir('online_unirse.php', { codigo, jugador_negras: nombre }),
-    estado: (codigo: string, desde = 0) => pedir(`online_estado.php?codigo=${codigo}&desde=${desde}`),
+    /** With `espera`, a held poll: up to that many seconds, for a device that last saw `visto`. */
+    estado: (codigo: string, desde = 0, espera?: { segundos: number; visto: string }) =>
+      pedir(
+        `online_estado.php?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}`,
+      ),
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
       pedir('online_mover.php', { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>

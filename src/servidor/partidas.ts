@@ -5,6 +5,7 @@
 // Retries of a request whose reply was lost succeed without changing anything twice.
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
+import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
 import { Posiciones } from './posiciones.ts';
@@ -143,9 +144,28 @@ function finConfirmado(juego: Juego, resultado: Resultado, motivo: Motivo | null
   return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
+/** The longest a poll is held for news. */
+export const ESPERA_MAXIMA_MS = 25_000;
+/**
+ * A held poll reads its game again at least this often: each read notes the device's visit, so a
+ * device that holds its polls never reads as gone to its rival (more than 20 s).
+ */
+const RELECTURA_MS = 10_000;
+
+/** What a held poll's device already knows: the plies it counted and the state it last saw. */
+export interface Espera {
+  readonly ms: number; // 25_000
+  readonly visto: EstadoGuardado; // "jugando"
+}
+
+// What makes an answer news to a device that holds its poll.
+const firma = (e: EstadoConsulta) =>
+  `${e.estado} ${e.movimientos.length} ${e.resultado} ${e.relojes?.enMarcha ?? '-'}`;
+
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
   private readonly cerrojos = new Cerrojos();
+  private readonly avisos = new Avisos();
 
   constructor(
     private readonly repositorio: Repositorio,
@@ -155,6 +175,14 @@ export class ServicioPartidas {
     private readonly ahora: () => number = Date.now,
   ) {
     this.posiciones = new Posiciones((id, desde) => this.repositorio.movimientos(id, desde));
+    // Without the other instances' announcements a held poll still wakes on its own timer.
+    this.repositorio.escucharCambios((codigo) => this.avisos.avisar(codigo)).catch(() => {});
+  }
+
+  /** Wakes the held polls of the game, here and on the other instances. */
+  private anunciar(codigo: string): void {
+    this.avisos.avisar(codigo);
+    this.repositorio.anunciarCambio(codigo).catch(() => {});
   }
 
   /**
@@ -228,6 +256,7 @@ export class ServicioPartidas {
           direccion,
         )
       ) {
+        this.anunciar(codigo);
         return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
@@ -261,7 +290,55 @@ export class ServicioPartidas {
     };
   }
 
-  async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
+  /**
+   * The game as `dispositivo` may see it. With `espera`, a device that knows the game as it stands
+   * (its plies and state) gets no answer until there is news (a ply, a join, an end, its rival's
+   * clock starting or running out) or the wait is over; one that is behind is answered at once.
+   */
+  async estado(
+    dispositivo: string,
+    codigo: string,
+    desde: number,
+    espera?: Espera,
+  ): Promise<Respuesta<EstadoConsulta>> {
+    const hasta = Date.now() + Math.min(espera?.ms ?? 0, ESPERA_MAXIMA_MS);
+    let antes: string | undefined;
+    for (;;) {
+      // Subscribed before the read, so that a change between the read and the sleep still wakes it.
+      const suscripcion = this.avisos.suscribir(codigo);
+      try {
+        const respuesta = await this.estadoAhora(dispositivo, codigo, desde);
+        if (!respuesta.ok || !espera) return respuesta;
+        const valor = respuesta.valor;
+        const alDia = valor.estado === espera.visto && valor.movimientos.length === 0;
+        if (!alDia || (antes !== undefined && firma(valor) !== antes)) return respuesta;
+        antes ??= firma(valor);
+        const queda = hasta - Date.now();
+        if (queda <= 0) return respuesta;
+        // A running clock wakes the poll as its flag falls, for the read that declares it.
+        const marcha = valor.relojes?.enMarcha;
+        const bandera = marcha
+          ? (valor.relojes?.[marcha === 'blancas' ? 'blancasMs' : 'negrasMs'] ?? 0) + 50
+          : queda;
+        let temporizador: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          suscripcion.llegada,
+          new Promise((r) => {
+            temporizador = setTimeout(r, Math.min(queda, bandera, RELECTURA_MS));
+          }),
+        ]);
+        clearTimeout(temporizador);
+      } finally {
+        suscripcion.soltar();
+      }
+    }
+  }
+
+  private async estadoAhora(
+    dispositivo: string,
+    codigo: string,
+    desde: number,
+  ): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this.ahora();
     const leida = await this.consultar(codigo, dispositivo, ahora);
     if (!leida) return mensajes.noExiste;
@@ -302,14 +379,17 @@ export class ServicioPartidas {
       actual.turnoDesde !== null &&
       actual.turnoDesde > ahora;
     if (arranca) {
-      actual = (await this.repositorio.arrancarReloj(actual.id, ahora))
-        ? { ...actual, turnoDesde: ahora }
-        : ((await this.repositorio.leer(actual.codigo)) ?? actual);
+      if (await this.repositorio.arrancarReloj(actual.id, ahora)) {
+        this.anunciar(actual.codigo);
+        actual = { ...actual, turnoDesde: ahora };
+      } else actual = (await this.repositorio.leer(actual.codigo)) ?? actual;
     }
     const fin = finPorTiempo(actual, ahora);
     if (!fin) return actual;
-    if (await this.repositorio.terminar(actual.id, 'jugando', actual.jugadas, fin, ahora))
+    if (await this.repositorio.terminar(actual.id, 'jugando', actual.jugadas, fin, ahora)) {
+      this.anunciar(actual.codigo);
       return { ...actual, estado: 'terminada', resultado: fin.resultado, motivo: fin.motivo };
+    }
     return (await this.repositorio.leer(actual.codigo)) ?? actual;
   }
 
@@ -355,6 +435,7 @@ export class ServicioPartidas {
       const fin = finPorTiempo(partida, ahora);
       if (!fin || !(await this.repositorio.terminar(partida.id, 'jugando', partida.jugadas, fin, ahora)))
         return conflicto;
+      this.anunciar(partida.codigo);
       return mensajes.jugadaTardia;
     }
     const juego = await this.posiciones.de(partida);
@@ -375,6 +456,7 @@ export class ServicioPartidas {
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
+    this.anunciar(partida.codigo);
     const tras = {
       ...partida,
       jugadas: datos.orden,
@@ -423,7 +505,9 @@ export class ServicioPartidas {
           fin,
           this.ahora(),
         );
-        return hecho ? bien(null) : conflicto;
+        if (!hecho) return conflicto;
+        this.anunciar(codigo);
+        return bien(null);
       }),
     );
   }

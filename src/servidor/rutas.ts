@@ -13,6 +13,7 @@ import { FORMATO_DISPOSITIVO, huellaDispositivo } from './dispositivo.ts';
 import { type LimitadorSolicitudes, registrarLimites, responderDemasiadas } from './limites.ts';
 import { NIVELES, type Respuesta, type ServicioPartidas } from './partidas.ts';
 import type { LecturaRelojes } from './relojes.ts';
+import { ESTADOS_GUARDADOS } from './repositorio.ts';
 
 /**
  * Where the API lives. The app's client names it itself (the app imports nothing of the server);
@@ -118,7 +119,13 @@ const esquemas = {
     headers: cabeceras,
     querystring: {
       type: 'object',
-      properties: { codigo, desde: { type: 'string', pattern: '^[0-9]{1,6}$' } },
+      properties: {
+        codigo,
+        desde: { type: 'string', pattern: '^[0-9]{1,6}$' },
+        // A held poll: the seconds it may wait for news (at most 25), and the state its device saw.
+        esperar: { type: 'string', pattern: '^[0-9]{1,2}$' },
+        visto: { type: 'string', enum: ESTADOS_GUARDADOS },
+      },
       required: ['codigo', 'desde'],
     },
     response: respuestas({
@@ -250,8 +257,9 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   );
 
   rutas.get('/online_estado.php', { schema: esquemas.estado }, async (solicitud, respuesta) => {
-    const { codigo, desde } = solicitud.query;
-    const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde));
+    const { codigo, desde, esperar, visto } = solicitud.query;
+    const espera = esperar && visto ? { ms: Number(esperar) * 1000, visto } : undefined;
+    const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde), espera);
     return responder(solicitud, respuesta, resultado, (estado) => ({
       estado: estado.estado,
       jugador_blancas: estado.jugadorBlancas,
