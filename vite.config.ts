@@ -10,12 +10,12 @@ export default defineConfig({
     react(),
     prerenderizarInicio(),
     // Installable and offline: the service worker precaches what the app draws with: the page, every
-    // chunk (the lazily loaded screens too), CSS, the two font files and the tab icon. The install
+    // chunk (the lazily loaded screens too, but the review's), CSS, the two font files and the tab icon. The install
     // icons are left out: the browser fetches them once, online, when it installs the app.
-    // The review's engine (a 1.8 MB .wasm and its script) is no part of the precache, which a first
-    // visit downloads in the background: it is cached at run time the first time a review fetches it,
-    // and kept for later reviews offline. Nothing else is cached at run time, so /backend/ and /salud
-    // always go to the network. A new release
+    // The review (its two screens' chunks, the engine's 1.8 MB .wasm and script) is no part of the
+    // precache, which a first visit downloads in the background within its budget: it is cached at run
+    // time the first time a review opens, and kept for later reviews offline. Nothing else is cached
+    // at run time, so /backend/ and /salud always go to the network. A new release
     // waits until every window of the old one is closed: swapping the app under a game in progress
     // would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
     VitePWA({
@@ -44,12 +44,12 @@ export default defineConfig({
         // A page that plays sound shows the phone's media controls with the page's touch icon, which
         // must come offline too.
         globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg', 'icono-apple-180.png'],
-        globIgnores: ['**/stockfish-*'],
+        globIgnores: ['**/stockfish-*', '**/mis_partidas_screen-*', '**/revision_screen-*'],
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/stockfish-[^/]*\.(?:js|wasm)$/,
+            urlPattern: /\/assets\/(?:stockfish|mis_partidas_screen|revision_screen)-[^/]*\.(?:js|wasm|css)$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'motor-analisis', expiration: { maxEntries: 4 } },
+            options: { cacheName: 'revision', expiration: { maxEntries: 12 } },
           },
         ],
         navigateFallback: '/index.html',

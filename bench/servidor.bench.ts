@@ -17,7 +17,7 @@ import autocannon from 'autocannon';
 import { Chess } from 'chess.js';
 import { arrancarServidor, dispositivo, esperarSalud, puertoLibre } from '../pruebas/kit.ts';
 import { hayPostgres, iniciarPostgres } from '../pruebas/postgres_temporal.ts';
-import { PREFIJO_API } from '../src/servidor/rutas.ts';
+import { PREFIJO_API, RUTAS_API } from '../src/protocolo/api.ts';
 
 const PARTIDAS = 1000;
 const CONEXIONES = 100;
@@ -139,7 +139,7 @@ function medir(base: string, juegos: Juegos, ritmo?: number): Promise<Medida> {
                 return {
                   ...solicitud,
                   method: 'POST',
-                  path: `${PREFIJO_API}/online_mover.php`,
+                  path: `${PREFIJO_API}/${RUTAS_API.mover}`,
                   headers: { 'content-type': 'application/json', 'x-dispositivo': id },
                   body: JSON.stringify({
                     codigo: codigoDe(n),
@@ -153,7 +153,7 @@ function medir(base: string, juegos: Juegos, ritmo?: number): Promise<Medida> {
               return {
                 ...solicitud,
                 method: 'GET',
-                path: `${PREFIJO_API}/online_estado.php?codigo=${codigoDe(n)}&desde=${hechas}`,
+                path: `${PREFIJO_API}/${RUTAS_API.estado}?codigo=${codigoDe(n)}&desde=${hechas}`,
                 headers: { 'x-dispositivo': dispositivoDe(n, Math.random() < 0.5) },
                 body: undefined,
               };

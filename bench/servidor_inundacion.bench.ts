@@ -10,7 +10,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { arrancarServidor, DISPOSITIVOS, dispositivo, RAIZ } from '../pruebas/kit.ts';
-import { PREFIJO_API } from '../src/servidor/rutas.ts';
+import { PREFIJO_API, RUTAS_API } from '../src/protocolo/api.ts';
 
 const OTRA = '127.0.0.2';
 const PARTIDAS = 10;
@@ -49,7 +49,7 @@ async function sondeos(puerto: number): Promise<number[]> {
     const i = n % PARTIDAS;
     const id = dispositivoDe(i, Math.floor(n / PARTIDAS) % 2 === 0);
     tiempos.push(
-      await sondear(agente, puerto, `${PREFIJO_API}/online_estado.php?codigo=${codigoDe(i)}&desde=0`, id),
+      await sondear(agente, puerto, `${PREFIJO_API}/${RUTAS_API.estado}?codigo=${codigoDe(i)}&desde=0`, id),
     );
     await new Promise((r) => setTimeout(r, CADA_MS));
   }
@@ -75,7 +75,7 @@ function inundar(puerto: number): { listo: Promise<Inundacion> } {
       String(SEGUNDOS + 2),
       '-H',
       `x-dispositivo=${DISPOSITIVOS.tercero}`,
-      `http://127.0.0.1:${puerto}${PREFIJO_API}/online_estado.php?codigo=ZZZZZZ&desde=0`,
+      `http://127.0.0.1:${puerto}${PREFIJO_API}/${RUTAS_API.estado}?codigo=ZZZZZZ&desde=0`,
     ],
     { stdio: ['ignore', 'pipe', 'ignore'] },
   );

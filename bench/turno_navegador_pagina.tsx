@@ -28,6 +28,7 @@ const sinDialogos: InterfazPartida = {
   confirmarAbandono: async () => false,
   salir() {},
   revancha() {},
+  revisar() {},
   avisarUnion: async () => {},
   copiar: async () => {},
   mostrarSnack() {},

@@ -3,7 +3,7 @@
 // theory open and work from it alone, in Chromium at a phone viewport.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { paginaDeArriba, pulsarArriba, verTitulo, volverAlInicio } from './aprender_pasos.ts';
+import { paginaDeArriba, pulsarArriba, tocarArriba, verTitulo, volverAlInicio } from './aprender_pasos.ts';
 import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, esperarQuieta, tocar } from './partida_pasos.ts';
 
@@ -38,6 +38,41 @@ const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void
       await pulsarArriba(pagina, /^Mate árabe/);
       await verTitulo(pagina, 'Mate árabe');
       await paginaDeArriba(pagina).getByRole('img', { name: 'Casilla h8, rey negro' }).waitFor();
+    },
+  ],
+  [
+    'a first-course lesson and a basic mate against the machine',
+    async (pagina) => {
+      await pulsarArriba(pagina, 'Jugadas');
+      await paginaDeArriba(pagina)
+        .getByRole('searchbox', { name: 'Buscar una jugada' })
+        .fill('captura al paso');
+      await pulsarArriba(pagina, /^La captura al paso/);
+      await verTitulo(pagina, 'La captura al paso');
+      await tocar(pagina, 'e5', 'd6');
+      await paginaDeArriba(pagina)
+        .getByText(/^¡Eso es! exd6/)
+        .waitFor();
+      await paginaDeArriba(pagina).getByRole('button', { name: 'Atrás' }).tap();
+      await esperarQuieta(pagina);
+      await paginaDeArriba(pagina).getByRole('searchbox').fill('dama y rey');
+      await pulsarArriba(pagina, /^Mate de dama y rey/);
+      await pulsarArriba(pagina, 'Practicar contra la máquina');
+      await verTitulo(pagina, 'Dama y rey contra rey');
+      await tocarArriba(pagina, 'd1', 'd3');
+      await paginaDeArriba(pagina)
+        .getByText(/quedan 49 jugadas/)
+        .waitFor();
+    },
+  ],
+  [
+    'a mate exercise',
+    async (pagina) => {
+      await pulsarArriba(pagina, 'Ejercicios de mate');
+      await verTitulo(pagina, 'Ejercicios de mate');
+      await pulsarArriba(pagina, 'Ejercicio 1, mate en 1');
+      await verTitulo(pagina, 'Ejercicio 1 · mate en 1');
+      await paginaDeArriba(pagina).getByText('Juegan las blancas: mate en 1').waitFor();
     },
   ],
   [

@@ -55,7 +55,7 @@ describe('basic mates against the machine', () => {
     expect(juego.jaqueMate()).toBe(true);
     expect(await estado.textContent()).toBe('Jaque mate');
     const mensaje = paginaDeArriba(pagina).locator('[role="status"] span');
-    expect(await mensaje.textContent()).toBe(`¡Jaque mate en ${jugadas} jugadas! ${mate.logro}`);
+    expect(await mensaje.textContent()).toBe(`¡Jaque mate en ${jugadas} jugadas! Enhorabuena: ${mate.logro}`);
     expect(await mensaje.getAttribute('data-tono')).toBe('acierto');
 
     await pulsarArriba(pagina, 'Atrás');

@@ -199,7 +199,12 @@ describe('face to face on one device', () => {
     const mate = dialogo(pagina, 'Jugador 2 gana');
     await mate.waitFor();
     expect(await mate.textContent()).toContain('Por jaque mate.');
-    expect(await mate.getByRole('button').allTextContents()).toEqual(['Salir', 'Revancha']);
+    expect(await mate.getByRole('button').allTextContents()).toEqual([
+      'Salir',
+      'Revancha',
+      'Revisar la partida',
+      'Ver el tablero',
+    ]);
     expect(await focoEnDialogo(pagina)).toBe(true);
     await pagina.touchscreen.tap(10, 10); // outside the dialog: it stays
     expect(await mate.isVisible()).toBe(true);
@@ -338,7 +343,12 @@ describe('the dialogs', () => {
     const bajos = [...deRendirse, ...deFin].filter(([, alto]) => Number(alto) < 48);
     expect(bajos).toEqual([]);
     expect(deRendirse).toHaveLength(2);
-    expect(deFin.map(([texto]) => texto)).toEqual(['Salir', 'Revancha']);
+    expect(deFin.map(([texto]) => texto)).toEqual([
+      'Salir',
+      'Revancha',
+      'Revisar la partida',
+      'Ver el tablero',
+    ]);
   });
 
   // The end-of-game dialog opens under the finger that confirmed: "Revancha" stands where

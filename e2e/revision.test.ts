@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { usarEntorno } from './entorno.ts';
-import { abrirConErrores, esperarQuieta } from './partida_pasos.ts';
+import { abrirConErrores, arrastrarDedo, esperarQuieta } from './partida_pasos.ts';
 
 const entorno = usarEntorno();
 
@@ -69,15 +69,23 @@ test('a pasted game is analysed with the board usable, its blunder shown, and of
     .getByRole('button', { name: /^Ana contra Luis/ })
     .waitFor();
 
-  // Offline, with the engine fetched once already: a new game is analysed from the worker's cache.
+  // Offline, with the review fetched once already: its screens and engine come from the worker's cache.
   const enCache = await pagina.evaluate(async () =>
-    (await (await caches.open('motor-analisis')).keys()).map((r) => new URL(r.url).pathname),
+    (await (await caches.open('revision')).keys()).map((r) => new URL(r.url).pathname),
   );
   expect(enCache.map((ruta) => ruta.replace(/-[\w-]{8}\./, '.')).sort()).toEqual([
+    '/assets/mis_partidas_screen.css',
+    '/assets/mis_partidas_screen.js',
+    '/assets/revision_screen.css',
+    '/assets/revision_screen.js',
     '/assets/stockfish-19-lite-single.js',
     '/assets/stockfish-19-lite-single.wasm',
   ]);
   await pagina.context().setOffline(true);
+  // The list opens again offline, from the worker, after a reload too.
+  await pagina.reload();
+  await pulsarArriba(pagina, 'Mis partidas');
+  await verTitulo(pagina, 'Mis partidas');
   await pegarPgn(pagina, DAMA_COLGADA);
   await esperarAnalisis(pagina);
   const arriba = paginaDeArriba(pagina);
@@ -141,6 +149,47 @@ test('the accessibility audit passes on the list, the paste page with its error 
   expect(await faltasGraves(pagina)).toEqual([]);
   await pulsarArriba(pagina, 'Atrás');
   expect(await faltasGraves(pagina)).toEqual([]);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
+test('a swipe steps the board, the PGN goes to the clipboard, and games are deleted with undo or all at once', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pagina.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pegarPgn(pagina, PARTIDA_LARGA);
+  await esperarAnalisis(pagina);
+  const revision = paginaDeArriba(pagina);
+  await revision.getByText('26… Rxf7').first().waitFor();
+  // A finger across the board from right to left goes one move on, left to right one back.
+  await arrastrarDedo(pagina, 'd4', 'a4');
+  await revision.getByText('26… Rxf7').first().waitFor();
+  await arrastrarDedo(pagina, 'a4', 'd4');
+  await revision.locator('.revision-comentario').getByText('26. Dxe1').waitFor();
+  await arrastrarDedo(pagina, 'd4', 'a4');
+  await revision.locator('.revision-comentario').getByText('26… Rxf7').waitFor();
+
+  // This Chromium has no share sheet: the PGN is copied, in English letters with its verdicts.
+  await pulsarArriba(pagina, 'Compartir PGN');
+  await pagina.getByRole('status').getByText('PGN copiado').waitFor();
+  const pgn = await pagina.evaluate(() => navigator.clipboard.readText());
+  expect(pgn).toContain('[White "Ana"]');
+  expect(pgn).toContain('[Termination "unterminated"]');
+  expect(pgn).toMatch(/ 26\. Qxe1 (\$\d+ )?\{\[%eval -?\d+\.\d\d\]\}/);
+
+  await pulsarArriba(pagina, 'Atrás');
+  const lista = paginaDeArriba(pagina);
+  await lista.getByRole('button', { name: /^Borrar partida: Ana contra Luis/ }).tap();
+  await lista.getByText('Aún no hay partidas.', { exact: false }).waitFor();
+  await pagina.getByRole('status').getByRole('button', { name: 'Deshacer' }).tap();
+  await lista.getByRole('button', { name: /^Ana contra Luis/ }).waitFor();
+  await pegarPgn(pagina, DAMA_COLGADA);
+  await pulsarArriba(pagina, 'Atrás');
+  await pulsarArriba(pagina, 'Borrar todas');
+  const pregunta = pagina.getByRole('dialog', { name: '¿Borrar todas las partidas?' });
+  await pregunta.getByText('Se borrarán las 2 partidas guardadas', { exact: false }).waitFor();
+  await pregunta.getByRole('button', { name: 'Borrar todas' }).tap();
+  await lista.getByText('Aún no hay partidas.', { exact: false }).waitFor();
   expect(errores).toEqual([]);
   await pagina.context().close();
 });

@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
-import { PREFIJO_API } from '../src/servidor/rutas.ts';
+import { PREFIJO_API, RUTAS_API } from '../src/protocolo/api.ts';
 
 /** The repository's root folder. */
 export const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -213,7 +213,7 @@ export interface OpcionesCrear {
 }
 
 /**
- * A device speaking the five endpoints, to a server built in the test (through inject, no port) or
+ * A device speaking the seven endpoints, to a server built in the test (through inject, no port) or
  * to one listening at a base address (through fetch). `direccion` is the address an injected request
  * comes from; over HTTP it is loopback.
  */
@@ -243,24 +243,25 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
   };
   return {
     crear: (codigo: string, opciones: OpcionesCrear = {}) =>
-      pedir('online_crear.php', {
+      pedir(RUTAS_API.crear, {
         codigo,
         nivel: opciones.nivel ?? 'normal',
         con_tiempo: opciones.conTiempo ?? false,
         minutos_por_jugador: opciones.minutos ?? null,
         jugador_blancas: opciones.jugadorBlancas ?? 'Ana',
       }),
-    unirse: (codigo: string, nombre = 'Luis') =>
-      pedir('online_unirse.php', { codigo, jugador_negras: nombre }),
+    unirse: (codigo: string, nombre = 'Luis') => pedir(RUTAS_API.unirse, { codigo, jugador_negras: nombre }),
     /** With `espera`, a held poll: up to that many seconds, for a device that last saw `visto`. */
     estado: (codigo: string, desde = 0, espera?: { segundos: number; visto: string }) =>
       pedir(
-        `online_estado.php?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}`,
+        `${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}`,
       ),
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
-      pedir('online_mover.php', { codigo, orden, san, ...extra }),
+      pedir(RUTAS_API.mover, { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>
-      pedir('online_terminar.php', { codigo, ...fin }),
+      pedir(RUTAS_API.terminar, { codigo, ...fin }),
+    tablas: (codigo: string, accion: string) => pedir(RUTAS_API.tablas, { codigo, accion }),
+    revancha: (codigo: string, acepta: boolean) => pedir(RUTAS_API.revancha, { codigo, acepta }),
   };
 }
 

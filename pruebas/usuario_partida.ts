@@ -3,6 +3,7 @@
 import type { ParametrosPartida } from '../src/app/models/parametros_partida.ts';
 import type { RelojFotogramas } from '../src/app/plataforma/animacion.ts';
 import type { InterfazPartida, LetraPromocion } from '../src/app/screens/partida_estado.ts';
+import type { PartidaArchivada } from '../src/app/services/partida_archivada.ts';
 
 // The person in front of the screen: answers the dialogs the way the test scripts it and notes what
 // each dialog said. Everything else (engine, machine player, animation) is the real thing.
@@ -13,6 +14,7 @@ export function crearUsuario() {
     confirmaciones: [] as string[],
     revanchas: [] as ParametrosPartida[],
     salidas: 0,
+    revisadas: [] as PartidaArchivada[],
     uniones: [] as { titulo: string; mensaje: string }[],
     copiados: [] as string[],
     snacks: [] as string[],
@@ -43,6 +45,9 @@ export function crearUsuario() {
     },
     revancha(parametros) {
       visto.revanchas.push(parametros);
+    },
+    revisar(partida) {
+      visto.revisadas.push(partida);
     },
     avisarUnion(titulo, mensaje) {
       visto.uniones.push({ titulo, mensaje });

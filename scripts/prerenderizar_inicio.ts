@@ -73,7 +73,10 @@ export function prerenderizarInicio(): Plugin {
             const hoja = bundle[nombre];
             if (hoja?.type !== 'asset') return enlace;
             delete bundle[nombre];
-            return `<style>${String(hoja.source)}</style>`;
+            // The link stays, disabled (never fetched): a screen loaded from another lazily loaded
+            // screen lists the entry's stylesheet among its dependencies, and the loader skips a
+            // stylesheet the page already links instead of fetching a file that is not there.
+            return `<style>${String(hoja.source)}</style><link rel="stylesheet" href="${href}" disabled>`;
           },
         );
 

@@ -16,8 +16,9 @@ export const MOTIVOS_TABLERO = [
 ] as const;
 export type MotivoTablero = (typeof MOTIVOS_TABLERO)[number];
 
-// Ends decided away from the board: a fallen flag and a resignation (or leaving a linked game).
-export const MOTIVOS = [...MOTIVOS_TABLERO, 'tiempo', 'abandono'] as const;
+// Ends decided away from the board: a fallen flag, a resignation (or leaving a linked game) and a
+// draw both players agreed to.
+export const MOTIVOS = [...MOTIVOS_TABLERO, 'tiempo', 'abandono', 'acuerdo'] as const;
 export type Motivo = (typeof MOTIVOS)[number];
 
 export function motivoFinDe(juego: Juego): MotivoTablero | undefined {

@@ -376,4 +376,45 @@ describe('load position', () => {
     expect(juegoEn('4k3/8/8/2pP4/8/8/8/4K3 w - c6 0 2').fen()).toBe('4k3/8/8/2pP4/8/8/8/4K3 w - c6 0 2');
     expect(juegoEn('4k3/8/8/2p5/8/8/8/4K3 w - c6 0 2').fen()).toBe('4k3/8/8/2p5/8/8/8/4K3 w - - 0 2');
   });
+
+  const vaiven = ['Nf3', 'Nf6', 'Ng1', 'Ng8'];
+  test.each([
+    // plies before the position is loaded with the keys of those that led to it, plies after
+    ['a repetition begun before, completed after', ['e4', 'e5', ...vaiven, 'Nf3'], ['Nf6', 'Ng1', 'Ng8']],
+    ['a repetition wholly after', ['e4', 'e5'], [...vaiven, ...vaiven]],
+    [
+      'a capture between, after which nothing repeats',
+      ['e4', 'd5', ...vaiven],
+      ['exd5', 'Nf6', 'Nc3', 'Ng8'],
+    ],
+    ['a repetition of the position loaded, with no key', [], [...vaiven, ...vaiven]],
+    ['a pawn move that clears the keys', ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'e4'], ['e5', ...vaiven, ...vaiven]],
+  ])(
+    'a position loaded with its repetition keys judges %s as the game played to it does',
+    (_caso, antes, despues) => {
+      const jugado = new Juego();
+      jugar(jugado, antes);
+      const cargado = new Juego();
+      expect(cargado.cargarFen(jugado.fen(), { anteriores: jugado.clavesRepeticion() })).toEqual({
+        ok: true,
+      });
+      const estado = (juego: Juego) => [
+        juego.fen(),
+        juego.posicionRepetida(),
+        juego.tripleRepeticion(),
+        juego.tablas(),
+      ];
+      expect(estado(cargado)).toEqual(estado(jugado));
+      const alCargar = cargado.fen();
+      for (const san of despues) {
+        jugar(jugado, [san]);
+        jugar(cargado, [san]);
+        expect([san, ...estado(cargado)]).toEqual([san, ...estado(jugado)]);
+      }
+      // What was given as keys cannot be taken back; what was played can.
+      for (const _san of despues) cargado.deshacer();
+      cargado.deshacer();
+      expect([cargado.historial, cargado.fen()]).toEqual([0, alCargar]);
+    },
+  );
 });

@@ -93,7 +93,8 @@ export class Juego {
   private reyNegro = -1;
   private claveA = 0; // Zobrist key of the current position, low and high halves
   private claveB = 0;
-  private ply = 0; // moves made since the position was set up
+  private ply = 0; // moves made since the position was set up, plus the positions it was given before
+  private suelo = 0; // plies given as repetition keys only, which cannot be taken back, e.g. 6
   // Undo stack, one entry per ply: the move and the state it destroyed.
   private pilaCodigo = new Uint32Array(256);
   private pilaEnroque = new Uint8Array(256);
@@ -112,11 +113,45 @@ export class Juego {
 
   // ---------------------------------------------------------------- position set-up
 
-  cargarFen(fen: string, opciones: { validar?: boolean } = {}): ResultadoFen {
+  /**
+   * Sets up `fen`. `anteriores` are the repetition keys of the positions that led to it, as
+   * `clavesRepeticion` gives them: repetitions then count across them, as if the game had been
+   * replayed, though they cannot be taken back.
+   */
+  cargarFen(fen: string, opciones: { validar?: boolean; anteriores?: Int32Array } = {}): ResultadoFen {
     const lectura = leerFen(fen, opciones.validar ?? true);
     if (!lectura.ok) return { ok: false, error: lectura.error, mensaje: lectura.mensaje };
     this.cargar(lectura.posicion);
+    if (opciones.anteriores) this.sembrar(opciones.anteriores);
     return { ok: true };
+  }
+
+  /**
+   * The keys (two halves each, oldest first) of the positions since the last capture or pawn move,
+   * the current one excluded: all that repetitions are ever compared with.
+   */
+  clavesRepeticion(): Int32Array {
+    const desde = Math.max(0, this.ply - this.reloj);
+    const claves = new Int32Array(2 * (this.ply - desde));
+    for (let k = desde; k < this.ply; k++) {
+      claves[2 * (k - desde)] = this.pilaClaveA[k]!;
+      claves[2 * (k - desde) + 1] = this.pilaClaveB[k]!;
+    }
+    return claves;
+  }
+
+  private sembrar(claves: Int32Array): void {
+    // Only positions since the last capture or pawn move can repeat.
+    const n = Math.min(claves.length >> 1, this.reloj);
+    const desde = (claves.length >> 1) - n;
+    while (this.pilaCodigo.length <= n) this.crecerPila();
+    for (let k = 0; k < n; k++) {
+      this.pilaClaveA[k] = claves[2 * (desde + k)]!;
+      this.pilaClaveB[k] = claves[2 * (desde + k) + 1]!;
+      this.pilaReloj[k] = this.reloj - n + k;
+    }
+    this.ply = n;
+    this.suelo = n;
   }
 
   fen(): string {
@@ -133,6 +168,7 @@ export class Juego {
     this.reyBlanco = -1;
     this.reyNegro = -1;
     this.ply = 0;
+    this.suelo = 0;
     this.calcularClave();
   }
 
@@ -157,7 +193,7 @@ export class Juego {
   }
 
   get historial(): number {
-    return this.ply;
+    return this.ply - this.suelo;
   }
 
   pieza(casilla: string): Pieza | undefined {
@@ -511,7 +547,7 @@ export class Juego {
   }
 
   deshacer(): void {
-    if (this.ply === 0) return;
+    if (this.ply === this.suelo) return;
     const ply = --this.ply;
     const codigo = this.pilaCodigo[ply]!;
     const t = this.t;
@@ -744,6 +780,7 @@ export class Juego {
     this.reloj = posicion.reloj;
     this.numero = posicion.numero;
     this.ply = 0;
+    this.suelo = 0;
     this.reyBlanco = this.buscarRey(1);
     this.reyNegro = this.buscarRey(-1);
     this.calcularClave();

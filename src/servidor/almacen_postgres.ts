@@ -13,16 +13,20 @@ import {
   type MovimientoGuardado,
   movimientoDeFila,
   type NuevaPartida,
+  type OfertaTablas,
   type PartidaGuardada,
   type PartidasAbiertas,
   partidaDeFila,
   type Repositorio,
+  type Revancha,
+  revanchaDeFila,
 } from './repositorio.ts';
 
 type Valor = string | number | null;
 
-function numerar(sql: string): string {
-  let n = 0;
+/** Numbers the placeholders, the first after `previos` others. */
+function numerar(sql: string, previos = 0): string {
+  let n = previos;
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
@@ -36,6 +40,11 @@ const tras = consultas.avanzar.split('?').length - 1;
 const consultaAnotarMovimiento = `WITH avance AS (${consultasNumeradas.avanzar} RETURNING id)
   INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en)
   SELECT id, $${tras + 1}::integer, $${tras + 2}::text, $${tras + 3}::integer, $${tras + 4}::bigint FROM avance`;
+
+// The link and the new game in one statement: a taken code fails both, and the caller tries another.
+const enlazar = consultas.enlazarRevancha;
+const consultaCrearRevancha = `WITH enlace AS (${numerar(enlazar)} RETURNING *)
+  ${numerar(consultas.crearRevancha.replace('FROM partidas WHERE id = ?', 'FROM enlace'), enlazar.split('?').length - 1)}`;
 
 const dialecto = {
   columnaId: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
@@ -155,6 +164,39 @@ export class AlmacenPostgres implements Repositorio {
     return (
       (await this.ejecutar('terminar', parametros.terminar(id, desde, jugadas, fin, ahora))).rowCount === 1
     );
+  }
+
+  async anotarTablas(id: number, jugadas: number, antes: OfertaTablas, despues: OfertaTablas) {
+    const resultado = await this.ejecutar(
+      'anotarTablas',
+      parametros.anotarTablas(id, jugadas, antes, despues),
+    );
+    return resultado.rowCount === 1;
+  }
+
+  async anotarRevancha(id: number, blancas: boolean, acepta: boolean): Promise<Revancha | undefined> {
+    const { rows } = await this.ejecutar(
+      blancas ? 'revanchaBlancas' : 'revanchaNegras',
+      parametros.revancha(id, acepta),
+    );
+    return rows[0] ? revanchaDeFila(rows[0]) : undefined;
+  }
+
+  async crearRevancha(id: number, codigo: string, ahora: number, turnoDesde: number): Promise<boolean> {
+    try {
+      const { rowCount } = await this.pool.query({
+        name: 'crearRevancha',
+        text: consultaCrearRevancha,
+        values: [
+          ...parametros.enlazarRevancha(id, codigo),
+          ...parametros.crearRevancha(id, codigo, ahora, turnoDesde).slice(0, -1),
+        ],
+      });
+      return rowCount === 1;
+    } catch (error) {
+      if ((error as { code?: string }).code === '23505') return false; // unique_violation: the code is taken
+      throw error;
+    }
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {

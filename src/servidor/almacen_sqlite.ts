@@ -16,10 +16,13 @@ import {
   type MovimientoGuardado,
   movimientoDeFila,
   type NuevaPartida,
+  type OfertaTablas,
   type PartidaGuardada,
   type PartidasAbiertas,
   partidaDeFila,
   type Repositorio,
+  type Revancha,
+  revanchaDeFila,
 } from './repositorio.ts';
 
 type Fila = Record<string, unknown>;
@@ -176,6 +179,37 @@ export class AlmacenSqlite implements Repositorio {
   ): Promise<boolean> {
     this.comprobarArchivo();
     return this.sentencias.terminar.run(...parametros.terminar(id, desde, jugadas, fin, ahora)).changes === 1;
+  }
+
+  async anotarTablas(id: number, jugadas: number, antes: OfertaTablas, despues: OfertaTablas) {
+    this.comprobarArchivo();
+    const cambio = this.sentencias.anotarTablas.run(...parametros.anotarTablas(id, jugadas, antes, despues));
+    return cambio.changes === 1;
+  }
+
+  async anotarRevancha(id: number, blancas: boolean, acepta: boolean): Promise<Revancha | undefined> {
+    this.comprobarArchivo();
+    const sentencia = this.sentencias[blancas ? 'revanchaBlancas' : 'revanchaNegras'];
+    const fila = sentencia.get(...parametros.revancha(id, acepta)) as Fila | undefined;
+    return fila ? revanchaDeFila(fila) : undefined;
+  }
+
+  private readonly enlazarYCrear = (id: number, codigo: string, ahora: number, turnoDesde: number) => {
+    if (this.sentencias.enlazarRevancha.run(...parametros.enlazarRevancha(id, codigo)).changes !== 1)
+      return false;
+    this.sentencias.crearRevancha.run(...parametros.crearRevancha(id, codigo, ahora, turnoDesde));
+    return true;
+  };
+
+  async crearRevancha(id: number, codigo: string, ahora: number, turnoDesde: number): Promise<boolean> {
+    this.comprobarArchivo();
+    try {
+      return this.bd.transaction(this.enlazarYCrear).immediate(id, codigo, ahora, turnoDesde);
+    } catch (error) {
+      // The code is taken: the transaction is undone, and the caller tries another.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
+    }
   }
 
   async purgar(purga: Purga, ahora: number): Promise<number> {

@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
+import { PREFIJO_API } from '../protocolo/api.ts';
 import { abrirAlmacen } from './almacen.ts';
 import { cabecerasApi, cabecerasCors, registrarCabeceras } from './cabeceras.ts';
 import { fabricaServidor, opcionesConexiones, toparConexiones } from './conexiones.ts';
@@ -20,7 +21,7 @@ import { registrarEstaticos } from './estaticos.ts';
 import { LimitadorSolicitudes, porteroDirecciones } from './limites.ts';
 import { ServicioPartidas } from './partidas.ts';
 import type { Repositorio } from './repositorio.ts';
-import { api, PREFIJO_API, responderNoEncontrada } from './rutas.ts';
+import { api, responderNoEncontrada } from './rutas.ts';
 
 export interface OpcionesServidor {
   readonly configuracion: Configuracion;

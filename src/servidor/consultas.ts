@@ -1,7 +1,7 @@
 // The SQL both stores run, written once with "?" placeholders (PostgreSQL's store numbers them).
 // Every value travels as a bound parameter; no statement is ever built from request data.
 import type { Purga } from './configuracion.ts';
-import type { Fin, JugadaNueva, NuevaPartida } from './repositorio.ts';
+import type { Fin, JugadaNueva, NuevaPartida, OfertaTablas } from './repositorio.ts';
 
 /** A game withdrawn before anyone joined is deleted this long after: nobody will ever read it. */
 export const RETIRADA_TRAS_MS = 3_600_000;
@@ -60,8 +60,8 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     UPDATE partidas SET ms_blancas = ms_blancas * 1000, ms_negras = ms_negras * 1000;
     ALTER TABLE partidas ADD COLUMN compensado_blancas INTEGER NOT NULL DEFAULT 0;
     ALTER TABLE partidas ADD COLUMN compensado_negras INTEGER NOT NULL DEFAULT 0;`,
-    // Where rebuilding a game's position starts: the position after its last capture or pawn move
-    // and its ply. Games stored before this version start from the initial position.
+    // Where rebuilding a game's position starts. Games stored before this version start from the
+    // initial position.
     `ALTER TABLE partidas ADD COLUMN fen_base TEXT;
     ALTER TABLE partidas ADD COLUMN jugadas_base INTEGER NOT NULL DEFAULT 0;`,
     // Whose address each side came from (a digest), and the indexes that count a device's and an
@@ -72,6 +72,31 @@ export function migraciones(dialecto: Dialecto): readonly string[] {
     CREATE INDEX partidas_invitado ON partidas (invitado, estado);
     CREATE INDEX partidas_direccion_anfitrion ON partidas (direccion_anfitrion, estado);
     CREATE INDEX partidas_direccion_invitado ON partidas (direccion_invitado, estado);`,
+    // The base becomes the position after the last ply, with the repetition keys of the positions
+    // since its last capture or pawn move. Games stored before this version are rebuilt from their
+    // start, once.
+    `ALTER TABLE partidas ADD COLUMN claves_base TEXT;
+    UPDATE partidas SET fen_base = NULL, jugadas_base = 0;`,
+    // SQLite rewrites every index on a column a statement sets, and every ply sets the state: the
+    // indexes that count open games leave it out (a device has few games to scan, an address as many
+    // as its creation limit lets it make in the days ended games are kept).
+    `DROP INDEX partidas_anfitrion;
+    DROP INDEX partidas_invitado;
+    DROP INDEX partidas_direccion_anfitrion;
+    DROP INDEX partidas_direccion_invitado;
+    CREATE INDEX partidas_anfitrion ON partidas (anfitrion);
+    CREATE INDEX partidas_invitado ON partidas (invitado);
+    CREATE INDEX partidas_direccion_anfitrion ON partidas (direccion_anfitrion);
+    CREATE INDEX partidas_direccion_invitado ON partidas (direccion_invitado);`,
+    // Offers between the two players: the last draw offer (its side, '' for none; the plies played when
+    // it was made; whether the rival declined it), each side's answer to a rematch (1 yes, 0 no, none
+    // yet) and the rematch's code once both said yes.
+    `ALTER TABLE partidas ADD COLUMN tablas_de TEXT NOT NULL DEFAULT '';
+    ALTER TABLE partidas ADD COLUMN tablas_en INTEGER NOT NULL DEFAULT -1;
+    ALTER TABLE partidas ADD COLUMN tablas_rechazadas INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE partidas ADD COLUMN revancha_blancas INTEGER;
+    ALTER TABLE partidas ADD COLUMN revancha_negras INTEGER;
+    ALTER TABLE partidas ADD COLUMN revancha TEXT;`,
   ];
 }
 
@@ -96,11 +121,25 @@ export const consultas = {
     WHERE id = ? AND estado = 'jugando' AND jugadas = 0 AND turno_desde > ?`,
   avanzar: `UPDATE partidas SET jugadas = ?, estado = ?, resultado = ?, motivo = ?, terminada_en = ?,
     turno_desde = ?, ms_blancas = ?, ms_negras = ?, compensado_blancas = ?, compensado_negras = ?,
-    fen_base = ?, jugadas_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
+    fen_base = ?, jugadas_base = ?, claves_base = ? WHERE id = ? AND estado = 'jugando' AND jugadas = ?`,
   insertarMovimiento:
     'INSERT INTO movimientos (partida_id, orden, san, segundos_restantes, aceptada_en) VALUES (?, ?, ?, ?, ?)',
   terminar: `UPDATE partidas SET estado = 'terminada', resultado = ?, motivo = ?, terminada_en = ?
     WHERE id = ? AND estado = ? AND jugadas = ?`,
+  anotarTablas: `UPDATE partidas SET tablas_de = ?, tablas_en = ?, tablas_rechazadas = ?
+    WHERE id = ? AND estado = 'jugando' AND jugadas = ? AND tablas_de = ? AND tablas_en = ? AND tablas_rechazadas = ?`,
+  revanchaBlancas: `UPDATE partidas SET revancha_blancas = ? WHERE id = ? AND estado = 'terminada'
+    AND invitado IS NOT NULL AND revancha IS NULL RETURNING revancha_blancas, revancha_negras`,
+  revanchaNegras: `UPDATE partidas SET revancha_negras = ? WHERE id = ? AND estado = 'terminada'
+    AND invitado IS NOT NULL AND revancha IS NULL RETURNING revancha_blancas, revancha_negras`,
+  enlazarRevancha: `UPDATE partidas SET revancha = ?
+    WHERE id = ? AND revancha IS NULL AND revancha_blancas = 1 AND revancha_negras = 1`,
+  // The rematch is already joined: each device keeps its address, and the colours swap.
+  crearRevancha: `INSERT INTO partidas (codigo, nivel, con_tiempo, minutos, anfitrion, direccion_anfitrion,
+    invitado, direccion_invitado, jugador_blancas, jugador_negras, estado, visto_anfitrion, visto_invitado,
+    turno_desde) SELECT CAST(? AS TEXT), nivel, con_tiempo, minutos, invitado, direccion_invitado, anfitrion,
+    direccion_anfitrion, jugador_negras, jugador_blancas, 'jugando', CAST(? AS BIGINT), CAST(? AS BIGINT),
+    CAST(? AS BIGINT) FROM partidas WHERE id = ?`,
   purgar: `DELETE FROM partidas WHERE (estado = 'esperando' AND visto_anfitrion < ?)
     OR (estado = 'terminada' AND terminada_en < ?)
     OR (estado = 'terminada' AND invitado IS NULL AND terminada_en < ?)
@@ -154,6 +193,7 @@ export const parametros = {
     m.relojes.compensadoNegras,
     m.base.fen,
     m.base.jugadas,
+    m.base.claves,
     id,
     m.orden - 1,
   ],
@@ -171,6 +211,25 @@ export const parametros = {
     id,
     desde,
     jugadas,
+  ],
+  anotarTablas: (id: number, jugadas: number, antes: OfertaTablas, despues: OfertaTablas) => [
+    despues.de ?? '',
+    despues.en,
+    despues.rechazada ? 1 : 0,
+    id,
+    jugadas,
+    antes.de ?? '',
+    antes.en,
+    antes.rechazada ? 1 : 0,
+  ],
+  revancha: (id: number, acepta: boolean) => [acepta ? 1 : 0, id],
+  enlazarRevancha: (id: number, codigo: string) => [codigo, id],
+  crearRevancha: (id: number, codigo: string, ahora: number, turnoDesde: number) => [
+    codigo,
+    ahora,
+    ahora,
+    turnoDesde,
+    id,
   ],
   purgar: (purga: Purga, ahora: number) => [
     ahora - purga.esperaSinConsultaMs,

@@ -3,8 +3,6 @@
 // (The identifier is 128 random bits, so the digest cannot be turned back into it.)
 import { createHash } from 'node:crypto';
 
-export const FORMATO_DISPOSITIVO = '^[0-9a-f]{32}$';
-
 // Every poll carries the identifier again; the few thousand devices of live games are remembered.
 const recientes = new Map<string, string>();
 const capacidad = 20_000;

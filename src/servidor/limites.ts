@@ -12,9 +12,9 @@
 // others' requests, which wait in the same event loop, barely notice it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FORMATO_DISPOSITIVO } from '../protocolo/api.ts';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { grupoDireccion } from './direcciones.ts';
-import { FORMATO_DISPOSITIVO } from './dispositivo.ts';
 
 interface Cubeta {
   fichas: number;

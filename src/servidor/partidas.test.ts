@@ -66,6 +66,14 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     return codigo;
   }
 
+  const sinOfertas = {
+    tablas_de: null,
+    tablas_en: null,
+    tablas_rechazadas: 0,
+    revancha_blancas: null,
+    revancha_negras: null,
+    revancha: null,
+  };
   test.runIf(disponible)('a game from start to end, with the keys and types the app reads', async () => {
     const codigo = nuevoCodigo();
     expect(await anfitrion.crear(codigo, { conTiempo: true, minutos: 5, nivel: 'avanzado' })).toEqual({
@@ -84,6 +92,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       ms_blancas: null,
       ms_negras: null,
       reloj_en_marcha: null,
+      ...sinOfertas,
       hora_servidor: reloj,
     });
     reloj += 7_000;
@@ -137,6 +146,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       ms_blancas: 296_500,
       ms_negras: 299_600,
       reloj_en_marcha: 'negras',
+      ...sinOfertas,
       hora_servidor: reloj,
     });
     await invitado.mover(codigo, 2, 'e5', { segundos_restantes: 300 });
@@ -162,6 +172,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       ms_blancas: null,
       ms_negras: null,
       reloj_en_marcha: null,
+      ...sinOfertas,
       hora_servidor: reloj,
     });
     // The mating report resent after a lost reply is answered alike and stored once.
@@ -825,6 +836,181 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     },
     10_000,
   );
+  // Each step: who acts, what, and what comes back; the game then stands as `despues` says.
+  type PasoOferta = readonly [
+    quien: 'anfitrion' | 'invitado',
+    accion: string,
+    estado: number,
+    error?: string,
+  ];
+  const sinAbrir = 'No hay ninguna oferta de tablas abierta.';
+  test.runIf(disponible).each<[string, readonly PasoOferta[], Record<string, unknown>]>([
+    [
+      'an offer accepted ends the game in a draw by agreement',
+      [
+        ['anfitrion', 'ofrecer', 200],
+        ['invitado', 'aceptar', 200],
+        // A retry whose reply was lost succeeds; a decline is too late.
+        ['invitado', 'aceptar', 200],
+        ['invitado', 'rechazar', 409, 'La partida ya ha terminado.'],
+      ],
+      { estado: 'terminada', resultado: 'tablas', motivo: 'acuerdo' },
+    ],
+    [
+      'an offer meeting the rival’s open one is an agreement',
+      [
+        ['invitado', 'ofrecer', 200],
+        ['anfitrion', 'ofrecer', 200],
+      ],
+      { estado: 'terminada', resultado: 'tablas', motivo: 'acuerdo' },
+    ],
+    [
+      'a declined offer stays on record and cannot be made again before its maker moves',
+      [
+        ['anfitrion', 'ofrecer', 200],
+        ['anfitrion', 'ofrecer', 200],
+        ['invitado', 'rechazar', 200],
+        [
+          'anfitrion',
+          'ofrecer',
+          409,
+          'Tu rival ya ha rechazado tus tablas: podrás ofrecerlas otra vez tras tu próxima jugada.',
+        ],
+        ['invitado', 'aceptar', 409, sinAbrir],
+      ],
+      { estado: 'jugando', tablas_de: 'blancas', tablas_en: 2, tablas_rechazadas: 1 },
+    ],
+    [
+      'nobody answers their own offer, and nobody answers none',
+      [
+        ['invitado', 'aceptar', 409, sinAbrir],
+        ['invitado', 'rechazar', 409, sinAbrir],
+        ['anfitrion', 'ofrecer', 200],
+        ['anfitrion', 'aceptar', 409, sinAbrir],
+        ['anfitrion', 'rechazar', 409, sinAbrir],
+      ],
+      { estado: 'jugando', tablas_de: 'blancas', tablas_en: 2, tablas_rechazadas: 0 },
+    ],
+  ])('draw offers: %s', async (_caso, pasos, despues) => {
+    const codigo = await partidaConJugadas(['e4', 'e5']);
+    const quienes = { anfitrion, invitado };
+    for (const [quien, accion, estado, error] of pasos) {
+      const respuesta = await quienes[quien].tablas(codigo, accion);
+      expect(respuesta).toEqual({ estado, cuerpo: error ? { ok: false, error } : { ok: true } });
+    }
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject(despues);
+    expect((await invitado.estado(codigo)).cuerpo).toMatchObject(despues);
+  });
+
+  test.runIf(disponible)('a draw offer stands until its maker’s next move, whoever moves first', async () => {
+    // Offered on the rival's turn: the rival's move leaves it open, and the acceptance stands.
+    const enSuTurno = await partidaConJugadas(['e4']);
+    expect((await anfitrion.tablas(enSuTurno, 'ofrecer')).estado).toBe(200);
+    await invitado.mover(enSuTurno, 2, 'e5');
+    expect((await invitado.estado(enSuTurno)).cuerpo).toMatchObject({ tablas_de: 'blancas', tablas_en: 1 });
+    expect((await invitado.tablas(enSuTurno, 'aceptar')).estado).toBe(200);
+    // Offered on the maker's turn: its move withdraws it, and a new one may follow its next move.
+    const enElPropio = await partidaConJugadas(['e4', 'e5']);
+    expect((await anfitrion.tablas(enElPropio, 'ofrecer')).estado).toBe(200);
+    expect((await invitado.tablas(enElPropio, 'rechazar')).estado).toBe(200);
+    await anfitrion.mover(enElPropio, 3, 'Nf3');
+    expect((await invitado.estado(enElPropio)).cuerpo).toMatchObject({
+      tablas_de: null,
+      tablas_rechazadas: 0,
+    });
+    expect(await invitado.tablas(enElPropio, 'aceptar')).toMatchObject({
+      estado: 409,
+      cuerpo: { error: sinAbrir },
+    });
+    expect((await anfitrion.tablas(enElPropio, 'ofrecer')).estado).toBe(200);
+    // The board's own end reported as an agreement is refused: only the offers make one.
+    expect(await anfitrion.terminar(enElPropio, { resultado: 'tablas', motivo: 'acuerdo' })).toMatchObject({
+      estado: 400,
+    });
+    expect((await tercero.tablas(enElPropio, 'aceptar')).estado).toBe(404);
+    expect((await tercero.estado(enSuTurno)).estado).toBe(404);
+  });
+
+  test.runIf(disponible)('a rematch both accept starts joined, colours swapped, same clock', async () => {
+    const codigo = await partidaConJugadas(['f3', 'e5', 'g4', 'Qh4#'], { conTiempo: true, minutos: 3 });
+    expect(await anfitrion.revancha(codigo, true)).toEqual({
+      estado: 200,
+      cuerpo: { ok: true, revancha: null },
+    });
+    expect((await invitado.estado(codigo)).cuerpo).toMatchObject({
+      revancha_blancas: 1,
+      revancha_negras: null,
+    });
+    const { cuerpo } = await invitado.revancha(codigo, true);
+    const nuevo = cuerpo.revancha as string;
+    expect(nuevo).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+    // Both phones learn the code, the one that accepted first from its poll; a retry gets it again.
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({ revancha: nuevo });
+    expect((await anfitrion.revancha(codigo, true)).cuerpo).toEqual({ ok: true, revancha: nuevo });
+    // The former guest hosts it and plays white; its first poll starts white's clock.
+    reloj += 1_000;
+    expect((await invitado.estado(nuevo)).cuerpo).toMatchObject({
+      estado: 'jugando',
+      jugador_blancas: 'Luis',
+      jugador_negras: 'Ana',
+      movimientos: [],
+      ms_blancas: 180_000,
+      reloj_en_marcha: 'blancas',
+    });
+    expect(await anfitrion.mover(nuevo, 1, 'e4')).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'No es tu turno.' },
+    });
+    expect((await invitado.mover(nuevo, 1, 'e4')).cuerpo).toMatchObject({ ok: true });
+    expect((await anfitrion.mover(nuevo, 2, 'e5')).cuerpo).toMatchObject({ ok: true });
+    expect((await tercero.estado(nuevo)).estado).toBe(404);
+  });
+
+  test.runIf(disponible)('a rematch is refused before the end, and after the rival left', async () => {
+    const enJuego = await partidaConJugadas(['e4']);
+    expect(await anfitrion.revancha(enJuego, true)).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'La partida todavía no ha terminado.' },
+    });
+    const sinRival = nuevoCodigo();
+    await anfitrion.crear(sinRival);
+    await anfitrion.terminar(sinRival);
+    expect(await anfitrion.revancha(sinRival, true)).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'Nadie se ha unido todavía a la partida.' },
+    });
+    const codigo = await partidaConJugadas(['f3', 'e5', 'g4', 'Qh4#']);
+    expect((await anfitrion.revancha(codigo, true)).estado).toBe(200);
+    // The guest's phone leaves the game: its no withdraws nothing of the host's, and no game is made.
+    expect(await invitado.revancha(codigo, false)).toEqual({
+      estado: 200,
+      cuerpo: { ok: true, revancha: null },
+    });
+    expect((await anfitrion.estado(codigo)).cuerpo).toMatchObject({
+      revancha_blancas: 1,
+      revancha_negras: 0,
+      revancha: null,
+    });
+    expect(await anfitrion.revancha(codigo, true)).toMatchObject({
+      estado: 409,
+      cuerpo: { error: 'Tu rival no quiere la revancha.' },
+    });
+    // The host leaving too takes its yes back.
+    expect((await anfitrion.revancha(codigo, false)).estado).toBe(200);
+    expect((await invitado.estado(codigo)).cuerpo).toMatchObject({ revancha_blancas: 0, revancha: null });
+  });
+
+  test.runIf(disponible)('two yeses at once make one rematch', async () => {
+    const codigo = await partidaConJugadas(['f3', 'e5', 'g4', 'Qh4#']);
+    const [a, b] = await Promise.all([anfitrion.revancha(codigo, true), invitado.revancha(codigo, true)]);
+    const nuevo = (await anfitrion.estado(codigo)).cuerpo.revancha;
+    expect(nuevo).toEqual(expect.any(String));
+    expect([a.cuerpo.revancha, b.cuerpo.revancha].filter((c) => c !== null)).toContain(nuevo);
+    // Straight to the store: a second making, under another code, loses to the first.
+    const id = (await repositorio.leer(codigo))?.id as number;
+    expect(await repositorio.crearRevancha(id, 'ZZZZZZ', reloj, reloj)).toBe(false);
+    expect(await repositorio.leer('ZZZZZZ')).toBeUndefined();
+  });
 
   test.runIf(disponible)('a waiting game due for purging takes no opponent', async () => {
     const codigo = nuevoCodigo();
@@ -845,9 +1031,10 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     san,
     segundosRestantes: null,
     relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
-    base: { fen: null, jugadas: 0 },
+    base: { fen: null, jugadas: 0, claves: null },
   });
   const abandono = { resultado: 'negras', motivo: 'abandono' } as const;
+  const sinOferta = { de: null, en: -1, rechazada: false } as const;
   test.runIf(disponible).each([
     [
       'two different first plies',
@@ -864,6 +1051,11 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       (id: number) =>
         repositorio.anotarMovimiento(id, jugada(1, 'e4'), { resultado: 'tablas', motivo: 'tablas' }, reloj),
       (id: number) => repositorio.terminar(id, 'jugando', 0, abandono, reloj),
+    ],
+    [
+      'two draw offers',
+      (id: number) => repositorio.anotarTablas(id, 0, sinOferta, { de: 'blancas', en: 0, rechazada: false }),
+      (id: number) => repositorio.anotarTablas(id, 0, sinOferta, { de: 'negras', en: 0, rechazada: false }),
     ],
     [
       'two ends',
@@ -952,13 +1144,13 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   test.runIf(disponible).each([
     // plies on this server, then on one that holds no position of the game; the base position
-    // stored (after the last capture or pawn move) and its ply; the end
+    // stored (after the last ply, with the keys it may repeat) and its ply; the end
     [
       'a repetition completed',
       ['e4', 'e5', 'Nf3', 'Nc6', 'Ng1', 'Nb8', 'Nf3', 'Nc6'],
       ['Ng1', 'Nb8'],
-      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
-      2,
+      'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 8 6',
+      10,
       'tablas/repeticion',
     ],
     [
@@ -989,7 +1181,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
           expect((await quien.mover(codigo, orden, san)).estado).toBe(200);
         }
         const partida = await repositorio.leer(codigo);
-        expect(partida?.base).toEqual({ fen, jugadas });
+        expect(partida?.base).toMatchObject({ fen, jugadas });
         expect(partida?.resultado === null ? null : `${partida?.resultado}/${partida?.motivo}`).toBe(fin);
       } finally {
         await otro.close();

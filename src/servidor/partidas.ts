@@ -3,12 +3,15 @@
 // join plays black, only those two may see or change the game, a ply is accepted only from the side
 // to move, as the next ply, legal on the board, and an end only when it is true or self-inflicted.
 // Retries of a request whose reply was lost succeed without changing anything twice.
+import { randomInt } from 'node:crypto';
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
+import { ALFABETO_CODIGO, LARGO_CODIGO } from '../protocolo/codigo_partida.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
 import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
-import { Posiciones } from './posiciones.ts';
+import { type AccionTablas, ladoDe, ofertaDelRival, ofertaVigente } from './ofertas.ts';
+import { codificarClaves, Posiciones } from './posiciones.ts';
 import {
   ARRANQUE_MAXIMO_MS,
   finPorTiempo,
@@ -17,10 +20,17 @@ import {
   leerRelojes,
   relojesTrasJugada,
   restanteMs,
+  rivalDe,
 } from './relojes.ts';
-import type { EstadoGuardado, Fin, MovimientoGuardado, PartidaGuardada, Repositorio } from './repositorio.ts';
-
-export const NIVELES = ['principiante', 'normal', 'avanzado'] as const;
+import type {
+  EstadoGuardado,
+  Fin,
+  MovimientoGuardado,
+  OfertaTablas,
+  PartidaGuardada,
+  Repositorio,
+  Revancha,
+} from './repositorio.ts';
 
 export type Rechazo = {
   readonly ok: false;
@@ -73,6 +83,13 @@ const mensajes = {
     429,
     'Hay demasiadas partidas abiertas desde tu red. Inténtalo de nuevo cuando termine alguna.',
   ),
+  sinOferta: nuevoRechazo(409, 'No hay ninguna oferta de tablas abierta.'),
+  tablasYaRechazadas: nuevoRechazo(
+    409,
+    'Tu rival ya ha rechazado tus tablas: podrás ofrecerlas otra vez tras tu próxima jugada.',
+  ),
+  sinTerminar: nuevoRechazo(409, 'La partida todavía no ha terminado.'),
+  revanchaRechazada: nuevoRechazo(409, 'Tu rival no quiere la revancha.'),
   // The ply is refused for the server's clock, never for the one it reports; the game is over.
   jugadaTardia: nuevoRechazo(409, 'Se acabó tu tiempo antes de que llegara la jugada.'),
 } as const;
@@ -118,11 +135,24 @@ export interface EstadoConsulta {
   readonly motivo: string | null;
   readonly rivalVistoHace: number | null;
   readonly relojes: LecturaRelojes | null;
+  /** The draw offer standing, open or declined, in a game in play. */
+  readonly tablas: OfertaTablas | null;
+  /** The answers to a rematch, once the game is over. */
+  readonly revancha: Revancha | null;
   /** The server's time of the reading, in ms since the epoch. */
   readonly hora: number;
 }
 
 const resolucionVisitaMs = 2_000;
+
+const ACUERDO: Fin = { resultado: 'tablas', motivo: 'acuerdo' };
+
+/** A code for a game the server makes itself (a rematch); a taken one is drawn again. */
+function codigoAlAzar(): string {
+  let codigo = '';
+  for (let i = 0; i < LARGO_CODIGO; i++) codigo += ALFABETO_CODIGO[randomInt(ALFABETO_CODIGO.length)];
+  return codigo;
+}
 
 /** A compare-and-set lost to a concurrent change. */
 const conflicto = Symbol('conflicto');
@@ -160,7 +190,7 @@ export interface Espera {
 
 // What makes an answer news to a device that holds its poll.
 const firma = (e: EstadoConsulta) =>
-  `${e.estado} ${e.movimientos.length} ${e.resultado} ${e.relojes?.enMarcha ?? '-'}`;
+  JSON.stringify([e.estado, e.movimientos.length, e.resultado, e.relojes?.enMarcha, e.tablas, e.revancha]);
 
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
@@ -357,6 +387,8 @@ export class ServicioPartidas {
       motivo: partida.motivo,
       rivalVistoHace: vistoRival === null ? null : Math.max(0, Math.floor((ahora - vistoRival) / 1000)),
       relojes: leerRelojes(partida, ahora),
+      tablas: ofertaVigente(partida) ?? null,
+      revancha: partida.estado === 'terminada' && partida.invitado !== null ? partida.revancha : null,
       hora: ahora,
     });
   }
@@ -404,7 +436,9 @@ export class ServicioPartidas {
    * the game between the read and the write, the same request is judged again on the new state
    * (a retry that raced its original then finds its ply stored, a late withdrawal finds the guest).
    */
-  private async conReintento<T>(intento: () => Promise<Respuesta<T> | typeof conflicto>) {
+  private async conReintento<T>(
+    intento: () => Promise<Respuesta<T> | typeof conflicto>,
+  ): Promise<Respuesta<T>> {
     for (let vez = 0; vez < 3; vez++) {
       const resultado = await intento();
       if (resultado !== conflicto) return resultado;
@@ -443,8 +477,11 @@ export class ServicioPartidas {
     const confirmado = datos.resultado === null || finConfirmado(juego, datos.resultado, datos.motivo);
     // The end is the board's, reported or not, and so is its reason whatever the report named.
     const fin = finPorReglas(juego);
-    const base =
-      juego.relojMedioMovimientos === 0 ? { fen: juego.fen(), jugadas: datos.orden } : partida.base;
+    const base = {
+      fen: juego.fen(),
+      jugadas: datos.orden,
+      claves: codificarClaves(juego.clavesRepeticion()),
+    };
     juego.deshacer();
     if (!confirmado) return mensajes.finFalso;
     const movimiento = {
@@ -547,6 +584,82 @@ export class ServicioPartidas {
           : mensajes.finFalso;
       }
     }
+  }
+
+  /**
+   * A draw offer, or the rival's answer to one. An offer meeting the rival's open one is an
+   * agreement, and only an agreement ends the game. The clock is read first: a flag that fell
+   * before the answer ends the game on time instead.
+   */
+  async tablas(dispositivo: string, codigo: string, accion: AccionTablas): Promise<Respuesta<null>> {
+    return this.cerrojos.con(codigo, () =>
+      this.conReintento(async () => {
+        const ahora = this.ahora();
+        const leida = await this.consultar(codigo, dispositivo, ahora);
+        if (!leida || !esParticipante(leida, dispositivo)) return mensajes.noExiste;
+        const partida = await this.alDia(leida, dispositivo, ahora);
+        if (partida.estado === 'esperando') return mensajes.sinRival;
+        if (partida.estado === 'terminada')
+          return accion !== 'rechazar' && mismoFin(partida, ACUERDO) ? bien(null) : mensajes.terminada;
+        const lado = ladoDe(partida, dispositivo);
+        const delRival = ofertaDelRival(partida, lado);
+        if (accion === 'aceptar' || (accion === 'ofrecer' && delRival)) {
+          if (!delRival) return mensajes.sinOferta;
+          const hecho = await this.repositorio.terminar(
+            partida.id,
+            'jugando',
+            partida.jugadas,
+            ACUERDO,
+            ahora,
+          );
+          if (!hecho) return conflicto;
+          this.anunciar(codigo);
+          return bien(null);
+        }
+        const vigente = ofertaVigente(partida);
+        if (accion === 'rechazar') {
+          if (vigente?.de !== rivalDe(lado)) return mensajes.sinOferta;
+          if (vigente.rechazada) return bien(null);
+          const rechazada = { ...vigente, rechazada: true };
+          if (!(await this.repositorio.anotarTablas(partida.id, partida.jugadas, vigente, rechazada)))
+            return conflicto;
+          this.anunciar(codigo);
+          return bien(null);
+        }
+        if (vigente?.de === lado) return vigente.rechazada ? mensajes.tablasYaRechazadas : bien(null);
+        const oferta = { de: lado, en: partida.jugadas, rechazada: false };
+        if (!(await this.repositorio.anotarTablas(partida.id, partida.jugadas, partida.tablas, oferta)))
+          return conflicto;
+        this.anunciar(codigo);
+        return bien(null);
+      }),
+    );
+  }
+
+  /**
+   * One side's answer to a rematch of an ended game: yes from both makes it, already joined, with
+   * colours swapped and the same clock; its code is the reply. A no (the device left) withdraws a yes.
+   */
+  async revancha(dispositivo: string, codigo: string, acepta: boolean): Promise<Respuesta<string | null>> {
+    return this.cerrojos.con(codigo, () =>
+      this.conReintento<string | null>(async () => {
+        const partida = await this.consultar(codigo, dispositivo, this.ahora());
+        if (!partida || !esParticipante(partida, dispositivo)) return mensajes.noExiste;
+        if (partida.estado === 'esperando' || partida.invitado === null) return mensajes.sinRival;
+        if (partida.estado !== 'terminada') return mensajes.sinTerminar;
+        if (partida.revancha.codigo !== null) return bien(partida.revancha.codigo);
+        const lado = ladoDe(partida, dispositivo);
+        if (acepta && partida.revancha[rivalDe(lado)] === false) return mensajes.revanchaRechazada;
+        const respuestas = await this.repositorio.anotarRevancha(partida.id, lado === 'blancas', acepta);
+        if (!respuestas) return conflicto;
+        this.anunciar(codigo);
+        if (!respuestas.blancas || !respuestas.negras) return bien(null);
+        const ahora = this.ahora();
+        await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS);
+        // Made here or by another request, or its code was taken: the fresh read tells which.
+        return conflicto;
+      }),
+    );
   }
 
   async purgar(purga: Parameters<Repositorio['purgar']>[0]): Promise<number> {

@@ -1,8 +1,8 @@
 // Positions of games in play, kept between requests so that checking a move costs one SAN step
 // instead of a replay. An entry is keyed by the game's row id and is valid for a given ply count;
 // when another instance has stored plies since, only those are fetched and played. A game not kept
-// here is rebuilt from its base position (the one after its last capture or pawn move, stored with
-// the game), so a miss plays the few plies since, never the whole game.
+// here is rebuilt from the base position stored with it (after its last ply, with the repetition
+// keys the rules compare it with), so a miss costs about what a hit does, whatever the history.
 // Callers hold the game's lock (see cerrojos.ts) while they use a position.
 import { Juego } from '../ajedrez/index.ts';
 import type { MovimientoGuardado, PartidaGuardada } from './repositorio.ts';
@@ -14,10 +14,22 @@ interface Entrada {
 
 class ErrorPartidaDanada extends Error {}
 
+/** Repetition keys as the store keeps them. */
+export function codificarClaves(claves: Int32Array): string | null {
+  if (claves.length === 0) return null;
+  return Buffer.from(claves.buffer, claves.byteOffset, claves.byteLength).toString('base64');
+}
+
+function decodificarClaves(texto: string): Int32Array {
+  const bytes = Buffer.from(texto, 'base64');
+  return new Int32Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
 function desdeBase(partida: PartidaGuardada): Entrada {
   const juego = new Juego();
-  const { fen, jugadas } = partida.base;
-  if (fen !== null && !juego.cargarFen(fen).ok)
+  const { fen, jugadas, claves } = partida.base;
+  const anteriores = claves === null ? undefined : decodificarClaves(claves);
+  if (fen !== null && !juego.cargarFen(fen, anteriores ? { anteriores } : {}).ok)
     throw new ErrorPartidaDanada(`la partida ${partida.id} guarda una posición que no se puede leer`);
   return { juego, jugadas };
 }

@@ -17,7 +17,7 @@ const jugada = (orden: number, san: string): JugadaNueva => ({
   san,
   segundosRestantes: null,
   relojes: { blancas: null, negras: null, compensadoBlancas: 0, compensadoNegras: 0 },
-  base: { fen: null, jugadas: 0 },
+  base: { fen: null, jugadas: 0, claves: null },
 });
 
 type Preparacion = 'esperando' | 'jugando' | 'tras 1.e4' | 'terminada' | 'retirada';

@@ -3,10 +3,10 @@
 // count), so that two requests, or two server instances, can never both win the same change:
 // the loser gets false and re-reads.
 import type { Motivo, Resultado } from '../ajedrez/index.ts';
+import type { ESTADOS_PARTIDA } from '../protocolo/api.ts';
 import type { Purga } from './configuracion.ts';
 
-export const ESTADOS_GUARDADOS = ['esperando', 'jugando', 'terminada'] as const;
-export type EstadoGuardado = (typeof ESTADOS_GUARDADOS)[number];
+export type EstadoGuardado = (typeof ESTADOS_PARTIDA)[number];
 
 export interface PartidaGuardada {
   readonly id: number; // 17
@@ -34,18 +34,38 @@ export interface PartidaGuardada {
   readonly turnoDesde: number | null;
   readonly relojes: Relojes;
   readonly base: PosicionBase;
+  readonly tablas: OfertaTablas;
+  readonly revancha: Revancha;
+}
+
+/** The last draw offer made in the game; it stands until its maker's next ply. */
+export interface OfertaTablas {
+  readonly de: 'blancas' | 'negras' | null; // none: no offer yet
+  /** Plies played when it was made. */
+  readonly en: number; // 14
+  readonly rechazada: boolean;
+}
+
+/** Each side's answer to a rematch once the game is over (none: not yet), and its code once both said yes. */
+export interface Revancha {
+  readonly blancas: boolean | null;
+  readonly negras: boolean | null;
+  readonly codigo: string | null; // "Q8MW3D"
 }
 
 /**
- * Where rebuilding the game's position starts: positions repeat and the fifty-move count runs only
- * since the last capture or pawn move, so the position after it, with the plies since, is all the
- * rules read; a game not in the positions' cache is rebuilt from here, not from its first ply.
+ * Where rebuilding the game's position starts: the position after its last ply, with the
+ * repetition keys of the positions since its last capture or pawn move (the only ones a position
+ * can repeat), which is all the rules read; a game not in the positions' cache is rebuilt from it
+ * without replaying a ply.
  */
 export interface PosicionBase {
-  /** The position after the last capture or pawn move; none: the initial position. */
-  readonly fen: string | null; // "rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq e6 0 2"
+  /** None: the initial position. */
+  readonly fen: string | null; // "rnbqkbnr/pppp1ppp/8/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 1 2"
   /** The plies played up to it. */
-  readonly jugadas: number; // 2
+  readonly jugadas: number; // 3
+  /** The keys of `Juego.clavesRepeticion`, in base64; none: no position before it can repeat. */
+  readonly claves: string | null; // "q2Gx0F3vUw=="
 }
 
 /** The clocks as the server keeps them, in milliseconds. */
@@ -130,6 +150,18 @@ export interface Repositorio {
   arrancarReloj(id: number, ahora: number): Promise<boolean>;
   /** Ends the game if it is still in state `desde` with `jugadas` plies. */
   terminar(id: number, desde: EstadoGuardado, jugadas: number, fin: Fin, ahora: number): Promise<boolean>;
+  /**
+   * Replaces the game's draw offer `antes` by `despues` if the game is still in play with `jugadas`
+   * plies and that offer.
+   */
+  anotarTablas(id: number, jugadas: number, antes: OfertaTablas, despues: OfertaTablas): Promise<boolean>;
+  /** Notes one side's answer to a rematch of an ended game whose rematch is not made yet; gives both answers then. */
+  anotarRevancha(id: number, blancas: boolean, acepta: boolean): Promise<Revancha | undefined>;
+  /**
+   * Makes the rematch both sides accepted, already joined, with colours swapped, under `codigo`, and
+   * links it to the game; false if the code is taken or the rematch was already made.
+   */
+  crearRevancha(id: number, codigo: string, ahora: number, turnoDesde: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
   /**
@@ -145,6 +177,21 @@ export interface Repositorio {
 }
 
 const numero = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor));
+const siNo = (valor: unknown) => (valor === null || valor === undefined ? null : Number(valor) === 1);
+
+/** The rematch's answers as a row holds them. */
+export function revanchaDeFila(fila: Record<string, unknown>): Revancha {
+  return {
+    blancas: siNo(fila.revancha_blancas),
+    negras: siNo(fila.revancha_negras),
+    codigo: fila.revancha === null || fila.revancha === undefined ? null : String(fila.revancha),
+  };
+}
+
+function tablasDeFila(fila: Record<string, unknown>): OfertaTablas {
+  const de = fila.tablas_de === 'blancas' || fila.tablas_de === 'negras' ? fila.tablas_de : null;
+  return { de, en: Number(fila.tablas_en ?? -1), rechazada: Number(fila.tablas_rechazadas ?? 0) === 1 };
+}
 
 /** Turns a database row (snake_case columns, as both stores name them) into a game. */
 export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
@@ -174,7 +221,10 @@ export function partidaDeFila(fila: Record<string, unknown>): PartidaGuardada {
     base: {
       fen: fila.fen_base === null || fila.fen_base === undefined ? null : String(fila.fen_base),
       jugadas: Number(fila.jugadas_base ?? 0),
+      claves: fila.claves_base === null || fila.claves_base === undefined ? null : String(fila.claves_base),
     },
+    tablas: tablasDeFila(fila),
+    revancha: revanchaDeFila(fila),
   };
 }
 

@@ -70,6 +70,16 @@ describe('the first course', () => {
     expect(juego.buscarSan('O-O-O')).toBeDefined();
   });
 
+  test('the perpetual check of the draws lesson leaves one reply each time and repeats the position', () => {
+    const tablas = leccionesPrimerosPasos.find((l) => l.titulo === 'Las tablas');
+    const juego = cargar(tablas?.tareas.find((t) => t.objetivo.tipo === 'jugada')?.fen ?? '');
+    for (const san of ['Qh5+', 'Kg8', 'Qe8+', 'Kh7', 'Qh5+', 'Kg8', 'Qe8+', 'Kh7', 'Qh5+']) {
+      expect(juego.moverSan(san), san).toBe(true);
+      if (juego.turno === 'b') expect(juego.movimientos()).toHaveLength(1);
+    }
+    expect(juego.tripleRepeticion()).toBe(true);
+  });
+
   test('the lesson list runs from the rules to the hardest endings, every lesson once', () => {
     const titulos = leccionesEnOrden.map((l) => l.titulo);
     expect(new Set(titulos).size).toBe(leccionesPrimerosPasos.length + leccionesJugadas.length);

@@ -246,6 +246,13 @@ export const leccionesPrimerosPasos: readonly LeccionCurso[] = Object.freeze([
         'Tablas por material insuficiente: rey y caballo contra rey no pueden dar mate.',
         ['b2'],
       ),
+      tarea(
+        '8/6pk/8/8/8/8/rr2QPPP/6K1 w - - 0 1',
+        'Las negras tienen dos torres y amenazan mate. Salva la partida con un jaque que deje al rey negro una sola casilla.',
+        jugada(['Qh5+'], 'Busca el jaque por la columna h: desde h5 la dama ataca al rey y le quita g6.'),
+        '¡Jaque continuo! Tras Rg8 sigue De8+ Rh7 y otra vez Dh5+: la posición se repetirá tres veces y serán tablas.',
+        ['h5', 'h7', 'e8'],
+      ),
     ],
   ),
   leccion(

@@ -10,7 +10,7 @@ export interface MateBasico {
   readonly fen: string;
   /** The plan in one sentence, shown over the board. */
   readonly consejo: string;
-  /** What the mate taught, said with the praise when it is given. */
+  /** What the mate taught, said after the praise: "ya sabes dar el mate de torre y rey." */
   readonly logro: string;
 }
 
@@ -23,7 +23,7 @@ export const matesBasicos: readonly MateBasico[] = Object.freeze([
     fen: '8/8/8/4k3/8/8/8/3QK3 w - - 0 1',
     consejo:
       'Encierra al rey con la dama a un salto de caballo de él, acércale tu rey y da mate en el borde. Cuidado con el ahogado.',
-    logro: 'Ya sabes dar el mate de dama y rey.',
+    logro: 'ya sabes dar el mate de dama y rey.',
   }),
   mate({
     leccion: 'Mate de torre y rey',
@@ -31,7 +31,7 @@ export const matesBasicos: readonly MateBasico[] = Object.freeze([
     fen: '8/8/8/3k4/8/8/8/R3K3 w - - 0 1',
     consejo:
       'La torre corta al rey en una caja cada vez más pequeña; tu rey se pone enfrente del rival y la torre da mate en el borde.',
-    logro: 'Ya sabes dar el mate de torre y rey.',
+    logro: 'ya sabes dar el mate de torre y rey.',
   }),
   mate({
     leccion: 'Mate de la escalera',
@@ -39,7 +39,7 @@ export const matesBasicos: readonly MateBasico[] = Object.freeze([
     fen: '8/8/8/4k3/8/8/8/R3K2R w - - 0 1',
     consejo:
       'Las torres se turnan: una corta una fila y la otra da jaque en la siguiente, peldaño a peldaño hasta el borde.',
-    logro: 'Ya sabes dar el mate de la escalera.',
+    logro: 'ya sabes dar el mate de la escalera.',
   }),
 ]);
 

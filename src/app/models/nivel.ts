@@ -1,8 +1,9 @@
 // The playing level of a game against the machine. It travels as its key (set-up screen, game
-// screen, replays), so the key is the identity and the display name is only for the screen.
+// screen, replays, the server), so the key is the identity and the display name is only for the
+// screen. The keys, weakest first, are the protocol's.
+import { NIVELES } from '../../protocolo/api.ts';
 
-export const CLAVES_NIVEL = ['principiante', 'normal', 'avanzado'] as const;
-export type ClaveNivel = (typeof CLAVES_NIVEL)[number];
+export type ClaveNivel = (typeof NIVELES)[number];
 
 export interface NivelJuego {
   readonly clave: ClaveNivel; // "avanzado"
@@ -16,7 +17,7 @@ export const NivelJuego = {
 } as const satisfies { readonly [C in ClaveNivel]: NivelJuego & { readonly clave: C } };
 
 // In display order, weakest first.
-export const NIVELES_JUEGO: readonly NivelJuego[] = CLAVES_NIVEL.map((clave) => NivelJuego[clave]);
+export const NIVELES_JUEGO: readonly NivelJuego[] = NIVELES.map((clave) => NivelJuego[clave]);
 
 // An unknown key (an old link, a typo) falls back to the middle level rather than failing.
 export function nivelDesdeClave(texto: string): NivelJuego {

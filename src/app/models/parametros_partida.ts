@@ -17,4 +17,5 @@ export interface ParametrosPartida {
   readonly jugadorBlancas: string; // "Tú"
   readonly jugadorNegras: string; // "Máquina (Normal)"
   readonly online?: ParticipacionOnline;
+  readonly fenInicial?: string; // a game against the machine played on from a reviewed position
 }

@@ -80,6 +80,7 @@ export function codificarPartida(partida: PartidaGuardada): string {
     jugadorBlancas: p.jugadorBlancas,
     jugadorNegras: p.jugadorNegras,
     online: p.online ? { codigo: p.online.codigo, esAnfitrion: p.online.esAnfitrion } : null,
+    ...(p.fenInicial === undefined ? {} : { fenInicial: p.fenInicial }),
     jugadas: partida.jugadas,
     segundos: [partida.segundosBlancas, partida.segundosNegras],
     revelacionUsada: partida.revelacionUsada,
@@ -145,7 +146,7 @@ function leer(texto: string | undefined, terminadaPermitida: boolean): PartidaGu
   exigir(esObjeto(valor), 'formato');
   exigir(valor.version === VERSION_PARTIDA_GUARDADA, 'version');
   const parametros = leerParametros(valor);
-  const jugadas = leerJugadas(valor.jugadas, terminadaPermitida);
+  const jugadas = leerJugadas(valor.jugadas, parametros.fenInicial, terminadaPermitida);
 
   const segundos = valor.segundos;
   const tope = parametros.conReloj ? (parametros.minutos ?? 0) * 60 : 0;
@@ -187,6 +188,9 @@ function leerParametros(valor: Objeto): ParametrosPartida {
     exigir(typeof online.esAnfitrion === 'boolean', 'online');
     participacion = { codigo: online.codigo, esAnfitrion: online.esAnfitrion };
   }
+  // Only a game against the machine starts from a position of its own.
+  const fenInicial = valor.fenInicial;
+  exigir(fenInicial === undefined || (modo === 'maquina' && typeof fenInicial === 'string'), 'parametros');
   return {
     modo,
     nivel,
@@ -195,12 +199,14 @@ function leerParametros(valor: Objeto): ParametrosPartida {
     jugadorBlancas: valor.jugadorBlancas as string,
     jugadorNegras: valor.jugadorNegras as string,
     online: participacion,
+    ...(fenInicial === undefined ? {} : { fenInicial }),
   };
 }
 
-function leerJugadas(valor: unknown, terminadaPermitida: boolean): string[] {
+function leerJugadas(valor: unknown, fenInicial: string | undefined, terminadaPermitida: boolean): string[] {
   exigir(Array.isArray(valor) && valor.length <= JUGADAS_MAXIMAS, 'jugadas');
   const juego = new Juego();
+  if (fenInicial !== undefined) exigir(juego.cargarFen(fenInicial).ok, 'parametros');
   const terminada = () => juego.tablas() || juego.jaqueMate();
   for (const san of valor) {
     exigir(typeof san === 'string' && !terminada() && juego.moverSan(san), 'jugadas');

@@ -228,6 +228,12 @@ describe('the lesson list', () => {
     pulsar(boton(/^Las tablas/));
     tocar('c1', 'b2');
     await volver();
+    expect(completadas()).not.toContain('Las tablas');
+    pulsar(boton(/^Las tablas/));
+    tocar('c1', 'b2');
+    pulsar(boton('Siguiente'));
+    tocar('e2', 'h5');
+    await volver();
     expect(completadas()).toContain('Las tablas');
     await waitFor(() =>
       expect(JSON.parse(localStorage.getItem('lecciones_completadas') ?? 'null')).toMatchObject({

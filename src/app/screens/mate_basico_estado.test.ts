@@ -47,7 +47,7 @@ describe('a basic mate against the machine', () => {
       }
       expect(estado.fase).toBe('mate');
       expect(estado.mensaje).toBe(
-        `¡Jaque mate en ${Math.ceil(estado.jugadas.length / 2)} jugadas! ${mate.logro}`,
+        `¡Jaque mate en ${Math.ceil(estado.jugadas.length / 2)} jugadas! Enhorabuena: ${mate.logro}`,
       );
       expect(estado.mensajeEsAcierto).toBe(true);
       expect(_tocarCasilla(estado, 'e1')).toBe(estado);

@@ -19,7 +19,7 @@ export interface EstadoMateBasico extends UltimoMovimiento {
   readonly fase: FaseMateBasico;
   readonly casillaSeleccionada?: string; // "a1"
   readonly destinos: ReadonlySet<string>;
-  readonly mensaje?: string; // "¡Jaque mate en 10 jugadas! Ya sabes dar el mate de torre y rey."
+  readonly mensaje?: string; // "¡Jaque mate en 10 jugadas! Enhorabuena: ya sabes dar el mate de torre y rey."
   readonly mensajeEsAcierto: boolean;
 }
 
@@ -87,7 +87,7 @@ function jugar(estado: EstadoMateBasico, movimiento: Movimiento): EstadoMateBasi
       jugadas: conBlanca,
       juego,
       fase: 'mate',
-      mensaje: `¡Jaque mate en ${blancas} jugadas! ${estado.mate.logro}`,
+      mensaje: `¡Jaque mate en ${blancas} jugadas! Enhorabuena: ${estado.mate.logro}`,
       mensajeEsAcierto: true,
     };
   }

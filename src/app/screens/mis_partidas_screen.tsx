@@ -4,6 +4,7 @@
 // whenever a page pushed from it leaves, so a review's verdict or a new game shows on return.
 import { useCallback, useEffect, useId, useState } from 'react';
 import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import {
@@ -25,7 +26,14 @@ import {
   resultadoPartida,
   tituloPartida,
 } from './mis_partidas_textos.ts';
-import { RevisionScreen } from './revision_screen.tsx';
+import { partidaParaReanudar } from './registro_partidas.ts';
+import { type JugarDesde, RevisionScreen } from './revision_screen.tsx';
+
+// The game screen comes in its own chunk (with the set-up screen), fetched when a game is resumed.
+const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
+
+const jugarDesde: JugarDesde = (parametros) => void navegador.push(() => <PartidaScreen {...parametros} />);
+
 import './mis_partidas_screen.css';
 
 export function MisPartidasScreen() {
@@ -48,6 +56,14 @@ export function MisPartidasScreen() {
         alPulsar: () => void archivoPartidas.guardar(partida).then(recargar),
       },
     });
+  };
+
+  // The unfinished record gives way to the game itself, which is kept again when it ends or is left.
+  const continuar = async (partida: PartidaArchivada) => {
+    const guardada = partidaParaReanudar(partida);
+    if (!guardada) return;
+    await archivoPartidas.borrar(partida.id);
+    abrir(() => <PartidaScreen {...guardada.parametros} reanudar={guardada} />);
   };
 
   const borrarTodas = async () => {
@@ -85,7 +101,7 @@ export function MisPartidasScreen() {
                 <button
                   type="button"
                   className="mis-partidas-abrir"
-                  onClick={() => abrir(() => <RevisionScreen partida={p} />)}
+                  onClick={() => abrir(() => <RevisionScreen partida={p} jugarDesde={jugarDesde} />)}
                 >
                   <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
                     {tituloPartida(p)}
@@ -95,9 +111,19 @@ export function MisPartidasScreen() {
                   </span>
                   <span style={Palette.body({ fontSize: 12 })}>{detallePartida(p)}</span>
                 </button>
+                {partidaParaReanudar(p) && (
+                  <button
+                    type="button"
+                    className="boton-texto mis-partidas-accion"
+                    aria-label={`Continuar partida: ${tituloPartida(p)}, ${detallePartida(p)}`}
+                    onClick={() => void continuar(p)}
+                  >
+                    Continuar
+                  </button>
+                )}
                 <button
                   type="button"
-                  className="boton-texto mis-partidas-borrar"
+                  className="boton-texto mis-partidas-accion"
                   aria-label={`Borrar partida: ${tituloPartida(p)}, ${detallePartida(p)}`}
                   onClick={() => void borrar(p)}
                 >
@@ -191,7 +217,7 @@ function RevisarPgnScreen() {
       ...lectura.partida,
     };
     await archivoPartidas.guardar(partida);
-    navegador.replace(() => <RevisionScreen partida={partida} />);
+    navegador.replace(() => <RevisionScreen partida={partida} jugarDesde={jugarDesde} />);
   };
   return (
     <Pantalla titulo="Revisar una partida">

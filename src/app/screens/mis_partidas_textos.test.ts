@@ -40,7 +40,12 @@ describe('what the list says of a game', () => {
     [
       { tipo: 'maquina', nivel: 'normal', resultado: 'abandonada', motivo: 'abandono', rindio: 'w' },
       'Contra la máquina · Normal',
-      'Abandonada: se rindió Ana',
+      'Abandonada: te rendiste',
+    ],
+    [
+      { resultado: 'abandonada', motivo: 'abandono', rindio: 'b' },
+      'Ana contra Luis',
+      'Abandonada: se rindió Luis',
     ],
     [{ resultado: 'negras', motivo: 'tiempo' }, 'Ana contra Luis', 'Luis gana: se acabó el tiempo'],
     [

@@ -55,7 +55,11 @@ export function resultadoPartida(p: PartidaArchivada): string {
   const { resultado, motivo } = p;
   if (resultado === undefined) return 'Sin terminar';
   const rindio = p.rindio === 'w' ? p.jugadorBlancas : p.rindio === 'b' ? p.jugadorNegras : undefined;
-  if (resultado === 'abandonada') return rindio ? `Abandonada: se rindió ${rindio}` : 'Partida abandonada';
+  if (resultado === 'abandonada') {
+    // Against the machine it is the user who gave up.
+    if (p.tipo === 'maquina' && p.rindio === 'w') return 'Abandonada: te rendiste';
+    return rindio ? `Abandonada: se rindió ${rindio}` : 'Partida abandonada';
+  }
   if (resultado === 'tablas') {
     const porque = motivo && MOTIVOS[motivo];
     return porque ? `Tablas: ${porque}` : 'Tablas';

@@ -24,6 +24,7 @@ import type { MovimientoOnline } from '../services/api_service.ts';
 import { sonidoDeJugada } from '../services/efectos_partida.ts';
 import { IAJugador } from '../services/ia_jugador.ts';
 import type { MotorAjedrez, MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { DESLIZAMIENTO_MS, REVELADO_MS } from '../tiempos.ts';
 import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { enPocoTiempo } from '../widgets/reloj_widget.tsx';
@@ -34,6 +35,7 @@ import { TurnoMaquina } from './partida_maquina.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline } from './partida_online.ts';
 import { RelojesPartida } from './partida_relojes.ts';
 import { TableroPartida } from './partida_tablero.ts';
+import type { EstadoRegistrable, RegistroPartida } from './registro_partidas.ts';
 
 export type LetraPromocion = 'q' | 'r' | 'b' | 'n';
 // "abandonada": a game without an online link that was given up, with nobody named as winner.
@@ -47,6 +49,7 @@ export interface InterfazPartida {
   confirmarAbandono(mensaje: string): Promise<boolean>;
   salir(): void; // back to the home screen, closing the dialog
   revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
+  revisar(partida: PartidaArchivada): void; // the kept game's review, over this screen
   avisarUnion(titulo: string, mensaje: string): Promise<void>; // the rival-joined notice, until "Empezar"
   copiar(texto: string): Promise<void>; // to the system clipboard
   mostrarSnack(mensaje: string): void;
@@ -58,6 +61,7 @@ export interface OpcionesEstadoPartida {
   crearSesion?: FabricaSesion;
   guardado?: GuardianPartida; // keeps the game for a reload; none: the game is not kept
   reanudar?: PartidaGuardada; // the kept game this screen opens again
+  registro?: RegistroPartida; // keeps the game in "Mis partidas" when it ends or is left; none: not kept
   ajustes?: AjustesService; // sound, vibration and notation; the device's own by default
   efectos?: EfectosPartida; // what is heard and felt; the device's sound and vibration by default
 }
@@ -126,6 +130,8 @@ export class EstadoPartida {
   private _temporizadorRevelado?: ReturnType<typeof setTimeout>;
   private textoFin?: string; // "Jugador 2 gana. Por jaque mate.", once the game has ended
   private readonly reanudada: boolean;
+  private readonly registro?: RegistroPartida;
+  private readonly negrasEmpezaron: boolean; // the game was played on from a position with black to move
   private readonly ajustes: AjustesService;
   private readonly efectos: EfectosPartida;
   private readonly dejarAjustes: () => void;
@@ -156,6 +162,9 @@ export class EstadoPartida {
     this.dejarAjustes = this.ajustes.suscribir(() => this.reconstruir(() => {}));
     const tablero = new TableroPartida(parametros.jugadorNegras);
     this.tablero = tablero;
+    if (parametros.fenInicial !== undefined) tablero.motor.juego.cargarFen(parametros.fenInicial);
+    this.negrasEmpezaron = !tablero.turnoBlancas;
+    this.registro = opciones.registro;
     const reconstruir = (cambio: () => void) => this.reconstruir(cambio);
     this._deslizamiento = new ControladorAnimacion(
       DESLIZAMIENTO_MS,
@@ -205,8 +214,10 @@ export class EstadoPartida {
     }
     this.ultimaInstantanea = this.crearInstantanea();
     this.guardar();
-    // A machine whose turn it was when the game was kept plays after its usual pause.
-    if (this.reanudada && parametros.modo === 'maquina' && !this.tablero.turnoBlancas) void this._turnoIA();
+    // A machine whose turn it was when the game was kept, or in the position it is played on from,
+    // plays after its usual pause.
+    const retomada = this.reanudada || parametros.fenInicial !== undefined;
+    if (retomada && parametros.modo === 'maquina' && !this.tablero.turnoBlancas) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -243,6 +254,8 @@ export class EstadoPartida {
     } else {
       this.guardado?.olvidar(this);
       this.enlace?.dejar();
+      // Left by back unfinished: one tap must not throw the game away.
+      if (!this.tablero.terminada) this.registro?.dejar(this.registrable());
     }
     this.escuchas.clear();
   }
@@ -416,6 +429,11 @@ export class EstadoPartida {
     if (t.vinculada && !comunicado && resultado !== 'abandonada') {
       if (motivo === 'tiempo' || motivo === 'abandono') this.enlace?.comunicarFin(resultado, motivo);
     }
+    const archivada = this.registro?.terminar(this.registrable(), {
+      resultado,
+      motivo: motivo ?? (resultado === 'tablas' ? 'tablas' : 'abandono'),
+      rindio: motivo === 'abandono' ? this.ladoQueSeRinde(resultado, comunicado) : undefined,
+    });
     const revanchaPosible = !t.vinculada;
     if (t.cerrada) return;
     const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this.interfaz.salir() }];
@@ -425,7 +443,37 @@ export class EstadoPartida {
         alPulsar: () => this.interfaz.revancha(this.parametrosRevancha()),
       });
     }
+    if (archivada) {
+      acciones.push({ texto: 'Revisar la partida', alPulsar: () => this.interfaz.revisar(archivada) });
+    }
     await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo);
+  }
+
+  /** The game as kept in "Mis partidas" once it has ended, for the review. */
+  get partidaArchivada(): PartidaArchivada | undefined {
+    return this.tablero.terminada ? this.registro?.partida : undefined;
+  }
+
+  private registrable(): EstadoRegistrable {
+    const t = this.tablero;
+    return {
+      jugadas: t.motor.jugadas.map((j) => j.san),
+      jugadorNegras: t.jugadorNegras,
+      vinculada: t.vinculada,
+      segundosBlancas: this.relojes.segundosBlancas,
+      segundosNegras: this.relojes.segundosNegras,
+    };
+  }
+
+  // Against the machine the user gave up; online, this device's side, unless the server reported the
+  // rival's resignation; face to face, the side whose turn it was.
+  private ladoQueSeRinde(resultado: ResultadoPartida, comunicado: boolean): 'w' | 'b' {
+    if (this.parametros.modo === 'maquina') return 'w';
+    if (this.tablero.vinculada) {
+      if (comunicado) return resultado === 'blancas' ? 'b' : 'w';
+      return this._soyBlancas ? 'w' : 'b';
+    }
+    return this.tablero.turnoBlancas ? 'w' : 'b';
   }
 
   // Across the table the players change colours for the rematch, as they would over a real board.
@@ -548,7 +596,11 @@ export class EstadoPartida {
     }
     const san = (i: number) => sanEnNotacion(jugadas[i]?.san ?? '', notacion);
     const etiquetas: string[] = [];
-    for (let i = 0; i < jugadas.length; i += 2) {
+    // A game played on from a position with black to move opens with black's move alone.
+    const primera = jugadas[0];
+    const negrasPrimero = primera !== undefined && this.negrasEmpezaron;
+    if (negrasPrimero) etiquetas.push(`${primera.numero}… ${san(0)}`);
+    for (let i = negrasPrimero ? 1 : 0; i < jugadas.length; i += 2) {
       const blancas = jugadas[i];
       if (!blancas) break;
       const negras = jugadas[i + 1];

@@ -5,20 +5,37 @@ import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
 import { abrirPartida } from '../plataforma/trabajador_servicio.ts';
+import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
+import { archivoPartidas } from './archivo_de_partidas.ts';
 import { guardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
+import { RegistroPartida } from './registro_partidas.ts';
 import './partida_screen.css';
+
+// The review comes in its own chunk with "Mis partidas", and the engine only once a review opens.
+const RevisionScreen = pantallaDiferida(() => import('./revision_screen.tsx').then((m) => m.RevisionScreen));
+
+/** The review of a kept game over the screen that opened it; a game played on from it opens over it. */
+export function abrirRevision(partida: PartidaArchivada): void {
+  void navegador.push(() => (
+    <RevisionScreen
+      partida={partida}
+      jugarDesde={(p) => void navegador.push(() => <PartidaScreen {...p} />)}
+    />
+  ));
+}
 
 const interfazDePantalla: InterfazPartida = {
   pedirPromocion: (opciones) => mostrarDialogoPromocion(opciones),
@@ -31,6 +48,10 @@ const interfazDePantalla: InterfazPartida = {
   revancha(parametros) {
     cerrarDialogos();
     navegador.replace(() => <PartidaScreen {...parametros} />);
+  },
+  revisar(partida) {
+    cerrarDialogos();
+    abrirRevision(partida);
   },
   avisarUnion: async (titulo, mensaje) => {
     await mostrarDialogoUnion(titulo, mensaje);
@@ -86,7 +107,12 @@ export function PartidaScreen({
   ...parametros
 }: ParametrosPartida & { reanudar?: PartidaGuardada }) {
   const [estado] = useState(
-    () => new EstadoPartida(parametros, interfazDePantalla, { guardado: guardadoPartida, reanudar }),
+    () =>
+      new EstadoPartida(parametros, interfazDePantalla, {
+        guardado: guardadoPartida,
+        reanudar,
+        registro: new RegistroPartida(parametros, archivoPartidas),
+      }),
   );
   useAlSalir(() => {
     estado.dispose();
@@ -110,6 +136,10 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     [estado],
   );
   const alCopiar = useCallback(() => void estado._copiarCodigo(), [estado]);
+  const alRevisar = useCallback(() => {
+    const partida = estado.partidaArchivada;
+    if (partida) abrirRevision(partida);
+  }, [estado]);
   useEffect(() => estado.primerFotograma(), [estado]);
   const reglas = reglasTablero(parametros.nivel);
   const conLista = parametros.nivel.clave !== NivelJuego.principiante.clave;
@@ -176,6 +206,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
           textoTurno={vista.textoTurno}
           turnoGirado={vista.carasEnfrentadas && !vista.turnoBlancas && !vista.partidaTerminada}
           textoRevelado={vista.textoRevelado}
+          alRevisar={vista.partidaTerminada ? alRevisar : undefined}
           jugadas={conLista ? vista.jugadasAgrupadas : undefined}
           anuncio={vista.anuncio}
           alCopiar={alCopiar}
@@ -235,6 +266,7 @@ const InformePartida = memo(function InformePartida(p: {
   /** across the table, black to move: the line faces black */
   turnoGirado: boolean;
   textoRevelado: string | undefined;
+  alRevisar: (() => void) | undefined;
   jugadas: readonly string[] | undefined;
   anuncio: string;
   alCopiar: () => void;
@@ -258,6 +290,16 @@ const InformePartida = memo(function InformePartida(p: {
         <p className="partida-pista" style={Palette.body({ fontSize: 12 })}>
           {p.textoRevelado}
         </p>
+      )}
+      {p.alRevisar && (
+        <button
+          type="button"
+          className="boton-texto"
+          style={Palette.body({ color: Palette.dorado, fontWeight: 700 })}
+          onClick={p.alRevisar}
+        >
+          Revisar la partida
+        </button>
       )}
       {p.jugadas && (
         <ul className="partida-jugadas" aria-label="Jugadas">

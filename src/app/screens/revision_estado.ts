@@ -10,7 +10,7 @@ import type { CanalMotor } from '../plataforma/canal_motor.ts';
 import { AnalisisCancelado, analizarPartida, PRESUPUESTO_ANALISIS } from '../services/analisis_partida.ts';
 import {
   type Calificacion,
-  calificar,
+  calificarJugada,
   type Evaluacion,
   ladoDeJugada,
   type ResumenLado,
@@ -30,6 +30,7 @@ interface Posicion {
   readonly piezas: string; // 64 letters
   readonly fen: string;
   readonly jaque?: string;
+  readonly terminada: boolean; // mate or a draw on the board: no game goes on from it
   readonly desde?: string; // the move that led here
   readonly hasta?: string;
 }
@@ -61,6 +62,7 @@ export class EstadoRevision {
   private _progreso?: number;
   private _fallo?: string;
   private _analisis?: AnalisisPartida;
+  private fueronLasMejores: readonly boolean[] = []; // the move of ply i was the engine's own choice
   private readonly control = new AbortController();
   private canal?: CanalMotor;
   private _instantanea: InstantaneaRevision;
@@ -78,6 +80,7 @@ export class EstadoRevision {
         piezas: juego.colocacion(),
         fen: juego.fen(),
         jaque: casillaReyEnJaque(juego),
+        terminada: juego.terminada(),
         desde,
         hasta,
       });
@@ -125,7 +128,9 @@ export class EstadoRevision {
       progreso: this._progreso,
       fallo: this._fallo,
       evaluaciones: analisis?.evaluaciones,
-      resumen: analisis ? resumenPartida(analisis.evaluaciones, this.primero) : undefined,
+      resumen: analisis
+        ? resumenPartida(analisis.evaluaciones, this.primero, this.fueronLasMejores)
+        : undefined,
     };
   }
 
@@ -181,12 +186,16 @@ export class EstadoRevision {
 
   private aplicarAnalisis(analisis: AnalisisPartida): void {
     this._analisis = analisis;
+    this.fueronLasMejores = this.uci.map((u, i) => analisis.mejores[i] === u);
     const juego = new Juego();
     this._jugadas = this._jugadas.map((jugada, i) => {
-      const antes = analisis.evaluaciones[i] as Evaluacion;
-      const despues = analisis.evaluaciones[i + 1] as Evaluacion;
       const mejorUci = analisis.mejores[i];
-      const calificacion = mejorUci === this.uci[i] ? undefined : calificar(antes, despues, jugada.lado);
+      const calificacion = calificarJugada(
+        analisis.evaluaciones,
+        i,
+        this.primero,
+        this.fueronLasMejores[i] === true,
+      );
       if (!calificacion || !mejorUci) return { ...jugada, calificacion };
       juego.cargarFen((this.posiciones[i] as Posicion).fen);
       const desde = mejorUci.slice(0, 2);

@@ -2,8 +2,10 @@
 // arrow keys, a tap on a move or on the graph), the engine's verdict on each move once it has run, and
 // the game as PGN. All of its state lives in EstadoRevision; this module only draws it.
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NIVELES_JUEGO, type NivelJuego } from '../models/nivel.ts';
+import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { compartir } from '../plataforma/compartir.ts';
-import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { IconoPartida, type NombreIconoPartida } from '../plataforma/iconos_partida.tsx';
 import { abrirMotorAnalisis, licenciaMotor } from '../plataforma/motor_analisis.ts';
 import { useAlSalir } from '../plataforma/navegacion.tsx';
@@ -33,7 +35,57 @@ const COLOR_NOTA: Record<Calificacion, string> = {
 };
 const DISTANCIA_DESLIZ = 40; // px a finger must travel across the board to step
 
-export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
+function elegirNivel(): Promise<NivelJuego | undefined> {
+  return mostrarDialogo<NivelJuego>((cerrar) => (
+    <div style={{ background: Palette.superficie }}>
+      <h2 style={{ ...Palette.display(18), margin: 0 }}>Continuar desde aquí</h2>
+      <p style={{ ...Palette.body(), margin: '16px 0 0' }}>
+        Juegas con blancas contra la máquina desde esta posición. Elige el nivel:
+      </p>
+      <div className="dialogo-acciones revision-niveles">
+        {NIVELES_JUEGO.map((nivel) => (
+          <button
+            key={nivel.clave}
+            type="button"
+            className="boton-texto"
+            style={Palette.body({ color: Palette.dorado, fontWeight: 700 })}
+            onClick={() => cerrar(nivel)}
+          >
+            {nivel.nombre}
+          </button>
+        ))}
+        <button type="button" className="boton-texto" onClick={() => cerrar()}>
+          Cancelar
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+/** Opens a game screen with these parameters over the review (the screen that opened the review knows how). */
+export type JugarDesde = (parametros: ParametrosPartida) => void;
+
+// A game against the machine from the shown position, under the level's rules; back returns here.
+async function continuarDesde(fen: string, jugar: JugarDesde): Promise<void> {
+  const nivel = await elegirNivel();
+  if (!nivel) return;
+  jugar({
+    modo: 'maquina',
+    nivel,
+    conReloj: false,
+    jugadorBlancas: 'Tú',
+    jugadorNegras: `Máquina (${nivel.nombre})`,
+    fenInicial: fen,
+  });
+}
+
+export function RevisionScreen({
+  partida,
+  jugarDesde,
+}: {
+  partida: PartidaArchivada;
+  jugarDesde: JugarDesde;
+}) {
   const [estado] = useState(
     () =>
       new EstadoRevision(partida, {
@@ -46,6 +98,14 @@ export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
   useEffect(() => {
     void estado.analizar();
   }, [estado]);
+
+  // The move list (up to hundreds of buttons) is drawn in the frame after the board's first, so the
+  // screen's first paint stays one short task on a slow phone.
+  const [conLista, setConLista] = useState(false);
+  useEffect(() => {
+    const fotograma = requestAnimationFrame(() => setConLista(true));
+    return () => cancelAnimationFrame(fotograma);
+  }, []);
 
   const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -118,6 +178,14 @@ export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
         </div>
         <div className="revision-panel">
           <Comentario jugada={jugada} evaluacion={evaluacion} />
+          <button
+            type="button"
+            className="boton-contorno"
+            disabled={v.posicion.terminada}
+            onClick={() => void continuarDesde(v.posicion.fen, jugarDesde)}
+          >
+            Continuar desde aquí
+          </button>
           {v.evaluaciones && (
             <Grafica
               evaluaciones={v.evaluaciones}
@@ -127,7 +195,7 @@ export function RevisionScreen({ partida }: { partida: PartidaArchivada }) {
             />
           )}
           {v.resumen && <Resumen partida={estado.partida} resumen={v.resumen} />}
-          <ListaJugadas jugadas={v.jugadas} indice={v.indice} alElegir={(i) => estado.irA(i)} />
+          {conLista && <ListaJugadas jugadas={v.jugadas} indice={v.indice} alElegir={(i) => estado.irA(i)} />}
           <p className="revision-creditos" style={Palette.body({ fontSize: 11 })}>
             Análisis de Stockfish (GPLv3,{' '}
             <a href={licenciaMotor} target="_blank" rel="noreferrer" style={{ color: Palette.dorado }}>

@@ -1,4 +1,4 @@
-// The app's only client of the game server: five JSON exchanges under /backend, each carrying this
+// The app's only client of the game server: the protocol's five JSON exchanges, each carrying this
 // device's identifier. Every failure of the exchange reaches the caller as one ApiException with a
 // Spanish message the screens show unchanged; a reply that passes those checks but lacks a key or
 // carries one of the wrong kind is a fault of the server, reported as an ErrorFormatoRespuesta.
@@ -6,6 +6,7 @@
 // The 10-second limit abandons the wait, not the request (a late reply is ignored); it runs on the
 // global timers, so tests drive it with fake time.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import { PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
 import { type NivelJuego, nivelDesdeClave } from '../models/nivel.ts';
 import { DispositivoService } from './dispositivo_service.ts';
 
@@ -241,7 +242,7 @@ export class ApiService {
   constructor(private readonly opciones: OpcionesApi) {}
 
   async onlineCrear(datos: DatosCrear): Promise<void> {
-    await this._post('online_crear.php', {
+    await this._post(RUTAS_API.crear, {
       codigo: datos.codigo,
       nivel: datos.nivel.clave,
       con_tiempo: datos.conTiempo,
@@ -251,9 +252,7 @@ export class ApiService {
   }
 
   async onlineUnirse(codigo: string, jugadorNegras: string): Promise<PartidaOnlineInfo> {
-    return decodificarPartida(
-      await this._post('online_unirse.php', { codigo, jugador_negras: jugadorNegras }),
-    );
+    return decodificarPartida(await this._post(RUTAS_API.unirse, { codigo, jugador_negras: jugadorNegras }));
   }
 
   /**
@@ -267,7 +266,7 @@ export class ApiService {
       consulta.visto = espera.visto;
     }
     const limite = LIMITE_MS + (espera?.segundos ?? 0) * 1000;
-    return decodificarEstado(await this._get('online_estado.php', consulta, limite, espera?.senal));
+    return decodificarEstado(await this._get(RUTAS_API.estado, consulta, limite, espera?.senal));
   }
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
@@ -279,7 +278,7 @@ export class ApiService {
       cuerpo.resultado = datos.resultado;
       cuerpo.motivo = datos.motivo ?? null;
     }
-    const respuesta = await this._post('online_mover.php', cuerpo);
+    const respuesta = await this._post(RUTAS_API.mover, cuerpo);
     return { relojes: relojes(respuesta), horaServidor: enteroOpcional(respuesta, 'hora_servidor') };
   }
 
@@ -288,13 +287,13 @@ export class ApiService {
     const cuerpo: Objeto = { codigo };
     if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
     if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
-    await this._post('online_terminar.php', cuerpo);
+    await this._post(RUTAS_API.terminar, cuerpo);
   }
 
   // ---- the exchange ----
 
   private _u(archivo: string, consulta?: Record<string, string>): string {
-    const url = new URL(`/backend/${archivo}`, this.opciones.base);
+    const url = new URL(`${PREFIJO_API}/${archivo}`, this.opciones.base);
     for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
     return url.href;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   calificar,
+  calificarJugada,
   type Evaluacion,
   precisionJugada,
   probabilidadBlancas,
@@ -79,5 +80,17 @@ describe('the figure shown', () => {
     [mate(0, 'w'), 'Mate'],
   ])('%o reads %s', (evaluacion, texto) => {
     expect(textoEvaluacion(evaluacion)).toBe(texto);
+  });
+});
+
+describe("the engine's own choice", () => {
+  it('is graded nothing and counts as fully accurate, whatever the fresh search of the next position says', () => {
+    // white's move was the engine's best; the next position, searched anew, reads a pawn worse
+    const evaluaciones = [cp(40), cp(-60), cp(-60)];
+    expect(calificarJugada(evaluaciones, 0, 'w', true)).toBeUndefined();
+    expect(calificarJugada(evaluaciones, 0, 'w', false)).toBe('Imprecisión');
+    const resumen = resumenPartida(evaluaciones, 'w', [true, false]);
+    expect(resumen.w).toMatchObject({ imprecisiones: 0, precision: 100 });
+    expect(resumenPartida(evaluaciones, 'w').w.imprecisiones).toBe(1);
   });
 });

@@ -63,12 +63,30 @@ export const ladoDeJugada = (i: number, primero: Color): Color =>
   (i % 2 === 0) === (primero === 'w') ? 'w' : 'b';
 
 /**
- * Summary of both sides from the evaluations of every position of a game, the initial one first
- * (`evaluaciones[i]` is the position before ply i); `primero` is the side that made the first move.
+ * The grade of ply `i` from the evaluations of every position (`evaluaciones[i]` is the position before
+ * ply i). The engine's own choice gets none: the position after it is searched afresh, and what its
+ * figure differs by is the search's noise, not the move's fault.
+ */
+export function calificarJugada(
+  evaluaciones: readonly Evaluacion[],
+  i: number,
+  primero: Color,
+  fueLaMejor: boolean,
+): Calificacion | undefined {
+  const antes = evaluaciones[i];
+  const despues = evaluaciones[i + 1];
+  if (!antes || !despues || fueLaMejor) return undefined;
+  return calificar(antes, despues, ladoDeJugada(i, primero));
+}
+
+/**
+ * Summary of both sides; `mejores[i]` says the move of ply i was the engine's own choice (graded
+ * nothing, accurate in full).
  */
 export function resumenPartida(
   evaluaciones: readonly Evaluacion[],
   primero: Color,
+  mejores: readonly boolean[] = [],
 ): Record<Color, ResumenLado> {
   const lados = {
     w: { imprecisiones: 0, errores: 0, erroresGraves: 0, suma: 0, jugadas: 0 },
@@ -78,12 +96,13 @@ export function resumenPartida(
     const lado = ladoDeJugada(i, primero);
     const antes = evaluaciones[i] as Evaluacion;
     const despues = evaluaciones[i + 1] as Evaluacion;
+    const fueLaMejor = mejores[i] === true;
     const c = lados[lado];
-    const nota = calificar(antes, despues, lado);
+    const nota = calificarJugada(evaluaciones, i, primero, fueLaMejor);
     if (nota === 'Imprecisión') c.imprecisiones++;
     if (nota === 'Error') c.errores++;
     if (nota === 'Error grave') c.erroresGraves++;
-    c.suma += precisionJugada(antes, despues, lado);
+    c.suma += fueLaMejor ? 100 : precisionJugada(antes, despues, lado);
     c.jugadas++;
   }
   const resumen = ({ suma, jugadas, ...notas }: (typeof lados)['w']): ResumenLado => ({

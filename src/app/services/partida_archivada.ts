@@ -3,7 +3,8 @@
 // newer version, a cut-short write, a curious user), so reading checks every field and replays every
 // move; a record that fails, or that a newer version wrote, is skipped and never breaks the list.
 import { Juego, MOTIVOS, type Motivo, RESULTADOS } from '../../ajedrez/index.ts';
-import { CLAVES_NIVEL, type ClaveNivel } from '../models/nivel.ts';
+import { NIVELES } from '../../protocolo/api.ts';
+import type { ClaveNivel } from '../models/nivel.ts';
 import type { Evaluacion } from './calificacion.ts';
 
 export const VERSION_PARTIDA_ARCHIVADA = 1;
@@ -86,6 +87,29 @@ function esAnalisis(v: unknown, posiciones: number): boolean {
   );
 }
 
+/** Each move of a game in UCI ("g1f3"), as the engine names its best ones; none when a move does not replay. */
+export function movimientosUci(
+  fenInicial: string | undefined,
+  jugadas: readonly string[],
+): string[] | undefined {
+  const juego = new Juego();
+  if (fenInicial !== undefined && !juego.cargarFen(fenInicial).ok) return undefined;
+  const uci: string[] = [];
+  for (const san of jugadas) {
+    const m = juego.buscarSan(san);
+    if (!m) return undefined;
+    uci.push(`${m.desde}${m.hasta}${m.promocion ?? ''}`);
+    juego.hacer(m);
+  }
+  return uci;
+}
+
+/** Where each move of an analysed game was the engine's own choice. */
+export function fueronLasMejores(p: PartidaArchivada): boolean[] {
+  const uci = movimientosUci(p.fenInicial, p.jugadas) ?? [];
+  return uci.map((u, i) => p.analisis?.mejores[i] === u);
+}
+
 /** A stored value as a record, or none when it is broken or from another version. */
 export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefined {
   if (!esObjeto(valor) || valor.version !== VERSION_PARTIDA_ARCHIVADA) return undefined;
@@ -96,7 +120,7 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     typeof v.fecha === 'number' &&
     Number.isFinite(v.fecha) &&
     de(TIPOS_PARTIDA, v.tipo) &&
-    opcional(v.nivel, (n) => de(CLAVES_NIVEL, n)) &&
+    opcional(v.nivel, (n) => de(NIVELES, n)) &&
     esTexto(v.jugadorBlancas) &&
     esTexto(v.jugadorNegras) &&
     opcional(v.minutos, (m) => esEnteroEntre(m, 1, 600)) &&

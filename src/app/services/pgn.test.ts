@@ -214,3 +214,19 @@ describe('PGN pasted from elsewhere', () => {
     expect(leerPgn(texto)).toEqual({ ok: false, mensaje });
   });
 });
+
+describe('PGN of a reviewed game', () => {
+  it("writes no NAG on the engine's own choice", () => {
+    const jugadas = ['e4', 'e5'];
+    const texto = escribirPgn({
+      ...base,
+      jugadas,
+      analisis: {
+        presupuesto: 'depth 12',
+        evaluaciones: [{ cp: 40 }, { cp: -60 }, { cp: -60 }],
+        mejores: ['e2e4', 'e7e5', 'g1f3'],
+      },
+    });
+    expect(texto).toContain('1. e4 {[%eval -0.60]} 1... e5 {[%eval -0.60]} *');
+  });
+});

@@ -6,8 +6,13 @@
 // a failure is a Spanish message naming the line and the move, and gives no game.
 import { Juego, type Motivo, motivoFinDe } from '../../ajedrez/index.ts';
 import { NivelJuego } from '../models/nivel.ts';
-import { calificar, type Evaluacion, ladoDeJugada } from './calificacion.ts';
-import { JUGADAS_MAXIMAS, type PartidaArchivada, type ResultadoArchivado } from './partida_archivada.ts';
+import { calificarJugada, type Evaluacion, ladoDeJugada } from './calificacion.ts';
+import {
+  fueronLasMejores,
+  JUGADAS_MAXIMAS,
+  type PartidaArchivada,
+  type ResultadoArchivado,
+} from './partida_archivada.ts';
 
 const NAG = { Imprecisión: '$6', Error: '$2', 'Error grave': '$4' } as const;
 const ANCHO_LINEA = 80;
@@ -66,6 +71,7 @@ export function escribirPgn(p: PartidaArchivada): string {
   const ladoInicial = primero.turno;
   const numeroInicial = primero.numeroJugada;
   const analisis = p.analisis;
+  const mejores = analisis ? fueronLasMejores(p) : [];
   const fichas: string[] = [];
   p.jugadas.forEach((san, i) => {
     const lado = ladoDeJugada(i, ladoInicial);
@@ -73,10 +79,9 @@ export function escribirPgn(p: PartidaArchivada): string {
     if (lado === 'w') fichas.push(`${numero}.`);
     else if (i === 0) fichas.push(`${numero}...`);
     fichas.push(san);
-    const antes = analisis?.evaluaciones[i];
     const despues = analisis?.evaluaciones[i + 1];
-    if (antes && despues) {
-      const nota = calificar(antes, despues, lado);
+    if (analisis && despues) {
+      const nota = calificarJugada(analisis.evaluaciones, i, ladoInicial, mejores[i] === true);
       if (nota) fichas.push(NAG[nota]);
       fichas.push(`{[%eval ${textoEvaluacionPgn(despues)}]}`);
       // After a comment the reader needs the number again to know whose move follows.
