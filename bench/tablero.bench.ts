@@ -8,17 +8,12 @@
 // The app alone, against the same lesson step and an absolute goal: a problem's solution view stepped
 // near the end of its longest game (La Siempreviva), and the machine's slide of its reply at normal.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { iniciarEntorno } from '../e2e/entorno.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS } from '../src/app/tiempos.ts';
 import { type Fotograma, porGesto, trazarFotogramas } from './fotogramas_traza.ts';
+import { servirPagina } from './pagina_de_banco.ts';
 
 const RONDAS = 3;
 const ARRASTRE_MS = 400;
@@ -35,37 +30,8 @@ const QUIETO_MS = 700; // a move's glide and any late frame are over
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 execFileSync('npm', ['run', '--silent', 'build'], { cwd: raiz, stdio: 'inherit' });
 
-const salida = mkdtempSync(join(tmpdir(), 'tablero-peer-'));
-await build({
-  configFile: false,
-  root: raiz,
-  base: '/',
-  logLevel: 'error',
-  build: {
-    outDir: salida,
-    emptyOutDir: true,
-    rollupOptions: { input: join(raiz, 'bench/tablero_chessground.html') },
-  },
-});
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-const estaticos = createServer((peticion, respuesta) => {
-  const ruta = normalize(join(salida, decodeURIComponent(new URL(peticion.url ?? '/', 'http://x').pathname)));
-  try {
-    if (!ruta.startsWith(salida)) throw new Error('fuera');
-    const cuerpo = readFileSync(ruta);
-    respuesta.writeHead(200, { 'content-type': TIPOS[extname(ruta)] ?? 'application/octet-stream' });
-    respuesta.end(cuerpo);
-  } catch {
-    respuesta.writeHead(404).end();
-  }
-});
-await new Promise<void>((r) => estaticos.listen(0, '127.0.0.1', r));
-const urlPeer = `http://127.0.0.1:${(estaticos.address() as AddressInfo).port}/bench/tablero_chessground.html`;
+const peerPagina = await servirPagina('tablero_chessground.html');
+const urlPeer = peerPagina.url;
 
 type Punto = { x: number; y: number };
 
@@ -343,6 +309,5 @@ try {
   }
 } finally {
   await entorno.cerrar();
-  estaticos.close();
-  rmSync(salida, { recursive: true, force: true });
+  peerPagina.cerrar();
 }

@@ -4,16 +4,10 @@
 // position in the same page, so the cost of the screen around the search shows, and how late a bare
 // 350 ms timer fires there (that lateness is inside the turn figure). The frames of the machine's
 // slide, of a drag and of taps are measured by the tablero benchmark, from a trace.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { buscarChromium } from '../pruebas/kit.ts';
+import { servirPagina } from './pagina_de_banco.ts';
 import { POSICIONES } from './posiciones.ts';
 import type { MedidaTurno } from './turno_navegador_pagina.tsx';
 
@@ -21,40 +15,12 @@ const PAUSA_MS = 350;
 const RONDAS = 5;
 const OBJETIVO_MS = 50;
 
-const raizProyecto = fileURLToPath(new URL('..', import.meta.url));
-const salida = mkdtempSync(join(tmpdir(), 'turno-navegador-'));
-await build({
-  configFile: false,
-  root: raizProyecto,
-  base: '/',
-  logLevel: 'error',
-  plugins: [react()],
-  build: {
-    outDir: salida,
-    emptyOutDir: true,
-    rollupOptions: { input: join(raizProyecto, 'bench/turno_navegador.html') },
-  },
-});
-
-const TIPOS: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const servidor = createServer((peticion, respuesta) => {
-  const ruta = normalize(join(salida, decodeURIComponent(new URL(peticion.url ?? '/', 'http://x').pathname)));
-  try {
-    if (!ruta.startsWith(salida)) throw new Error('fuera');
-    const cuerpo = readFileSync(ruta);
-    respuesta.writeHead(200, { 'content-type': TIPOS[extname(ruta)] ?? 'application/octet-stream' });
-    respuesta.end(cuerpo);
-  } catch {
-    respuesta.writeHead(404).end();
-  }
-});
-await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
-const { port } = servidor.address() as AddressInfo;
+const banco = await servirPagina('turno_navegador.html', [react()]);
 
 const navegador = await chromium.launch({ executablePath: buscarChromium() });
 try {
   const pagina = await navegador.newPage({ viewport: { width: 390, height: 844 } });
-  await pagina.goto(`http://127.0.0.1:${port}/bench/turno_navegador.html`);
+  await pagina.goto(banco.url);
   await pagina.waitForFunction(() => typeof window.medirTurno === 'function');
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -82,6 +48,5 @@ try {
   );
 } finally {
   await navegador.close();
-  servidor.close();
-  rmSync(salida, { recursive: true, force: true });
+  banco.cerrar();
 }

@@ -114,11 +114,11 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
       const cuerpo = pagina.locator('.pagina:last-child .pantalla-cuerpo');
       expect(await cuerpo.evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
       // No card cuts its description.
-      expect(
-        await pagina
-          .locator('.tarjeta-opcion')
-          .evaluateAll((tarjetas) => tarjetas.map((t) => t.scrollHeight - t.clientHeight)),
-      ).toEqual([0, 0, 0]);
+      const cortes = await pagina
+        .locator('.tarjeta-opcion')
+        .evaluateAll((tarjetas) => tarjetas.map((t) => t.scrollHeight - t.clientHeight));
+      // Three levels, and against the machine three colours.
+      expect(cortes).toEqual(Array(modo === 'Jugar contra la máquina' ? 6 : 3).fill(0));
       const empezar = pagina.getByRole('button', { name: 'Empezar partida' });
       await empezar.scrollIntoViewIfNeeded();
       dentroDeLaVentana(await caja(pagina, '.configurar-empezar'), ancho, alto);

@@ -136,6 +136,8 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     [estado],
   );
   const alCopiar = useCallback(() => void estado._copiarCodigo(), [estado]);
+  const alDeshacer = useCallback(() => estado.deshacer(), [estado]);
+  const alPedirPista = useCallback(() => estado.pedirPista(), [estado]);
   const alRevisar = useCallback(() => {
     const partida = estado.partidaArchivada;
     if (partida) abrirRevision(partida);
@@ -200,6 +202,15 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
           />
         </div>
+        {parametros.modo === 'maquina' && (
+          <Ayudas
+            puedeDeshacer={vista.puedeDeshacer}
+            puedePedirPista={vista.puedePedirPista}
+            conPista={reglas.pista}
+            alDeshacer={alDeshacer}
+            alPedirPista={alPedirPista}
+          />
+        )}
         <InformePartida
           avisoJaque={vista.avisoJaque}
           online={vista.online}
@@ -253,6 +264,30 @@ const Relojes = memo(function Relojes(p: {
     <div className="partida-relojes">
       {p.volteado ? blancas : negras}
       {p.volteado ? negras : blancas}
+    </div>
+  );
+});
+
+// Against the machine: take a move back, and at principiante and normal ask for a hint.
+const Ayudas = memo(function Ayudas(p: {
+  puedeDeshacer: boolean;
+  puedePedirPista: boolean;
+  conPista: boolean;
+  alDeshacer: () => void;
+  alPedirPista: () => void;
+}) {
+  return (
+    <div className="partida-ayudas">
+      <button type="button" className="boton-texto" disabled={!p.puedeDeshacer} onClick={p.alDeshacer}>
+        <IconoPartida nombre="undo" tamano={20} />
+        Deshacer
+      </button>
+      {p.conPista && (
+        <button type="button" className="boton-texto" disabled={!p.puedePedirPista} onClick={p.alPedirPista}>
+          <IconoPartida nombre="lightbulb" tamano={20} />
+          Pista
+        </button>
+      )}
     </div>
   );
 });
