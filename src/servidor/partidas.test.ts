@@ -742,10 +742,16 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   // Each case: a game, a held poll of up to 5 s from the device that knows it as it stands, and
   // what happens meanwhile; the poll is answered as soon as there is news, or when its time is up.
-  const sostenida = (dispositivo: Dispositivo, codigo: string, desde: number, visto: string) => {
+  const sostenida = (
+    dispositivo: Dispositivo,
+    codigo: string,
+    desde: number,
+    visto: string,
+    ofertas?: string,
+  ) => {
     const inicio = performance.now();
     return dispositivo
-      .estado(codigo, desde, { segundos: 5, visto })
+      .estado(codigo, desde, { segundos: 5, visto, ofertas })
       .then((r) => ({ ...r, tardo: performance.now() - inicio }));
   };
   const unRato = () => new Promise((r) => setTimeout(r, 200));
@@ -798,6 +804,26 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       },
       { estado: 'jugando', tablas_de: 'negras', tablas_en: 1, tablas_rechazadas: 0 },
       'pronto',
+    ],
+    [
+      'a device that saw no offer, when one was made just before its poll',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        await invitado.tablas(codigo, 'ofrecer');
+        return sostenida(anfitrion, codigo, 1, 'jugando', '-.-.0.-.-.-');
+      },
+      { tablas_de: 'negras', tablas_en: 1 },
+      'pronto',
+    ],
+    [
+      'a device that saw the offer standing, when its time is up',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        await invitado.tablas(codigo, 'ofrecer');
+        return sostenida(anfitrion, codigo, 1, 'jugando', 'negras.1.0.-.-.-');
+      },
+      { tablas_de: 'negras', tablas_en: 1 },
+      'al final',
     ],
     [
       'the offerer, when its offer is declined',

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { ALFABETO_CODIGO, LARGO_CODIGO } from '../protocolo/codigo_partida.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
+import { marcaOfertas, type OfertasVistas } from '../protocolo/ofertas.ts';
 import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
@@ -186,11 +187,23 @@ const RELECTURA_MS = 10_000;
 export interface Espera {
   readonly ms: number; // 25_000
   readonly visto: EstadoGuardado; // "jugando"
+  /** What it saw of the offers (marcaOfertas); none: offers are not news to it. */
+  readonly ofertas?: string; // "negras.14.0.-.-.-"
 }
 
 // What makes an answer news to a device that holds its poll.
 const firma = (e: EstadoConsulta) =>
   JSON.stringify([e.estado, e.movimientos.length, e.resultado, e.relojes?.enMarcha, e.tablas, e.revancha]);
+
+/** The offers of an answer, as the phone reads them from its keys. */
+const ofertasDe = (e: EstadoConsulta): OfertasVistas => ({
+  tablasDe: e.tablas?.de ?? null,
+  tablasEn: e.tablas?.en ?? null,
+  tablasRechazadas: e.tablas?.rechazada ?? false,
+  revanchaBlancas: e.revancha?.blancas ?? null,
+  revanchaNegras: e.revancha?.negras ?? null,
+  revancha: e.revancha?.codigo ?? null,
+});
 
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
@@ -342,7 +355,10 @@ export class ServicioPartidas {
         const valor = respuesta.valor;
         // A game whose rematch is made has nothing more to wait for: its code is answered at once.
         const alDia =
-          valor.estado === espera.visto && valor.movimientos.length === 0 && !valor.revancha?.codigo;
+          valor.estado === espera.visto &&
+          valor.movimientos.length === 0 &&
+          !valor.revancha?.codigo &&
+          (espera.ofertas === undefined || espera.ofertas === marcaOfertas(ofertasDe(valor)));
         if (!alDia || (antes !== undefined && firma(valor) !== antes)) return respuesta;
         antes ??= firma(valor);
         const queda = hasta - Date.now();

@@ -121,6 +121,7 @@ export interface DatosMover {
 export interface EsperaEstado {
   readonly segundos: number; // 25
   readonly visto: 'esperando' | 'jugando' | 'terminada'; // over: while its rematch is open
+  readonly ofertas?: string; // what the device saw of the offers (marcaOfertas): "negras.14.0.-.-.-"
   readonly senal?: AbortSignal;
 }
 
@@ -302,13 +303,15 @@ export class ApiService {
 
   /**
    * With `espera`, a held poll: the server answers when there is news for a device that saw the game
-   * in state `visto`, or after `segundos`; the time limit grows by that wait. `senal` abandons it.
+   * in state `visto` and the offers `ofertas`, or after `segundos`; the time limit grows by that
+   * wait. `senal` abandons it.
    */
   async onlineEstado(codigo: string, desde: number, espera?: EsperaEstado): Promise<EstadoOnline> {
     const consulta: Record<string, string> = { codigo, desde: String(desde) };
     if (espera) {
       consulta.esperar = String(espera.segundos);
       consulta.visto = espera.visto;
+      if (espera.ofertas !== undefined) consulta.ofertas = espera.ofertas;
     }
     const limite = LIMITE_MS + (espera?.segundos ?? 0) * 1000;
     return decodificarEstado(await this._get(RUTAS_API.estado, consulta, limite, espera?.senal));

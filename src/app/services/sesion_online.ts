@@ -6,6 +6,7 @@
 // Two activities run independently, each guarded by its in-flight flag: the poll cycle (_consultando)
 // and the send drain (_enviando). Timers are the global ones, which tests fake.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import { marcaOfertas, type OfertasVistas } from '../../protocolo/ofertas.ts';
 import type { NivelJuego } from '../models/nivel.ts';
 import type { EnvioGuardado as Envio, FaseOnline, SesionGuardada } from '../models/partida_guardada.ts';
 import {
@@ -21,6 +22,16 @@ import {
   type TrasJugada,
 } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
+
+/** The offers of an answer, in the form both ends mark them. */
+const ofertasDe = (estado: EstadoOnline): OfertasVistas => ({
+  tablasDe: estado.tablas?.de ?? null,
+  tablasEn: estado.tablas?.en ?? null,
+  tablasRechazadas: estado.tablas?.rechazada ?? false,
+  revanchaBlancas: estado.revancha?.blancas ?? null,
+  revanchaNegras: estado.revancha?.negras ?? null,
+  revancha: estado.revancha?.codigo ?? null,
+});
 
 /** What the session needs of the server client. */
 export type ClienteOnline = Pick<
@@ -135,6 +146,7 @@ export class SesionOnline {
   private porAdoptar?: string | null;
   private _consultada = false; // a poll has had the server's answer
   private siguiendoRevancha = false; // the game is over and its rematch is still open
+  private ofertasVistas?: string; // the offers as the last answer had them (marcaOfertas)
   private readonly sostener: boolean;
   private sostenida?: AbortController; // abandons the held poll in flight
   private urgente = false; // a poll is wanted as soon as the held one is abandoned
@@ -361,6 +373,7 @@ export class SesionOnline {
         // A held answer's round trip says nothing of the offset: it waited on the server.
         if (!espera) this.anotarDesfase(estado, enviada, Date.now());
         if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
+        this.ofertasVistas = marcaOfertas(ofertasDe(estado));
         if (!this._cerrada) this._procesar(estado);
         this._consultada = true;
       }
@@ -399,6 +412,7 @@ export class SesionOnline {
       segundos: SOSTENIDA_S,
       visto:
         this.fase === 'esperandoRival' ? 'esperando' : this.fase === 'terminada' ? 'terminada' : 'jugando',
+      ofertas: this.ofertasVistas,
       senal: corte.signal,
     };
   }
