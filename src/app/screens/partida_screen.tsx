@@ -175,14 +175,17 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             segundosNegras={vista.segundosNegras}
             minutos={parametros.minutos}
             carasEnfrentadas={vista.carasEnfrentadas}
+            piezas={vista.piezas}
           />
         )}
-        <Material
-          piezas={vista.piezas}
-          volteado={vista.volteado}
-          jugadorBlancas={vista.jugadorBlancas}
-          jugadorNegras={vista.jugadorNegras}
-        />
+        {!parametros.conReloj && (
+          <Material
+            piezas={vista.piezas}
+            volteado={vista.volteado}
+            jugadorBlancas={vista.jugadorBlancas}
+            jugadorNegras={vista.jugadorNegras}
+          />
+        )}
         <div className="partida-tablero">
           <TableroWidget
             piezas={vista.piezas}
@@ -248,23 +251,38 @@ const Relojes = memo(function Relojes(p: {
   segundosNegras: number;
   minutos: number | undefined;
   carasEnfrentadas: boolean;
+  piezas: string;
 }) {
+  // Each side's takes sit beside its card, toward the middle of the row.
+  const material = materialDe(p.piezas);
   const blancas = (
-    <RelojWidget
-      nombre={p.jugadorBlancas}
-      segundos={p.segundosBlancas}
-      activo={p.turnoBlancas}
-      minutos={p.minutos}
-    />
+    <div className="partida-reloj">
+      <RelojWidget
+        nombre={p.jugadorBlancas}
+        segundos={p.segundosBlancas}
+        activo={p.turnoBlancas}
+        minutos={p.minutos}
+      />
+      <LadoMaterial
+        nombre={p.jugadorBlancas}
+        capturadas={material.capturadasPorBlancas}
+        ventaja={material.ventajaBlancas}
+      />
+    </div>
   );
   // Across the table black's clock is read from black's side, as black's pieces are.
   const negras = (
-    <div className={p.carasEnfrentadas ? 'partida-reloj-girado' : 'partida-reloj'}>
+    <div className={p.carasEnfrentadas ? 'partida-reloj partida-reloj-girado' : 'partida-reloj'}>
       <RelojWidget
         nombre={p.jugadorNegras}
         segundos={p.segundosNegras}
         activo={!p.turnoBlancas}
         minutos={p.minutos}
+      />
+      <LadoMaterial
+        nombre={p.jugadorNegras}
+        capturadas={material.capturadasPorNegras}
+        ventaja={-material.ventajaBlancas}
       />
     </div>
   );
@@ -276,8 +294,8 @@ const Relojes = memo(function Relojes(p: {
   );
 });
 
-// What each player has taken and who is ahead, under the clocks (left the player at the top of
-// the board, right the one at the bottom); only a count, so at avanzado no square is given away.
+// What each player has taken and who is ahead, in a game without clocks: left the player at the top
+// of the board, right the one at the bottom. Only a count, so at avanzado no square is given away.
 const Material = memo(function Material(p: {
   piezas: string;
   volteado: boolean;
