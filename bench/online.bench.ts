@@ -22,7 +22,7 @@ const PIENSA_MAX_MS = INTERVALOS_MS.suTurno;
 const PLIES_CALMA = 6; // after the quick ones, each after a think of PIENSA_CALMA_MS
 const PIENSA_CALMA_MS = 8_000;
 const CODIGO = 'BENCH2';
-const OBJETIVO = { mediana: 1_000, p95: 1_700 };
+const OBJETIVO = { mediana: 100, p95: 250, porMinutoEsperando: 4 };
 
 // A legal line of that many plies that does not end the game: at each ply the move a fixed stride
 // along the list of legal moves, trying strides until one line lasts.
@@ -52,7 +52,7 @@ function contado(api: ApiService, peticiones: Peticion[]): ClienteOnline {
     };
   return {
     onlineCrear: nota('onlineCrear', (d) => api.onlineCrear(d)),
-    onlineEstado: nota('onlineEstado', (c, d) => api.onlineEstado(c, d)),
+    onlineEstado: nota('onlineEstado', (c, d, e) => api.onlineEstado(c, d, e)),
     onlineMover: nota('onlineMover', (d) => api.onlineMover(d)),
     onlineTerminar: nota('onlineTerminar', (c, f) => api.onlineTerminar(c, f)),
   };
@@ -72,13 +72,14 @@ const jugadas = linea(PLIES_RAPIDOS + PLIES_CALMA);
 const peticionesAna: Peticion[] = [];
 const peticionesLuis: Peticion[] = [];
 const ana = SesionOnline.anfitrion(CODIGO, false, undefined, NivelJuego.normal, 'Ana', {
+  sostener: true,
   api: contado(
     new ApiService({ base: servidor.base, dispositivo: async () => 'a'.repeat(32) }),
     peticionesAna,
   ),
 });
 const apiLuis = new ApiService({ base: servidor.base, dispositivo: async () => 'b'.repeat(32) });
-const luis = SesionOnline.invitado(CODIGO, { api: contado(apiLuis, peticionesLuis) });
+const luis = SesionOnline.invitado(CODIGO, { sostener: true, api: contado(apiLuis, peticionesLuis) });
 
 // When each ply was made, and how long it took to reach the other phone.
 const hecha = new Map<number, number>();
@@ -155,13 +156,13 @@ for (const [nombre, paridad] of [
 }
 console.log(
   `${'  las dos'.padEnd(24)} mediana ${s(mediana)}  p95 ${s(p95)}  (objetivo ≤ ${s(OBJETIVO.mediana)} y ≤ ${s(OBJETIVO.p95)}; ` +
-    `una consulta cada ${s(suelo)}: mediana ${s(suelo / 2)} y p95 ${s(0.95 * suelo)} más la ida y vuelta)`,
+    `consultas sostenidas; sin ellas, una cada ${s(suelo)}: mediana ${s(suelo / 2)} y p95 ${s(0.95 * suelo)} más la ida y vuelta)`,
 );
 
 console.log('peticiones por minuto de cada teléfono:');
 console.log(
   `  esperando al rival (Ana, ${s(esperaMs)}):  ${porMinuto(pedidasEsperando, esperaMs)}` +
-    `  (una cada ${s(INTERVALOS_MS.esperando)}; tras 5 min una cada ${s(INTERVALOS_MS.esperandoLargo)}:${porMinuto(1, INTERVALOS_MS.esperandoLargo)})`,
+    `  (objetivo ≤ ${OBJETIVO.porMinutoEsperando}; sin sostener, una cada ${s(INTERVALOS_MS.esperando)}:${porMinuto(1, INTERVALOS_MS.esperando)})`,
 );
 for (const [tramo, desde, hasta] of [
   ['partida rápida', inicioJuego, finRapidas],

@@ -18,7 +18,8 @@ describe('game set-up', () => {
     await pagina.getByRole('button', { name: 'Jugar contra la máquina' }).click();
     await pagina.getByRole('heading', { name: 'Contra la máquina', level: 1 }).waitFor();
     expect(await pagina.getByRole('radio', { name: 'Normal' }).isChecked()).toBe(true);
-    expect(await pagina.getByText('Tú juegas con blancas.', { exact: false }).isVisible()).toBe(true);
+    // The user's colour, white unless chosen otherwise.
+    expect(await pagina.getByRole('radio', { name: 'Blancas' }).isChecked()).toBe(true);
     expect(await pagina.getByLabel('Jugador con blancas').count()).toBe(0);
 
     const reloj = pagina.getByRole('switch', { name: 'Jugar con tiempo' });

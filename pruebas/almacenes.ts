@@ -12,6 +12,11 @@ export interface Almacenes {
   preparar(): Promise<void>;
   /** A new, empty, migrated store. */
   abrir(): Promise<Repositorio>;
+  /**
+   * Another instance's view of the store last opened, as a second server behind a load balancer has
+   * it; none where one process owns the store.
+   */
+  otraInstancia?(): Repositorio;
   liberar(): Promise<void>;
 }
 
@@ -33,15 +38,18 @@ export function sqliteTemporal(): Almacenes {
 
 export function postgresTemporal(): Almacenes {
   let cluster: PostgresTemporal | undefined;
+  let ultima = '';
   return {
     async preparar() {
       cluster = await iniciarPostgres();
     },
     async abrir() {
-      const almacen = new AlmacenPostgres(await (cluster as PostgresTemporal).nuevaBase());
+      ultima = await (cluster as PostgresTemporal).nuevaBase();
+      const almacen = new AlmacenPostgres(ultima);
       await almacen.migrar();
       return almacen;
     },
+    otraInstancia: () => new AlmacenPostgres(ultima),
     async liberar() {
       await cluster?.detener();
     },

@@ -251,7 +251,11 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
         jugador_blancas: opciones.jugadorBlancas ?? 'Ana',
       }),
     unirse: (codigo: string, nombre = 'Luis') => pedir(RUTAS_API.unirse, { codigo, jugador_negras: nombre }),
-    estado: (codigo: string, desde = 0) => pedir(`${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}`),
+    /** With `espera`, a held poll: up to that many seconds, for a device that last saw `visto`. */
+    estado: (codigo: string, desde = 0, espera?: { segundos: number; visto: string }) =>
+      pedir(
+        `${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}`,
+      ),
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
       pedir(RUTAS_API.mover, { codigo, orden, san, ...extra }),
     terminar: (codigo: string, fin: { resultado?: string; motivo?: string | null } = {}) =>

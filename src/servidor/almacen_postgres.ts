@@ -53,11 +53,20 @@ const dialecto = {
 
 // Serialises schema changes when several instances start at once.
 const cerrojoMigracion = 727_001;
+// The channel on which instances announce a changed game, by its code, to each other's held polls.
+const canalCambios = 'partidas_cambios';
 
 export class AlmacenPostgres implements Repositorio {
   private readonly pool: pg.Pool;
+  /** Who hears the other instances' announcements, and the one connection, of its own, that listens. */
+  private readonly oyentes = new Set<(codigo: string) => void>();
+  private escucha?: Promise<pg.Client>;
+  private cerrado = false;
 
-  constructor(url: string, conexiones = 10) {
+  constructor(
+    private readonly url: string,
+    conexiones = 10,
+  ) {
     this.pool = new pg.Pool({ connectionString: url, max: conexiones });
     // An idle client that loses its connection must not bring the process down.
     this.pool.on('error', () => {});
@@ -194,11 +203,51 @@ export class AlmacenPostgres implements Repositorio {
     return (await this.ejecutar('purgar', parametros.purgar(purga, ahora))).rowCount ?? 0;
   }
 
+  async anunciarCambio(codigo: string): Promise<void> {
+    await this.pool.query('SELECT pg_notify($1, $2)', [canalCambios, codigo]);
+  }
+
+  async escucharCambios(alCambiar: (codigo: string) => void): Promise<void> {
+    this.oyentes.add(alCambiar);
+    this.escucha ??= this.escuchar();
+    await this.escucha;
+  }
+
+  // A listening connection that fails or drops is opened again a second later; meanwhile held polls
+  // wake on their own timers.
+  private escuchar(): Promise<pg.Client> {
+    const cliente = new pg.Client({ connectionString: this.url });
+    cliente.on('error', () => this.volverAEscuchar());
+    cliente.on('notification', (aviso) => {
+      if (aviso.channel !== canalCambios || !aviso.payload) return;
+      for (const oyente of this.oyentes) oyente(aviso.payload);
+    });
+    const abierta = (async () => {
+      await cliente.connect();
+      await cliente.query(`LISTEN ${canalCambios}`);
+      return cliente;
+    })();
+    abierta.catch(() => this.volverAEscuchar());
+    return abierta;
+  }
+
+  private volverAEscuchar(): void {
+    if (this.cerrado) return;
+    this.escucha = undefined;
+    setTimeout(() => {
+      if (!this.cerrado && !this.escucha) this.escucha = this.escuchar();
+    }, 1_000);
+  }
+
   async comprobar(): Promise<void> {
     await this.pool.query('SELECT 1');
   }
 
   async cerrar(): Promise<void> {
+    this.cerrado = true;
+    const escucha = this.escucha;
+    this.escucha = undefined;
+    await escucha?.then((cliente) => cliente.end()).catch(() => {});
     await this.pool.end();
   }
 }

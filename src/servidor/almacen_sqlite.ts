@@ -217,6 +217,11 @@ export class AlmacenSqlite implements Repositorio {
     return this.sentencias.purgar.run(...parametros.purgar(purga, ahora)).changes;
   }
 
+  // One process owns the file: its own wake-ups are all there are.
+  async anunciarCambio(): Promise<void> {}
+
+  async escucharCambios(): Promise<void> {}
+
   /**
    * A file deleted or replaced under the running server leaves this process writing to a file that
    * nobody will ever open again: every write, and the health check, first make sure the path still

@@ -740,6 +740,102 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     });
   });
 
+  // Each case: a game, a held poll of up to 5 s from the device that knows it as it stands, and
+  // what happens meanwhile; the poll is answered as soon as there is news, or when its time is up.
+  const sostenida = (dispositivo: Dispositivo, codigo: string, desde: number, visto: string) => {
+    const inicio = performance.now();
+    return dispositivo
+      .estado(codigo, desde, { segundos: 5, visto })
+      .then((r) => ({ ...r, tardo: performance.now() - inicio }));
+  };
+  const unRato = () => new Promise((r) => setTimeout(r, 200));
+  test.runIf(disponible).each([
+    [
+      'a waiting host, when the guest joins',
+      async () => {
+        const codigo = nuevoCodigo();
+        await anfitrion.crear(codigo);
+        const poll = sostenida(anfitrion, codigo, 0, 'esperando');
+        await unRato();
+        await invitado.unirse(codigo);
+        return poll;
+      },
+      { estado: 'jugando', movimientos: [] },
+      'pronto',
+    ],
+    [
+      "the guest, when white's move is stored",
+      async () => {
+        const codigo = await partidaConJugadas([]);
+        const poll = sostenida(invitado, codigo, 0, 'jugando');
+        await unRato();
+        await anfitrion.mover(codigo, 1, 'e4');
+        return poll;
+      },
+      { estado: 'jugando', movimientos: [{ orden: 1, san: 'e4' }] },
+      'pronto',
+    ],
+    [
+      'the player to move, when its rival resigns',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        const poll = sostenida(invitado, codigo, 1, 'jugando');
+        await unRato();
+        await anfitrion.terminar(codigo, { resultado: 'negras', motivo: 'abandono' });
+        return poll;
+      },
+      { estado: 'terminada', resultado: 'negras', motivo: 'abandono' },
+      'pronto',
+    ],
+    [
+      'a device one ply behind, at once',
+      async () => sostenida(invitado, await partidaConJugadas(['e4']), 0, 'jugando'),
+      { movimientos: [{ orden: 1, san: 'e4' }] },
+      'pronto',
+    ],
+    [
+      'nothing happening, when its time is up',
+      async () => sostenida(invitado, await partidaConJugadas(['e4']), 1, 'jugando'),
+      { estado: 'jugando', movimientos: [] },
+      'al final',
+    ],
+  ] as const)(
+    'a held poll of %s',
+    async (_caso, escena, esperado, cuando) => {
+      const { estado, cuerpo, tardo } = await escena();
+      expect(estado).toBe(200);
+      expect(cuerpo).toMatchObject(esperado);
+      if (cuando === 'pronto') expect(tardo).toBeLessThan(2_500);
+      else expect(tardo).toBeGreaterThanOrEqual(4_900);
+    },
+    10_000,
+  );
+
+  test.runIf(disponible && almacenes.otraInstancia !== undefined)(
+    'a move on one instance wakes a held poll on another',
+    async () => {
+      const segundo = almacenes.otraInstancia?.() as Repositorio;
+      const otro = await construirServidor({
+        configuracion,
+        repositorio: segundo,
+        registro: false,
+        ahora: () => reloj,
+      });
+      try {
+        const codigo = await partidaConJugadas([]);
+        const poll = sostenida(dispositivo(otro, DISPOSITIVOS.invitado), codigo, 0, 'jugando');
+        await unRato();
+        await anfitrion.mover(codigo, 1, 'e4');
+        const { cuerpo, tardo } = await poll;
+        expect(cuerpo).toMatchObject({ movimientos: [{ orden: 1, san: 'e4' }] });
+        expect(tardo).toBeLessThan(2_500);
+      } finally {
+        await otro.close();
+        await segundo.cerrar();
+      }
+    },
+    10_000,
+  );
   // Each step: who acts, what, and what comes back; the game then stands as `despues` says.
   type PasoOferta = readonly [
     quien: 'anfitrion' | 'invitado',

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { ALFABETO_CODIGO, LARGO_CODIGO } from '../protocolo/codigo_partida.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
+import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
 import { type AccionTablas, ladoDe, ofertaDelRival, ofertaVigente } from './ofertas.ts';
@@ -173,9 +174,28 @@ function finConfirmado(juego: Juego, resultado: Resultado, motivo: Motivo | null
   return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
+/** The longest a poll is held for news. */
+export const ESPERA_MAXIMA_MS = 25_000;
+/**
+ * A held poll reads its game again at least this often: each read notes the device's visit, so a
+ * device that holds its polls never reads as gone to its rival (more than 20 s).
+ */
+const RELECTURA_MS = 10_000;
+
+/** What a held poll's device already knows: the plies it counted and the state it last saw. */
+export interface Espera {
+  readonly ms: number; // 25_000
+  readonly visto: EstadoGuardado; // "jugando"
+}
+
+// What makes an answer news to a device that holds its poll.
+const firma = (e: EstadoConsulta) =>
+  JSON.stringify([e.estado, e.movimientos.length, e.resultado, e.relojes?.enMarcha, e.tablas, e.revancha]);
+
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
   private readonly cerrojos = new Cerrojos();
+  private readonly avisos = new Avisos();
 
   constructor(
     private readonly repositorio: Repositorio,
@@ -185,6 +205,14 @@ export class ServicioPartidas {
     private readonly ahora: () => number = Date.now,
   ) {
     this.posiciones = new Posiciones((id, desde) => this.repositorio.movimientos(id, desde));
+    // Without the other instances' announcements a held poll still wakes on its own timer.
+    this.repositorio.escucharCambios((codigo) => this.avisos.avisar(codigo)).catch(() => {});
+  }
+
+  /** Wakes the held polls of the game, here and on the other instances. */
+  private anunciar(codigo: string): void {
+    this.avisos.avisar(codigo);
+    this.repositorio.anunciarCambio(codigo).catch(() => {});
   }
 
   /**
@@ -258,6 +286,7 @@ export class ServicioPartidas {
           direccion,
         )
       ) {
+        this.anunciar(codigo);
         return bien(this.info({ ...partida, jugadorNegras }));
       }
     }
@@ -291,7 +320,55 @@ export class ServicioPartidas {
     };
   }
 
-  async estado(dispositivo: string, codigo: string, desde: number): Promise<Respuesta<EstadoConsulta>> {
+  /**
+   * The game as `dispositivo` may see it. With `espera`, a device that knows the game as it stands
+   * (its plies and state) gets no answer until there is news (a ply, a join, an end, its rival's
+   * clock starting or running out) or the wait is over; one that is behind is answered at once.
+   */
+  async estado(
+    dispositivo: string,
+    codigo: string,
+    desde: number,
+    espera?: Espera,
+  ): Promise<Respuesta<EstadoConsulta>> {
+    const hasta = Date.now() + Math.min(espera?.ms ?? 0, ESPERA_MAXIMA_MS);
+    let antes: string | undefined;
+    for (;;) {
+      // Subscribed before the read, so that a change between the read and the sleep still wakes it.
+      const suscripcion = this.avisos.suscribir(codigo);
+      try {
+        const respuesta = await this.estadoAhora(dispositivo, codigo, desde);
+        if (!respuesta.ok || !espera) return respuesta;
+        const valor = respuesta.valor;
+        const alDia = valor.estado === espera.visto && valor.movimientos.length === 0;
+        if (!alDia || (antes !== undefined && firma(valor) !== antes)) return respuesta;
+        antes ??= firma(valor);
+        const queda = hasta - Date.now();
+        if (queda <= 0) return respuesta;
+        // A running clock wakes the poll as its flag falls, for the read that declares it.
+        const marcha = valor.relojes?.enMarcha;
+        const bandera = marcha
+          ? (valor.relojes?.[marcha === 'blancas' ? 'blancasMs' : 'negrasMs'] ?? 0) + 50
+          : queda;
+        let temporizador: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          suscripcion.llegada,
+          new Promise((r) => {
+            temporizador = setTimeout(r, Math.min(queda, bandera, RELECTURA_MS));
+          }),
+        ]);
+        clearTimeout(temporizador);
+      } finally {
+        suscripcion.soltar();
+      }
+    }
+  }
+
+  private async estadoAhora(
+    dispositivo: string,
+    codigo: string,
+    desde: number,
+  ): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this.ahora();
     const leida = await this.consultar(codigo, dispositivo, ahora);
     if (!leida) return mensajes.noExiste;
@@ -334,14 +411,17 @@ export class ServicioPartidas {
       actual.turnoDesde !== null &&
       actual.turnoDesde > ahora;
     if (arranca) {
-      actual = (await this.repositorio.arrancarReloj(actual.id, ahora))
-        ? { ...actual, turnoDesde: ahora }
-        : ((await this.repositorio.leer(actual.codigo)) ?? actual);
+      if (await this.repositorio.arrancarReloj(actual.id, ahora)) {
+        this.anunciar(actual.codigo);
+        actual = { ...actual, turnoDesde: ahora };
+      } else actual = (await this.repositorio.leer(actual.codigo)) ?? actual;
     }
     const fin = finPorTiempo(actual, ahora);
     if (!fin) return actual;
-    if (await this.repositorio.terminar(actual.id, 'jugando', actual.jugadas, fin, ahora))
+    if (await this.repositorio.terminar(actual.id, 'jugando', actual.jugadas, fin, ahora)) {
+      this.anunciar(actual.codigo);
       return { ...actual, estado: 'terminada', resultado: fin.resultado, motivo: fin.motivo };
+    }
     return (await this.repositorio.leer(actual.codigo)) ?? actual;
   }
 
@@ -389,6 +469,7 @@ export class ServicioPartidas {
       const fin = finPorTiempo(partida, ahora);
       if (!fin || !(await this.repositorio.terminar(partida.id, 'jugando', partida.jugadas, fin, ahora)))
         return conflicto;
+      this.anunciar(partida.codigo);
       return mensajes.jugadaTardia;
     }
     const juego = await this.posiciones.de(partida);
@@ -412,6 +493,7 @@ export class ServicioPartidas {
     };
     if (!(await this.repositorio.anotarMovimiento(partida.id, movimiento, fin, ahora))) return conflicto;
     this.posiciones.anotar(partida, datos.san);
+    this.anunciar(partida.codigo);
     const tras = {
       ...partida,
       jugadas: datos.orden,
@@ -460,7 +542,9 @@ export class ServicioPartidas {
           fin,
           this.ahora(),
         );
-        return hecho ? bien(null) : conflicto;
+        if (!hecho) return conflicto;
+        this.anunciar(codigo);
+        return bien(null);
       }),
     );
   }
@@ -528,22 +612,26 @@ export class ServicioPartidas {
             ACUERDO,
             ahora,
           );
-          return hecho ? bien(null) : conflicto;
+          if (!hecho) return conflicto;
+          this.anunciar(codigo);
+          return bien(null);
         }
         const vigente = ofertaVigente(partida);
         if (accion === 'rechazar') {
           if (vigente?.de !== rivalDe(lado)) return mensajes.sinOferta;
           if (vigente.rechazada) return bien(null);
           const rechazada = { ...vigente, rechazada: true };
-          return (await this.repositorio.anotarTablas(partida.id, partida.jugadas, vigente, rechazada))
-            ? bien(null)
-            : conflicto;
+          if (!(await this.repositorio.anotarTablas(partida.id, partida.jugadas, vigente, rechazada)))
+            return conflicto;
+          this.anunciar(codigo);
+          return bien(null);
         }
         if (vigente?.de === lado) return vigente.rechazada ? mensajes.tablasYaRechazadas : bien(null);
         const oferta = { de: lado, en: partida.jugadas, rechazada: false };
-        return (await this.repositorio.anotarTablas(partida.id, partida.jugadas, partida.tablas, oferta))
-          ? bien(null)
-          : conflicto;
+        if (!(await this.repositorio.anotarTablas(partida.id, partida.jugadas, partida.tablas, oferta)))
+          return conflicto;
+        this.anunciar(codigo);
+        return bien(null);
       }),
     );
   }
@@ -564,6 +652,7 @@ export class ServicioPartidas {
         if (acepta && partida.revancha[rivalDe(lado)] === false) return mensajes.revanchaRechazada;
         const respuestas = await this.repositorio.anotarRevancha(partida.id, lado === 'blancas', acepta);
         if (!respuestas) return conflicto;
+        this.anunciar(codigo);
         if (!respuestas.blancas || !respuestas.negras) return bien(null);
         const ahora = this.ahora();
         await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS);

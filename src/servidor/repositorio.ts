@@ -164,6 +164,13 @@ export interface Repositorio {
   crearRevancha(id: number, codigo: string, ahora: number, turnoDesde: number): Promise<boolean>;
   /** Deletes stale games; gives how many. */
   purgar(purga: Purga, ahora: number): Promise<number>;
+  /**
+   * Tells the other server instances that the game changed, for their held polls; a store that one
+   * process owns has none to tell.
+   */
+  anunciarCambio(codigo: string): Promise<void>;
+  /** Hears the other instances' announcements from now on. */
+  escucharCambios(alCambiar: (codigo: string) => void): Promise<void>;
   /** Fails when the database cannot be reached (for the health check). */
   comprobar(): Promise<void>;
   cerrar(): Promise<void>;

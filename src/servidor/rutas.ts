@@ -110,8 +110,9 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   );
 
   rutas.get(`/${RUTAS_API.estado}`, { schema: ESQUEMAS_API.estado }, async (solicitud, respuesta) => {
-    const { codigo, desde } = solicitud.query;
-    const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde));
+    const { codigo, desde, esperar, visto } = solicitud.query;
+    const espera = esperar && visto ? { ms: Number(esperar) * 1000, visto } : undefined;
+    const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde), espera);
     return responder(solicitud, respuesta, resultado, (estado) => ({
       estado: estado.estado,
       jugador_blancas: estado.jugadorBlancas,

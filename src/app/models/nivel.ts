@@ -31,13 +31,32 @@ export interface ReglasTablero {
   readonly marcarDestinos: boolean; // dots and rings on the selected piece's destinations
   readonly piezasOcultas: boolean; // pieces hidden, seen only while a finger holds the board
   readonly nombrarPiezas: boolean; // a square's accessible name tells its piece
+  readonly pista: boolean; // against the machine, a hint marks the best piece and then its square
 }
 
 const REGLAS_TABLERO: { readonly [C in ClaveNivel]: ReglasTablero } = {
-  principiante: { coordenadas: false, marcarDestinos: true, piezasOcultas: false, nombrarPiezas: true },
-  normal: { coordenadas: true, marcarDestinos: false, piezasOcultas: false, nombrarPiezas: true },
+  principiante: {
+    coordenadas: false,
+    marcarDestinos: true,
+    piezasOcultas: false,
+    nombrarPiezas: true,
+    pista: true,
+  },
+  normal: {
+    coordenadas: true,
+    marcarDestinos: false,
+    piezasOcultas: false,
+    nombrarPiezas: true,
+    pista: true,
+  },
   // Names would give away the pieces the level hides.
-  avanzado: { coordenadas: true, marcarDestinos: false, piezasOcultas: true, nombrarPiezas: false },
+  avanzado: {
+    coordenadas: true,
+    marcarDestinos: false,
+    piezasOcultas: true,
+    nombrarPiezas: false,
+    pista: false,
+  },
 };
 
 export function reglasTablero(nivel: NivelJuego): ReglasTablero {

@@ -16,6 +16,8 @@ export interface ParametrosPartida {
   readonly minutos?: number; // 10; only together with conReloj
   readonly jugadorBlancas: string; // "Tú"
   readonly jugadorNegras: string; // "Máquina (Normal)"
+  /** Against the machine, the colour the user plays; white when not given. */
+  readonly colorUsuario?: 'blancas' | 'negras';
   readonly online?: ParticipacionOnline;
   readonly fenInicial?: string; // a game against the machine played on from a reviewed position
 }

@@ -23,6 +23,7 @@ const contraMaquina: PartidaGuardada = {
   revelacionUsada: true,
   jugadorNegras: 'Máquina (Avanzado)',
   vinculada: false,
+  ayudas: false,
 };
 
 const caraACara: PartidaGuardada = {
@@ -55,6 +56,7 @@ const caraACara: PartidaGuardada = {
   revelacionUsada: false,
   jugadorNegras: 'Luis',
   vinculada: false,
+  ayudas: false,
 };
 
 const invitadoOnline: PartidaGuardada = {
@@ -73,6 +75,7 @@ const invitadoOnline: PartidaGuardada = {
   revelacionUsada: false,
   jugadorNegras: 'Luis',
   vinculada: true,
+  ayudas: false,
   sesion: {
     codigo: 'K7QX2M',
     fase: 'enJuego',
@@ -99,6 +102,7 @@ const anfitrionEsperando: PartidaGuardada = {
   revelacionUsada: false,
   jugadorNegras: 'Jugador 2',
   vinculada: false,
+  ayudas: false,
   sesion: { codigo: 'ZZZ234', fase: 'esperandoRival', ultimoOrden: 0, pendientes: [] },
 };
 
@@ -108,6 +112,20 @@ describe('stored game form', () => {
     ['face to face after castling, en passant and promotion', caraACara],
     ['an online guest with a move and a resignation unsent', invitadoOnline],
     ['an online host still waiting, under a new code', anfitrionEsperando],
+    [
+      'as black against the machine, after a move taken back',
+      {
+        ...contraMaquina,
+        parametros: {
+          ...contraMaquina.parametros,
+          colorUsuario: 'negras' as const,
+          jugadorBlancas: 'Máquina (Avanzado)',
+          jugadorNegras: 'Tú',
+        },
+        jugadorNegras: 'Tú',
+        ayudas: true,
+      },
+    ],
   ])('%s reads back as it was written', (_, partida) => {
     expect(decodificarPartida(codificarPartida(partida))).toEqual({ ok: true, partida });
   });
@@ -133,6 +151,8 @@ describe('stored game form', () => {
     ['an empty name', con({ jugadorBlancas: '  ' }), 'parametros'],
     ['a name that is not text', con({ negrasMostradas: 7 }), 'parametros'],
     ['the reveal as text', con({ revelacionUsada: 'no' }), 'parametros'],
+    ['a colour chosen for a game with no machine', con({ colorUsuario: 'negras' }), 'parametros'],
+    ['the help as text', con({ ayudas: 'sí' }), 'parametros'],
     ['moves that are not a list', con({ jugadas: 'd4 Nf6' }), 'jugadas'],
     ['an illegal move', con({ jugadas: ['d4', 'd4'] }), 'jugadas'],
     ['a move in another notation', con({ jugadas: ['d2d4'] }), 'jugadas'],
@@ -202,4 +222,13 @@ describe('an ended online game with reports unsent', () => {
     expect(decodificarEntrega(codificarPartida(rendida).slice(0, 90))).toBeUndefined();
     expect(decodificarEntrega(undefined)).toBeUndefined();
   });
+});
+
+test('a game kept before colours and help were kept reads as white, with no help used', () => {
+  const antigua = JSON.parse(codificarPartida(contraMaquina));
+  delete antigua.colorUsuario;
+  delete antigua.ayudas;
+  expect(decodificarPartida(JSON.stringify(antigua))).toEqual({ ok: true, partida: contraMaquina });
+  const negras = { ...antigua, colorUsuario: 'rojas' };
+  expect(decodificarPartida(JSON.stringify(negras))).toEqual({ ok: false, error: 'parametros' });
 });

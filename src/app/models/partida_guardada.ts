@@ -49,6 +49,7 @@ export interface PartidaGuardada {
   readonly jugadorNegras: string; // black's name as shown: the online rival's, once joined
   readonly vinculada: boolean; // linked with the rival's device
   readonly sesion?: SesionGuardada; // only in an online game
+  readonly ayudas: boolean; // a move was taken back or a hint asked for, against the machine
 }
 
 export type ErrorPartidaGuardada =
@@ -79,6 +80,7 @@ export function codificarPartida(partida: PartidaGuardada): string {
     minutos: p.minutos ?? null,
     jugadorBlancas: p.jugadorBlancas,
     jugadorNegras: p.jugadorNegras,
+    colorUsuario: p.colorUsuario ?? null,
     online: p.online ? { codigo: p.online.codigo, esAnfitrion: p.online.esAnfitrion } : null,
     ...(p.fenInicial === undefined ? {} : { fenInicial: p.fenInicial }),
     jugadas: partida.jugadas,
@@ -87,6 +89,7 @@ export function codificarPartida(partida: PartidaGuardada): string {
     negrasMostradas: partida.jugadorNegras,
     vinculada: partida.vinculada,
     sesion: sesion ?? null,
+    ayudas: partida.ayudas,
   });
 }
 
@@ -161,6 +164,8 @@ function leer(texto: string | undefined, terminadaPermitida: boolean): PartidaGu
   exigir(parametros.online !== undefined || (valor.sesion === null && !valor.vinculada), 'online');
   // The guest's screen is linked from its first frame.
   exigir(parametros.online?.esAnfitrion !== false || valor.vinculada, 'online');
+  // Kept by this release on; a game kept before it had used no help.
+  exigir(valor.ayudas === undefined || typeof valor.ayudas === 'boolean', 'parametros');
   return {
     parametros,
     jugadas,
@@ -170,6 +175,7 @@ function leer(texto: string | undefined, terminadaPermitida: boolean): PartidaGu
     jugadorNegras: valor.negrasMostradas,
     vinculada: valor.vinculada,
     sesion,
+    ayudas: valor.ayudas === true,
   };
 }
 
@@ -180,6 +186,9 @@ function leerParametros(valor: Objeto): ParametrosPartida {
   const conReloj = valor.conReloj;
   exigir(conReloj ? esEntero(valor.minutos, 1, MINUTOS_MAXIMOS) : valor.minutos === null, 'parametros');
   exigir(esNombre(valor.jugadorBlancas) && esNombre(valor.jugadorNegras), 'parametros');
+  // Absent in a game kept before the colour could be chosen: the user had white.
+  const color = valor.colorUsuario ?? null;
+  exigir(color === null || (modo === 'maquina' && (color === 'blancas' || color === 'negras')), 'parametros');
   const online = valor.online;
   let participacion: ParametrosPartida['online'];
   if (online !== null) {
@@ -198,6 +207,7 @@ function leerParametros(valor: Objeto): ParametrosPartida {
     minutos: conReloj ? (valor.minutos as number) : undefined,
     jugadorBlancas: valor.jugadorBlancas as string,
     jugadorNegras: valor.jugadorNegras as string,
+    ...(color === null ? {} : { colorUsuario: color as 'blancas' | 'negras' }),
     online: participacion,
     ...(fenInicial === undefined ? {} : { fenInicial }),
   };

@@ -6,7 +6,9 @@ import contentCopy from './iconos/content_copy.svg?raw';
 import firstPage from './iconos/first_page.svg?raw';
 import flag from './iconos/flag.svg?raw';
 import lastPage from './iconos/last_page.svg?raw';
+import lightbulb from './iconos/lightbulb.svg?raw';
 import share from './iconos/share.svg?raw';
+import undo from './iconos/undo.svg?raw';
 import { DibujoIcono, leerTrazos, type PropsIcono } from './iconos.tsx';
 
 const trazos = leerTrazos({
@@ -16,7 +18,9 @@ const trazos = leerTrazos({
   first_page: firstPage,
   flag,
   last_page: lastPage,
+  lightbulb,
   share,
+  undo,
 });
 
 export type NombreIconoPartida = keyof typeof trazos;

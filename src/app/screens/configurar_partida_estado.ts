@@ -16,7 +16,11 @@ export interface AjustesPartida {
   readonly minutos: number; // 10.0; the slider's value, used as the nearest whole number
   readonly nombreBlancas: string; // "Jugador 1", as typed
   readonly nombreNegras: string;
+  readonly color: ColorElegido; // against the machine: "blancas", "negras" or "azar"
 }
+
+export const COLORES_ELEGIBLES = ['blancas', 'negras', 'azar'] as const;
+export type ColorElegido = (typeof COLORES_ELEGIBLES)[number];
 
 export const AJUSTES_INICIALES: AjustesPartida = {
   nivel: NivelJuego.normal,
@@ -24,6 +28,7 @@ export const AJUSTES_INICIALES: AjustesPartida = {
   minutos: 10,
   nombreBlancas: 'Jugador 1',
   nombreNegras: 'Jugador 2',
+  color: 'blancas',
 };
 
 // The clock is offered at the levels that show a move list; at principiante it stays hidden.
@@ -46,19 +51,31 @@ function nombreOPorDefecto(texto: string, porDefecto: string): string {
   return limpiarNombre(texto) || porDefecto;
 }
 
-export function parametrosDePartida(modo: ModoJuego, ajustes: AjustesPartida): ParametrosPartida {
+/** "Al azar" draws the colour once, when the game starts: `sortearBlancas` says white. */
+export function parametrosDePartida(
+  modo: ModoJuego,
+  ajustes: AjustesPartida,
+  sortearBlancas: () => boolean = () => Math.random() < 0.5,
+): ParametrosPartida {
   const conReloj = ajustes.conReloj && admiteReloj(ajustes.nivel);
-  const maquina = modo === ModoJuego.maquina;
-  return {
+  const comunes = {
     modo,
     nivel: ajustes.nivel,
     conReloj,
     minutos: conReloj ? minutosEnteros(ajustes.minutos) : undefined,
-    jugadorBlancas: maquina ? 'Tú' : nombreOPorDefecto(ajustes.nombreBlancas, 'Jugador 1'),
-    jugadorNegras: maquina
-      ? `Máquina (${ajustes.nivel.nombre})`
-      : nombreOPorDefecto(ajustes.nombreNegras, 'Jugador 2'),
   };
+  if (modo !== ModoJuego.maquina) {
+    return {
+      ...comunes,
+      jugadorBlancas: nombreOPorDefecto(ajustes.nombreBlancas, 'Jugador 1'),
+      jugadorNegras: nombreOPorDefecto(ajustes.nombreNegras, 'Jugador 2'),
+    };
+  }
+  const maquina = `Máquina (${ajustes.nivel.nombre})`;
+  const blancas = ajustes.color === 'azar' ? sortearBlancas() : ajustes.color === 'blancas';
+  return blancas
+    ? { ...comunes, jugadorBlancas: 'Tú', jugadorNegras: maquina }
+    : { ...comunes, jugadorBlancas: maquina, jugadorNegras: 'Tú', colorUsuario: 'negras' };
 }
 
 /** The choices that give these parameters, for the set-up screen under a resumed game. */
@@ -72,6 +89,7 @@ export function ajustesDePartida(parametros: ParametrosPartida): AjustesPartida 
     minutos: minutos ?? AJUSTES_INICIALES.minutos,
     nombreBlancas: nombres ? parametros.jugadorBlancas : AJUSTES_INICIALES.nombreBlancas,
     nombreNegras: nombres ? parametros.jugadorNegras : AJUSTES_INICIALES.nombreNegras,
+    color: parametros.colorUsuario ?? AJUSTES_INICIALES.color,
   };
 }
 

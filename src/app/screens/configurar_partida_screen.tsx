@@ -17,6 +17,8 @@ import { TarjetaOpcion } from '../widgets/tarjeta_opcion.tsx';
 import {
   type AjustesPartida,
   admiteReloj,
+  COLORES_ELEGIBLES,
+  type ColorElegido,
   EstadoConfigurarPartida,
   type InterfazConfigurar,
   minutosEnteros,
@@ -32,6 +34,15 @@ const interfazDePantalla: InterfazConfigurar = {
   copiar: copiarTexto,
   compartir,
   mostrarSnack: (mensaje) => mostrarSnack(mensaje),
+};
+
+const COLORES: Record<ColorElegido, { nombre: string; descripcion: string }> = {
+  blancas: {
+    nombre: 'Blancas',
+    descripcion: 'Empiezas tú. La máquina juega con negras, con la fuerza del nivel.',
+  },
+  negras: { nombre: 'Negras', descripcion: 'La máquina abre la partida y ves el tablero desde tu lado.' },
+  azar: { nombre: 'Al azar', descripcion: 'El color se sortea al empezar cada partida.' },
 };
 
 const DESCRIPCIONES: Record<NivelJuego['clave'], string> = {
@@ -60,6 +71,7 @@ export function ConfigurarPartidaScreen({
   const { ajustes } = vista;
   const cambiar = (cambio: Partial<AjustesPartida>) => estado.cambiar(cambio);
   const grupoNivel = useId();
+  const grupoColor = useId();
   const minutos = minutosEnteros(ajustes.minutos);
 
   return (
@@ -97,12 +109,21 @@ export function ConfigurarPartidaScreen({
               />
             </>
           ) : (
-            <p
-              className="configurar-caja"
-              style={{ ...Palette.body({ fontSize: 13 }), background: Palette.superficie }}
-            >
-              Tú juegas con blancas. La máquina juega con negras, con la fuerza del nivel elegido arriba.
-            </p>
+            <fieldset className="configurar-niveles">
+              <legend>
+                <h2 style={Palette.display(16)}>Tu color</h2>
+              </legend>
+              {COLORES_ELEGIBLES.map((color) => (
+                <TarjetaOpcion
+                  key={color}
+                  grupo={grupoColor}
+                  nombre={COLORES[color].nombre}
+                  descripcion={COLORES[color].descripcion}
+                  seleccionada={ajustes.color === color}
+                  alPulsar={() => cambiar({ color })}
+                />
+              ))}
+            </fieldset>
           )}
 
           {admiteReloj(ajustes.nivel) && (

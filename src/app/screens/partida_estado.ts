@@ -10,7 +10,7 @@
 // Waits use the global timer functions, which both Vitest's and Playwright's fake clocks replace; the
 // slide takes its frames from an injectable frame clock. After every wait a step checks that the
 // screen is still open and the game not over before it touches anything.
-import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import type { Motivo, Movimiento, Resultado } from '../../ajedrez/index.ts';
 import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { sanEnNotacion } from '../models/notacion.ts';
@@ -101,6 +101,8 @@ export interface InstantaneaPartida {
   readonly textoRevelado?: string; // at avanzado: how to see the pieces, or that this move's look is used
   readonly anuncio: string; // for screen readers: "Caballo negro de g8 a f6", then the end of the game
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
+  readonly puedeDeshacer: boolean; // against the machine: a move of the user's to take back
+  readonly puedePedirPista: boolean; // against the machine at principiante and normal, on the user's turn
 }
 
 const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {
@@ -122,6 +124,12 @@ export class EstadoPartida {
   private readonly tablero: TableroPartida;
   private readonly relojes: RelojesPartida;
   private readonly maquina?: TurnoMaquina;
+  private readonly ia?: IAJugador;
+  // Against the machine: the user plays white unless the set-up chose black.
+  private readonly usuarioBlancas: boolean;
+  // The hint being shown for this position: its move, and whether its destination is marked yet.
+  private pista?: { movimiento: Movimiento; destinoMarcado: boolean };
+  private ayudas = false; // a move was taken back or a hint asked for, told in the game's record
   private readonly enlace?: EnlaceOnline;
   private readonly guardado?: GuardianPartida;
   private readonly enCurso?: GuardadoEnCurso;
@@ -162,6 +170,9 @@ export class EstadoPartida {
     this.dejarAjustes = this.ajustes.suscribir(() => this.reconstruir(() => {}));
     const tablero = new TableroPartida(parametros.jugadorNegras);
     this.tablero = tablero;
+    this.usuarioBlancas = parametros.modo !== 'maquina' || parametros.colorUsuario !== 'negras';
+    // Playing black, the user sees the board from black's side.
+    tablero.volteado = !this.usuarioBlancas;
     if (parametros.fenInicial !== undefined) tablero.motor.juego.cargarFen(parametros.fenInicial);
     this.negrasEmpezaron = !tablero.turnoBlancas;
     this.registro = opciones.registro;
@@ -173,6 +184,7 @@ export class EstadoPartida {
     this._avance = this._deslizamiento; // the controller applies the ease-in-out curve itself
     if (parametros.modo === 'maquina') {
       const ia = new IAJugador(parametros.nivel, opciones.aleatorio ?? aleatorioSinSemilla);
+      this.ia = ia;
       this.maquina = new TurnoMaquina(ia, this._deslizamiento, {
         tablero,
         reconstruir,
@@ -214,10 +226,9 @@ export class EstadoPartida {
     }
     this.ultimaInstantanea = this.crearInstantanea();
     this.guardar();
-    // A machine whose turn it was when the game was kept, or in the position it is played on from,
-    // plays after its usual pause.
-    const retomada = this.reanudada || parametros.fenInicial !== undefined;
-    if (retomada && parametros.modo === 'maquina' && !this.tablero.turnoBlancas) void this._turnoIA();
+    // The machine opens when the user has black or the position it is played from has the machine
+    // to move, and plays after its usual pause when a game kept on its turn opens again.
+    if (this.turnoDeLaMaquina) void this._turnoIA();
   }
 
   get motor(): MotorAjedrez {
@@ -334,12 +345,81 @@ export class EstadoPartida {
 
   private _despuesDeJugada(): void {
     const motor = this.tablero.motor;
+    this.pista = undefined;
     this.efectosDeJugada();
     if (motor.juego.terminada()) {
       void this._finalizarPartida(motor.resultado() ?? 'tablas', motor.motivoFin() ?? 'tablas');
-    } else if (this.parametros.modo === 'maquina' && !this.tablero.turnoBlancas) {
+    } else if (this.turnoDeLaMaquina) {
       void this._turnoIA();
     }
+  }
+
+  private get turnoDeLaMaquina(): boolean {
+    return this.parametros.modo === 'maquina' && this.tablero.turnoBlancas !== this.usuarioBlancas;
+  }
+
+  // ---- help against the machine: undo and hint ----
+
+  /**
+   * While the machine is on its turn, its turn stops and the user's move is taken back; on the
+   * user's turn, the machine's reply and the user's move before it. As often as there are moves.
+   */
+  deshacer(): void {
+    if (!this.puedeDeshacer) return;
+    const t = this.tablero;
+    const plies = t.pensando ? 1 : 2;
+    this.maquina?.cancelar();
+    clearTimeout(this._temporizadorRevelado);
+    this.reconstruir(() => {
+      for (let i = 0; i < plies; i++) t.motor.deshacer();
+      const ultimo = t.motor.ultimoMovimiento;
+      t.marcarJugada(ultimo?.desde, ultimo?.hasta);
+      t.pensando = false;
+      t.traslados = [];
+      this.pista = undefined;
+      this.ayudas = true;
+    });
+  }
+
+  /** First the piece the strongest level would move in the user's place, then also where to. */
+  pedirPista(): void {
+    if (!this.puedePedirPista || !this.ia) return;
+    const t = this.tablero;
+    if (this.pista === undefined) {
+      const movimiento = this.ia.pista(t.motor.juego);
+      if (movimiento === undefined) return;
+      this.pista = { movimiento, destinoMarcado: false };
+    } else {
+      this.pista = { ...this.pista, destinoMarcado: true };
+    }
+    const { movimiento, destinoMarcado } = this.pista;
+    this.reconstruir(() => {
+      t.seleccionada = movimiento.desde;
+      t.destinos = t.motor.destinosLegalesDesde(movimiento.desde);
+      if (destinoMarcado) {
+        t.ultimaDesde = movimiento.desde;
+        t.ultimaHasta = movimiento.hasta;
+      }
+      this.ayudas = true;
+    });
+  }
+
+  private get puedeDeshacer(): boolean {
+    const t = this.tablero;
+    if (this.parametros.modo !== 'maquina' || t.terminada) return false;
+    // The machine's opening move alone is none of the user's.
+    return t.motor.jugadas.length >= (t.pensando ? 1 : 2);
+  }
+
+  private get puedePedirPista(): boolean {
+    const t = this.tablero;
+    return (
+      this.parametros.modo === 'maquina' &&
+      reglasTablero(this.parametros.nivel).pista &&
+      !t.terminada &&
+      !t.pensando &&
+      !this.turnoDeLaMaquina
+    );
   }
 
   // The move is heard (its kind, or the end), and the other side's move felt, as the settings allow.
@@ -352,7 +432,7 @@ export class EstadoPartida {
     // The side that just moved is the one not to move now.
     const delOtroLado =
       this.parametros.modo === 'maquina'
-        ? t.turnoBlancas
+        ? t.turnoBlancas === this.usuarioBlancas
         : t.vinculada && t.turnoBlancas === this._soyBlancas;
     if (vibracion && delOtroLado) this.efectos.vibrar(VIBRACION_MS);
   }
@@ -462,13 +542,14 @@ export class EstadoPartida {
       vinculada: t.vinculada,
       segundosBlancas: this.relojes.segundosBlancas,
       segundosNegras: this.relojes.segundosNegras,
+      ayudas: this.ayudas,
     };
   }
 
   // Against the machine the user gave up; online, this device's side, unless the server reported the
   // rival's resignation; face to face, the side whose turn it was.
   private ladoQueSeRinde(resultado: ResultadoPartida, comunicado: boolean): 'w' | 'b' {
-    if (this.parametros.modo === 'maquina') return 'w';
+    if (this.parametros.modo === 'maquina') return this.usuarioBlancas ? 'w' : 'b';
     if (this.tablero.vinculada) {
       if (comunicado) return resultado === 'blancas' ? 'b' : 'w';
       return this._soyBlancas ? 'w' : 'b';
@@ -478,19 +559,31 @@ export class EstadoPartida {
 
   // Across the table the players change colours for the rematch, as they would over a real board.
   private parametrosRevancha(): ParametrosPartida {
-    const { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras } = this.parametros;
+    const { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras, colorUsuario } = this.parametros;
     if (modo === 'local') {
       return { modo, nivel, conReloj, minutos, jugadorBlancas: jugadorNegras, jugadorNegras: jugadorBlancas };
     }
-    return { modo, nivel, conReloj, minutos, jugadorBlancas, jugadorNegras };
+    return {
+      modo,
+      nivel,
+      conReloj,
+      minutos,
+      jugadorBlancas,
+      jugadorNegras,
+      ...(colorUsuario && { colorUsuario }),
+    };
   }
 
   private tituloFin(resultado: ResultadoPartida): string {
     switch (resultado) {
       case 'blancas':
-        return this.parametros.modo === 'maquina' ? 'Has ganado' : `${this.parametros.jugadorBlancas} gana`;
+        return this.parametros.modo === 'maquina' && this.usuarioBlancas
+          ? 'Has ganado'
+          : `${this.parametros.jugadorBlancas} gana`;
       case 'negras':
-        return `${this.tablero.jugadorNegras} gana`;
+        return this.parametros.modo === 'maquina' && !this.usuarioBlancas
+          ? 'Has ganado'
+          : `${this.tablero.jugadorNegras} gana`;
       case 'abandonada':
         return 'Partida abandonada';
       default:
@@ -632,6 +725,7 @@ export class EstadoPartida {
     t.revelacionUsada = guardada.revelacionUsada;
     t.jugadorNegras = guardada.jugadorNegras;
     t.vinculada = guardada.vinculada;
+    this.ayudas = guardada.ayudas;
     // The last move stays marked, as it was before the reload.
     const ultimo = t.motor.ultimoMovimiento;
     t.ultimaDesde = ultimo?.desde;
@@ -661,6 +755,7 @@ export class EstadoPartida {
       t.jugadorNegras,
       t.vinculada,
       t.terminada,
+      this.ayudas,
       sesion?.codigo,
       sesion?.fase,
       sesion?.ultimoOrden,
@@ -682,6 +777,7 @@ export class EstadoPartida {
       jugadorNegras: t.jugadorNegras,
       vinculada: t.vinculada,
       sesion,
+      ayudas: this.ayudas,
     };
   }
 
@@ -712,6 +808,8 @@ export class EstadoPartida {
       textoRevelado: this.textoRevelado,
       anuncio: this.anuncio,
       online: this.enlace?.linea(),
+      puedeDeshacer: this.puedeDeshacer,
+      puedePedirPista: this.puedePedirPista,
     };
   }
 

@@ -19,6 +19,9 @@ export interface EntornoMaquina {
 }
 
 export class TurnoMaquina {
+  // Each turn's number: a turn whose number is no longer the current one was taken back (undo).
+  private vigente = 0;
+
   constructor(
     private readonly ia: IAJugador,
     private readonly deslizamiento: ControladorAnimacion,
@@ -27,11 +30,12 @@ export class TurnoMaquina {
 
   async jugar(): Promise<void> {
     const { tablero: t, reconstruir } = this.entorno;
+    const turno = ++this.vigente;
     reconstruir(() => {
       t.pensando = true;
     });
     await this.entorno.esperar(PAUSA_IA_MS);
-    if (t.cerrada || t.terminada) return;
+    if (t.cerrada || t.terminada || turno !== this.vigente) return;
     let jugada: Movimiento;
     try {
       jugada = this.ia.elegirMovimiento(t.motor.juego);
@@ -57,7 +61,7 @@ export class TurnoMaquina {
         }
       });
       await this.entorno.esperar(ANUNCIO_IA_MS);
-      if (this.cancelada()) return;
+      if (this.cancelada(turno)) return;
       reconstruir(() => {
         t.deseleccionar();
         t.ultimaDesde = desde;
@@ -66,7 +70,7 @@ export class TurnoMaquina {
       });
       this.deslizamiento.reiniciar();
       await this.deslizamiento.adelante();
-      if (this.cancelada()) return;
+      if (this.cancelada(turno)) return;
     }
     t.motor.aplicarMovimientoMotor(jugada);
     reconstruir(() => {
@@ -81,11 +85,27 @@ export class TurnoMaquina {
     this.entorno.despuesDeJugada();
   }
 
-  // A game that ended during a wait (a resignation, a clock) takes the announcement back.
-  private cancelada(): boolean {
-    const { tablero: t, reconstruir } = this.entorno;
-    if (t.cerrada) return true;
+  /**
+   * The user takes the move back while the machine is on its turn: the turn stops where it is and
+   * plays nothing; the caller clears what it had shown, in the rebuild that takes the move back.
+   */
+  cancelar(): void {
+    this.vigente++;
+    this.deslizamiento.reiniciar();
+  }
+
+  // A game that ended during a wait (a resignation, a clock) takes the announcement back; a turn
+  // taken back by the user has already done so.
+  private cancelada(turno: number): boolean {
+    const { tablero: t } = this.entorno;
+    if (t.cerrada || turno !== this.vigente) return true;
     if (!t.terminada) return false;
+    this.quitarAnuncio();
+    return true;
+  }
+
+  private quitarAnuncio(): void {
+    const { tablero: t, reconstruir } = this.entorno;
     reconstruir(() => {
       t.pensando = false;
       t.deseleccionar();
@@ -93,6 +113,5 @@ export class TurnoMaquina {
       t.ultimaHasta = undefined;
       t.traslados = [];
     });
-    return true;
   }
 }

@@ -13,7 +13,8 @@ export type FabricaSesion = (
   reanudada?: SesionGuardada,
 ) => SesionOnline;
 
-export function fabricaSesion(opciones: OpcionesSesion = {}): FabricaSesion {
+/** The app's sessions hold their polls on the server; a test's client says whether its do. */
+export function fabricaSesion(opciones: OpcionesSesion = { sostener: true }): FabricaSesion {
   return (online, { conReloj, minutos, nivel, jugadorBlancas }, reanudada) => {
     const sesion = online.esAnfitrion
       ? SesionOnline.anfitrion(online.codigo, conReloj, minutos, nivel, jugadorBlancas, opciones)

@@ -50,6 +50,28 @@ describe('RegistroPartida', () => {
     expect(guardada?.continuacion).toBeUndefined();
   });
 
+  it('says that help was used and which colour the user had, and a resumed game keeps both', async () => {
+    const comoNegras: ParametrosPartida = {
+      ...maquina,
+      colorUsuario: 'negras',
+      jugadorBlancas: 'Máquina (Avanzado)',
+      jugadorNegras: 'Tú',
+    };
+    const { archivo, registro } = nuevo(comoNegras);
+    registro.dejar({ ...estado(['e4', 'c5', 'Nf3']), jugadorNegras: 'Tú', ayudas: true });
+    await esperar();
+    const [guardada] = await archivo.listar();
+    expect(guardada).toMatchObject({ colorUsuario: 'negras', ayudas: true });
+    const reanudada = guardada && partidaParaReanudar(guardada);
+    expect(reanudada).toMatchObject({ parametros: { colorUsuario: 'negras' }, ayudas: true });
+    // A game with no help says nothing of it.
+    const otro = nuevo();
+    otro.registro.dejar(estado(['e4']));
+    await esperar();
+    const [sinAyuda] = await otro.archivo.listar();
+    expect(sinAyuda && 'ayudas' in sinAyuda).toBe(false);
+  });
+
   it('keeps a game left by back as unfinished, under one id however often it is left', async () => {
     const { archivo, registro } = nuevo();
     registro.dejar(estado(['e4']));

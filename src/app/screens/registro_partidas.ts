@@ -20,6 +20,7 @@ export interface EstadoRegistrable {
   readonly vinculada: boolean; // an online game with the rival's device
   readonly segundosBlancas: number;
   readonly segundosNegras: number;
+  readonly ayudas?: boolean; // against the machine, a move taken back or a hint asked for
 }
 
 export interface FinRegistrable {
@@ -58,6 +59,8 @@ export class RegistroPartida {
       jugadorNegras: estado.jugadorNegras,
       minutos: p.conReloj ? p.minutos : undefined,
       fenInicial: p.fenInicial,
+      ...(p.colorUsuario === 'negras' ? { colorUsuario: 'negras' as const } : {}),
+      ...(estado.ayudas ? { ayudas: true as const } : {}),
       ...(fin ?? {
         continuacion: { segundosBlancas: estado.segundosBlancas, segundosNegras: estado.segundosNegras },
       }),
@@ -95,6 +98,7 @@ export function partidaParaReanudar(p: PartidaArchivada): PartidaGuardada | unde
       jugadorBlancas: p.jugadorBlancas,
       jugadorNegras: p.jugadorNegras,
       ...(p.fenInicial === undefined ? {} : { fenInicial: p.fenInicial }),
+      ...(p.colorUsuario === undefined ? {} : { colorUsuario: p.colorUsuario }),
     },
     jugadas: p.jugadas,
     segundosBlancas: continuacion.segundosBlancas,
@@ -102,5 +106,6 @@ export function partidaParaReanudar(p: PartidaArchivada): PartidaGuardada | unde
     revelacionUsada: false,
     jugadorNegras: p.jugadorNegras,
     vinculada: false,
+    ayudas: p.ayudas === true,
   };
 }

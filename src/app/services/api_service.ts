@@ -100,6 +100,12 @@ export interface DatosMover {
   readonly motivo?: Motivo;
 }
 
+export interface EsperaEstado {
+  readonly segundos: number; // 25
+  readonly visto: 'esperando' | 'jugando';
+  readonly senal?: AbortSignal;
+}
+
 export interface OpcionesApi {
   /** scheme, host and port of the game server: "https://ajedrez.example" */
   readonly base: string;
@@ -249,8 +255,18 @@ export class ApiService {
     return decodificarPartida(await this._post(RUTAS_API.unirse, { codigo, jugador_negras: jugadorNegras }));
   }
 
-  async onlineEstado(codigo: string, desde: number): Promise<EstadoOnline> {
-    return decodificarEstado(await this._get(RUTAS_API.estado, { codigo, desde: String(desde) }));
+  /**
+   * With `espera`, a held poll: the server answers when there is news for a device that saw the game
+   * in state `visto`, or after `segundos`; the time limit grows by that wait. `senal` abandons it.
+   */
+  async onlineEstado(codigo: string, desde: number, espera?: EsperaEstado): Promise<EstadoOnline> {
+    const consulta: Record<string, string> = { codigo, desde: String(desde) };
+    if (espera) {
+      consulta.esperar = String(espera.segundos);
+      consulta.visto = espera.visto;
+    }
+    const limite = LIMITE_MS + (espera?.segundos ?? 0) * 1000;
+    return decodificarEstado(await this._get(RUTAS_API.estado, consulta, limite, espera?.senal));
   }
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
@@ -282,12 +298,18 @@ export class ApiService {
     return url.href;
   }
 
-  private async _get(archivo: string, consulta: Record<string, string>): Promise<Objeto> {
+  private async _get(
+    archivo: string,
+    consulta: Record<string, string>,
+    limite = LIMITE_MS,
+    senal?: AbortSignal,
+  ): Promise<Objeto> {
     const dispositivo = await this.opciones.dispositivo();
-    return this._enviar(this._u(archivo, consulta), {
-      method: 'GET',
-      headers: { 'X-Dispositivo': dispositivo },
-    });
+    return this._enviar(
+      this._u(archivo, consulta),
+      { method: 'GET', headers: { 'X-Dispositivo': dispositivo }, signal: senal },
+      limite,
+    );
   }
 
   private async _post(archivo: string, cuerpo: Objeto): Promise<Objeto> {
@@ -299,7 +321,7 @@ export class ApiService {
     });
   }
 
-  private async _enviar(url: string, init: RequestInit): Promise<Objeto> {
+  private async _enviar(url: string, init: RequestInit, limiteMs = LIMITE_MS): Promise<Objeto> {
     const intercambio = (async () => {
       try {
         const respuesta = await fetch(url, { ...init, cache: 'no-store', credentials: 'omit' });
@@ -312,7 +334,7 @@ export class ApiService {
     intercambio.catch(() => {}); // a failure after the time limit has nobody waiting for it
     let temporizador: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rechazar) => {
-      temporizador = setTimeout(() => rechazar(new ApiException(tarda, true)), LIMITE_MS);
+      temporizador = setTimeout(() => rechazar(new ApiException(tarda, true)), limiteMs);
     });
     try {
       const { estado, cuerpo, reintentar } = await Promise.race([intercambio, limite]);

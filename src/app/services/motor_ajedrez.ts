@@ -45,7 +45,8 @@ export const REQUIERE_PROMOCION: ResultadoMovimiento = Object.freeze({
 export class MotorAjedrez {
   readonly juego = new Juego();
   private readonly jugadasHechas: JugadaHecha[] = [];
-  private ultimo?: Movimiento;
+  // The moves played, oldest first, for the last one's squares and for taking moves back.
+  private readonly hechos: Movimiento[] = [];
 
   get jugadas(): readonly JugadaHecha[] {
     return this.jugadasHechas;
@@ -53,7 +54,16 @@ export class MotorAjedrez {
 
   /** The last move played, with its piece, capture and squares (the SAN is in `jugadas`). */
   get ultimoMovimiento(): Movimiento | undefined {
-    return this.ultimo;
+    return this.hechos.at(-1);
+  }
+
+  /** Takes the last move back, from the board and from the record; false when none was played. */
+  deshacer(): boolean {
+    if (this.hechos.length === 0) return false;
+    this.hechos.pop();
+    this.jugadasHechas.pop();
+    this.juego.deshacer();
+    return true;
   }
 
   mover(desde: string, hasta: string, opciones: { promocion?: string } = {}): ResultadoMovimiento {
@@ -150,6 +160,6 @@ export class MotorAjedrez {
   private anotar(movimiento: Movimiento, san: string): void {
     this.jugadasHechas.push({ numero: this.juego.numeroJugada, san });
     this.juego.hacer(movimiento);
-    this.ultimo = movimiento;
+    this.hechos.push(movimiento);
   }
 }

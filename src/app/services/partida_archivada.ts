@@ -41,6 +41,8 @@ export interface PartidaArchivada {
   readonly motivo?: Motivo;
   readonly rindio?: 'w' | 'b'; // the side that resigned, for an end by "abandono"
   readonly fenInicial?: string; // a game that did not start from the initial position
+  readonly colorUsuario?: 'negras'; // against the machine, the user played black
+  readonly ayudas?: true; // against the machine, a move was taken back or a hint asked for
   readonly jugadas: readonly string[]; // SAN, oldest first
   readonly continuacion?: Continuacion; // only while unfinished
   readonly evento?: string; // a PGN's own Event, Site and Date, kept to write it back
@@ -129,6 +131,8 @@ export function leerPartidaArchivada(valor: unknown): PartidaArchivada | undefin
     (v.resultado === undefined) === (v.motivo === undefined) &&
     opcional(v.rindio, (r) => de(['w', 'b'], r)) &&
     opcional(v.fenInicial, (f) => esTexto(f, 100)) &&
+    opcional(v.colorUsuario, (c) => c === 'negras') &&
+    opcional(v.ayudas, (a) => a === true) &&
     Array.isArray(v.jugadas) &&
     v.jugadas.length <= JUGADAS_MAXIMAS &&
     v.jugadas.every((s) => esTexto(s, 10)) &&

@@ -353,6 +353,34 @@ describe('server responses', () => {
     },
   );
 
+  test('held polls: after a plain one, each waits on the server and the next leaves at once; one cut off sends the phone back to plain polling', async () => {
+    let sostenidas = 0;
+    guionado.guion = (peticion, respuesta) => {
+      const sostenida = peticion.url?.includes('esperar=25&visto=jugando') ?? false;
+      // The second held poll meets a proxy that cuts held requests.
+      if (sostenida && ++sostenidas === 2) {
+        respuesta.writeHead(504, { 'content-type': 'text/html' });
+        respuesta.end('<html>Gateway Timeout</html>');
+        return;
+      }
+      respuesta.writeHead(200, { 'content-type': 'application/json' });
+      respuesta.end(
+        JSON.stringify({ ok: true, estado: 'jugando', jugador_blancas: 'Ana', hora_servidor: Date.now() }),
+      );
+    };
+    const luis = invitado(guionado.base, 'ABC234', { sostener: true });
+    luis.sesion.iniciar();
+    await luis.avanzar(7_000);
+    const polls = luis.de('onlineEstado').map((l) => [l.t, l.argumentos.length > 2 ? 'sostenida' : 'simple']);
+    expect(polls.slice(0, 5)).toEqual([
+      [0, 'simple'], // reads the whole game and measures the offset
+      [1_500, 'sostenida'],
+      [2_500, 'sostenida'], // at once, but a second after the last left
+      [4_500, 'simple'], // the cut one counts as a fault: 2 s, then plain polls every 1.5 s
+      [6_000, 'simple'],
+    ]);
+  });
+
   test('no connection on polling: it is flagged, polling keeps its pace, and the first good response clears it', async () => {
     const codigo = codigoNuevo();
     const blancas = api(juego.base, ANFITRION);

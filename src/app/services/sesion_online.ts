@@ -11,6 +11,7 @@ import type { EnvioGuardado as Envio, FaseOnline, SesionGuardada } from '../mode
 import {
   ApiException,
   ApiService,
+  type EsperaEstado,
   type EstadoOnline,
   type MovimientoOnline,
   type RelojesOnline,
@@ -29,6 +30,8 @@ export interface OpcionesSesion {
   nuevoCodigo?: () => string;
   /** where a fault that is not the server's answer is reported (once per session) */
   registrarFallo?: (error: unknown) => void;
+  /** hold polls on the server until there is news (the app's own sessions do) */
+  sostener?: boolean;
 }
 
 interface DatosRegistro {
@@ -46,6 +49,13 @@ export const INTERVALOS_MS = {
   suTurno: 1_500,
 } as const;
 const ESPERA_LARGA_MS = 5 * 60_000;
+// A held poll waits this long on the server; the next one leaves at once, but never less than
+// ENTRE_SOSTENIDAS_MS after the last left, should a server answer without holding.
+const SOSTENIDA_S = 25;
+const ENTRE_SOSTENIDAS_MS = 1_000;
+// A held poll that fails (a proxy that cuts held requests, say) sends this phone back to plain
+// polling for a while.
+const SIN_SOSTENER_MS = 5 * 60_000;
 const RIVAL_AUSENTE_S = 20;
 // The offset to the server's clock is taken from the quickest of the last few polls, whose
 // midpoint is nearest to the moment the server read its clock.
@@ -117,6 +127,11 @@ export class SesionOnline {
   // refusal when there was one, null after a reload.
   private porAdoptar?: string | null;
   private _consultada = false; // a poll has had the server's answer
+  private readonly sostener: boolean;
+  private sostenida?: AbortController; // abandons the held poll in flight
+  private urgente = false; // a poll is wanted as soon as the held one is abandoned
+  private sinSostenerHasta = 0; // Date.now() until which polls are not held
+  private ultimaSostenida?: number; // Date.now() when the last held poll left, if it went well
   private fallosConsulta = 0; // polls in a row the server answered with a fault
   private esperaConsultaMs = 0; // how long a server in trouble asked to be left alone
   private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
@@ -139,6 +154,7 @@ export class SesionOnline {
     this.api = opciones.api ?? ApiService.predeterminado;
     this.nuevoCodigo = opciones.nuevoCodigo ?? (() => CodigoPartida.nuevo());
     this.registrarFallo = opciones.registrarFallo ?? ((error) => console.error('Partida online:', error));
+    this.sostener = opciones.sostener ?? false;
   }
 
   // ---- operations ----
@@ -186,7 +202,10 @@ export class SesionOnline {
 
   /** Polls now, unless a poll is in flight: the screen wants the server's verdict on a clock at zero. */
   consultarYa(): void {
-    void this._ciclo();
+    if (this.sostenida) {
+      this.urgente = true;
+      this.sostenida.abort();
+    } else void this._ciclo();
   }
 
   /** No more polls or callbacks; what is queued is still sent, with a bounded retry. */
@@ -257,10 +276,13 @@ export class SesionOnline {
   private _programar(): void {
     this.cancelarTemporizador();
     if (!this._hayQueConsultar) return;
-    this._temporizador = setTimeout(
-      () => void this._ciclo(),
-      Math.max(this._intervalo, this.esperaConsultaMs),
-    );
+    const tras = this.ultimaSostenida;
+    const espera =
+      this.urgente || tras !== undefined
+        ? Math.max(0, this.urgente ? 0 : ENTRE_SOSTENIDAS_MS - (Date.now() - (tras ?? 0)))
+        : Math.max(this._intervalo, this.esperaConsultaMs);
+    this.urgente = false;
+    this._temporizador = setTimeout(() => void this._ciclo(), espera);
   }
 
   private cancelarTemporizador(): void {
@@ -272,17 +294,27 @@ export class SesionOnline {
     this.cancelarTemporizador();
     if (!this._hayQueConsultar || this._consultando) return;
     this._consultando = true;
+    let sostenida = false;
     try {
       if (this.fase === 'registrando') {
         await this._registrar();
       } else {
         const adoptar = this.porAdoptar;
         const enviada = Date.now();
-        const estado = await this.api.onlineEstado(
-          this.codigo,
-          adoptar !== undefined ? 0 : this._ultimoOrden,
-        );
-        this.anotarDesfase(estado, enviada, Date.now());
+        const espera = this.espera(enviada);
+        sostenida = espera !== undefined;
+        let estado: EstadoOnline;
+        try {
+          const desde = adoptar !== undefined ? 0 : this._ultimoOrden;
+          estado = await (espera
+            ? this.api.onlineEstado(this.codigo, desde, espera)
+            : this.api.onlineEstado(this.codigo, desde));
+        } finally {
+          this.sostenida = undefined;
+        }
+        this.ultimaSostenida = espera ? enviada : undefined;
+        // A held answer's round trip says nothing of the offset: it waited on the server.
+        if (!espera) this.anotarDesfase(estado, enviada, Date.now());
         if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
         if (!this._cerrada) this._procesar(estado);
         this._consultada = true;
@@ -292,12 +324,33 @@ export class SesionOnline {
       this.fallosConsulta = 0;
       this.esperaConsultaMs = 0;
     } catch (error) {
-      this.alFallarConsulta(error);
+      this.ultimaSostenida = undefined;
+      // A held poll abandoned for an urgent one is no failure; one that failed is not tried again for a while.
+      if (sostenida && !this.urgente) this.sinSostenerHasta = Date.now() + SIN_SOSTENER_MS;
+      if (!this.urgente) this.alFallarConsulta(error);
     } finally {
       this._consultando = false;
     }
     this._avisar();
     this._programar();
+  }
+
+  /**
+   * Whether this poll waits on the server for news: in a game waiting or in play, once the offset to
+   * the server's clock has been measured by a plain poll, unless held polls failed lately.
+   */
+  private espera(ahora: number): EsperaEstado | undefined {
+    const enCurso = this.fase === 'esperandoRival' || this.fase === 'enJuego';
+    if (!this.sostener || !enCurso || this.porAdoptar !== undefined || this.muestras.length === 0)
+      return undefined;
+    if (ahora < this.sinSostenerHasta) return undefined;
+    const corte = new AbortController();
+    this.sostenida = corte;
+    return {
+      segundos: SOSTENIDA_S,
+      visto: this.fase === 'esperandoRival' ? 'esperando' : 'jugando',
+      senal: corte.signal,
+    };
   }
 
   // The phase that counts is the one when the failure arrives.
@@ -505,7 +558,7 @@ export class SesionOnline {
     this.alCambiarPendientes?.();
     if (envio.tipo === 'jugada') {
       this.porAdoptar = error.mensaje;
-      void this._ciclo();
+      this.consultarYa();
     }
     this._avisar();
   }
