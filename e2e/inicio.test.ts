@@ -134,21 +134,44 @@ describe('on a phone (390×844)', () => {
     });
   });
 
-  test('the column: full width less 24 px a side, gaps 8, 4 and 12, free space shared 2 : 3 : 2', async () => {
+  test('the column: play buttons full width less 24 px a side 12 apart, the learning entries two to a row, free space shared 2 : 3 : 2', async () => {
     const glifo = await caja(pagina, '.inicio-glifo');
     const titulo = await caja(pagina, 'h1');
     const subtitulo = await caja(pagina, '.inicio-columna p');
     const botones = await cajasBotones(pagina);
-    const primero = botones[0] as Caja;
-    const ultimo = botones.at(-1) as Caja;
-    for (const b of botones) expect([b.x, b.ancho]).toEqual([24, 342]);
-    for (let i = 1; i < botones.length; i++) {
-      const anterior = botones[i - 1] as Caja;
-      expect((botones[i] as Caja).y - (anterior.y + anterior.alto)).toBeCloseTo(12, 0);
+    const jugar = botones.slice(0, 3);
+    const aprender = botones.slice(3);
+    for (const b of jugar) expect([b.x, b.ancho]).toEqual([24, 342]);
+    for (let i = 1; i < jugar.length; i++) {
+      const anterior = jugar[i - 1] as Caja;
+      expect((jugar[i] as Caja).y - (anterior.y + anterior.alto)).toBeCloseTo(12, 0);
     }
+    // Two columns 8 apart, rows of equal height; the fifth, odd one, takes a whole row.
+    expect(aprender.map((b) => [b.x, b.ancho])).toEqual([
+      [24, 167],
+      [199, 167],
+      [24, 167],
+      [199, 167],
+      [24, 342],
+    ]);
+    for (const [izquierda, derecha] of [
+      [0, 1],
+      [2, 3],
+    ] as const)
+      expect([aprender[derecha]?.y, aprender[derecha]?.alto]).toEqual([
+        aprender[izquierda]?.y,
+        aprender[izquierda]?.alto,
+      ]);
+    const encabezado = await caja(pagina, '.inicio-aprender h2');
+    expect(
+      await pagina.getByRole('region', { name: 'Aprender' }).locator('button').allTextContents(),
+    ).toEqual(BOTONES.slice(3).map(([etiqueta]) => etiqueta));
+    expect(encabezado.y).toBeGreaterThan((jugar[2] as Caja).y + (jugar[2] as Caja).alto);
     expect(titulo.y - (glifo.y + glifo.alto)).toBeCloseTo(8, 0);
     expect(subtitulo.y - (titulo.y + titulo.alto)).toBeCloseTo(4, 0);
 
+    const primero = botones[0] as Caja;
+    const ultimo = botones.at(-1) as Caja;
     const arriba = glifo.y;
     const medio = primero.y - (subtitulo.y + subtitulo.alto);
     const abajo = 844 - (ultimo.y + ultimo.alto);
@@ -165,12 +188,19 @@ describe('on a phone (390×844)', () => {
 });
 
 describe('other window shapes', () => {
-  test('on a wide window the column is 560 wide and centred, the buttons 512', async () => {
+  test('on a wide window the column is 560 wide and centred, the play buttons 512, the learning ones 252 two to a row', async () => {
     const pagina = await entorno.nuevaPagina({ ancho: 1024, alto: 768, movil: false });
     await pagina.locator('.inicio-botones button').first().waitFor();
     const columna = await caja(pagina, '.inicio-columna');
     expect([columna.x, columna.ancho]).toEqual([232, 560]);
-    for (const b of await cajasBotones(pagina)) expect([b.x, b.ancho]).toEqual([256, 512]);
+    expect((await cajasBotones(pagina)).map((b) => [b.x, b.ancho])).toEqual([
+      ...[0, 1, 2].map(() => [256, 512]),
+      [256, 252],
+      [516, 252],
+      [256, 252],
+      [516, 252],
+      [256, 512],
+    ]);
     await pagina.context().close();
   });
 

@@ -60,8 +60,12 @@ async function lineasDeEtiquetas(pagina: Page): Promise<number[]> {
   );
 }
 
+// Whether the home screen must show every entry without scrolling: every shape but the landscape phone,
+// whose 390 px never held the column.
+const SIN_DESPLAZAR: Record<string, boolean> = { '390×844': true, '844×390': false, '320×568': true };
+
 describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
-  test('home: the whole knight, every label on one line and the last button within reach', async () => {
+  test('home: the whole knight, the play labels on one line, the learning ones in at most two, every entry within reach', async () => {
     const pagina = await entorno.nuevaPagina({ ancho, alto });
     await pagina.locator('.inicio-botones button').first().waitFor();
     await pagina.evaluate(() => document.fonts.ready);
@@ -71,10 +75,31 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
     expect(await hayDoradoEnLaFila(pagina, glifo.y + glifo.alto / 2, glifo.x, glifo.x + glifo.ancho)).toBe(
       true,
     );
-    expect(new Set(await lineasDeEtiquetas(pagina))).toEqual(new Set([1]));
-    await pagina.locator('.inicio').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    dentroDeLaVentana(await caja(pagina, '.inicio-botones button:last-child'), ancho, alto);
-    expect(await pagina.locator('.inicio').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+    const lineas = await lineasDeEtiquetas(pagina);
+    expect(lineas.slice(0, 3)).toEqual([1, 1, 1]);
+    for (const n of lineas.slice(3)) expect(n).toBeLessThanOrEqual(2);
+    // No label is cut: each button holds its whole text.
+    expect(
+      await pagina
+        .locator('.inicio-botones button')
+        .evaluateAll((bs) =>
+          bs
+            .filter((b) => b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight)
+            .map((b) => b.textContent),
+        ),
+    ).toEqual([]);
+    const inicio = pagina.locator('.inicio');
+    if (SIN_DESPLAZAR[`${ancho}×${alto}`]) {
+      expect(await inicio.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+      const botones = pagina.locator('.inicio-botones button');
+      for (let i = 0; i < (await botones.count()); i++)
+        dentroDeLaVentana(await caja(pagina, `.inicio-botones button >> nth=${i}`), ancho, alto);
+      dentroDeLaVentana(await caja(pagina, '.inicio-ajustes'), ancho, alto);
+    } else {
+      await inicio.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      dentroDeLaVentana(await caja(pagina, '.inicio-botones button:last-child'), ancho, alto);
+    }
+    expect(await inicio.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
     await pagina.context().close();
   });
 

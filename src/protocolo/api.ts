@@ -114,7 +114,7 @@ export const ESQUEMAS_API = {
         desde: { type: 'string', pattern: '^[0-9]{1,6}$' },
         // A held poll: the seconds it may wait for news (at most 25), and the state its device saw.
         esperar: { type: 'string', pattern: '^[0-9]{1,2}$' },
-        visto: { type: 'string', enum: ['esperando', 'jugando', 'terminada'] },
+        visto: { type: 'string', enum: ESTADOS_PARTIDA },
       },
       required: ['codigo', 'desde'],
     },

@@ -35,7 +35,8 @@ interface BotonMenu {
 
 const abrir = (pagina: Pagina) => () => void navegador.push(pagina);
 
-const BOTONES: readonly BotonMenu[] = [
+// Play first, full width and prominent; the games kept on this device under them.
+const JUGAR: readonly BotonMenu[] = [
   {
     etiqueta: 'Jugar contra la máquina',
     clase: 'boton-primario',
@@ -54,6 +55,10 @@ const BOTONES: readonly BotonMenu[] = [
     icono: 'history',
     abre: abrir(() => <MisPartidasScreen />),
   },
+];
+
+// The learning screens, grouped two to a row so that the whole menu fits a small phone unscrolled.
+const APRENDER: readonly BotonMenu[] = [
   {
     etiqueta: 'Jugadas',
     clase: 'boton-contorno',
@@ -86,6 +91,15 @@ const BOTONES: readonly BotonMenu[] = [
   },
 ];
 
+function BotonInicio({ boton, tamanoIcono }: { boton: BotonMenu; tamanoIcono: number }) {
+  return (
+    <button type="button" className={boton.clase} disabled={boton.abre === undefined} onClick={boton.abre}>
+      <Icono nombre={boton.icono} tamano={tamanoIcono} />
+      {boton.etiqueta}
+    </button>
+  );
+}
+
 /** An invitation link: "Jugar con un amigo" over the home screen, with the friend's code filled in. */
 export function abrirInvitacion(codigoAmigo: string): void {
   void navegador.push(() => <ConfigurarPartidaScreen modo={ModoJuego.local} codigoAmigo={codigoAmigo} />);
@@ -115,18 +129,19 @@ export function InicioScreen() {
           </p>
           <div className="inicio-hueco" style={{ flexGrow: 3 }} />
           <nav className="inicio-botones" aria-label="Menú">
-            {BOTONES.map((b) => (
-              <button
-                key={b.etiqueta}
-                type="button"
-                className={b.clase}
-                disabled={b.abre === undefined}
-                onClick={b.abre}
-              >
-                <Icono nombre={b.icono} tamano={20} />
-                {b.etiqueta}
-              </button>
+            {JUGAR.map((b) => (
+              <BotonInicio key={b.etiqueta} boton={b} tamanoIcono={20} />
             ))}
+            <section className="inicio-aprender" aria-labelledby="inicio-aprender-titulo">
+              <h2 id="inicio-aprender-titulo" style={Palette.body({ fontSize: 13, fontWeight: 600 })}>
+                Aprender
+              </h2>
+              <div className="inicio-aprender-rejilla">
+                {APRENDER.map((b) => (
+                  <BotonInicio key={b.etiqueta} boton={b} tamanoIcono={18} />
+                ))}
+              </div>
+            </section>
           </nav>
           <div className="inicio-hueco" style={{ flexGrow: 2 }} />
         </div>
