@@ -670,8 +670,11 @@ export class ServicioPartidas {
         if (acepta && partida.revancha[rivalDe(lado)] === false) return mensajes.revanchaRechazada;
         const respuestas = await this.repositorio.anotarRevancha(partida.id, lado === 'blancas', acepta);
         if (!respuestas) return conflicto;
-        this.anunciar(codigo);
-        if (!respuestas.blancas || !respuestas.negras) return bien(null);
+        // Both yeses are told with the rematch's code, once it is made.
+        if (!respuestas.blancas || !respuestas.negras) {
+          this.anunciar(codigo);
+          return bien(null);
+        }
         const ahora = this.ahora();
         if (
           await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS)
