@@ -233,16 +233,19 @@ describe('lessons', () => {
     },
   );
 
-  // Turned, a phone has room for the board beside the texts: it is seen whole at once, and it stays
-  // in view while the texts beside it scroll.
+  // Turned, a phone has room for the board beside the texts: it is seen whole at once, with what the
+  // screen asks and answers beside it, and it stays in view while the texts beside it scroll.
   test.each([
     ['Jugadas', /^Apertura italiana/],
     ['Jugadas', /^Mate de Anastasia/],
     ['Blancas juegan', /La partida de la Ópera/],
-  ])('at 844×390 «%s» › %s: the board beside the text, never scrolled away', async (lista, elemento) => {
+    ['Jugadas', /^Jaque, mate y ahogado/],
+    ['Jugadas', /^Mate de torre y rey/, 'Practicar contra la máquina'],
+    ['Ejercicios de mate', 'Ejercicio 1, mate en 1'],
+  ])('at 844×390 «%s» › %s: the board beside the text, never scrolled away', async (lista, ...pasos) => {
     const { pagina, errores } = await abrirConErrores(entorno, { ancho: 844, alto: 390 });
     await pulsarArriba(pagina, lista);
-    await pulsarArriba(pagina, elemento);
+    for (const paso of pasos) await pulsarArriba(pagina, paso);
     await esperarQuieta(pagina);
     const arriba = paginaDeArriba(pagina);
     const caja = async (selector: string) => {
@@ -261,10 +264,14 @@ describe('lessons', () => {
     };
     const tablero = await enVista();
     expect(tablero.height).toBeGreaterThan(250);
-    // The texts start beside the board, not under it.
-    const titulo = await caja('h2');
-    expect(titulo.x).toBeGreaterThanOrEqual(tablero.x + tablero.width);
-    expect(titulo.y).toBeLessThan(tablero.y + tablero.height);
+    // Everything else starts beside the board, not under it: what is asked and how a move went are
+    // read without scrolling the board away.
+    const partes = await arriba
+      .locator('.aprender-columna > :not(.aprender-tablero)')
+      .evaluateAll((ps) => ps.map((p) => p.getBoundingClientRect().toJSON() as DOMRect));
+    expect(partes.length).toBeGreaterThan(1);
+    expect(partes.filter((p) => p.x < tablero.x + tablero.width)).toEqual([]);
+    expect(partes[0]?.y).toBeLessThan(tablero.y + tablero.height);
     await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollTo(0, c.scrollHeight));
     await enVista();
     expect(await arriba.locator('.pantalla-cuerpo').evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);

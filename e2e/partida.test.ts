@@ -276,6 +276,69 @@ describe('face to face on one device', () => {
     expect(errores).toEqual([]);
   });
 
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])(
+    'at %i×%i the material line shows each side’s takes at its end, and who is ahead',
+    async (ancho, alto) => {
+      const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+      await empezarPartida(pagina, { modo: 'Jugar con un amigo', blancas: 'Ana', negras: 'Luis' });
+      const lados = () =>
+        pagina.locator('.partida-material > *').evaluateAll((ls) =>
+          ls.map((l) =>
+            [...l.children]
+              .filter((c) => !c.classList.contains('solo-lector'))
+              .map((c) => c.textContent)
+              .join(' '),
+          ),
+        );
+      expect(await lados()).toEqual(['', '']);
+      await jugar(pagina, 'e2e4', 'd7d5', 'e4d5');
+      // Black's side at the top (left), white's at the bottom (right).
+      expect(await lados()).toEqual(['', '♟ +1']);
+      expect(await pagina.locator('.partida-material').textContent()).toContain(
+        'Ana ha capturado: peón; ventaja de 1',
+      );
+      await jugar(pagina, 'd8d5');
+      expect(await lados()).toEqual(['♟', '♟']);
+      const linea = await caja(pagina, '.partida-material');
+      expect(linea.x).toBeGreaterThanOrEqual(0);
+      expect(linea.x + linea.ancho).toBeLessThanOrEqual(ancho);
+      expect(errores).toEqual([]);
+    },
+  );
+
+  test.each([
+    [390, 844],
+    [844, 390],
+    [320, 568],
+  ])(
+    'at %i×%i with clocks each side’s takes stand beside its card, inside the window',
+    async (ancho, alto) => {
+      const { pagina, errores } = await abrirApp(entorno, { ancho, alto });
+      await empezarPartida(pagina, {
+        modo: 'Jugar con un amigo',
+        blancas: 'Ana',
+        negras: 'Luis',
+        minutos: 5,
+      });
+      await jugar(pagina, 'e2e4', 'd7d5', 'e4d5');
+      const deAna = '.partida-reloj:has([aria-label^="Reloj de Ana"]) .partida-material-lado';
+      expect(await pagina.locator(`${deAna} .glifo-pieza`).textContent()).toBe('♟');
+      expect(await pagina.locator(deAna).textContent()).toContain('+1');
+      const tarjeta = await caja(pagina, '[role="timer"][aria-label^="Reloj de Ana"]');
+      const junto = await caja(pagina, deAna);
+      // White's card is the right one: its takes just before it, on its row.
+      expect(junto.x + junto.ancho).toBeLessThanOrEqual(tarjeta.x);
+      expect(junto.y).toBeGreaterThanOrEqual(tarjeta.y);
+      expect(junto.y + junto.alto).toBeLessThanOrEqual(tarjeta.y + tarjeta.alto + 0.5);
+      expect(junto.x).toBeGreaterThanOrEqual(0);
+      expect(errores).toEqual([]);
+    },
+  );
+
   test("Black's promotion comes turned, White's upright", async () => {
     const { pagina, errores } = await abrirApp(entorno);
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', blancas: 'Ana', negras: 'Luis' });

@@ -50,8 +50,10 @@ export function EjercicioMateScreen({ ejercicio }: { ejercicio: EjercicioMate })
   return (
     <Pantalla titulo={`Ejercicio ${ejercicio.numero} · mate en ${ejercicio.mateEn}`}>
       <AnchoMaximo>
-        <div className="aprender-columna">
-          <TableroDeEstado estado={estado} alTocarCasilla={fase === 'resuelto' ? undefined : tocar} />
+        <div className="aprender-columna aprender-con-tablero">
+          <div className="aprender-tablero">
+            <TableroDeEstado estado={estado} alTocarCasilla={fase === 'resuelto' ? undefined : tocar} />
+          </div>
           <p
             className="aprender-centrado leccion-estado"
             style={{ ...Palette.body({ fontWeight: 700, color: Palette.texto }), marginTop: 12 }}

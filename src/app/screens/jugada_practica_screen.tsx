@@ -49,7 +49,7 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
     if (completada) void progresoLecciones.marcar(leccion.titulo);
   }, [completada, leccion]);
   const alTerminarCurso = useCallback(() => setCursoHecho(true), []);
-  const conTablero = leccion.tieneTablero || diagrama !== undefined;
+  const conTablero = leccion.tieneTablero || diagrama !== undefined || esLeccionCurso(leccion);
   return (
     <Pantalla titulo={leccion.titulo}>
       <AnchoMaximo>

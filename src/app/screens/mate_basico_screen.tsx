@@ -24,14 +24,16 @@ export function MateBasicoScreen({ mate }: { mate: MateBasico }) {
   return (
     <Pantalla titulo={mate.titulo}>
       <AnchoMaximo>
-        <div className="aprender-columna">
+        <div className="aprender-columna aprender-con-tablero">
           <p style={{ ...Palette.body({ fontSize: 14, color: Palette.texto }), marginBottom: 12 }}>
             {mate.consejo}
           </p>
-          <TableroDeEstado
-            estado={estado}
-            alTocarCasilla={fase === 'jugando' ? (c) => setEstado((e) => _tocarCasilla(e, c)) : undefined}
-          />
+          <div className="aprender-tablero">
+            <TableroDeEstado
+              estado={estado}
+              alTocarCasilla={fase === 'jugando' ? (c) => setEstado((e) => _tocarCasilla(e, c)) : undefined}
+            />
+          </div>
           <p
             className="aprender-centrado leccion-estado"
             style={{ ...Palette.body({ fontWeight: 700, color: Palette.texto }), marginTop: 12 }}

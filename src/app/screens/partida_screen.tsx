@@ -1,9 +1,11 @@
 // The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { materialDe } from '../models/material.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
+import { nombrePieza, simboloPieza } from '../models/piezas.ts';
 import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
@@ -173,6 +175,15 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
             segundosNegras={vista.segundosNegras}
             minutos={parametros.minutos}
             carasEnfrentadas={vista.carasEnfrentadas}
+            piezas={vista.piezas}
+          />
+        )}
+        {!parametros.conReloj && (
+          <Material
+            piezas={vista.piezas}
+            volteado={vista.volteado}
+            jugadorBlancas={vista.jugadorBlancas}
+            jugadorNegras={vista.jugadorNegras}
           />
         )}
         <div className="partida-tablero">
@@ -240,23 +251,38 @@ const Relojes = memo(function Relojes(p: {
   segundosNegras: number;
   minutos: number | undefined;
   carasEnfrentadas: boolean;
+  piezas: string;
 }) {
+  // Each side's takes sit beside its card, toward the middle of the row.
+  const material = materialDe(p.piezas);
   const blancas = (
-    <RelojWidget
-      nombre={p.jugadorBlancas}
-      segundos={p.segundosBlancas}
-      activo={p.turnoBlancas}
-      minutos={p.minutos}
-    />
+    <div className="partida-reloj">
+      <RelojWidget
+        nombre={p.jugadorBlancas}
+        segundos={p.segundosBlancas}
+        activo={p.turnoBlancas}
+        minutos={p.minutos}
+      />
+      <LadoMaterial
+        nombre={p.jugadorBlancas}
+        capturadas={material.capturadasPorBlancas}
+        ventaja={material.ventajaBlancas}
+      />
+    </div>
   );
   // Across the table black's clock is read from black's side, as black's pieces are.
   const negras = (
-    <div className={p.carasEnfrentadas ? 'partida-reloj-girado' : 'partida-reloj'}>
+    <div className={p.carasEnfrentadas ? 'partida-reloj partida-reloj-girado' : 'partida-reloj'}>
       <RelojWidget
         nombre={p.jugadorNegras}
         segundos={p.segundosNegras}
         activo={!p.turnoBlancas}
         minutos={p.minutos}
+      />
+      <LadoMaterial
+        nombre={p.jugadorNegras}
+        capturadas={material.capturadasPorNegras}
+        ventaja={-material.ventajaBlancas}
       />
     </div>
   );
@@ -267,6 +293,61 @@ const Relojes = memo(function Relojes(p: {
     </div>
   );
 });
+
+// What each player has taken and who is ahead, in a game without clocks: left the player at the top
+// of the board, right the one at the bottom. Only a count, so at avanzado no square is given away.
+const Material = memo(function Material(p: {
+  piezas: string;
+  volteado: boolean;
+  jugadorBlancas: string;
+  jugadorNegras: string;
+}) {
+  const material = materialDe(p.piezas);
+  const blancas = (
+    <LadoMaterial
+      nombre={p.jugadorBlancas}
+      capturadas={material.capturadasPorBlancas}
+      ventaja={material.ventajaBlancas}
+    />
+  );
+  const negras = (
+    <LadoMaterial
+      nombre={p.jugadorNegras}
+      capturadas={material.capturadasPorNegras}
+      ventaja={-material.ventajaBlancas}
+    />
+  );
+  return (
+    <div className="partida-material" style={Palette.body({ fontSize: 12 })}>
+      {p.volteado ? blancas : negras}
+      {p.volteado ? negras : blancas}
+    </div>
+  );
+});
+
+function LadoMaterial({
+  nombre,
+  capturadas,
+  ventaja,
+}: {
+  nombre: string;
+  capturadas: string;
+  ventaja: number;
+}) {
+  if (capturadas === '' && ventaja <= 0) return <span />;
+  const nombres = [...capturadas].map((t) => nombrePieza(t).toLowerCase()).join(', ');
+  return (
+    <span className="partida-material-lado">
+      <span className="solo-lector">
+        {`${nombre} ha capturado: ${nombres || 'nada'}${ventaja > 0 ? `; ventaja de ${ventaja}` : ''}`}
+      </span>
+      <span className="glifo-pieza" aria-hidden="true">
+        {[...capturadas].map((t) => simboloPieza(t)).join('')}
+      </span>
+      {ventaja > 0 && <span aria-hidden="true">+{ventaja}</span>}
+    </span>
+  );
+}
 
 // Against the machine: take a move back, and at principiante and normal ask for a hint.
 const Ayudas = memo(function Ayudas(p: {

@@ -110,8 +110,11 @@ export function RevisionScreen({
   const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const alTecla = (e: KeyboardEvent) => {
+      // A page that has just opened, or come back to the top, holds the focus itself, around the review.
       const foco = document.activeElement;
-      const dentro = foco === document.body || (foco !== null && raiz.current?.contains(foco));
+      const revision = raiz.current;
+      const dentro =
+        foco !== null && revision !== null && (foco.contains(revision) || revision.contains(foco));
       if (!dentro || e.defaultPrevented || foco instanceof HTMLTextAreaElement) return;
       const pasos: Record<string, () => void> = {
         ArrowLeft: () => estado.anterior(),

@@ -41,8 +41,9 @@ export function TareasCurso({ leccion, alTerminar }: { leccion: LeccionCurso; al
   };
 
   return (
-    <section aria-label="Ejercicios de la lección" style={{ marginTop: 16 }}>
-      <p style={Palette.body({ fontSize: 11, fontWeight: 800, color: Palette.dorado })}>
+    // Its parts are the column's own, so that a phone held sideways sets the board beside them.
+    <>
+      <p style={{ ...Palette.body({ fontSize: 11, fontWeight: 800, color: Palette.dorado }), marginTop: 16 }}>
         {textoProgreso(estado).toLocaleUpperCase('es')}
       </p>
       <p
@@ -51,11 +52,13 @@ export function TareasCurso({ leccion, alTerminar }: { leccion: LeccionCurso; al
       >
         {tarea.enunciado}
       </p>
-      <TableroDeEstado
-        estado={estado}
-        destacadas={destacadas}
-        alTocarCasilla={estado.hecha ? undefined : (c) => void tocar(c)}
-      />
+      <div className="aprender-tablero">
+        <TableroDeEstado
+          estado={estado}
+          destacadas={destacadas}
+          alTocarCasilla={estado.hecha ? undefined : (c) => void tocar(c)}
+        />
+      </div>
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 8 }}>
         Toca una pieza y después la casilla a la que va.
       </p>
@@ -75,6 +78,6 @@ export function TareasCurso({ leccion, alTerminar }: { leccion: LeccionCurso; al
           Siguiente
         </button>
       </div>
-    </section>
+    </>
   );
 }

@@ -353,19 +353,28 @@ describe('server responses', () => {
     },
   );
 
-  test('held polls: after a plain one, each waits on the server and the next leaves at once; one cut off sends the phone back to plain polling', async () => {
+  test('held polls: after a plain one, each waits on the server; after news the next leaves at once, else a second after the last; one cut off sends the phone back to plain polling', async () => {
     let sostenidas = 0;
     guionado.guion = (peticion, respuesta) => {
       const sostenida = peticion.url?.includes('esperar=25&visto=jugando') ?? false;
-      // The second held poll meets a proxy that cuts held requests.
-      if (sostenida && ++sostenidas === 2) {
+      if (sostenida) sostenidas += 1;
+      // The third held poll meets a proxy that cuts held requests.
+      if (sostenidas === 3 && sostenida) {
         respuesta.writeHead(504, { 'content-type': 'text/html' });
         respuesta.end('<html>Gateway Timeout</html>');
         return;
       }
+      // The second brings White's move.
+      const movimientos = sostenida && sostenidas === 2 ? [{ orden: 1, san: 'e4' }] : [];
       respuesta.writeHead(200, { 'content-type': 'application/json' });
       respuesta.end(
-        JSON.stringify({ ok: true, estado: 'jugando', jugador_blancas: 'Ana', hora_servidor: Date.now() }),
+        JSON.stringify({
+          ok: true,
+          estado: 'jugando',
+          jugador_blancas: 'Ana',
+          movimientos,
+          hora_servidor: Date.now(),
+        }),
       );
     };
     const luis = invitado(guionado.base, 'ABC234', { sostener: true });
@@ -374,10 +383,10 @@ describe('server responses', () => {
     const polls = luis.de('onlineEstado').map((l) => [l.t, l.argumentos.length > 2 ? 'sostenida' : 'simple']);
     expect(polls.slice(0, 5)).toEqual([
       [0, 'simple'], // reads the whole game and measures the offset
-      [1_500, 'sostenida'],
-      [2_500, 'sostenida'], // at once, but a second after the last left
-      [4_500, 'simple'], // the cut one counts as a fault: 2 s, then plain polls every 1.5 s
-      [6_000, 'simple'],
+      [1_500, 'sostenida'], // no news: the next a second after it left
+      [2_500, 'sostenida'], // White's move: the next at once
+      [2_500, 'sostenida'],
+      [6_500, 'simple'], // the cut one sends it back to plain polls: every 4 s, now that it is its turn
     ]);
   });
 

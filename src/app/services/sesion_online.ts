@@ -131,7 +131,9 @@ export class SesionOnline {
   private sostenida?: AbortController; // abandons the held poll in flight
   private urgente = false; // a poll is wanted as soon as the held one is abandoned
   private sinSostenerHasta = 0; // Date.now() until which polls are not held
-  private ultimaSostenida?: number; // Date.now() when the last held poll left, if it went well
+  // Date.now() from which the next held poll may leave, after one that went well: at once after
+  // news, else a second after the last one left (a server that answers without holding).
+  private siguienteSostenida?: number;
   private fallosConsulta = 0; // polls in a row the server answered with a fault
   private esperaConsultaMs = 0; // how long a server in trouble asked to be left alone
   private readonly muestras: { readonly ida: number; readonly desfase: number }[] = [];
@@ -276,10 +278,11 @@ export class SesionOnline {
   private _programar(): void {
     this.cancelarTemporizador();
     if (!this._hayQueConsultar) return;
-    const tras = this.ultimaSostenida;
-    const espera =
-      this.urgente || tras !== undefined
-        ? Math.max(0, this.urgente ? 0 : ENTRE_SOSTENIDAS_MS - (Date.now() - (tras ?? 0)))
+    const siguiente = this.siguienteSostenida;
+    const espera = this.urgente
+      ? 0
+      : siguiente !== undefined
+        ? Math.max(0, siguiente - Date.now())
         : Math.max(this._intervalo, this.esperaConsultaMs);
     this.urgente = false;
     this._temporizador = setTimeout(() => void this._ciclo(), espera);
@@ -312,7 +315,8 @@ export class SesionOnline {
         } finally {
           this.sostenida = undefined;
         }
-        this.ultimaSostenida = espera ? enviada : undefined;
+        const novedad = estado.movimientos.length > 0 || estado.estado !== espera?.visto;
+        this.siguienteSostenida = espera ? (novedad ? Date.now() : enviada + ENTRE_SOSTENIDAS_MS) : undefined;
         // A held answer's round trip says nothing of the offset: it waited on the server.
         if (!espera) this.anotarDesfase(estado, enviada, Date.now());
         if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
@@ -324,7 +328,7 @@ export class SesionOnline {
       this.fallosConsulta = 0;
       this.esperaConsultaMs = 0;
     } catch (error) {
-      this.ultimaSostenida = undefined;
+      this.siguienteSostenida = undefined;
       // A held poll abandoned for an urgent one is no failure; one that failed is not tried again for a while.
       if (sostenida && !this.urgente) this.sinSostenerHasta = Date.now() + SIN_SOSTENER_MS;
       if (!this.urgente) this.alFallarConsulta(error);
