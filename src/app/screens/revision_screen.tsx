@@ -11,6 +11,7 @@ import { abrirMotorAnalisis, licenciaMotor } from '../plataforma/motor_analisis.
 import { useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
+import { ajustes } from '../services/ajustes.ts';
 import {
   type Calificacion,
   type Evaluacion,
@@ -91,6 +92,7 @@ export function RevisionScreen({
       new EstadoRevision(partida, {
         abrirMotor: abrirMotorAnalisis,
         guardar: (p) => archivoPartidas.guardar(p),
+        notacion: ajustes.actuales().notacion,
       }),
   );
   useAlSalir(() => estado.dispose());
