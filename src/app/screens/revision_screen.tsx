@@ -11,6 +11,7 @@ import { abrirMotorAnalisis, licenciaMotor } from '../plataforma/motor_analisis.
 import { useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
+import { ajustes } from '../services/ajustes.ts';
 import {
   type Calificacion,
   type Evaluacion,
@@ -91,6 +92,7 @@ export function RevisionScreen({
       new EstadoRevision(partida, {
         abrirMotor: abrirMotorAnalisis,
         guardar: (p) => archivoPartidas.guardar(p),
+        notacion: ajustes.actuales().notacion,
       }),
   );
   useAlSalir(() => estado.dispose());
@@ -110,8 +112,11 @@ export function RevisionScreen({
   const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const alTecla = (e: KeyboardEvent) => {
+      // A page that has just opened, or come back to the top, holds the focus itself, around the review.
       const foco = document.activeElement;
-      const dentro = foco === document.body || (foco !== null && raiz.current?.contains(foco));
+      const revision = raiz.current;
+      const dentro =
+        foco !== null && revision !== null && (foco.contains(revision) || revision.contains(foco));
       if (!dentro || e.defaultPrevented || foco instanceof HTMLTextAreaElement) return;
       const pasos: Record<string, () => void> = {
         ArrowLeft: () => estado.anterior(),
