@@ -1,6 +1,7 @@
 // Serves the built app from memory. The whole of dist/ is a few hundred KB, so reading it once at
-// start-up (with a gzip copy of every text file) is faster than touching the disk per request and
-// needs no file-path handling at request time: a URL can only name a file that was listed here.
+// start-up (with a gzip copy of every text file, and the Brotli copy the build wrote beside it) is
+// faster than touching the disk per request and needs no file-path handling at request time: a URL
+// can only name a file that was listed here.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
@@ -10,6 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 interface Archivo {
   readonly contenido: Buffer;
   readonly comprimido: Buffer | undefined;
+  readonly brotli: Buffer | undefined;
   readonly tipo: string;
   readonly etiqueta: string;
   readonly cache: string;
@@ -51,7 +53,10 @@ function listar(carpeta: string): string[] {
 function cargarArchivos(carpeta: string): Map<string, Archivo> {
   const archivos = new Map<string, Archivo>();
   if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) return archivos;
-  for (const ruta of listar(carpeta)) {
+  const rutas = listar(carpeta);
+  const conBrotli = new Set(rutas.filter((r) => r.endsWith('.br')));
+  for (const ruta of rutas) {
+    if (conBrotli.has(ruta)) continue;
     const url = `/${relative(carpeta, ruta).split(sep).join('/')}`;
     const contenido = readFileSync(ruta);
     const tipo = tipos[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
@@ -60,6 +65,7 @@ function cargarArchivos(carpeta: string): Map<string, Archivo> {
     archivos.set(url, {
       contenido,
       comprimido: comprimido && comprimido.length < contenido.length ? comprimido : undefined,
+      brotli: conBrotli.has(`${ruta}.br`) ? readFileSync(`${ruta}.br`) : undefined,
       tipo,
       etiqueta: `"${createHash('sha256').update(contenido).digest('base64url').slice(0, 22)}"`,
       cache: url.startsWith('/assets/') ? cacheInmutable : cacheRevalidar,
@@ -75,8 +81,11 @@ function _enviar(solicitud: FastifyRequest, respuesta: FastifyReply, archivo: Ar
     .header('etag', archivo.etiqueta)
     .header('vary', 'accept-encoding');
   if (solicitud.headers['if-none-match'] === archivo.etiqueta) return respuesta.code(304).send();
-  const aceptaGzip = /\bgzip\b/.test(String(solicitud.headers['accept-encoding'] ?? ''));
-  if (archivo.comprimido && aceptaGzip) {
+  const aceptadas = String(solicitud.headers['accept-encoding'] ?? '');
+  if (archivo.brotli && /\bbr\b/.test(aceptadas)) {
+    return respuesta.header('content-encoding', 'br').send(archivo.brotli);
+  }
+  if (archivo.comprimido && /\bgzip\b/.test(aceptadas)) {
     return respuesta.header('content-encoding', 'gzip').send(archivo.comprimido);
   }
   return respuesta.send(archivo.contenido);
