@@ -124,3 +124,29 @@ test('a game left by back is kept unfinished and resumed from Mis partidas', asy
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
+
+// Played on from a reviewed position, the user takes the side whose move it is there: the move they
+// want to try again is theirs, not the machine's.
+test.each([
+  ['White', 'Primera posición', 'Juegas con blancas', 'a8'],
+  ['Black', 'Jugada anterior', 'Juegas con negras', 'h1'],
+])('a game goes on with %s to move: the user plays that side', async (_, paso, texto, arribaIzquierda) => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pulsarArriba(pagina, 'Revisar una partida');
+  await paginaDeArriba(pagina).getByRole('textbox').fill('1. e4 e5 2. Qh5 Nc6 3. Qxe5+ Nxe5 *');
+  await pulsarArriba(pagina, 'Revisar');
+  await verTitulo(pagina, 'Revisión');
+  await pulsarArriba(pagina, paso);
+  await pulsarArriba(pagina, 'Continuar desde aquí');
+  const eleccion = dialogo(pagina, 'Continuar desde aquí');
+  await eleccion.getByText(texto, { exact: false }).waitFor();
+  await eleccion.getByRole('button', { name: 'Principiante' }).tap();
+  await verTitulo(pagina, 'Principiante');
+  await esperarQuieta(pagina);
+  const partida = paginaDeArriba(pagina);
+  expect(await partida.locator('.partida-turno').textContent()).toBe('Tu turno');
+  expect(await partida.locator('[data-casilla]').first().getAttribute('data-casilla')).toBe(arribaIzquierda);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
