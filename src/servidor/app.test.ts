@@ -22,8 +22,10 @@ const indice = `<!doctype html><html><head><script type="module" src="/assets/in
 writeFileSync(join(app, 'index.html'), indice);
 const guion = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 writeFileSync(join(app, 'assets', 'index-Ab12Cd.js'), guion);
-// The Brotli copy the build writes beside a text file.
+// The Brotli copy the build writes beside a text file; the page's is stale, as when the page is
+// edited in place after the build.
 writeFileSync(join(app, 'assets', 'index-Ab12Cd.js.br'), brotliCompressSync(guion));
+writeFileSync(join(app, 'index.html.br'), brotliCompressSync(indice.replace('relleno', 'viejo')));
 writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Ajedrez"}');
 
@@ -259,6 +261,11 @@ describe('the HTTP edge', () => {
       expect(recurso.headers['content-encoding'] ?? 'ninguna').toBe(codificacion);
       expect(descomprimir[codificacion]?.(recurso.rawPayload).toString()).toBe(guion);
     }
+    const pagina = await servidor.inject({ url: '/', headers: { 'accept-encoding': 'gzip, br' } });
+    expect([pagina.headers['content-encoding'], gunzipSync(pagina.rawPayload).toString()]).toEqual([
+      'gzip',
+      indice,
+    ]);
     // The copy is no file of its own.
     expect((await servidor.inject({ url: '/assets/index-Ab12Cd.js.br' })).statusCode).toBe(404);
     for (const [ruta, tipo] of [

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 interface Archivo {
@@ -50,6 +50,17 @@ function listar(carpeta: string): string[] {
   return rutas;
 }
 
+// A file changed after the build (a page edited in place on the server) leaves a stale copy beside
+// it, which would serve the old file to every browser that takes Brotli: only a copy that decodes to
+// the file is kept. Decoding the whole build takes a few milliseconds.
+function copiaFiel(brotli: Buffer, contenido: Buffer): Buffer | undefined {
+  try {
+    return brotliDecompressSync(brotli).equals(contenido) ? brotli : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function cargarArchivos(carpeta: string): Map<string, Archivo> {
   const archivos = new Map<string, Archivo>();
   if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) return archivos;
@@ -65,7 +76,7 @@ function cargarArchivos(carpeta: string): Map<string, Archivo> {
     archivos.set(url, {
       contenido,
       comprimido: comprimido && comprimido.length < contenido.length ? comprimido : undefined,
-      brotli: conBrotli.has(`${ruta}.br`) ? readFileSync(`${ruta}.br`) : undefined,
+      brotli: conBrotli.has(`${ruta}.br`) ? copiaFiel(readFileSync(`${ruta}.br`), contenido) : undefined,
       tipo,
       etiqueta: `"${createHash('sha256').update(contenido).digest('base64url').slice(0, 22)}"`,
       cache: url.startsWith('/assets/') ? cacheInmutable : cacheRevalidar,
