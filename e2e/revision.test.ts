@@ -193,3 +193,31 @@ test('a swipe steps the board, the PGN goes to the clipboard, and games are dele
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
+
+// A phone or tablet with a keyboard: the review's page holds the focus when it opens, as a new page
+// does, and that is where the keys must work.
+test.each([
+  ['right after a PGN is pasted', async (pagina: Page) => pegarPgn(pagina, DAMA_COLGADA)],
+  ['opened again from the list', async (pagina: Page) => pulsarArriba(pagina, /^Blancas contra Negras/)],
+])('the arrow keys, Home and End step a review %s, before anything is tapped', async (_, abrir) => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pegarPgn(pagina, DAMA_COLGADA);
+  await esperarAnalisis(pagina);
+  await pulsarArriba(pagina, 'Atrás');
+  await abrir(pagina);
+  await verTitulo(pagina, 'Revisión');
+  const comentario = paginaDeArriba(pagina).locator('.revision-comentario');
+  await comentario.getByText('3… Cxe5').waitFor();
+  for (const [tecla, muestra] of [
+    ['ArrowLeft', '3. Dxe5+'],
+    ['Home', 'Posición inicial'],
+    ['ArrowRight', '1. e4'],
+    ['End', '3… Cxe5'],
+  ] as const) {
+    await pagina.keyboard.press(tecla);
+    await comentario.getByText(muestra).waitFor({ timeout: 2_000 });
+  }
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});

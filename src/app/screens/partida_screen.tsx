@@ -329,15 +329,18 @@ function LadoMaterial({
   nombre,
   capturadas,
   ventaja,
+  girado = false,
 }: {
   nombre: string;
   capturadas: string;
   ventaja: number;
+  /** across the table, black's takes face black */
+  girado?: boolean;
 }) {
   if (capturadas === '' && ventaja <= 0) return <span />;
   const nombres = [...capturadas].map((t) => nombrePieza(t).toLowerCase()).join(', ');
   return (
-    <span className="partida-material-lado">
+    <span className={girado ? 'partida-material-lado partida-turno-girado' : 'partida-material-lado'}>
       <span className="solo-lector">
         {`${nombre} ha capturado: ${nombres || 'nada'}${ventaja > 0 ? `; ventaja de ${ventaja}` : ''}`}
       </span>
