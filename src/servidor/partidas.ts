@@ -175,13 +175,16 @@ function finConfirmado(juego: Juego, resultado: Resultado, motivo: Motivo | null
   return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
-/** The longest a poll is held for news. */
-export const ESPERA_MAXIMA_MS = 25_000;
 /**
- * A held poll reads its game again at least this often: each read notes the device's visit, so a
- * device that holds its polls never reads as gone to its rival (more than 20 s).
+ * The longest a poll is held for news. A device's visit is noted when its poll arrives, not while it
+ * waits (a phone that went offline leaves its held poll behind, and must read as gone), so this
+ * stays under the 20 s after which a rival reads as gone.
  */
-const RELECTURA_MS = 10_000;
+export const ESPERA_MAXIMA_MS = 15_000;
+/** A held poll reads its game again at least this often, to notice soon a rival gone. */
+const RELECTURA_MS = 5_000;
+/** A rival unheard of for longer reads as gone on the phone ("… no responde"): news for a held poll. */
+const RIVAL_AUSENTE_S = 20;
 
 /** What a held poll's device already knows: the plies it counted and the state it last saw. */
 export interface Espera {
@@ -193,7 +196,15 @@ export interface Espera {
 
 // What makes an answer news to a device that holds its poll.
 const firma = (e: EstadoConsulta) =>
-  JSON.stringify([e.estado, e.movimientos.length, e.resultado, e.relojes?.enMarcha, e.tablas, e.revancha]);
+  JSON.stringify([
+    e.estado,
+    e.movimientos.length,
+    e.resultado,
+    e.relojes?.enMarcha,
+    e.tablas,
+    e.revancha,
+    (e.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S,
+  ]);
 
 /** The offers of an answer, as the phone reads them from its keys. */
 const ofertasDe = (e: EstadoConsulta): OfertasVistas => ({
@@ -346,11 +357,11 @@ export class ServicioPartidas {
   ): Promise<Respuesta<EstadoConsulta>> {
     const hasta = Date.now() + Math.min(espera?.ms ?? 0, ESPERA_MAXIMA_MS);
     let antes: string | undefined;
-    for (;;) {
+    for (let vez = 0; ; vez++) {
       // Subscribed before the read, so that a change between the read and the sleep still wakes it.
       const suscripcion = this.avisos.suscribir(codigo);
       try {
-        const respuesta = await this.estadoAhora(dispositivo, codigo, desde);
+        const respuesta = await this.estadoAhora(dispositivo, codigo, desde, vez === 0);
         if (!respuesta.ok || !espera) return respuesta;
         const valor = respuesta.valor;
         // A game whose rematch is made has nothing more to wait for: its code is answered at once.
@@ -386,9 +397,12 @@ export class ServicioPartidas {
     dispositivo: string,
     codigo: string,
     desde: number,
+    visita: boolean,
   ): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this.ahora();
-    const leida = await this.consultar(codigo, dispositivo, ahora);
+    const leida = visita
+      ? await this.consultar(codigo, dispositivo, ahora)
+      : await this.repositorio.leer(codigo);
     if (!leida) return mensajes.noExiste;
     if (!esParticipante(leida, dispositivo)) return mensajes.noExiste;
     const partida = await this.alDia(leida, dispositivo, ahora);

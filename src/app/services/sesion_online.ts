@@ -65,7 +65,7 @@ export const INTERVALOS_MS = {
 const ESPERA_LARGA_MS = 5 * 60_000;
 // A held poll waits this long on the server; the next one leaves at once, but never less than
 // ENTRE_SOSTENIDAS_MS after the last left, should a server answer without holding.
-const SOSTENIDA_S = 25;
+const SOSTENIDA_S = 15;
 const ENTRE_SOSTENIDAS_MS = 1_000;
 // A held poll that fails (a proxy that cuts held requests, say) sends this phone back to plain
 // polling for a while.
