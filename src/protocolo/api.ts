@@ -6,6 +6,7 @@
 // Pure: no DOM, no Node.
 import { MOTIVOS, RESULTADOS } from '../ajedrez/fin_partida.ts';
 import { PATRON_CODIGO } from './codigo_partida.ts';
+import { PATRON_OFERTAS } from './ofertas.ts';
 
 /** Where the API lives under the server's origin. */
 export const PREFIJO_API = '/backend';
@@ -116,6 +117,8 @@ export const ESQUEMAS_API = {
         // state its device saw.
         esperar: { type: 'string', pattern: '^[0-9]{1,2}$' },
         visto: { type: 'string', enum: ESTADOS_PARTIDA },
+        // and what it saw of the offers (marcaOfertas)
+        ofertas: { type: 'string', pattern: PATRON_OFERTAS },
       },
       required: ['codigo', 'desde'],
     },

@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { ALFABETO_CODIGO, LARGO_CODIGO } from '../protocolo/codigo_partida.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
+import { marcaOfertas, type OfertasVistas } from '../protocolo/ofertas.ts';
 import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
@@ -189,6 +190,8 @@ const RIVAL_AUSENTE_S = 20;
 export interface Espera {
   readonly ms: number; // 25_000
   readonly visto: EstadoGuardado; // "jugando"
+  /** What it saw of the offers (marcaOfertas); none: offers are not news to it. */
+  readonly ofertas?: string; // "negras.14.0.-.-.-"
 }
 
 // What makes an answer news to a device that holds its poll.
@@ -202,6 +205,16 @@ const firma = (e: EstadoConsulta) =>
     e.revancha,
     (e.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S,
   ]);
+
+/** The offers of an answer, as the phone reads them from its keys. */
+const ofertasDe = (e: EstadoConsulta): OfertasVistas => ({
+  tablasDe: e.tablas?.de ?? null,
+  tablasEn: e.tablas?.en ?? null,
+  tablasRechazadas: e.tablas?.rechazada ?? false,
+  revanchaBlancas: e.revancha?.blancas ?? null,
+  revanchaNegras: e.revancha?.negras ?? null,
+  revancha: e.revancha?.codigo ?? null,
+});
 
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
@@ -351,7 +364,12 @@ export class ServicioPartidas {
         const respuesta = await this.estadoAhora(dispositivo, codigo, desde, vez === 0);
         if (!respuesta.ok || !espera) return respuesta;
         const valor = respuesta.valor;
-        const alDia = valor.estado === espera.visto && valor.movimientos.length === 0;
+        // A game whose rematch is made has nothing more to wait for: its code is answered at once.
+        const alDia =
+          valor.estado === espera.visto &&
+          valor.movimientos.length === 0 &&
+          !valor.revancha?.codigo &&
+          (espera.ofertas === undefined || espera.ofertas === marcaOfertas(ofertasDe(valor)));
         if (!alDia || (antes !== undefined && firma(valor) !== antes)) return respuesta;
         antes ??= firma(valor);
         const queda = hasta - Date.now();
@@ -666,10 +684,16 @@ export class ServicioPartidas {
         if (acepta && partida.revancha[rivalDe(lado)] === false) return mensajes.revanchaRechazada;
         const respuestas = await this.repositorio.anotarRevancha(partida.id, lado === 'blancas', acepta);
         if (!respuestas) return conflicto;
-        this.anunciar(codigo);
-        if (!respuestas.blancas || !respuestas.negras) return bien(null);
+        // Both yeses are told with the rematch's code, once it is made.
+        if (!respuestas.blancas || !respuestas.negras) {
+          this.anunciar(codigo);
+          return bien(null);
+        }
         const ahora = this.ahora();
-        await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS);
+        if (
+          await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS)
+        )
+          this.anunciar(codigo);
         // Made here or by another request, or its code was taken: the fresh read tells which.
         return conflicto;
       }),
