@@ -150,3 +150,25 @@ test.each([
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
+
+test('a game played as black against the machine is reviewed from black’s side', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pagina.getByRole('button', { name: 'Jugar contra la máquina' }).click();
+  await pagina.getByRole('radio', { name: 'Negras' }).check();
+  await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+  await expect.poll(async () => (await leerTablero(pagina)).turno, { timeout: 15_000 }).toBe('Tu turno');
+  await jugar(pagina, 'e7e5');
+  await expect.poll(async () => (await leerTablero(pagina)).turno, { timeout: 15_000 }).toBe('Tu turno');
+  await pagina.getByRole('button', { name: 'Rendirse' }).click();
+  await pagina.getByRole('dialog', { name: '¿Rendirse?' }).getByRole('button', { name: 'Rendirse' }).click();
+  await dialogo(pagina, 'Partida abandonada').getByRole('button', { name: 'Revisar la partida' }).click();
+  await verTitulo(pagina, 'Revisión');
+  await esperarAnalisis(pagina);
+  const revision = paginaDeArriba(pagina);
+  const casillas = await revision
+    .locator('[data-casilla]')
+    .evaluateAll((cs) => cs.map((c) => (c as HTMLElement).dataset.casilla));
+  expect([casillas[0], casillas[63]]).toEqual(['h1', 'a8']);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});

@@ -264,6 +264,8 @@ function TableroRevision({
 }) {
   const inicio = useRef<number | undefined>(undefined);
   const flecha = jugada?.flecha;
+  // The user's own side at the bottom, as they saw the game.
+  const volteado = estado.partida.colorUsuario === 'negras';
   return (
     <div
       className="revision-tablero"
@@ -285,15 +287,16 @@ function TableroRevision({
         ultimaDesde={v.posicion.desde}
         ultimaHasta={v.posicion.hasta}
         jaque={v.posicion.jaque}
+        volteado={volteado}
       />
-      {flecha && <Flecha desde={flecha.desde} hasta={flecha.hasta} />}
+      {flecha && <Flecha desde={flecha.desde} hasta={flecha.hasta} volteado={volteado} />}
     </div>
   );
 }
 
-function Flecha({ desde, hasta }: { desde: string; hasta: string }) {
-  const [f1, c1] = posicionVisual(desde, false);
-  const [f2, c2] = posicionVisual(hasta, false);
+function Flecha({ desde, hasta, volteado }: { desde: string; hasta: string; volteado: boolean }) {
+  const [f1, c1] = posicionVisual(desde, volteado);
+  const [f2, c2] = posicionVisual(hasta, volteado);
   const [x1, y1, x2, y2] = [c1 + 0.5, f1 + 0.5, c2 + 0.5, f2 + 0.5];
   const largo = Math.hypot(x2 - x1, y2 - y1);
   // Stop short of the square's centre so the head does not hide the piece's destination.
