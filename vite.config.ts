@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { comprimirEstaticos } from './scripts/comprimir_estaticos.ts';
 import { prerenderizarInicio } from './scripts/prerenderizar_inicio.ts';
 
 const FONDO = '#12151A';
@@ -60,6 +61,7 @@ export default defineConfig({
         inlineWorkboxRuntime: true,
       },
     }),
+    comprimirEstaticos(),
   ],
   build: { outDir: 'dist', assetsInlineLimit: 0 },
 });

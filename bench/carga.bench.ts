@@ -1,5 +1,6 @@
 // A first visit on a slow phone network: the built app and, beside it, a bare React 19 page built by
-// the same Vite, both served by the app's own static-file code (gzip, cache headers) and opened cold in
+// the same Vite, both served by the app's own static-file code (the build's Brotli copies, else gzip;
+// cache headers) and opened cold in
 // Chromium with Lighthouse's Slow 4G profile and the CPU slowed 4× (CDP). Per page, median of five
 // cold loads: first contentful paint and the moment the home screen is drawn with its fonts; then the
 // bytes of one first visit, the page's own requests apart from the service worker's background
@@ -13,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
 import { buscarChromium } from '../pruebas/kit.ts';
+import { comprimirCarpeta } from '../scripts/comprimir_estaticos.ts';
 import { registrarEstaticos } from '../src/servidor/estaticos.ts';
 
 const RONDAS = 5;
@@ -45,6 +47,8 @@ execFileSync(process.execPath, [vite, 'build', peer, '--logLevel', 'error', '--o
   cwd: raiz,
   stdio: 'inherit',
 });
+// Compressed as the app's build is, so that both go over the wire alike.
+comprimirCarpeta(join(peer, 'dist'));
 
 interface Sitio {
   nombre: string;

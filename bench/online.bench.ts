@@ -55,6 +55,8 @@ function contado(api: ApiService, peticiones: Peticion[]): ClienteOnline {
     onlineEstado: nota('onlineEstado', (c, d, e) => api.onlineEstado(c, d, e)),
     onlineMover: nota('onlineMover', (d) => api.onlineMover(d)),
     onlineTerminar: nota('onlineTerminar', (c, f) => api.onlineTerminar(c, f)),
+    onlineTablas: nota('onlineTablas', (c, a) => api.onlineTablas(c, a)),
+    onlineRevancha: nota('onlineRevancha', (c, a) => api.onlineRevancha(c, a)),
   };
 }
 

@@ -32,6 +32,7 @@ const sinDialogos: InterfazPartida = {
   avisarUnion: async () => {},
   copiar: async () => {},
   mostrarSnack() {},
+  preguntarTablas: () => ({ respuesta: new Promise(() => {}), cerrar() {} }),
 };
 
 // A macrotask runs after React has committed the update that the store change scheduled.

@@ -163,7 +163,7 @@ describe('a game between two phones', () => {
     await confirmar.getByRole('button', { name: 'Rendirse' }).click();
     for (const t of [luis, ana]) {
       expect(await leerFinPartida(t)).toEqual({ titulo: 'Ana gana', mensaje: 'Luis se ha rendido.' });
-      expect(await t.pagina.getByRole('button', { name: 'Revancha' }).count()).toBe(0);
+      expect(await t.pagina.getByRole('button', { name: 'Revancha' }).count()).toBe(1);
     }
   });
 

@@ -175,6 +175,6 @@ export async function leerFinPartida({ pagina }: Telefono): Promise<{ titulo: st
   await dialogo.waitFor({ timeout: ESPERA_ONLINE_MS });
   return {
     titulo: (await dialogo.getByRole('heading').textContent()) ?? '',
-    mensaje: (await dialogo.locator('p').textContent()) ?? '',
+    mensaje: (await dialogo.locator('p').first().textContent()) ?? '',
   };
 }

@@ -124,3 +124,51 @@ test('a game left by back is kept unfinished and resumed from Mis partidas', asy
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
+
+// Played on from a reviewed position, the user takes the side whose move it is there: the move they
+// want to try again is theirs, not the machine's.
+test.each([
+  ['White', 'Primera posición', 'Juegas con blancas', 'a8'],
+  ['Black', 'Jugada anterior', 'Juegas con negras', 'h1'],
+])('a game goes on with %s to move: the user plays that side', async (_, paso, texto, arribaIzquierda) => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pulsarArriba(pagina, 'Revisar una partida');
+  await paginaDeArriba(pagina).getByRole('textbox').fill('1. e4 e5 2. Qh5 Nc6 3. Qxe5+ Nxe5 *');
+  await pulsarArriba(pagina, 'Revisar');
+  await verTitulo(pagina, 'Revisión');
+  await pulsarArriba(pagina, paso);
+  await pulsarArriba(pagina, 'Continuar desde aquí');
+  const eleccion = dialogo(pagina, 'Continuar desde aquí');
+  await eleccion.getByText(texto, { exact: false }).waitFor();
+  await eleccion.getByRole('button', { name: 'Principiante' }).tap();
+  await verTitulo(pagina, 'Principiante');
+  await esperarQuieta(pagina);
+  const partida = paginaDeArriba(pagina);
+  expect(await partida.locator('.partida-turno').textContent()).toBe('Tu turno');
+  expect(await partida.locator('[data-casilla]').first().getAttribute('data-casilla')).toBe(arribaIzquierda);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
+test('a game played as black against the machine is reviewed from black’s side', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pagina.getByRole('button', { name: 'Jugar contra la máquina' }).click();
+  await pagina.getByRole('radio', { name: 'Negras' }).check();
+  await pagina.getByRole('button', { name: 'Empezar partida' }).click();
+  await expect.poll(async () => (await leerTablero(pagina)).turno, { timeout: 15_000 }).toBe('Tu turno');
+  await jugar(pagina, 'e7e5');
+  await expect.poll(async () => (await leerTablero(pagina)).turno, { timeout: 15_000 }).toBe('Tu turno');
+  await pagina.getByRole('button', { name: 'Rendirse' }).click();
+  await pagina.getByRole('dialog', { name: '¿Rendirse?' }).getByRole('button', { name: 'Rendirse' }).click();
+  await dialogo(pagina, 'Partida abandonada').getByRole('button', { name: 'Revisar la partida' }).click();
+  await verTitulo(pagina, 'Revisión');
+  await esperarAnalisis(pagina);
+  const revision = paginaDeArriba(pagina);
+  const casillas = await revision
+    .locator('[data-casilla]')
+    .evaluateAll((cs) => cs.map((c) => (c as HTMLElement).dataset.casilla));
+  expect([casillas[0], casillas[63]]).toEqual(['h1', 'a8']);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});

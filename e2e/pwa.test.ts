@@ -11,8 +11,9 @@ import { usarEntorno } from './entorno.ts';
 import { empezarPartida, jugar, leerTablero } from './partida_pasos.ts';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+// The build's files, less the Brotli copies the server sends in their place.
 const construidos = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
-  .filter((r) => statSync(join(DIST, r)).isFile())
+  .filter((r) => statSync(join(DIST, r)).isFile() && !r.endsWith('.br'))
   .map((r) => `/${r.split(sep).join('/')}`);
 const asset = (patron: RegExp) => construidos.find((r) => patron.test(r)) ?? `sin ${patron}`;
 
@@ -95,12 +96,16 @@ describe('offline after the first visit', () => {
   let pagina: Page;
   const fallidas: string[] = [];
   const errores: string[] = [];
+  const codificaciones = new Map<string, string>();
   beforeAll(async () => {
     pagina = await entorno.nuevaPagina({
       preparar: async (p) => {
         p.context().on('requestfailed', (r) => fallidas.push(`${r.url()} ${r.failure()?.errorText}`));
         p.context().on('response', (r) => {
           if (r.status() >= 400) fallidas.push(`${r.url()} ${r.status()}`);
+          const ruta = new URL(r.url()).pathname;
+          if (r.status() === 200 && /^\/(?:$|index\.html|assets\/.*\.(?:js|css)$)/.test(ruta))
+            codificaciones.set(ruta, r.headers()['content-encoding'] ?? 'ninguna');
         });
         p.on('pageerror', (e) => errores.push(e.message));
         p.on('console', (m) => {
@@ -142,6 +147,15 @@ describe('offline after the first visit', () => {
     await pagina.waitForTimeout(500);
     expect(fallidas).toEqual([]);
     expect(errores).toEqual([]);
+  });
+
+  test('the page, its scripts and style sheets, and those the worker fetches in the background, come in Brotli', () => {
+    // A file of a few hundred bytes goes as it is: compressing it would save nothing.
+    const grandes = [...codificaciones].filter(
+      ([ruta]) => statSync(join(DIST, ruta === '/' ? 'index.html' : ruta)).size > 1024,
+    );
+    expect(grandes.length).toBeGreaterThan(5);
+    expect(grandes.filter(([, codificacion]) => codificacion !== 'br')).toEqual([]);
   });
 
   test('the worker holds what the app draws with: the page, every chunk, one Inter file, the piece font and the tab icon; none of the server routes used online', async () => {

@@ -30,6 +30,8 @@ export function anotar(cliente: ClienteOnline, inicio = Date.now()) {
     onlineEstado: envolver('onlineEstado'),
     onlineMover: envolver('onlineMover'),
     onlineTerminar: envolver('onlineTerminar'),
+    onlineTablas: envolver('onlineTablas'),
+    onlineRevancha: envolver('onlineRevancha'),
   };
   /** Lets every call in flight reach its end, and what follows it on the event loop run. */
   const asentar = async () => {

@@ -252,9 +252,9 @@ export function dispositivo(destino: FastifyInstance | string, id: string, direc
       }),
     unirse: (codigo: string, nombre = 'Luis') => pedir(RUTAS_API.unirse, { codigo, jugador_negras: nombre }),
     /** With `espera`, a held poll: up to that many seconds, for a device that last saw `visto`. */
-    estado: (codigo: string, desde = 0, espera?: { segundos: number; visto: string }) =>
+    estado: (codigo: string, desde = 0, espera?: { segundos: number; visto: string; ofertas?: string }) =>
       pedir(
-        `${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}`,
+        `${RUTAS_API.estado}?codigo=${codigo}&desde=${desde}${espera ? `&esperar=${espera.segundos}&visto=${espera.visto}` : ''}${espera?.ofertas ? `&ofertas=${espera.ofertas}` : ''}`,
       ),
     mover: (codigo: string, orden: number, san: string, extra: object = {}) =>
       pedir(RUTAS_API.mover, { codigo, orden, san, ...extra }),

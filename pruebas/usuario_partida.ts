@@ -18,7 +18,10 @@ export function crearUsuario() {
     uniones: [] as { titulo: string; mensaje: string }[],
     copiados: [] as string[],
     snacks: [] as string[],
+    /** each draw question: whose offer, and whether it is still open */
+    tablas: [] as { rival: string; abierta: boolean }[],
   };
+  let responderTablas: (si: boolean | undefined) => void = () => {};
   let cerrarUnion: () => void = () => {};
   let elegirPromocion: (letra: LetraPromocion | undefined) => void = () => {};
   let responderAbandono: (si: boolean) => void = () => {};
@@ -61,6 +64,19 @@ export function crearUsuario() {
     mostrarSnack(mensaje) {
       visto.snacks.push(mensaje);
     },
+    preguntarTablas(rival) {
+      const pregunta = { rival, abierta: true };
+      visto.tablas.push(pregunta);
+      let responder: (si: boolean | undefined) => void = () => {};
+      const respuesta = new Promise<boolean | undefined>((r) => {
+        responder = (si) => {
+          pregunta.abierta = false;
+          r(si);
+        };
+      });
+      responderTablas = responder;
+      return { respuesta, cerrar: () => responder(undefined) };
+    },
   };
   return {
     interfaz,
@@ -69,6 +85,7 @@ export function crearUsuario() {
     responderAbandono: (si: boolean) => responderAbandono(si),
     pulsar: (texto: string) => accionesFin[texto]?.(),
     empezar: () => cerrarUnion(),
+    responderTablas: (si: boolean) => responderTablas(si),
   };
 }
 

@@ -6,6 +6,7 @@
 // Pure: no DOM, no Node.
 import { MOTIVOS, RESULTADOS } from '../ajedrez/fin_partida.ts';
 import { PATRON_CODIGO } from './codigo_partida.ts';
+import { PATRON_OFERTAS } from './ofertas.ts';
 
 /** Where the API lives under the server's origin. */
 export const PREFIJO_API = '/backend';
@@ -112,9 +113,12 @@ export const ESQUEMAS_API = {
       properties: {
         codigo,
         desde: { type: 'string', pattern: '^[0-9]{1,6}$' },
-        // A held poll: the seconds it may wait for news (at most 25), and the state its device saw.
+        // A held poll: the seconds it may wait for news (the server holds it 15 at most), and the
+        // state its device saw.
         esperar: { type: 'string', pattern: '^[0-9]{1,2}$' },
         visto: { type: 'string', enum: ESTADOS_PARTIDA },
+        // and what it saw of the offers (marcaOfertas)
+        ofertas: { type: 'string', pattern: PATRON_OFERTAS },
       },
       required: ['codigo', 'desde'],
     },

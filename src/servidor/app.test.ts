@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
@@ -20,7 +20,12 @@ const app = join(carpeta, 'dist');
 mkdirSync(join(app, 'assets'), { recursive: true });
 const indice = `<!doctype html><html><head><script type="module" src="/assets/index-Ab12Cd.js"></script></head><body>${'<!-- relleno -->'.repeat(60)}</body></html>`;
 writeFileSync(join(app, 'index.html'), indice);
-writeFileSync(join(app, 'assets', 'index-Ab12Cd.js'), `console.log(${JSON.stringify('x'.repeat(2000))});`);
+const guion = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+writeFileSync(join(app, 'assets', 'index-Ab12Cd.js'), guion);
+// The Brotli copy the build writes beside a text file; the page's is stale, as when the page is
+// edited in place after the build.
+writeFileSync(join(app, 'assets', 'index-Ab12Cd.js.br'), brotliCompressSync(guion));
+writeFileSync(join(app, 'index.html.br'), brotliCompressSync(indice.replace('relleno', 'viejo')));
 writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Ajedrez"}');
 
@@ -235,15 +240,34 @@ describe('the HTTP edge', () => {
   });
 
   test('the built app: long caching for fingerprinted files, revalidation for the rest', async () => {
-    const recurso = await servidor.inject({
-      url: '/assets/index-Ab12Cd.js',
-      headers: { 'accept-encoding': 'gzip, br' },
-    });
-    expect(recurso.statusCode).toBe(200);
-    expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(recurso.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(recurso.headers['content-encoding']).toBe('gzip');
-    expect(gunzipSync(recurso.rawPayload).toString()).toContain('console.log');
+    // The build's Brotli copy where the browser takes it, else gzip, else the file itself.
+    const descomprimir: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      ninguna: (b) => b,
+    };
+    for (const [aceptadas, codificacion] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['', 'ninguna'],
+    ] as const) {
+      const recurso = await servidor.inject({
+        url: '/assets/index-Ab12Cd.js',
+        headers: { 'accept-encoding': aceptadas },
+      });
+      expect(recurso.statusCode).toBe(200);
+      expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(recurso.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(recurso.headers['content-encoding'] ?? 'ninguna').toBe(codificacion);
+      expect(descomprimir[codificacion]?.(recurso.rawPayload).toString()).toBe(guion);
+    }
+    const pagina = await servidor.inject({ url: '/', headers: { 'accept-encoding': 'gzip, br' } });
+    expect([pagina.headers['content-encoding'], gunzipSync(pagina.rawPayload).toString()]).toEqual([
+      'gzip',
+      indice,
+    ]);
+    // The copy is no file of its own.
+    expect((await servidor.inject({ url: '/assets/index-Ab12Cd.js.br' })).statusCode).toBe(404);
     for (const [ruta, tipo] of [
       ['/', 'text/html; charset=utf-8'],
       ['/partida', 'text/html; charset=utf-8'],

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, expect, test } from 'vitest';
-import { arrancarServidor } from '../../pruebas/kit.ts';
+import { arrancarServidor, dispositivo } from '../../pruebas/kit.ts';
 import { abrirSocket, type SocketCrudo } from '../../pruebas/red.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
@@ -105,6 +105,33 @@ test('hundreds of slow connections from one address: another client is still ser
   } finally {
     servidor.proceso.kill('SIGTERM');
     await servidor.fin;
+  }
+}, 60_000);
+
+test('300 phones behind one carrier address, each holding its poll, are all served with the default caps', async () => {
+  const servidor = await arrancarServidor({
+    DATABASE_URL: join(carpeta, 'operadora.db'),
+    RATE_LIMITS: 'off',
+  });
+  try {
+    const telefono = (n: number) => dispositivo(servidor.base, n.toString(16).padStart(32, '0'));
+    const partidas = await Promise.all(
+      Array.from({ length: 150 }, async (_, i) => {
+        const codigo = `AB${'CDEFGHJKLMNPQRSTUVWXYZ23456789'[Math.floor(i / 30)]}${'CDEFGHJKLMNPQRSTUVWXYZ23456789'[i % 30]}ZZ`;
+        const [anfitrion, invitado] = [telefono(2 * i + 1), telefono(2 * i + 2)];
+        expect((await anfitrion.crear(codigo)).estado).toBe(200);
+        expect((await invitado.unirse(codigo)).estado).toBe(200);
+        return { codigo, anfitrion, invitado };
+      }),
+    );
+    // Every phone's held poll is open at once, each on its own connection from 127.0.0.1.
+    const polls = partidas.flatMap(({ codigo, anfitrion, invitado }) =>
+      [anfitrion, invitado].map((t) => t.estado(codigo, 0, { segundos: 3, visto: 'jugando' })),
+    );
+    const estados = (await Promise.all(polls)).map((r) => r.estado);
+    expect(estados.filter((e) => e !== 200)).toEqual([]);
+  } finally {
+    await servidor.detener();
   }
 }, 60_000);
 

@@ -26,7 +26,7 @@ test('the defaults', () => {
     totalPorMinuto: 3000,
     dispositivoPorMinuto: 120,
   });
-  expect(c.conexiones.porDireccion).toBe(128);
+  expect(c.conexiones.porDireccion).toBe(1024);
   expect(c.conexiones.total).toBeLessThanOrEqual(10_000);
   expect(c.purga).toEqual({
     esperaSinConsultaMs: 900_000,

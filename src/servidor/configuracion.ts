@@ -38,7 +38,7 @@ export interface TopesPartidas {
 
 export interface TopesConexiones {
   /** Open connections per address (per /64 for IPv6); none behind a trusted proxy. */
-  readonly porDireccion: number | undefined; // 128
+  readonly porDireccion: number | undefined; // 1024
   /** Open connections of the whole process, below its file-descriptor limit. */
   readonly total: number; // 10_000
 }
@@ -167,7 +167,9 @@ function leerConexiones(entorno: Entorno, proxies: Configuracion['proxiesDeConfi
   const descriptores = limiteDescriptores();
   const techo = descriptores === undefined ? 100_000 : Math.max(16, descriptores - descriptoresReservados);
   const total = leerEntero(entorno, 'MAX_CONNECTIONS', Math.min(10_000, techo), 1, techo);
-  const porDireccion = leerEntero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 128, 1, 1_000_000);
+  // A phone holds its poll on one connection and may send a move on another: the hundreds of phones
+  // behind one carrier address (its NAT) need two each; the process's own cap bounds the rest.
+  const porDireccion = leerEntero(entorno, 'MAX_CONNECTIONS_PER_ADDRESS', 1024, 1, 1_000_000);
   // Behind a proxy every connection comes from the proxy's address.
   return { total, porDireccion: proxies === undefined ? porDireccion : undefined };
 }

@@ -1,15 +1,17 @@
 // Serves the built app from memory. The whole of dist/ is a few hundred KB, so reading it once at
-// start-up (with a gzip copy of every text file) is faster than touching the disk per request and
-// needs no file-path handling at request time: a URL can only name a file that was listed here.
+// start-up (with a gzip copy of every text file, and the Brotli copy the build wrote beside it) is
+// faster than touching the disk per request and needs no file-path handling at request time: a URL
+// can only name a file that was listed here.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 interface Archivo {
   readonly contenido: Buffer;
   readonly comprimido: Buffer | undefined;
+  readonly brotli: Buffer | undefined;
   readonly tipo: string;
   readonly etiqueta: string;
   readonly cache: string;
@@ -48,10 +50,24 @@ function listar(carpeta: string): string[] {
   return rutas;
 }
 
+// A file changed after the build (a page edited in place on the server) leaves a stale copy beside
+// it, which would serve the old file to every browser that takes Brotli: only a copy that decodes to
+// the file is kept. Decoding the whole build takes a few milliseconds.
+function copiaFiel(brotli: Buffer, contenido: Buffer): Buffer | undefined {
+  try {
+    return brotliDecompressSync(brotli).equals(contenido) ? brotli : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function cargarArchivos(carpeta: string): Map<string, Archivo> {
   const archivos = new Map<string, Archivo>();
   if (!existsSync(carpeta) || !statSync(carpeta).isDirectory()) return archivos;
-  for (const ruta of listar(carpeta)) {
+  const rutas = listar(carpeta);
+  const conBrotli = new Set(rutas.filter((r) => r.endsWith('.br')));
+  for (const ruta of rutas) {
+    if (conBrotli.has(ruta)) continue;
     const url = `/${relative(carpeta, ruta).split(sep).join('/')}`;
     const contenido = readFileSync(ruta);
     const tipo = tipos[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
@@ -60,6 +76,7 @@ function cargarArchivos(carpeta: string): Map<string, Archivo> {
     archivos.set(url, {
       contenido,
       comprimido: comprimido && comprimido.length < contenido.length ? comprimido : undefined,
+      brotli: conBrotli.has(`${ruta}.br`) ? copiaFiel(readFileSync(`${ruta}.br`), contenido) : undefined,
       tipo,
       etiqueta: `"${createHash('sha256').update(contenido).digest('base64url').slice(0, 22)}"`,
       cache: url.startsWith('/assets/') ? cacheInmutable : cacheRevalidar,
@@ -75,8 +92,11 @@ function _enviar(solicitud: FastifyRequest, respuesta: FastifyReply, archivo: Ar
     .header('etag', archivo.etiqueta)
     .header('vary', 'accept-encoding');
   if (solicitud.headers['if-none-match'] === archivo.etiqueta) return respuesta.code(304).send();
-  const aceptaGzip = /\bgzip\b/.test(String(solicitud.headers['accept-encoding'] ?? ''));
-  if (archivo.comprimido && aceptaGzip) {
+  const aceptadas = String(solicitud.headers['accept-encoding'] ?? '');
+  if (archivo.brotli && /\bbr\b/.test(aceptadas)) {
+    return respuesta.header('content-encoding', 'br').send(archivo.brotli);
+  }
+  if (archivo.comprimido && /\bgzip\b/.test(aceptadas)) {
     return respuesta.header('content-encoding', 'gzip').send(archivo.comprimido);
   }
   return respuesta.send(archivo.contenido);

@@ -742,10 +742,16 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   // Each case: a game, a held poll of up to 5 s from the device that knows it as it stands, and
   // what happens meanwhile; the poll is answered as soon as there is news, or when its time is up.
-  const sostenida = (dispositivo: Dispositivo, codigo: string, desde: number, visto: string) => {
+  const sostenida = (
+    dispositivo: Dispositivo,
+    codigo: string,
+    desde: number,
+    visto: string,
+    ofertas?: string,
+  ) => {
     const inicio = performance.now();
     return dispositivo
-      .estado(codigo, desde, { segundos: 5, visto })
+      .estado(codigo, desde, { segundos: 5, visto, ofertas })
       .then((r) => ({ ...r, tardo: performance.now() - inicio }));
   };
   const unRato = () => new Promise((r) => setTimeout(r, 200));
@@ -785,6 +791,75 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
         return poll;
       },
       { estado: 'terminada', resultado: 'negras', motivo: 'abandono' },
+      'pronto',
+    ],
+    [
+      'the rival, when a draw is offered',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        const poll = sostenida(anfitrion, codigo, 1, 'jugando');
+        await unRato();
+        await invitado.tablas(codigo, 'ofrecer');
+        return poll;
+      },
+      { estado: 'jugando', tablas_de: 'negras', tablas_en: 1, tablas_rechazadas: 0 },
+      'pronto',
+    ],
+    [
+      'a device that saw no offer, when one was made just before its poll',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        await invitado.tablas(codigo, 'ofrecer');
+        return sostenida(anfitrion, codigo, 1, 'jugando', '-.-.0.-.-.-');
+      },
+      { tablas_de: 'negras', tablas_en: 1 },
+      'pronto',
+    ],
+    [
+      'a device that saw the offer standing, when its time is up',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        await invitado.tablas(codigo, 'ofrecer');
+        return sostenida(anfitrion, codigo, 1, 'jugando', 'negras.1.0.-.-.-');
+      },
+      { tablas_de: 'negras', tablas_en: 1 },
+      'al final',
+    ],
+    [
+      'the offerer, when its offer is declined',
+      async () => {
+        const codigo = await partidaConJugadas(['e4']);
+        await invitado.tablas(codigo, 'ofrecer');
+        const poll = sostenida(invitado, codigo, 1, 'jugando');
+        await unRato();
+        await anfitrion.tablas(codigo, 'rechazar');
+        return poll;
+      },
+      { tablas_de: 'negras', tablas_rechazadas: 1 },
+      'pronto',
+    ],
+    [
+      "a player who said yes to a rematch, when the rival's yes makes it",
+      async () => {
+        const codigo = await partidaConJugadas(['f3', 'e5', 'g4', 'Qh4#']);
+        await anfitrion.revancha(codigo, true);
+        const poll = sostenida(anfitrion, codigo, 4, 'terminada');
+        await unRato();
+        await invitado.revancha(codigo, true);
+        return poll;
+      },
+      { revancha_blancas: 1, revancha_negras: 1, revancha: expect.stringMatching(/^\S{6}$/) },
+      'pronto',
+    ],
+    [
+      'a game whose rematch is made, at once',
+      async () => {
+        const codigo = await partidaConJugadas(['f3', 'e5', 'g4', 'Qh4#']);
+        await anfitrion.revancha(codigo, true);
+        await invitado.revancha(codigo, true);
+        return sostenida(anfitrion, codigo, 4, 'terminada');
+      },
+      { revancha: expect.stringMatching(/^\S{6}$/) },
       'pronto',
     ],
     [

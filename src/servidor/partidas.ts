@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto';
 import { type Juego, type Motivo, motivoFinDe, type Resultado, resultadoDe } from '../ajedrez/index.ts';
 import { ALFABETO_CODIGO, LARGO_CODIGO } from '../protocolo/codigo_partida.ts';
 import { limpiarNombre } from '../protocolo/nombres.ts';
+import { marcaOfertas, type OfertasVistas } from '../protocolo/ofertas.ts';
 import { Avisos } from './avisos.ts';
 import { Cerrojos } from './cerrojos.ts';
 import type { Purga, TopesPartidas } from './configuracion.ts';
@@ -174,23 +175,46 @@ function finConfirmado(juego: Juego, resultado: Resultado, motivo: Motivo | null
   return resultado === resultadoDe(juego) && (motivo === null || motivo === motivoFinDe(juego));
 }
 
-/** The longest a poll is held for news. */
-export const ESPERA_MAXIMA_MS = 25_000;
 /**
- * A held poll reads its game again at least this often: each read notes the device's visit, so a
- * device that holds its polls never reads as gone to its rival (more than 20 s).
+ * The longest a poll is held for news. A device's visit is noted when its poll arrives, not while it
+ * waits (a phone that went offline leaves its held poll behind, and must read as gone), so this
+ * stays under the 20 s after which a rival reads as gone.
  */
-const RELECTURA_MS = 10_000;
+export const ESPERA_MAXIMA_MS = 15_000;
+/** A held poll reads its game again at least this often, to notice soon a rival gone. */
+const RELECTURA_MS = 5_000;
+/** A rival unheard of for longer reads as gone on the phone ("… no responde"): news for a held poll. */
+const RIVAL_AUSENTE_S = 20;
 
 /** What a held poll's device already knows: the plies it counted and the state it last saw. */
 export interface Espera {
   readonly ms: number; // 25_000
   readonly visto: EstadoGuardado; // "jugando"
+  /** What it saw of the offers (marcaOfertas); none: offers are not news to it. */
+  readonly ofertas?: string; // "negras.14.0.-.-.-"
 }
 
 // What makes an answer news to a device that holds its poll.
 const firma = (e: EstadoConsulta) =>
-  JSON.stringify([e.estado, e.movimientos.length, e.resultado, e.relojes?.enMarcha, e.tablas, e.revancha]);
+  JSON.stringify([
+    e.estado,
+    e.movimientos.length,
+    e.resultado,
+    e.relojes?.enMarcha,
+    e.tablas,
+    e.revancha,
+    (e.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S,
+  ]);
+
+/** The offers of an answer, as the phone reads them from its keys. */
+const ofertasDe = (e: EstadoConsulta): OfertasVistas => ({
+  tablasDe: e.tablas?.de ?? null,
+  tablasEn: e.tablas?.en ?? null,
+  tablasRechazadas: e.tablas?.rechazada ?? false,
+  revanchaBlancas: e.revancha?.blancas ?? null,
+  revanchaNegras: e.revancha?.negras ?? null,
+  revancha: e.revancha?.codigo ?? null,
+});
 
 export class ServicioPartidas {
   private readonly posiciones: Posiciones;
@@ -333,14 +357,19 @@ export class ServicioPartidas {
   ): Promise<Respuesta<EstadoConsulta>> {
     const hasta = Date.now() + Math.min(espera?.ms ?? 0, ESPERA_MAXIMA_MS);
     let antes: string | undefined;
-    for (;;) {
+    for (let vez = 0; ; vez++) {
       // Subscribed before the read, so that a change between the read and the sleep still wakes it.
       const suscripcion = this.avisos.suscribir(codigo);
       try {
-        const respuesta = await this.estadoAhora(dispositivo, codigo, desde);
+        const respuesta = await this.estadoAhora(dispositivo, codigo, desde, vez === 0);
         if (!respuesta.ok || !espera) return respuesta;
         const valor = respuesta.valor;
-        const alDia = valor.estado === espera.visto && valor.movimientos.length === 0;
+        // A game whose rematch is made has nothing more to wait for: its code is answered at once.
+        const alDia =
+          valor.estado === espera.visto &&
+          valor.movimientos.length === 0 &&
+          !valor.revancha?.codigo &&
+          (espera.ofertas === undefined || espera.ofertas === marcaOfertas(ofertasDe(valor)));
         if (!alDia || (antes !== undefined && firma(valor) !== antes)) return respuesta;
         antes ??= firma(valor);
         const queda = hasta - Date.now();
@@ -368,9 +397,12 @@ export class ServicioPartidas {
     dispositivo: string,
     codigo: string,
     desde: number,
+    visita: boolean,
   ): Promise<Respuesta<EstadoConsulta>> {
     const ahora = this.ahora();
-    const leida = await this.consultar(codigo, dispositivo, ahora);
+    const leida = visita
+      ? await this.consultar(codigo, dispositivo, ahora)
+      : await this.repositorio.leer(codigo);
     if (!leida) return mensajes.noExiste;
     if (!esParticipante(leida, dispositivo)) return mensajes.noExiste;
     const partida = await this.alDia(leida, dispositivo, ahora);
@@ -652,10 +684,16 @@ export class ServicioPartidas {
         if (acepta && partida.revancha[rivalDe(lado)] === false) return mensajes.revanchaRechazada;
         const respuestas = await this.repositorio.anotarRevancha(partida.id, lado === 'blancas', acepta);
         if (!respuestas) return conflicto;
-        this.anunciar(codigo);
-        if (!respuestas.blancas || !respuestas.negras) return bien(null);
+        // Both yeses are told with the rematch's code, once it is made.
+        if (!respuestas.blancas || !respuestas.negras) {
+          this.anunciar(codigo);
+          return bien(null);
+        }
         const ahora = this.ahora();
-        await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS);
+        if (
+          await this.repositorio.crearRevancha(partida.id, codigoAlAzar(), ahora, ahora + ARRANQUE_MAXIMO_MS)
+        )
+          this.anunciar(codigo);
         // Made here or by another request, or its code was taken: the fresh read tells which.
         return conflicto;
       }),

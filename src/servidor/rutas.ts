@@ -110,8 +110,8 @@ export const api: FastifyPluginCallback<OpcionesApi> = (instancia, opciones, lis
   );
 
   rutas.get(`/${RUTAS_API.estado}`, { schema: ESQUEMAS_API.estado }, async (solicitud, respuesta) => {
-    const { codigo, desde, esperar, visto } = solicitud.query;
-    const espera = esperar && visto ? { ms: Number(esperar) * 1000, visto } : undefined;
+    const { codigo, desde, esperar, visto, ofertas } = solicitud.query;
+    const espera = esperar && visto ? { ms: Number(esperar) * 1000, visto, ofertas } : undefined;
     const resultado = await servicio.estado(huellaDe(solicitud), codigo, Number(desde), espera);
     return responder(solicitud, respuesta, resultado, (estado) => ({
       estado: estado.estado,

@@ -7,6 +7,7 @@ import type { NivelJuego } from './nivel.ts';
 export interface ParticipacionOnline {
   readonly codigo: string; // "K7QX2M"
   readonly esAnfitrion: boolean; // true on the device that created the game and plays white
+  readonly revancha?: boolean; // a rematch, which the server made already joined: nothing to register
 }
 
 export interface ParametrosPartida {

@@ -61,11 +61,20 @@ export function mostrarDialogo<T>(
   contenido: (cerrar: (valor?: T) => void) => React.ReactNode,
   opciones: OpcionesDialogo = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolver) => {
+  return abrirDialogo(contenido, opciones).respuesta;
+}
+
+/** A dialog its opener may also take away, with no value, before it is answered. */
+export function abrirDialogo<T>(
+  contenido: (cerrar: (valor?: T) => void) => React.ReactNode,
+  opciones: OpcionesDialogo = {},
+): { readonly respuesta: Promise<T | undefined>; cerrar(): void } {
+  let cerrar: (valor?: unknown) => void = () => {};
+  const respuesta = new Promise<T | undefined>((resolver) => {
     let abierto = true;
     const id = siguienteId++;
     const capa = capasModales.abrir(() => cerrar(undefined));
-    const cerrar = (valor?: unknown) => {
+    cerrar = (valor?: unknown) => {
       if (!abierto) return;
       abierto = false;
       capasModales.cerrar(capa);
@@ -77,6 +86,7 @@ export function mostrarDialogo<T>(
       { id, contenido: contenido as DialogoAbierto['contenido'], opciones, cerrar },
     ]);
   });
+  return { respuesta, cerrar: () => cerrar(undefined) };
 }
 
 /** Closes every open dialog with no value (a screen's tear-down). */

@@ -5,6 +5,7 @@ import chevronRight from './iconos/chevron_right.svg?raw';
 import contentCopy from './iconos/content_copy.svg?raw';
 import firstPage from './iconos/first_page.svg?raw';
 import flag from './iconos/flag.svg?raw';
+import handshake from './iconos/handshake.svg?raw';
 import lastPage from './iconos/last_page.svg?raw';
 import lightbulb from './iconos/lightbulb.svg?raw';
 import share from './iconos/share.svg?raw';
@@ -17,6 +18,7 @@ const trazos = leerTrazos({
   content_copy: contentCopy,
   first_page: firstPage,
   flag,
+  handshake,
   last_page: lastPage,
   lightbulb,
   share,

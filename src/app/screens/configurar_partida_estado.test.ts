@@ -17,6 +17,7 @@ import { ApiService } from '../services/api_service.ts';
 import {
   AJUSTES_INICIALES,
   type AjustesPartida,
+  ajustesDePartida,
   EstadoConfigurarPartida,
   parametrosDePartida,
   textoMinutosPorJugador,
@@ -81,6 +82,30 @@ describe('parameters of the game the set-up opens', () => {
   ])('%s', (_nombre, modo, cambios, esperado) => {
     const parametros = parametrosDePartida(modo, { ...AJUSTES_INICIALES, ...cambios });
     expect(parametros).toMatchObject({ modo, ...esperado });
+  });
+});
+
+// The colour against the machine: chosen, or drawn once when the game starts.
+describe('the user’s colour', () => {
+  const negras = { jugadorBlancas: 'Máquina (Normal)', jugadorNegras: 'Tú', colorUsuario: 'negras' };
+  const blancas = { jugadorBlancas: 'Tú', jugadorNegras: 'Máquina (Normal)' };
+  test.each([
+    ['white', 'blancas', true, blancas],
+    ['black: the machine has white', 'negras', true, negras],
+    ['drawn white', 'azar', true, blancas],
+    ['drawn black', 'azar', false, negras],
+  ] as const)('%s', (_caso, color, sorteo, esperado) => {
+    const parametros = parametrosDePartida(ModoJuego.maquina, { ...AJUSTES_INICIALES, color }, () => sorteo);
+    expect(parametros).toMatchObject(esperado);
+    // The set-up under a resumed game shows the colour that was played.
+    expect(parametros.colorUsuario).toBe('colorUsuario' in esperado ? 'negras' : undefined);
+    expect(ajustesDePartida(parametros).color).toBe(parametros.colorUsuario ?? 'blancas');
+  });
+
+  test('two players never get a colour of the machine’s', () => {
+    const parametros = parametrosDePartida(ModoJuego.local, { ...AJUSTES_INICIALES, color: 'negras' });
+    expect(parametros).toMatchObject({ jugadorBlancas: 'Jugador 1', jugadorNegras: 'Jugador 2' });
+    expect(parametros.colorUsuario).toBeUndefined();
   });
 });
 

@@ -53,6 +53,8 @@ describe('what the list says of a game', () => {
       'Online: Ana contra Luis',
       'Ana gana: se rindió Luis',
     ],
+    // A pasted game won off the board in a way its PGN names but this app does not: no resignation told.
+    [{ tipo: 'pgn', resultado: 'blancas', motivo: 'abandono' }, 'Ana contra Luis', 'Ana gana'],
     [{ resultado: 'tablas', motivo: 'ahogado' }, 'Ana contra Luis', 'Tablas: rey ahogado'],
     [{ resultado: 'tablas', motivo: 'tablas' }, 'Ana contra Luis', 'Tablas'],
     [{ resultado: 'abandonada', motivo: 'abandono' }, 'Ana contra Luis', 'Partida abandonada'],

@@ -69,8 +69,8 @@ export function resultadoPartida(p: PartidaArchivada): string {
       ? 'Has ganado'
       : `${resultado === 'blancas' ? p.jugadorBlancas : p.jugadorNegras} gana`;
   if (motivo === 'jaque_mate') return `${ganador} por jaque mate`;
-  if (motivo === 'abandono')
-    return `${ganador}: se rindió ${resultado === 'blancas' ? p.jugadorNegras : p.jugadorBlancas}`;
+  // Who resigned is known for every game played here; a pasted one may have ended another way.
+  if (motivo === 'abandono') return rindio ? `${ganador}: se rindió ${rindio}` : ganador;
   const porque = motivo && MOTIVOS[motivo];
   return porque ? `${ganador}: ${porque}` : ganador;
 }

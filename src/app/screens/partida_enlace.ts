@@ -3,11 +3,17 @@
 // the two differ, and sends this device's moves. Before the rival joins, both players may play on
 // this phone; black's first move here withdraws the invitation.
 import { MOTIVOS, type Motivo, RESULTADOS, type Resultado } from '../../ajedrez/index.ts';
-import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import type { ParametrosPartida, ParticipacionOnline } from '../models/parametros_partida.ts';
 import type { SesionGuardada } from '../models/partida_guardada.ts';
-import type { MovimientoOnline } from '../services/api_service.ts';
+import {
+  ApiException,
+  type MovimientoOnline,
+  type OfertaTablasOnline,
+  type RevanchaOnline,
+} from '../services/api_service.ts';
 import { MotorAjedrez } from '../services/motor_ajedrez.ts';
 import type { SesionOnline } from '../services/sesion_online.ts';
+import type { EstadoRevancha } from '../widgets/dialogo_fin_partida.tsx';
 import type { FabricaSesion, LineaOnline } from './partida_online.ts';
 import { lineaOnline } from './partida_online.ts';
 import type { RelojesPartida } from './partida_relojes.ts';
@@ -20,6 +26,8 @@ export interface EntornoEnlace {
     avisarUnion(titulo: string, mensaje: string): Promise<void>;
     mostrarSnack(mensaje: string): void;
     copiar(texto: string): Promise<void>;
+    /** The rival's draw offer: yes, no, or none when dismissed; `cerrar` takes the question away. */
+    preguntarTablas(nombreRival: string): PreguntaAbierta;
   };
   reconstruir(cambio: () => void): void;
   /** A move is on the board: the game may be over. */
@@ -30,6 +38,13 @@ export interface EntornoEnlace {
   alCambiarPendientes(): void;
   /** The look at the pieces ends with any change of the game. */
   cancelarRevelado(): void;
+  /** Both players accepted the rematch: this screen gives way to it. */
+  empezarRevancha(online: ParticipacionOnline): void;
+}
+
+export interface PreguntaAbierta {
+  readonly respuesta: Promise<boolean | undefined>;
+  cerrar(): void;
 }
 
 export class EnlaceOnline {
@@ -38,6 +53,15 @@ export class EnlaceOnline {
   // show a game already over (a former guest opening its link again): then there is no notice.
   private avisoInvitadoPendiente = false;
   private primerFotogramaHecho = false;
+  // The rival's draw offer being asked (by the plies played when it was made), and the last answered.
+  private pregunta?: { readonly en: number; readonly cerrar: () => void };
+  private respondida?: number;
+  private rechazoAvisado?: number; // this device's offer whose decline has been told
+  // The rematch: asked here, the rival's answer, a refusal from the server, and whether it began.
+  private revanchaPedida = false;
+  private revanchaRival?: boolean;
+  private errorRevancha?: string;
+  private revanchaEmpezada = false;
 
   constructor(
     private readonly parametros: ParametrosPartida & {
@@ -65,6 +89,8 @@ export class EnlaceOnline {
       this.avisarInvitado();
     };
     sesion.alCambiarPendientes = () => entorno.alCambiarPendientes();
+    sesion.alTablas = (oferta) => this.alTablas(oferta);
+    sesion.alRevancha = (revancha) => this.alRevancha(revancha);
     if (!online.esAnfitrion) {
       const t = entorno.tablero;
       t.vinculada = true;
@@ -242,12 +268,131 @@ export class EnlaceOnline {
     this.sesion.consultarYa();
   }
 
-  /** Leaving a linked game still being played counts as resignation; otherwise an open invitation is withdrawn. */
+  /**
+   * Leaving a linked game still being played counts as resignation; leaving an ended one withdraws
+   * from its rematch; otherwise an open invitation is withdrawn.
+   */
   dejar(): void {
     const t = this.entorno.tablero;
+    if (t.vinculada && t.terminada && !this.revanchaEmpezada) {
+      this.sesion.revancha(false).catch(() => {}); // the rival's phone says so; nothing to tell here
+    }
     if (!t.vinculada || t.terminada) this.sesion.dejarDeEsperar();
     else this.sesion.terminar(this.soyBlancas ? 'negras' : 'blancas', 'abandono');
     this.sesion.cerrar();
+  }
+
+  // ---- draw offers ----
+
+  /** This player offers a draw; a snack bar says it went out, or why the server refused it. */
+  async ofrecerTablas(): Promise<void> {
+    const aviso = await this.enviarTablas('ofrecer');
+    const t = this.entorno.tablero;
+    if (t.cerrada || t.terminada) return;
+    this.entorno.interfaz.mostrarSnack(aviso ?? `Has ofrecido tablas a ${this.nombreRival}.`);
+  }
+
+  /** The server's refusal, if it refused. */
+  private async enviarTablas(accion: 'ofrecer' | 'aceptar' | 'rechazar'): Promise<string | undefined> {
+    try {
+      await this.sesion.tablas(accion);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ApiException) return error.mensaje;
+      throw error;
+    }
+  }
+
+  // The rival's open offer is asked once, and the question goes when the offer does (its maker
+  // moved); this device's own offer declined is told once.
+  private alTablas(oferta: OfertaTablasOnline | undefined): void {
+    const t = this.entorno.tablero;
+    if (t.cerrada || t.terminada) return;
+    const mia = this.soyBlancas ? 'blancas' : 'negras';
+    const delRival = oferta && oferta.de !== mia && !oferta.rechazada ? oferta : undefined;
+    if (this.pregunta && this.pregunta.en !== delRival?.en) {
+      this.pregunta.cerrar();
+      this.pregunta = undefined;
+    }
+    if (delRival && !this.pregunta && this.respondida !== delRival.en) void this.preguntarTablas(delRival.en);
+    if (oferta?.de === mia && oferta.rechazada && this.rechazoAvisado !== oferta.en) {
+      this.rechazoAvisado = oferta.en;
+      this.entorno.interfaz.mostrarSnack(`${this.nombreRival} ha rechazado las tablas.`);
+    }
+  }
+
+  private async preguntarTablas(en: number): Promise<void> {
+    const pregunta = this.entorno.interfaz.preguntarTablas(this.nombreRival);
+    this.pregunta = { en, cerrar: () => pregunta.cerrar() };
+    const acepta = await pregunta.respuesta;
+    if (this.pregunta?.en !== en) return; // taken away: the offer is gone
+    this.pregunta = undefined;
+    this.respondida = en;
+    const t = this.entorno.tablero;
+    if (t.cerrada || t.terminada) return;
+    // Dismissed (back, Escape) is a no, as the rival must not wait for an answer that never comes.
+    const aviso = await this.enviarTablas(acepta === true ? 'aceptar' : 'rechazar');
+    if (aviso !== undefined && !t.cerrada && !t.terminada) this.entorno.interfaz.mostrarSnack(aviso);
+  }
+
+  // ---- the rematch ----
+
+  /** The game is over on both phones: the rival's answer to a rematch is followed from now on. */
+  seguirRevancha(): void {
+    this.sesion.seguirRevancha();
+  }
+
+  async pedirRevancha(): Promise<void> {
+    if (this.revanchaPedida || this.revanchaEmpezada) return;
+    this.entorno.reconstruir(() => {
+      this.revanchaPedida = true;
+      this.errorRevancha = undefined;
+    });
+    let codigo: string | undefined;
+    try {
+      codigo = await this.sesion.revancha(true);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.entorno.reconstruir(() => {
+        this.revanchaPedida = false;
+        this.errorRevancha = error.mensaje;
+      });
+      return;
+    }
+    if (codigo !== undefined) this.empezarRevancha(codigo);
+  }
+
+  private alRevancha(revancha: RevanchaOnline): void {
+    if (this.entorno.tablero.cerrada) return;
+    if (revancha.codigo !== undefined && this.revanchaPedida) {
+      this.empezarRevancha(revancha.codigo);
+      return;
+    }
+    const rival = this.soyBlancas ? revancha.negras : revancha.blancas;
+    if (rival === this.revanchaRival) return;
+    this.entorno.reconstruir(() => {
+      this.revanchaRival = rival;
+    });
+  }
+
+  private empezarRevancha(codigo: string): void {
+    if (this.revanchaEmpezada || this.entorno.tablero.cerrada) return;
+    this.revanchaEmpezada = true;
+    this.sesion.cerrar();
+    this.entorno.empezarRevancha({ codigo, esAnfitrion: !this.soyBlancas, revancha: true });
+  }
+
+  /** Where the rematch stands, once a linked game is over. */
+  revancha(): EstadoRevancha | undefined {
+    const t = this.entorno.tablero;
+    if (!t.vinculada || !t.terminada) return undefined;
+    const rival = this.nombreRival;
+    if (this.revanchaRival === false)
+      return { nota: `${rival} ha salido: no habrá revancha.`, abierta: false };
+    if (this.errorRevancha !== undefined) return { nota: this.errorRevancha, abierta: true };
+    if (this.revanchaPedida) return { nota: `Esperando a que ${rival} acepte la revancha…`, abierta: false };
+    if (this.revanchaRival) return { nota: `${rival} quiere la revancha.`, abierta: true };
+    return { abierta: true };
   }
 
   /** The document is being unloaded: the game goes on after the reload, so nothing is ended or withdrawn. */

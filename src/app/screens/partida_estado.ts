@@ -14,7 +14,7 @@ import type { Motivo, Movimiento, Resultado } from '../../ajedrez/index.ts';
 import { casillaReyEnJaque } from '../models/colocacion.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import { sanEnNotacion } from '../models/notacion.ts';
-import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import type { ParametrosPartida, ParticipacionOnline } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { ControladorAnimacion, type RelojFotogramas, type ValorAnimado } from '../plataforma/animacion.ts';
 import { type Sonido, sonar, vibrar } from '../plataforma/sonido.ts';
@@ -26,11 +26,15 @@ import { IAJugador } from '../services/ia_jugador.ts';
 import type { MotorAjedrez, MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
 import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { DESLIZAMIENTO_MS, REVELADO_MS } from '../tiempos.ts';
-import type { AccionFinPartida } from '../widgets/dialogo_fin_partida.tsx';
+import type {
+  AccionFinPartida,
+  EstadoRevancha,
+  SeguimientoRevancha,
+} from '../widgets/dialogo_fin_partida.tsx';
 import { enPocoTiempo } from '../widgets/reloj_widget.tsx';
 import { GuardadoEnCurso } from './guardado_en_curso.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
-import { EnlaceOnline } from './partida_enlace.ts';
+import { EnlaceOnline, type PreguntaAbierta } from './partida_enlace.ts';
 import { TurnoMaquina } from './partida_maquina.ts';
 import { type FabricaSesion, fabricaSesion, type LineaOnline } from './partida_online.ts';
 import { RelojesPartida } from './partida_relojes.ts';
@@ -45,7 +49,14 @@ export type MotivoFin = Motivo;
 // What the screen shows outside its own page: dialogs and navigation.
 export interface InterfazPartida {
   pedirPromocion(opciones: { blancas: boolean; girado: boolean }): Promise<LetraPromocion | undefined>;
-  mostrarFinPartida(acciones: readonly AccionFinPartida[], mensaje: string, titulo: string): Promise<void>;
+  /** `revancha`: an online rematch's state, which the dialog follows while it is open. */
+  mostrarFinPartida(
+    acciones: readonly AccionFinPartida[],
+    mensaje: string,
+    titulo: string,
+    revancha?: SeguimientoRevancha,
+  ): Promise<void>;
+  preguntarTablas(nombreRival: string): PreguntaAbierta;
   confirmarAbandono(mensaje: string): Promise<boolean>;
   salir(): void; // back to the home screen, closing the dialog
   revancha(parametros: ParametrosPartida): void; // replaces this screen with a fresh one
@@ -101,6 +112,8 @@ export interface InstantaneaPartida {
   readonly textoRevelado?: string; // at avanzado: how to see the pieces, or that this move's look is used
   readonly anuncio: string; // for screen readers: "Caballo negro de g8 a f6", then the end of the game
   readonly online?: LineaOnline; // only in an online game; the line keeps its height when empty
+  readonly tablasPosibles: boolean; // a linked game in play: a draw may be offered
+  readonly revancha?: EstadoRevancha; // a linked game over
   readonly puedeDeshacer: boolean; // against the machine: a move of the user's to take back
   readonly puedePedirPista: boolean; // against the machine at principiante and normal, on the user's turn
 }
@@ -111,6 +124,7 @@ const MENSAJES_MOTIVO: Partial<Record<MotivoFin, string>> = {
   repeticion: 'Triple repetición de posición: tablas.',
   material_insuficiente: 'Material insuficiente para dar mate: tablas.',
   tiempo: 'Se acabó el tiempo.',
+  acuerdo: 'Tablas por mutuo acuerdo.',
 };
 
 function aleatorioSinSemilla(n: number): number {
@@ -220,6 +234,7 @@ export class EstadoPartida {
             void this._finalizarPartida(resultado, motivo, { comunicado: true }),
           alCambiarPendientes: () => this.guardarYa(),
           cancelarRevelado: () => clearTimeout(this._temporizadorRevelado),
+          empezarRevancha: (online) => this.interfaz.revancha(this.parametrosRevanchaOnline(online)),
         },
       );
       this.enlace.iniciar();
@@ -514,19 +529,27 @@ export class EstadoPartida {
       motivo: motivo ?? (resultado === 'tablas' ? 'tablas' : 'abandono'),
       rindio: motivo === 'abandono' ? this.ladoQueSeRinde(resultado, comunicado) : undefined,
     });
-    const revanchaPosible = !t.vinculada;
     if (t.cerrada) return;
     const acciones: AccionFinPartida[] = [{ texto: 'Salir', alPulsar: () => this.interfaz.salir() }];
-    if (revanchaPosible) {
-      acciones.push({
-        texto: 'Revancha',
-        alPulsar: () => this.interfaz.revancha(this.parametrosRevancha()),
-      });
-    }
+    // Online, the rematch needs both players' yes: the dialog stays open and follows the answers.
+    const enlace = t.vinculada ? this.enlace : undefined;
+    enlace?.seguirRevancha();
+    acciones.push({
+      texto: 'Revancha',
+      alPulsar: enlace
+        ? () => void enlace.pedirRevancha()
+        : () => this.interfaz.revancha(this.parametrosRevancha()),
+    });
     if (archivada) {
       acciones.push({ texto: 'Revisar la partida', alPulsar: () => this.interfaz.revisar(archivada) });
     }
-    await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo);
+    const seguimiento = enlace && { suscribir: this.suscribir, leer: () => this.ultimaInstantanea.revancha };
+    await this.interfaz.mostrarFinPartida(acciones, mensaje, titulo, seguimiento);
+  }
+
+  _ofrecerTablas(): void {
+    if (this.tablero.terminada || !this.tablero.vinculada) return;
+    void this.enlace?.ofrecerTablas();
   }
 
   /** The game as kept in "Mis partidas" once it has ended, for the review. */
@@ -555,6 +578,21 @@ export class EstadoPartida {
       return this._soyBlancas ? 'w' : 'b';
     }
     return this.tablero.turnoBlancas ? 'w' : 'b';
+  }
+
+  // Online the colours change too: the rival, by the name the server gave, plays white.
+  private parametrosRevanchaOnline(online: ParticipacionOnline): ParametrosPartida {
+    const { modo, nivel, conReloj, minutos, jugadorBlancas } = this.parametros;
+    const jugadorNegras = jugadorBlancas;
+    return {
+      modo,
+      nivel,
+      conReloj,
+      minutos,
+      jugadorBlancas: this.tablero.jugadorNegras,
+      jugadorNegras,
+      online,
+    };
   }
 
   // Across the table the players change colours for the rematch, as they would over a real board.
@@ -808,6 +846,8 @@ export class EstadoPartida {
       textoRevelado: this.textoRevelado,
       anuncio: this.anuncio,
       online: this.enlace?.linea(),
+      tablasPosibles: t.vinculada && !t.terminada && this.enlace !== undefined,
+      revancha: this.enlace?.revancha(),
       puedeDeshacer: this.puedeDeshacer,
       puedePedirPista: this.puedePedirPista,
     };

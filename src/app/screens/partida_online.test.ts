@@ -126,7 +126,7 @@ describe("the game screen's link", () => {
     for (const t of [ana, luis]) {
       expect(t.estado.motor.jugadas.map((j) => j.san)).toEqual(['f3', 'e5', 'g4', 'Qh4#']);
       expect(t.usuario.visto.finales).toEqual([
-        { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir'] },
+        { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir', 'Revancha'] },
       ]);
       expect(t.de('onlineTerminar')).toEqual([]);
     }
@@ -165,7 +165,7 @@ describe("the game screen's link", () => {
     expect(otra.usuario.visto.uniones).toEqual([]);
     expect(otra.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4', 'e5']);
     expect(otra.usuario.visto.finales).toEqual([
-      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir', 'Revancha'] },
     ]);
   });
 
@@ -176,19 +176,19 @@ describe("the game screen's link", () => {
     ana.usuario.responderAbandono(true);
     await avanzar(0, ana);
     expect(ana.usuario.visto.finales).toEqual([
-      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir', 'Revancha'] },
     ]);
     expect(ana.de('onlineTerminar').map((l) => l.argumentos)).toEqual([
       [expect.any(String), { resultado: 'negras', motivo: 'abandono' }],
     ]);
     await avanzar(4_000, ana, luis);
     expect(luis.usuario.visto.finales).toEqual([
-      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir', 'Revancha'] },
     ]);
     expect(ana.estado.puedeSalir()).toBe(true);
   });
 
-  test('closing the screen of a linked game in play counts as leaving it; closing it once ended sends nothing', async () => {
+  test('closing the screen of a linked game in play counts as leaving it; closing it once ended only withdraws from the rematch', async () => {
     const { ana, luis } = await partidaVinculada();
     luis.estado.dispose();
     await avanzar(0, luis);
@@ -198,12 +198,14 @@ describe("the game screen's link", () => {
     expect(luis.usuario.visto.finales).toEqual([]);
     await avanzar(4_000, ana);
     expect(ana.usuario.visto.finales).toEqual([
-      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+      { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir', 'Revancha'] },
     ]);
     const antes = ana.llamadas.length;
     ana.estado.dispose();
     await avanzar(5_000, ana);
-    expect(ana.llamadas.length).toBe(antes);
+    expect(ana.llamadas.slice(antes).map((l) => [l.operacion, l.argumentos[1]])).toEqual([
+      ['onlineRevancha', false],
+    ]);
   });
 
   test('a host who plays a game as White and another as Black before anyone joins withdraws the invitation', async () => {
@@ -290,7 +292,7 @@ describe("the game screen's link", () => {
     // White's flag fell on the server too: the very next poll brings its verdict.
     await avanzar(500, luis);
     expect(luis.usuario.visto.finales).toEqual([
-      { titulo: 'Luis gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
+      { titulo: 'Luis gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir', 'Revancha'] },
     ]);
     expect(luis.de('onlineTerminar')).toEqual([]);
     expect(await blancas.onlineEstado(codigo, 0)).toMatchObject({ resultado: 'negras', motivo: 'tiempo' });
@@ -316,7 +318,7 @@ describe("the game screen's link", () => {
     expect(luis.estado.motor.jugadas.map((j) => j.san)).toEqual(['e4']);
     for (const t of [ana, luis]) {
       expect(t.usuario.visto.finales).toEqual([
-        { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir'] },
+        { titulo: 'Ana gana', mensaje: 'Se acabó el tiempo.', acciones: ['Salir', 'Revancha'] },
       ]);
     }
     expect(await api(ANA).onlineEstado(ana.estado.parametros.online?.codigo ?? '', 0)).toMatchObject({
@@ -387,5 +389,105 @@ describe('the online line', () => {
     ['linked with no trouble', true, sesion(), undefined, false],
   ])('%s', (_nombre, vinculada, estado, texto, esperandoRival) => {
     expect(lineaOnline(estado, vinculada, 'Luis')).toEqual({ texto, esperandoRival });
+  });
+});
+
+describe('offers between the two phones', () => {
+  test('a draw offered, declined, withdrawn by the offerer’s move, then accepted: both phones end in a draw', async () => {
+    const { ana, luis } = await partidaVinculada();
+    expect([ana.ver().tablasPosibles, luis.ver().tablasPosibles]).toEqual([true, true]);
+    ana.estado._ofrecerTablas();
+    await avanzar(2_000, ana, luis);
+    expect(ana.usuario.visto.snacks).toEqual(['Has ofrecido tablas a Luis.']);
+    expect(luis.usuario.visto.tablas).toEqual([{ rival: 'Ana', abierta: true }]);
+    luis.usuario.responderTablas(false);
+    await avanzar(5_000, ana, luis);
+    expect(ana.usuario.visto.snacks).toEqual([
+      'Has ofrecido tablas a Luis.',
+      'Luis ha rechazado las tablas.',
+    ]);
+    // Declined, it stands until Ana's next move: offered again now, the server refuses.
+    ana.estado._ofrecerTablas();
+    await avanzar(0, ana);
+    expect(ana.usuario.visto.snacks.at(-1)).toBe(
+      'Tu rival ya ha rechazado tus tablas: podrás ofrecerlas otra vez tras tu próxima jugada.',
+    );
+    ana.jugar('e2e4');
+    await avanzar(2_000, ana, luis);
+    // Luis offers on his turn; Ana's move withdraws nothing of his, but his own move does.
+    luis.estado._ofrecerTablas();
+    await avanzar(5_000, ana, luis);
+    expect(ana.usuario.visto.tablas).toEqual([{ rival: 'Luis', abierta: true }]);
+    luis.jugar('e7e5');
+    await avanzar(5_000, ana, luis);
+    expect(ana.usuario.visto.tablas).toEqual([{ rival: 'Luis', abierta: false }]);
+    expect(ana.usuario.visto.finales).toEqual([]);
+    luis.estado._ofrecerTablas();
+    await avanzar(5_000, ana, luis);
+    ana.usuario.responderTablas(true);
+    await avanzar(5_000, ana, luis);
+    const fin = { titulo: 'Tablas', mensaje: 'Tablas por mutuo acuerdo.', acciones: ['Salir', 'Revancha'] };
+    expect(ana.usuario.visto.finales).toEqual([fin]);
+    expect(luis.usuario.visto.finales).toEqual([fin]);
+    expect([ana.ver().tablasPosibles, luis.ver().tablasPosibles]).toEqual([false, false]);
+  });
+
+  test('a rematch starts when both accept, colours swapped; a phone that leaves withdraws it', async () => {
+    const { ana, luis } = await partidaVinculada({ conReloj: true, minutos: 3 });
+    ana.jugar('f2f3');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('e7e5');
+    await avanzar(5_000, ana, luis);
+    ana.jugar('g2g4');
+    await avanzar(2_000, ana, luis);
+    luis.jugar('d8h4');
+    await avanzar(5_000, ana, luis);
+    expect(ana.ver().revancha).toEqual({ abierta: true });
+    luis.usuario.pulsar('Revancha');
+    await avanzar(2_000, ana, luis);
+    expect(luis.ver().revancha).toEqual({ nota: 'Esperando a que Ana acepte la revancha…', abierta: false });
+    expect(ana.ver().revancha).toEqual({ nota: 'Luis quiere la revancha.', abierta: true });
+    expect([ana.usuario.visto.revanchas, luis.usuario.visto.revanchas]).toEqual([[], []]);
+    ana.usuario.pulsar('Revancha');
+    await avanzar(2_000, ana, luis);
+    const [paraAna] = ana.usuario.visto.revanchas;
+    const [paraLuis] = luis.usuario.visto.revanchas;
+    const comun = { conReloj: true, minutos: 3, jugadorBlancas: 'Luis', jugadorNegras: 'Ana' };
+    expect(paraAna).toMatchObject({ ...comun, online: { esAnfitrion: false } });
+    expect(paraLuis).toMatchObject({
+      ...comun,
+      online: { codigo: paraAna?.online?.codigo, esAnfitrion: true },
+    });
+
+    // The rematch played on the screens it opens: Luis hosts it as white, with no code to type.
+    const luis2 = telefono(LUIS, paraLuis as ParametrosPartida);
+    const ana2 = telefono(ANA, paraAna as ParametrosPartida);
+    luis.estado.dispose();
+    ana.estado.dispose();
+    await avanzar(3_000, ana2, luis2);
+    expect(luis2.usuario.visto.uniones).toEqual([
+      {
+        titulo: 'Ana se ha unido',
+        mensaje: 'Las partidas están vinculadas. Juegas con blancas: empiezas tú.',
+      },
+    ]);
+    luis2.usuario.empezar();
+    ana2.usuario.empezar();
+    luis2.jugar('e2e4');
+    await avanzar(3_000, ana2, luis2);
+    expect(ana2.ver()).toMatchObject({ ultimaDesde: 'e2', ultimaHasta: 'e4', turnoBlancas: false });
+    // The same three minutes, black's running since the move.
+    expect(ana2.ver().segundosNegras).toBeGreaterThan(170);
+    expect(ana2.ver().segundosNegras).toBeLessThanOrEqual(180);
+    // Ana resigns; Luis asks for another, and Ana leaves: Luis is told, and can no longer ask.
+    ana2.estado.puedeSalir();
+    ana2.usuario.responderAbandono(true);
+    await avanzar(5_000, ana2, luis2);
+    luis2.usuario.pulsar('Revancha');
+    await avanzar(0, luis2);
+    ana2.estado.dispose();
+    await avanzar(3_000, ana2, luis2);
+    expect(luis2.ver().revancha).toEqual({ nota: 'Ana ha salido: no habrá revancha.', abierta: false });
+    expect(luis2.usuario.visto.revanchas).toEqual([]);
   });
 });

@@ -20,6 +20,9 @@ export function fabricaSesion(opciones: OpcionesSesion = { sostener: true }): Fa
       ? SesionOnline.anfitrion(online.codigo, conReloj, minutos, nivel, jugadorBlancas, opciones)
       : SesionOnline.invitado(online.codigo, opciones);
     if (reanudada) sesion.reanudar(reanudada);
+    // The host of a rematch takes it up as registered: its first poll finds the rival seated.
+    else if (online.revancha && online.esAnfitrion)
+      sesion.reanudar({ codigo: online.codigo, fase: 'esperandoRival', ultimoOrden: 0, pendientes: [] });
     return sesion;
   };
 }

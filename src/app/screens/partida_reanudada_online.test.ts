@@ -56,6 +56,8 @@ function cliente(
     onlineEstado: pasar('onlineEstado'),
     onlineMover: pasar('onlineMover'),
     onlineTerminar: pasar('onlineTerminar'),
+    onlineTablas: pasar('onlineTablas'),
+    onlineRevancha: pasar('onlineRevancha'),
   };
 }
 
@@ -287,7 +289,7 @@ describe('an online game kept through a reload', () => {
     luis.conexion.estado.cortada = false;
     await avanzar(6_000, ana, luis);
     expect(luis.actual.usuario.visto.finales).toEqual([
-      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir'] },
+      { titulo: 'Luis gana', mensaje: 'Ana se ha rendido.', acciones: ['Salir', 'Revancha'] },
     ]);
     expect(luis.guardada()).toEqual({ ok: false, error: 'formato' });
     expect(luis.actual.de('onlineTerminar')).toEqual([]);
@@ -347,8 +349,8 @@ describe('an online game kept through a reload', () => {
       );
       expect(ana.actual.usuario.visto.finales).toEqual([
         fin === 'mate'
-          ? { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir'] }
-          : { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir'] },
+          ? { titulo: 'Luis gana', mensaje: 'Por jaque mate.', acciones: ['Salir', 'Revancha'] }
+          : { titulo: 'Ana gana', mensaje: 'Luis se ha rendido.', acciones: ['Salir', 'Revancha'] },
       ]);
       expect(luis.guardadoTexto()).toBeNull();
       entrega?.cerrar();

@@ -6,7 +6,7 @@ import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { PartidaGuardada } from '../models/partida_guardada.ts';
 import { nombrePieza, simboloPieza } from '../models/piezas.ts';
-import { cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
+import { abrirDialogo, cerrarDialogos, mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { IconoPartida } from '../plataforma/iconos_partida.tsx';
 import { navegador, useAlSalir, useGuardaAtras } from '../plataforma/navegacion.tsx';
@@ -60,7 +60,33 @@ const interfazDePantalla: InterfazPartida = {
   },
   copiar: copiarTexto,
   mostrarSnack: (mensaje) => mostrarSnack(mensaje),
+  preguntarTablas: (rival) => preguntarTablas(rival),
 };
+
+/** A yes-or-no question: its title, its message, and the two buttons' words, no first. */
+function preguntaSiNo(titulo: string, mensaje: string, no: string, si: string) {
+  return abrirDialogo<boolean>(
+    (cerrar) => (
+      <div style={{ background: Palette.superficie }}>
+        <h2 style={{ ...Palette.display(18), margin: 0 }}>{titulo}</h2>
+        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
+        <div className="dialogo-acciones">
+          <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
+            {no}
+          </button>
+          <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
+            {si}
+          </button>
+        </div>
+      </div>
+    ),
+    { descartable: true, etiqueta: titulo },
+  );
+}
+
+// Dismissed by back or a tap outside, the offer is declined: the rival is told either way.
+const preguntarTablas = (rival: string) =>
+  preguntaSiNo(`${rival} ofrece tablas`, '¿Aceptas las tablas?', 'Rechazar', 'Aceptar');
 
 function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> {
   return mostrarDialogo<void>(
@@ -84,25 +110,8 @@ function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> 
   );
 }
 
-function mostrarDialogoAbandono(mensaje: string): Promise<boolean | undefined> {
-  return mostrarDialogo<boolean>(
-    (cerrar) => (
-      <div style={{ background: Palette.superficie }}>
-        <h2 style={{ ...Palette.display(18), margin: 0 }}>¿Rendirse?</h2>
-        <p style={{ ...Palette.body(), margin: '16px 0 0' }}>{mensaje}</p>
-        <div className="dialogo-acciones">
-          <button type="button" className="boton-texto" onClick={() => cerrar(false)}>
-            Cancelar
-          </button>
-          <button type="button" className="boton-texto" onClick={() => cerrar(true)}>
-            Rendirse
-          </button>
-        </div>
-      </div>
-    ),
-    { descartable: true, etiqueta: '¿Rendirse?' },
-  );
-}
+const mostrarDialogoAbandono = (mensaje: string) =>
+  preguntaSiNo('¿Rendirse?', mensaje, 'Cancelar', 'Rendirse').respuesta;
 
 export function PartidaScreen({
   reanudar,
@@ -152,16 +161,30 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
     <Pantalla
       titulo={parametros.nivel.nombre}
       acciones={
-        <button
-          type="button"
-          className="boton-icono"
-          title="Rendirse"
-          aria-label="Rendirse"
-          disabled={vista.partidaTerminada}
-          onClick={() => void estado._confirmarAbandono()}
-        >
-          <IconoPartida nombre="flag" />
-        </button>
+        <>
+          {parametros.online && (
+            <button
+              type="button"
+              className="boton-icono"
+              title="Ofrecer tablas"
+              aria-label="Ofrecer tablas"
+              disabled={!vista.tablasPosibles}
+              onClick={() => estado._ofrecerTablas()}
+            >
+              <IconoPartida nombre="handshake" />
+            </button>
+          )}
+          <button
+            type="button"
+            className="boton-icono"
+            title="Rendirse"
+            aria-label="Rendirse"
+            disabled={vista.partidaTerminada}
+            onClick={() => void estado._confirmarAbandono()}
+          >
+            <IconoPartida nombre="flag" />
+          </button>
+        </>
       }
     >
       <div className="partida">
@@ -329,15 +352,18 @@ function LadoMaterial({
   nombre,
   capturadas,
   ventaja,
+  girado = false,
 }: {
   nombre: string;
   capturadas: string;
   ventaja: number;
+  /** across the table, black's takes face black */
+  girado?: boolean;
 }) {
   if (capturadas === '' && ventaja <= 0) return <span />;
   const nombres = [...capturadas].map((t) => nombrePieza(t).toLowerCase()).join(', ');
   return (
-    <span className="partida-material-lado">
+    <span className={girado ? 'partida-material-lado partida-turno-girado' : 'partida-material-lado'}>
       <span className="solo-lector">
         {`${nombre} ha capturado: ${nombres || 'nada'}${ventaja > 0 ? `; ventaja de ${ventaja}` : ''}`}
       </span>

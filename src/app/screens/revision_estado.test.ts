@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { abrirMotorNode } from '../../../pruebas/motor_node.ts';
 import type { CanalMotor } from '../plataforma/canal_motor.ts';
+import { PRESUPUESTO_ANALISIS } from '../services/analisis_partida.ts';
 import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { EstadoRevision, FALLO_MOTOR } from './revision_estado.ts';
 
@@ -105,4 +106,24 @@ describe('EstadoRevision', () => {
     expect(guardadas).toEqual([]);
     expect(estado.instantanea.resumen).toBeUndefined();
   }, 30_000);
+
+  // The letters the player chose in the settings, in the move list and in the better move alike.
+  it.each([
+    ['espanola', ['2. Dh5', '2… Cc6', '3. Dxe5+', '3… Cxe5'], 'Ac4'],
+    ['internacional', ['2. Qh5', '2… Nc6', '3. Qxe5+', '3… Nxe5'], 'Bc4'],
+  ] as const)('writes the moves with the %s letters', (notacion, etiquetas, mejor) => {
+    // Stored as analysed: every move the engine's own but the queen given away, where it chose Bc4.
+    const evaluaciones = [30, 30, 30, 30, 30, -900, -900].map((cp) => ({ cp }));
+    const mejores = ['e2e4', 'e7e5', 'd1h5', 'b8c6', 'f1c4', 'c6e5', null];
+    const analizada = { ...partida, analisis: { presupuesto: PRESUPUESTO_ANALISIS, evaluaciones, mejores } };
+    const estado = new EstadoRevision(analizada, {
+      abrirMotor: () => Promise.reject(new Error('no debe abrirse')),
+      guardar: async () => {},
+      notacion,
+    });
+    const { jugadas } = estado.instantanea;
+    expect(jugadas.slice(2).map((j) => j.etiqueta)).toEqual(etiquetas);
+    expect(jugadas[4]).toMatchObject({ calificacion: 'Error grave', mejor });
+    estado.dispose();
+  });
 });

@@ -5,7 +5,7 @@
 // so reopening is instant. Leaving the screen aborts the analysis and closes the engine.
 import { Juego } from '../../ajedrez/index.ts';
 import { casillaReyEnJaque } from '../models/colocacion.ts';
-import { sanEnEspanol } from '../models/notacion.ts';
+import { type Notacion, sanEnNotacion } from '../models/notacion.ts';
 import type { CanalMotor } from '../plataforma/canal_motor.ts';
 import { AnalisisCancelado, analizarPartida, PRESUPUESTO_ANALISIS } from '../services/analisis_partida.ts';
 import {
@@ -49,6 +49,8 @@ export interface InstantaneaRevision {
 export interface OpcionesRevision {
   readonly abrirMotor: () => Promise<CanalMotor>;
   readonly guardar: (partida: PartidaArchivada) => Promise<unknown>;
+  /** The piece letters the player chose in the settings; Spanish by default. */
+  readonly notacion?: Notacion;
 }
 
 export const FALLO_MOTOR = 'No se ha podido cargar el motor de análisis. Inténtalo con conexión.';
@@ -89,7 +91,7 @@ export class EstadoRevision {
     for (const san of _partida.jugadas) {
       const m = juego.buscarSan(san);
       if (!m) break; // a stored game replays: its reader checked it
-      etiquetas.push(`${juego.numeroJugada}${juego.turno === 'w' ? '.' : '…'} ${sanEnEspanol(san)}`);
+      etiquetas.push(`${juego.numeroJugada}${juego.turno === 'w' ? '.' : '…'} ${this.escribir(san)}`);
       this.uci.push(`${m.desde}${m.hasta}${m.promocion ?? ''}`);
       juego.hacer(m);
       apuntar(m.desde, m.hasta);
@@ -98,6 +100,10 @@ export class EstadoRevision {
     this._jugadas = etiquetas.map((etiqueta, i) => ({ etiqueta, lado: ladoDeJugada(i, this.primero) }));
     if (_partida.analisis?.presupuesto === PRESUPUESTO_ANALISIS) this.aplicarAnalisis(_partida.analisis);
     this._instantanea = this.construir();
+  }
+
+  private escribir(san: string): string {
+    return sanEnNotacion(san, this.opciones.notacion ?? 'espanola');
   }
 
   get instantanea(): InstantaneaRevision {
@@ -203,7 +209,7 @@ export class EstadoRevision {
       const movimiento = juego
         .movimientosDesde(desde, { legales: true })
         .find((m) => m.hasta === hasta && (m.promocion ?? '') === mejorUci.slice(4));
-      const mejor = movimiento ? sanEnEspanol(juego.san(movimiento)) : undefined;
+      const mejor = movimiento ? this.escribir(juego.san(movimiento)) : undefined;
       return { ...jugada, calificacion, mejor, flecha: movimiento ? { desde, hasta } : undefined };
     });
   }

@@ -11,6 +11,7 @@ import { abrirMotorAnalisis, licenciaMotor } from '../plataforma/motor_analisis.
 import { useAlSalir } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
 import { copiarTexto } from '../plataforma/portapapeles.ts';
+import { ajustes } from '../services/ajustes.ts';
 import {
   type Calificacion,
   type Evaluacion,
@@ -35,12 +36,12 @@ const COLOR_NOTA: Record<Calificacion, string> = {
 };
 const DISTANCIA_DESLIZ = 40; // px a finger must travel across the board to step
 
-function elegirNivel(): Promise<NivelJuego | undefined> {
+function elegirNivel(conBlancas: boolean): Promise<NivelJuego | undefined> {
   return mostrarDialogo<NivelJuego>((cerrar) => (
     <div style={{ background: Palette.superficie }}>
       <h2 style={{ ...Palette.display(18), margin: 0 }}>Continuar desde aquí</h2>
       <p style={{ ...Palette.body(), margin: '16px 0 0' }}>
-        Juegas con blancas contra la máquina desde esta posición. Elige el nivel:
+        Juegas con {conBlancas ? 'blancas' : 'negras'} contra la máquina desde esta posición. Elige el nivel:
       </p>
       <div className="dialogo-acciones revision-niveles">
         {NIVELES_JUEGO.map((nivel) => (
@@ -65,16 +66,20 @@ function elegirNivel(): Promise<NivelJuego | undefined> {
 /** Opens a game screen with these parameters over the review (the screen that opened the review knows how). */
 export type JugarDesde = (parametros: ParametrosPartida) => void;
 
-// A game against the machine from the shown position, under the level's rules; back returns here.
+// A game against the machine from the shown position, under the level's rules; back returns here. The
+// user takes the side to move: the move to try again is theirs.
 async function continuarDesde(fen: string, jugar: JugarDesde): Promise<void> {
-  const nivel = await elegirNivel();
+  const conBlancas = fen.split(' ')[1] !== 'b';
+  const nivel = await elegirNivel(conBlancas);
   if (!nivel) return;
+  const maquina = `Máquina (${nivel.nombre})`;
   jugar({
     modo: 'maquina',
     nivel,
     conReloj: false,
-    jugadorBlancas: 'Tú',
-    jugadorNegras: `Máquina (${nivel.nombre})`,
+    ...(conBlancas
+      ? { jugadorBlancas: 'Tú', jugadorNegras: maquina }
+      : { jugadorBlancas: maquina, jugadorNegras: 'Tú', colorUsuario: 'negras' }),
     fenInicial: fen,
   });
 }
@@ -91,6 +96,7 @@ export function RevisionScreen({
       new EstadoRevision(partida, {
         abrirMotor: abrirMotorAnalisis,
         guardar: (p) => archivoPartidas.guardar(p),
+        notacion: ajustes.actuales().notacion,
       }),
   );
   useAlSalir(() => estado.dispose());
@@ -258,6 +264,8 @@ function TableroRevision({
 }) {
   const inicio = useRef<number | undefined>(undefined);
   const flecha = jugada?.flecha;
+  // The user's own side at the bottom, as they saw the game.
+  const volteado = estado.partida.colorUsuario === 'negras';
   return (
     <div
       className="revision-tablero"
@@ -279,15 +287,16 @@ function TableroRevision({
         ultimaDesde={v.posicion.desde}
         ultimaHasta={v.posicion.hasta}
         jaque={v.posicion.jaque}
+        volteado={volteado}
       />
-      {flecha && <Flecha desde={flecha.desde} hasta={flecha.hasta} />}
+      {flecha && <Flecha desde={flecha.desde} hasta={flecha.hasta} volteado={volteado} />}
     </div>
   );
 }
 
-function Flecha({ desde, hasta }: { desde: string; hasta: string }) {
-  const [f1, c1] = posicionVisual(desde, false);
-  const [f2, c2] = posicionVisual(hasta, false);
+function Flecha({ desde, hasta, volteado }: { desde: string; hasta: string; volteado: boolean }) {
+  const [f1, c1] = posicionVisual(desde, volteado);
+  const [f2, c2] = posicionVisual(hasta, volteado);
   const [x1, y1, x2, y2] = [c1 + 0.5, f1 + 0.5, c2 + 0.5, f2 + 0.5];
   const largo = Math.hypot(x2 - x1, y2 - y1);
   // Stop short of the square's centre so the head does not hide the piece's destination.

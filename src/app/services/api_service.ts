@@ -1,4 +1,4 @@
-// The app's only client of the game server: the protocol's five JSON exchanges, each carrying this
+// The app's only client of the game server: the protocol's seven JSON exchanges, each carrying this
 // device's identifier. Every failure of the exchange reaches the caller as one ApiException with a
 // Spanish message the screens show unchanged; a reply that passes those checks but lacks a key or
 // carries one of the wrong kind is a fault of the server, reported as an ErrorFormatoRespuesta.
@@ -6,7 +6,7 @@
 // The 10-second limit abandons the wait, not the request (a late reply is ignored); it runs on the
 // global timers, so tests drive it with fake time.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
-import { PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
+import { type ACCIONES_TABLAS, PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
 import { type NivelJuego, nivelDesdeClave } from '../models/nivel.ts';
 import { DispositivoService } from './dispositivo_service.ts';
 
@@ -71,6 +71,22 @@ export interface TrasJugada {
   readonly horaServidor?: number;
 }
 
+/** The draw offer standing in a game in play: its maker's side, the plies played then, the rival's no. */
+export interface OfertaTablasOnline {
+  readonly de: 'blancas' | 'negras';
+  readonly en: number; // 14
+  readonly rechazada: boolean;
+}
+
+/** Each side's answer to a rematch once the game is over (none: not yet), and its code once both said yes. */
+export interface RevanchaOnline {
+  readonly blancas?: boolean;
+  readonly negras?: boolean;
+  readonly codigo?: string; // "Q8MW3D"
+}
+
+export type AccionTablas = (typeof ACCIONES_TABLAS)[number];
+
 export interface EstadoOnline {
   readonly estado: string; // "esperando", "jugando", "terminada"
   readonly jugadorNegras?: string;
@@ -80,6 +96,8 @@ export interface EstadoOnline {
   readonly rivalVistoHace?: number; // seconds since the other device reached the server
   readonly relojes?: RelojesOnline;
   readonly horaServidor?: number; // ms since the epoch on the server's clock, when it answered
+  readonly tablas?: OfertaTablasOnline;
+  readonly revancha?: RevanchaOnline;
 }
 
 export interface DatosCrear {
@@ -102,7 +120,8 @@ export interface DatosMover {
 
 export interface EsperaEstado {
   readonly segundos: number; // 25
-  readonly visto: 'esperando' | 'jugando';
+  readonly visto: 'esperando' | 'jugando' | 'terminada'; // over: while its rematch is open
+  readonly ofertas?: string; // what the device saw of the offers (marcaOfertas): "negras.14.0.-.-.-"
   readonly senal?: AbortSignal;
 }
 
@@ -206,6 +225,31 @@ function relojes(respuesta: Objeto): RelojesOnline | undefined {
   return { blancasMs, negrasMs, enMarcha };
 }
 
+function lado(objeto: Objeto, clave: string): 'blancas' | 'negras' | undefined {
+  const valor = textoOpcional(objeto, clave);
+  return valor === 'blancas' || valor === 'negras' ? valor : undefined;
+}
+
+function tablas(respuesta: Objeto): OfertaTablasOnline | undefined {
+  const de = lado(respuesta, 'tablas_de');
+  const en = enteroOpcional(respuesta, 'tablas_en');
+  return de && en !== undefined ? { de, en, rechazada: uno(respuesta.tablas_rechazadas) } : undefined;
+}
+
+// Each answer is 1 (yes), 0 (no) or null (none yet); none at all before the end.
+function revancha(respuesta: Objeto): RevanchaOnline | undefined {
+  const respuestaDe = (clave: string) => {
+    const valor = enteroOpcional(respuesta, clave);
+    return valor === undefined ? undefined : valor === 1;
+  };
+  const leida = {
+    blancas: respuestaDe('revancha_blancas'),
+    negras: respuestaDe('revancha_negras'),
+    codigo: textoOpcional(respuesta, 'revancha'),
+  };
+  return Object.values(leida).some((v) => v !== undefined) ? leida : undefined;
+}
+
 export function decodificarEstado(respuesta: Objeto): EstadoOnline {
   const estado = texto(respuesta, 'estado');
   texto(respuesta, 'jugador_blancas');
@@ -222,6 +266,8 @@ export function decodificarEstado(respuesta: Objeto): EstadoOnline {
     rivalVistoHace: enteroOpcional(respuesta, 'rival_visto_hace'),
     relojes: relojes(respuesta),
     horaServidor: enteroOpcional(respuesta, 'hora_servidor'),
+    tablas: tablas(respuesta),
+    revancha: revancha(respuesta),
   };
 }
 
@@ -257,13 +303,15 @@ export class ApiService {
 
   /**
    * With `espera`, a held poll: the server answers when there is news for a device that saw the game
-   * in state `visto`, or after `segundos`; the time limit grows by that wait. `senal` abandons it.
+   * in state `visto` and the offers `ofertas`, or after `segundos`; the time limit grows by that
+   * wait. `senal` abandons it.
    */
   async onlineEstado(codigo: string, desde: number, espera?: EsperaEstado): Promise<EstadoOnline> {
     const consulta: Record<string, string> = { codigo, desde: String(desde) };
     if (espera) {
       consulta.esperar = String(espera.segundos);
       consulta.visto = espera.visto;
+      if (espera.ofertas !== undefined) consulta.ofertas = espera.ofertas;
     }
     const limite = LIMITE_MS + (espera?.segundos ?? 0) * 1000;
     return decodificarEstado(await this._get(RUTAS_API.estado, consulta, limite, espera?.senal));
@@ -288,6 +336,16 @@ export class ApiService {
     if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
     if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
     await this._post(RUTAS_API.terminar, cuerpo);
+  }
+
+  /** A draw offer, or the answer to the rival's. */
+  async onlineTablas(codigo: string, accion: AccionTablas): Promise<void> {
+    await this._post(RUTAS_API.tablas, { codigo, accion });
+  }
+
+  /** This device's answer to a rematch of an ended game; the rematch's code once both said yes. */
+  async onlineRevancha(codigo: string, acepta: boolean): Promise<string | undefined> {
+    return textoOpcional(await this._post(RUTAS_API.revancha, { codigo, acepta }), 'revancha');
   }
 
   // ---- the exchange ----

@@ -213,6 +213,23 @@ describe('PGN pasted from elsewhere', () => {
   ])('%s', (_caso, texto, mensaje) => {
     expect(leerPgn(texto)).toEqual({ ok: false, mensaje });
   });
+
+  // A win off the board is told as a resignation only where the game names no other end.
+  it.each([
+    ['no Termination', undefined, { motivo: 'abandono', rindio: 'b' }],
+    ['"normal"', 'normal', { motivo: 'abandono', rindio: 'b' }],
+    ['a resignation in words', 'Ana won by resignation', { motivo: 'abandono', rindio: 'b' }],
+    ['a fallen flag', 'Ana won on time', { motivo: 'tiempo' }],
+    ['an adjudication', 'adjudication', { motivo: 'abandono' }],
+    ['a rules infraction', 'rules infraction', { motivo: 'abandono' }],
+    ['an abandoned game', 'Ana won - game abandoned', { motivo: 'abandono' }],
+  ])('a 1-0 with %s', (_caso, terminacion, fin) => {
+    const etiqueta = terminacion === undefined ? '' : `[Termination "${terminacion}"]\n`;
+    const leida = leerPgn(`[White "Ana"]\n[Result "1-0"]\n${etiqueta}\n1. e4 e5 1-0`);
+    if (!leida.ok) throw new Error(leida.mensaje);
+    const { resultado, motivo, rindio } = leida.partida;
+    expect({ resultado, motivo, rindio }).toEqual({ resultado: 'blancas', rindio: undefined, ...fin });
+  });
 });
 
 describe('PGN of a reviewed game', () => {

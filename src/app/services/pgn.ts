@@ -233,6 +233,9 @@ function fin(
   const ganador = resultado === '1-0' ? 'blancas' : 'negras';
   if (t.includes('time')) return { resultado: ganador, motivo: 'tiempo' };
   if (tablero === 'jaque_mate') return { resultado: ganador, motivo: 'jaque_mate' };
+  // A win off the board is nearly always a resignation, unless the game names another end.
+  if (t.trim() !== '' && t.trim() !== 'normal' && !t.includes('resign'))
+    return { resultado: ganador, motivo: 'abandono' };
   return { resultado: ganador, motivo: 'abandono', rindio: ganador === 'blancas' ? 'b' : 'w' };
 }
 

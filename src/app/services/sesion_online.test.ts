@@ -356,7 +356,7 @@ describe('server responses', () => {
   test('held polls: after a plain one, each waits on the server; after news the next leaves at once, else a second after the last; one cut off sends the phone back to plain polling', async () => {
     let sostenidas = 0;
     guionado.guion = (peticion, respuesta) => {
-      const sostenida = peticion.url?.includes('esperar=25&visto=jugando') ?? false;
+      const sostenida = peticion.url?.includes('esperar=15&visto=jugando') ?? false;
       if (sostenida) sostenidas += 1;
       // The third held poll meets a proxy that cuts held requests.
       if (sostenidas === 3 && sostenida) {

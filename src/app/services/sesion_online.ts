@@ -6,23 +6,37 @@
 // Two activities run independently, each guarded by its in-flight flag: the poll cycle (_consultando)
 // and the send drain (_enviando). Timers are the global ones, which tests fake.
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
+import { marcaOfertas, type OfertasVistas } from '../../protocolo/ofertas.ts';
 import type { NivelJuego } from '../models/nivel.ts';
 import type { EnvioGuardado as Envio, FaseOnline, SesionGuardada } from '../models/partida_guardada.ts';
 import {
+  type AccionTablas,
   ApiException,
   ApiService,
   type EsperaEstado,
   type EstadoOnline,
   type MovimientoOnline,
+  type OfertaTablasOnline,
   type RelojesOnline,
+  type RevanchaOnline,
   type TrasJugada,
 } from './api_service.ts';
 import { CodigoPartida } from './codigo_partida.ts';
 
+/** The offers of an answer, in the form both ends mark them. */
+const ofertasDe = (estado: EstadoOnline): OfertasVistas => ({
+  tablasDe: estado.tablas?.de ?? null,
+  tablasEn: estado.tablas?.en ?? null,
+  tablasRechazadas: estado.tablas?.rechazada ?? false,
+  revanchaBlancas: estado.revancha?.blancas ?? null,
+  revanchaNegras: estado.revancha?.negras ?? null,
+  revancha: estado.revancha?.codigo ?? null,
+});
+
 /** What the session needs of the server client. */
 export type ClienteOnline = Pick<
   ApiService,
-  'onlineCrear' | 'onlineEstado' | 'onlineMover' | 'onlineTerminar'
+  'onlineCrear' | 'onlineEstado' | 'onlineMover' | 'onlineTerminar' | 'onlineTablas' | 'onlineRevancha'
 >;
 
 export interface OpcionesSesion {
@@ -51,7 +65,7 @@ export const INTERVALOS_MS = {
 const ESPERA_LARGA_MS = 5 * 60_000;
 // A held poll waits this long on the server; the next one leaves at once, but never less than
 // ENTRE_SOSTENIDAS_MS after the last left, should a server answer without holding.
-const SOSTENIDA_S = 25;
+const SOSTENIDA_S = 15;
 const ENTRE_SOSTENIDAS_MS = 1_000;
 // A held poll that fails (a proxy that cuts held requests, say) sends this phone back to plain
 // polling for a while.
@@ -113,6 +127,10 @@ export class SesionOnline {
   alAdoptar?: (jugadas: readonly string[], aviso: string | undefined) => void;
   /** the send queue changed: what a kept game must store has changed with it */
   alCambiarPendientes?: () => void;
+  /** a poll in play brought the draw offer standing, or none */
+  alTablas?: (oferta: OfertaTablasOnline | undefined) => void;
+  /** a poll after the end brought the answers to a rematch */
+  alRevancha?: (revancha: RevanchaOnline) => void;
 
   private readonly _datosRegistro?: DatosRegistro;
   private readonly _inicio = Date.now();
@@ -127,6 +145,8 @@ export class SesionOnline {
   // refusal when there was one, null after a reload.
   private porAdoptar?: string | null;
   private _consultada = false; // a poll has had the server's answer
+  private siguiendoRevancha = false; // the game is over and its rematch is still open
+  private ofertasVistas?: string; // the offers as the last answer had them (marcaOfertas)
   private readonly sostener: boolean;
   private sostenida?: AbortController; // abandons the held poll in flight
   private urgente = false; // a poll is wanted as soon as the held one is abandoned
@@ -197,6 +217,38 @@ export class SesionOnline {
     this.encolar({ tipo: 'fin', resultado, motivo });
   }
 
+  /**
+   * A draw offer or an answer to the rival's, sent once this device's moves have reached the server:
+   * an offer belongs to the position after them. The next poll follows at once, as an agreement ends
+   * the game.
+   */
+  async tablas(accion: AccionTablas): Promise<void> {
+    while (this._pendientes.length > 0 && !this._cerrada) {
+      await new Promise((seguir) => setTimeout(seguir, REINTENTO_MS / 4));
+    }
+    await this.api.onlineTablas(this.codigo, accion);
+    this.consultarYa();
+  }
+
+  /**
+   * The game is over (on the screen, maybe before the poll that ends it here): polls go on, for the
+   * rival's answer to a rematch, until this device answers no.
+   */
+  seguirRevancha(): void {
+    if (this.siguiendoRevancha) return;
+    this.siguiendoRevancha = true;
+    this._programar();
+  }
+
+  /** This device's answer to a rematch; the rematch's code once both said yes. */
+  async revancha(acepta: boolean): Promise<string | undefined> {
+    if (!acepta) {
+      this.siguiendoRevancha = false;
+      this.cancelarTemporizador();
+    }
+    return this.api.onlineRevancha(this.codigo, acepta);
+  }
+
   /** Whether a poll has had the server's answer: until then the screen knows nothing of the game. */
   get consultada(): boolean {
     return this._consultada;
@@ -220,6 +272,8 @@ export class SesionOnline {
     this.alCambiar = undefined;
     this.alRelojes = undefined;
     this.alCambiarPendientes = undefined;
+    this.alTablas = undefined;
+    this.alRevancha = undefined;
   }
 
   // ---- kept for a reload ----
@@ -254,6 +308,7 @@ export class SesionOnline {
     if (this._cerrada || this.desincronizada) return false;
     // Whatever its phase, a session that must adopt the server's game asks once (a game ended before the reload).
     if (this.porAdoptar !== undefined) return true;
+    if (this.fase === 'terminada') return this.siguiendoRevancha;
     return this.fase === 'registrando' || this.fase === 'esperandoRival' || this.fase === 'enJuego';
   }
 
@@ -270,6 +325,8 @@ export class SesionOnline {
         return Date.now() - this._inicio < ESPERA_LARGA_MS
           ? INTERVALOS_MS.esperando
           : INTERVALOS_MS.esperandoLargo;
+      case 'terminada':
+        return INTERVALOS_MS.suTurno; // the rival may answer the rematch any moment
       default:
         return this._esMiTurno ? INTERVALOS_MS.miTurno : INTERVALOS_MS.suTurno;
     }
@@ -320,6 +377,7 @@ export class SesionOnline {
         // A held answer's round trip says nothing of the offset: it waited on the server.
         if (!espera) this.anotarDesfase(estado, enviada, Date.now());
         if (adoptar !== undefined) this.adoptar(estado, adoptar ?? undefined);
+        this.ofertasVistas = marcaOfertas(ofertasDe(estado));
         if (!this._cerrada) this._procesar(estado);
         this._consultada = true;
       }
@@ -340,11 +398,15 @@ export class SesionOnline {
   }
 
   /**
-   * Whether this poll waits on the server for news: in a game waiting or in play, once the offset to
-   * the server's clock has been measured by a plain poll, unless held polls failed lately.
+   * Whether this poll waits on the server for news: in a game waiting or in play (or over, while its
+   * rematch is open), once the offset to the server's clock has been measured by a plain poll, unless
+   * held polls failed lately.
    */
   private espera(ahora: number): EsperaEstado | undefined {
-    const enCurso = this.fase === 'esperandoRival' || this.fase === 'enJuego';
+    const enCurso =
+      this.fase === 'esperandoRival' ||
+      this.fase === 'enJuego' ||
+      (this.fase === 'terminada' && this.siguiendoRevancha);
     if (!this.sostener || !enCurso || this.porAdoptar !== undefined || this.muestras.length === 0)
       return undefined;
     if (ahora < this.sinSostenerHasta) return undefined;
@@ -352,7 +414,9 @@ export class SesionOnline {
     this.sostenida = corte;
     return {
       segundos: SOSTENIDA_S,
-      visto: this.fase === 'esperandoRival' ? 'esperando' : 'jugando',
+      visto:
+        this.fase === 'esperandoRival' ? 'esperando' : this.fase === 'terminada' ? 'terminada' : 'jugando',
+      ofertas: this.ofertasVistas,
       senal: corte.signal,
     };
   }
@@ -394,6 +458,9 @@ export class SesionOnline {
       this._ultimoOrden = 0; // what was played here while waiting does not count
       this.alUnirseRival?.(estado.jugadorNegras ?? 'Negras');
     }
+    if (this.fase === 'terminada' && this.siguiendoRevancha && estado.revancha) {
+      this.alRevancha?.(estado.revancha);
+    }
     if (this.fase !== 'enJuego') return;
     this.rivalNoResponde = (estado.rivalVistoHace ?? 0) > RIVAL_AUSENTE_S;
     const paridadRival = this.esAnfitrion ? 0 : 1;
@@ -404,6 +471,7 @@ export class SesionOnline {
       this.alMoverRival?.(movimiento);
     }
     this.tomarRelojes(estado);
+    this.alTablas?.(estado.tablas);
     if (estado.estado === 'terminada' && estado.resultado !== undefined) {
       this.fase = 'terminada';
       this.alTerminar?.(estado.resultado, estado.motivo);
