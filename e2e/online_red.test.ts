@@ -53,10 +53,14 @@ async function llegaYSeResponde(
   await esperarJugada(anfitrion, respuesta);
 }
 
-// A phone without network logs each refused request; anything else is a fault.
+// A phone without network logs each refused request, and a held poll the stopped server cut; anything
+// else is a fault.
 const fallos = ({ errores }: Telefono) =>
   errores.filter(
-    (e) => !/^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED)/.test(e),
+    (e) =>
+      !/^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED|CONNECTION_RESET)/.test(
+        e,
+      ),
   );
 
 describe('online play on a bad network', () => {
