@@ -108,4 +108,20 @@ describe('Ajustes', () => {
     expect(await sonidos(pagina)).toBe(0);
     expect(errores).toEqual([]);
   });
+
+  test('after a reload the machine’s move is not heard before the page has had a tap', async () => {
+    const { pagina, errores } = await abrirApp(entorno, { preparar: contarSonidos });
+    await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
+    await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(TRAS_PINTAR_MAX_MS);
+    expect(await sonidos(pagina)).toBeGreaterThan(0);
+    // Reloaded on the machine's turn: the kept game opens again and the machine plays its move.
+    await pagina.reload();
+    await pagina.clock.runFor(1000);
+    await pagina.locator('.tablero-rejilla').waitFor();
+    await pagina.clock.runFor(TURNO_MAQUINA_MS);
+    expect((await leerTablero(pagina)).jugadas).toEqual([expect.stringMatching(/^1\. e4 {2}\S+$/)]);
+    expect(await sonidos(pagina)).toBe(0);
+    expect(errores).toEqual([]);
+  });
 });

@@ -34,6 +34,8 @@ describe('game set-up', () => {
     const etiquetaMinutos = pagina.locator('.deslizador-valor');
     const opacidad = () => etiquetaMinutos.evaluate((e) => getComputedStyle(e).opacity);
     expect(await opacidad()).toBe('0');
+    // The colour cards push the clock section down: the finger goes where the slider is drawn.
+    await pagina.getByRole('slider', { name: 'Minutos por jugador' }).scrollIntoViewIfNeeded();
     const deslizador = await pagina.getByRole('slider', { name: 'Minutos por jugador' }).boundingBox();
     if (!deslizador) throw new Error('El deslizador no se ve');
     // Held at the far end: the label over the last minute does not push the page sideways.

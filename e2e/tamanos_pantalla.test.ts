@@ -78,6 +78,8 @@ describe.each(TAMANOS)('at %i×%i', (ancho, alto) => {
     const lineas = await lineasDeEtiquetas(pagina);
     expect(lineas.slice(0, 3)).toEqual([1, 1, 1]);
     for (const n of lineas.slice(3)) expect(n).toBeLessThanOrEqual(2);
+    // The entry that takes a whole row has the room for its label on one line.
+    expect(lineas.at(-1)).toBe(1);
     // No label is cut: each button holds its whole text.
     expect(
       await pagina

@@ -1,6 +1,6 @@
 // The game's sounds and the phone's buzz. Sounds are synthesised with Web Audio, a few short tones
-// each, so nothing is downloaded and they work offline. Browsers refuse sound and vibration before
-// the page has had a tap or a key; until then, and where the device has neither, these do nothing.
+// each, so nothing is downloaded and they work offline. Nothing sounds or buzzes before the page
+// has had a tap or a key, nor where the device has neither.
 // Both start after the move's frame is painted: a sound a frame late is not heard as late.
 import { trasPintar } from './tras_pintar.ts';
 
@@ -38,21 +38,24 @@ const NOTAS: { readonly [S in Sonido]: readonly Nota[] } = {
   pocoTiempo: [nota(1320, 0, 0.07, 'square', 0.12), nota(1320, 0.16, 0.07, 'square', 0.12)],
 };
 
+// The events by which a browser counts a person's gesture; a tap on a phone may bring touch events
+// alone.
+const GESTOS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown'] as const;
 let gestoVisto = false;
 if (typeof window !== 'undefined') {
   const alGesto = () => {
     gestoVisto = true;
-    window.removeEventListener('pointerdown', alGesto, true);
-    window.removeEventListener('keydown', alGesto, true);
+    for (const gesto of GESTOS) window.removeEventListener(gesto, alGesto, true);
   };
-  window.addEventListener('pointerdown', alGesto, true);
-  window.addEventListener('keydown', alGesto, true);
+  for (const gesto of GESTOS) window.addEventListener(gesto, alGesto, true);
 }
 
-/** The page has had a tap or a key, so the browser lets it sound and buzz. */
+/**
+ * This page has had a tap or a key since it loaded. The browser's own sticky activation is not asked:
+ * it can outlive a reload, and a game opened again must stay silent until the player touches it.
+ */
 function huboGesto(): boolean {
-  const activacion = (globalThis.navigator as Navigator | undefined)?.userActivation;
-  return gestoVisto || activacion?.hasBeenActive === true;
+  return gestoVisto;
 }
 
 let contexto: AudioContext | undefined;
