@@ -172,3 +172,21 @@ test('a game played as black against the machine is reviewed from black’s side
   expect(errores).toEqual([]);
   await pagina.context().close();
 });
+
+test('at Avanzado the end dialog closes over the final position with every piece drawn', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await empezarPartida(pagina, {
+    modo: 'Jugar con un amigo',
+    nivel: 'Avanzado',
+    blancas: 'Ana',
+    negras: 'Luis',
+  });
+  expect((await leerTablero(pagina)).piezas).toBe(0);
+  await jugar(pagina, 'f2f3', 'e7e5', 'g2g4', 'd8h4');
+  const fin = dialogo(pagina, 'Luis gana');
+  await fin.getByRole('button', { name: 'Ver el tablero' }).click();
+  await fin.waitFor({ state: 'detached' });
+  expect((await leerTablero(pagina)).piezas).toBe(32);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});

@@ -385,6 +385,14 @@ describe('reveal at avanzado', () => {
     expect(ver().textoRevelado).toBeUndefined();
   });
 
+  test('once the game is over the final position is shown, so the end can be seen', () => {
+    const { jugar, ver } = abrirYRecordar(dosJugadores({ nivel: NivelJuego.avanzado }));
+    jugar('e2e4', 'f7f6', 'd2d4', 'g7g5');
+    expect(ver().piezasVisibles).toBe(false);
+    jugar('d1h5');
+    expect(ver().piezasVisibles).toBe(true);
+  });
+
   test('at the other levels the pieces are always shown', () => {
     const { ver } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     expect(ver().piezasVisibles).toBe(true);

@@ -471,8 +471,10 @@ export class EstadoPartida {
 
   // ---- reveal ----
 
+  // A finished game hides nothing: its end is there to be seen, and looked back on.
   private get _piezasVisibles(): boolean {
-    return !reglasTablero(this.parametros.nivel).piezasOcultas || this.tablero.revelando;
+    const t = this.tablero;
+    return !reglasTablero(this.parametros.nivel).piezasOcultas || t.revelando || t.terminada;
   }
 
   _empezarRevelado(): void {
