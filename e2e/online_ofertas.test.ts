@@ -76,15 +76,15 @@ describe('offers between two phones', () => {
       titulo: 'Ana se ha unido',
       mensaje: 'Las partidas están vinculadas. Juegas con negras contra Luis.',
     });
-    // The same clock; each phone shows its rival's on top.
+    // The same clock; each phone shows its rival's on top. The server runs white's (Luis's) from the
+    // moment his phone learned of the rematch, notice or not; black's is untouched.
+    const reloj = (nombre: string) =>
+      nombre === 'Ana' ? 'Reloj de Ana: 5 minutos' : expect.stringMatching(/^Reloj de Luis: (5|4) minutos/);
     for (const [t, rival, propio] of [
       [ana, 'Luis', 'Ana'],
       [luis, 'Ana', 'Luis'],
     ] as const) {
-      expect((await leerTablero(t.pagina)).relojes).toEqual([
-        `Reloj de ${rival}: 5 minutos`,
-        `Reloj de ${propio}: 5 minutos`,
-      ]);
+      expect((await leerTablero(t.pagina)).relojes).toEqual([reloj(rival), reloj(propio)]);
     }
     const revancha = { anfitrion: luis, invitado: ana };
     await cruzarJugadas(revancha, 'e2e4', 'f7f6', 'd2d4', 'g7g5', 'd1h5');
