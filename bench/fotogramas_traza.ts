@@ -13,7 +13,7 @@ interface EventoTraza {
   dur?: number; // µs
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; data?: { type?: string }; beginData?: { dirtyObjects?: number } };
 }
 
 export interface Fotograma {
@@ -30,6 +30,8 @@ export interface Fotograma {
   readonly guion: number;
   /** the input events handled in it, in order ("touchstart", "click", …) */
   readonly entradas: readonly string[];
+  /** layout objects its layouts had to lay out again (a page-wide layout counts every object) */
+  readonly maquetados: number;
 }
 
 const CATEGORIAS = [
@@ -108,6 +110,7 @@ export function fotogramasDe(todos: readonly EventoTraza[]): Fotograma[] {
     total: number;
     fases: Record<'estilo' | 'maquetacion' | 'pintura' | 'commit', number>;
     entradas: string[];
+    maquetados: number;
   } | null = null;
   let i = 0;
   for (const tarea of tareas) {
@@ -118,6 +121,7 @@ export function fotogramasDe(todos: readonly EventoTraza[]): Fotograma[] {
       total: 0,
       fases: { estilo: 0, maquetacion: 0, pintura: 0, commit: 0 },
       entradas: [],
+      maquetados: 0,
     };
     abierto.fin = fin;
     abierto.total += tarea.dur ?? 0;
@@ -131,6 +135,7 @@ export function fotogramasDe(todos: readonly EventoTraza[]): Fotograma[] {
         abierto.fases[fase] += e.dur;
         cubierto = e.ts + e.dur;
       }
+      if (e.name === 'Layout') abierto.maquetados += e.args?.beginData?.dirtyObjects ?? 0;
       if (e.name === 'Commit') cierra = true;
       const tipo = e.name === 'EventDispatch' ? e.args?.data?.type : undefined;
       if (tipo && ENTRADAS.has(tipo)) abierto.entradas.push(tipo);
@@ -147,6 +152,7 @@ export function fotogramasDe(todos: readonly EventoTraza[]): Fotograma[] {
       commit: commit / 1000,
       guion: (abierto.total - estilo - maquetacion - pintura - commit) / 1000,
       entradas: abierto.entradas,
+      maquetados: abierto.maquetados,
     });
     abierto = null;
   }

@@ -300,11 +300,13 @@ try {
       `${figura.padEnd(38)}  ${cifra(a).padStart(20)}  ${(p.length ? cifra(p) : '').padStart(20)}  ${razon.padStart(6)}`,
     );
   }
-  console.log('\nthe median frame of each kind, split (script and other, style, layout, paint, commit; ms):');
+  console.log(
+    '\nthe median frame of each kind, split (script and other, style, layout, paint, commit; ms), and the layout objects it laid out:',
+  );
   for (const [clave, fs] of [...peores].sort((a, b) => a[0].localeCompare(b[0]))) {
     const f = [...fs].sort((a, b) => a.total - b.total)[Math.floor(fs.length / 2)] as Fotograma;
     console.log(
-      `${clave.padEnd(30)} ${f.total.toFixed(1).padStart(6)} = ${[f.guion, f.estilo, f.maquetacion, f.pintura, f.commit].map((x) => x.toFixed(1)).join(' + ')}  [${[...new Set(f.entradas)].join(' ')}]`,
+      `${clave.padEnd(30)} ${f.total.toFixed(1).padStart(6)} = ${[f.guion, f.estilo, f.maquetacion, f.pintura, f.commit].map((x) => x.toFixed(1)).join(' + ')}  [${[...new Set(f.entradas)].join(' ')}]  ${f.maquetados} laid out`,
     );
   }
 } finally {

@@ -2,6 +2,7 @@
 // switch and choice counting at once and kept on the device across a reload.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { TRAS_PINTAR_MAX_MS } from '../src/app/tiempos.ts';
 import { caja } from './cajas.ts';
 import { usarEntorno } from './entorno.ts';
 import {
@@ -83,6 +84,7 @@ describe('Ajustes', () => {
     expect(await sonidos(pagina)).toBe(0);
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
     await jugar(pagina, 'g1f3');
+    await pagina.clock.runFor(TRAS_PINTAR_MAX_MS); // the sound starts once the move is drawn
     expect(await sonidos(pagina)).toBeGreaterThan(0);
     await pagina.clock.runFor(TURNO_MAQUINA_MS);
     expect((await leerTablero(pagina)).jugadas[0]).toMatch(/^1\. Cf3 {2}\S+$/);
@@ -111,6 +113,7 @@ describe('Ajustes', () => {
     const { pagina, errores } = await abrirApp(entorno, { preparar: contarSonidos });
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
     await jugar(pagina, 'e2e4');
+    await pagina.clock.runFor(TRAS_PINTAR_MAX_MS);
     expect(await sonidos(pagina)).toBeGreaterThan(0);
     // Reloaded on the machine's turn: the kept game opens again and the machine plays its move.
     await pagina.reload();

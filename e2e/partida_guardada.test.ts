@@ -3,7 +3,13 @@
 // store that refuses lets play go on and says so.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { ANUNCIO_IA_MS, AVISO_SIN_GUARDAR_MS, PAUSA_IA_MS, TICK_MS } from '../src/app/tiempos.ts';
+import {
+  ANUNCIO_IA_MS,
+  AVISO_SIN_GUARDAR_MS,
+  PAUSA_IA_MS,
+  TICK_MS,
+  TRAS_PINTAR_MAX_MS,
+} from '../src/app/tiempos.ts';
 import { usarEntorno } from './entorno.ts';
 import {
   abrirApp,
@@ -143,6 +149,8 @@ describe('a game in progress is kept through a reload', () => {
       },
     });
     await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
+    // The first write, and so its refusal, comes once the game's first frame is painted.
+    await pagina.clock.runFor(TRAS_PINTAR_MAX_MS);
     const aviso = pagina.getByRole('status').filter({ hasText: 'No se puede guardar la partida' });
     await aviso.waitFor();
     expect(await aviso.textContent()).toBe(

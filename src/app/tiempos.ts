@@ -9,3 +9,4 @@ export const TICK_MS = 1000; // a clock second
 export const REVELADO_MS = 5000; // at avanzado a long press shows the pieces for this long
 export const AVISO_SIN_GUARDAR_MS = 6000; // the snack bar saying a game cannot be kept stays this long
 export const DIALOGO_SIN_TOQUES_MS = 300; // a dialog takes no tap this long after it opens (tema.css)
+export const TRAS_PINTAR_MAX_MS = 100; // what waits for a move's frame to be painted waits no longer where no frame comes (a hidden tab)

@@ -1,6 +1,8 @@
 // The game's sounds and the phone's buzz. Sounds are synthesised with Web Audio, a few short tones
 // each, so nothing is downloaded and they work offline. Nothing sounds or buzzes before the page
 // has had a tap or a key, nor where the device has neither.
+// Both start after the move's frame is painted: a sound a frame late is not heard as late.
+import { trasPintar } from './tras_pintar.ts';
 
 export const SONIDOS = ['jugada', 'captura', 'jaque', 'enroque', 'fin', 'pocoTiempo'] as const;
 export type Sonido = (typeof SONIDOS)[number];
@@ -60,11 +62,15 @@ let contexto: AudioContext | undefined;
 
 export function sonar(sonido: Sonido): void {
   if (!huboGesto() || typeof AudioContext !== 'function') return;
+  trasPintar(() => tocarNotas(NOTAS[sonido]));
+}
+
+function tocarNotas(notas: readonly Nota[]): void {
   try {
     contexto ??= new AudioContext();
     if (contexto.state === 'suspended') void contexto.resume().catch(() => undefined);
     const inicio = contexto.currentTime + 0.01;
-    for (const { hz, desde, dura, onda, volumen } of NOTAS[sonido]) {
+    for (const { hz, desde, dura, onda, volumen } of notas) {
       const oscilador = contexto.createOscillator();
       const ganancia = contexto.createGain();
       oscilador.type = onda;
@@ -85,9 +91,11 @@ export function sonar(sonido: Sonido): void {
 /** A short buzz, on a phone that has a vibration motor and a browser that allows it. */
 export function vibrar(ms: number): void {
   if (!huboGesto()) return;
-  try {
-    globalThis.navigator?.vibrate?.(ms);
-  } catch {
-    // no motor, or the browser refuses: nothing to do
-  }
+  trasPintar(() => {
+    try {
+      globalThis.navigator?.vibrate?.(ms);
+    } catch {
+      // no motor, or the browser refuses: nothing to do
+    }
+  });
 }

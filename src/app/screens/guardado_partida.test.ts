@@ -9,6 +9,7 @@ import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { decodificarPartida } from '../models/partida_guardada.ts';
 import { crearAlmacen } from '../plataforma/almacen_clave_valor.ts';
+import { TRAS_PINTAR_MAX_MS } from '../tiempos.ts';
 import { AVISO_SIN_GUARDAR, CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida } from './partida_estado.ts';
 
@@ -28,6 +29,9 @@ const dosJugadores: ParametrosPartida = {
   jugadorBlancas: 'Ana',
   jugadorNegras: 'Luis',
 };
+
+// A write waits for the move's frame to be painted; without frames here, for the page's fallback.
+const trasElPintado = () => vi.advanceTimersByTimeAsync(TRAS_PINTAR_MAX_MS);
 
 /** One browser profile: its storage outlives every document opened on it. */
 function dispositivo() {
@@ -77,10 +81,13 @@ function dispositivo() {
     guardado.vigilarDescarga(ventana);
   }
 
+  /** The tab goes to the background, where a phone may kill it without a pagehide. */
+  const ocultar = () => ventana.dispatchEvent(new Event('visibilitychange'));
+
   const cerrarTodo = () => {
     for (const e of abiertos.splice(0)) e.dispose();
   };
-  return { storage, snacks, abrir, recargar, guardada, cerrarTodo };
+  return { storage, snacks, abrir, recargar, ocultar, guardada, cerrarTodo };
 }
 
 let dispositivos: ReturnType<typeof dispositivo>[] = [];
@@ -128,6 +135,7 @@ describe('a game kept through a reload', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(ver().segundosBlancas).toBe(175);
     jugarDespues('g1f3');
+    await trasElPintado();
     expect(telefono.guardada()).toMatchObject({
       ok: true,
       partida: { jugadas: ['e4', 'e5', 'Nf3'], segundosBlancas: 175, revelacionUsada: false },
@@ -183,19 +191,45 @@ describe('a game kept through a reload', () => {
     const telefono = nuevoDispositivo();
     const partida = telefono.abrir(dosJugadores);
     partida.jugar('e2e4');
+    await trasElPintado();
     expect(telefono.guardada().ok).toBe(true);
     await terminar(partida);
     await vi.advanceTimersByTimeAsync(0);
     expect(telefono.storage.getItem(CLAVE_PARTIDA)).toBeNull();
   });
 
-  test('a rematch is kept in place of the game it replaces, whichever screen goes first', () => {
+  // The move's own frame does not write; whatever comes before the paint settles the write at once.
+  test.each<
+    [
+      string,
+      (t: ReturnType<typeof dispositivo>, p: ReturnType<ReturnType<typeof dispositivo>['abrir']>) => void,
+      string[] | undefined,
+    ]
+  >([
+    ['reloaded', (t) => t.recargar(), ['e4']],
+    ['hidden', (t) => t.ocultar(), ['e4']],
+    ['left by back', (_, p) => p.estado.dispose(), undefined],
+  ])('a move %s before its frame is painted', async (_, antesDelPintado, jugadas) => {
+    const telefono = nuevoDispositivo();
+    const partida = telefono.abrir(dosJugadores);
+    partida.jugar('e2e4');
+    expect(telefono.storage.getItem(CLAVE_PARTIDA)).toBeNull();
+    antesDelPintado(telefono, partida);
+    const ahora = telefono.guardada();
+    expect(ahora.ok ? ahora.partida.jugadas : undefined).toEqual(jugadas);
+    await trasElPintado();
+    const despues = telefono.guardada();
+    expect(despues.ok ? despues.partida.jugadas : undefined).toEqual(jugadas);
+  });
+
+  test('a rematch is kept in place of the game it replaces, whichever screen goes first', async () => {
     const telefono = nuevoDispositivo();
     const vieja = telefono.abrir(dosJugadores);
     vieja.jugar('e2e4');
     const nueva = telefono.abrir(dosJugadores);
     vieja.estado.dispose();
     nueva.jugar('d2d4');
+    await trasElPintado();
     expect(telefono.guardada()).toMatchObject({ ok: true, partida: { jugadas: ['d4'] } });
   });
 });
@@ -222,7 +256,7 @@ describe('a store that refuses', () => {
   test.each([
     ['full', sinCuota],
     ['blocked', bloqueado],
-  ])('when it is %s, play goes on, nothing stale is left and the user is told once', (_, obtener) => {
+  ])('when it is %s, play goes on, nothing stale is left and the user is told once', async (_, obtener) => {
     const snacks: string[] = [];
     const storage = (() => {
       try {
@@ -242,6 +276,7 @@ describe('a store that refuses', () => {
       estado._onTapCasilla(m.slice(2, 4));
     }
     expect(estado.instantanea().jugadasAgrupadas).toEqual(['2. Cf3', '1. e4  e5']);
+    await trasElPintado();
     expect(snacks).toEqual([AVISO_SIN_GUARDAR]);
     expect(storage?.getItem(CLAVE_PARTIDA) ?? null).toBeNull();
     estado.dispose();

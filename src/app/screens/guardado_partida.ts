@@ -1,13 +1,15 @@
-// Where the game in progress is kept between visits, and how start-up finds it again. Writes go
-// straight to the browser's storage (a few hundred bytes, well under a millisecond), so a tab killed
-// right after a move still has it. A store that refuses (private mode, quota) never stops the game:
-// play goes on unsaved and the user is told once per visit.
+// Where the game in progress is kept between visits, and how start-up finds it again. A write goes to
+// the browser's storage once the move's frame is painted, so the move is drawn without waiting on it;
+// a page that is hidden or unloaded before then writes it at once, so a tab killed right after a move
+// still has it. A store that refuses (private mode, quota) never stops the game: play goes on unsaved
+// and the user is told once per visit.
 //
 // This module sits in the first chunk: it knows nothing of chess, nor of screens. Finding the stored
 // game at start-up is reanudar_al_arrancar.ts; reading it and opening the game live in
 // reanudar_partida.tsx, fetched only when there is something to resume.
 import { type AlmacenPreparable, almacen } from '../plataforma/almacen_clave_valor.ts';
 import { mostrarSnack } from '../plataforma/dialogos.tsx';
+import { trasPintar } from '../plataforma/tras_pintar.ts';
 import { AVISO_SIN_GUARDAR_MS } from '../tiempos.ts';
 
 export const CLAVE_PARTIDA = 'partida_en_curso';
@@ -29,10 +31,14 @@ export class GuardadoPartida implements GuardianPartida {
   private ultimo?: string;
   private avisado = false;
   private enDescarga = false;
+  /** The latest state not yet written, and whether its write is waiting for the paint. */
+  private pendiente?: string;
+  private programada = false;
 
   constructor(
     private readonly almacen: Pick<AlmacenPreparable, 'persistir' | 'borrar' | 'leer'>,
     private readonly _avisar: (mensaje: string) => void,
+    private readonly _programar: (tarea: () => void) => void = trasPintar,
   ) {}
 
   get descargando(): boolean {
@@ -43,6 +49,20 @@ export class GuardadoPartida implements GuardianPartida {
     if (dueno === this.dueno && texto === this.ultimo) return;
     this.dueno = dueno;
     this.ultimo = texto;
+    this.pendiente = texto;
+    if (this.programada) return;
+    this.programada = true;
+    this._programar(() => {
+      this.programada = false;
+      this.escribirPendiente();
+    });
+  }
+
+  /** Writes the state waiting for the paint, if any. */
+  escribirPendiente(): void {
+    const texto = this.pendiente;
+    if (texto === undefined) return;
+    this.pendiente = undefined;
     if (this.almacen.persistir(CLAVE_PARTIDA, texto)) return;
     // An older state left behind would bring back a position the game has moved on from.
     this.almacen.borrar(CLAVE_PARTIDA);
@@ -55,6 +75,7 @@ export class GuardadoPartida implements GuardianPartida {
     if (dueno !== this.dueno) return;
     this.dueno = undefined;
     this.ultimo = undefined;
+    this.pendiente = undefined;
     this.almacen.borrar(CLAVE_PARTIDA);
   }
 
@@ -62,6 +83,7 @@ export class GuardadoPartida implements GuardianPartida {
   descartar(): void {
     this.dueno = undefined;
     this.ultimo = undefined;
+    this.pendiente = undefined;
     this.almacen.borrar(CLAVE_PARTIDA);
   }
 
@@ -75,8 +97,11 @@ export class GuardadoPartida implements GuardianPartida {
    */
   vigilarDescarga(ventana: EventTarget): void {
     ventana.addEventListener('pagehide', (e) => {
+      this.escribirPendiente();
       if (!(e as PageTransitionEvent).persisted) this.enDescarga = true;
     });
+    // A phone may kill a hidden tab without a pagehide.
+    ventana.addEventListener('visibilitychange', () => this.escribirPendiente());
   }
 }
 
