@@ -6,7 +6,8 @@
 // so a move lands at every phase of the rival's poll cycle; then a few moves at a calmer pace. Measured:
 // the time from a move made on one phone to the same move handed to the other phone's board (the game
 // screen's drawing of it, a frame, is not in it), and the requests each phone sends per minute while
-// waiting, in the quick game and at the calm pace.
+// waiting, in the quick game and at the calm pace. Then a few short games, each resigned by the host
+// at a random moment of the guest's wait: the time from the resignation to the guest's end of game.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { arrancarServidor } from '../pruebas/kit.ts';
 import { NivelJuego } from '../src/app/models/nivel.ts';
 import { ApiService } from '../src/app/services/api_service.ts';
 import { type ClienteOnline, INTERVALOS_MS, SesionOnline } from '../src/app/services/sesion_online.ts';
+import { ALFABETO_CODIGO } from '../src/protocolo/codigo_partida.ts';
 
 const JUGADAS_POR_LADO = 50;
 const ESPERA_MS = 24_000; // the host alone, before the guest joins
@@ -22,7 +24,8 @@ const PIENSA_MAX_MS = INTERVALOS_MS.suTurno;
 const PLIES_CALMA = 6; // after the quick ones, each after a think of PIENSA_CALMA_MS
 const PIENSA_CALMA_MS = 8_000;
 const CODIGO = 'BENCH2';
-const OBJETIVO = { mediana: 100, p95: 250, porMinutoEsperando: 4 };
+const OBJETIVO = { mediana: 100, p95: 250, porMinutoEsperando: 4, fin: 250 };
+const PARTIDAS_RENDIDAS = 8;
 
 // A legal line of that many plies that does not end the game: at each ply the move a fixed stride
 // along the list of legal moves, trying strides until one line lasts.
@@ -135,6 +138,37 @@ luis.iniciar();
 await partidaTerminada;
 ana.cerrar();
 luis.cerrar();
+
+// Short games resigned by white: each a host and a guest of their own, as two new phones.
+const finesMs: number[] = [];
+for (let n = 0; n < PARTIDAS_RENDIDAS; n++) {
+  const codigo = `RND${ALFABETO_CODIGO.slice(n, n + 3)}`;
+  const dispositivo = (letra: string) => async () => `${letra}${n}`.padEnd(32, letra);
+  const anfitrion = SesionOnline.anfitrion(codigo, false, undefined, NivelJuego.normal, 'Ana', {
+    sostener: true,
+    api: new ApiService({ base: servidor.base, dispositivo: dispositivo('c') }),
+  });
+  const apiInvitado = new ApiService({ base: servidor.base, dispositivo: dispositivo('d') });
+  const invitado = SesionOnline.invitado(codigo, { sostener: true, api: apiInvitado });
+  const unido = new Promise<void>((r) => {
+    anfitrion.alUnirseRival = () => r();
+  });
+  let rendida = 0;
+  const visto = new Promise<number>((r) => {
+    invitado.alTerminar = () => r(performance.now() - rendida);
+  });
+  anfitrion.iniciar();
+  await dormir(500);
+  await apiInvitado.onlineUnirse(codigo, 'Luis');
+  invitado.iniciar();
+  await unido;
+  await dormir(1_000 + Math.random() * PIENSA_MAX_MS);
+  rendida = performance.now();
+  anfitrion.terminar('negras', 'abandono');
+  finesMs.push(await visto);
+  anfitrion.cerrar();
+  invitado.cerrar();
+}
 await servidor.detener();
 rmSync(carpeta, { recursive: true, force: true });
 
@@ -182,3 +216,8 @@ for (const [tramo, desde, hasta] of [
     );
   }
 }
+const fines = ordenados(finesMs);
+console.log(
+  `de una rendición en un teléfono al fin de la partida en el otro (${fines.length} partidas): ` +
+    `mediana ${s(percentil(fines, 50))}  máx ${s(fines.at(-1) ?? 0)}  (objetivo ≤ ${s(OBJETIVO.fin)})`,
+);
