@@ -11,9 +11,10 @@ export default defineConfig({
     react(),
     prerenderizarInicio(),
     // Installable and offline: the service worker precaches what the app draws with: the page, every
-    // chunk (the lazily loaded screens too, but the review's), CSS, the two font files and the tab icon. The install
-    // icons are left out: the browser fetches them once, online, when it installs the app.
-    // The review (its two screens' chunks, the engine's 1.8 MB .wasm and script) is no part of the
+    // chunk (the lazily loaded screens too, "Mis partidas" among them, as the kept games are on the
+    // device; but the review's), CSS, the two font files and the tab icon. The install icons are left
+    // out: the browser fetches them once, online, when it installs the app.
+    // The review (its screen's chunk, the engine's 1.8 MB .wasm and script) is no part of the
     // precache, which a first visit downloads in the background within its budget: it is cached at run
     // time the first time a review opens, and kept for later reviews offline. Nothing else is cached
     // at run time, so /backend/ and /salud always go to the network. A new release
@@ -45,10 +46,10 @@ export default defineConfig({
         // A page that plays sound shows the phone's media controls with the page's touch icon, which
         // must come offline too.
         globPatterns: ['**/*.{html,js,css,woff2}', 'icono.svg', 'icono-apple-180.png'],
-        globIgnores: ['**/stockfish-*', '**/mis_partidas_screen-*', '**/revision_screen-*'],
+        globIgnores: ['**/stockfish-*', '**/revision_screen-*'],
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/(?:stockfish|mis_partidas_screen|revision_screen)-[^/]*\.(?:js|wasm|css)$/,
+            urlPattern: /\/assets\/(?:stockfish|revision_screen)-[^/]*\.(?:js|wasm|css)$/,
             handler: 'CacheFirst',
             options: { cacheName: 'revision', expiration: { maxEntries: 12 } },
           },

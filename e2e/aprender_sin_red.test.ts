@@ -1,6 +1,6 @@
-// Every learning screen with the network gone: after a first visit that opens only the home screen,
-// the service worker holds the learning chunk, so the tutorials, the lessons, the problems and the
-// theory open and work from it alone, in Chromium at a phone viewport.
+// Every learning screen and the kept games with the network gone: after a first visit that opens only
+// the home screen, the service worker holds their chunks, so the tutorials, the lessons, the problems,
+// the theory and "Mis partidas" open and work from it alone, in Chromium at a phone viewport.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, tocarArriba, verTitulo, volverAlInicio } from './aprender_pasos.ts';
@@ -87,6 +87,15 @@ const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void
       await pulsarArriba(pagina, 'Ver solución');
       await pulsarArriba(pagina, 'Siguiente');
       await paginaDeArriba(pagina).getByText('1. Cxe5 · paso 1 de 5').waitFor();
+    },
+  ],
+  [
+    'the kept games, and a pasted game to review',
+    async (pagina) => {
+      await pulsarArriba(pagina, 'Mis partidas');
+      await verTitulo(pagina, 'Mis partidas');
+      await pulsarArriba(pagina, 'Revisar una partida');
+      await verTitulo(pagina, 'Revisar una partida');
     },
   ],
   [

@@ -178,14 +178,14 @@ describe('offline after the first visit', () => {
       return rutas;
     });
     // The install icons are fetched once by the browser when it installs the app, never by the page;
-    // the review's screens, its engine and the engine's licence are fetched when a review first opens.
+    // the review's screen, its engine and the engine's licence are fetched when a review first opens.
     // The touch icon is kept: a game that plays sound shows it in the phone's media controls.
     const sinIconosDeInstalacion = construidos.filter(
       (r) =>
         r !== '/sw.js' &&
         (!r.endsWith('.png') || r === '/icono-apple-180.png') &&
         r !== '/icono-enmascarable.svg' &&
-        !/^\/assets\/(stockfish-|mis_partidas_screen-|revision_screen-|Copying-)/.test(r),
+        !/^\/assets\/(stockfish-|revision_screen-|Copying-)/.test(r),
     );
     expect(guardados.toSorted()).toEqual(sinIconosDeInstalacion.toSorted());
     expect(guardados.filter((r) => r.endsWith('.woff2')).toSorted()).toEqual([

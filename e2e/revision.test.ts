@@ -69,13 +69,12 @@ test('a pasted game is analysed with the board usable, its blunder shown, and of
     .getByRole('button', { name: /^Ana contra Luis/ })
     .waitFor();
 
-  // Offline, with the review fetched once already: its screens and engine come from the worker's cache.
+  // Offline, with the review fetched once already: its screen and engine come from the worker's
+  // run-time cache, the list from the precache.
   const enCache = await pagina.evaluate(async () =>
     (await (await caches.open('revision')).keys()).map((r) => new URL(r.url).pathname),
   );
   expect(enCache.map((ruta) => ruta.replace(/-[\w-]{8}\./, '.')).sort()).toEqual([
-    '/assets/mis_partidas_screen.css',
-    '/assets/mis_partidas_screen.js',
     '/assets/revision_screen.css',
     '/assets/revision_screen.js',
     '/assets/stockfish-19-lite-single.js',

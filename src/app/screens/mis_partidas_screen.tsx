@@ -27,9 +27,11 @@ import {
   tituloPartida,
 } from './mis_partidas_textos.ts';
 import { partidaParaReanudar } from './registro_partidas.ts';
-import { type JugarDesde, RevisionScreen } from './revision_screen.tsx';
+import type { JugarDesde } from './revision_screen.tsx';
 
 // The game screen comes in its own chunk (with the set-up screen), fetched when a game is resumed.
+// The review comes in a chunk of its own with its engine, so the list opens offline without them.
+const RevisionScreen = pantallaDiferida(() => import('./revision_screen.tsx').then((m) => m.RevisionScreen));
 const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
 
 const jugarDesde: JugarDesde = (parametros) => void navegador.push(() => <PartidaScreen {...parametros} />);
