@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Chess } from 'chess.js';
+import { partidaAlAzar } from '../pruebas/partida_al_azar.ts';
 import { AlmacenSqlite } from '../src/servidor/almacen_sqlite.ts';
 import { leerConfiguracion } from '../src/servidor/configuracion.ts';
 import { ServicioPartidas } from '../src/servidor/partidas.ts';
@@ -17,23 +17,6 @@ const HISTORIAS = [40, 300];
 const JUGADAS_POR_BLOQUE = 100;
 const VUELTAS = 5;
 const ALFABETO = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-/** A legal line of `plies` plies that no rule ends, from a seeded random game. */
-function linea(plies: number, semilla: number): string[] {
-  let estado = semilla;
-  const azar = () => {
-    estado = (estado * 1103515245 + 12345) % 2 ** 31;
-    return estado / 2 ** 31;
-  };
-  for (;;) {
-    const juego = new Chess();
-    while (juego.history().length < plies && !juego.isGameOver()) {
-      const jugadas = juego.moves();
-      juego.move(jugadas[Math.floor(azar() * jugadas.length)] as string);
-    }
-    if (!juego.isGameOver()) return juego.history();
-  }
-}
 
 const codigoDe = (i: number) =>
   `K${[0, 1, 2, 3, 4].map((k) => ALFABETO[Math.floor(i / 32 ** k) % 32]).join('')}`;
@@ -47,7 +30,7 @@ const repositorio = new AlmacenSqlite(join(carpeta, 'posiciones.db'));
 const { purga, topesPartidas } = leerConfiguracion({});
 const nuevoServicio = () => new ServicioPartidas(repositorio, purga, topesPartidas);
 const caliente = nuevoServicio();
-const lineas = [1, 2, 3, 4].map((s) => linea((HISTORIAS.at(-1) as number) + 2 * VUELTAS + 2, s));
+const lineas = [1, 2, 3, 4].map((s) => partidaAlAzar((HISTORIAS.at(-1) as number) + 2 * VUELTAS + 2, s));
 let siguiente = 0;
 
 async function mover(servicio: ServicioPartidas, codigo: string, orden: number, san: string) {

@@ -4,30 +4,13 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Chess } from 'chess.js';
 import { afterAll, expect, test } from 'vitest';
 import { arrancarFallido, arrancarServidor, DISPOSITIVOS, dispositivo } from '../../pruebas/kit.ts';
+import { partidaAlAzar } from '../../pruebas/partida_al_azar.ts';
 import { hayPostgres, iniciarPostgres } from '../../pruebas/postgres_temporal.ts';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'ajedrez-procesos-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
-
-/** A reproducible legal game of `plies` plies that does not end before them. */
-function partidaLarga(plies: number): string[] {
-  let semilla = 12345;
-  const azar = () => {
-    semilla = (semilla * 1103515245 + 12345) % 2 ** 31;
-    return semilla / 2 ** 31;
-  };
-  for (;;) {
-    const juego = new Chess();
-    while (juego.history().length < plies && !juego.isGameOver()) {
-      const jugadas = juego.moves();
-      juego.move(jugadas[Math.floor(azar() * jugadas.length)] as string);
-    }
-    if (!juego.isGameOver()) return juego.history();
-  }
-}
 
 test.runIf(hayPostgres)(
   'two instances on one PostgreSQL database each serve one device of the game',
@@ -78,7 +61,7 @@ test.runIf(hayPostgres)(
 test('a SIGKILL in the middle of a burst of moves loses no answered move and stores none too many', async () => {
   const base = join(carpeta, 'corte.db');
   const entorno = { DATABASE_URL: base, RATE_LIMITS: 'off' };
-  const sans = partidaLarga(160);
+  const sans = partidaAlAzar(160);
   let servidor = await arrancarServidor(entorno);
   let blancas = dispositivo(servidor.base, DISPOSITIVOS.anfitrion);
   let negras = dispositivo(servidor.base, DISPOSITIVOS.invitado);
