@@ -92,8 +92,10 @@ describe('on a phone (390×844)', () => {
       s.textContent = '♚♛♜♝♞♟';
       document.body.append(s);
     });
-    const fuentes = await fuentesDibujadas(pagina, '#piezas-prueba');
-    expect(fuentes).toEqual([expect.objectContaining({ familyName: 'Noto Sans Symbols 2', glyphCount: 6 })]);
+    // The span is drawn on the next frame; until then the browser reports no font for it.
+    await expect
+      .poll(() => fuentesDibujadas(pagina, '#piezas-prueba'))
+      .toEqual([expect.objectContaining({ familyName: 'Noto Sans Symbols 2', glyphCount: 6 })]);
     await pagina.evaluate(() => document.getElementById('piezas-prueba')?.remove());
   });
 
