@@ -3,8 +3,8 @@
 // parts a game may have, all of them reading and changing one TableroPartida (partida_tablero.ts):
 // the turn flow (partida_turnos.ts), the machine's turn (partida_maquina.ts), the clocks
 // (partida_relojes.ts), the online link (partida_enlace.ts), the sounds (partida_efectos.ts) and the
-// end of the game (partida_final.ts); and it builds the snapshot the view reads, in words from
-// partida_textos.ts. Every change the display depends on goes through reconstruir, which publishes
+// end of the game (partida_final.ts); and it publishes the snapshot the view reads
+// (partida_instantanea.ts). Every change the display depends on goes through reconstruir, which publishes
 // one new snapshot and notifies its subscribers once: the view, the end dialog, and the keeping of
 // the game for a reload (guardado_en_curso.ts). The class owns every timer of its screen and cancels
 // them in dispose().
@@ -237,41 +237,19 @@ export class EstadoPartida {
 
   // ---- what the view forwards ----
 
-  _onTapCasilla(casilla: string): void {
-    this.turnos.tocar(casilla);
-  }
-
-  levantarPieza(casilla: string): boolean {
-    return this.turnos.levantar(casilla);
-  }
-
-  soltarPieza(desde: string, hasta: string | undefined): void {
-    this.turnos.soltar(desde, hasta);
-  }
-
-  deshacer(): void {
-    this.turnos.deshacer();
-  }
-
-  pedirPista(): void {
-    this.turnos.pedirPista();
-  }
-
-  _empezarRevelado(): void {
-    this.turnos.empezarRevelado();
-  }
-
-  _terminarRevelado(): void {
-    this.turnos.terminarRevelado();
-  }
-
-  async _turnoIA(): Promise<void> {
-    await this.maquina?.jugar();
-  }
-
-  _confirmarAbandono(): Promise<void> {
-    return this.fin.confirmarAbandono();
-  }
+  readonly _onTapCasilla = (casilla: string): void => this.turnos.tocar(casilla);
+  readonly levantarPieza = (casilla: string): boolean => this.turnos.levantar(casilla);
+  readonly soltarPieza = (desde: string, hasta: string | undefined): void => this.turnos.soltar(desde, hasta);
+  readonly deshacer = (): void => this.turnos.deshacer();
+  readonly pedirPista = (): void => this.turnos.pedirPista();
+  readonly _empezarRevelado = (): void => this.turnos.empezarRevelado();
+  readonly _terminarRevelado = (): void => this.turnos.terminarRevelado();
+  readonly _turnoIA = async (): Promise<void> => this.maquina?.jugar();
+  readonly _confirmarAbandono = (): Promise<void> => this.fin.confirmarAbandono();
+  /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
+  readonly primerFotograma = (): void => this.enlace?.primerFotograma();
+  readonly _alMoverRival = (movimiento: MovimientoOnline): void => this.enlace?.alMoverRival(movimiento);
+  readonly _copiarCodigo = async (): Promise<void> => this.enlace?.copiarCodigo();
 
   /** The game as kept in "Mis partidas" once it has ended, for the review. */
   get partidaArchivada(): PartidaArchivada | undefined {
@@ -288,19 +266,6 @@ export class EstadoPartida {
   _ofrecerTablas(): void {
     if (this.tablero.terminada || !this.tablero.vinculada) return;
     void this.enlace?.ofrecerTablas();
-  }
-
-  /** The view calls this once its first frame is drawn: the guest's join notice opens then. */
-  primerFotograma(): void {
-    this.enlace?.primerFotograma();
-  }
-
-  _alMoverRival(movimiento: MovimientoOnline): void {
-    this.enlace?.alMoverRival(movimiento);
-  }
-
-  async _copiarCodigo(): Promise<void> {
-    await this.enlace?.copiarCodigo();
   }
 
   // ---- the snapshot ----
