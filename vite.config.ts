@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { agruparTrozos } from './scripts/agrupar_trozos.ts';
 import { comprimirEstaticos } from './scripts/comprimir_estaticos.ts';
 import { prerenderizarInicio } from './scripts/prerenderizar_inicio.ts';
 
@@ -10,6 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderizarInicio(),
+    agruparTrozos([/[\\/]screens[\\/]aprender\.tsx$/, /[\\/]screens[\\/]revision_screen\.tsx$/]),
     // Installable and offline: the service worker precaches what the app draws with: the page, every
     // chunk (the lazily loaded screens too, "Mis partidas" among them, as the kept games are on the
     // device; but the review's), CSS, the two font files and the tab icon. The install icons are left

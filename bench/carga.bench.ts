@@ -82,6 +82,8 @@ interface Visita {
   cls: number;
   bytesPagina: number;
   bytesTrabajador: number;
+  /** the worker's download, bytes per path */
+  archivosTrabajador: Map<string, number>;
 }
 
 // Runs in the page before its own scripts, as plain text (no helpers of this file's compiler in it):
@@ -118,10 +120,14 @@ async function visitar(navegador: Browser, url: string, sitio: Sitio): Promise<V
   });
   const pagina = await contexto.newPage();
   let bytesTrabajador = 0;
+  const archivosTrabajador = new Map<string, number>();
   contexto.on('requestfinished', (r) => {
     if (!r.serviceWorker()) return;
     void r.sizes().then((s) => {
-      bytesTrabajador += s.responseBodySize + s.responseHeadersSize;
+      const bytes = s.responseBodySize + s.responseHeadersSize;
+      bytesTrabajador += bytes;
+      const ruta = new URL(r.url()).pathname;
+      archivosTrabajador.set(ruta, (archivosTrabajador.get(ruta) ?? 0) + bytes);
     });
   });
   const cdp = await contexto.newCDPSession(pagina);
@@ -151,7 +157,7 @@ async function visitar(navegador: Browser, url: string, sitio: Sitio): Promise<V
   await pagina.waitForTimeout(300);
   const cls = await pagina.evaluate(() => (window as unknown as { cls: number }).cls);
   await contexto.close();
-  return { fcp, dibujada, cls, bytesPagina, bytesTrabajador };
+  return { fcp, dibujada, cls, bytesPagina, bytesTrabajador, archivosTrabajador };
 }
 
 /** Gzip bytes of the script the page loads first. */
@@ -206,3 +212,11 @@ if (app && solo)
   console.log(
     `app FCP / bare React FCP: ${(app.fcp / solo.fcp).toFixed(2)} (goal at most 0.8); worker's first-visit download goal under 80 KB; first chunk goal at most 60 KB gzip`,
   );
+for (const { sitio, visita } of filas) {
+  if (visita.archivosTrabajador.size === 0) continue;
+  console.log(
+    `${sitio.nombre}: the worker's download, ${visita.archivosTrabajador.size} files, headers included`,
+  );
+  for (const [ruta, bytes] of [...visita.archivosTrabajador].sort((a, b) => b[1] - a[1]))
+    console.log(`  ${kb(bytes)}  ${ruta}`);
+}

@@ -7,7 +7,7 @@ import { usarEntorno } from './entorno.ts';
 
 const entorno = usarEntorno();
 
-const CHUNK_DE_PARTIDA = /\/assets\/configurar_partida_screen-[\w-]+\.js$/;
+const CHUNK_DE_PARTIDA = /\/assets\/comun-[\w-]+\.js$/;
 const esChunkDePartida = (url: string) => CHUNK_DE_PARTIDA.test(url);
 
 function anotarErrores(p: Page, errores: string[]): void {

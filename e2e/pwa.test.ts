@@ -229,7 +229,7 @@ describe('offline after the first visit', () => {
     await empezarPartida(pagina, { modo: 'Jugar contra la máquina', nivel: 'Normal' });
     pagina.off('response', anotar);
     expect(respuestas).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^true \/assets\/configurar_partida_screen-.*\.js$/)]),
+      expect.arrayContaining([expect.stringMatching(/^true \/assets\/comun-.*\.js$/)]),
     );
     expect(respuestas.filter((r) => !r.startsWith('true '))).toEqual([]);
     expect(await leerTablero(pagina)).toMatchObject({ piezas: 32, turno: 'Tu turno' });

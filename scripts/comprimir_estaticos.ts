@@ -2,7 +2,7 @@
 // is too slow to spend at every server start and takes a sixth off gzip's bytes on the app's chunks;
 // the static files' server sends it to a browser that accepts it (src/servidor/estaticos.ts).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 
@@ -30,7 +30,7 @@ export function comprimirEstaticos(): Plugin {
     name: 'comprimir-estaticos',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
-      carpeta = join(config.root, config.build.outDir);
+      carpeta = resolve(config.root, config.build.outDir);
     },
     // After every other plugin has written its files, the service worker included.
     closeBundle: {
