@@ -21,7 +21,8 @@ import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
 import { guardadoPartida } from './guardado_partida.ts';
-import { EstadoPartida, type InstantaneaPartida, type InterfazPartida } from './partida_estado.ts';
+import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
+import type { InstantaneaPartida } from './partida_instantanea.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
 import { RegistroPartida } from './registro_partidas.ts';
 import './partida_screen.css';
@@ -236,10 +237,11 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
 const SOLO_DEL_TABLERO: ReadonlySet<string> = new Set(['seleccionada', 'destinos']);
 
 function igualAlrededor(a: InstantaneaPartida, b: InstantaneaPartida): boolean {
-  const claves = Object.keys(b) as (keyof InstantaneaPartida)[];
+  const [va, vb] = [a, b] as unknown as Record<string, unknown>[];
+  const claves = Object.keys(b);
   return (
     claves.length === Object.keys(a).length &&
-    claves.every((k) => SOLO_DEL_TABLERO.has(k) || mismoValor(a[k], b[k]))
+    claves.every((k) => SOLO_DEL_TABLERO.has(k) || mismoValor(va?.[k], vb?.[k]))
   );
 }
 
