@@ -59,7 +59,7 @@ export function textoEstado(estado: EstadoEjercicio): string {
 export function _tocarCasilla(estado: EstadoEjercicio, casilla: string): EstadoEjercicio {
   if (estado.fase === 'resuelto') return estado;
   if (estado.fase === 'fallado') return { ...estado, mensaje: MENSAJE_TRAS_FALLO, mensajeEsAcierto: false };
-  return tocarTablero(estado, casilla, jugar);
+  return tocarTablero(estado.juego, estado, casilla, jugar);
 }
 
 function jugar(estado: EstadoEjercicio, movimiento: Movimiento): EstadoEjercicio {

@@ -7,24 +7,18 @@ import type { LeccionJugada } from '../models/leccion_ajedrez.ts';
 import {
   _etiquetaMovimiento,
   _sanVisible,
+  type MomentoTablero,
   porPaso,
   reproducirLinea,
-  resolverToque,
-  textoDestinoImposible,
+  tocarTablero,
   type UltimoMovimiento,
 } from '../widgets/tablero_leccion_reglas.ts';
 
-export interface EstadoPractica {
+export interface EstadoPractica extends MomentoTablero {
   /** How many entries of the line are on the board: 0 is the initial position. */
   readonly paso: number; // 3
-  readonly casillaSeleccionada?: string; // "g1"
-  /** Where the selected piece may go: {"f3", "h3"}. */
-  readonly destinos: ReadonlySet<string>;
   /** Indices of the entries the learner played right: {0, 1}. */
   readonly pasosAcertados: ReadonlySet<number>;
-  readonly mensaje?: string; // "Movimiento correcto: Cf3"
-  /** The message is a success (teal) rather than a failure (orange). */
-  readonly mensajeEsAcierto: boolean;
 }
 
 const VACIO: ReadonlySet<never> = new Set();
@@ -75,29 +69,18 @@ export function _tocarCasilla(
     return { ...estado, mensaje: MENSAJE_COMPLETADA, mensajeEsAcierto: true };
   }
   const { juego } = posicionLeccion(leccion, paso);
-  const toque = resolverToque(juego, estado.casillaSeleccionada, casilla);
-  const sinSeleccion = { ...estado, casillaSeleccionada: undefined, destinos: VACIO };
-  switch (toque.tipo) {
-    case 'nada':
-      return estado;
-    case 'seleccion':
-      return { ...estado, casillaSeleccionada: toque.casilla, destinos: toque.destinos, mensaje: undefined };
-    case 'deseleccion':
-      return sinSeleccion;
-    case 'imposible':
-      return { ...sinSeleccion, mensaje: textoDestinoImposible(toque.casilla), mensajeEsAcierto: false };
-    case 'jugada':
-      if (toque.san !== leccion.movimientos[paso]) {
-        return { ...sinSeleccion, mensaje: MENSAJE_OTRO_PASO, mensajeEsAcierto: false };
-      }
-      return {
-        ...sinSeleccion,
-        paso: paso + 1,
-        pasosAcertados: new Set([...estado.pasosAcertados, paso]),
-        mensaje: `Movimiento correcto: ${_sanVisible(toque.san)}`,
-        mensajeEsAcierto: true,
-      };
-  }
+  return tocarTablero(juego, estado, casilla, (sinSeleccion, _movimiento, san) => {
+    if (san !== leccion.movimientos[paso]) {
+      return { ...sinSeleccion, mensaje: MENSAJE_OTRO_PASO, mensajeEsAcierto: false };
+    }
+    return {
+      ...sinSeleccion,
+      paso: paso + 1,
+      pasosAcertados: new Set([...estado.pasosAcertados, paso]),
+      mensaje: `Movimiento correcto: ${_sanVisible(san)}`,
+      mensajeEsAcierto: true,
+    };
+  });
 }
 
 /** "Anterior", "Mostrar paso" and the step chips: the checks stay, the rest of the moment goes. */

@@ -71,7 +71,7 @@ export function textoEstado(estado: EstadoMateBasico): string {
 
 export function _tocarCasilla(estado: EstadoMateBasico, casilla: string): EstadoMateBasico {
   if (estado.fase !== 'jugando') return estado;
-  return tocarTablero(estado, casilla, jugar);
+  return tocarTablero(estado.juego, estado, casilla, jugar);
 }
 
 function jugar(estado: EstadoMateBasico, movimiento: Movimiento): EstadoMateBasico {

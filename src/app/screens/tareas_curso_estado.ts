@@ -66,7 +66,7 @@ export function pidePromocion(estado: EstadoTareas, casilla: string): boolean {
 /** A tap on the board; `promocion` names the piece when the tap promotes a pawn (queen otherwise). */
 export function _tocarCasilla(estado: EstadoTareas, casilla: string, promocion?: TipoPieza): EstadoTareas {
   if (estado.hecha) return estado;
-  return tocarTablero(estado, casilla, (sinSeleccion, movimiento) => {
+  return tocarTablero(estado.juego, estado, casilla, (sinSeleccion, movimiento) => {
     const elegida =
       promocion === undefined
         ? movimiento

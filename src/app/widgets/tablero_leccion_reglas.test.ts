@@ -39,9 +39,11 @@ describe('display form of a SAN move', () => {
     ['e4', 'e4'],
     ['O-O', 'O-O'],
     ['O-O-O', 'O-O-O'],
-    // only the first letter is a piece: the promotion piece stays English
-    ['a8=Q', 'a8=Q'],
-    ['bxa8=N+', 'bxa8=N+'],
+    // the promoted piece is a piece letter too, as the game's move list writes it
+    ['a8=Q', 'a8=D'],
+    ['bxa8=N+', 'bxa8=C+'],
+    ['exd8=R#', 'exd8=T#'],
+    ['h1=B', 'h1=A'],
   ])('%s reads %s', (san, visible) => {
     expect(_sanVisible(san)).toBe(visible);
   });

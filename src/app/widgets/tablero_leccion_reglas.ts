@@ -3,16 +3,13 @@
 // tap on the board means, and the tone of the answer. The screens differ only in what they answer to a
 // move that was found, so the selection rules live here once and both screens read the same outcome.
 import type { Juego, Movimiento } from '../../ajedrez/index.ts';
-import { LETRA_ESPANOLA } from '../models/notacion.ts';
+import { sanEnEspanol } from '../models/notacion.ts';
 import { motivoJugadaIlegal } from '../services/jugada_ilegal.ts';
 import { Palette } from '../theme/app_theme.ts';
 
-// Only a leading piece letter is translated; a promotion keeps its English letter after "=".
-/** The SAN as the learner reads it: "Nf3" → "Cf3", "Qxf7#" → "Dxf7#"; castling and pawn moves unchanged. */
+/** The SAN as the learner reads it, in the game's Spanish letters: "Nf3" → "Cf3", "a8=Q" → "a8=D". */
 export function _sanVisible(san: string): string {
-  if (san.startsWith('O-')) return san;
-  const letra = LETRA_ESPANOLA[san.charAt(0)];
-  return letra === undefined ? san : letra + san.slice(1);
+  return sanEnEspanol(san);
 }
 
 /** The label of entry `i` of a line played white first: "1. e4", "1… e5", "2. Cf3". */
@@ -126,27 +123,33 @@ export type TonoMensaje = keyof typeof COLOR_TONO;
 export const tonoMensaje = (esAcierto: boolean): TonoMensaje => (esAcierto ? 'acierto' : 'aviso');
 
 /** What a board that answers taps keeps of the moment: the selection and the answer under the board. */
-export interface SeleccionTablero {
-  readonly juego: Juego;
+export interface MomentoTablero {
   readonly casillaSeleccionada?: string; // "e1"
   readonly destinos: ReadonlySet<string>; // {"d1", "f1", "g1"}
   readonly mensaje?: string;
   readonly mensajeEsAcierto: boolean;
 }
 
+/** The moment of a board whose position is kept with it. */
+export interface SeleccionTablero extends MomentoTablero {
+  readonly juego: Juego;
+}
+
 const SIN_DESTINOS: ReadonlySet<string> = new Set();
 
 /**
- * A tap on the board of the first course, the exercises and the basic mates: selection and refusals
- * as on every lesson board, a refused move explained (see `textoRechazo`); a legal move goes to
- * `alJugar` with the selection already cleared.
+ * A tap on a practice board showing `juego` (every learning board: the lessons' lines, the first
+ * course, the exercises, the basic mates): selection and refusals as on every lesson board, a refused
+ * move explained (see `textoRechazo`); a legal move goes to `alJugar`, with its SAN, the selection
+ * already cleared.
  */
-export function tocarTablero<E extends SeleccionTablero>(
+export function tocarTablero<E extends MomentoTablero>(
+  juego: Juego,
   estado: E,
   casilla: string,
-  alJugar: (sinSeleccion: E, movimiento: Movimiento) => E,
+  alJugar: (sinSeleccion: E, movimiento: Movimiento, san: string) => E,
 ): E {
-  const toque = resolverToque(estado.juego, estado.casillaSeleccionada, casilla);
+  const toque = resolverToque(juego, estado.casillaSeleccionada, casilla);
   const sinSeleccion: E = { ...estado, casillaSeleccionada: undefined, destinos: SIN_DESTINOS };
   switch (toque.tipo) {
     case 'nada':
@@ -158,10 +161,10 @@ export function tocarTablero<E extends SeleccionTablero>(
     case 'imposible':
       return {
         ...sinSeleccion,
-        mensaje: textoRechazo(estado.juego, estado.casillaSeleccionada, toque.casilla),
+        mensaje: textoRechazo(juego, estado.casillaSeleccionada, toque.casilla),
         mensajeEsAcierto: false,
       };
     case 'jugada':
-      return alJugar(sinSeleccion, toque.movimiento);
+      return alJugar(sinSeleccion, toque.movimiento, toque.san);
   }
 }
