@@ -367,44 +367,88 @@ export interface EscuchasRejilla {
   keydown?: (ev: KeyboardEvent) => void;
 }
 
-const SUCESOS_REJILLA = [
+type Repartidor = (clave: keyof EscuchasRejilla, ev: Event) => void;
+
+// What a finger, a mouse or a click bring to a grid is taken at the window, before anything below
+// it sees it, handed to the board whose grid holds the target, and stopped there. Nothing but the
+// board listens to these events, and React's root would otherwise walk its tree for handlers for
+// each of the dozen events of a tap and for every move of a dragging finger. Only boards that take
+// input are entered here, so a board that takes none (the review's, under its swipe) is left alone.
+const SUCESOS_TOMADOS = [
   'pointerdown',
   'pointermove',
   'pointerup',
   'pointercancel',
-  'pointerleave',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mousemove',
+  'mouseup',
+  'mouseover',
+  'mouseout',
   'click',
-  'focusin',
-  'keydown',
 ] as const;
+// Not taken at the window: pointerleave goes to the grid alone, and focus and keys also concern the
+// page around the board (the page stack keeps the last focused element).
+const SUCESOS_PROPIOS = ['pointerleave', 'focusin', 'keydown'] as const;
+const rejillas = new Map<EventTarget, Repartidor>();
+
+function tomarSuceso(ev: Event): void {
+  for (let nodo = ev.target as Node | null; nodo; nodo = nodo.parentNode) {
+    const repartir = rejillas.get(nodo);
+    if (!repartir) continue;
+    if (ev.type === 'click') {
+      repartir('clicCaptura', ev);
+      if (!ev.cancelBubble) repartir('click', ev);
+    } else {
+      repartir(ev.type as keyof EscuchasRejilla, ev);
+    }
+    ev.stopPropagation();
+    return;
+  }
+}
+
+const TOMA = { capture: true, passive: true } as const;
+
+function inscribir(rejilla: HTMLElement, repartir: Repartidor): () => void {
+  if (rejillas.size === 0)
+    for (const tipo of SUCESOS_TOMADOS) window.addEventListener(tipo, tomarSuceso, TOMA);
+  rejillas.set(rejilla, repartir);
+  const propias = SUCESOS_PROPIOS.map((tipo) => {
+    const escucha = (ev: Event) => repartir(tipo, ev);
+    rejilla.addEventListener(tipo, escucha);
+    return () => rejilla.removeEventListener(tipo, escucha);
+  });
+  return () => {
+    for (const quitar of propias) quitar();
+    rejillas.delete(rejilla);
+    if (rejillas.size === 0)
+      for (const tipo of SUCESOS_TOMADOS) window.removeEventListener(tipo, tomarSuceso, TOMA);
+  };
+}
 
 /**
- * Attaches the grid's listeners to its element once, each calling the latest render's handlers:
- * the board's input is read straight off the browser's events, with no synthetic event made and no
- * handler looked up in React's tree for each of the dozen events a tap brings.
+ * The grid's listeners, each calling the latest render's handlers, while `activa` (the board takes
+ * taps, drags or a long press); read straight off the browser's events, no synthetic event made.
  */
 export function useEscuchasRejilla(
   rejilla: RefObject<HTMLDivElement | null>,
+  activa: boolean,
   ...grupos: readonly EscuchasRejilla[]
 ): void {
   const actuales = useRef(grupos);
   actuales.current = grupos;
   useLayoutEffect(() => {
     const elemento = rejilla.current;
-    if (!elemento) return;
-    const repartir = (clave: keyof EscuchasRejilla) => (ev: Event) => {
+    if (!elemento || !activa) return;
+    return inscribir(elemento, (clave, ev) => {
       for (const grupo of actuales.current) (grupo[clave] as ((ev: Event) => void) | undefined)?.(ev);
-    };
-    const quitar = SUCESOS_REJILLA.map((tipo) => {
-      const escucha = repartir(tipo);
-      elemento.addEventListener(tipo, escucha);
-      return () => elemento.removeEventListener(tipo, escucha);
     });
-    const captura = repartir('clicCaptura');
-    elemento.addEventListener('click', captura, true);
-    return () => {
-      for (const q of quitar) q();
-      elemento.removeEventListener('click', captura, true);
-    };
-  }, [rejilla]);
+  }, [rejilla, activa]);
 }

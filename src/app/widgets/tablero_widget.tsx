@@ -508,7 +508,14 @@ function TableroWidgetBase(props: PropsTablero) {
       if (casilla) actual.current?.(casilla);
     },
   };
-  useEscuchasRejilla(rejilla, pulsacion.escuchas, arrastre.escuchas, recorrido.escuchas, toque);
+  useEscuchasRejilla(
+    rejilla,
+    revelado || alTocarCasilla !== undefined,
+    pulsacion.escuchas,
+    arrastre.escuchas,
+    recorrido.escuchas,
+    toque,
+  );
 
   const margen = medidas.banda;
   const conArrastre =
