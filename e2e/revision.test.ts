@@ -1,6 +1,9 @@
 // "Mis partidas" and the review in Chromium at a phone's size: a PGN pasted, analysed by the real
 // engine in its Web Worker with the board usable meanwhile, a blunder shown with its better move, the
 // same review offline after the first, a malformed PGN refused, and back from the review to the list.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -38,8 +41,37 @@ async function esperarAnalisis(pagina: Page): Promise<void> {
   await paginaDeArriba(pagina).getByRole('table').waitFor();
 }
 
+const DIST = fileURLToPath(new URL('../dist/assets/', import.meta.url));
+const BYTES_WASM = statSync(
+  join(DIST, readdirSync(DIST).find((f) => f.endsWith('.wasm')) ?? 'sin.wasm'),
+).size;
+
+interface Entrega {
+  tipo: string | undefined;
+  codificacion: string | undefined;
+  bytes: number;
+}
+
 test('a pasted game is analysed with the board usable, its blunder shown, and offline after the first', async () => {
-  const { pagina, errores } = await abrirConErrores(entorno);
+  // The engine's .wasm as it comes over the network (the service worker's fetch, before its cache).
+  const entregas: Promise<Entrega>[] = [];
+  const { pagina, errores } = await abrirConErrores(entorno, {
+    preparar: async (p) => {
+      p.context().on('response', (r) => {
+        if (!r.url().endsWith('.wasm') || r.fromServiceWorker()) return;
+        entregas.push(
+          r
+            .request()
+            .sizes()
+            .then(({ responseBodySize }) => ({
+              tipo: r.headers()['content-type'],
+              codificacion: r.headers()['content-encoding'],
+              bytes: responseBodySize,
+            })),
+        );
+      });
+    },
+  });
   await pagina.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -61,6 +93,11 @@ test('a pasted game is analysed with the board usable, its blunder shown, and of
   await paginaDeArriba(pagina).getByText('1. e4').first().waitFor();
   expect(await progreso(pagina).count()).toBe(1);
   await esperarAnalisis(pagina);
+  // Sent in Brotli, at most two thirds of the file, with the type that lets it compile as it streams
+  // in (with another type this engine does not start).
+  const [entrega, ...otras] = await Promise.all(entregas);
+  expect([entrega?.tipo, entrega?.codificacion, otras.length]).toEqual(['application/wasm', 'br', 0]);
+  expect(entrega?.bytes).toBeLessThan((BYTES_WASM * 2) / 3);
 
   // Back from the review finds the list, with the game kept.
   await pulsarArriba(pagina, 'Atrás');

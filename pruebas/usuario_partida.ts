@@ -2,7 +2,8 @@
 
 import type { ParametrosPartida } from '../src/app/models/parametros_partida.ts';
 import type { RelojFotogramas } from '../src/app/plataforma/animacion.ts';
-import type { InterfazPartida, LetraPromocion } from '../src/app/screens/partida_estado.ts';
+import type { InterfazPartida } from '../src/app/screens/partida_estado.ts';
+import type { LetraPromocion } from '../src/app/screens/partida_turnos.ts';
 import type { PartidaArchivada } from '../src/app/services/partida_archivada.ts';
 
 // The person in front of the screen: answers the dialogs the way the test scripts it and notes what

@@ -26,6 +26,10 @@ writeFileSync(join(app, 'assets', 'index-Ab12Cd.js'), guion);
 // edited in place after the build.
 writeFileSync(join(app, 'assets', 'index-Ab12Cd.js.br'), brotliCompressSync(guion));
 writeFileSync(join(app, 'index.html.br'), brotliCompressSync(indice.replace('relleno', 'viejo')));
+// The engine's module: no text, but compressible, with its Brotli copy.
+const modulo = Buffer.concat([Buffer.from('\0asm\x01\0\0\0', 'latin1'), Buffer.alloc(4000, 'motor')]);
+writeFileSync(join(app, 'assets', 'motor-Ef34Gh.wasm'), modulo);
+writeFileSync(join(app, 'assets', 'motor-Ef34Gh.wasm.br'), brotliCompressSync(modulo));
 writeFileSync(join(app, 'sw.js'), 'self.addEventListener("fetch", () => {});');
 writeFileSync(join(app, 'manifest.webmanifest'), '{"name":"Ajedrez"}');
 
@@ -246,20 +250,26 @@ describe('the HTTP edge', () => {
       gzip: gunzipSync,
       ninguna: (b) => b,
     };
-    for (const [aceptadas, codificacion] of [
-      ['gzip, deflate, br, zstd', 'br'],
-      ['gzip, deflate', 'gzip'],
-      ['', 'ninguna'],
+    for (const [ruta, tipo, contenido] of [
+      ['/assets/index-Ab12Cd.js', 'text/javascript; charset=utf-8', Buffer.from(guion)],
+      ['/assets/motor-Ef34Gh.wasm', 'application/wasm', modulo],
     ] as const) {
-      const recurso = await servidor.inject({
-        url: '/assets/index-Ab12Cd.js',
-        headers: { 'accept-encoding': aceptadas },
-      });
-      expect(recurso.statusCode).toBe(200);
-      expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expect(recurso.headers['content-type']).toBe('text/javascript; charset=utf-8');
-      expect(recurso.headers['content-encoding'] ?? 'ninguna').toBe(codificacion);
-      expect(descomprimir[codificacion]?.(recurso.rawPayload).toString()).toBe(guion);
+      for (const [aceptadas, codificacion] of [
+        ['gzip, deflate, br, zstd', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['', 'ninguna'],
+      ] as const) {
+        const recurso = await servidor.inject({ url: ruta, headers: { 'accept-encoding': aceptadas } });
+        expect([ruta, aceptadas, recurso.statusCode]).toEqual([ruta, aceptadas, 200]);
+        expect(recurso.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(recurso.headers['content-type']).toBe(tipo);
+        expect([ruta, aceptadas, recurso.headers['content-encoding'] ?? 'ninguna']).toEqual([
+          ruta,
+          aceptadas,
+          codificacion,
+        ]);
+        expect(descomprimir[codificacion]?.(recurso.rawPayload).equals(contenido)).toBe(true);
+      }
     }
     const pagina = await servidor.inject({ url: '/', headers: { 'accept-encoding': 'gzip, br' } });
     expect([pagina.headers['content-encoding'], gunzipSync(pagina.rawPayload).toString()]).toEqual([

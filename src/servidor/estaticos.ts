@@ -1,7 +1,7 @@
-// Serves the built app from memory. The whole of dist/ is a few hundred KB, so reading it once at
-// start-up (with a gzip copy of every text file, and the Brotli copy the build wrote beside it) is
-// faster than touching the disk per request and needs no file-path handling at request time: a URL
-// can only name a file that was listed here.
+// Serves the built app from memory. The whole of dist/ is a few MB (the engine's .wasm most of it), so
+// reading it once at start-up (with a gzip copy of every text file and of the .wasm, and the Brotli
+// copy the build wrote beside it) is faster than touching the disk per request and needs no file-path
+// handling at request time: a URL can only name a file that was listed here.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
@@ -71,8 +71,9 @@ function cargarArchivos(carpeta: string): Map<string, Archivo> {
     const url = `/${relative(carpeta, ruta).split(sep).join('/')}`;
     const contenido = readFileSync(ruta);
     const tipo = tipos[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
-    const esTexto = /^(text\/|application\/(json|manifest)|image\/svg)/.test(tipo);
-    const comprimido = esTexto && contenido.length > 512 ? gzipSync(contenido, { level: 9 }) : undefined;
+    // The engine's .wasm too: gzip takes a third off it in some 40 ms, once.
+    const compresible = /^(text\/|application\/(json|manifest|wasm)|image\/svg)/.test(tipo);
+    const comprimido = compresible && contenido.length > 512 ? gzipSync(contenido, { level: 9 }) : undefined;
     archivos.set(url, {
       contenido,
       comprimido: comprimido && comprimido.length < contenido.length ? comprimido : undefined,

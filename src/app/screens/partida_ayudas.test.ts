@@ -5,7 +5,9 @@ import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
+import { decodificarPartida } from '../models/partida_guardada.ts';
 import { ANUNCIO_IA_MS, DESLIZAMIENTO_MS, PAUSA_IA_MS } from '../tiempos.ts';
+import type { GuardianPartida } from './guardado_partida.ts';
 import { EstadoPartida } from './partida_estado.ts';
 
 const TURNO_MAQUINA_MS = PAUSA_IA_MS + ANUNCIO_IA_MS + DESLIZAMIENTO_MS + 50;
@@ -30,7 +32,17 @@ afterEach(() => {
 });
 
 function abrir(parametros: ParametrosPartida, fen?: string) {
-  const estado = new EstadoPartida(parametros, crearUsuario().interfaz, { fotogramas, aleatorio: () => 0 });
+  const escritos: string[] = [];
+  const guardado: GuardianPartida = {
+    guardar: (_dueno, texto) => escritos.push(texto),
+    olvidar: () => {},
+    descargando: false,
+  };
+  const estado = new EstadoPartida(parametros, crearUsuario().interfaz, {
+    fotogramas,
+    aleatorio: () => 0,
+    guardado,
+  });
   abiertos.push(estado);
   if (fen) expect(estado.motor.juego.cargarFen(fen).ok).toBe(true);
   const jugar = (m: string) => {
@@ -39,7 +51,12 @@ function abrir(parametros: ParametrosPartida, fen?: string) {
   };
   const ver = () => estado.instantanea();
   const jugadas = () => estado.motor.jugadas.map((j) => j.san);
-  return { estado, jugar, ver, jugadas };
+  // Whether the game as last kept for a reload says help was used.
+  const ayudas = () => {
+    const kept = decodificarPartida(escritos.at(-1));
+    return kept.ok ? kept.partida.ayudas : undefined;
+  };
+  return { estado, jugar, ver, jugadas, ayudas };
 }
 
 describe('Deshacer', () => {
@@ -49,7 +66,7 @@ describe('Deshacer', () => {
     ['during its announcement', PAUSA_IA_MS + 500],
     ['during its slide', PAUSA_IA_MS + ANUNCIO_IA_MS + DESLIZAMIENTO_MS / 2],
   ])('%s takes the user back to the move before, and the machine plays nothing', async (_caso, espera) => {
-    const { estado, jugar, ver, jugadas } = abrir(contraMaquina(NivelJuego.normal));
+    const { estado, jugar, ver, jugadas, ayudas } = abrir(contraMaquina(NivelJuego.normal));
     expect(ver().puedeDeshacer).toBe(false);
     jugar('e2e4');
     await vi.advanceTimersByTimeAsync(espera);
@@ -67,7 +84,7 @@ describe('Deshacer', () => {
     });
     await vi.advanceTimersByTimeAsync(TURNO_MAQUINA_MS * 2);
     expect(jugadas()).toEqual([]);
-    expect(estado.guardable()?.ayudas).toBe(true);
+    expect(ayudas()).toBe(true);
     // The game goes on from there.
     jugar('d2d4');
     await vi.advanceTimersByTimeAsync(TURNO_MAQUINA_MS);
@@ -93,7 +110,7 @@ describe('Deshacer', () => {
   });
 
   test('a game without the machine offers neither help', () => {
-    const { estado, jugar, ver, jugadas } = abrir({
+    const { estado, jugar, ver, jugadas, ayudas } = abrir({
       ...contraMaquina(NivelJuego.normal),
       modo: ModoJuego.local,
     });
@@ -102,7 +119,7 @@ describe('Deshacer', () => {
     estado.deshacer();
     estado.pedirPista();
     expect(jugadas()).toEqual(['e4']);
-    expect(estado.guardable()?.ayudas).toBe(false);
+    expect(ayudas()).toBe(false);
   });
 });
 
@@ -110,17 +127,17 @@ describe('Pista', () => {
   test.each([NivelJuego.principiante, NivelJuego.normal])(
     '$clave: the first tap marks the piece, the second its square',
     (nivel) => {
-      const { estado, ver, jugadas } = abrir(
+      const { estado, ver, jugadas, ayudas } = abrir(
         contraMaquina(nivel),
         'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4',
       );
-      expect(estado.guardable()?.ayudas).toBe(false);
+      expect(ayudas()).toBe(false);
       estado.pedirPista();
       expect(ver()).toMatchObject({ seleccionada: 'h5', ultimaHasta: undefined });
       expect(ver().destinos.map((d) => d.casilla)).toContain('f7');
       estado.pedirPista();
       expect(ver()).toMatchObject({ seleccionada: 'h5', ultimaDesde: 'h5', ultimaHasta: 'f7' });
-      expect(estado.guardable()?.ayudas).toBe(true);
+      expect(ayudas()).toBe(true);
       // The piece is already selected: one tap on its square plays the hint.
       estado._onTapCasilla('f7');
       expect(jugadas()).toEqual(['Qxf7#']);

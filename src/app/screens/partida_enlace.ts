@@ -91,6 +91,7 @@ export class EnlaceOnline {
     sesion.alCambiarPendientes = () => entorno.alCambiarPendientes();
     sesion.alTablas = (oferta) => this.alTablas(oferta);
     sesion.alRevancha = (revancha) => this.alRevancha(revancha);
+    entorno.tablero.soyBlancas = sesion.esAnfitrion;
     if (!online.esAnfitrion) {
       const t = entorno.tablero;
       t.vinculada = true;
@@ -208,7 +209,7 @@ export class EnlaceOnline {
         t.motor = motor;
         t.marcarJugada(ultimo?.desde, ultimo?.hasta);
       });
-      this.entorno.relojes.turnoLocal(this.esMiTurno);
+      this.entorno.relojes.turnoLocal(this.entorno.tablero.esMiTurno);
     }
     // A game already over only takes the server's board: its end has been told.
     if (t.terminada) return;
@@ -220,11 +221,6 @@ export class EnlaceOnline {
       );
     }
     if (!iguales) this.entorno.despuesDeJugada();
-  }
-
-  private get esMiTurno(): boolean {
-    const t = this.entorno.tablero;
-    return !t.vinculada || t.turnoBlancas === this.soyBlancas;
   }
 
   // The server may name keys this app does not know: an unknown result reads as a draw.

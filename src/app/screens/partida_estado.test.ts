@@ -52,59 +52,11 @@ function abrirYRecordar(parametros: ParametrosPartida, fen?: string) {
   return r;
 }
 
-describe('selection', () => {
-  test.each([
-    ['empty square, no selection', ['e4'], undefined, []],
-    ['opponent piece, no selection', ['e7'], undefined, []],
-    ['own piece', ['g1'], 'g1', ['f3', 'h3']],
-    ['own piece with no moves', ['e1'], 'e1', []],
-    ['the same square deselects', ['g1', 'g1'], undefined, []],
-    ['another own piece moves the selection', ['g1', 'b1'], 'b1', ['a3', 'c3']],
-    ['a square that is no destination deselects', ['g1', 'g4'], undefined, []],
-    ['an opponent piece that is no destination deselects', ['g1', 'g8'], undefined, []],
-  ])('%s', (_nombre, toques, seleccionada, destinos) => {
-    const { estado, ver } = abrirYRecordar(dosJugadores());
-    for (const casilla of toques) estado._onTapCasilla(casilla);
-    expect(ver().seleccionada).toBe(seleccionada);
-    expect(
-      ver()
-        .destinos.map((d) => d.casilla)
-        .sort(),
-    ).toEqual(destinos);
-  });
-
-  test.each([
-    // lifted square, lift allowed, where it is let go, moves made, selection after
-    ['own piece onto a destination', 'g1', true, 'f3', ['Nf3'], undefined],
-    ['own piece back onto its square', 'g1', true, 'g1', [], 'g1'],
-    ['own piece onto an illegal square', 'g1', true, 'g4', [], undefined],
-    ['own piece off the board', 'g1', true, undefined, [], undefined],
-    ["the rival's piece", 'g8', false, 'f6', [], undefined],
-    ['an empty square', 'e4', false, 'e5', [], undefined],
-  ])('dragging %s', (_caso, desde, levantada, hasta, jugadas, seleccionada) => {
-    const { estado, ver } = abrirYRecordar(dosJugadores());
-    expect(estado.levantarPieza(desde)).toBe(levantada);
-    if (levantada) expect(ver().seleccionada).toBe(desde);
-    estado.soltarPieza(desde, hasta);
-    expect(estado.motor.jugadas.map((j) => j.san)).toEqual(jugadas);
-    expect(ver().seleccionada).toBe(seleccionada);
-  });
-
+describe('turns', () => {
   test("a drag during the machine's turn lifts nothing", () => {
     const { estado, jugar } = abrirYRecordar(contraMaquina(NivelJuego.normal));
     jugar('e2e4');
     expect(estado.levantarPieza('d2')).toBe(false);
-  });
-
-  test("face to face every move stays marked by its two squares until the next one; castling marks the king's", () => {
-    const { jugar, ver } = abrirYRecordar(dosJugadores());
-    expect(ver()).toMatchObject({ ultimaDesde: undefined, ultimaHasta: undefined });
-    jugar('e2e4');
-    expect(ver()).toMatchObject({ ultimaDesde: 'e2', ultimaHasta: 'e4' });
-    jugar('e7e5');
-    expect(ver()).toMatchObject({ ultimaDesde: 'e7', ultimaHasta: 'e5' });
-    jugar('g1f3', 'b8c6', 'f1c4', 'g8f6', 'e1g1');
-    expect(ver()).toMatchObject({ ultimaDesde: 'e1', ultimaHasta: 'g1' });
   });
 
   test('with two players each side moves in turn and the text names the side to move', () => {
@@ -122,44 +74,8 @@ describe('selection', () => {
 });
 
 describe('promotion', () => {
-  const blancasCoronan = '7k/P7/8/8/8/8/8/K7 w - - 0 1';
-  const negrasCoronan = '7k/8/8/8/8/8/p7/7K b - - 0 1';
-
-  test.each([
-    ['White face to face', dosJugadores(), blancasCoronan, 'a7a8', true, false, 'a8=N'],
-    ['Black face to face, turned', dosJugadores(), negrasCoronan, 'a2a1', false, true, 'a1=N'],
-    [
-      'White against the machine',
-      contraMaquina(NivelJuego.normal),
-      blancasCoronan,
-      'a7a8',
-      true,
-      false,
-      'a8=N',
-    ],
-  ])('%s', async (_nombre, parametros, fen, movimiento, blancas, girado, san) => {
-    const { estado, usuario, jugar, ver } = abrirYRecordar(parametros, fen);
-    jugar(movimiento);
-    expect(usuario.visto.promociones).toEqual([{ blancas, girado }]);
-    expect(estado.motor.jugadas).toEqual([]);
-    usuario.elegir('n');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(estado.motor.jugadas.map((j) => j.san)).toEqual([san]);
-    expect(ver().seleccionada).toBeUndefined();
-  });
-
-  test('closing the dialog without a choice leaves the move unmade and the selection as it was', async () => {
-    const { estado, usuario, jugar, ver } = abrirYRecordar(dosJugadores(), blancasCoronan);
-    jugar('a7a8');
-    usuario.elegir(undefined);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(estado.motor.jugadas).toEqual([]);
-    expect(estado.motor.piezaEn('a7')).toEqual({ tipo: 'p', esBlanca: true });
-    expect(ver().seleccionada).toBe('a7');
-  });
-
-  test('closing the screen with the dialog open drops the chosen piece', async () => {
-    const { estado, usuario, jugar } = abrir(dosJugadores(), blancasCoronan);
+  test('closing the screen with the dialog open drops the chosen piece and leaves no timer', async () => {
+    const { estado, usuario, jugar } = abrir(dosJugadores(), '7k/P7/8/8/8/8/8/K7 w - - 0 1');
     jugar('a7a8');
     estado.dispose();
     usuario.elegir('q');

@@ -1,6 +1,6 @@
 // The game screen: draws the snapshot of its EstadoPartida and forwards taps to it. All of the turn
 // flow lives in the state class; this module only wires it to the page, its dialogs and navigation.
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { materialDe } from '../models/material.ts';
 import { NivelJuego, reglasTablero } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
@@ -22,6 +22,7 @@ import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
 import { guardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
+import type { InstantaneaPartida } from './partida_instantanea.ts';
 import type { LineaOnline as LineaOnlineVista } from './partida_online.ts';
 import { RegistroPartida } from './registro_partidas.ts';
 import './partida_screen.css';
@@ -137,15 +138,7 @@ export function PartidaScreen({
 // Draws a game from its state object alone, wherever that state came from.
 export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   const { parametros } = estado;
-  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
-  const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
-  const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
-  const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
-  const alLevantarPieza = useCallback((casilla: string) => estado.levantarPieza(casilla), [estado]);
-  const alSoltarPieza = useCallback(
-    (desde: string, hasta: string | undefined) => estado.soltarPieza(desde, hasta),
-    [estado],
-  );
+  const vista = useVistaAlrededor(estado);
   const alCopiar = useCallback(() => void estado._copiarCodigo(), [estado]);
   const alDeshacer = useCallback(() => estado.deshacer(), [estado]);
   const alPedirPista = useCallback(() => estado.pedirPista(), [estado]);
@@ -210,31 +203,7 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
           />
         )}
         <div className="partida-tablero">
-          <TableroWidget
-            piezas={vista.piezas}
-            volteado={vista.volteado}
-            coordenadas={reglas.coordenadas ? 'bandas' : undefined}
-            seleccionada={vista.seleccionada}
-            marcas={reglas.marcarDestinos ? vista.destinos : undefined}
-            ultimaDesde={vista.ultimaDesde}
-            ultimaHasta={vista.ultimaHasta}
-            jaque={vista.jaque}
-            traslados={vista.traslados}
-            avance={estado.avance}
-            piezasVisibles={vista.piezasVisibles}
-            nombrarPiezas={reglas.nombrarPiezas}
-            carasEnfrentadas={vista.carasEnfrentadas}
-            // The squares stay buttons while the other side moves (the state ignores those taps),
-            // so the keyboard focus is not lost from the board at every turn.
-            alTocarCasilla={vista.partidaTerminada ? undefined : alTocarCasilla}
-            alLevantarPieza={alLevantarPieza}
-            alSoltarPieza={alSoltarPieza}
-            bordeTurno={
-              vista.partidaTerminada ? undefined : vista.turnoBlancas !== vista.volteado ? 'abajo' : 'arriba'
-            }
-            alEmpezarRevelado={reglas.piezasOcultas ? alEmpezarRevelado : undefined}
-            alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
-          />
+          <TableroDePartida estado={estado} />
         </div>
         {parametros.modo === 'maquina' && (
           <Ayudas
@@ -247,7 +216,8 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
         )}
         <InformePartida
           avisoJaque={vista.avisoJaque}
-          online={vista.online}
+          textoOnline={vista.online?.texto}
+          esperandoRival={vista.online?.esperandoRival}
           textoTurno={vista.textoTurno}
           turnoGirado={vista.carasEnfrentadas && !vista.turnoBlancas && !vista.partidaTerminada}
           textoRevelado={vista.textoRevelado}
@@ -261,8 +231,83 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   );
 }
 
-// The parts around the board are memoised on plain values: a selection, a lift or a drag redraws
-// the board alone.
+// The screen around the board reads the snapshot with the selection left out, so that a selection
+// and its destinations (and a lift or a drag, which select) redraw the board alone, which reads the
+// whole snapshot itself. The parts around the board are memoised on plain values.
+const SOLO_DEL_TABLERO: ReadonlySet<string> = new Set(['seleccionada', 'destinos']);
+
+function igualAlrededor(a: InstantaneaPartida, b: InstantaneaPartida): boolean {
+  const [va, vb] = [a, b] as unknown as Record<string, unknown>[];
+  const claves = Object.keys(b);
+  return (
+    claves.length === Object.keys(a).length &&
+    claves.every((k) => SOLO_DEL_TABLERO.has(k) || mismoValor(va?.[k], vb?.[k]))
+  );
+}
+
+// Objects rebuilt with every snapshot (the online line) count as unchanged when their fields are.
+function mismoValor(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || !a || !b || Array.isArray(a) || Array.isArray(b))
+    return false;
+  const ca = Object.keys(a);
+  return (
+    ca.length === Object.keys(b).length &&
+    ca.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+function useVistaAlrededor(estado: EstadoPartida): InstantaneaPartida {
+  const dada = useRef<InstantaneaPartida>(undefined);
+  const leer = useCallback(() => {
+    const nueva = estado.instantanea();
+    const previa = dada.current;
+    if (previa && igualAlrededor(previa, nueva)) return previa;
+    dada.current = nueva;
+    return nueva;
+  }, [estado]);
+  return useSyncExternalStore(estado.suscribir, leer);
+}
+
+const TableroDePartida = memo(function TableroDePartida({ estado }: { estado: EstadoPartida }) {
+  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
+  const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
+  const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
+  const alLevantarPieza = useCallback((casilla: string) => estado.levantarPieza(casilla), [estado]);
+  const alSoltarPieza = useCallback(
+    (desde: string, hasta: string | undefined) => estado.soltarPieza(desde, hasta),
+    [estado],
+  );
+  const reglas = reglasTablero(estado.parametros.nivel);
+  return (
+    <TableroWidget
+      piezas={vista.piezas}
+      volteado={vista.volteado}
+      coordenadas={reglas.coordenadas ? 'bandas' : undefined}
+      seleccionada={vista.seleccionada}
+      marcas={reglas.marcarDestinos ? vista.destinos : undefined}
+      ultimaDesde={vista.ultimaDesde}
+      ultimaHasta={vista.ultimaHasta}
+      jaque={vista.jaque}
+      traslados={vista.traslados}
+      avance={estado.avance}
+      piezasVisibles={vista.piezasVisibles}
+      nombrarPiezas={reglas.nombrarPiezas}
+      carasEnfrentadas={vista.carasEnfrentadas}
+      // The squares stay buttons while the other side moves (the state ignores those taps),
+      // so the keyboard focus is not lost from the board at every turn.
+      alTocarCasilla={vista.partidaTerminada ? undefined : alTocarCasilla}
+      alLevantarPieza={alLevantarPieza}
+      alSoltarPieza={alSoltarPieza}
+      bordeTurno={
+        vista.partidaTerminada ? undefined : vista.turnoBlancas !== vista.volteado ? 'abajo' : 'arriba'
+      }
+      alEmpezarRevelado={reglas.piezasOcultas ? alEmpezarRevelado : undefined}
+      alTerminarRevelado={reglas.piezasOcultas ? alTerminarRevelado : undefined}
+    />
+  );
+});
 
 // The left clock belongs to the player at the top of the board, the right one to the player at the bottom.
 const Relojes = memo(function Relojes(p: {
@@ -403,7 +448,9 @@ const Ayudas = memo(function Ayudas(p: {
 // (none at principiante) and what a screen reader is told.
 const InformePartida = memo(function InformePartida(p: {
   avisoJaque: boolean;
-  online: LineaOnlineVista | undefined;
+  /** An online game's line: none outside one, an empty text while there is nothing to say. */
+  textoOnline: string | undefined;
+  esperandoRival: boolean | undefined;
   textoTurno: string;
   /** across the table, black to move: the line faces black */
   turnoGirado: boolean;
@@ -420,7 +467,9 @@ const InformePartida = memo(function InformePartida(p: {
       <p className="partida-jaque" style={Palette.body({ color: Palette.alerta, fontWeight: 700 })}>
         {p.avisoJaque ? '¡Jaque!' : ''}
       </p>
-      {p.online && <LineaOnline linea={p.online} alCopiar={p.alCopiar} />}
+      {p.esperandoRival !== undefined && (
+        <LineaOnline texto={p.textoOnline} esperandoRival={p.esperandoRival} alCopiar={p.alCopiar} />
+      )}
       <p
         className={p.turnoGirado ? 'partida-turno partida-turno-girado' : 'partida-turno'}
         aria-live="polite"
@@ -464,20 +513,20 @@ const InformePartida = memo(function InformePartida(p: {
 });
 
 // Present in every online game, empty or not, so the board does not jump when a text comes and goes.
-function LineaOnline({ linea, alCopiar }: { linea: LineaOnlineVista; alCopiar: () => void }) {
+function LineaOnline({ texto, esperandoRival, alCopiar }: LineaOnlineVista & { alCopiar: () => void }) {
   return (
     <div className="partida-online" role="status" aria-live="polite">
-      {linea.texto && (
+      {texto && (
         <p
           style={{
-            ...Palette.body({ fontSize: 12, ...(linea.esperandoRival ? { color: Palette.dorado } : {}) }),
+            ...Palette.body({ fontSize: 12, ...(esperandoRival ? { color: Palette.dorado } : {}) }),
             margin: 0,
           }}
         >
-          {linea.texto}
+          {texto}
         </p>
       )}
-      {linea.texto && linea.esperandoRival && (
+      {texto && esperandoRival && (
         <button
           type="button"
           className="boton-icono partida-online-copiar"

@@ -129,6 +129,17 @@ export class CasillasDibujadas {
     });
   }
 
+  /** Moves the board's one tab stop to the button `nombre`, as focusing it does, touching no other square. */
+  moverParada(nombre: string): void {
+    this.dibujados.forEach((e, i) => {
+      const casilla = this.elementos[i];
+      if (!e?.tocable || !casilla || e.parada === (e.nombre === nombre)) return;
+      const parada = e.nombre === nombre;
+      casilla.tabIndex = parada ? 0 : -1;
+      this.dibujados[i] = { ...e, parada };
+    });
+  }
+
   private aplicar(casilla: HTMLElement, antes: EstadoCasilla | undefined, e: EstadoCasilla): void {
     if (antes?.etiqueta !== e.etiqueta) casilla.setAttribute('aria-label', e.etiqueta);
     if (e.tocable && antes?.parada !== e.parada) casilla.tabIndex = e.parada ? 0 : -1;

@@ -28,6 +28,11 @@ export function casillaEnPunto(
   return casillaDesdeVisual(fila, columna, volteado);
 }
 
+/** The square whose button an event came from, if any. */
+export function casillaDelSuceso(ev: Event): string | undefined {
+  return (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset.casilla;
+}
+
 export interface PiezaLevantada {
   casilla: string; // "e2"
   tipo: string;
@@ -128,9 +133,9 @@ export function useArrastre(o: OpcionesArrastre) {
     return s;
   };
 
-  if (!activo) return { mano, flotante, tomarSoltada, manejadores: {} };
+  if (!activo) return { mano, flotante, tomarSoltada, escuchas: {} };
 
-  const acabar = (ev: React.PointerEvent, soltar: boolean) => {
+  const acabar = (ev: PointerEvent, soltar: boolean) => {
     const e = estado.current;
     if (e.puntero !== ev.pointerId) return;
     const desde = e.desde;
@@ -149,13 +154,12 @@ export function useArrastre(o: OpcionesArrastre) {
     actual.current.alSoltar?.(desde, hasta);
   };
 
-  const manejadores = {
-    onPointerDown: (ev: React.PointerEvent) => {
+  const escuchas: EscuchasRejilla = {
+    pointerdown: (ev) => {
       const e = estado.current;
       if (e.puntero !== undefined || ev.button !== 0) return;
       e.soltadoEn = Number.NEGATIVE_INFINITY; // a new press: no click to come is the last drop's
-      const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
-        .casilla;
+      const casilla = casillaDelSuceso(ev);
       if (!casilla || !piezaEnTexto(actual.current.piezas, casilla)) return;
       e.puntero = ev.pointerId;
       e.desde = casilla;
@@ -163,7 +167,7 @@ export function useArrastre(o: OpcionesArrastre) {
       e.y = ev.clientY;
       e.arrastrando = false;
     },
-    onPointerMove: (ev: React.PointerEvent) => {
+    pointermove: (ev) => {
       const e = estado.current;
       if (e.puntero !== ev.pointerId || !e.desde) return;
       if (e.arrastrando) {
@@ -200,16 +204,16 @@ export function useArrastre(o: OpcionesArrastre) {
       actual.current.alEmpezar(ev.pointerId);
       actual.current.rejilla.current?.setPointerCapture?.(ev.pointerId);
     },
-    onPointerUp: (ev: React.PointerEvent) => acabar(ev, true),
-    onPointerCancel: (ev: React.PointerEvent) => acabar(ev, false),
+    pointerup: (ev) => acabar(ev, true),
+    pointercancel: (ev) => acabar(ev, false),
     // The click that ends a drag is not a tap on the square under the finger.
-    onClickCapture: (ev: React.MouseEvent) => {
+    clicCaptura: (ev) => {
       if (performance.now() - estado.current.soltadoEn > CLIC_DEL_ARRASTRE_MS) return;
       estado.current.soltadoEn = Number.NEGATIVE_INFINITY;
       ev.stopPropagation();
     },
   };
-  return { mano, flotante, tomarSoltada, manejadores };
+  return { mano, flotante, tomarSoltada, escuchas };
 }
 
 /** A piece let go: over a square or off the grid, at a point in the grid's own coordinates. */
@@ -307,44 +311,144 @@ const PASOS: Record<string, readonly [number, number]> = {
 /**
  * The board as one tab stop: the arrows move the focus among the squares that take taps, as they
  * are drawn (so "up" is away from the player at the bottom); Enter and Space are the buttons' own.
- * Returns the square holding the tab stop and the grid's handlers.
+ * Returns the square holding the tab stop and the grid's listeners. The stop follows the focus
+ * without a render: `alMoverParada` moves it on the drawn squares, and the next render agrees.
  */
 export function useRecorridoTeclado(
   rejilla: RefObject<HTMLDivElement | null>,
   volteado: boolean,
   tocables: readonly string[],
   preferida: string | undefined,
+  alMoverParada: (casilla: string) => void,
 ) {
-  const [enfocada, setEnfocada] = useState<string>();
-  const parada = [enfocada, preferida].find((c) => c !== undefined && tocables.includes(c)) ?? tocables[0];
+  const enfocada = useRef<string>(undefined);
+  const parada =
+    [enfocada.current, preferida].find((c) => c !== undefined && tocables.includes(c)) ?? tocables[0];
   const boton = (casilla: string) =>
     rejilla.current?.querySelector<HTMLElement>(`button[data-casilla="${casilla}"]`) ?? null;
-  return {
-    parada,
-    manejadores: {
-      onFocus: (ev: React.FocusEvent) => {
-        const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
-          .casilla;
-        if (casilla) setEnfocada(casilla);
-      },
-      onKeyDown: (ev: React.KeyboardEvent) => {
-        const paso = PASOS[ev.key];
-        const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset
-          .casilla;
-        if (!paso || !casilla) return;
-        ev.preventDefault();
-        let [fila, columna] = posicionVisual(casilla, volteado);
-        for (;;) {
-          fila += paso[0];
-          columna += paso[1];
-          if (fila < 0 || fila > 7 || columna < 0 || columna > 7) return;
-          const siguiente = boton(casillaDesdeVisual(fila, columna, volteado));
-          if (siguiente) {
-            siguiente.focus();
-            return;
-          }
+  const escuchas: EscuchasRejilla = {
+    focusin: (ev) => {
+      const casilla = casillaDelSuceso(ev);
+      if (!casilla || casilla === enfocada.current) return;
+      enfocada.current = casilla;
+      alMoverParada(casilla);
+    },
+    keydown: (ev) => {
+      const paso = PASOS[ev.key];
+      const casilla = casillaDelSuceso(ev);
+      if (!paso || !casilla) return;
+      ev.preventDefault();
+      let [fila, columna] = posicionVisual(casilla, volteado);
+      for (;;) {
+        fila += paso[0];
+        columna += paso[1];
+        if (fila < 0 || fila > 7 || columna < 0 || columna > 7) return;
+        const siguiente = boton(casillaDesdeVisual(fila, columna, volteado));
+        if (siguiente) {
+          siguiente.focus();
+          return;
         }
-      },
+      }
     },
   };
+  return { parada, escuchas };
+}
+
+/** The grid's own listeners, by event; `clicCaptura` runs in the capture phase, before a square's. */
+export interface EscuchasRejilla {
+  pointerdown?: (ev: PointerEvent) => void;
+  pointermove?: (ev: PointerEvent) => void;
+  pointerup?: (ev: PointerEvent) => void;
+  pointercancel?: (ev: PointerEvent) => void;
+  pointerleave?: (ev: PointerEvent) => void;
+  click?: (ev: MouseEvent) => void;
+  clicCaptura?: (ev: MouseEvent) => void;
+  focusin?: (ev: FocusEvent) => void;
+  keydown?: (ev: KeyboardEvent) => void;
+}
+
+type Repartidor = (clave: keyof EscuchasRejilla, ev: Event) => void;
+
+// What a finger, a mouse or a click bring to a grid is taken at the window, before anything below
+// it sees it, handed to the board whose grid holds the target, and stopped there. Nothing but the
+// board listens to these events, and React's root would otherwise walk its tree for handlers for
+// each of the dozen events of a tap and for every move of a dragging finger. Only boards that take
+// input are entered here, so a board that takes none (the review's, under its swipe) is left alone.
+const SUCESOS_TOMADOS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'mousedown',
+  'mousemove',
+  'mouseup',
+  'mouseover',
+  'mouseout',
+  'click',
+] as const;
+// Not taken at the window: pointerleave goes to the grid alone, and focus and keys also concern the
+// page around the board (the page stack keeps the last focused element).
+const SUCESOS_PROPIOS = ['pointerleave', 'focusin', 'keydown'] as const;
+const rejillas = new Map<EventTarget, Repartidor>();
+
+function tomarSuceso(ev: Event): void {
+  for (let nodo = ev.target as Node | null; nodo; nodo = nodo.parentNode) {
+    const repartir = rejillas.get(nodo);
+    if (!repartir) continue;
+    if (ev.type === 'click') {
+      repartir('clicCaptura', ev);
+      if (!ev.cancelBubble) repartir('click', ev);
+    } else {
+      repartir(ev.type as keyof EscuchasRejilla, ev);
+    }
+    ev.stopPropagation();
+    return;
+  }
+}
+
+const TOMA = { capture: true, passive: true } as const;
+
+function inscribir(rejilla: HTMLElement, repartir: Repartidor): () => void {
+  if (rejillas.size === 0)
+    for (const tipo of SUCESOS_TOMADOS) window.addEventListener(tipo, tomarSuceso, TOMA);
+  rejillas.set(rejilla, repartir);
+  const propias = SUCESOS_PROPIOS.map((tipo) => {
+    const escucha = (ev: Event) => repartir(tipo, ev);
+    rejilla.addEventListener(tipo, escucha);
+    return () => rejilla.removeEventListener(tipo, escucha);
+  });
+  return () => {
+    for (const quitar of propias) quitar();
+    rejillas.delete(rejilla);
+    if (rejillas.size === 0)
+      for (const tipo of SUCESOS_TOMADOS) window.removeEventListener(tipo, tomarSuceso, TOMA);
+  };
+}
+
+/**
+ * The grid's listeners, each calling the latest render's handlers, while `activa` (the board takes
+ * taps, drags or a long press); read straight off the browser's events, no synthetic event made.
+ */
+export function useEscuchasRejilla(
+  rejilla: RefObject<HTMLDivElement | null>,
+  activa: boolean,
+  ...grupos: readonly EscuchasRejilla[]
+): void {
+  const actuales = useRef(grupos);
+  actuales.current = grupos;
+  useLayoutEffect(() => {
+    const elemento = rejilla.current;
+    if (!elemento || !activa) return;
+    return inscribir(elemento, (clave, ev) => {
+      for (const grupo of actuales.current) (grupo[clave] as ((ev: Event) => void) | undefined)?.(ev);
+    });
+  }, [rejilla, activa]);
 }

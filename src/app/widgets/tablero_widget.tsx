@@ -13,7 +13,15 @@ import { PiezaWidget } from './pieza_widget.tsx';
 import './tablero.css';
 import { PULSACION_LARGA_MS } from '../tiempos.ts';
 import { CasillasDibujadas, type EstadoCasilla, type FondoCasilla } from './tablero_casillas.ts';
-import { type PiezaEnMano, useArrastre, useLlegada, useRecorridoTeclado } from './tablero_gestos.ts';
+import {
+  casillaDelSuceso,
+  type EscuchasRejilla,
+  type PiezaEnMano,
+  useArrastre,
+  useEscuchasRejilla,
+  useLlegada,
+  useRecorridoTeclado,
+} from './tablero_gestos.ts';
 import {
   ANILLO_FOCO,
   casillaDesdeVisual,
@@ -292,9 +300,9 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
     }
   };
 
-  if (!activa) return { terminar, manejadores: {} };
-  const manejadores = {
-    onPointerDown: (ev: React.PointerEvent) => {
+  if (!activa) return { terminar, escuchas: {} };
+  const escuchas: EscuchasRejilla = {
+    pointerdown: (ev) => {
       const e = estado.current;
       // One finger (or the main mouse button) at a time.
       if (e.puntero !== undefined || ev.button !== 0) return;
@@ -309,23 +317,22 @@ function usePulsacionLarga(activa: boolean, alEmpezar?: () => void, alTerminar?:
         avisos.current.alEmpezar?.();
       }, PULSACION_LARGA_MS);
     },
-    onPointerMove: (ev: React.PointerEvent) => {
+    pointermove: (ev) => {
       const e = estado.current;
       if (e.puntero !== ev.pointerId || e.empezada) return;
       if (Math.hypot(ev.clientX - e.x, ev.clientY - e.y) > HOLGURA_PULSACION) terminar(ev.pointerId);
     },
-    onPointerUp: (ev: React.PointerEvent) => terminar(ev.pointerId),
-    onPointerCancel: (ev: React.PointerEvent) => terminar(ev.pointerId),
-    onPointerLeave: (ev: React.PointerEvent) => terminar(ev.pointerId),
+    pointerup: (ev) => terminar(ev.pointerId),
+    pointercancel: (ev) => terminar(ev.pointerId),
+    pointerleave: (ev) => terminar(ev.pointerId),
     // The release of a long press is not a tap on the square under the finger.
-    onClickCapture: (ev: React.MouseEvent) => {
+    clicCaptura: (ev) => {
       if (!estado.current.suprimirClic) return;
       estado.current.suprimirClic = false;
       ev.stopPropagation();
     },
-    'data-pulsacion-larga': true,
   };
-  return { terminar, manejadores };
+  return { terminar, escuchas };
 }
 
 // The palette's colours as tablero.css reads them, set once on the board's root.
@@ -414,11 +421,15 @@ function TableroWidgetBase(props: PropsTablero) {
       celdas.push({ nombre, fila, columna, marca, tocable });
     }
   }
+  // The squares are drawn before the glide below looks for the piece that moved.
+  const casillas = useRef<HTMLDivElement>(null);
+  const dibujo = useRef<CasillasDibujadas>(undefined);
   const recorrido = useRecorridoTeclado(
     rejilla,
     volteado,
     celdas.filter((c) => c.tocable).map((c) => c.nombre),
     props.seleccionada,
+    (casilla) => dibujo.current?.moverParada(casilla),
   );
 
   const estados: EstadoCasilla[] = [];
@@ -458,9 +469,6 @@ function TableroWidgetBase(props: PropsTablero) {
       parada: tocable && nombre === recorrido.parada,
     });
   }
-  // The squares are drawn before the glide below looks for the piece that moved.
-  const casillas = useRef<HTMLDivElement>(null);
-  const dibujo = useRef<CasillasDibujadas>(undefined);
   useLayoutEffect(() => {
     if (!casillas.current) return;
     dibujo.current ??= new CasillasDibujadas(casillas.current);
@@ -494,10 +502,20 @@ function TableroWidgetBase(props: PropsTablero) {
   }
 
   // Only buttons report taps: a cell drawn without one does nothing.
-  const alClic = (ev: React.MouseEvent) => {
-    const casilla = (ev.target as HTMLElement).closest<HTMLElement>('button[data-casilla]')?.dataset.casilla;
-    if (casilla) actual.current?.(casilla);
+  const toque: EscuchasRejilla = {
+    click: (ev) => {
+      const casilla = casillaDelSuceso(ev);
+      if (casilla) actual.current?.(casilla);
+    },
   };
+  useEscuchasRejilla(
+    rejilla,
+    revelado || alTocarCasilla !== undefined,
+    pulsacion.escuchas,
+    arrastre.escuchas,
+    recorrido.escuchas,
+    toque,
+  );
 
   const margen = medidas.banda;
   const conArrastre =
@@ -524,13 +542,14 @@ function TableroWidgetBase(props: PropsTablero) {
         {medidas.banda > 0 && (
           <BandasCoordenadas ancho={medidas.banda} rejilla={medidas.rejilla} volteado={volteado} />
         )}
-        {/* biome-ignore lint/a11y: the squares are the buttons; keys reach these delegated handlers from them */}
+        {/* biome-ignore lint/a11y: a group naming its squares, which are the buttons; a fieldset is for forms */}
         <div
           ref={rejilla}
           className="tablero-rejilla"
           role="group"
           aria-label="Tablero"
           data-arrastre={conArrastre || undefined}
+          data-pulsacion-larga={revelado || undefined}
           style={
             {
               left: margen,
@@ -539,9 +558,6 @@ function TableroWidgetBase(props: PropsTablero) {
               borderRadius: medidas.radio,
             } as React.CSSProperties
           }
-          onClick={alClic}
-          {...juntarManejadores(pulsacion.manejadores, arrastre.manejadores)}
-          {...recorrido.manejadores}
         >
           <div ref={casillas} className="tablero-casillas" />
           {props.bordeTurno && (
@@ -609,24 +625,6 @@ const BandasCoordenadas = memo(function BandasCoordenadas(p: {
     </>
   );
 });
-
-type Manejadores = { [evento: string]: unknown };
-
-// Two gestures on the same grid: each of their handlers runs, the long press's first.
-function juntarManejadores(a: Manejadores, b: Manejadores): Manejadores {
-  const juntos: Manejadores = { ...a };
-  for (const [clave, manejador] of Object.entries(b)) {
-    const previo = juntos[clave];
-    juntos[clave] =
-      typeof previo === 'function' && typeof manejador === 'function'
-        ? (ev: unknown) => {
-            previo(ev);
-            manejador(ev);
-          }
-        : manejador;
-  }
-  return juntos;
-}
 
 /** Fills the parent's box and stays square in it. */
 export const TableroWidget = memo(TableroWidgetBase);
