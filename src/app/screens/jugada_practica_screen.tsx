@@ -18,7 +18,7 @@ import { CLAVE_LECCIONES, ProgresoGuardado } from '../services/progreso_guardado
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado, TableroLeccion } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
   type EstadoPractica,
@@ -151,15 +151,11 @@ function TableroPractica({ sesion }: { sesion: SesionPractica }) {
   const paso = usePractica(sesion, (e) => e.paso);
   const seleccionada = usePractica(sesion, (e) => e.casillaSeleccionada);
   const destinos = usePractica(sesion, (e) => e.destinos);
-  const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(sesion.leccion, paso);
+  const posicion = posicionLeccion(sesion.leccion, paso);
   return (
     <div className="aprender-tablero leccion-tablero">
-      <TableroLeccion
-        juego={juego}
-        ultimaDesde={ultimaDesde}
-        ultimaHasta={ultimaHasta}
-        seleccionada={seleccionada}
-        destinos={destinos}
+      <TableroDeEstado
+        estado={{ ...posicion, casillaSeleccionada: seleccionada, destinos }}
         alTocarCasilla={sesion.tocarCasilla}
       />
     </div>

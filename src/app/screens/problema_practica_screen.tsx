@@ -8,7 +8,7 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   EstadoProblemaPractica,
@@ -72,18 +72,14 @@ function CuerpoProblema({ estado }: { estado: EstadoProblemaPractica }) {
 }
 
 function TableroProblema({ estado }: { estado: EstadoProblemaPractica }) {
-  const { juego, ultimaDesde, ultimaHasta } = useVista(estado, (v) => v.posicion);
+  const posicion = useVista(estado, (v) => v.posicion);
   const seleccionada = useVista(estado, (v) => v.casillaSeleccionada);
   const destinos = useVista(estado, (v) => v.destinos);
   const solucionVisible = useVista(estado, (v) => v.solucionVisible);
   return (
     <div className="aprender-tablero problema-tablero">
-      <TableroLeccion
-        juego={juego}
-        ultimaDesde={ultimaDesde}
-        ultimaHasta={ultimaHasta}
-        seleccionada={seleccionada}
-        destinos={destinos}
+      <TableroDeEstado
+        estado={{ ...posicion, casillaSeleccionada: seleccionada, destinos }}
         alTocarCasilla={solucionVisible ? undefined : estado.tocarCasilla}
       />
     </div>
