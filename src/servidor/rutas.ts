@@ -1,11 +1,12 @@
 // The game API: its seven endpoints as one plugin, registered under PREFIJO_API, with its own
 // limits, headers, CORS and 404, none of which touch the app's files. Each endpoint registers the
-// protocol's schemas (src/protocolo/api.ts) for its input (validated before the handler runs, and
+// protocol's schemas (src/protocolo/esquemas.ts) for its input (validated before the handler runs, and
 // the only source of the handler's types) and for every reply, so replies carry exactly the keys and
 // JSON types written there: "con_tiempo" as the number 1 or 0, absent values as null.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import { ESQUEMAS_API, RUTAS_API } from '../protocolo/api.ts';
+import { RUTAS_API } from '../protocolo/api.ts';
+import { ESQUEMAS_API } from '../protocolo/esquemas.ts';
 import { registrarCabeceras, registrarCors } from './cabeceras.ts';
 import type { LimitesSolicitudes } from './configuracion.ts';
 import { huellaDireccion } from './direcciones.ts';

@@ -92,3 +92,35 @@ export function _irAPaso(estado: EstadoPractica, paso: number): EstadoPractica {
 export function _reiniciar(): EstadoPractica {
   return ESTADO_INICIAL;
 }
+
+/**
+ * The practice of the lesson on screen, held for the page's life. Its parts each follow only the
+ * values they draw (`leer` then a pick), so a step redraws the board, the line under it and the two
+ * chips whose marks moved, not the page around them.
+ */
+export class SesionPractica {
+  private estado: EstadoPractica = ESTADO_INICIAL;
+  private readonly escuchas = new Set<() => void>();
+
+  constructor(readonly leccion: LeccionJugada) {}
+
+  readonly suscribir = (escucha: () => void): (() => void) => {
+    this.escuchas.add(escucha);
+    return () => this.escuchas.delete(escucha);
+  };
+
+  readonly leer = (): EstadoPractica => this.estado;
+
+  readonly tocarCasilla = (casilla: string): void =>
+    this.cambiar(_tocarCasilla(this.leccion, this.estado, casilla));
+
+  readonly irAPaso = (paso: number): void => this.cambiar(_irAPaso(this.estado, paso));
+
+  readonly reiniciar = (): void => this.cambiar(_reiniciar());
+
+  private cambiar(siguiente: EstadoPractica): void {
+    if (siguiente === this.estado) return;
+    this.estado = siguiente;
+    for (const escucha of this.escuchas) escucha();
+  }
+}

@@ -1,9 +1,9 @@
 // One lesson: its header and key ideas, and between them either the practice board of its move line
-// or the static diagram of its pattern with the key squares in gold. The practice state lives as
-// long as the page; the position of its step is replayed once and then only read. A lesson with a
-// board is completed once opened, one with a move line once the learner plays its last move, one of
-// the first course once its last task is done; the list marks them.
-import { memo, useCallback, useEffect, useState } from 'react';
+// or the static diagram of its pattern with the key squares in gold. The practice lives as long as
+// the page (SesionPractica); the position of its step is replayed once and then only read. A lesson
+// with a board is completed once opened, one with a move line once the learner plays its last move,
+// one of the first course once its last task is done; the list marks them.
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Juego } from '../../ajedrez/index.ts';
 import { esLeccionCurso } from '../models/curso_primeros_pasos.ts';
 import { type DiagramaLeccion, diagramasLecciones } from '../models/diagrama_leccion.ts';
@@ -18,15 +18,12 @@ import { CLAVE_LECCIONES, ProgresoGuardado } from '../services/progreso_guardado
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { MensajeTablero } from '../widgets/mensaje_tablero.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado, TableroLeccion } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento } from '../widgets/tablero_leccion_reglas.ts';
 import {
-  _irAPaso,
-  _reiniciar,
-  _tocarCasilla,
-  ESTADO_INICIAL,
   type EstadoPractica,
   posicionLeccion,
+  SesionPractica,
   textoEstado,
 } from './jugada_practica_estado.ts';
 import { MateBasicoScreen } from './mate_basico_screen.tsx';
@@ -36,15 +33,18 @@ import './aprender.css';
 /** The lessons completed on this device, by title. */
 export const progresoLecciones = new ProgresoGuardado(almacen, CLAVE_LECCIONES);
 
+/** What one part of the practice draws, followed alone: it redraws only when that value changes. */
+function usePractica<T>(sesion: SesionPractica, elegir: (estado: EstadoPractica) => T): T {
+  return useSyncExternalStore(sesion.suscribir, () => elegir(sesion.leer()));
+}
+
 export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
-  const [estado, setEstado] = useState<EstadoPractica>(ESTADO_INICIAL);
-  const reiniciar = useCallback(() => setEstado(_reiniciar()), []);
+  const [sesion] = useState(() => new SesionPractica(leccion));
   const diagrama = leccion.tieneTablero ? undefined : diagramasLecciones.get(leccion.titulo);
   const mateBasico = mateBasicoDe(leccion.titulo);
   const [cursoHecho, setCursoHecho] = useState(false);
-  const completada = esLeccionCurso(leccion)
-    ? cursoHecho
-    : !leccion.tieneTablero || estado.pasosAcertados.has(leccion.movimientos.length - 1);
+  const ultimoAcertado = usePractica(sesion, (e) => e.pasosAcertados.has(leccion.movimientos.length - 1));
+  const completada = esLeccionCurso(leccion) ? cursoHecho : !leccion.tieneTablero || ultimoAcertado;
   useEffect(() => {
     if (completada) void progresoLecciones.marcar(leccion.titulo);
   }, [completada, leccion]);
@@ -58,13 +58,13 @@ export function JugadaPracticaScreen({ leccion }: { leccion: LeccionJugada }) {
           {esLeccionCurso(leccion) ? (
             <TareasCurso leccion={leccion} alTerminar={alTerminarCurso} />
           ) : leccion.tieneTablero ? (
-            <PracticaLeccion leccion={leccion} estado={estado} cambiar={setEstado} />
+            <PracticaLeccion sesion={sesion} />
           ) : (
             diagrama && <DiagramaPatron diagrama={diagrama} />
           )}
           {mateBasico && <BotonContraMaquina mate={mateBasico} />}
           <IdeasClave ideas={leccion.ideasClave} />
-          {leccion.tieneTablero && <BotonReiniciar alPulsar={reiniciar} />}
+          {leccion.tieneTablero && <BotonReiniciar alPulsar={sesion.reiniciar} />}
         </div>
       </AnchoMaximo>
     </Pantalla>
@@ -125,92 +125,104 @@ const BotonContraMaquina = memo(function BotonContraMaquina({ mate }: { mate: Ma
   );
 });
 
-function PracticaLeccion({
-  leccion,
-  estado,
-  cambiar,
-}: {
-  leccion: LeccionJugada;
-  estado: EstadoPractica;
-  cambiar: (accion: (anterior: EstadoPractica) => EstadoPractica) => void;
-}) {
-  const { paso, mensaje } = estado;
-  const total = leccion.movimientos.length;
-  const { juego, ultimaDesde, ultimaHasta } = posicionLeccion(leccion, paso);
-  const irA = useCallback((destino: number) => cambiar((e) => _irAPaso(e, destino)), [cambiar]);
-  const tocar = useCallback(
-    (casilla: string) => cambiar((e) => _tocarCasilla(leccion, e, casilla)),
-    [cambiar, leccion],
-  );
-
+// Drawn once; each part inside follows its own values of the practice.
+const PracticaLeccion = memo(function PracticaLeccion({ sesion }: { sesion: SesionPractica }) {
+  const { movimientos } = sesion.leccion;
   return (
     <>
-      <div className="aprender-tablero leccion-tablero">
-        <TableroLeccion
-          juego={juego}
-          ultimaDesde={ultimaDesde}
-          ultimaHasta={ultimaHasta}
-          seleccionada={estado.casillaSeleccionada}
-          destinos={estado.destinos}
-          alTocarCasilla={tocar}
-        />
-      </div>
-      <p
-        className="aprender-centrado leccion-estado"
-        style={{ ...Palette.body({ fontWeight: 700, color: Palette.texto }), marginTop: 12 }}
-      >
-        {textoEstado(leccion, paso, juego)}
-      </p>
+      <TableroPractica sesion={sesion} />
+      <LineaEstado sesion={sesion} />
       <p className="aprender-centrado" style={{ ...Palette.body({ fontSize: 12 }), marginTop: 5 }}>
         Toca una pieza y después una de las casillas marcadas.
       </p>
-      <MensajeTablero mensaje={mensaje} esAcierto={estado.mensajeEsAcierto} />
-      <div className="aprender-botones" style={{ marginTop: 10 }}>
-        <button type="button" className="boton-contorno" disabled={paso === 0} onClick={() => irA(paso - 1)}>
-          <IconoAprender nombre="arrow_back" tamano={18} />
-          Anterior
-        </button>
-        <button
-          type="button"
-          className="boton-contorno"
-          disabled={paso >= total}
-          onClick={() => irA(paso + 1)}
-        >
-          <IconoAprender nombre="visibility" tamano={18} />
-          Mostrar paso
-        </button>
-      </div>
+      <MensajePractica sesion={sesion} />
+      <BotonesPaso sesion={sesion} />
       <div className="aprender-chips" style={{ marginTop: 12 }}>
-        {leccion.movimientos.map((_san, i) => {
-          const acertado = estado.pasosAcertados.has(i);
-          return (
-            <ChipPaso
-              // biome-ignore lint/suspicious/noArrayIndexKey: a line may hold the same SAN twice; its entries never move
-              key={i}
-              indice={i}
-              etiqueta={_etiquetaMovimiento(leccion.movimientos, i)}
-              marca={acertado ? 'acertado' : i === paso - 1 ? 'actual' : undefined}
-              alElegir={irA}
-            />
-          );
-        })}
+        {movimientos.map((_san, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line may hold the same SAN twice; its entries never move
+          <ChipPaso key={i} sesion={sesion} indice={i} etiqueta={_etiquetaMovimiento(movimientos, i)} />
+        ))}
       </div>
     </>
+  );
+});
+
+function TableroPractica({ sesion }: { sesion: SesionPractica }) {
+  const paso = usePractica(sesion, (e) => e.paso);
+  const seleccionada = usePractica(sesion, (e) => e.casillaSeleccionada);
+  const destinos = usePractica(sesion, (e) => e.destinos);
+  const posicion = posicionLeccion(sesion.leccion, paso);
+  return (
+    <div className="aprender-tablero leccion-tablero">
+      <TableroDeEstado
+        estado={{ ...posicion, casillaSeleccionada: seleccionada, destinos }}
+        alTocarCasilla={sesion.tocarCasilla}
+      />
+    </div>
+  );
+}
+
+function LineaEstado({ sesion }: { sesion: SesionPractica }) {
+  const { leccion } = sesion;
+  const texto = usePractica(sesion, (e) =>
+    textoEstado(leccion, e.paso, posicionLeccion(leccion, e.paso).juego),
+  );
+  return (
+    <p
+      className="aprender-centrado leccion-estado"
+      style={{ ...Palette.body({ fontWeight: 700, color: Palette.texto }), marginTop: 12 }}
+    >
+      {texto}
+    </p>
+  );
+}
+
+function MensajePractica({ sesion }: { sesion: SesionPractica }) {
+  const mensaje = usePractica(sesion, (e) => e.mensaje);
+  const esAcierto = usePractica(sesion, (e) => e.mensajeEsAcierto);
+  return <MensajeTablero mensaje={mensaje} esAcierto={esAcierto} />;
+}
+
+function BotonesPaso({ sesion }: { sesion: SesionPractica }) {
+  const paso = usePractica(sesion, (e) => e.paso);
+  const total = sesion.leccion.movimientos.length;
+  return (
+    <div className="aprender-botones" style={{ marginTop: 10 }}>
+      <button
+        type="button"
+        className="boton-contorno"
+        disabled={paso === 0}
+        onClick={() => sesion.irAPaso(paso - 1)}
+      >
+        <IconoAprender nombre="arrow_back" tamano={18} />
+        Anterior
+      </button>
+      <button
+        type="button"
+        className="boton-contorno"
+        disabled={paso >= total}
+        onClick={() => sesion.irAPaso(paso + 1)}
+      >
+        <IconoAprender nombre="visibility" tamano={18} />
+        Mostrar paso
+      </button>
+    </div>
   );
 }
 
 /** The chip of entry `indice`: checked once played right, golden while it is the last one shown. */
-const ChipPaso = memo(function ChipPaso({
+function ChipPaso({
+  sesion,
   indice,
   etiqueta,
-  marca,
-  alElegir,
 }: {
+  sesion: SesionPractica;
   indice: number;
   etiqueta: string;
-  marca: 'acertado' | 'actual' | undefined;
-  alElegir: (paso: number) => void;
 }) {
+  const marca = usePractica(sesion, (e) =>
+    e.pasosAcertados.has(indice) ? 'acertado' : indice === e.paso - 1 ? 'actual' : undefined,
+  );
   const fondo = marca === 'acertado' ? Palette.acierto : marca === 'actual' ? Palette.dorado : undefined;
   return (
     <button
@@ -227,13 +239,13 @@ const ChipPaso = memo(function ChipPaso({
           fontWeight: marca === 'acertado' ? 800 : undefined,
         }
       }
-      onClick={() => alElegir(indice + 1)}
+      onClick={() => sesion.irAPaso(indice + 1)}
     >
       {marca === 'acertado' && <IconoAprender nombre="check" tamano={16} />}
       {etiqueta}
     </button>
   );
-});
+}
 
 function DiagramaPatron({ diagrama }: { diagrama: DiagramaLeccion }) {
   const [juego] = useState(() => {

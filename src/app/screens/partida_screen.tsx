@@ -20,6 +20,7 @@ import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
 import { TableroWidget } from '../widgets/tablero_widget.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
+import type { ConexionOnline } from './conexion_online.ts';
 import { guardadoPartida } from './guardado_partida.ts';
 import { EstadoPartida, type InterfazPartida } from './partida_estado.ts';
 import type { InstantaneaPartida } from './partida_instantanea.ts';
@@ -114,16 +115,32 @@ function mostrarDialogoUnion(titulo: string, mensaje: string): Promise<unknown> 
 const mostrarDialogoAbandono = (mensaje: string) =>
   preguntaSiNo('¿Rendirse?', mensaje, 'Cancelar', 'Rendirse').respuesta;
 
-export function PartidaScreen({
+type PropsPartida = ParametrosPartida & { reanudar?: PartidaGuardada };
+
+// An online game's link comes in a chunk of its own, fetched when the first online game opens; if it
+// cannot be (offline, never fetched), the page says so and offers to try again.
+const PartidaOnline = pantallaDiferida(() =>
+  import('./conexion_online.ts').then(({ conexionOnline }) => (props: PropsPartida) => (
+    <PartidaConEstado {...props} conexion={conexionOnline} />
+  )),
+);
+
+export function PartidaScreen(props: PropsPartida) {
+  return props.online ? <PartidaOnline {...props} /> : <PartidaConEstado {...props} />;
+}
+
+function PartidaConEstado({
   reanudar,
+  conexion,
   ...parametros
-}: ParametrosPartida & { reanudar?: PartidaGuardada }) {
+}: PropsPartida & { conexion?: ConexionOnline }) {
   const [estado] = useState(
     () =>
       new EstadoPartida(parametros, interfazDePantalla, {
         guardado: guardadoPartida,
         reanudar,
         registro: new RegistroPartida(parametros, archivoPartidas),
+        conexion,
       }),
   );
   useAlSalir(() => {

@@ -8,12 +8,13 @@ import { Pantalla } from '../plataforma/pantalla.tsx';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { EnlaceFuente } from '../widgets/enlace_fuente.tsx';
-import { TableroLeccion } from '../widgets/tablero_leccion.tsx';
+import { TableroDeEstado } from '../widgets/tablero_leccion.tsx';
 import { _etiquetaMovimiento, COLOR_TONO, tonoMensaje } from '../widgets/tablero_leccion_reglas.ts';
 import {
   EstadoProblemaPractica,
   etiquetaAvanceSolucion,
   etiquetaBotonNegras,
+  type InstantaneaProblema,
   lineaPasoSolucion,
   negrasMuevenHabilitado,
   textoEstado,
@@ -27,8 +28,7 @@ export function ProblemaPracticaScreen({ problema }: { problema: ProblemaHistori
   return <VistaProblemaPractica estado={estado} />;
 }
 
-// The frame and the parts that never change are drawn once; only the body follows the state, and in
-// it each part takes plain values, so a tap redraws just the parts whose text or marks it changed.
+// The frame and the parts that never change are drawn once; only the body follows the state.
 export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPractica }) {
   const { problema } = estado;
   return (
@@ -44,41 +44,54 @@ export function VistaProblemaPractica({ estado }: { estado: EstadoProblemaPracti
   );
 }
 
+/** What one part of the screen draws, followed alone: it redraws only when that value changes. */
+function useVista<T>(estado: EstadoProblemaPractica, elegir: (vista: InstantaneaProblema) => T): T {
+  return useSyncExternalStore(estado.suscribir, () => elegir(estado.instantanea()));
+}
+
+// Each part follows its own values of the state, so a step of the solution view redraws the board,
+// the line and the chips whose mark moved, and a tap on the board the board and its answer.
 function CuerpoProblema({ estado }: { estado: EstadoProblemaPractica }) {
-  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
-  const { solucion } = estado.problema;
-  const { juego, ultimaDesde, ultimaHasta } = vista.posicion;
+  const longitud = estado.problema.solucion.length;
+  const solucionVisible = useVista(estado, (v) => v.solucionVisible);
+  const negrasHabilitado = useVista(estado, (v) => negrasMuevenHabilitado(v, longitud));
+  const etiquetaNegras = useVista(estado, etiquetaBotonNegras);
+  const acertados = useVista(estado, (v) => v.acertados.length);
   return (
     <>
-      <div className="aprender-tablero problema-tablero">
-        <TableroLeccion
-          juego={juego}
-          ultimaDesde={ultimaDesde}
-          ultimaHasta={ultimaHasta}
-          seleccionada={vista.casillaSeleccionada}
-          destinos={vista.destinos}
-          alTocarCasilla={vista.solucionVisible ? undefined : estado.tocarCasilla}
-        />
-      </div>
-      {!vista.solucionVisible && (
-        <Practica
-          estadoTexto={textoEstado(vista, solucion.length)}
-          mensaje={vista.mensaje}
-          mensajeEsAcierto={vista.mensajeEsAcierto}
-        />
+      <TableroProblema estado={estado} />
+      {!solucionVisible && <PracticaEnCurso estado={estado} />}
+      <BotonNegras habilitado={negrasHabilitado} etiqueta={etiquetaNegras} alPulsar={estado.activarNegras} />
+      <BotonSolucion visible={solucionVisible} alPulsar={estado.mostrarSolucion} />
+      {!solucionVisible && acertados > 0 && (
+        <Acertados solucion={estado.problema.solucion} cuantos={acertados} />
       )}
-      <BotonNegras
-        habilitado={negrasMuevenHabilitado(vista, solucion.length)}
-        etiqueta={etiquetaBotonNegras(vista)}
-        alPulsar={estado.activarNegras}
-      />
-      <BotonSolucion visible={vista.solucionVisible} alPulsar={estado.mostrarSolucion} />
-      {!vista.solucionVisible && vista.acertados.length > 0 && (
-        <Acertados solucion={solucion} cuantos={vista.acertados.length} />
-      )}
-      {vista.solucionVisible && <VistaSolucion estado={estado} pasoSolucion={vista.pasoSolucion} />}
+      {solucionVisible && <VistaSolucion estado={estado} />}
     </>
   );
+}
+
+function TableroProblema({ estado }: { estado: EstadoProblemaPractica }) {
+  const posicion = useVista(estado, (v) => v.posicion);
+  const seleccionada = useVista(estado, (v) => v.casillaSeleccionada);
+  const destinos = useVista(estado, (v) => v.destinos);
+  const solucionVisible = useVista(estado, (v) => v.solucionVisible);
+  return (
+    <div className="aprender-tablero problema-tablero">
+      <TableroDeEstado
+        estado={{ ...posicion, casillaSeleccionada: seleccionada, destinos }}
+        alTocarCasilla={solucionVisible ? undefined : estado.tocarCasilla}
+      />
+    </div>
+  );
+}
+
+function PracticaEnCurso({ estado }: { estado: EstadoProblemaPractica }) {
+  const longitud = estado.problema.solucion.length;
+  const estadoTexto = useVista(estado, (v) => textoEstado(v, longitud));
+  const mensaje = useVista(estado, (v) => v.mensaje);
+  const mensajeEsAcierto = useVista(estado, (v) => v.mensajeEsAcierto);
+  return <Practica estadoTexto={estadoTexto} mensaje={mensaje} mensajeEsAcierto={mensajeEsAcierto} />;
 }
 
 const BotonNegras = memo(function BotonNegras({
@@ -247,8 +260,9 @@ const Practica = memo(function Practica({
   );
 });
 
-function VistaSolucion({ estado, pasoSolucion }: { estado: EstadoProblemaPractica; pasoSolucion: number }) {
+function VistaSolucion({ estado }: { estado: EstadoProblemaPractica }) {
   const { solucion, explicacion } = estado.problema;
+  const pasoSolucion = useVista(estado, (v) => v.pasoSolucion);
   return (
     <section aria-label="Solución">
       <p

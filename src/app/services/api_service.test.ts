@@ -271,6 +271,11 @@ describe('failures', () => {
       { mensaje: 'Fallo interno.', deConexion: false, estadoHttp: 500 },
     ],
     ['an error that is not text', responder(400, '{"ok":false,"error":{"texto":"x"}}'), errorDeServidor(400)],
+    [
+      'a text error without ok',
+      responder(503, '{"error":"En mantenimiento."}'),
+      { mensaje: 'En mantenimiento.', deConexion: false, estadoHttp: 503 },
+    ],
     ['ok false without error', responder(200, '{"ok":false}'), errorDeServidor(200)],
     ['ok 1 does not count', responder(200, '{"ok":1}'), errorDeServidor(200)],
     ['ok "true" does not count', responder(200, '{"ok":"true"}'), errorDeServidor(200)],
@@ -457,6 +462,26 @@ describe('reading the responses', () => {
       { relojes: { blancasMs: 60_000, negrasMs: 60_000, enMarcha: undefined }, horaServidor: undefined },
     ],
     ['no clocks', { ms_blancas: null, ms_negras: null, hora_servidor: 5 }, { relojes: undefined }],
+    [
+      'a declined draw offer, numbers as text',
+      { tablas_de: 'blancas', tablas_en: '14', tablas_rechazadas: '1' },
+      { tablas: { de: 'blancas', en: 14, rechazada: true } },
+    ],
+    [
+      'an offer standing: only 1 declines it',
+      { tablas_de: 'negras', tablas_en: 9, tablas_rechazadas: true },
+      { tablas: { de: 'negras', en: 9, rechazada: false } },
+    ],
+    [
+      'the answers to a rematch, as text or number, and its code',
+      { revancha_blancas: '1', revancha_negras: 0, revancha: 'Q8MW3D' },
+      { revancha: { blancas: true, negras: false, codigo: 'Q8MW3D' } },
+    ],
+    [
+      'no answers yet',
+      { revancha_blancas: null, revancha_negras: null, revancha: null },
+      { revancha: undefined },
+    ],
   ])('on polling: %s', async (_nombre, campos, esperado) => {
     guionado.guion = responder(200, estado(campos));
     expect(await api(guionado.base).onlineEstado('ABC234', 0)).toMatchObject(esperado);
@@ -515,6 +540,26 @@ describe('reading the responses', () => {
       'orden with decimals',
       (a: ApiService) => a.onlineEstado('ABC234', 0),
       estado({ movimientos: [{ orden: 2.5, san: 'e4' }] }),
+    ],
+    [
+      'a move without orden',
+      (a: ApiService) => a.onlineEstado('ABC234', 0),
+      estado({ movimientos: [{ san: 'e4' }] }),
+    ],
+    [
+      'a rematch answer that is not a number',
+      (a: ApiService) => a.onlineEstado('ABC234', 0),
+      estado({ revancha_blancas: 'sí' }),
+    ],
+    [
+      "a move's clocks that are not numbers",
+      (a: ApiService) => a.onlineMover({ codigo: 'ABC234', orden: 1, san: 'e4' }),
+      '{"ok":true,"ms_blancas":"mucho","ms_negras":60000}',
+    ],
+    [
+      'a rematch code that is not text',
+      (a: ApiService) => a.onlineRevancha('ABC234', true),
+      '{"ok":true,"revancha":7}',
     ],
     [
       'a move without san',

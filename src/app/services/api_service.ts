@@ -1,12 +1,17 @@
 // The app's only client of the game server: the protocol's seven JSON exchanges, each carrying this
 // device's identifier. Every failure of the exchange reaches the caller as one ApiException with a
-// Spanish message the screens show unchanged; a reply that passes those checks but lacks a key or
-// carries one of the wrong kind is a fault of the server, reported as an ErrorFormatoRespuesta.
+// Spanish message the screens show unchanged; a successful reply that fails its endpoint's schema
+// (in the tolerant form of protocolo/lectura_tolerante.ts, checked by the compiled validators) is a
+// fault of the server, reported as an ErrorFormatoRespuesta.
 //
 // The 10-second limit abandons the wait, not the request (a late reply is ignored); it runs on the
 // global timers, so tests drive it with fake time.
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
-import { type ACCIONES_TABLAS, PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
+import { type ACCIONES_TABLAS, LADOS_RELOJ, PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
+import type { ESQUEMAS_API, respuestaError } from '../../protocolo/esquemas.ts';
+import type { Tolerada } from '../../protocolo/lectura_tolerante.ts';
+import * as validadores from '../../protocolo/validadores.ts';
 import { type NivelJuego, nivelDesdeClave } from '../models/nivel.ts';
 import { DispositivoService } from './dispositivo_service.ts';
 
@@ -161,111 +166,85 @@ type Objeto = Record<string, unknown>;
 const esObjeto = (valor: unknown): valor is Objeto =>
   typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 
-function _formato(clave: string, esperado: string): never {
-  throw new ErrorFormatoRespuesta(`La respuesta del servidor no trae «${clave}» como ${esperado}.`);
+type Endpoint = keyof typeof RUTAS_API;
+/** Each endpoint's successful reply as the app accepts it: its schema in the tolerant form. */
+type Respuestas = {
+  readonly [E in Endpoint]: Tolerada<FromSchema<(typeof ESQUEMAS_API)[E]['response'][200]>>;
+};
+type Respuesta<E extends Endpoint> = Respuestas[E];
+type Rechazo = Tolerada<FromSchema<typeof respuestaError>>;
+
+const VALIDADORES: { readonly [E in Endpoint | 'error']: (valor: unknown) => boolean } = validadores;
+
+function leer<E extends Endpoint>(endpoint: E, valor: Objeto): Respuesta<E> {
+  if (VALIDADORES[endpoint](valor)) return valor as Respuesta<E>;
+  throw new ErrorFormatoRespuesta(
+    `La respuesta del servidor a ${RUTAS_API[endpoint]} no tiene la forma acordada.`,
+  );
 }
 
-function texto(objeto: Objeto, clave: string): string {
-  const valor = objeto[clave];
-  return typeof valor === 'string' ? valor : _formato(clave, 'texto');
-}
+const entero = (valor: number | string) => (typeof valor === 'number' ? valor : Number.parseInt(valor, 10));
+const enteroOpcional = (valor: number | string | null | undefined) =>
+  valor === undefined || valor === null ? undefined : entero(valor);
 
-function textoOpcional(objeto: Objeto, clave: string): string | undefined {
-  const valor = objeto[clave];
-  if (valor === undefined || valor === null) return undefined;
-  return typeof valor === 'string' ? valor : _formato(clave, 'texto o null');
-}
+// Only 1 means yes, as a number or as text: JSON true, 0, null and anything else mean no.
+const uno = (valor: unknown) => valor === 1 || valor === '1';
 
-// Numbers may come as JSON numbers or numeric strings; what counts is the decimal text form.
-function entero(objeto: Objeto, clave: string): number {
-  const valor = objeto[clave];
-  const texto = typeof valor === 'number' ? String(valor) : typeof valor === 'string' ? valor : undefined;
-  return texto !== undefined && /^-?\d+$/.test(texto)
-    ? Number.parseInt(texto, 10)
-    : _formato(clave, 'entero');
-}
+const lado = (valor: string | null | undefined) => LADOS_RELOJ.find((posible) => posible === valor);
 
-function enteroOpcional(objeto: Objeto, clave: string): number | undefined {
-  const valor = objeto[clave];
-  return valor === undefined || valor === null ? undefined : entero(objeto, clave);
-}
-
-// Only the text form "1" means yes: JSON true, 0 and null all mean no.
-function uno(valor: unknown): boolean {
-  return (typeof valor === 'number' || typeof valor === 'string') && String(valor) === '1';
-}
-
-function movimiento(valor: unknown): MovimientoOnline {
-  if (!esObjeto(valor)) return _formato('movimientos', 'lista de objetos');
+function leerPartida({ partida }: Respuesta<'unirse'>): PartidaOnlineInfo {
   return {
-    orden: entero(valor, 'orden'),
-    san: texto(valor, 'san'),
-    segundosRestantes: enteroOpcional(valor, 'segundos_restantes'),
-  };
-}
-
-export function decodificarPartida(respuesta: Objeto): PartidaOnlineInfo {
-  const partida = respuesta.partida;
-  if (!esObjeto(partida)) return _formato('partida', 'objeto');
-  return {
-    nivel: nivelDesdeClave(texto(partida, 'nivel')),
+    nivel: nivelDesdeClave(partida.nivel),
     conTiempo: uno(partida.con_tiempo),
-    minutosPorJugador: enteroOpcional(partida, 'minutos_por_jugador'),
-    jugadorBlancas: texto(partida, 'jugador_blancas'),
-    jugadorNegras: texto(partida, 'jugador_negras'),
+    minutosPorJugador: enteroOpcional(partida.minutos_por_jugador),
+    jugadorBlancas: partida.jugador_blancas,
+    jugadorNegras: partida.jugador_negras,
   };
 }
 
-function relojes(respuesta: Objeto): RelojesOnline | undefined {
-  const blancasMs = enteroOpcional(respuesta, 'ms_blancas');
-  const negrasMs = enteroOpcional(respuesta, 'ms_negras');
+type ConRelojes = Pick<Respuesta<'mover'>, 'ms_blancas' | 'ms_negras' | 'reloj_en_marcha' | 'hora_servidor'>;
+
+function relojes(respuesta: ConRelojes): RelojesOnline | undefined {
+  const blancasMs = enteroOpcional(respuesta.ms_blancas);
+  const negrasMs = enteroOpcional(respuesta.ms_negras);
   if (blancasMs === undefined || negrasMs === undefined) return undefined;
-  const marcha = textoOpcional(respuesta, 'reloj_en_marcha');
-  const enMarcha = marcha === 'blancas' || marcha === 'negras' ? marcha : undefined;
-  return { blancasMs, negrasMs, enMarcha };
+  return { blancasMs, negrasMs, enMarcha: lado(respuesta.reloj_en_marcha) };
 }
 
-function lado(objeto: Objeto, clave: string): 'blancas' | 'negras' | undefined {
-  const valor = textoOpcional(objeto, clave);
-  return valor === 'blancas' || valor === 'negras' ? valor : undefined;
-}
-
-function tablas(respuesta: Objeto): OfertaTablasOnline | undefined {
-  const de = lado(respuesta, 'tablas_de');
-  const en = enteroOpcional(respuesta, 'tablas_en');
+function tablas(respuesta: Respuesta<'estado'>): OfertaTablasOnline | undefined {
+  const de = lado(respuesta.tablas_de);
+  const en = enteroOpcional(respuesta.tablas_en);
   return de && en !== undefined ? { de, en, rechazada: uno(respuesta.tablas_rechazadas) } : undefined;
 }
 
 // Each answer is 1 (yes), 0 (no) or null (none yet); none at all before the end.
-function revancha(respuesta: Objeto): RevanchaOnline | undefined {
-  const respuestaDe = (clave: string) => {
-    const valor = enteroOpcional(respuesta, clave);
-    return valor === undefined ? undefined : valor === 1;
+function revancha(respuesta: Respuesta<'estado'>): RevanchaOnline | undefined {
+  const respuestaDe = (valor: number | string | null | undefined) => {
+    const numero = enteroOpcional(valor);
+    return numero === undefined ? undefined : numero === 1;
   };
   const leida = {
-    blancas: respuestaDe('revancha_blancas'),
-    negras: respuestaDe('revancha_negras'),
-    codigo: textoOpcional(respuesta, 'revancha'),
+    blancas: respuestaDe(respuesta.revancha_blancas),
+    negras: respuestaDe(respuesta.revancha_negras),
+    codigo: respuesta.revancha ?? undefined,
   };
   return Object.values(leida).some((v) => v !== undefined) ? leida : undefined;
 }
 
-export function decodificarEstado(respuesta: Objeto): EstadoOnline {
-  const estado = texto(respuesta, 'estado');
-  texto(respuesta, 'jugador_blancas');
-  const movimientos = respuesta.movimientos;
-  if (movimientos !== undefined && movimientos !== null && !Array.isArray(movimientos)) {
-    _formato('movimientos', 'lista');
-  }
+function leerEstado(respuesta: Respuesta<'estado'>): EstadoOnline {
   return {
-    estado,
-    jugadorNegras: textoOpcional(respuesta, 'jugador_negras'),
-    movimientos: (movimientos ?? []).map(movimiento),
-    resultado: textoOpcional(respuesta, 'resultado'),
-    motivo: textoOpcional(respuesta, 'motivo'),
-    rivalVistoHace: enteroOpcional(respuesta, 'rival_visto_hace'),
+    estado: respuesta.estado,
+    jugadorNegras: respuesta.jugador_negras ?? undefined,
+    movimientos: (respuesta.movimientos ?? []).map((m) => ({
+      orden: entero(m.orden),
+      san: m.san,
+      segundosRestantes: enteroOpcional(m.segundos_restantes),
+    })),
+    resultado: respuesta.resultado ?? undefined,
+    motivo: respuesta.motivo ?? undefined,
+    rivalVistoHace: enteroOpcional(respuesta.rival_visto_hace),
     relojes: relojes(respuesta),
-    horaServidor: enteroOpcional(respuesta, 'hora_servidor'),
+    horaServidor: enteroOpcional(respuesta.hora_servidor),
     tablas: tablas(respuesta),
     revancha: revancha(respuesta),
   };
@@ -288,7 +267,7 @@ export class ApiService {
   constructor(private readonly opciones: OpcionesApi) {}
 
   async onlineCrear(datos: DatosCrear): Promise<void> {
-    await this._post(RUTAS_API.crear, {
+    await this._post('crear', {
       codigo: datos.codigo,
       nivel: datos.nivel.clave,
       con_tiempo: datos.conTiempo,
@@ -298,7 +277,7 @@ export class ApiService {
   }
 
   async onlineUnirse(codigo: string, jugadorNegras: string): Promise<PartidaOnlineInfo> {
-    return decodificarPartida(await this._post(RUTAS_API.unirse, { codigo, jugador_negras: jugadorNegras }));
+    return leerPartida(await this._post('unirse', { codigo, jugador_negras: jugadorNegras }));
   }
 
   /**
@@ -314,7 +293,7 @@ export class ApiService {
       if (espera.ofertas !== undefined) consulta.ofertas = espera.ofertas;
     }
     const limite = LIMITE_MS + (espera?.segundos ?? 0) * 1000;
-    return decodificarEstado(await this._get(RUTAS_API.estado, consulta, limite, espera?.senal));
+    return leerEstado(await this._get('estado', consulta, limite, espera?.senal));
   }
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
@@ -326,8 +305,8 @@ export class ApiService {
       cuerpo.resultado = datos.resultado;
       cuerpo.motivo = datos.motivo ?? null;
     }
-    const respuesta = await this._post(RUTAS_API.mover, cuerpo);
-    return { relojes: relojes(respuesta), horaServidor: enteroOpcional(respuesta, 'hora_servidor') };
+    const respuesta = await this._post('mover', cuerpo);
+    return { relojes: relojes(respuesta), horaServidor: enteroOpcional(respuesta.hora_servidor) };
   }
 
   /** With a result: an end away from the board. Without: the host withdraws an unjoined game. */
@@ -335,48 +314,50 @@ export class ApiService {
     const cuerpo: Objeto = { codigo };
     if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
     if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
-    await this._post(RUTAS_API.terminar, cuerpo);
+    await this._post('terminar', cuerpo);
   }
 
   /** A draw offer, or the answer to the rival's. */
   async onlineTablas(codigo: string, accion: AccionTablas): Promise<void> {
-    await this._post(RUTAS_API.tablas, { codigo, accion });
+    await this._post('tablas', { codigo, accion });
   }
 
   /** This device's answer to a rematch of an ended game; the rematch's code once both said yes. */
   async onlineRevancha(codigo: string, acepta: boolean): Promise<string | undefined> {
-    return textoOpcional(await this._post(RUTAS_API.revancha, { codigo, acepta }), 'revancha');
+    return (await this._post('revancha', { codigo, acepta })).revancha ?? undefined;
   }
 
   // ---- the exchange ----
 
-  private _u(archivo: string, consulta?: Record<string, string>): string {
-    const url = new URL(`${PREFIJO_API}/${archivo}`, this.opciones.base);
+  private _u(endpoint: Endpoint, consulta?: Record<string, string>): string {
+    const url = new URL(`${PREFIJO_API}/${RUTAS_API[endpoint]}`, this.opciones.base);
     for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
     return url.href;
   }
 
   private async _get(
-    archivo: string,
+    endpoint: 'estado',
     consulta: Record<string, string>,
     limite = LIMITE_MS,
     senal?: AbortSignal,
-  ): Promise<Objeto> {
+  ): Promise<Respuesta<'estado'>> {
     const dispositivo = await this.opciones.dispositivo();
-    return this._enviar(
-      this._u(archivo, consulta),
+    const respuesta = await this._enviar(
+      this._u(endpoint, consulta),
       { method: 'GET', headers: { 'X-Dispositivo': dispositivo }, signal: senal },
       limite,
     );
+    return leer(endpoint, respuesta);
   }
 
-  private async _post(archivo: string, cuerpo: Objeto): Promise<Objeto> {
+  private async _post<E extends Endpoint>(endpoint: E, cuerpo: Objeto): Promise<Respuesta<E>> {
     const dispositivo = await this.opciones.dispositivo();
-    return this._enviar(this._u(archivo), {
+    const respuesta = await this._enviar(this._u(endpoint), {
       method: 'POST',
       headers: { 'X-Dispositivo': dispositivo, 'Content-Type': 'application/json' },
       body: JSON.stringify(cuerpo),
     });
+    return leer(endpoint, respuesta);
   }
 
   private async _enviar(url: string, init: RequestInit, limiteMs = LIMITE_MS): Promise<Objeto> {
@@ -411,7 +392,7 @@ export class ApiService {
     }
     if (!esObjeto(valor)) throw new ApiException(errorServidor(estado), false, estado, reintentar);
     if (estado >= 400 || valor.ok !== true) {
-      const mensaje = typeof valor.error === 'string' ? valor.error : errorServidor(estado);
+      const mensaje = VALIDADORES.error(valor) ? (valor as Rechazo).error : errorServidor(estado);
       throw new ApiException(mensaje, false, estado, reintentar);
     }
     return valor;

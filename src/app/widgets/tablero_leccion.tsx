@@ -60,13 +60,13 @@ export const TableroLeccion = memo(function TableroLeccion({
   );
 });
 
-/** The lesson board of a screen whose state holds the position, the selection and the last move. */
+/** The lesson board of a screen's position, its last move and its selection. */
 export function TableroDeEstado({
   estado,
   destacadas,
   alTocarCasilla,
 }: {
-  estado: SeleccionTablero & UltimoMovimiento;
+  estado: Pick<SeleccionTablero, 'juego' | 'casillaSeleccionada' | 'destinos'> & UltimoMovimiento;
   destacadas?: ReadonlySet<string>;
   alTocarCasilla?: (casilla: string) => void;
 }) {
