@@ -311,18 +311,17 @@ const PASOS: Record<string, readonly [number, number]> = {
 /**
  * The board as one tab stop: the arrows move the focus among the squares that take taps, as they
  * are drawn (so "up" is away from the player at the bottom); Enter and Space are the buttons' own.
- * Returns the square holding the tab stop and the grid's listeners. The stop follows the focus
- * without a render: `alMoverParada` moves it on the drawn squares, and the next render agrees.
+ * Returns how the tab stop is chosen among the squares that take taps, and the grid's listeners.
+ * The stop follows the focus without a render: `alMoverParada` moves it on the drawn squares, and
+ * the next drawing agrees.
  */
 export function useRecorridoTeclado(
   rejilla: RefObject<HTMLDivElement | null>,
   volteado: boolean,
-  tocables: readonly string[],
-  preferida: string | undefined,
   alMoverParada: (casilla: string) => void,
 ) {
   const enfocada = useRef<string>(undefined);
-  const parada =
+  const parada = (tocables: readonly string[], preferida: string | undefined) =>
     [enfocada.current, preferida].find((c) => c !== undefined && tocables.includes(c)) ?? tocables[0];
   const boton = (casilla: string) =>
     rejilla.current?.querySelector<HTMLElement>(`button[data-casilla="${casilla}"]`) ?? null;
