@@ -6,6 +6,11 @@ import { describe, expect, test } from 'vitest';
 import { dispositivo } from '../pruebas/kit.ts';
 import { usarEntorno } from './entorno.ts';
 import {
+  abrirDosJugadores,
+  abrirTelefono,
+  campoCodigoAmigo,
+  cerrarAvisoUnion,
+  crearPartida,
   cruzarJugadas,
   esperarJugada,
   esperarLineaOnline,
@@ -13,6 +18,7 @@ import {
   lineaOnline,
   partidaVinculada,
   type Telefono,
+  unirse,
 } from './online_pasos.ts';
 import { esperarQuieta, jugar, leerTablero } from './partida_pasos.ts';
 import { esperarControlada } from './trabajador_pasos.ts';
@@ -175,5 +181,54 @@ describe('online play on a bad network', () => {
     });
     expect(await luis.pagina.locator('.tablero-rejilla, [role="dialog"]').count()).toBe(0);
     for (const t of [ana, luis]) expect(fallos(t)).toEqual([]);
+  });
+
+  test('a kept online game reloaded offline without the online code at hand says so, keeps the game, and opens it on retry once online', async () => {
+    const ana = await abrirTelefono(entorno);
+    await esperarControlada(ana.pagina);
+    await crearPartida(ana, { blancas: 'Ana' });
+    await jugar(ana.pagina, 'e2e4');
+    await esperarQuieta(ana.pagina);
+    // As after a new release not yet opened online: neither the worker nor the browser holds the
+    // online chunk.
+    await ana.pagina.evaluate(() => caches.delete('online'));
+    const cdp = await ana.pagina.context().newCDPSession(ana.pagina);
+    await cdp.send('Network.clearBrowserCache');
+    await ana.pagina.context().setOffline(true);
+    await ana.pagina.reload();
+    const aviso = ana.pagina.getByRole('alert');
+    await aviso.waitFor();
+    expect(await aviso.textContent()).toContain(
+      'No se ha podido abrir esta pantalla. Comprueba la conexión e inténtalo de nuevo.',
+    );
+    expect(await ana.pagina.evaluate(() => localStorage.getItem('partida_en_curso'))).toContain('e4');
+
+    await ana.pagina.context().setOffline(false);
+    await aviso.getByRole('button', { name: 'Reintentar' }).click();
+    await ana.pagina.locator('.tablero-rejilla').waitFor();
+    expect((await leerTablero(ana.pagina)).jugadas).toEqual(['1. e4']);
+    await esperarLineaOnline(ana, 'esperando a que se una tu amigo');
+    // The one failure logged: the chunk's fetch, refused by the worker's cache and the network.
+    expect(fallos(ana)).toEqual(['Failed to load resource: net::ERR_FAILED']);
+  });
+
+  test("a friend's code sent offline on a first visit, before any online game, says there is no connection; once online it joins", async () => {
+    const luis = await abrirTelefono(entorno);
+    const codigo = await crearPartida(luis, { blancas: 'Luis' });
+    const ana = await abrirTelefono(entorno);
+    await esperarControlada(ana.pagina);
+    await abrirDosJugadores(ana);
+    await ana.pagina.context().setOffline(true);
+    await campoCodigoAmigo(ana.pagina).fill(codigo);
+    await ana.pagina.getByRole('button', { name: 'Empezar partida' }).click();
+    await ana.pagina.locator('.configurar-error', { hasText: 'No hay conexión con el servidor.' }).waitFor();
+
+    await ana.pagina.context().setOffline(false);
+    await unirse(ana, codigo);
+    await cerrarAvisoUnion(ana);
+    expect((await cerrarAvisoUnion(luis)).titulo).toBe('Jugador 2 se ha unido');
+    // The online chunk's fetch, refused offline by the worker, is the one failure.
+    expect(fallos(ana)).toEqual(['Failed to load resource: net::ERR_FAILED']);
+    expect(fallos(luis)).toEqual([]);
   });
 });

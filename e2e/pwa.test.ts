@@ -178,14 +178,15 @@ describe('offline after the first visit', () => {
       return rutas;
     });
     // The install icons are fetched once by the browser when it installs the app, never by the page;
-    // the review's screen, its engine and the engine's licence are fetched when a review first opens.
+    // the review's screen, its engine and the engine's licence are fetched when a review first opens,
+    // the online link's chunk when an online game first opens.
     // The touch icon is kept: a game that plays sound shows it in the phone's media controls.
     const sinIconosDeInstalacion = construidos.filter(
       (r) =>
         r !== '/sw.js' &&
         (!r.endsWith('.png') || r === '/icono-apple-180.png') &&
         r !== '/icono-enmascarable.svg' &&
-        !/^\/assets\/(stockfish-|revision_screen-|Copying-)/.test(r),
+        !/^\/assets\/(stockfish-|revision_screen-|Copying-|conexion_online-)/.test(r),
     );
     expect(guardados.toSorted()).toEqual(sinIconosDeInstalacion.toSorted());
     expect(guardados.filter((r) => r.endsWith('.woff2')).toSorted()).toEqual([

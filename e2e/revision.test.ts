@@ -161,6 +161,33 @@ test('a malformed PGN is refused with the move that fails, and nothing is kept',
   await pagina.context().close();
 });
 
+test('a paste of two games lists both, with players, result, date and moves; the one chosen alone is kept and reviewed', async () => {
+  const { pagina, errores } = await abrirConErrores(entorno);
+  await pulsarArriba(pagina, 'Mis partidas');
+  await pulsarArriba(pagina, 'Revisar una partida');
+  const segunda = `[White "Eva"]\n[Black "Juan"]\n[Date "2024.05.03"]\n[Result "0-1"]\n\n${DAMA_COLGADA.replace('*', '0-1')}`;
+  await paginaDeArriba(pagina).getByRole('textbox').fill(`${PARTIDA_LARGA}\n\n${segunda}\n`);
+  await pulsarArriba(pagina, 'Revisar');
+  const eleccion = paginaDeArriba(pagina).getByRole('region', {
+    name: 'Se encontraron 2 partidas: elige cuál revisar.',
+  });
+  expect(await eleccion.getByRole('button').allInnerTexts()).toEqual([
+    'Ana contra Luis\nsin resultado · 26 jugadas',
+    'Eva contra Juan\n0-1 · 3 may 2024 · 3 jugadas',
+  ]);
+  expect(await faltasGraves(pagina)).toEqual([]);
+  await eleccion.getByRole('button', { name: /^Eva contra Juan/ }).tap();
+  await verTitulo(pagina, 'Revisión');
+  await esperarAnalisis(pagina);
+  await paginaDeArriba(pagina).getByRole('button', { name: '3. Dxe5+, Error grave' }).waitFor();
+  await pulsarArriba(pagina, 'Atrás');
+  await verTitulo(pagina, 'Mis partidas');
+  const guardadas = paginaDeArriba(pagina).getByRole('list', { name: 'Partidas' }).getByRole('listitem');
+  expect(await guardadas.allInnerTexts()).toEqual([expect.stringMatching(/^Eva contra Juan\n/)]);
+  expect(errores).toEqual([]);
+  await pagina.context().close();
+});
+
 // The same audit as every other screen's (e2e/accesibilidad.test.ts), on real time here.
 async function faltasGraves(pagina: Page): Promise<string[]> {
   await esperarQuieta(pagina);

@@ -7,7 +7,17 @@
 // moves, and nothing is allocated per node. The evaluation is carried down the tree as a running sum
 // updated from each move's fields, so a leaf costs no board scan. Move records are built once, for
 // the few root candidates, after the search.
-import { capturaDe, destinoDe, origenDe, piezaMovidaDe, promocionDe } from './codigo.ts';
+import {
+  capturaDe,
+  destinoDe,
+  GENERAR_LEGALES,
+  HACER_CODIGO,
+  MOVIMIENTO_DESDE_CODIGO,
+  origenDe,
+  PIEZA_EN_INDICE,
+  piezaMovidaDe,
+  promocionDe,
+} from './codigo.ts';
 import type { Juego } from './juego.ts';
 import type { Movimiento, TipoPieza } from './tipos.ts';
 
@@ -55,7 +65,7 @@ export const TABLA_CABALLO: readonly number[] = [
 const _TIPOS_POR_CODIGO: readonly TipoPieza[] = ['p', 'n', 'b', 'r', 'q', 'k'];
 
 // Signed score of every (piece code, square) pair, folded once so that a square costs one table
-// read. Piece codes are those of `piezaEnIndice` (-6..6), offset by 6; squares
+// read. Piece codes are those of `[PIEZA_EN_INDICE]` (-6..6), offset by 6; squares
 // are a1 = 0 .. h8 = 63. A White piece reads its table mirrored top to bottom (index ^ 56: rank 8
 // is row 0), a Black one as is (rank 1 is row 0); files are never mirrored.
 const PUNTOS = new Int32Array(13 * 64);
@@ -75,7 +85,7 @@ const puntos = (pieza: number, indice: number) => PUNTOS[(pieza + 6) * 64 + indi
 // Score of the position, positive when White stands better.
 export function evaluarPosicion(juego: Juego): number {
   let suma = 0;
-  for (let indice = 0; indice < 64; indice++) suma += puntos(juego.piezaEnIndice(indice), indice);
+  for (let indice = 0; indice < 64; indice++) suma += puntos(juego[PIEZA_EN_INDICE](indice), indice);
   return suma;
 }
 
@@ -91,7 +101,7 @@ export function cambioEvaluacion(juego: Juego, codigo: number, color: number): n
   const captura = capturaDe(codigo);
   if (captura !== 0) {
     // A capture onto an empty square is en passant: the pawn taken stands behind the destination.
-    const casilla = juego.piezaEnIndice(destino) === 0 ? destino - 8 * color : destino;
+    const casilla = juego[PIEZA_EN_INDICE](destino) === 0 ? destino - 8 * color : destino;
     cambio -= puntos(-color * captura, casilla);
   }
   return cambio;
@@ -138,7 +148,7 @@ export class Busqueda {
   private buscarRaiz(juego: Juego, profundidad: number, tolerancia: number): Movimiento[] {
     const movimientos = this.movimientos;
     const puntuaciones = this.puntuaciones;
-    const total = juego.generarLegales(movimientos, 0);
+    const total = juego[GENERAR_LEGALES](movimientos, 0);
     if (total === 0) throw new Error('No hay movimientos legales');
     _ordenarMovimientos(movimientos, 0, total);
     const color = juego.turno === 'w' ? 1 : -1;
@@ -147,7 +157,7 @@ export class Busqueda {
     for (let i = 0; i < total; i++) {
       const codigo = movimientos[i] as number;
       const evaluacionHija = evaluacion + cambioEvaluacion(juego, codigo, color);
-      juego.hacerCodigo(codigo);
+      juego[HACER_CODIGO](codigo);
       // Once a best exists, a reply that holds this move below best - tolerance is refutation
       // enough: the move cannot become a candidate, so its exact value is not needed.
       const beta = mejor === -INF ? INF : tolerancia + 1 - mejor;
@@ -159,7 +169,7 @@ export class Busqueda {
     const candidatos: Movimiento[] = [];
     for (let i = 0; i < total; i++) {
       if (mejor - (puntuaciones[i] as number) <= tolerancia) {
-        candidatos.push(juego.movimientoDesdeCodigo(movimientos[i] as number));
+        candidatos.push(juego[MOVIMIENTO_DESDE_CODIGO](movimientos[i] as number));
       }
     }
     return candidatos;
@@ -187,14 +197,14 @@ export class Busqueda {
     }
     const movimientos = this.movimientos;
     const inicio = ply * _MAX_MOVIMIENTOS;
-    const fin = inicio + juego.generarLegales(movimientos, inicio);
+    const fin = inicio + juego[GENERAR_LEGALES](movimientos, inicio);
     if (fin === inicio) return juego.enJaque() ? ply - MATE : 0;
     _ordenarMovimientos(movimientos, inicio, fin);
     let mejor = -INF;
     for (let i = inicio; i < fin; i++) {
       const codigo = movimientos[i] as number;
       const evaluacionHija = evaluacion + cambioEvaluacion(juego, codigo, color);
-      juego.hacerCodigo(codigo);
+      juego[HACER_CODIGO](codigo);
       const puntuacion = -this._negamax(
         juego,
         profundidad - 1,

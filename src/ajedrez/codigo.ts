@@ -44,3 +44,14 @@ export function promocionDe(codigo: number): number {
 export function especialDe(codigo: number): number {
   return (codigo >> 23) & 7;
 }
+
+// The keys of Juego's methods that speak these codes and the board's piece codes: symbols this
+// module exports and the library's index does not, so only the library's own modules call them.
+/** `[GENERAR_LEGALES](buffer, inicio)`: writes the legal moves' codes from `inicio`, returns how many. */
+export const GENERAR_LEGALES: unique symbol = Symbol('generarLegales');
+/** `[HACER_CODIGO](codigo)`: makes a packed move. */
+export const HACER_CODIGO: unique symbol = Symbol('hacerCodigo');
+/** `[PIEZA_EN_INDICE](indice)`: the piece on a1 = 0 .. h8 = 63, +1..+6 White, negative Black, 0 none. */
+export const PIEZA_EN_INDICE: unique symbol = Symbol('piezaEnIndice');
+/** `[MOVIMIENTO_DESDE_CODIGO](codigo)`: the move record of a code of the side to move. */
+export const MOVIMIENTO_DESDE_CODIGO: unique symbol = Symbol('movimientoDesdeCodigo');

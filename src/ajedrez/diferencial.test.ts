@@ -14,6 +14,7 @@
 //   without that field (the legal moves already show whether the capture exists).
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
+import { azarSembrado } from '../../pruebas/azar_sembrado.ts';
 import { type MotivoTablero, motivoFinDe, type Resultado, resultadoDe } from './fin_partida.ts';
 import { Juego } from './juego.ts';
 import datos from './posiciones_perft.json' with { type: 'json' };
@@ -149,18 +150,6 @@ function sinAlPaso(fen: string): string {
   return campos.join(' ');
 }
 
-// Small seeded generator: the same games on every run.
-function generador(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Besides the published positions: positions one or a few moves from each kind of ending, so that
 // short games reach them.
 const INICIOS: [string, string][] = [
@@ -180,7 +169,7 @@ const PARTIDAS = 1000;
 
 describe('random games against chess.js', () => {
   test('agree on moves, SAN, captures, promotions, castling and endings at every move', () => {
-    const azar = generador(20261219);
+    const azar = azarSembrado(20261219);
     const finales = new Set<string>();
     for (let partida = 0; partida < PARTIDAS; partida++) {
       const [nombre, fen] = INICIOS[partida % INICIOS.length] as [string, string];

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { capturaDe, destinoDe, origenDe, piezaMovidaDe, promocionDe } from './codigo.ts';
+import {
+  capturaDe,
+  destinoDe,
+  GENERAR_LEGALES,
+  HACER_CODIGO,
+  MOVIMIENTO_DESDE_CODIGO,
+  origenDe,
+  PIEZA_EN_INDICE,
+  piezaMovidaDe,
+  promocionDe,
+} from './codigo.ts';
 import { Juego, nombreCasilla, TIPOS_PIEZA } from './index.ts';
 import { CODIGO } from './tipos.ts';
 
@@ -99,13 +109,13 @@ describe('make and take back', () => {
         juego.movimientos().length,
       ].join(' | ');
     for (let ply = 0; ply < 400; ply++) {
-      const n = juego.generarLegales(buffer, 0);
+      const n = juego[GENERAR_LEGALES](buffer, 0);
       if (n === 0) break;
       vistos.push(estado());
       semilla = (semilla * 1103515245 + 12345) & 0x7fffffff;
       // Half the time walk back and forth so that positions repeat.
       const elegido = ply % 4 < 2 ? semilla % n : 0;
-      juego.hacerCodigo(buffer[elegido] as number);
+      juego[HACER_CODIGO](buffer[elegido] as number);
     }
     while (vistos.length) {
       juego.deshacer();
@@ -117,12 +127,12 @@ describe('make and take back', () => {
   test('hot path codes match the boundary records', () => {
     const juego = juegoEn('r3k2r/8/8/8/8/8/1p6/R3K2R b KQkq - 0 1');
     const buffer = new Uint32Array(256);
-    const n = juego.generarLegales(buffer, 10);
+    const n = juego[GENERAR_LEGALES](buffer, 10);
     const movimientos = juego.movimientos();
     expect(Array.from(buffer.subarray(10, 10 + n))).toEqual(movimientos.map((m) => m[CODIGO]));
     for (const m of movimientos) {
       const c = m[CODIGO];
-      expect(m).toEqual(juego.movimientoDesdeCodigo(c));
+      expect(m).toEqual(juego[MOVIMIENTO_DESDE_CODIGO](c));
       expect([nombreCasilla(origenDe(c)), nombreCasilla(destinoDe(c))]).toEqual([m.desde, m.hasta]);
       expect(TIPOS_PIEZA[piezaMovidaDe(c) - 1]).toBe(m.pieza);
       expect(capturaDe(c) ? TIPOS_PIEZA[capturaDe(c) - 1] : undefined).toBe(m.captura);
@@ -138,10 +148,10 @@ describe('make and take back', () => {
       [CODIGO]: expect.any(Number),
     });
     expect([
-      juego.piezaEnIndice(0),
-      juego.piezaEnIndice(9),
-      juego.piezaEnIndice(60),
-      juego.piezaEnIndice(27),
+      juego[PIEZA_EN_INDICE](0),
+      juego[PIEZA_EN_INDICE](9),
+      juego[PIEZA_EN_INDICE](60),
+      juego[PIEZA_EN_INDICE](27),
     ]).toEqual([4, -1, -6, 0]);
   });
 });
@@ -245,7 +255,7 @@ describe('game state', () => {
 describe('editing the board', () => {
   test('a cleared board holds what it is given; moves from a square skip the check test', () => {
     const juego = new Juego();
-    juego.hacerCodigo(juego.movimientos()[0]?.[CODIGO] as number);
+    juego[HACER_CODIGO](juego.movimientos()[0]?.[CODIGO] as number);
     juego.vaciar();
     expect([juego.fen(), juego.historial]).toEqual(['8/8/8/8/8/8/8/8 w - - 0 1', 0]);
     juego.turno = 'b';

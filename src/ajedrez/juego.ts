@@ -15,7 +15,11 @@ import {
   ESPECIAL_ENROQUE_LARGO,
   empaquetar,
   especialDe,
+  GENERAR_LEGALES,
+  HACER_CODIGO,
+  MOVIMIENTO_DESDE_CODIGO,
   origenDe,
+  PIEZA_EN_INDICE,
   piezaMovidaDe,
   promocionDe,
 } from './codigo.ts';
@@ -235,7 +239,7 @@ export class Juego {
     return texto;
   }
 
-  piezaEnIndice(indice: number): number {
+  [PIEZA_EN_INDICE](indice: number): number {
     return this.t[indice + (indice & ~7)]!;
   }
 
@@ -243,7 +247,7 @@ export class Juego {
 
   // Writes the legal moves from buffer[inicio] on and returns how many; a position reached in a
   // game has at most 218, so 256 slots per ply are enough.
-  generarLegales(buffer: Uint32Array, inicio: number): number {
+  [GENERAR_LEGALES](buffer: Uint32Array, inicio: number): number {
     return this.generar(buffer, inicio, true, -1) - inicio;
   }
 
@@ -462,7 +466,7 @@ export class Juego {
 
   // ---------------------------------------------------------------- make and take back (hot path)
 
-  hacerCodigo(codigo: number): void {
+  [HACER_CODIGO](codigo: number): void {
     const ply = this.ply;
     if (ply === this.pilaCodigo.length) this.crecerPila();
     this.pilaCodigo[ply] = codigo;
@@ -672,7 +676,7 @@ export class Juego {
   movimientos(): Movimiento[] {
     const n = this.generar(BUFFER, 0, true, -1);
     const lista: Movimiento[] = [];
-    for (let i = 0; i < n; i++) lista.push(this.movimientoDesdeCodigo(BUFFER[i]!));
+    for (let i = 0; i < n; i++) lista.push(this[MOVIMIENTO_DESDE_CODIGO](BUFFER[i]!));
     return lista;
   }
 
@@ -681,7 +685,7 @@ export class Juego {
     if (i < 0) return [];
     const n = this.generar(BUFFER, 0, opciones.legales, a0x88(i));
     const lista: Movimiento[] = [];
-    for (let k = 0; k < n; k++) lista.push(this.movimientoDesdeCodigo(BUFFER[k]!));
+    for (let k = 0; k < n; k++) lista.push(this[MOVIMIENTO_DESDE_CODIGO](BUFFER[k]!));
     return lista;
   }
 
@@ -694,14 +698,14 @@ export class Juego {
   // tell mate from check go after them.
   private sanDe(codigo: number, inicio: number, n: number): string {
     let texto = sanSinJaque(codigo, BUFFER, inicio, n);
-    this.hacerCodigo(codigo);
-    if (this.enJaque()) texto += this.generarLegales(BUFFER, 2 * MAX_JUGADAS) === 0 ? '#' : '+';
+    this[HACER_CODIGO](codigo);
+    if (this.enJaque()) texto += this[GENERAR_LEGALES](BUFFER, 2 * MAX_JUGADAS) === 0 ? '#' : '+';
     this.deshacer();
     return texto;
   }
 
   hacer(movimiento: Movimiento): void {
-    this.hacerCodigo(movimiento[CODIGO]);
+    this[HACER_CODIGO](movimiento[CODIGO]);
   }
 
   moverCasillas(desde: string, hasta: string, promocion?: TipoPieza): boolean {
@@ -714,7 +718,7 @@ export class Juego {
       if (destinoDe(codigo) !== destino) continue;
       const nueva = promocionDe(codigo);
       if (nueva && TIPOS_PIEZA[nueva - 1] !== promocion) continue;
-      this.hacerCodigo(codigo);
+      this[HACER_CODIGO](codigo);
       return true;
     }
     return false;
@@ -723,13 +727,13 @@ export class Juego {
   // The first legal move, in generation order, whose SAN is exactly `san`; none when no move is.
   buscarSan(san: string): Movimiento | undefined {
     const codigo = this.codigoSan(san);
-    return codigo < 0 ? undefined : this.movimientoDesdeCodigo(codigo);
+    return codigo < 0 ? undefined : this[MOVIMIENTO_DESDE_CODIGO](codigo);
   }
 
   moverSan(san: string): boolean {
     const codigo = this.codigoSan(san);
     if (codigo < 0) return false;
-    this.hacerCodigo(codigo);
+    this[HACER_CODIGO](codigo);
     return true;
   }
 
@@ -746,7 +750,7 @@ export class Juego {
     return -1;
   }
 
-  movimientoDesdeCodigo(codigo: number): Movimiento {
+  [MOVIMIENTO_DESDE_CODIGO](codigo: number): Movimiento {
     const movimiento: {
       -readonly [K in keyof Movimiento]: Movimiento[K];
     } = {

@@ -6,6 +6,7 @@
 // than two moves remain the attacker tries only checks, where a quiet move is seldom the shortest
 // way and the tree would otherwise be far too wide, so a "yes" is a proof and a "no" means no such
 // mate made of checks and a free finish of two moves.
+import { GENERAR_LEGALES, HACER_CODIGO } from './codigo.ts';
 import type { Juego } from './juego.ts';
 import type { Movimiento } from './tipos.ts';
 
@@ -34,9 +35,9 @@ export function hayMateConJaques(juego: Juego, jugadas: number): boolean {
 // `libres`: from how many remaining moves on the attacker may play a move that is not a check.
 function ataca(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
   const inicio = ply * POR_PLY;
-  const n = juego.generarLegales(buffer, inicio);
+  const n = juego[GENERAR_LEGALES](buffer, inicio);
   for (const codigo of buffer.subarray(inicio, inicio + n)) {
-    juego.hacerCodigo(codigo);
+    juego[HACER_CODIGO](codigo);
     const gana =
       (jugadas <= libres || juego.enJaque()) &&
       (juego.jaqueMate() || (jugadas > 1 && todaDefensaPierde(juego, jugadas - 1, ply + 1, libres)));
@@ -49,10 +50,10 @@ function ataca(juego: Juego, jugadas: number, ply: number, libres: number): bool
 // The side to move is the defender, not yet mated: every reply must leave a mate within `jugadas`.
 function todaDefensaPierde(juego: Juego, jugadas: number, ply: number, libres: number): boolean {
   const inicio = ply * POR_PLY;
-  const n = juego.generarLegales(buffer, inicio);
+  const n = juego[GENERAR_LEGALES](buffer, inicio);
   if (n === 0) return false; // stalemate: no mate follows
   for (const codigo of buffer.subarray(inicio, inicio + n)) {
-    juego.hacerCodigo(codigo);
+    juego[HACER_CODIGO](codigo);
     const pierde = ataca(juego, jugadas, ply + 1, libres);
     juego.deshacer();
     if (!pierde) return false;

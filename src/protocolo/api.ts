@@ -2,7 +2,7 @@
 // that travel (levels, states, results, reasons, the running clock); the JSON schema of every request
 // and reply is in esquemas.ts, which the app reads only as types and compiled validators.
 // Pure: no DOM, no Node.
-import { MOTIVOS, RESULTADOS } from '../ajedrez/fin_partida.ts';
+import { MOTIVOS, RESULTADOS } from '../ajedrez/index.ts';
 
 /** Where the API lives under the server's origin. */
 export const PREFIJO_API = '/backend';

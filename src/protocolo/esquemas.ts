@@ -28,8 +28,12 @@ const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
 /** A yes or no as the number 1 or 0. */
 const bandera = { type: 'integer', enum: [0, 1] } as const;
+// Typed by hand: a spread of a generic keeps the old `type` beside the new one, and the types read
+// from the schema would lose the null.
 const opcional = <const T extends { type: string }>(esquema: T) =>
-  ({ ...esquema, type: [esquema.type, 'null'] }) as const;
+  ({ ...esquema, type: [esquema.type, 'null'] }) as Omit<T, 'type'> & {
+    readonly type: readonly [T['type'], 'null'];
+  };
 const claveOpcional = <const C extends readonly string[]>(claves: C) =>
   ({ type: ['string', 'null'], enum: [...claves, null] }) as const;
 
@@ -38,6 +42,10 @@ export const respuestaError = {
   properties: { ok: { type: 'boolean' }, error: { type: 'string' } },
   required: ['ok', 'error'],
 } as const;
+// A move's number is its ply (3: white's second move). The longest game the rules allow, where
+// fifty moves without a capture or a pawn's move end it at once, is about 5,950 moves: 11,900 plies.
+export const PLIES_MAXIMOS = 12_000;
+
 const respuestaVacia = { type: 'object', properties: { ok: { type: 'boolean' } }, required: ['ok'] } as const;
 // The clocks as the server holds them at hora_servidor; a phone corrects them by its offset.
 export const propiedadesRelojes = {
@@ -165,7 +173,7 @@ export const ESQUEMAS_API = {
       type: 'object',
       properties: {
         codigo,
-        orden: entero(1, 5000),
+        orden: entero(1, PLIES_MAXIMOS),
         san: { type: 'string', minLength: 2, maxLength: 10 },
         segundos_restantes: opcional(entero(0, 86_400)),
         pensado_ms: opcional(entero(0, 86_400_000)),

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { almacenesDePrueba } from '../../pruebas/almacenes.ts';
 import { type Contestacion, DISPOSITIVOS, type Dispositivo, dispositivo } from '../../pruebas/kit.ts';
+import { PLIES_MAXIMOS } from '../protocolo/esquemas.ts';
 import { AlmacenSqlite } from './almacen_sqlite.ts';
 import { construirServidor } from './app.ts';
 import { leerConfiguracion } from './configuracion.ts';
@@ -239,6 +240,18 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       (c: string) => invitado.mover(c, 1, 'e4'),
       409,
       'La jugada no sigue a la última registrada en el servidor.',
+    ],
+    [
+      'a ply far ahead, within the longest legal game',
+      (c: string) => invitado.mover(c, 11_899, 'e5'),
+      409,
+      'La jugada no sigue a la última registrada en el servidor.',
+    ],
+    [
+      'a ply beyond any legal game',
+      (c: string) => invitado.mover(c, PLIES_MAXIMOS + 1, 'e5'),
+      400,
+      'La solicitud no es válida.',
     ],
     [
       'an illegal SAN',

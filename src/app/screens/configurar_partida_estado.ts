@@ -6,7 +6,7 @@ import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import type { DatosCompartir, ResultadoCompartir } from '../plataforma/compartir.ts';
-import { ApiException, ApiService, type PartidaOnlineInfo } from '../services/api_service.ts';
+import type { ApiService, PartidaOnlineInfo } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import { enlaceInvitacion } from './invitacion.ts';
 
@@ -127,6 +127,9 @@ const ERROR_FORMATO =
 const ERROR_PROPIO = 'Ese es tu propio código: pásaselo a tu amigo.';
 // A join reply the client could not read (not the server's refusal, which carries its own message).
 const ERROR_INESPERADO = 'No se ha podido entrar en la partida. Inténtalo de nuevo.';
+// The server's client comes in the online chunk, which a phone offline may not have: as the client
+// itself says when the server cannot be reached.
+const SIN_CONEXION = 'No hay conexión con el servidor.';
 
 export class EstadoConfigurarPartida {
   readonly modo: ModoJuego;
@@ -219,13 +222,19 @@ export class EstadoConfigurarPartida {
       this._errorCodigo = undefined;
     });
     let info: PartidaOnlineInfo;
+    const online = await import('./conexion_online.ts').catch(() => undefined);
     try {
-      info = await (this.api ?? ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
+      if (!online) throw new Error(SIN_CONEXION);
+      info = await (this.api ?? online.ApiService.predeterminado).onlineUnirse(codigo, nombreNegras);
     } catch (error) {
       if (this._cerrada) return;
       this.reconstruir(() => {
         this._uniendose = false;
-        this._errorCodigo = error instanceof ApiException ? error.mensaje : ERROR_INESPERADO;
+        this._errorCodigo = !online
+          ? SIN_CONEXION
+          : error instanceof online.ApiException
+            ? error.mensaje
+            : ERROR_INESPERADO;
       });
       return;
     }

@@ -2,7 +2,7 @@
 // its review, and can be deleted (with a moment to undo) or all at once (after a question). A PGN
 // pasted from elsewhere is read, kept and reviewed like a game played here. The list is read again
 // whenever a page pushed from it leaves, so a review's verdict or a new game shows on return.
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
@@ -12,12 +12,13 @@ import {
   type PartidaArchivada,
   VERSION_PARTIDA_ARCHIVADA,
 } from '../services/partida_archivada.ts';
-import { leerPgn } from '../services/pgn.ts';
+import { type PartidaPegada, partidasPegadas } from '../services/pgn.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
 import {
   detallePartida,
+  detallePartidaPegada,
   FILTROS_RESULTADO,
   FILTROS_TIPO,
   type FiltroResultado,
@@ -25,12 +26,14 @@ import {
   filtrarPartidas,
   resultadoPartida,
   tituloPartida,
+  tituloPartidaPegada,
 } from './mis_partidas_textos.ts';
 import { partidaParaReanudar } from './registro_partidas.ts';
 import type { JugarDesde } from './revision_screen.tsx';
 
-// The game screen comes in its own chunk (with the set-up screen), fetched when a game is resumed.
-// The review comes in a chunk of its own with its engine, so the list opens offline without them.
+// The game screen is fetched when a game is resumed (it shares this list's chunk, so it is there
+// already); the review comes in a chunk of its own with its engine, so the list opens offline
+// without them.
 const RevisionScreen = pantallaDiferida(() => import('./revision_screen.tsx').then((m) => m.RevisionScreen));
 const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
 
@@ -199,15 +202,24 @@ function confirmarBorrarTodas(cuantas: number): Promise<boolean | undefined> {
   ));
 }
 
-/** A game pasted as PGN: read, kept, and opened in its review in this page's place. */
+/**
+ * A game pasted as PGN: read, kept, and opened in its review in this page's place. A paste that holds
+ * several games lists them first, to choose the one to review.
+ */
 function RevisarPgnScreen() {
   const [texto, setTexto] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
+  const [eleccion, setEleccion] = useState<readonly PartidaPegada[] | undefined>(undefined);
   const id = useId();
-  const revisar = async () => {
-    const lectura = leerPgn(texto);
+  const encabezadoEleccion = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (eleccion) encabezadoEleccion.current?.focus();
+  }, [eleccion]);
+
+  const abrir = async (pegada: PartidaPegada, numero?: number) => {
+    const lectura = pegada.leer();
     if (!lectura.ok) {
-      setError(lectura.mensaje);
+      setError(numero === undefined ? lectura.mensaje : `Partida ${numero}: ${lectura.mensaje}`);
       return;
     }
     const ahora = Date.now();
@@ -220,6 +232,13 @@ function RevisarPgnScreen() {
     };
     await archivoPartidas.guardar(partida);
     navegador.replace(() => <RevisionScreen partida={partida} jugarDesde={jugarDesde} />);
+  };
+  const revisar = () => {
+    const pegadas = partidasPegadas(texto);
+    const [unica] = pegadas;
+    if (!unica) setError('Pega una partida en formato PGN.');
+    else if (pegadas.length === 1) void abrir(unica);
+    else setEleccion(pegadas);
   };
   return (
     <Pantalla titulo="Revisar una partida">
@@ -241,6 +260,7 @@ function RevisarPgnScreen() {
             onChange={(e) => {
               setTexto(e.target.value);
               setError(undefined);
+              setEleccion(undefined);
             }}
           />
           {error && (
@@ -248,9 +268,34 @@ function RevisarPgnScreen() {
               {error}
             </p>
           )}
-          <button type="button" className="boton-primario" onClick={() => void revisar()}>
+          <button type="button" className="boton-primario" onClick={revisar}>
             Revisar
           </button>
+          {eleccion && (
+            <section className="mis-partidas-eleccion" aria-labelledby={`${id}-eleccion`}>
+              <h2
+                id={`${id}-eleccion`}
+                ref={encabezadoEleccion}
+                tabIndex={-1}
+                style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}
+              >
+                Se encontraron {eleccion.length} partidas: elige cuál revisar.
+              </h2>
+              <ul className="mis-partidas-lista">
+                {eleccion.map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is the paste's, in its order, and is replaced whole
+                  <li key={i} className="tarjeta mis-partidas-tarjeta">
+                    <button type="button" className="mis-partidas-abrir" onClick={() => void abrir(p, i + 1)}>
+                      <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
+                        {tituloPartidaPegada(p)}
+                      </span>
+                      <span style={Palette.body({ fontSize: 12 })}>{detallePartidaPegada(p)}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
         </div>
       </AnchoMaximo>
     </Pantalla>

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PartidaArchivada } from '../services/partida_archivada.ts';
-import { detallePartida, filtrarPartidas, resultadoPartida, tituloPartida } from './mis_partidas_textos.ts';
+import type { PartidaPegada } from '../services/pgn.ts';
+import {
+  detallePartida,
+  detallePartidaPegada,
+  filtrarPartidas,
+  resultadoPartida,
+  tituloPartida,
+  tituloPartidaPegada,
+} from './mis_partidas_textos.ts';
 
 const p = (cambios: Partial<PartidaArchivada>): PartidaArchivada => ({
   version: 1,
@@ -84,5 +92,33 @@ describe('what the list says of a game', () => {
     expect(ids('todas', 'blancas')).toEqual(['a', 'c']);
     expect(ids('maquina', 'sin_terminar')).toEqual(['b']);
     expect(ids('online', 'todos')).toEqual([]);
+  });
+});
+
+describe('what the choice among pasted games says of each', () => {
+  it.each<[Omit<PartidaPegada, 'leer'>, string, string]>([
+    [
+      { blancas: 'Ana', negras: 'Luis', resultado: '1-0', fecha: '2024.05.03', jugadas: 23 },
+      'Ana contra Luis',
+      '1-0 · 3 may 2024 · 23 jugadas',
+    ],
+    [
+      { negras: 'Luis', resultado: '1/2-1/2', fecha: '2024.05.??', jugadas: 1 },
+      'Blancas contra Luis',
+      '½-½ · may 2024 · 1 jugada',
+    ],
+    [
+      { resultado: '*', fecha: '2024.??.??', jugadas: 40 },
+      'Blancas contra Negras',
+      'sin resultado · 2024 · 40 jugadas',
+    ],
+    [
+      { resultado: '0-1', fecha: '2023.02.30', jugadas: 2 },
+      'Blancas contra Negras',
+      '0-1 · feb 2023 · 2 jugadas',
+    ],
+    [{ fecha: '????.??.??', jugadas: 0 }, 'Blancas contra Negras', 'sin resultado · 0 jugadas'],
+  ])('%o', (partida, titulo, detalle) => {
+    expect([tituloPartidaPegada(partida), detallePartidaPegada(partida)]).toEqual([titulo, detalle]);
   });
 });

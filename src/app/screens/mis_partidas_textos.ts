@@ -2,6 +2,7 @@
 // tested without a page.
 import { NivelJuego } from '../models/nivel.ts';
 import type { PartidaArchivada, TipoPartida } from '../services/partida_archivada.ts';
+import type { PartidaPegada } from '../services/pgn.ts';
 
 export type FiltroTipo = 'todas' | TipoPartida;
 export type FiltroResultado = 'todos' | 'blancas' | 'negras' | 'tablas' | 'sin_terminar';
@@ -81,4 +82,37 @@ const FECHA = new Intl.DateTimeFormat('es', { day: 'numeric', month: 'short', ye
 export function detallePartida(p: PartidaArchivada): string {
   const jugadas = Math.ceil(p.jugadas.length / 2);
   return `${jugadas} ${jugadas === 1 ? 'jugada' : 'jugadas'} · ${FECHA.format(p.fecha)}`;
+}
+
+// ---- the games of a paste that holds several, to choose one ----
+
+/** "Ana contra Luis"; an unnamed side is its colour. */
+export function tituloPartidaPegada(p: Pick<PartidaPegada, 'blancas' | 'negras'>): string {
+  return `${p.blancas ?? 'Blancas'} contra ${p.negras ?? 'Negras'}`;
+}
+
+const RESULTADOS_PGN: Record<string, string> = { '1-0': '1-0', '0-1': '0-1', '1/2-1/2': '½-½' };
+const MES = new Intl.DateTimeFormat('es', { month: 'short', year: 'numeric' });
+
+/** "3 may 2024", "may 2024" or "2024", as much as the PGN date ("2024.05.03", "2024.05.??") knows. */
+function fechaPgn(fecha: string | undefined): string | undefined {
+  const [, ano, mes, dia] = /^(\d{4})\.(\d\d|\?\?)\.(\d\d|\?\?)$/.exec(fecha ?? '') ?? [];
+  if (ano === undefined) return undefined;
+  const m = Number(mes);
+  if (!(m >= 1 && m <= 12)) return ano;
+  const d = Number(dia);
+  const dias = new Date(Number(ano), m, 0).getDate();
+  return d >= 1 && d <= dias
+    ? FECHA.format(new Date(Number(ano), m - 1, d))
+    : MES.format(new Date(Number(ano), m - 1, 1));
+}
+
+/** "1-0 · 3 may 2024 · 23 jugadas": the result ("sin resultado" if none), the date if known, the moves. */
+export function detallePartidaPegada(p: Pick<PartidaPegada, 'resultado' | 'fecha' | 'jugadas'>): string {
+  const fecha = fechaPgn(p.fecha);
+  return [
+    RESULTADOS_PGN[p.resultado ?? ''] ?? 'sin resultado',
+    ...(fecha ? [fecha] : []),
+    `${p.jugadas} ${p.jugadas === 1 ? 'jugada' : 'jugadas'}`,
+  ].join(' · ');
 }

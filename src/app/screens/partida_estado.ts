@@ -21,14 +21,14 @@ import { IAJugador } from '../services/ia_jugador.ts';
 import type { MotorAjedrez } from '../services/motor_ajedrez.ts';
 import type { PartidaArchivada } from '../services/partida_archivada.ts';
 import { DESLIZAMIENTO_MS } from '../tiempos.ts';
+import type { ConexionOnline } from './conexion_online.ts';
 import { GuardadoEnCurso, restaurarPartida } from './guardado_en_curso.ts';
 import type { GuardianPartida } from './guardado_partida.ts';
 import { EFECTOS_DEL_DISPOSITIVO, type EfectosPartida, SonidosPartida } from './partida_efectos.ts';
-import { EnlaceOnline, type EntornoEnlace } from './partida_enlace.ts';
+import type { EnlaceOnline, EntornoEnlace } from './partida_enlace.ts';
 import { FinPartida, type InterfazFin } from './partida_final.ts';
 import { type InstantaneaPartida, InstantaneasPartida } from './partida_instantanea.ts';
 import { TurnoMaquina } from './partida_maquina.ts';
-import { type FabricaSesion, fabricaSesion } from './partida_online.ts';
 import { RelojesPartida } from './partida_relojes.ts';
 import { TableroPartida } from './partida_tablero.ts';
 import { type EntornoTurnos, TurnosPartida } from './partida_turnos.ts';
@@ -40,7 +40,7 @@ export type InterfazPartida = EntornoTurnos['interfaz'] & InterfazFin & EntornoE
 export interface OpcionesEstadoPartida {
   fotogramas?: RelojFotogramas;
   aleatorio?: (n: number) => number; // integer in [0, n)
-  crearSesion?: FabricaSesion;
+  conexion?: ConexionOnline; // an online game's link, which the screen fetches in its own chunk
   guardado?: GuardianPartida; // keeps the game for a reload; none: the game is not kept
   reanudar?: PartidaGuardada; // the kept game this screen opens again
   registro?: RegistroPartida; // keeps the game in "Mis partidas" when it ends or is left; none: not kept
@@ -147,9 +147,10 @@ export class EstadoPartida {
     }
     const { online } = parametros;
     if (online) {
-      this.enlace = new EnlaceOnline(
+      if (!opciones.conexion) throw new Error('Una partida online necesita su conexión.');
+      this.enlace = new opciones.conexion.EnlaceOnline(
         { ...parametros, online },
-        opciones.crearSesion ?? fabricaSesion(),
+        opciones.conexion.crearSesion,
         opciones.reanudar?.sesion,
         reanudada,
         {

@@ -8,6 +8,7 @@ import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
+import { EnlaceOnline } from './partida_enlace.ts';
 import { EstadoPartida } from './partida_estado.ts';
 import { fabricaSesion, lineaOnline } from './partida_online.ts';
 
@@ -23,7 +24,7 @@ function telefono(id: string, parametros: ParametrosPartida) {
   const usuario = crearUsuario();
   const estado = new EstadoPartida(parametros, usuario.interfaz, {
     fotogramas,
-    crearSesion: fabricaSesion({ api: anotado.cliente }),
+    conexion: { EnlaceOnline, crearSesion: fabricaSesion({ api: anotado.cliente }) },
   });
   kit.abiertos.push(estado);
   estado.primerFotograma();

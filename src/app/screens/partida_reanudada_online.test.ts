@@ -15,6 +15,7 @@ import { ApiException, ApiService } from '../services/api_service.ts';
 import { CodigoPartida } from '../services/codigo_partida.ts';
 import type { ClienteOnline } from '../services/sesion_online.ts';
 import { CLAVE_PARTIDA, GuardadoPartida } from './guardado_partida.ts';
+import { EnlaceOnline } from './partida_enlace.ts';
 import { EstadoPartida } from './partida_estado.ts';
 import { entregarPendientes, fabricaSesion } from './partida_online.ts';
 
@@ -98,7 +99,7 @@ function telefono(id: string, parametros: ParametrosPartida) {
       usuario.interfaz,
       {
         fotogramas,
-        crearSesion: fabricaSesion({ api: anotado.cliente }),
+        conexion: { EnlaceOnline, crearSesion: fabricaSesion({ api: anotado.cliente }) },
         guardado,
         reanudar: reanudar && lectura.ok ? lectura.partida : undefined,
       },

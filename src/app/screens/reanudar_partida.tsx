@@ -4,13 +4,20 @@
 // its code waits in the two-player set-up screen under the game. An online game that had ended with
 // its last reports unsent opens nothing: they are sent from here.
 import { ModoJuego } from '../models/modo_juego.ts';
-import { decodificarEntrega, decodificarPartida } from '../models/partida_guardada.ts';
+import { decodificarEntrega, decodificarPartida, type PartidaGuardada } from '../models/partida_guardada.ts';
 import { navegador } from '../plataforma/navegacion.tsx';
 import { ajustesDePartida } from './configurar_partida_estado.ts';
 import { ConfigurarPartidaScreen } from './configurar_partida_screen.tsx';
 import { guardadoPartida } from './guardado_partida.ts';
-import { entregarPendientes } from './partida_online.ts';
 import { PartidaScreen } from './partida_screen.tsx';
+
+// The sending lives in the online chunk. Offline with no copy of it at hand (a new release not yet
+// online) the reports stay kept as they are, for the next start: claimed later in this visit they
+// could overwrite a game begun meanwhile.
+async function enviarPendientes(entrega: PartidaGuardada): Promise<void> {
+  const modulo = await import('./conexion_online.ts').catch(() => undefined);
+  modulo?.entregarPendientes(entrega, guardadoPartida);
+}
 
 /**
  * Opens the stored game, with the friend's code of an invitation link in the set-up screen below it,
@@ -21,7 +28,7 @@ export function reanudarPartida(texto: string, invitacion?: string): boolean {
   const lectura = decodificarPartida(texto);
   if (!lectura.ok) {
     const entrega = decodificarEntrega(texto);
-    if (entrega) entregarPendientes(entrega, guardadoPartida);
+    if (entrega) void enviarPendientes(entrega);
     else guardadoPartida.descartar();
     return false;
   }

@@ -1,99 +1,17 @@
 import { Chess } from 'chess.js';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import { aleatorioSembrado } from '../../../pruebas/azar_sembrado.ts';
 import { buscarChessJs, buscarChessops, posicionChessops } from '../../../pruebas/ia_referencias.ts';
-import { cambioEvaluacion, evaluarPosicion } from '../../ajedrez/busqueda.ts';
+import { POSICION_INICIAL as INICIAL, juegoEn } from '../../../pruebas/juego_en.ts';
 import { Juego, type Movimiento } from '../../ajedrez/index.ts';
 import { NIVELES_JUEGO, NivelJuego } from '../models/nivel.ts';
 import { IAJugador, PROFUNDIDAD_POR_NIVEL, TOLERANCIA_POR_NIVEL } from './ia_jugador.ts';
-
-// Every SAN and FEN the library writes, by whatever method, goes through these two functions; the
-// test of the search counts their calls.
-const escritos = vi.hoisted(() => {
-  const cuenta = { san: 0, fen: 0 };
-  const contada =
-    <A extends unknown[], R>(clave: keyof typeof cuenta, funcion: (...argumentos: A) => R) =>
-    (...argumentos: A): R => {
-      cuenta[clave]++;
-      return funcion(...argumentos);
-    };
-  return { cuenta, contada };
-});
-vi.mock('../../ajedrez/san.ts', async (original) => {
-  const real = await original<typeof import('../../ajedrez/san.ts')>();
-  return { ...real, sanSinJaque: escritos.contada('san', real.sanSinJaque) };
-});
-vi.mock('../../ajedrez/fen.ts', async (original) => {
-  const real = await original<typeof import('../../ajedrez/fen.ts')>();
-  return { ...real, escribirFen: escritos.contada('fen', real.escribirFen) };
-});
-
-const INICIAL = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-
-function juegoEn(fen: string): Juego {
-  const juego = new Juego();
-  const carga = juego.cargarFen(fen);
-  if (!carga.ok) throw new Error(carga.mensaje);
-  return juego;
-}
-
-// Small seeded generator (mulberry32), so that a failing draw can be replayed.
-function aleatorioSembrado(semilla: number): (limite: number) => number {
-  let estado = semilla >>> 0;
-  return (limite) => {
-    estado = (estado + 0x6d2b79f5) >>> 0;
-    let t = estado;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * limite);
-  };
-}
 
 const uci = (m: Movimiento) => m.desde + m.hasta + (m.promocion ?? '');
 
 function estado(juego: Juego) {
   return { fen: juego.fen(), historial: juego.historial };
 }
-
-describe('evaluarPosicion', () => {
-  test.each([
-    ['initial position', INICIAL, 0],
-    ['White knight g1 to f3 (-40 to +10)', 'rnbqkbnr/pppppppp/8/8/8/5N2/PPPPPPPP/RNBQKB1R b KQkq - 1 1', 50],
-    ['White pawn on e7', '4k3/4P3/8/8/8/8/8/4K3 w - - 0 1', 150],
-    ['Black pawn on e2', '4k3/8/8/8/8/8/4p3/4K3 w - - 0 1', -150],
-    ['Black knight in the corner, White one centralised', 'n3k3/8/8/8/3N4/8/8/4K3 w - - 0 1', 340 - 270],
-    ['bishops, rooks, queens and kings: material only', 'rb1qk3/8/8/8/8/8/8/1B1QK2R w - - 0 1', 0],
-  ])('%s', (_, fen, valor) => {
-    expect(evaluarPosicion(juegoEn(fen))).toBe(valor);
-  });
-});
-
-// The search carries the evaluation down the tree move by move; it must always equal a fresh count.
-test.each([
-  ['initial', INICIAL],
-  ['kiwipete (castling both ways)', 'r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1'],
-  ['promotions', 'r3k2r/Pppp1ppp/1b3nbN/nP6/BBP1P3/q4N2/Pp1P2PP/R2Q1RK1 w kq - 0 1'],
-  ['en passant both ways', 'rnbqkbnr/1pp1p1pp/8/p2pPp2/3P4/8/PPP2PPP/RNBQKBNR w KQkq f6 0 4'],
-  ['pawns racing to promote', '8/2P3k1/8/8/8/8/1Kp5/8 b - - 0 1'],
-])('cambioEvaluacion follows evaluarPosicion over random games from %s', (_, fen) => {
-  const aleatorio = aleatorioSembrado(fen.length);
-  const movimientos = new Uint32Array(256);
-  for (let partida = 0; partida < 20; partida++) {
-    const juego = juegoEn(fen);
-    for (let jugada = 0; jugada < 80; jugada++) {
-      const total = juego.generarLegales(movimientos, 0);
-      if (total === 0) break;
-      const color = juego.turno === 'w' ? 1 : -1;
-      const antes = evaluarPosicion(juego);
-      for (const codigo of movimientos.subarray(0, total)) {
-        const esperado = antes + cambioEvaluacion(juego, codigo, color);
-        juego.hacerCodigo(codigo);
-        expect(evaluarPosicion(juego), juego.fen()).toBe(esperado);
-        juego.deshacer();
-      }
-      juego.hacerCodigo(movimientos[aleatorio(total)] as number);
-    }
-  }
-});
 
 // The hint searches as the strongest level does, whatever the game's level: at principiante the
 // machine's own one-ply look would miss the mate in two.
@@ -206,33 +124,6 @@ describe('IAJugador', () => {
     expect(juego.fen()).toBe('rnbqkbnr/pppppppp/8/4P3/8/8/PPPPKPPP/RNBQ1BNR b kq - 2 3');
   });
 
-  test('searches with make and take back only: no SAN, FEN or move records', () => {
-    // Move records only for the candidates, built at the root once the search is over.
-    class JuegoSinListas extends Juego {
-      readonly registrosFueraDeLaRaiz: number[] = [];
-      raiz = 0;
-      override movimientos(): Movimiento[] {
-        throw new Error('lista de movimientos en la búsqueda');
-      }
-      override movimientosDesde(): Movimiento[] {
-        throw new Error('lista de movimientos en la búsqueda');
-      }
-      override movimientoDesdeCodigo(codigo: number): Movimiento {
-        if (this.historial !== this.raiz) this.registrosFueraDeLaRaiz.push(codigo);
-        return super.movimientoDesdeCodigo(codigo);
-      }
-    }
-    const juego = new JuegoSinListas();
-    juego.cargarFen('r3k2r/p1ppqpb1/bn2pnp1/3PN3/1p2P3/2N2Q1p/PPPBBPPP/R3K2R w KQkq - 0 1');
-    juego.raiz = juego.historial;
-    escritos.cuenta.san = 0;
-    escritos.cuenta.fen = 0;
-    const jugador = new IAJugador(NivelJuego.avanzado, () => 0);
-    const candidatos = jugador.candidatos(juego);
-    expect(jugador.elegirMovimiento(juego)).toEqual(candidatos[0]);
-    expect([escritos.cuenta.san, escritos.cuenta.fen, juego.registrosFueraDeLaRaiz]).toEqual([0, 0, []]);
-  });
-
   // Black's knight has left a square and White's king has come back, so the knight's return repeats
   // a position of the game. Ahead by a queen the return is the best square for the knight and must
   // still be refused; behind by a rook and more it is a worse square and must be the only choice.
@@ -266,22 +157,13 @@ describe('IAJugador', () => {
     },
   );
 
-  test.each([
-    ['a failing library call in the search', 40, () => 0],
-    ['a failing random source', Number.POSITIVE_INFINITY, () => Number.NaN],
-  ])('%s: the error surfaces and the game is restored', (_, fallaTrasJugadas, aleatorio) => {
-    // A real game whose make-move breaks after some moves, as a library fault would.
-    class JuegoQueFalla extends Juego {
-      jugadas = 0;
-      override hacerCodigo(codigo: number): void {
-        if (++this.jugadas > fallaTrasJugadas) throw new Error('fallo de la biblioteca');
-        super.hacerCodigo(codigo);
-      }
-    }
-    const juego = new JuegoQueFalla();
+  test('a failing random source: the error surfaces and the game is restored', () => {
+    const juego = new Juego();
     expect(juego.moverSan('d4')).toBe(true);
     const antes = estado(juego);
-    expect(() => new IAJugador(NivelJuego.avanzado, aleatorio).elegirMovimiento(juego)).toThrow();
+    expect(() => new IAJugador(NivelJuego.avanzado, () => Number.NaN).elegirMovimiento(juego)).toThrow(
+      RangeError,
+    );
     expect(estado(juego)).toEqual(antes);
   });
 });

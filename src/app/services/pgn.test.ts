@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Evaluacion } from './calificacion.ts';
 import type { PartidaArchivada } from './partida_archivada.ts';
-import { escribirPgn, leerPgn } from './pgn.ts';
+import { escribirPgn, leerPgn, partidasPegadas } from './pgn.ts';
 
 const base: PartidaArchivada = {
   version: 1,
@@ -229,6 +229,111 @@ describe('PGN pasted from elsewhere', () => {
     if (!leida.ok) throw new Error(leida.mensaje);
     const { resultado, motivo, rindio } = leida.partida;
     expect({ resultado, motivo, rindio }).toEqual({ resultado: 'blancas', rindio: undefined, ...fin });
+  });
+});
+
+describe('several games pasted at once', () => {
+  // Each game as a list shows it, then as it reads: its moves, or its message.
+  const resumen = (texto: string) =>
+    partidasPegadas(texto).map(({ leer, ...lista }) => {
+      const leida = leer();
+      return { ...lista, lectura: leida.ok ? leida.partida.jugadas.join(' ') : leida.mensaje };
+    });
+
+  it.each([
+    [
+      'two games with tags, a blank line between them',
+      [
+        '[White "Ana"]',
+        '[Black "Luis"]',
+        '[Date "2024.05.03"]',
+        '[Result "1-0"]',
+        '',
+        '1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6 4. Qxf7# 1-0',
+        '',
+        '[White "Eva"]',
+        '[Black "Juan"]',
+        '[Result "1/2-1/2"]',
+        '',
+        '1. d4 d5 1/2-1/2',
+      ],
+      [
+        {
+          blancas: 'Ana',
+          negras: 'Luis',
+          resultado: '1-0',
+          fecha: '2024.05.03',
+          jugadas: 4,
+          lectura: 'e4 e5 Qh5 Nc6 Bc4 Nf6 Qxf7#',
+        },
+        {
+          blancas: 'Eva',
+          negras: 'Juan',
+          resultado: '1/2-1/2',
+          fecha: undefined,
+          jugadas: 1,
+          lectura: 'd4 d5',
+        },
+      ],
+    ],
+    [
+      'a "[" opening a comment\'s line, a tag value and a variation: none of them starts a game',
+      [
+        '[Event "Copa [B]"]',
+        '[White "Ana"]',
+        '',
+        '1. e4 {una nota',
+        '[%clk 0:05:00] y otra} e5 (1... c5',
+        '[ 2. Nf3 1-0 ) 2. Nf3 *',
+      ],
+      [
+        {
+          blancas: 'Ana',
+          negras: undefined,
+          resultado: '*',
+          fecha: undefined,
+          jugadas: 2,
+          lectura: 'e4 e5 Nf3',
+        },
+      ],
+    ],
+    [
+      'games without tags, one after another on a line, a result only in a comment of the first',
+      ['1. e4 {0-1} e5 1-0 1. d4 0-1', '', '1. c4 *'],
+      [
+        { resultado: '1-0', jugadas: 1, lectura: 'e4 e5' },
+        { resultado: '0-1', jugadas: 1, lectura: 'd4' },
+        { resultado: '*', jugadas: 1, lectura: 'c4' },
+      ],
+    ],
+    [
+      'a tag line after moves with no result: a new game; a remark after the last result is none',
+      ['1. e4 e5', '[White "Eva"]', '1. d4 *', '{fin del archivo}', ''],
+      [
+        { blancas: undefined, resultado: undefined, jugadas: 1, lectura: 'e4 e5' },
+        { blancas: 'Eva', resultado: '*', jugadas: 1, lectura: 'd4' },
+      ],
+    ],
+    [
+      'a broken game between two good ones, told with the line of the whole text',
+      ['1. e4 e5 *', '', '[White Ana]', '1. d4 d5 *', '', '1. f3 e5', '2. Kf2 Qh4 3. Ke9 *', '1. c4 *'],
+      [
+        { resultado: '*', jugadas: 1, lectura: 'e4 e5' },
+        { resultado: '*', jugadas: 1, lectura: 'Línea 3: la etiqueta no está bien escrita.' },
+        { resultado: '*', jugadas: 3, lectura: 'Línea 7, jugada 3. Ke9: no es una jugada legal.' },
+        { resultado: '*', jugadas: 1, lectura: 'c4' },
+      ],
+    ],
+  ])('%s', (_caso, lineas, partidas) => {
+    expect(resumen(lineas.join('\n'))).toEqual(partidas.map((p) => expect.objectContaining(p)));
+  });
+
+  it('reads the first of several games alone when asked for one, and finds none in blank text', () => {
+    expect(leerPgn('1. e4 e5 1-0\n\n1. d4 *')).toMatchObject({
+      ok: true,
+      partida: { jugadas: ['e4', 'e5'] },
+    });
+    expect(partidasPegadas(' \n{solo un comentario}\n')).toEqual([]);
   });
 });
 

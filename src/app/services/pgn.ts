@@ -2,8 +2,9 @@
 // the Seven Tag Roster, TimeControl and Termination, SAN with English letters, lines of at most 80
 // characters; a reviewed game carries its grades as NAGs and each evaluation as a comment
 // ("{[%eval 0.35]}", the form analysis tools read). Read leniently, as pasted from anywhere (other
-// programs' tags, comments, variations, NAGs, "0-0", missing check signs), but every move must replay:
-// a failure is a Spanish message naming the line and the move, and gives no game.
+// programs' tags, comments, variations, NAGs, "0-0", missing check signs; several games one after
+// the other), but every move must replay: a failure is a Spanish message naming the line and the
+// move, and gives no game.
 import { Juego, type Motivo, motivoFinDe } from '../../ajedrez/index.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import { calificarJugada, type Evaluacion, ladoDeJugada } from './calificacion.ts';
@@ -130,27 +131,48 @@ interface Ficha {
   readonly linea: number;
 }
 
-// Tag pairs first, then the movetext of the first game; a second game in the text is ignored.
-function separar(texto: string): { etiquetas: Map<string, string>; fichas: Ficha[]; resultado?: string } {
-  const etiquetas = new Map<string, string>();
-  const fichas: Ficha[] = [];
-  let resultado: string | undefined;
-  const lineas = texto.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+/** One game's part of a pasted text: its tags, the words of its movetext, and its first fault. */
+interface Seccion {
+  readonly etiquetas: Map<string, string>;
+  readonly fichas: Ficha[];
+  resultado?: string;
+  error?: string;
+}
+
+const RESULTADO = /^(1-0|0-1|1\/2-1\/2|\*)$/;
+
+// Cuts a text into its games, each its tag pairs and then its movetext: a game ends at its result
+// token, or where a tag pair opens a line after its moves. Comments, variations and ";" remarks
+// are skipped, so a "[" or a result inside them ends nothing. A game's fault (a broken tag, a stray
+// ")") is kept for it; the others still read. Line numbers are the whole text's.
+function separarPartidas(texto: string): Seccion[] {
+  const secciones: Seccion[] = [];
+  const nueva = (): Seccion => ({ etiquetas: new Map(), fichas: [] });
+  let actual = nueva();
   let enMovimientos = false;
+  const cerrar = () => {
+    if (actual.etiquetas.size || actual.fichas.length || actual.resultado || actual.error)
+      secciones.push(actual);
+    actual = nueva();
+    enMovimientos = false;
+  };
+  const fallar = (mensaje: string) => {
+    actual.error ??= mensaje;
+  };
+  const lineas = texto.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
   let comentario = 0; // line where an open "{" began
   let variantes: number[] = []; // lines of the open "("
-  for (let n = 1; n <= lineas.length && resultado === undefined; n++) {
+  for (let n = 1; n <= lineas.length; n++) {
     let linea = lineas[n - 1] as string;
     if (!comentario && linea.startsWith('%')) continue;
     if (!comentario && !variantes.length && linea.trimStart().startsWith('[')) {
-      if (enMovimientos) break;
+      if (enMovimientos) cerrar();
       const par = /^\s*\[\s*([A-Za-z0-9_]+)\s+"((?:[^"\\]|\\.)*)"\s*\]\s*$/.exec(linea);
-      if (!par) fallo(`Línea ${n}: la etiqueta no está bien escrita.`);
-      const [, clave, valor] = par as RegExpExecArray;
-      etiquetas.set(clave as string, (valor as string).replace(/\\(.)/g, '$1'));
+      if (!par) fallar(`Línea ${n}: la etiqueta no está bien escrita.`);
+      else actual.etiquetas.set(par[1] as string, (par[2] as string).replace(/\\(.)/g, '$1'));
       continue;
     }
-    while (linea !== '' && resultado === undefined) {
+    while (linea !== '') {
       if (comentario) {
         const fin = linea.indexOf('}');
         if (fin < 0) break;
@@ -176,7 +198,7 @@ function separar(texto: string): { etiquetas: Map<string, string>; fichas: Ficha
         continue;
       }
       if (c === ')') {
-        if (!variantes.length) fallo(`Línea ${n}: sobra un «)».`);
+        if (!variantes.length) fallar(`Línea ${n}: sobra un «)».`);
         variantes = variantes.slice(0, -1);
         linea = linea.slice(1);
         continue;
@@ -185,13 +207,16 @@ function separar(texto: string): { etiquetas: Map<string, string>; fichas: Ficha
       linea = linea.slice(palabra.length);
       if (variantes.length) continue;
       enMovimientos = true;
-      if (/^(1-0|0-1|1\/2-1\/2|\*)$/.test(palabra)) resultado = palabra;
-      else fichas.push({ texto: palabra, linea: n });
+      if (RESULTADO.test(palabra)) {
+        actual.resultado = palabra;
+        cerrar();
+      } else actual.fichas.push({ texto: palabra, linea: n });
     }
   }
-  if (comentario) fallo(`Línea ${comentario}: falta cerrar el comentario que abre «{».`);
-  if (variantes.length) fallo(`Línea ${variantes[0]}: falta cerrar la variante que abre «(».`);
-  return { etiquetas, fichas, resultado };
+  if (comentario) fallar(`Línea ${comentario}: falta cerrar el comentario que abre «{».`);
+  if (variantes.length) fallar(`Línea ${variantes[0]}: falta cerrar la variante que abre «(».`);
+  cerrar();
+  return secciones;
 }
 
 // "12." "12..." "12…" before a move, NAGs and "!?" marks after it: all skipped.
@@ -239,10 +264,51 @@ function fin(
   return { resultado: ganador, motivo: 'abandono', rindio: ganador === 'blancas' ? 'b' : 'w' };
 }
 
+/** A tag's value as it is shown: trimmed, at most 200 characters, none when unknown ("?"). */
+function valorEtiqueta(etiquetas: ReadonlyMap<string, string>, clave: string): string | undefined {
+  const v = etiquetas.get(clave)?.trim();
+  return v && v !== '?' ? v.slice(0, 200) : undefined;
+}
+
+const esJugada = (palabra: string) => {
+  const sinNumero = palabra.replace(NUMERO, '');
+  return sinNumero !== '' && !NAG_O_SIGNO.test(sinNumero);
+};
+
+/** One game of a pasted text, with what a list of them shows before it is read in full. */
+export interface PartidaPegada {
+  readonly blancas?: string;
+  readonly negras?: string;
+  readonly resultado?: string; // "1-0", "0-1", "1/2-1/2", "*": the movetext's, else the tag's
+  readonly fecha?: string; // the Date tag as written: "2024.05.03", "2024.??.??"
+  readonly jugadas: number; // full moves, as players count them, by the movetext's words
+  leer(): LecturaPgn;
+}
+
+/** The games of a pasted text, in order; none if it holds none. */
+export function partidasPegadas(texto: string): PartidaPegada[] {
+  return separarPartidas(texto).map((seccion) => {
+    const tal = (clave: string) => valorEtiqueta(seccion.etiquetas, clave);
+    return {
+      blancas: tal('White'),
+      negras: tal('Black'),
+      resultado: seccion.resultado ?? tal('Result'),
+      fecha: tal('Date'),
+      jugadas: Math.ceil(seccion.fichas.filter((f) => esJugada(f.texto)).length / 2),
+      leer: () => leerSeccion(seccion),
+    };
+  });
+}
+
+/** The first game of a pasted text. */
 export function leerPgn(texto: string): LecturaPgn {
+  const [primera] = partidasPegadas(texto);
+  return primera ? primera.leer() : { ok: false, mensaje: 'Pega una partida en formato PGN.' };
+}
+
+function leerSeccion({ etiquetas, fichas, resultado, error }: Seccion): LecturaPgn {
   try {
-    if (texto.trim() === '') fallo('Pega una partida en formato PGN.');
-    const { etiquetas, fichas, resultado } = separar(texto);
+    if (error !== undefined) fallo(error);
     const juego = new Juego();
     const fen = etiquetas.get('FEN');
     if (fen !== undefined) {
@@ -266,14 +332,8 @@ export function leerPgn(texto: string): LecturaPgn {
     }
     if (jugadas.length === 0) fallo('La partida no tiene jugadas.');
     const pgnResultado = resultado ?? etiquetas.get('Result');
-    const nombre = (clave: string, otro: string) => {
-      const v = etiquetas.get(clave)?.trim();
-      return v && v !== '?' ? v.slice(0, 200) : otro;
-    };
-    const tal = (clave: string) => {
-      const v = etiquetas.get(clave)?.trim();
-      return v && v !== '?' ? v.slice(0, 200) : undefined;
-    };
+    const tal = (clave: string) => valorEtiqueta(etiquetas, clave);
+    const nombre = (clave: string, otro: string) => tal(clave) ?? otro;
     return {
       ok: true,
       partida: {
