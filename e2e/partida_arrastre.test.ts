@@ -1,12 +1,31 @@
 // Moves made by dragging a piece with a finger, in Chromium with real touch input: the piece follows
 // the finger, the level's destinations show while it travels, a drop off the board or on a square it
-// cannot reach puts it back, and at avanzado the hidden piece is dragged without being shown.
+// cannot reach puts it back, and at avanzado the hidden piece is dragged without being shown. A tap
+// is taken as the finger lifts, with none of the mouse events a browser emulates after a touch.
 import { describe, expect, test } from 'vitest';
 import { caja } from './cajas.ts';
 import { usarEntorno } from './entorno.ts';
 import { abrirApp, arrastrarDedo, empezarPartida, leerTablero, tocar } from './partida_pasos.ts';
 
 const entorno = usarEntorno();
+
+describe('tapping with a finger', () => {
+  test('a tap is taken as the finger lifts: no mouse event, focus change or click follows it', async () => {
+    const { pagina } = await abrirApp(entorno);
+    await empezarPartida(pagina, { modo: 'Jugar con un amigo', nivel: 'Principiante' });
+    await pagina.evaluate(() => {
+      const vistos: string[] = [];
+      Object.assign(window, { vistos });
+      for (const tipo of ['mousedown', 'mouseup', 'click', 'focusin'])
+        window.addEventListener(tipo, (e) => vistos.push(e.type), true);
+    });
+    await tocar(pagina, 'g1');
+    expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: ['g1'], marcas: 2 });
+    await tocar(pagina, 'f3');
+    expect(await leerTablero(pagina)).toMatchObject({ seleccionadas: [], ultimaHasta: ['f3'] });
+    expect(await pagina.evaluate(() => (window as unknown as { vistos: string[] }).vistos)).toEqual([]);
+  });
+});
 
 describe('dragging a piece', () => {
   test.each([

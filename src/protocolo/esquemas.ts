@@ -28,8 +28,12 @@ const entero = (minimo: number, maximo: number) =>
   ({ type: 'integer', minimum: minimo, maximum: maximo }) as const;
 /** A yes or no as the number 1 or 0. */
 const bandera = { type: 'integer', enum: [0, 1] } as const;
+// Typed by hand: a spread of a generic keeps the old `type` beside the new one, and the types read
+// from the schema would lose the null.
 const opcional = <const T extends { type: string }>(esquema: T) =>
-  ({ ...esquema, type: [esquema.type, 'null'] }) as const;
+  ({ ...esquema, type: [esquema.type, 'null'] }) as Omit<T, 'type'> & {
+    readonly type: readonly [T['type'], 'null'];
+  };
 const claveOpcional = <const C extends readonly string[]>(claves: C) =>
   ({ type: ['string', 'null'], enum: [...claves, null] }) as const;
 

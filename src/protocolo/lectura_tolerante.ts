@@ -22,7 +22,7 @@ export interface EsquemaJson {
 }
 
 /** A whole number written out: "25", "-3". */
-export const PATRON_DECIMAL = '^-?[0-9]+$';
+const PATRON_DECIMAL = '^-?[0-9]+$';
 
 const CLAVES_RELOJES: readonly string[] = Object.keys(propiedadesRelojes);
 

@@ -18,7 +18,7 @@ import { Palette } from '../theme/app_theme.ts';
 import { mostrarDialogoFinPartida } from '../widgets/dialogo_fin_partida.tsx';
 import { mostrarDialogoPromocion } from '../widgets/dialogo_promocion.tsx';
 import { RelojWidget } from '../widgets/reloj_widget.tsx';
-import { TableroWidget } from '../widgets/tablero_widget.tsx';
+import { type FuenteSeleccion, type SeleccionTablero, TableroWidget } from '../widgets/tablero_widget.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
 import type { ConexionOnline } from './conexion_online.ts';
 import { guardadoPartida } from './guardado_partida.ts';
@@ -248,9 +248,9 @@ export function VistaPartida({ estado }: { estado: EstadoPartida }) {
   );
 }
 
-// The screen around the board reads the snapshot with the selection left out, so that a selection
-// and its destinations (and a lift or a drag, which select) redraw the board alone, which reads the
-// whole snapshot itself. The parts around the board are memoised on plain values.
+// The screen and the board read the snapshot with the selection left out, so that a selection and
+// its destinations (and a lift or a drag, which select) render nothing: the board draws them on its
+// squares from the game's selection itself. The parts around the board are memoised on plain values.
 const SOLO_DEL_TABLERO: ReadonlySet<string> = new Set(['seleccionada', 'destinos']);
 
 function igualAlrededor(a: InstantaneaPartida, b: InstantaneaPartida): boolean {
@@ -286,8 +286,37 @@ function useVistaAlrededor(estado: EstadoPartida): InstantaneaPartida {
   return useSyncExternalStore(estado.suscribir, leer);
 }
 
+// The game's selection for the board: read from the snapshot, and told to the board when a rebuild
+// changed the selection and nothing else the board is drawn from, which it then draws by itself.
+function seleccionDePartida(estado: EstadoPartida, marcarDestinos: boolean): FuenteSeleccion {
+  let leida: { de: InstantaneaPartida; seleccion: SeleccionTablero } | undefined;
+  return {
+    leer() {
+      const v = estado.instantanea();
+      if (!leida || leida.de.seleccionada !== v.seleccionada || leida.de.destinos !== v.destinos) {
+        leida = {
+          de: v,
+          seleccion: { seleccionada: v.seleccionada, marcas: marcarDestinos ? v.destinos : undefined },
+        };
+      }
+      return leida.seleccion;
+    },
+    suscribir(escucha) {
+      let previa = estado.instantanea();
+      return estado.suscribir(() => {
+        const v = estado.instantanea();
+        const sola =
+          (v.seleccionada !== previa.seleccionada || v.destinos !== previa.destinos) &&
+          igualAlrededor(previa, v);
+        previa = v;
+        if (sola) escucha();
+      });
+    },
+  };
+}
+
 const TableroDePartida = memo(function TableroDePartida({ estado }: { estado: EstadoPartida }) {
-  const vista = useSyncExternalStore(estado.suscribir, estado.instantanea);
+  const vista = useVistaAlrededor(estado);
   const alTocarCasilla = useCallback((casilla: string) => estado._onTapCasilla(casilla), [estado]);
   const alEmpezarRevelado = useCallback(() => estado._empezarRevelado(), [estado]);
   const alTerminarRevelado = useCallback(() => estado._terminarRevelado(), [estado]);
@@ -297,13 +326,13 @@ const TableroDePartida = memo(function TableroDePartida({ estado }: { estado: Es
     [estado],
   );
   const reglas = reglasTablero(estado.parametros.nivel);
+  const [seleccion] = useState(() => seleccionDePartida(estado, reglas.marcarDestinos));
   return (
     <TableroWidget
       piezas={vista.piezas}
       volteado={vista.volteado}
       coordenadas={reglas.coordenadas ? 'bandas' : undefined}
-      seleccionada={vista.seleccionada}
-      marcas={reglas.marcarDestinos ? vista.destinos : undefined}
+      seleccion={seleccion}
       ultimaDesde={vista.ultimaDesde}
       ultimaHasta={vista.ultimaHasta}
       jaque={vista.jaque}

@@ -8,7 +8,13 @@
 // global timers, so tests drive it with fake time.
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Motivo, Resultado } from '../../ajedrez/index.ts';
-import { type ACCIONES_TABLAS, LADOS_RELOJ, PREFIJO_API, RUTAS_API } from '../../protocolo/api.ts';
+import {
+  type ACCIONES_TABLAS,
+  type ESTADOS_PARTIDA,
+  LADOS_RELOJ,
+  PREFIJO_API,
+  RUTAS_API,
+} from '../../protocolo/api.ts';
 import type { ESQUEMAS_API, respuestaError } from '../../protocolo/esquemas.ts';
 import type { Tolerada } from '../../protocolo/lectura_tolerante.ts';
 import * as validadores from '../../protocolo/validadores.ts';
@@ -125,7 +131,7 @@ export interface DatosMover {
 
 export interface EsperaEstado {
   readonly segundos: number; // 25
-  readonly visto: 'esperando' | 'jugando' | 'terminada'; // over: while its rematch is open
+  readonly visto: (typeof ESTADOS_PARTIDA)[number]; // over: while its rematch is open
   readonly ofertas?: string; // what the device saw of the offers (marcaOfertas): "negras.14.0.-.-.-"
   readonly senal?: AbortSignal;
 }
@@ -172,6 +178,20 @@ type Respuestas = {
   readonly [E in Endpoint]: Tolerada<FromSchema<(typeof ESQUEMAS_API)[E]['response'][200]>>;
 };
 type Respuesta<E extends Endpoint> = Respuestas[E];
+// What a request sends, as its schema says; only the schema's keys, which a type read from a schema
+// would let any other join.
+type Propias<T> = { -readonly [K in keyof T as string extends K ? never : K]: T[K] };
+type Pedido = Exclude<Endpoint, 'estado'>;
+type Cuerpo<E extends Pedido> = Propias<FromSchema<(typeof ESQUEMAS_API)[E]['body']>>;
+interface Cuerpos {
+  crear: Cuerpo<'crear'>;
+  unirse: Cuerpo<'unirse'>;
+  mover: Cuerpo<'mover'>;
+  terminar: Cuerpo<'terminar'>;
+  tablas: Cuerpo<'tablas'>;
+  revancha: Cuerpo<'revancha'>;
+}
+type Consulta = Propias<FromSchema<(typeof ESQUEMAS_API)['estado']['querystring']>>;
 type Rechazo = Tolerada<FromSchema<typeof respuestaError>>;
 
 const VALIDADORES: { readonly [E in Endpoint | 'error']: (valor: unknown) => boolean } = validadores;
@@ -286,7 +306,7 @@ export class ApiService {
    * wait. `senal` abandons it.
    */
   async onlineEstado(codigo: string, desde: number, espera?: EsperaEstado): Promise<EstadoOnline> {
-    const consulta: Record<string, string> = { codigo, desde: String(desde) };
+    const consulta: Consulta = { codigo, desde: String(desde) };
     if (espera) {
       consulta.esperar = String(espera.segundos);
       consulta.visto = espera.visto;
@@ -298,7 +318,7 @@ export class ApiService {
 
   // Clock seconds and thinking time only in games with clocks; the end keys only with the move that ends the game.
   async onlineMover(datos: DatosMover): Promise<TrasJugada> {
-    const cuerpo: Objeto = { codigo: datos.codigo, orden: datos.orden, san: datos.san };
+    const cuerpo: Cuerpo<'mover'> = { codigo: datos.codigo, orden: datos.orden, san: datos.san };
     if (datos.segundosRestantes !== undefined) cuerpo.segundos_restantes = datos.segundosRestantes;
     if (datos.pensadoMs !== undefined) cuerpo.pensado_ms = datos.pensadoMs;
     if (datos.resultado !== undefined) {
@@ -311,7 +331,7 @@ export class ApiService {
 
   /** With a result: an end away from the board. Without: the host withdraws an unjoined game. */
   async onlineTerminar(codigo: string, fin: { resultado?: Resultado; motivo?: Motivo } = {}): Promise<void> {
-    const cuerpo: Objeto = { codigo };
+    const cuerpo: Cuerpo<'terminar'> = { codigo };
     if (fin.resultado !== undefined) cuerpo.resultado = fin.resultado;
     if (fin.motivo !== undefined) cuerpo.motivo = fin.motivo;
     await this._post('terminar', cuerpo);
@@ -329,15 +349,17 @@ export class ApiService {
 
   // ---- the exchange ----
 
-  private _u(endpoint: Endpoint, consulta?: Record<string, string>): string {
+  private _u(endpoint: Endpoint, consulta?: Consulta): string {
     const url = new URL(`${PREFIJO_API}/${RUTAS_API[endpoint]}`, this.opciones.base);
-    for (const [clave, valor] of Object.entries(consulta ?? {})) url.searchParams.set(clave, valor);
+    for (const [clave, valor] of Object.entries(consulta ?? {})) {
+      if (valor !== undefined) url.searchParams.set(clave, valor);
+    }
     return url.href;
   }
 
   private async _get(
     endpoint: 'estado',
-    consulta: Record<string, string>,
+    consulta: Consulta,
     limite = LIMITE_MS,
     senal?: AbortSignal,
   ): Promise<Respuesta<'estado'>> {
@@ -350,7 +372,7 @@ export class ApiService {
     return leer(endpoint, respuesta);
   }
 
-  private async _post<E extends Endpoint>(endpoint: E, cuerpo: Objeto): Promise<Respuesta<E>> {
+  private async _post<E extends Pedido>(endpoint: E, cuerpo: Cuerpos[E]): Promise<Respuesta<E>> {
     const dispositivo = await this.opciones.dispositivo();
     const respuesta = await this._enviar(this._u(endpoint), {
       method: 'POST',

@@ -311,18 +311,17 @@ const PASOS: Record<string, readonly [number, number]> = {
 /**
  * The board as one tab stop: the arrows move the focus among the squares that take taps, as they
  * are drawn (so "up" is away from the player at the bottom); Enter and Space are the buttons' own.
- * Returns the square holding the tab stop and the grid's listeners. The stop follows the focus
- * without a render: `alMoverParada` moves it on the drawn squares, and the next render agrees.
+ * Returns how the tab stop is chosen among the squares that take taps, and the grid's listeners.
+ * The stop follows the focus without a render: `alMoverParada` moves it on the drawn squares, and
+ * the next drawing agrees.
  */
 export function useRecorridoTeclado(
   rejilla: RefObject<HTMLDivElement | null>,
   volteado: boolean,
-  tocables: readonly string[],
-  preferida: string | undefined,
   alMoverParada: (casilla: string) => void,
 ) {
   const enfocada = useRef<string>(undefined);
-  const parada =
+  const parada = (tocables: readonly string[], preferida: string | undefined) =>
     [enfocada.current, preferida].find((c) => c !== undefined && tocables.includes(c)) ?? tocables[0];
   const boton = (casilla: string) =>
     rejilla.current?.querySelector<HTMLElement>(`button[data-casilla="${casilla}"]`) ?? null;
@@ -361,8 +360,9 @@ export interface EscuchasRejilla {
   pointerup?: (ev: PointerEvent) => void;
   pointercancel?: (ev: PointerEvent) => void;
   pointerleave?: (ev: PointerEvent) => void;
-  click?: (ev: MouseEvent) => void;
-  clicCaptura?: (ev: MouseEvent) => void;
+  /** A click, or the end of a finger's tap (a TouchEvent), on the square of its target. */
+  click?: (ev: MouseEvent | TouchEvent) => void;
+  clicCaptura?: (ev: MouseEvent | TouchEvent) => void;
   focusin?: (ev: FocusEvent) => void;
   keydown?: (ev: KeyboardEvent) => void;
 }
@@ -399,11 +399,31 @@ const SUCESOS_TOMADOS = [
 const SUCESOS_PROPIOS = ['pointerleave', 'focusin', 'keydown'] as const;
 const rejillas = new Map<EventTarget, Repartidor>();
 
+// A finger's tap is the board's click, taken as the finger lifts, and the touch's end is cancelled:
+// the browser then emulates none of the mouse events, the focus change and the click it sends after
+// a touch (each a hit test and a dispatch). A touch that moved past the drag's slop is no tap.
+const toques = new Map<number, { x: number; y: number; movido: boolean }>();
+
+function seguirToque(ev: TouchEvent): boolean {
+  for (const t of ev.changedTouches) {
+    if (ev.type === 'touchstart') toques.set(t.identifier, { x: t.clientX, y: t.clientY, movido: false });
+    const toque = toques.get(t.identifier);
+    if (toque && Math.hypot(t.clientX - toque.x, t.clientY - toque.y) > HOLGURA_ARRASTRE) toque.movido = true;
+  }
+  if (ev.type !== 'touchend' && ev.type !== 'touchcancel') return false;
+  const [t] = ev.changedTouches;
+  const toque = t && toques.get(t.identifier);
+  for (const c of ev.changedTouches) toques.delete(c.identifier);
+  return ev.type === 'touchend' && !!toque && !toque.movido && ev.touches.length === 0 && ev.cancelable;
+}
+
 function tomarSuceso(ev: Event): void {
   for (let nodo = ev.target as Node | null; nodo; nodo = nodo.parentNode) {
     const repartir = rejillas.get(nodo);
     if (!repartir) continue;
-    if (ev.type === 'click') {
+    const toque = typeof TouchEvent === 'function' && ev instanceof TouchEvent && seguirToque(ev);
+    if (toque) ev.preventDefault();
+    if (ev.type === 'click' || toque) {
       repartir('clicCaptura', ev);
       if (!ev.cancelBubble) repartir('click', ev);
     } else {
@@ -414,11 +434,14 @@ function tomarSuceso(ev: Event): void {
   }
 }
 
+// The touch's end is cancelled, so it cannot be passive; nothing here cancels the others.
 const TOMA = { capture: true, passive: true } as const;
+const TOMA_CANCELABLE = { capture: true, passive: false } as const;
+const opcionesToma = (tipo: string) => (tipo === 'touchend' ? TOMA_CANCELABLE : TOMA);
 
 function inscribir(rejilla: HTMLElement, repartir: Repartidor): () => void {
   if (rejillas.size === 0)
-    for (const tipo of SUCESOS_TOMADOS) window.addEventListener(tipo, tomarSuceso, TOMA);
+    for (const tipo of SUCESOS_TOMADOS) window.addEventListener(tipo, tomarSuceso, opcionesToma(tipo));
   rejillas.set(rejilla, repartir);
   const propias = SUCESOS_PROPIOS.map((tipo) => {
     const escucha = (ev: Event) => repartir(tipo, ev);
@@ -429,7 +452,7 @@ function inscribir(rejilla: HTMLElement, repartir: Repartidor): () => void {
     for (const quitar of propias) quitar();
     rejillas.delete(rejilla);
     if (rejillas.size === 0)
-      for (const tipo of SUCESOS_TOMADOS) window.removeEventListener(tipo, tomarSuceso, TOMA);
+      for (const tipo of SUCESOS_TOMADOS) window.removeEventListener(tipo, tomarSuceso, opcionesToma(tipo));
   };
 }
 

@@ -94,6 +94,11 @@ export interface PropsTablero {
   seleccionada?: string;
   /** Destinations to mark, as given: the owner decides whether its level marks them. */
   marcas?: readonly MovimientoDestino[];
+  /**
+   * Where the selection and its marks come from instead of the two props above, for an owner
+   * whose selection changes alone: such a change is drawn on the squares at once, with no render.
+   */
+  seleccion?: FuenteSeleccion;
   ultimaDesde?: string;
   ultimaHasta?: string;
   /** Square of the king in check, ringed. */
@@ -122,6 +127,21 @@ export interface PropsTablero {
   alLevantarPieza?: (casilla: string) => boolean;
   /** The lifted piece let go over a square, or off the board (none). */
   alSoltarPieza?: (desde: string, hasta: string | undefined) => void;
+}
+
+/** The selected square and the marked destinations. */
+export interface SeleccionTablero {
+  readonly seleccionada?: string;
+  readonly marcas?: readonly MovimientoDestino[];
+}
+
+/**
+ * `leer` gives the selection now; `suscribir`'s listener is called when the selection changed and
+ * nothing else the board is drawn from (the owner renders the board again for any other change).
+ */
+export interface FuenteSeleccion {
+  leer(): SeleccionTablero;
+  suscribir(escucha: () => void): () => void;
 }
 
 interface PiezaEnCamino {
@@ -368,6 +388,87 @@ function fondoCasilla(
   return dorada ? 'dorada' : undefined;
 }
 
+interface EntradasCasillas {
+  piezas: string;
+  volteado: boolean;
+  aspecto: AspectoTablero;
+  ultimaDesde: string | undefined;
+  ultimaHasta: string | undefined;
+  jaque: string | undefined;
+  destacadas: readonly string[];
+  /** Squares whose pieces are drawn sliding, not on them. */
+  origenes: ReadonlySet<string>;
+  piezasVisibles: boolean;
+  nombrarPiezas: boolean;
+  carasEnfrentadas: boolean;
+  tamanoPieza: number;
+  esquinas: boolean;
+  tomaToques: boolean;
+  tocables: 'todas' | 'marcas';
+}
+
+// The 64 squares as plain values, in reading order as drawn; `parada` picks the tab stop among the
+// squares that take taps, preferring the selected one.
+function estadosCasillas(
+  e: EntradasCasillas,
+  { seleccionada, marcas = NINGUNO }: SeleccionTablero,
+  parada: (tocables: readonly string[], preferida: string | undefined) => string | undefined,
+): EstadoCasilla[] {
+  const celdas = [];
+  for (let fila = 0; fila < 8; fila++) {
+    for (let columna = 0; columna < 8; columna++) {
+      const nombre = casillaDesdeVisual(fila, columna, e.volteado);
+      const destino = marcas.find((d) => d.casilla === nombre);
+      const marca: MarcaCasilla | undefined = destino
+        ? destino.esCaptura
+          ? 'captura'
+          : 'destino'
+        : undefined;
+      const tocable = e.tomaToques && (e.tocables === 'todas' || marca !== undefined);
+      celdas.push({ nombre, fila, columna, marca, tocable });
+    }
+  }
+  const laParada = parada(
+    celdas.filter((c) => c.tocable).map((c) => c.nombre),
+    seleccionada,
+  );
+  return celdas.map(({ nombre, fila, columna, marca, tocable }) => {
+    const pieza = piezaEnTexto(e.piezas, nombre);
+    const dibujada = pieza && e.piezasVisibles && !e.origenes.has(nombre) ? pieza : undefined;
+    const ultima = nombre === e.ultimaDesde ? 'desde' : nombre === e.ultimaHasta ? 'hasta' : undefined;
+    return {
+      nombre,
+      etiqueta: etiquetaCasilla(
+        nombre,
+        e.nombrarPiezas && e.piezasVisibles ? pieza : undefined,
+        marca,
+        nombre === seleccionada,
+      ),
+      oscura: esOscura(nombre),
+      fondo: fondoCasilla(
+        e.aspecto,
+        nombre === seleccionada,
+        marca,
+        ultima !== undefined || e.destacadas.includes(nombre),
+      ),
+      ultima: e.aspecto === 'leccion' ? undefined : ultima,
+      jaque: nombre === e.jaque,
+      marca,
+      anillo: e.aspecto !== 'leccion' && marca === 'captura',
+      pieza: dibujada && {
+        tipo: dibujada.tipo,
+        blanca: dibujada.esBlanca,
+        girada: e.carasEnfrentadas && !dibujada.esBlanca,
+        tamano: e.tamanoPieza,
+      },
+      rotuloFila: e.esquinas && columna === 0 ? nombre.charAt(1) : undefined,
+      rotuloColumna: e.esquinas && fila === 7 ? nombre.charAt(0) : undefined,
+      tocable,
+      parada: tocable && nombre === laParada,
+    };
+  });
+}
+
 function TableroWidgetBase(props: PropsTablero) {
   const {
     piezas,
@@ -404,76 +505,42 @@ function TableroWidgetBase(props: PropsTablero) {
   const actual = useRef(alTocarCasilla);
   actual.current = alTocarCasilla;
 
-  const origenes = new Set(traslados.map((t) => t.desde));
-  const esquinas = coordenadas === 'esquinas';
-
-  const celdas = [];
-  for (let fila = 0; fila < 8; fila++) {
-    for (let columna = 0; columna < 8; columna++) {
-      const nombre = casillaDesdeVisual(fila, columna, volteado);
-      const destino = marcas.find((d) => d.casilla === nombre);
-      const marca: MarcaCasilla | undefined = destino
-        ? destino.esCaptura
-          ? 'captura'
-          : 'destino'
-        : undefined;
-      const tocable = alTocarCasilla !== undefined && (tocables === 'todas' || marca !== undefined);
-      celdas.push({ nombre, fila, columna, marca, tocable });
-    }
-  }
   // The squares are drawn before the glide below looks for the piece that moved.
   const casillas = useRef<HTMLDivElement>(null);
   const dibujo = useRef<CasillasDibujadas>(undefined);
-  const recorrido = useRecorridoTeclado(
-    rejilla,
+  const recorrido = useRecorridoTeclado(rejilla, volteado, (casilla) => dibujo.current?.moverParada(casilla));
+  // What the squares are drawn from besides the selection, as of the last render.
+  const entradas = useRef<EntradasCasillas>(undefined as unknown as EntradasCasillas);
+  entradas.current = {
+    piezas,
     volteado,
-    celdas.filter((c) => c.tocable).map((c) => c.nombre),
-    props.seleccionada,
-    (casilla) => dibujo.current?.moverParada(casilla),
-  );
-
-  const estados: EstadoCasilla[] = [];
-  for (const { nombre, fila, columna, marca, tocable } of celdas) {
-    const pieza = piezaEnTexto(piezas, nombre);
-    const dibujada = pieza && piezasVisibles && !origenes.has(nombre) ? pieza : undefined;
-    const ultima =
-      nombre === props.ultimaDesde ? 'desde' : nombre === props.ultimaHasta ? 'hasta' : undefined;
-    estados.push({
-      nombre,
-      etiqueta: etiquetaCasilla(
-        nombre,
-        nombrarPiezas && piezasVisibles ? pieza : undefined,
-        marca,
-        nombre === props.seleccionada,
-      ),
-      oscura: esOscura(nombre),
-      fondo: fondoCasilla(
-        aspecto,
-        nombre === props.seleccionada,
-        marca,
-        ultima !== undefined || destacadas.includes(nombre),
-      ),
-      ultima: aspecto === 'leccion' ? undefined : ultima,
-      jaque: nombre === props.jaque,
-      marca,
-      anillo: aspecto !== 'leccion' && marca === 'captura',
-      pieza: dibujada && {
-        tipo: dibujada.tipo,
-        blanca: dibujada.esBlanca,
-        girada: carasEnfrentadas && !dibujada.esBlanca,
-        tamano: 0.86 * s,
-      },
-      rotuloFila: esquinas && columna === 0 ? nombre.charAt(1) : undefined,
-      rotuloColumna: esquinas && fila === 7 ? nombre.charAt(0) : undefined,
-      tocable,
-      parada: tocable && nombre === recorrido.parada,
-    });
-  }
-  useLayoutEffect(() => {
+    aspecto,
+    ultimaDesde: props.ultimaDesde,
+    ultimaHasta: props.ultimaHasta,
+    jaque: props.jaque,
+    destacadas,
+    origenes: new Set(traslados.map((t) => t.desde)),
+    piezasVisibles,
+    nombrarPiezas,
+    carasEnfrentadas,
+    tamanoPieza: 0.86 * s,
+    esquinas: coordenadas === 'esquinas',
+    tomaToques: alTocarCasilla !== undefined,
+    tocables,
+  };
+  const dibujarCasillas = (seleccion: SeleccionTablero) => {
     if (!casillas.current) return;
     dibujo.current ??= new CasillasDibujadas(casillas.current);
-    dibujo.current.dibujar(estados);
+    dibujo.current.dibujar(estadosCasillas(entradas.current, seleccion, recorrido.parada));
+  };
+  const fuente = props.seleccion;
+  useLayoutEffect(() => {
+    dibujarCasillas(fuente ? fuente.leer() : { seleccionada: props.seleccionada, marcas });
   });
+  // A selection alone is drawn straight on the squares, as it comes.
+  const dibujarSeleccion = useRef(dibujarCasillas);
+  dibujarSeleccion.current = dibujarCasillas;
+  useLayoutEffect(() => fuente?.suscribir(() => dibujarSeleccion.current(fuente.leer())), [fuente]);
   useLlegada(
     rejilla,
     {
