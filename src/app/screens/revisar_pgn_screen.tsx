@@ -91,7 +91,7 @@ export function RevisarPgnScreen({ abrirRevision }: { abrirRevision: (partida: P
               </h2>
               <ul className="mis-partidas-lista">
                 {eleccion.map((p, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the list is the paste's, in its order, and is replaced whole
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the paste's games, in order, replaced whole
                   <li key={i} className="tarjeta mis-partidas-tarjeta">
                     <button type="button" className="mis-partidas-abrir" onClick={() => void abrir(p, i + 1)}>
                       <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
