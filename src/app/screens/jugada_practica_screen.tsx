@@ -183,26 +183,19 @@ function MensajePractica({ sesion }: { sesion: SesionPractica }) {
   return <MensajeTablero mensaje={mensaje} esAcierto={esAcierto} />;
 }
 
+// Redrawn only when a button turns on or off; a press reads the step at that moment.
 function BotonesPaso({ sesion }: { sesion: SesionPractica }) {
-  const paso = usePractica(sesion, (e) => e.paso);
   const total = sesion.leccion.movimientos.length;
+  const enElPrimero = usePractica(sesion, (e) => e.paso === 0);
+  const enElUltimo = usePractica(sesion, (e) => e.paso >= total);
+  const avanzar = (cuantos: number) => sesion.irAPaso(sesion.leer().paso + cuantos);
   return (
     <div className="aprender-botones" style={{ marginTop: 10 }}>
-      <button
-        type="button"
-        className="boton-contorno"
-        disabled={paso === 0}
-        onClick={() => sesion.irAPaso(paso - 1)}
-      >
+      <button type="button" className="boton-contorno" disabled={enElPrimero} onClick={() => avanzar(-1)}>
         <IconoAprender nombre="arrow_back" tamano={18} />
         Anterior
       </button>
-      <button
-        type="button"
-        className="boton-contorno"
-        disabled={paso >= total}
-        onClick={() => sesion.irAPaso(paso + 1)}
-      >
+      <button type="button" className="boton-contorno" disabled={enElUltimo} onClick={() => avanzar(1)}>
         <IconoAprender nombre="visibility" tamano={18} />
         Mostrar paso
       </button>
