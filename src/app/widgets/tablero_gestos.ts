@@ -4,8 +4,8 @@
 // here renders the board while the finger moves. The lifted piece is drawn by a layer of its own and
 // stays on its square, hidden, so that lifting it and letting it go redraw no square.
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { piezaEnTexto } from '../models/colocacion.ts';
+import { elementoPieza, type PropsPieza } from './pieza_widget.tsx';
 import { casillaDesdeVisual, posicionVisual } from './vista_tablero.ts';
 
 // Movement (CSS px) that turns a press on a piece into a drag; below it the press stays a tap.
@@ -39,22 +39,16 @@ export interface PiezaLevantada {
   blanca: boolean;
 }
 
-/** The piece under the finger, held outside the board's render: only its layer subscribes to it. */
-export class PiezaEnMano {
-  private actual: PiezaLevantada | undefined;
-  private readonly escuchas = new Set<() => void>();
-
-  readonly suscribir = (escucha: () => void): (() => void) => {
-    this.escuchas.add(escucha);
-    return () => this.escuchas.delete(escucha);
-  };
-
-  readonly leer = (): PiezaLevantada | undefined => this.actual;
-
-  fijar(pieza: PiezaLevantada | undefined): void {
-    if (pieza === this.actual) return;
-    this.actual = pieza;
-    for (const escucha of this.escuchas) escucha();
+// The piece under the finger is drawn by the drag itself in the floating box, which the board renders
+// once: lifting a piece and letting it go render nothing.
+function dibujarEnMano(caja: HTMLElement | null, pieza: PropsPieza | undefined): void {
+  if (!caja) return;
+  if (pieza) {
+    caja.replaceChildren(elementoPieza(pieza));
+    caja.dataset.capa = 'levantada';
+  } else {
+    caja.replaceChildren();
+    delete caja.dataset.capa;
   }
 }
 
@@ -74,14 +68,17 @@ interface OpcionesArrastre {
   alSoltar?: (desde: string, hasta: string | undefined) => void;
   /** A drag began: a pending long press must not fire under it. */
   alEmpezar: (puntero: number) => void;
+  /** How the lifted piece is drawn: black's turned for the player across the device, and its size. */
+  carasEnfrentadas: boolean;
+  tamanoPieza: number;
 }
 
 /**
- * Drag with pointer capture. Returns the lifted piece (for the board's lifted layer to draw under the
- * finger), the box to move with it, and the handlers for the grid.
+ * Drag with pointer capture. Returns the box the lifted piece is drawn in and moved with (beside the
+ * grid), the drop the board has yet to draw, and the handlers for the grid.
  */
 export function useArrastre(o: OpcionesArrastre) {
-  const [mano] = useState(() => new PiezaEnMano());
+  const mano = useRef<PiezaLevantada>(undefined);
   // Bumped by each drop: the board renders once for it, and its glide takes the drop.
   const [, setSoltadas] = useState(0);
   const flotante = useRef<HTMLDivElement>(null);
@@ -110,10 +107,11 @@ export function useArrastre(o: OpcionesArrastre) {
 
   // The lifted piece goes back to its square, drawn there again.
   const dejar = () => {
-    const levantada = mano.leer();
+    const levantada = mano.current;
     if (!levantada) return;
     ocultarEnSuCasilla(o.rejilla.current, levantada.casilla, false);
-    mano.fijar(undefined);
+    mano.current = undefined;
+    dibujarEnMano(flotante.current, undefined);
   };
 
   const activo = o.alLevantar !== undefined && o.alSoltar !== undefined;
@@ -133,7 +131,7 @@ export function useArrastre(o: OpcionesArrastre) {
     return s;
   };
 
-  if (!activo) return { mano, flotante, tomarSoltada, escuchas: {} };
+  if (!activo) return { flotante, tomarSoltada, escuchas: {} };
 
   const acabar = (ev: PointerEvent, soltar: boolean) => {
     const e = estado.current;
@@ -178,25 +176,25 @@ export function useArrastre(o: OpcionesArrastre) {
       }
       if (Math.hypot(ev.clientX - e.x, ev.clientY - e.y) <= HOLGURA_ARRASTRE) return;
       const desde = e.desde;
-      // Set before the lift renders: the floating piece is placed under the finger as it is drawn.
       e.x = ev.clientX;
       e.y = ev.clientY;
       e.rejilla = actual.current.rejilla.current?.getBoundingClientRect();
-      // The owner's selection (an external store, always rendered at once) and the lifted piece
-      // are drawn by one render, not by one each; the piece is placed under the finger before the
-      // frame is drawn.
-      const levantada = flushSync(() => {
-        if (!actual.current.alLevantar?.(desde)) return false;
-        const pieza = piezaEnTexto(actual.current.piezas, desde);
-        if (pieza) mano.fijar({ casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca });
-        return true;
-      });
-      if (!levantada) {
+      if (!actual.current.alLevantar?.(desde)) {
         e.puntero = undefined;
         e.desde = undefined;
         return;
       }
-      if (mano.leer()) {
+      const pieza = piezaEnTexto(actual.current.piezas, desde);
+      const caja = flotante.current; // none where the pieces are hidden: nothing shows the piece
+      if (pieza && caja) {
+        const { carasEnfrentadas, tamanoPieza } = actual.current;
+        mano.current = { casilla: desde, tipo: pieza.tipo, blanca: pieza.esBlanca };
+        dibujarEnMano(caja, {
+          tipo: pieza.tipo,
+          blanca: pieza.esBlanca,
+          tamano: tamanoPieza,
+          girada: carasEnfrentadas && !pieza.esBlanca,
+        });
         ocultarEnSuCasilla(actual.current.rejilla.current, desde, true);
         seguir(e.x, e.y);
       }
@@ -213,7 +211,7 @@ export function useArrastre(o: OpcionesArrastre) {
       ev.stopPropagation();
     },
   };
-  return { mano, flotante, tomarSoltada, escuchas };
+  return { flotante, tomarSoltada, escuchas };
 }
 
 /** A piece let go: over a square or off the grid, at a point in the grid's own coordinates. */

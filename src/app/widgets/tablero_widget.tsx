@@ -4,7 +4,7 @@
 // in one place. React renders the board's frame and layers; the 64 squares are worked out here as
 // plain values and drawn by tablero_casillas.ts, which touches only the squares that changed. While a
 // slide runs only the moving layer (which follows the animation itself) redraws.
-import { memo, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { piezaEnTexto } from '../models/colocacion.ts';
 import type { ValorAnimado } from '../plataforma/animacion.ts';
 import type { MovimientoDestino, Traslado } from '../services/motor_ajedrez.ts';
@@ -16,7 +16,6 @@ import { CasillasDibujadas, type EstadoCasilla, type FondoCasilla } from './tabl
 import {
   casillaDelSuceso,
   type EscuchasRejilla,
-  type PiezaEnMano,
   useArrastre,
   useEscuchasRejilla,
   useLlegada,
@@ -201,37 +200,6 @@ const CapaEnCamino = memo(function CapaEnCamino(p: {
           />
         </div>
       ))}
-    </div>
-  );
-});
-
-// The piece under a dragging finger. It reads the piece from the drag alone, so that lifting it and
-// letting it go draw this layer and not the board; its transform is written by the drag itself. Its
-// box stays in place between drags, beside the grid rather than in it: a box coming and going in the
-// grid lays the grid out again, while a piece coming and going in this box lays out the box alone.
-const CapaLevantada = memo(function CapaLevantada(p: {
-  mano: PiezaEnMano;
-  flotante: RefObject<HTMLDivElement | null>;
-  izquierda: number;
-  casilla: number;
-  carasEnfrentadas: boolean;
-}) {
-  const levantada = useSyncExternalStore(p.mano.suscribir, p.mano.leer);
-  return (
-    <div
-      ref={p.flotante}
-      className="tablero-levantada"
-      data-capa={levantada ? 'levantada' : undefined}
-      style={{ left: p.izquierda, width: p.casilla, height: p.casilla }}
-    >
-      {levantada && (
-        <PiezaWidget
-          tipo={levantada.tipo}
-          blanca={levantada.blanca}
-          tamano={0.96 * p.casilla}
-          girada={p.carasEnfrentadas && !levantada.blanca}
-        />
-      )}
     </div>
   );
 });
@@ -501,6 +469,8 @@ function TableroWidgetBase(props: PropsTablero) {
     alLevantar: alTocarCasilla && props.alLevantarPieza,
     alSoltar: alTocarCasilla && props.alSoltarPieza,
     alEmpezar: pulsacion.terminar,
+    carasEnfrentadas,
+    tamanoPieza: 0.96 * s,
   });
   const actual = useRef(alTocarCasilla);
   actual.current = alTocarCasilla;
@@ -639,13 +609,14 @@ function TableroWidgetBase(props: PropsTablero) {
             />
           )}
         </div>
+        {/* The piece under a dragging finger, drawn here by the drag (tablero_gestos.ts). The box
+            stays between drags, beside the grid rather than in it: a box coming and going in the
+            grid lays the grid out again, while a piece coming and going here lays out this box alone. */}
         {conArrastre && piezasVisibles && (
-          <CapaLevantada
-            mano={arrastre.mano}
-            flotante={arrastre.flotante}
-            izquierda={margen}
-            casilla={s}
-            carasEnfrentadas={carasEnfrentadas}
+          <div
+            ref={arrastre.flotante}
+            className="tablero-levantada"
+            style={{ left: margen, width: s, height: s }}
           />
         )}
       </div>
