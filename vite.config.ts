@@ -20,13 +20,14 @@ export default defineConfig({
     // chunk (the lazily loaded screens too, "Mis partidas" among them, as the kept games are on the
     // device; but the review's and the online link's), CSS, the two font files and the tab icon. The
     // install icons are left out: the browser fetches them once, online, when it installs the app.
-    // The review (its screen's chunk with the paste page, the engine's 1.8 MB .wasm and script) is no
-    // part of the precache, which a first visit downloads in the background within its budget: it is
-    // cached at run time the first time a review opens, and kept for later reviews offline. So is the
-    // online link (the session and its client), of use only with the network, fetched when an online
-    // game first opens and kept so that a kept online game opens offline too. Nothing else is cached
-    // at run time, so /backend/ and /salud always go to the network. A new release waits until every
-    // window of the old one is closed: swapping the app under a game in progress would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
+    // The review (its screen's chunk, the engine's 1.8 MB .wasm and script) is no part of the
+    // precache, which a first visit downloads in the background within its budget: it is cached at run
+    // time the first time a review opens, and kept for later reviews offline. So is the online link
+    // (the session and its client), of use only with the network, fetched when an online game first
+    // opens and kept so that a kept online game opens offline too. Nothing else is cached at run time,
+    // so /backend/ and /salud always go to the network. A new release waits until every window of the
+    // old one is closed: swapping the app under a game in progress would lose it. The app registers
+    // the worker itself (src/app/plataforma/trabajador_servicio.ts).
     VitePWA({
       injectRegister: false,
       includeManifestIcons: false,
