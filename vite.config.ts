@@ -24,10 +24,10 @@ export default defineConfig({
     // precache, which a first visit downloads in the background within its budget: it is cached at run
     // time the first time a review opens, and kept for later reviews offline. So is the online link
     // (the session and its client), of use only with the network, fetched when an online game first
-    // opens and kept so that a kept online game opens offline too. Nothing else is cached at run
-    // time, so /backend/ and /salud always go to the network. A new release
-    // waits until every window of the old one is closed: swapping the app under a game in progress
-    // would lose it. The app registers the worker itself (src/app/plataforma/trabajador_servicio.ts).
+    // opens and kept so that a kept online game opens offline too. Nothing else is cached at run time,
+    // so /backend/ and /salud always go to the network. A new release waits until every window of the
+    // old one is closed: swapping the app under a game in progress would lose it. The app registers
+    // the worker itself (src/app/plataforma/trabajador_servicio.ts).
     VitePWA({
       injectRegister: false,
       includeManifestIcons: false,

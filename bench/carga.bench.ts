@@ -16,16 +16,9 @@ import { type Browser, chromium } from 'playwright-core';
 import { buscarChromium } from '../pruebas/kit.ts';
 import { comprimirCarpeta } from '../scripts/comprimir_estaticos.ts';
 import { registrarEstaticos } from '../src/servidor/estaticos.ts';
+import { CPU_MAS_LENTA, RED_LENTA, TELEFONO } from './telefono_lento.ts';
 
 const RONDAS = 5;
-// Lighthouse's Slow 4G as DevTools applies it: 150 ms RTT and 1.6 Mbit/s, scaled by its own factors.
-const RED_LENTA = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
-const CPU_MAS_LENTA = 4;
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 const vite = join(raiz, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -112,11 +105,7 @@ function medidorDePagina({ selector, fuentes }: Sitio): string {
 
 async function visitar(navegador: Browser, url: string, sitio: Sitio): Promise<Visita> {
   const contexto = await navegador.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 3,
-    locale: 'es-ES',
+    ...TELEFONO,
   });
   const pagina = await contexto.newPage();
   let bytesTrabajador = 0;

@@ -10,7 +10,6 @@ import { expect, test } from 'vitest';
 import { paginaDeArriba, pulsarArriba, verTitulo } from './aprender_pasos.ts';
 import { usarEntorno } from './entorno.ts';
 import { abrirConErrores, arrastrarDedo, esperarQuieta } from './partida_pasos.ts';
-import { esperarControlada } from './trabajador_pasos.ts';
 
 const entorno = usarEntorno();
 
@@ -142,26 +141,6 @@ test('a pasted game is analysed with the board usable, its blunder shown, and of
   await paginaDeArriba(pagina).getByRole('table').waitFor();
   expect(await progreso(pagina).count()).toBe(0);
   expect(errores).toEqual([]);
-  await pagina.context().close();
-});
-
-test('offline before any review the paste page, which comes with the review, says so and opens on retry online', async () => {
-  const { pagina, errores } = await abrirConErrores(entorno);
-  await esperarControlada(pagina);
-  await pagina.context().setOffline(true);
-  await pagina.reload();
-  await pulsarArriba(pagina, 'Mis partidas');
-  await verTitulo(pagina, 'Mis partidas');
-  await pulsarArriba(pagina, 'Revisar una partida');
-  const aviso = paginaDeArriba(pagina).getByRole('alert');
-  expect(await aviso.textContent()).toContain('No se ha podido abrir esta pantalla.');
-  await pagina.context().setOffline(false);
-  await aviso.getByRole('button', { name: 'Reintentar' }).tap();
-  await paginaDeArriba(pagina).getByRole('textbox').fill(DAMA_COLGADA);
-  await pulsarArriba(pagina, 'Revisar');
-  await verTitulo(pagina, 'Revisión');
-  // The chunk's script and style sheet, refused offline by the worker, are the only failures.
-  expect(errores).toEqual(Array(2).fill('Failed to load resource: net::ERR_FAILED'));
   await pagina.context().close();
 });
 

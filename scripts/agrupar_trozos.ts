@@ -2,9 +2,9 @@
 // every set of modules that two lazy screens share (notation, the clipboard, one dialog…), some of a
 // few hundred bytes; the service worker precaches each with its own request and headers. Here the
 // lazy screens that come together (the game and its set-up, "Mis partidas", the settings) share one
-// file, "comun", with the library and the board they all use; a screen kept apart (the learning
-// screens, precached too; the review, cached only when first opened) keeps its own file and takes
-// what it shares from "comun". What the page loads first stays in its one entry file.
+// file, "comun", with the library and the board they all use; code kept apart (the learning screens,
+// precached too; the review and the online link, cached only when first used) keeps its own file and
+// takes what it shares from "comun". What the page loads first stays in its one entry file.
 import type { Plugin } from 'vite';
 
 /** Dynamic imports whose code keeps a file of its own (matched against the imported module's id). */

@@ -1,18 +1,24 @@
 // "Mis partidas": the games kept on this device, newest first, filtered by kind and result; each opens
 // its review, and can be deleted (with a moment to undo) or all at once (after a question). A PGN
-// pasted from elsewhere is read, kept and reviewed like a game played here (revisar_pgn_screen.tsx). The list is read again
+// pasted from elsewhere is read, kept and reviewed like a game played here. The list is read again
 // whenever a page pushed from it leaves, so a review's verdict or a new game shows on return.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { mostrarDialogo, mostrarSnack } from '../plataforma/dialogos.tsx';
 import { pantallaDiferida } from '../plataforma/diferida.tsx';
 import { navegador, type Pagina } from '../plataforma/navegacion.tsx';
 import { Pantalla } from '../plataforma/pantalla.tsx';
-import type { PartidaArchivada } from '../services/partida_archivada.ts';
+import {
+  nuevoIdPartida,
+  type PartidaArchivada,
+  VERSION_PARTIDA_ARCHIVADA,
+} from '../services/partida_archivada.ts';
+import { type PartidaPegada, partidasPegadas } from '../services/pgn.ts';
 import { Palette } from '../theme/app_theme.ts';
 import { AnchoMaximo } from '../widgets/ancho_maximo.tsx';
 import { archivoPartidas } from './archivo_de_partidas.ts';
 import {
   detallePartida,
+  detallePartidaPegada,
   FILTROS_RESULTADO,
   FILTROS_TIPO,
   type FiltroResultado,
@@ -20,6 +26,7 @@ import {
   filtrarPartidas,
   resultadoPartida,
   tituloPartida,
+  tituloPartidaPegada,
 } from './mis_partidas_textos.ts';
 import { partidaParaReanudar } from './registro_partidas.ts';
 import type { JugarDesde } from './revision_screen.tsx';
@@ -28,10 +35,6 @@ import type { JugarDesde } from './revision_screen.tsx';
 // already); the review comes in a chunk of its own with its engine, so the list opens offline
 // without them.
 const RevisionScreen = pantallaDiferida(() => import('./revision_screen.tsx').then((m) => m.RevisionScreen));
-// The paste page reads PGN for the review alone, so it comes in the review's chunk.
-const RevisarPgnScreen = pantallaDiferida(() =>
-  import('./revision_screen.tsx').then((m) => m.RevisarPgnScreen),
-);
 const PartidaScreen = pantallaDiferida(() => import('./partida_screen.tsx').then((m) => m.PartidaScreen));
 
 const jugarDesde: JugarDesde = (parametros) => void navegador.push(() => <PartidaScreen {...parametros} />);
@@ -80,19 +83,7 @@ export function MisPartidasScreen() {
     <Pantalla titulo="Mis partidas">
       <AnchoMaximo>
         <div className="mis-partidas">
-          <button
-            type="button"
-            className="boton-primario"
-            onClick={() =>
-              abrir(() => (
-                <RevisarPgnScreen
-                  abrirRevision={(partida) =>
-                    navegador.replace(() => <RevisionScreen partida={partida} jugarDesde={jugarDesde} />)
-                  }
-                />
-              ))
-            }
-          >
+          <button type="button" className="boton-primario" onClick={() => abrir(() => <RevisarPgnScreen />)}>
             Revisar una partida
           </button>
           <Filtros titulo="Tipo" opciones={FILTROS_TIPO} valor={tipo} alCambiar={setTipo} />
@@ -209,4 +200,104 @@ function confirmarBorrarTodas(cuantas: number): Promise<boolean | undefined> {
       </div>
     </div>
   ));
+}
+
+/**
+ * A game pasted as PGN: read, kept, and opened in its review in this page's place. A paste that holds
+ * several games lists them first, to choose the one to review.
+ */
+function RevisarPgnScreen() {
+  const [texto, setTexto] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [eleccion, setEleccion] = useState<readonly PartidaPegada[] | undefined>(undefined);
+  const id = useId();
+  const encabezadoEleccion = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (eleccion) encabezadoEleccion.current?.focus();
+  }, [eleccion]);
+
+  const abrir = async (pegada: PartidaPegada, numero?: number) => {
+    const lectura = pegada.leer();
+    if (!lectura.ok) {
+      setError(numero === undefined ? lectura.mensaje : `Partida ${numero}: ${lectura.mensaje}`);
+      return;
+    }
+    const ahora = Date.now();
+    const partida: PartidaArchivada = {
+      version: VERSION_PARTIDA_ARCHIVADA,
+      id: nuevoIdPartida(ahora),
+      fecha: ahora,
+      tipo: 'pgn',
+      ...lectura.partida,
+    };
+    await archivoPartidas.guardar(partida);
+    navegador.replace(() => <RevisionScreen partida={partida} jugarDesde={jugarDesde} />);
+  };
+  const revisar = () => {
+    const pegadas = partidasPegadas(texto);
+    const [unica] = pegadas;
+    if (!unica) setError('Pega una partida en formato PGN.');
+    else if (pegadas.length === 1) void abrir(unica);
+    else setEleccion(pegadas);
+  };
+  return (
+    <Pantalla titulo="Revisar una partida">
+      <AnchoMaximo>
+        <div className="mis-partidas">
+          <label htmlFor={id} style={Palette.body({ fontSize: 14 })}>
+            Pega la partida en formato PGN, de un club o de otra aplicación.
+          </label>
+          <textarea
+            id={id}
+            className="campo mis-partidas-pgn"
+            rows={10}
+            spellCheck={false}
+            autoCapitalize="off"
+            autoCorrect="off"
+            value={texto}
+            aria-invalid={error !== undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => {
+              setTexto(e.target.value);
+              setError(undefined);
+              setEleccion(undefined);
+            }}
+          />
+          {error && (
+            <p id={`${id}-error`} role="alert" style={Palette.body({ fontSize: 13, color: Palette.alerta })}>
+              {error}
+            </p>
+          )}
+          <button type="button" className="boton-primario" onClick={revisar}>
+            Revisar
+          </button>
+          {eleccion && (
+            <section className="mis-partidas-eleccion" aria-labelledby={`${id}-eleccion`}>
+              <h2
+                id={`${id}-eleccion`}
+                ref={encabezadoEleccion}
+                tabIndex={-1}
+                style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}
+              >
+                Se encontraron {eleccion.length} partidas: elige cuál revisar.
+              </h2>
+              <ul className="mis-partidas-lista">
+                {eleccion.map((p, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the paste's games, in order, replaced whole
+                  <li key={i} className="tarjeta mis-partidas-tarjeta">
+                    <button type="button" className="mis-partidas-abrir" onClick={() => void abrir(p, i + 1)}>
+                      <span style={Palette.body({ fontSize: 15, color: Palette.texto, fontWeight: 600 })}>
+                        {tituloPartidaPegada(p)}
+                      </span>
+                      <span style={Palette.body({ fontSize: 12 })}>{detallePartidaPegada(p)}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+        </div>
+      </AnchoMaximo>
+    </Pantalla>
+  );
 }

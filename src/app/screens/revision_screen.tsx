@@ -28,9 +28,6 @@ import { archivoPartidas } from './archivo_de_partidas.ts';
 import { EstadoRevision, type InstantaneaRevision, type JugadaRevisada } from './revision_estado.ts';
 import './revision_screen.css';
 
-// The paste page shares this chunk, fetched and cached with the review.
-export { RevisarPgnScreen } from './revisar_pgn_screen.tsx';
-
 const SIGNO: Record<Calificacion, string> = { Imprecisión: '?!', Error: '?', 'Error grave': '??' };
 const COLOR_NOTA: Record<Calificacion, string> = {
   Imprecisión: '#E0C060',
