@@ -90,12 +90,12 @@ const PASEOS: readonly (readonly [nombre: string, (pagina: Page) => Promise<void
     },
   ],
   [
-    // The paste page comes with the review's chunk, cached by the first review (e2e/revision.test.ts).
-    'the kept games',
+    'the kept games, and a pasted game to review',
     async (pagina) => {
       await pulsarArriba(pagina, 'Mis partidas');
       await verTitulo(pagina, 'Mis partidas');
-      await paginaDeArriba(pagina).getByRole('button', { name: 'Revisar una partida' }).waitFor();
+      await pulsarArriba(pagina, 'Revisar una partida');
+      await verTitulo(pagina, 'Revisar una partida');
     },
   ],
   [
