@@ -107,6 +107,17 @@ describe('taps on the Italian from the start', () => {
   });
 });
 
+test('a move the rules refuse is explained, as on every learning board', () => {
+  // Mate de Légal after 7. Bxf7+: black's king stands in check from the bishop on f7.
+  const legal = leccion('Mate de Légal');
+  const enJaque = _irAPaso(ESTADO_INICIAL, 13);
+  expect(tocar(legal, enJaque, 'a7', 'a5')).toMatchObject({
+    casillaSeleccionada: undefined,
+    mensaje: 'Tu rey está en jaque: esa jugada no lo evita.',
+    mensajeEsAcierto: false,
+  });
+});
+
 describe('stepping through the line', () => {
   test('back after a right move keeps its check, clears the message and shows one move less', () => {
     const jugado = tocar(ITALIANA, ESTADO_INICIAL, 'e2', 'e4');
