@@ -27,13 +27,13 @@ export class SonidosPartida {
     private readonly efectos: EfectosPartida,
   ) {}
 
-  /** A move is on the board. */
-  jugada(): void {
+  /** A move is on the board; whether it ended the game, as the turn flow has worked out. */
+  jugada(terminada: boolean): void {
     const t = this.tablero;
     const san = t.motor.jugadas.at(-1)?.san;
     if (san === undefined) return;
     const { sonido, vibracion } = this.ajustes.actuales();
-    if (sonido) this.efectos.sonar(sonidoDeJugada(san, t.motor.juego.terminada()));
+    if (sonido) this.efectos.sonar(sonidoDeJugada(san, terminada));
     // The side that just moved is the one not to move now.
     const delOtroLado =
       t.usuarioBlancas !== undefined
