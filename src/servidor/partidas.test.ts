@@ -755,16 +755,18 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
 
   // Each case: a game, a held poll of up to 5 s from the device that knows it as it stands, and
   // what happens meanwhile; the poll is answered as soon as there is news, or when its time is up.
+  // A poll that must run its whole time holds 1 s; one that news must cut short holds 5 s, so that
+  // an answer well before 2.5 s can only be the news.
   const sostenida = (
     dispositivo: Dispositivo,
     codigo: string,
     desde: number,
     visto: string,
-    ofertas?: string,
+    { ofertas, segundos = 5 }: { ofertas?: string; segundos?: number } = {},
   ) => {
     const inicio = performance.now();
     return dispositivo
-      .estado(codigo, desde, { segundos: 5, visto, ofertas })
+      .estado(codigo, desde, { segundos, visto, ofertas })
       .then((r) => ({ ...r, tardo: performance.now() - inicio }));
   };
   const unRato = () => new Promise((r) => setTimeout(r, 200));
@@ -823,7 +825,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       async () => {
         const codigo = await partidaConJugadas(['e4']);
         await invitado.tablas(codigo, 'ofrecer');
-        return sostenida(anfitrion, codigo, 1, 'jugando', '-.-.0.-.-.-');
+        return sostenida(anfitrion, codigo, 1, 'jugando', { ofertas: '-.-.0.-.-.-' });
       },
       { tablas_de: 'negras', tablas_en: 1 },
       'pronto',
@@ -833,7 +835,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       async () => {
         const codigo = await partidaConJugadas(['e4']);
         await invitado.tablas(codigo, 'ofrecer');
-        return sostenida(anfitrion, codigo, 1, 'jugando', 'negras.1.0.-.-.-');
+        return sostenida(anfitrion, codigo, 1, 'jugando', { ofertas: 'negras.1.0.-.-.-', segundos: 1 });
       },
       { tablas_de: 'negras', tablas_en: 1 },
       'al final',
@@ -883,7 +885,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
     ],
     [
       'nothing happening, when its time is up',
-      async () => sostenida(invitado, await partidaConJugadas(['e4']), 1, 'jugando'),
+      async () => sostenida(invitado, await partidaConJugadas(['e4']), 1, 'jugando', { segundos: 1 }),
       { estado: 'jugando', movimientos: [] },
       'al final',
     ],
@@ -894,7 +896,7 @@ describe.each(almacenesDePrueba())('game service on %s', (_nombre, almacenes, di
       expect(estado).toBe(200);
       expect(cuerpo).toMatchObject(esperado);
       if (cuando === 'pronto') expect(tardo).toBeLessThan(2_500);
-      else expect(tardo).toBeGreaterThanOrEqual(4_900);
+      else expect(tardo).toBeGreaterThanOrEqual(950);
     },
     10_000,
   );
