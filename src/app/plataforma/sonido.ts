@@ -61,6 +61,23 @@ export function sonar(sonido: Sonido): void {
   trasPintar(() => tocar(sonido));
 }
 
+/**
+ * A screen that will make sounds has opened: the audio starts and the sounds are computed while the
+ * page is idle, so its first move pays for neither (starting the audio alone takes tens of ms on a
+ * slow phone). Before a gesture nothing starts: the browser would not let it sound.
+ */
+export function prepararSonidos(): void {
+  if (!huboGesto() || typeof AudioContext !== 'function' || contexto) return;
+  enReposo(() => {
+    try {
+      contexto ??= new AudioContext();
+      grabarElRestoEnReposo(contexto);
+    } catch {
+      // no audio on this device: the first sound tries again, and stays silent
+    }
+  });
+}
+
 function tocar(sonido: Sonido): void {
   try {
     contexto ??= new AudioContext();
@@ -69,10 +86,7 @@ function tocar(sonido: Sonido): void {
     fuente.buffer = grabado(contexto, sonido);
     fuente.connect(contexto.destination);
     fuente.start(contexto.currentTime + 0.01);
-    if (!restoPedido) {
-      restoPedido = true;
-      grabarElRestoEnReposo(contexto);
-    }
+    grabarElRestoEnReposo(contexto);
   } catch {
     // A device whose audio cannot start plays the game silently.
   }
@@ -89,13 +103,19 @@ function grabado(ctx: AudioContext, sonido: Sonido): AudioBuffer {
   return buffer;
 }
 
-// One sound per idle period, so no frame pays for more than one.
+// One sound per idle period, so no frame pays for more than one; asked once.
 function grabarElRestoEnReposo(ctx: AudioContext): void {
+  if (restoPedido) return;
+  restoPedido = true;
   const pendientes = SONIDOS.filter((s) => !grabados.has(s));
   const siguiente = () => {
     const sonido = pendientes.shift();
     if (sonido === undefined) return;
-    grabado(ctx, sonido);
+    try {
+      grabado(ctx, sonido);
+    } catch {
+      return; // computed at its first use instead
+    }
     enReposo(siguiente);
   };
   enReposo(siguiente);
