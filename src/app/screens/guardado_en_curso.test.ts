@@ -20,7 +20,7 @@ function abrir(conReloj: boolean) {
   const escritos: string[] = [];
   const olvidos: object[] = [];
   const guardian: GuardianPartida = {
-    guardar: (_dueno, texto) => escritos.push(texto),
+    guardar: (_dueno, codificar) => escritos.push(codificar()),
     olvidar: (dueno) => olvidos.push(dueno),
     descargando: false,
   };

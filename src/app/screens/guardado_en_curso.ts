@@ -38,7 +38,7 @@ export class GuardadoEnCurso {
 
   escribir(): void {
     const partida = formaGuardada(this.partida);
-    if (partida) this.guardian.guardar(this.dueno, codificarPartida(partida));
+    if (partida) this.guardian.guardar(this.dueno, () => codificarPartida(partida));
     else this.guardian.olvidar(this.dueno);
   }
 

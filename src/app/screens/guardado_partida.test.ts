@@ -232,6 +232,29 @@ describe('a game kept through a reload', () => {
     await trasElPintado();
     expect(telefono.guardada()).toMatchObject({ ok: true, partida: { jugadas: ['d4'] } });
   });
+  test('the game is encoded once its move is painted, the latest state once, and at once when the page goes', async () => {
+    const storage = new Window().localStorage as unknown as Storage;
+    const guardado = new GuardadoPartida(
+      crearAlmacen(() => storage),
+      () => {},
+    );
+    const ventana = new EventTarget();
+    guardado.vigilarDescarga(ventana);
+    const codificados: string[] = [];
+    const estadoDe = (texto: string) => () => {
+      codificados.push(texto);
+      return texto;
+    };
+    const dueno = {};
+    guardado.guardar(dueno, estadoDe('1. e4'));
+    guardado.guardar(dueno, estadoDe('1. e4 e5'));
+    expect(codificados).toEqual([]);
+    await trasElPintado();
+    expect([codificados, storage.getItem(CLAVE_PARTIDA)]).toEqual([['1. e4 e5'], '1. e4 e5']);
+    guardado.guardar(dueno, estadoDe('2. Cf3'));
+    ventana.dispatchEvent(new Event('visibilitychange'));
+    expect([codificados.at(-1), storage.getItem(CLAVE_PARTIDA)]).toEqual(['2. Cf3', '2. Cf3']);
+  });
 });
 
 describe('a store that refuses', () => {

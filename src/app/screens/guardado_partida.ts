@@ -18,8 +18,11 @@ export const AVISO_SIN_GUARDAR =
 
 /** What a game screen needs to keep its game: one guardian serves every game screen of the app. */
 export interface GuardianPartida {
-  /** Keeps this state of the game of `dueno`; the same text twice writes once. */
-  guardar(dueno: object, texto: string): void;
+  /**
+   * Keeps this state of the game of `dueno`, encoded by `codificar` when it is written (after the
+   * paint, so the input that made the move does not pay for it); the same text twice writes once.
+   */
+  guardar(dueno: object, codificar: () => string): void;
   /** The game of `dueno` has ended or been left: forget it, unless another game has been kept since. */
   olvidar(dueno: object): void;
   /** The document is being unloaded (a reload, a closed tab): its games are kept, not left. */
@@ -32,7 +35,7 @@ export class GuardadoPartida implements GuardianPartida {
   private avisado = false;
   private enDescarga = false;
   /** The latest state not yet written, and whether its write is waiting for the paint. */
-  private pendiente?: string;
+  private pendiente?: () => string;
   private programada = false;
 
   constructor(
@@ -45,11 +48,10 @@ export class GuardadoPartida implements GuardianPartida {
     return this.enDescarga;
   }
 
-  guardar(dueno: object, texto: string): void {
-    if (dueno === this.dueno && texto === this.ultimo) return;
+  guardar(dueno: object, codificar: () => string): void {
+    if (dueno !== this.dueno) this.ultimo = undefined;
     this.dueno = dueno;
-    this.ultimo = texto;
-    this.pendiente = texto;
+    this.pendiente = codificar;
     if (this.programada) return;
     this.programada = true;
     this._programar(() => {
@@ -60,9 +62,12 @@ export class GuardadoPartida implements GuardianPartida {
 
   /** Writes the state waiting for the paint, if any. */
   escribirPendiente(): void {
-    const texto = this.pendiente;
-    if (texto === undefined) return;
+    const codificar = this.pendiente;
+    if (codificar === undefined) return;
     this.pendiente = undefined;
+    const texto = codificar();
+    if (texto === this.ultimo) return;
+    this.ultimo = texto;
     if (this.almacen.persistir(CLAVE_PARTIDA, texto)) return;
     // An older state left behind would bring back a position the game has moved on from.
     this.almacen.borrar(CLAVE_PARTIDA);

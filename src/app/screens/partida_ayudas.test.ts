@@ -34,7 +34,7 @@ afterEach(() => {
 function abrir(parametros: ParametrosPartida, fen?: string) {
   const escritos: string[] = [];
   const guardado: GuardianPartida = {
-    guardar: (_dueno, texto) => escritos.push(texto),
+    guardar: (_dueno, codificar) => escritos.push(codificar()),
     olvidar: () => {},
     descargando: false,
   };

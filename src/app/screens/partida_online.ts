@@ -41,7 +41,7 @@ export function entregarPendientes(
   if (!online || !partida.sesion) return undefined;
   const sesion = crearSesion(online, partida.parametros, partida.sesion);
   const entrega = {}; // the kept game's owner while this runs: a game started meanwhile replaces it
-  guardado.guardar(entrega, codificarPartida(partida));
+  guardado.guardar(entrega, () => codificarPartida(partida));
   const alTerminarEntrega = () => {
     if (sesion.guardable().pendientes.length > 0 && !sesion.desincronizada) return;
     guardado.olvidar(entrega);
