@@ -70,11 +70,14 @@ describe('Ajustes', () => {
     await pagina.addInitScript(() => {
       const ventana = window as unknown as { sonidos: number };
       ventana.sonidos = 0;
-      const empezar = AudioScheduledSourceNode.prototype.start;
-      AudioScheduledSourceNode.prototype.start = function (...argumentos) {
-        ventana.sonidos++;
-        return empezar.apply(this, argumentos);
-      };
+      // A buffer's player has a start of its own, over the one of tones and other sources.
+      for (const nodo of [AudioScheduledSourceNode, AudioBufferSourceNode]) {
+        const empezar = nodo.prototype.start;
+        nodo.prototype.start = function (this: AudioBufferSourceNode, ...argumentos: [number?]) {
+          ventana.sonidos++;
+          return empezar.apply(this, argumentos);
+        };
+      }
     });
   };
   const sonidos = (pagina: Page) => pagina.evaluate(() => (window as unknown as { sonidos: number }).sonidos);

@@ -1,21 +1,15 @@
-// The game's sounds and the phone's buzz. Sounds are synthesised with Web Audio, a few short tones
-// each, so nothing is downloaded and they work offline. Nothing sounds or buzzes before the page
+// The game's sounds and the phone's buzz. Sounds are a few short tones each, synthesised here, so
+// nothing is downloaded and they work offline; each is computed once, at its first use or when the
+// page is idle after the first sound, and then played as one buffer. Nothing sounds or buzzes before the page
 // has had a tap or a key, nor where the device has neither.
 // Both start after the move's frame is painted: a sound a frame late is not heard as late.
+import { muestrasDeSonido, type Nota, type Onda } from './sonido_muestras.ts';
 import { trasPintar } from './tras_pintar.ts';
 
 export const SONIDOS = ['jugada', 'captura', 'jaque', 'enroque', 'fin', 'pocoTiempo'] as const;
 export type Sonido = (typeof SONIDOS)[number];
 
-interface Nota {
-  readonly hz: number; // 440
-  readonly desde: number; // seconds after the sound starts, 0.05
-  readonly dura: number; // seconds, 0.08
-  readonly onda: OscillatorType; // "triangle"
-  readonly volumen: number; // peak gain, 0..1
-}
-
-const nota = (hz: number, desde: number, dura: number, onda: OscillatorType, volumen: number): Nota => ({
+const nota = (hz: number, desde: number, dura: number, onda: Onda, volumen: number): Nota => ({
   hz,
   desde,
   dura,
@@ -59,33 +53,77 @@ function huboGesto(): boolean {
 }
 
 let contexto: AudioContext | undefined;
+const grabados = new Map<Sonido, AudioBuffer>();
+let restoPedido = false;
 
 export function sonar(sonido: Sonido): void {
   if (!huboGesto() || typeof AudioContext !== 'function') return;
-  trasPintar(() => tocarNotas(NOTAS[sonido]));
+  trasPintar(() => tocar(sonido));
 }
 
-function tocarNotas(notas: readonly Nota[]): void {
+/**
+ * A screen that will make sounds has opened: the audio starts and the sounds are computed while the
+ * page is idle, so its first move pays for neither (starting the audio alone takes tens of ms on a
+ * slow phone). Before a gesture nothing starts: the browser would not let it sound.
+ */
+export function prepararSonidos(): void {
+  if (!huboGesto() || typeof AudioContext !== 'function' || contexto) return;
+  enReposo(() => {
+    try {
+      contexto ??= new AudioContext();
+      grabarElRestoEnReposo(contexto);
+    } catch {
+      // no audio on this device: the first sound tries again, and stays silent
+    }
+  });
+}
+
+function tocar(sonido: Sonido): void {
   try {
     contexto ??= new AudioContext();
     if (contexto.state === 'suspended') void contexto.resume().catch(() => undefined);
-    const inicio = contexto.currentTime + 0.01;
-    for (const { hz, desde, dura, onda, volumen } of notas) {
-      const oscilador = contexto.createOscillator();
-      const ganancia = contexto.createGain();
-      oscilador.type = onda;
-      oscilador.frequency.value = hz;
-      // A quick attack and an exponential fade, so no tone starts or stops with a click.
-      ganancia.gain.setValueAtTime(0.0001, inicio + desde);
-      ganancia.gain.exponentialRampToValueAtTime(volumen, inicio + desde + 0.008);
-      ganancia.gain.exponentialRampToValueAtTime(0.0001, inicio + desde + dura);
-      oscilador.connect(ganancia).connect(contexto.destination);
-      oscilador.start(inicio + desde);
-      oscilador.stop(inicio + desde + dura + 0.02);
-    }
+    const fuente = contexto.createBufferSource();
+    fuente.buffer = grabado(contexto, sonido);
+    fuente.connect(contexto.destination);
+    fuente.start(contexto.currentTime + 0.01);
+    grabarElRestoEnReposo(contexto);
   } catch {
     // A device whose audio cannot start plays the game silently.
   }
+}
+
+function grabado(ctx: AudioContext, sonido: Sonido): AudioBuffer {
+  let buffer = grabados.get(sonido);
+  if (!buffer) {
+    const muestras = muestrasDeSonido(NOTAS[sonido], ctx.sampleRate);
+    buffer = ctx.createBuffer(1, muestras.length, ctx.sampleRate);
+    buffer.copyToChannel(muestras, 0);
+    grabados.set(sonido, buffer);
+  }
+  return buffer;
+}
+
+// One sound per idle period, so no frame pays for more than one; asked once.
+function grabarElRestoEnReposo(ctx: AudioContext): void {
+  if (restoPedido) return;
+  restoPedido = true;
+  const pendientes = SONIDOS.filter((s) => !grabados.has(s));
+  const siguiente = () => {
+    const sonido = pendientes.shift();
+    if (sonido === undefined) return;
+    try {
+      grabado(ctx, sonido);
+    } catch {
+      return; // computed at its first use instead
+    }
+    enReposo(siguiente);
+  };
+  enReposo(siguiente);
+}
+
+function enReposo(tarea: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(tarea);
+  else setTimeout(tarea, 0);
 }
 
 /** A short buzz, on a phone that has a vibration motor and a browser that allows it. */

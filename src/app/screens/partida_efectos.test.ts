@@ -48,11 +48,16 @@ async function abrir(parametros: ParametrosPartida, cambio: Partial<Ajustes> = {
   );
   await ajustes.cambiar(cambio);
   const oido: (Sonido | `vibra ${number}`)[] = [];
+  const preparado = { veces: 0 };
   const estado = new EstadoPartida(parametros, crearUsuario().interfaz, {
     fotogramas,
     aleatorio: () => 0,
     ajustes,
-    efectos: { sonar: (s) => oido.push(s), vibrar: (ms) => oido.push(`vibra ${ms}`) },
+    efectos: {
+      preparar: () => preparado.veces++,
+      sonar: (s) => oido.push(s),
+      vibrar: (ms) => oido.push(`vibra ${ms}`),
+    },
   });
   abiertos.push(estado);
   if (fen) expect(estado.motor.juego.cargarFen(fen).ok).toBe(true);
@@ -62,7 +67,7 @@ async function abrir(parametros: ParametrosPartida, cambio: Partial<Ajustes> = {
       estado._onTapCasilla(m.slice(2, 4));
     }
   };
-  return { estado, ajustes, oido, jugar };
+  return { estado, ajustes, oido, preparado, jugar };
 }
 
 describe('sounds', () => {
@@ -85,6 +90,16 @@ describe('sounds', () => {
     expect(oido).toEqual(['jugada']);
     await vi.advanceTimersByTimeAsync(TURNO_MAQUINA_MS);
     expect(oido).toEqual(['jugada', 'jugada', 'vibra 40']);
+  });
+
+  test.each([
+    ['with sound on', {}, 1],
+    ['with sound off', { sonido: false }, 0],
+  ])('a game opened %s readies its sounds that many times, none at a move', async (_caso, cambio, veces) => {
+    const { preparado, jugar } = await abrir(contraMaquina, cambio);
+    jugar('e2e4');
+    await vi.advanceTimersByTimeAsync(TURNO_MAQUINA_MS);
+    expect(preparado.veces).toBe(veces);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 // What a game makes heard and felt, as the settings allow: each move's sound (its kind, or the end),
 // a buzz on the other side's move, and the low-time sound once per clock as it enters low time.
-import { type Sonido, sonar, vibrar } from '../plataforma/sonido.ts';
+import { prepararSonidos, type Sonido, sonar, vibrar } from '../plataforma/sonido.ts';
 import type { AjustesService } from '../services/ajustes.ts';
 import { sonidoDeJugada } from '../services/efectos_partida.ts';
 import { enPocoTiempo } from '../widgets/reloj_widget.tsx';
@@ -8,11 +8,13 @@ import type { TableroPartida } from './partida_tablero.ts';
 
 /** The sounds and the buzz of a game, as the platform makes them. */
 export interface EfectosPartida {
+  /** The game is open and will be heard: what its first sound needs is readied while the page is idle. */
+  preparar(): void;
   sonar(sonido: Sonido): void;
   vibrar(ms: number): void;
 }
 
-export const EFECTOS_DEL_DISPOSITIVO: EfectosPartida = { sonar, vibrar };
+export const EFECTOS_DEL_DISPOSITIVO: EfectosPartida = { preparar: prepararSonidos, sonar, vibrar };
 // The buzz on the other side's move: short enough to be felt, not heard across a room.
 const VIBRACION_MS = 40;
 
@@ -25,15 +27,17 @@ export class SonidosPartida {
     private readonly tablero: TableroPartida,
     private readonly ajustes: Pick<AjustesService, 'actuales'>,
     private readonly efectos: EfectosPartida,
-  ) {}
+  ) {
+    if (ajustes.actuales().sonido) efectos.preparar();
+  }
 
-  /** A move is on the board. */
-  jugada(): void {
+  /** A move is on the board; whether it ended the game, as the turn flow has worked out. */
+  jugada(terminada: boolean): void {
     const t = this.tablero;
     const san = t.motor.jugadas.at(-1)?.san;
     if (san === undefined) return;
     const { sonido, vibracion } = this.ajustes.actuales();
-    if (sonido) this.efectos.sonar(sonidoDeJugada(san, t.motor.juego.terminada()));
+    if (sonido) this.efectos.sonar(sonidoDeJugada(san, terminada));
     // The side that just moved is the one not to move now.
     const delOtroLado =
       t.usuarioBlancas !== undefined

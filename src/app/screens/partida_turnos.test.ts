@@ -47,7 +47,7 @@ function abrir({ fen, usuarioBlancas, vinculada = false, soyBlancas = true }: Me
     { conReloj: false },
     tablero,
     { actuales: () => ({ sonido: true, vibracion: false, notacion: 'internacional' }) },
-    { sonar: (s) => visto.sonidos.push(s), vibrar: () => {} },
+    { preparar: () => {}, sonar: (s) => visto.sonidos.push(s), vibrar: () => {} },
   );
   const ia = new IAJugador(NivelJuego.avanzado, () => 0);
   const deslizamiento = new ControladorAnimacion(DESLIZAMIENTO_MS, { fotogramas });

@@ -116,8 +116,10 @@ export class TurnosPartida {
   despuesDeJugada(): void {
     const motor = this.entorno.tablero.motor;
     this.pista = undefined;
-    this.entorno.sonidos.jugada();
-    if (motor.juego.terminada()) {
+    // Whether the game is over takes a look at every legal move: worked out once per move.
+    const terminada = motor.juego.terminada();
+    this.entorno.sonidos.jugada(terminada);
+    if (terminada) {
       this.entorno.terminar(motor.resultado() ?? 'tablas', motor.motivoFin() ?? 'tablas');
     } else if (this.entorno.tablero.turnoDeLaMaquina) {
       void this.entorno.maquina?.turno.jugar();
