@@ -103,8 +103,9 @@ test('a game left by back is kept unfinished and resumed from Mis partidas', asy
   const lista = paginaDeArriba(pagina);
   await lista.getByRole('list', { name: 'Partidas' }).getByText('Sin terminar').waitFor();
   await lista.getByRole('button', { name: /^Continuar partida: Ana contra Luis/ }).tap();
-  await esperarQuieta(pagina);
+  // The game's page is pushed once the unfinished record is deleted: wait for it, then for its slide.
   await pagina.locator('.tablero-rejilla').waitFor();
+  await esperarQuieta(pagina);
   expect(await leerTablero(pagina)).toMatchObject({
     turno: 'Ana mueve',
     ultimaDesde: ['c7'],
