@@ -1,8 +1,11 @@
 // The person in front of a game screen in headless tests.
 
+import { afterEach, beforeEach, vi } from 'vitest';
+import { ModoJuego } from '../src/app/models/modo_juego.ts';
+import type { NivelJuego } from '../src/app/models/nivel.ts';
 import type { ParametrosPartida } from '../src/app/models/parametros_partida.ts';
 import type { RelojFotogramas } from '../src/app/plataforma/animacion.ts';
-import type { InterfazPartida } from '../src/app/screens/partida_estado.ts';
+import type { EstadoPartida, InterfazPartida } from '../src/app/screens/partida_estado.ts';
 import type { LetraPromocion } from '../src/app/screens/partida_turnos.ts';
 import type { PartidaArchivada } from '../src/app/services/partida_archivada.ts';
 
@@ -95,3 +98,36 @@ export const fotogramas: RelojFotogramas = {
   pedir: (fn) => setTimeout(() => fn(Date.now()), 16) as unknown as number,
   cancelar: (id) => clearTimeout(id),
 };
+
+/** A game against the machine at `nivel`, as the set-up screen gives it, with `extra` over it. */
+export const contraMaquina = (
+  nivel: NivelJuego,
+  extra: Partial<ParametrosPartida> = {},
+): ParametrosPartida => ({
+  modo: ModoJuego.maquina,
+  nivel,
+  conReloj: false,
+  jugadorBlancas: 'Tú',
+  jugadorNegras: `Máquina (${nivel.nombre})`,
+  ...extra,
+});
+
+/**
+ * Fake timers in each test of the file, and every game screen handed to the returned function disposed
+ * after it, so that no timer of one test runs into the next.
+ */
+export function usarPantallasAbiertas(): (estado: EstadoPartida) => void {
+  let abiertas: EstadoPartida[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const e of abiertas) e.dispose();
+    abiertas = [];
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return (estado) => {
+    abiertas.push(estado);
+  };
+}

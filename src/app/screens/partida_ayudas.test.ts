@@ -1,7 +1,12 @@
 // Help against the machine on the game screen's state, under fake timers: taking moves back at every
 // point of the machine's turn, the hint's two taps, and a game as black, which the machine opens.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  contraMaquina,
+  crearUsuario,
+  fotogramas,
+  usarPantallasAbiertas,
+} from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
@@ -12,24 +17,7 @@ import { EstadoPartida } from './partida_estado.ts';
 
 const TURNO_MAQUINA_MS = PAUSA_IA_MS + ANUNCIO_IA_MS + DESLIZAMIENTO_MS + 50;
 
-const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
-  modo: ModoJuego.maquina,
-  nivel,
-  conReloj: false,
-  jugadorBlancas: 'Tú',
-  jugadorNegras: `Máquina (${nivel.nombre})`,
-  ...extra,
-});
-
-let abiertos: EstadoPartida[] = [];
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  for (const e of abiertos) e.dispose();
-  abiertos = [];
-  vi.useRealTimers();
-});
+const recordar = usarPantallasAbiertas();
 
 function abrir(parametros: ParametrosPartida, fen?: string) {
   const escritos: string[] = [];
@@ -43,7 +31,7 @@ function abrir(parametros: ParametrosPartida, fen?: string) {
     aleatorio: () => 0,
     guardado,
   });
-  abiertos.push(estado);
+  recordar(estado);
   if (fen) expect(estado.motor.juego.cargarFen(fen).ok).toBe(true);
   const jugar = (m: string) => {
     estado._onTapCasilla(m.slice(0, 2));

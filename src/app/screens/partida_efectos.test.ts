@@ -1,7 +1,7 @@
 // What a game makes heard and felt, and the letters of its move list, as the settings say: the
 // game screen's state under fake timers, with the sounds and buzzes it asks for written down.
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
+import { describe, expect, test, vi } from 'vitest';
+import { crearUsuario, fotogramas, usarPantallasAbiertas } from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
@@ -30,15 +30,7 @@ const contraMaquina: ParametrosPartida = {
   jugadorNegras: 'Máquina (Normal)',
 };
 
-let abiertos: EstadoPartida[] = [];
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  for (const e of abiertos) e.dispose();
-  abiertos = [];
-  vi.useRealTimers();
-});
+const recordar = usarPantallasAbiertas();
 
 async function abrir(parametros: ParametrosPartida, cambio: Partial<Ajustes> = {}, fen?: string) {
   const ajustes = new AjustesService(
@@ -59,7 +51,7 @@ async function abrir(parametros: ParametrosPartida, cambio: Partial<Ajustes> = {
       vibrar: (ms) => oido.push(`vibra ${ms}`),
     },
   });
-  abiertos.push(estado);
+  recordar(estado);
   if (fen) expect(estado.motor.juego.cargarFen(fen).ok).toBe(true);
   const jugar = (...movimientos: string[]) => {
     for (const m of movimientos) {

@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { crearUsuario, fotogramas } from '../../../pruebas/usuario_partida.ts';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  contraMaquina,
+  crearUsuario,
+  fotogramas,
+  usarPantallasAbiertas,
+} from '../../../pruebas/usuario_partida.ts';
 import { ModoJuego } from '../models/modo_juego.ts';
 import { NivelJuego } from '../models/nivel.ts';
 import type { ParametrosPartida } from '../models/parametros_partida.ts';
 import { EstadoPartida } from './partida_estado.ts';
-
-const contraMaquina = (nivel: NivelJuego, extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
-  modo: ModoJuego.maquina,
-  nivel,
-  conReloj: false,
-  jugadorBlancas: 'Tú',
-  jugadorNegras: `Máquina (${nivel.nombre})`,
-  ...extra,
-});
 
 const dosJugadores = (extra: Partial<ParametrosPartida> = {}): ParametrosPartida => ({
   modo: ModoJuego.local,
@@ -36,19 +32,10 @@ function abrir(parametros: ParametrosPartida, fen?: string) {
   return { estado, usuario, jugar, ver: () => estado.instantanea() };
 }
 
-let abiertos: EstadoPartida[] = [];
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  for (const e of abiertos) e.dispose();
-  abiertos = [];
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const recordar = usarPantallasAbiertas();
 function abrirYRecordar(parametros: ParametrosPartida, fen?: string) {
   const r = abrir(parametros, fen);
-  abiertos.push(r.estado);
+  recordar(r.estado);
   return r;
 }
 
