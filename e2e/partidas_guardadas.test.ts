@@ -41,6 +41,10 @@ test('a resigned game against the machine: the final position, then its review',
   await fin.getByRole('button', { name: 'Ver el tablero' }).click();
   await fin.waitFor({ state: 'detached' });
   expect((await leerTablero(pagina)).turno).toBe('Partida terminada');
+  // Over the final board the flag can no longer be used, and looks it.
+  const bandera = paginaDeArriba(pagina).getByRole('button', { name: 'Rendirse' });
+  expect(await bandera.isDisabled()).toBe(true);
+  expect(Number(await bandera.evaluate((b) => getComputedStyle(b).opacity))).toBeLessThan(0.5);
   await pulsarArriba(pagina, 'Revisar la partida');
   await verTitulo(pagina, 'Revisión');
   await esperarAnalisis(pagina);
